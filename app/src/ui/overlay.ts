@@ -1,0 +1,57 @@
+import { create } from 'zustand';
+
+// The one loading overlay and toast channel of the app. Pages and non-page code
+// (the network interceptor) call these functions; <OverlayHost> renders the state.
+// `overlayLog` keeps what was shown so that tests can read it.
+
+export interface OverlayState {
+  /** Loading overlay: null when hidden, otherwise its text ('' for a bare spinner). */
+  loading: string | null;
+  /** The toast on screen now, with a counter so that the same text twice shows twice. */
+  toast: { message: string; seq: number } | null;
+}
+
+export const useOverlay = create<OverlayState>(() => ({ loading: null, toast: null }));
+
+export const overlayLog: { toasts: string[]; loadings: string[] } = { toasts: [], loadings: [] };
+
+let seq = 0;
+
+/** Shows a short toast. An empty message shows nothing. */
+export function showToast(message: string | null | undefined): void {
+  const text = message ?? '';
+  if (text === '') return;
+  overlayLog.toasts.push(text);
+  seq += 1;
+  useOverlay.setState({ toast: { message: text, seq } });
+}
+
+export function dismissToast(): void {
+  useOverlay.setState({ toast: null });
+}
+
+/** Blocks input with the loading spinner, optionally with a text under it. */
+export function showLoading(text = ''): void {
+  overlayLog.loadings.push(text);
+  useOverlay.setState({ loading: text });
+}
+
+export function hideLoading(): void {
+  useOverlay.setState({ loading: null });
+}
+
+/** Runs a task under the loading overlay and hides it however the task ends. */
+export async function withLoading<T>(task: () => Promise<T>, text = ''): Promise<T> {
+  showLoading(text);
+  try {
+    return await task();
+  } finally {
+    hideLoading();
+  }
+}
+
+export function resetOverlayForTests(): void {
+  overlayLog.toasts.length = 0;
+  overlayLog.loadings.length = 0;
+  useOverlay.setState({ loading: null, toast: null });
+}
