@@ -1,0 +1,79 @@
+// Shared steps of the start and test bootstraps: install what is missing, find tools,
+// run child processes in their own process group so that Ctrl-C stops all of them.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export function log(line) {
+  process.stdout.write(`${line}\n`);
+}
+
+/** `npm ci` when node_modules is absent or older than the lock file. */
+export function ensureNodeModules() {
+  const stamp = path.join(root, 'node_modules', '.package-lock.json');
+  const lock = path.join(root, 'package-lock.json');
+  const stale = !existsSync(stamp) || statSync(stamp).mtimeMs < statSync(lock).mtimeMs;
+  if (!stale) return;
+  log('> npm ci (node_modules is missing or older than package-lock.json)');
+  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { JOBS: 'max', ...process.env },
+  });
+  if (result.status !== 0) {
+    log('npm ci failed; see the output above.');
+    process.exit(result.status ?? 1);
+  }
+}
+
+export function which(command) {
+  const result = spawnSync('sh', ['-c', `command -v ${command}`], { encoding: 'utf8' });
+  return result.status === 0 ? result.stdout.trim() : null;
+}
+
+export const isRoot = () => process.getuid?.() === 0;
+
+/** Starts a long-running child in its own process group; its output is prefixed. */
+export function startChild(name, command, args, options = {}) {
+  const child = spawn(command, args, {
+    cwd: options.cwd ?? root,
+    env: { ...process.env, ...options.env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  const prefix = (chunk, stream) => {
+    for (const line of chunk.toString().split('\n')) {
+      if (line.trim() !== '') stream.write(`[${name}] ${line}\n`);
+      options.onLine?.(line);
+    }
+  };
+  child.stdout.on('data', (c) => prefix(c, process.stdout));
+  child.stderr.on('data', (c) => prefix(c, process.stderr));
+  return child;
+}
+
+export function stopChild(child) {
+  if (child.exitCode !== null || child.pid === undefined) return;
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+
+/** Waits until a URL answers (any status), or fails after the timeout. */
+export async function waitForUrl(url, timeoutMs = 120_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 300));
+    }
+  }
+  throw new Error(`${url} did not answer within ${timeoutMs / 1000} s`);
+}
