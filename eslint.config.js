@@ -29,6 +29,8 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       '**/dist/**',
+      '**/dist-e2e/**',
+      '**/.artifacts/**',
       'app/android/**',
       'app/public/**',
       'service/data/**',

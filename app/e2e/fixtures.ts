@@ -101,6 +101,8 @@ export const test = base.extend<Fixtures>({
     page.on('request', (request) => log.record(request));
     await use(log);
   },
+  // Playwright requires the object pattern even when a fixture uses no other fixture
+  // eslint-disable-next-line no-empty-pattern
   admin: async ({}, use) => {
     await use(new AdminApi());
   },
