@@ -1,0 +1,63 @@
+// Builds the two servers of the local reference service, not yet listening: the API
+// (signed /api/app/ routes, admin page, agreement pages, simulated partners) and the
+// object store, sharing one database. main.ts and the tests start them.
+import type { FastifyInstance } from 'fastify';
+import { openDb, type Db } from './db/connection';
+import { migrate } from './db/migrate';
+import { migrations } from './db/migrations/index';
+import { createServer, installRequestLog, type LoggedRequest } from './http/server';
+import { installSignatureCheck } from './http/signature';
+import { partnerRoutes } from './routes/partners';
+import { userBindingRoutes } from './routes/user-binding';
+import { userProfileRoutes } from './routes/user-profile';
+import { userRoutes } from './routes/user';
+import type { Settings } from './settings';
+import { silentSmsSender, simulatedSmsSender } from './users/sms';
+
+export interface Services {
+  api: FastifyInstance;
+  oss: FastifyInstance;
+  db: Db;
+  /** Requests that reached the API, when REQUEST_LOG is on (tests). */
+  requests: LoggedRequest[];
+  close(): Promise<void>;
+}
+
+export interface BuildOptions {
+  /** Where the service's own lines go (simulated SMS, failures); console.log by default. */
+  print?: (line: string) => void;
+}
+
+export async function buildServices(settings: Settings, options: BuildOptions = {}): Promise<Services> {
+  const print = options.print ?? ((line: string) => console.log(line));
+  const db = openDb(settings.DB_PATH);
+  migrate(db, migrations);
+
+  const api = await createServer(settings, db, print);
+  const oss = await createServer(settings, db, print);
+  const requests: LoggedRequest[] = [];
+  if (settings.REQUEST_LOG) installRequestLog(api, requests);
+  installSignatureCheck(api, settings.SIGNING_KEY);
+  api.get('/health', async () => ({ ok: true }));
+  oss.get('/health', async () => ({ ok: true }));
+
+  const sms = settings.SIMULATIONS ? simulatedSmsSender(db, print) : silentSmsSender;
+  await api.register(userRoutes, { sms });
+  await api.register(userBindingRoutes);
+  await api.register(userProfileRoutes);
+  if (settings.SIMULATIONS) await api.register(partnerRoutes);
+
+  // ---- market area: trade, content, system, upload, feedback, admin, object store, seed ----
+  // ---- end of market area ----
+
+  return {
+    api,
+    oss,
+    db,
+    requests,
+    async close() {
+      await Promise.all([api.close(), oss.close()]);
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,68 @@
+// Request signing, as the app does it: HMAC-SHA256 with the shared key over
+// "path|METHOD|query text|body|Authorization-Date", sent as "authorization: app <base64>".
+// The service recomputes it for every /api/app/ request over the exact query text and
+// body it received, and refuses bad signatures and stale timestamps with 403 (never 401,
+// which tells the app that its token expired).
+import { createHmac } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { sameText } from '../util/secrets';
+import { parseChinaTime } from '../util/time';
+import { AppError, ErrorCode } from './errors';
+import { rawQueryText } from './parsing';
+
+export const SIGNED_PREFIX = '/api/app/';
+export const MAX_CLOCK_SKEW_SECONDS = 300;
+
+export interface SignedParts {
+  path: string;
+  method: string;
+  query: string;
+  body: string;
+  date: string;
+}
+
+export function stringToSign(parts: SignedParts): string {
+  return [parts.path, parts.method.toUpperCase(), parts.query, parts.body, parts.date].join('|');
+}
+
+/** The "authorization" header value for these parts. */
+export function signatureFor(key: string, parts: SignedParts): string {
+  const digest = createHmac('sha256', key).update(stringToSign(parts), 'utf8').digest('base64');
+  return `app ${digest}`;
+}
+
+const refuse = (message: string) => new AppError(403, ErrorCode.signature, message);
+
+function header(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+export function verifySignature(request: FastifyRequest, key: string, now = Date.now()): void {
+  const given = header(request, 'authorization');
+  const date = header(request, 'authorization-date');
+  if (!given || !date) throw refuse('请求未签名');
+  const signedAt = parseChinaTime(date);
+  if (!signedAt) throw refuse('请求时间格式错误');
+  if (Math.abs(now - signedAt.getTime()) > MAX_CLOCK_SKEW_SECONDS * 1000) {
+    throw refuse('请求已过期，请检查手机时间');
+  }
+  const url = request.raw.url ?? request.url;
+  const mark = url.indexOf('?');
+  const expected = signatureFor(key, {
+    path: mark < 0 ? url : url.slice(0, mark),
+    method: request.method,
+    query: rawQueryText(url),
+    body: request.rawBody ?? '',
+    date,
+  });
+  if (!sameText(given, expected)) throw refuse('请求签名校验失败');
+}
+
+export function installSignatureCheck(app: FastifyInstance, key: string): void {
+  app.addHook('preValidation', async (request) => {
+    if (request.method === 'OPTIONS') return;
+    if (!(request.raw.url ?? request.url).startsWith(SIGNED_PREFIX)) return;
+    verifySignature(request, key);
+  });
+}

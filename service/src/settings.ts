@@ -1,0 +1,104 @@
+// Every operator setting of the service, read from the environment, each with its
+// development default. Nothing else in the service reads process.env.
+
+export interface ReleaseSettings {
+  /** Build number of the newest release; clients with an older build are prompted. */
+  version: number;
+  version_name: string;
+  /** 2 = forced update, 3 = optional update. */
+  op: number;
+  url: string;
+  apk_size: number;
+  note: string;
+}
+
+export interface Settings {
+  HOST: string;
+  SERVICE_PORT: number;
+  OSS_PORT: number;
+  DB_PATH: string;
+  SIGNING_KEY: string;
+  TOKEN_TTL_SECONDS: number;
+  REFRESH_TTL_SECONDS: number;
+  ADMIN_PASSWORD: string;
+  /** Simulated SMS gateway and WeChat/Alipay partners. */
+  SIMULATIONS: boolean;
+  OSS_SECRET: string;
+  PUBLIC_BASE_URL: string;
+  OSS_PUBLIC_URL: string;
+  PLATFORM_CONTACT_NUMBER: string;
+  /** Extra browser origins allowed by CORS besides the local ones, comma-separated. */
+  CORS_ORIGINS: string[];
+  RELEASE: ReleaseSettings;
+  /** Fill an empty database with demo data at start. */
+  SEED: boolean;
+  /** Keep an in-memory log of the requests that reached the API (tests only). */
+  REQUEST_LOG: boolean;
+}
+
+export const DEV_SIGNING_KEY = 'lanhedev2026signkey0';
+export const DEV_ADMIN_PASSWORD = 'lanhe-admin';
+const DEV_OSS_SECRET = 'lanhe-dev-object-store-secret';
+const DAY = 24 * 60 * 60;
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, key: string, fallback: string): string {
+  const value = env[key];
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function int(env: Env, key: string, fallback: number): number {
+  const raw = env[key];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) {
+    throw new Error(`setting ${key} must be a whole number, got "${raw}"`);
+  }
+  return value;
+}
+
+function flag(env: Env, key: string, fallback: boolean): boolean {
+  const raw = env[key];
+  if (raw === undefined || raw === '') return fallback;
+  return raw !== '0' && raw.toLowerCase() !== 'false';
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  const host = text(env, 'HOST', '127.0.0.1');
+  const servicePort = int(env, 'SERVICE_PORT', 8787);
+  const ossPort = int(env, 'OSS_PORT', 8788);
+  const signingKey = text(env, 'SIGNING_KEY', DEV_SIGNING_KEY);
+  if (!/^[a-z0-9]{20}$/.test(signingKey)) {
+    throw new Error('setting SIGNING_KEY must be 20 lowercase letters and digits');
+  }
+  return {
+    HOST: host,
+    SERVICE_PORT: servicePort,
+    OSS_PORT: ossPort,
+    DB_PATH: text(env, 'DB_PATH', new URL('../data/lanhe.db', import.meta.url).pathname),
+    SIGNING_KEY: signingKey,
+    TOKEN_TTL_SECONDS: int(env, 'TOKEN_TTL_SECONDS', 7200),
+    REFRESH_TTL_SECONDS: int(env, 'REFRESH_TTL_SECONDS', 30 * DAY),
+    ADMIN_PASSWORD: text(env, 'ADMIN_PASSWORD', DEV_ADMIN_PASSWORD),
+    SIMULATIONS: flag(env, 'SIMULATIONS', true),
+    OSS_SECRET: text(env, 'OSS_SECRET', DEV_OSS_SECRET),
+    PUBLIC_BASE_URL: text(env, 'PUBLIC_BASE_URL', `http://${host}:${servicePort}`),
+    OSS_PUBLIC_URL: text(env, 'OSS_PUBLIC_URL', `http://${host}:${ossPort}`),
+    PLATFORM_CONTACT_NUMBER: text(env, 'PLATFORM_CONTACT_NUMBER', '4008001234'),
+    CORS_ORIGINS: text(env, 'CORS_ORIGINS', '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
+    RELEASE: {
+      version: int(env, 'RELEASE_VERSION', 1),
+      version_name: text(env, 'RELEASE_VERSION_NAME', '1.0.0'),
+      op: int(env, 'RELEASE_OP', 3),
+      url: text(env, 'RELEASE_URL', `http://${host}:${servicePort}/pages/download.html`),
+      apk_size: int(env, 'RELEASE_APK_SIZE', 25 * 1024 * 1024),
+      note: text(env, 'RELEASE_NOTE', '修复已知问题，提升使用体验。'),
+    },
+    SEED: flag(env, 'SEED', false),
+    REQUEST_LOG: flag(env, 'REQUEST_LOG', false),
+  };
+}

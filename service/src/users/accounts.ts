@@ -1,0 +1,90 @@
+// Accounts: finding and creating users and writing the profile record the app reads
+// (UserDetailModel at "detail", the same keys inside LoginResponse).
+import type { Db } from '../db/connection';
+import type { Settings } from '../settings';
+import { chinaTime } from '../util/time';
+import { marketLink } from './market-link';
+
+export interface UserRow {
+  id: number;
+  mobile: string | null;
+  username: string | null;
+  icon: string | null;
+  gender: string | null;
+  city_region: string | null;
+  birth_date: string | null;
+  fishing_age: number | null;
+  weixin_id: string | null;
+  alipay_id: string | null;
+  created_at: string;
+  updated_at: string;
+  deleted_at: string | null;
+}
+
+export function findUser(db: Db, id: number): UserRow | null {
+  const row = db.prepare('SELECT * FROM users WHERE id = ? AND deleted_at IS NULL').get(id) as UserRow | undefined;
+  return row ?? null;
+}
+
+export function findUserBy(db: Db, column: 'mobile' | 'weixin_id' | 'alipay_id', value: string): UserRow | null {
+  // The column name comes from the fixed union above, never from a request.
+  const row = db.prepare(`SELECT * FROM users WHERE ${column} = ? AND deleted_at IS NULL`).get(value) as
+    | UserRow
+    | undefined;
+  return row ?? null;
+}
+
+/** The account of a number, created when there is none yet. */
+export function findOrCreateByMobile(db: Db, mobile: string): { user: UserRow; created: boolean } {
+  const existing = findUserBy(db, 'mobile', mobile);
+  if (existing) return { user: existing, created: false };
+  const now = chinaTime();
+  const result = db
+    .prepare('INSERT INTO users (mobile, created_at, updated_at) VALUES (?, ?, ?)')
+    .run(mobile, now, now);
+  return { user: findUser(db, Number(result.lastInsertRowid)) as UserRow, created: true };
+}
+
+export function needsImprovement(user: UserRow): boolean {
+  return [user.username, user.gender, user.city_region].some((value) => value === null || value.trim() === '');
+}
+
+interface ReviewState {
+  status: number;
+  remark: string | null;
+}
+
+function lastReview(db: Db, userId: number): ReviewState | null {
+  const row = db
+    .prepare('SELECT status, remark FROM profile_changes WHERE user_id = ? ORDER BY id DESC LIMIT 1')
+    .get(userId) as ReviewState | undefined;
+  return row ?? null;
+}
+
+/** The profile record, keys in the order the app writes them. */
+export function userDetail(db: Db, settings: Settings, user: UserRow) {
+  const link = marketLink();
+  const counts = link.countActivity(db, user.id);
+  const review = lastReview(db, user.id);
+  return {
+    id: user.id,
+    username: user.username,
+    mobile: user.mobile,
+    created_at: user.created_at,
+    updated_at: user.updated_at,
+    icon: user.icon ? link.pictureUrl(user.icon, settings.OSS_PUBLIC_URL) : null,
+    gender: user.gender,
+    city_region: user.city_region,
+    birth_date: user.birth_date ?? '0000-00-00',
+    fishing_age: user.fishing_age ?? 0,
+    weixin_id: user.weixin_id ?? '',
+    alipay_id: user.alipay_id ?? '',
+    history_total: counts.history_total,
+    favorites_total: counts.favorites_total,
+    release_total: counts.release_total,
+    waiting_for_approval_total: counts.waiting_for_approval_total,
+    need_improvement: needsImprovement(user),
+    approval_status: review?.status ?? null,
+    remark: review?.status === 2 ? review.remark : null,
+  };
+}

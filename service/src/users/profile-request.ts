@@ -1,0 +1,54 @@
+// Reading a submitted profile change (the app's UserUpdateRequest) into stored fields.
+import type { Db } from '../db/connection';
+import { badRequest, forbidden } from '../http/errors';
+import { optionalInt, optionalText, requiredText, type Fields } from '../http/body';
+import type { UserRow } from './accounts';
+import { marketLink } from './market-link';
+import type { ProfileFields } from './profile-changes';
+
+const GENDERS = ['男', '女'];
+const OBJECT_KEY = /^[A-Za-z0-9][A-Za-z0-9._-]*(\/[A-Za-z0-9._-]+)*$/;
+
+/** "1990-3-5" and "1990-03-05" both read as "1990-03-05"; "" and "0000-00-00" as unset. */
+export function readBirthDate(text: string | null): string | null {
+  if (text === null || text === '' || text === '0000-00-00') return null;
+  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text);
+  if (!match) throw badRequest('出生年月格式错误');
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day || year < 1900 || date.getTime() > Date.now()) {
+    throw badRequest('出生年月格式错误');
+  }
+  return date.toISOString().slice(0, 10);
+}
+
+/**
+ * The avatar: the app sends the key of a newly uploaded picture, the current avatar's
+ * address, or the name of its built-in default picture (which means none).
+ */
+export function readIcon(db: Db, text: string | null, user: UserRow, ossPublicUrl: string): string | null {
+  const link = marketLink();
+  if (text === null || text === '' || text.startsWith('assets/')) return null;
+  if (user.icon && text === link.pictureUrl(user.icon, ossPublicUrl)) return user.icon;
+  const prefix = `${ossPublicUrl}/`;
+  const key = text.startsWith(prefix) ? text.slice(prefix.length) : text;
+  if (!OBJECT_KEY.test(key) || key.includes('..') || !link.ownsPicture(db, user.id, key)) {
+    throw badRequest('头像图片无效，请重新上传');
+  }
+  return key;
+}
+
+export function readProfileRequest(db: Db, body: Fields, user: UserRow, ossPublicUrl: string): ProfileFields {
+  const claimed = optionalInt(body, 'user_id', '用户');
+  if (claimed !== null && claimed !== user.id) throw forbidden('只能修改自己的资料');
+  const gender = requiredText(body, 'gender', { label: '性别', max: 2 });
+  if (!GENDERS.includes(gender)) throw badRequest('性别只能是男或女');
+  return {
+    username: requiredText(body, 'username', { label: '昵称', max: 20 }),
+    icon: readIcon(db, optionalText(body, 'icon', { label: '头像', max: 500 }), user, ossPublicUrl),
+    gender,
+    city_region: requiredText(body, 'city_region', { label: '地区', max: 60 }),
+    birth_date: readBirthDate(optionalText(body, 'birth_date', { label: '出生年月', max: 10 })),
+    fishing_age: optionalInt(body, 'fishing_age', '渔龄', 0, 100),
+  };
+}

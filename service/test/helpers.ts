@@ -1,0 +1,99 @@
+// Test helpers: a fresh service on an in-memory database, and requests signed exactly as
+// the app signs them (query encoding, JSON body text, UTC+8 timestamp).
+import type { InjectOptions, LightMyRequestResponse } from 'fastify';
+import { buildServices, type Services } from '../src/app';
+import { signatureFor } from '../src/http/signature';
+import { loadSettings, type Settings } from '../src/settings';
+import { latestSmsCode } from '../src/users/sms';
+import { chinaTime } from '../src/util/time';
+
+export async function testServices(overrides: Partial<Settings> = {}): Promise<Services> {
+  const settings = { ...loadSettings({}), DB_PATH: ':memory:', SEED: false, ...overrides };
+  return buildServices(settings, { print: () => {} });
+}
+
+const UNRESERVED = /[A-Za-z0-9\-._~]/;
+
+function encodePart(text: string): string {
+  let out = '';
+  for (const char of text) {
+    if (UNRESERVED.test(char)) out += char;
+    else if (char === ' ') out += '+';
+    else for (const byte of Buffer.from(char, 'utf8')) out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+  }
+  return out;
+}
+
+/** The app's query encoding: "+" for a space, upper-case escapes, a bare key for ''. */
+export function encodeQuery(params: Record<string, unknown>): string {
+  return Object.entries(params)
+    .map(([key, value]) => {
+      const text = value === null || value === undefined ? '' : String(value);
+      return text === '' ? encodePart(key) : `${encodePart(key)}=${encodePart(text)}`;
+    })
+    .join('&');
+}
+
+export interface SignedRequest {
+  method?: 'GET' | 'POST' | 'DELETE' | 'PUT';
+  path: string;
+  query?: Record<string, unknown> | string;
+  /** Sent as JSON text; omitted for GET, the empty text for POST/DELETE without data. */
+  body?: unknown;
+  token?: string | null;
+  /** Overrides for the signing, to build bad requests. */
+  key?: string;
+  date?: string;
+  headers?: Record<string, string>;
+}
+
+/** The inject options of a request signed as the app signs it. */
+export function signedRequest(services: Services, request: SignedRequest): InjectOptions & { headers: Record<string, string> } {
+  const method = request.method ?? 'GET';
+  const query = typeof request.query === 'string' ? request.query : encodeQuery(request.query ?? {});
+  const body = method === 'GET' ? '' : request.body === undefined ? '' : JSON.stringify(request.body);
+  const date = request.date ?? chinaTime();
+  const key = request.key ?? services.api.settings.SIGNING_KEY;
+  const headers: Record<string, string> = {
+    'content-type': 'application/json; charset=utf-8',
+    authorization: signatureFor(key, { path: request.path, method, query, body, date }),
+    'Authorization-Date': date,
+    ...(request.token ? { Token: request.token } : {}),
+    ...request.headers,
+  };
+  const url = query === '' ? request.path : `${request.path}?${query}`;
+  return method === 'GET' ? { method, url, headers } : { method, url, headers, payload: body };
+}
+
+export function signedInject(services: Services, request: SignedRequest): Promise<LightMyRequestResponse> {
+  return services.api.inject(signedRequest(services, request));
+}
+
+export async function sendCode(services: Services, mobile: string): Promise<string> {
+  const response = await signedInject(services, {
+    method: 'POST',
+    path: '/api/app/user/send_verify_code',
+    body: { mobile },
+  });
+  if (response.statusCode !== 200) throw new Error(`send_verify_code: ${response.body}`);
+  return latestSmsCode(services.db, mobile) as string;
+}
+
+export interface SignedInUser {
+  id: number;
+  token: string;
+  refresh_token: string;
+}
+
+/** Signs a number in by SMS, as the login page does. */
+export async function signIn(services: Services, mobile = '13800138000'): Promise<SignedInUser> {
+  const code = await sendCode(services, mobile);
+  const response = await signedInject(services, {
+    method: 'POST',
+    path: '/api/app/user/login',
+    body: { mobile, code, wx_code: null, alipay_user_id: null },
+  });
+  if (response.statusCode !== 200) throw new Error(`login: ${response.body}`);
+  const answer = response.json() as SignedInUser;
+  return { id: answer.id, token: answer.token, refresh_token: answer.refresh_token };
+}

@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Services } from '../src/app';
+import { signedInject, signIn, testServices } from './helpers';
+
+let services: Services;
+beforeEach(async () => {
+  services = await testServices({ TOKEN_TTL_SECONDS: 60, REFRESH_TTL_SECONDS: 600 });
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await services.close();
+});
+
+const detail = (token: string | null) => signedInject(services, { path: '/api/app/user/detail', token });
+const renew = (body: unknown) => signedInject(services, { method: 'POST', path: '/api/app/user/renew_token', body });
+const later = (seconds: number) => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(Date.now() + seconds * 1000);
+};
+
+describe('bearer tokens', () => {
+  it('answers the profile of the token user', async () => {
+    const user = await signIn(services, '13800138000');
+    const response = await detail(user.token);
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toMatchObject({ id: user.id, mobile: '13800138000', need_improvement: true });
+  });
+
+  it.each([
+    ['no token', null],
+    ['an unknown token', 'not-a-token'],
+  ])('answers 401 for %s', async (_name, token) => {
+    const response = await detail(token);
+    expect(response.statusCode).toBe(401);
+    expect(response.json().message).toMatch(/登录/);
+  });
+
+  it('answers 401 once the token has expired', async () => {
+    const user = await signIn(services);
+    later(61);
+    expect((await detail(user.token)).statusCode).toBe(401);
+  });
+});
+
+describe('renew_token', () => {
+  it('rotates both tokens: the new pair works, the old token stops', async () => {
+    const user = await signIn(services);
+    const response = await renew({ token: user.token, refresh_token: user.refresh_token });
+    expect(response.statusCode).toBe(200);
+    const pair = response.json();
+    expect(Object.keys(pair)).toEqual(['token', 'refresh_token']);
+    expect(pair.token).not.toBe(user.token);
+    expect((await detail(pair.token)).statusCode).toBe(200);
+    expect((await detail(user.token)).statusCode).toBe(401);
+  });
+
+  it('works with an expired bearer token, which is why it exists', async () => {
+    const user = await signIn(services);
+    later(120);
+    const response = await renew({ token: user.token, refresh_token: user.refresh_token });
+    expect(response.statusCode).toBe(200);
+    expect((await detail(response.json().token)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['two nulls (a visitor)', () => ({ token: null, refresh_token: null })],
+    ['no body', () => undefined],
+    ['an unknown refresh token', () => ({ token: null, refresh_token: 'nope' })],
+  ])('answers 401 for %s', async (_name, body) => {
+    expect((await renew(body())).statusCode).toBe(401);
+  });
+
+  it('answers 401 for a refresh token used before', async () => {
+    const user = await signIn(services);
+    expect((await renew({ token: user.token, refresh_token: user.refresh_token })).statusCode).toBe(200);
+    expect((await renew({ token: user.token, refresh_token: user.refresh_token })).statusCode).toBe(401);
+  });
+
+  it('answers 401 for an expired refresh token', async () => {
+    const user = await signIn(services);
+    later(601);
+    expect((await renew({ token: user.token, refresh_token: user.refresh_token })).statusCode).toBe(401);
+  });
+});
