@@ -1,6 +1,7 @@
 // Test helpers: a fresh service on an in-memory database, and requests signed exactly as
 // the app signs them (query encoding, JSON body text, UTC+8 timestamp).
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
+import { vi } from 'vitest';
 import { buildServices, type Services } from '../src/app';
 import { signatureFor } from '../src/http/signature';
 import { loadSettings, type Settings } from '../src/settings';
@@ -96,4 +97,23 @@ export async function signIn(services: Services, mobile = '13800138000'): Promis
   if (response.statusCode !== 200) throw new Error(`login: ${response.body}`);
   const answer = response.json() as SignedInUser;
   return { id: answer.id, token: answer.token, refresh_token: answer.refresh_token };
+}
+
+/** An authorisation code from the simulated WeChat for an identity name. */
+export async function weixinCode(services: Services, identity = 'demo'): Promise<string> {
+  const response = await services.api.inject({ method: 'GET', url: `/sim/weixin/authorize?identity=${identity}` });
+  return response.json().code as string;
+}
+
+/** The Alipay user id the simulated Alipay hands out for an identity name. */
+export async function alipayUserId(services: Services, identity = 'demo'): Promise<string> {
+  const response = await services.api.inject({ method: 'GET', url: `/sim/alipay/authorize?identity=${identity}` });
+  const result = response.json().result as string;
+  return (result.split('&').find((part) => part.startsWith('user_id=')) ?? '').slice(8);
+}
+
+/** Lets the clock run on by the given seconds (only Date is faked; undo with vi.useRealTimers). */
+export function laterBy(seconds: number): void {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(Date.now() + seconds * 1000);
 }

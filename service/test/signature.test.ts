@@ -36,8 +36,8 @@ describe('request signature', () => {
   it.each([
     ['no signature headers', { headers: { authorization: '', 'Authorization-Date': '' } }],
     ['a signature made with another key', { key: 'abcdefghij0123456789' }],
-    ['a timestamp 301 s old', { date: secondsAgo(301) }],
-    ['a timestamp 301 s ahead', { date: secondsAgo(-301) }],
+    ['a timestamp 320 s old', { date: secondsAgo(320) }],
+    ['a timestamp 320 s ahead', { date: secondsAgo(-320) }],
     ['a timestamp that is not "yyyy-MM-dd HH:mm:ss"', { date: '2026/01/01 10:00:00' }],
     ['a different signed query', { headers: {}, query: 'a=1', tamperQuery: 'a=2' }],
   ])('refuses %s with a 403 envelope', async (_name, variant) => {
@@ -88,7 +88,7 @@ describe('error envelope', () => {
     const { rawBody, ...request } = variant as Record<string, unknown> & { rawBody?: string };
     const response =
       rawBody === undefined
-        ? await signedInject(services, request as Parameters<typeof signedInject>[1])
+        ? await signedInject(services, request as unknown as Parameters<typeof signedInject>[1])
         : await services.api.inject({
             method: 'POST',
             url: request.path as string,

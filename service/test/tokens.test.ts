@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Services } from '../src/app';
-import { signedInject, signIn, testServices } from './helpers';
+import { laterBy, signedInject, signIn, testServices } from './helpers';
 
 let services: Services;
 beforeEach(async () => {
@@ -13,10 +13,6 @@ afterEach(async () => {
 
 const detail = (token: string | null) => signedInject(services, { path: '/api/app/user/detail', token });
 const renew = (body: unknown) => signedInject(services, { method: 'POST', path: '/api/app/user/renew_token', body });
-const later = (seconds: number) => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(Date.now() + seconds * 1000);
-};
 
 describe('bearer tokens', () => {
   it('answers the profile of the token user', async () => {
@@ -37,7 +33,7 @@ describe('bearer tokens', () => {
 
   it('answers 401 once the token has expired', async () => {
     const user = await signIn(services);
-    later(61);
+    laterBy(61);
     expect((await detail(user.token)).statusCode).toBe(401);
   });
 });
@@ -56,7 +52,7 @@ describe('renew_token', () => {
 
   it('works with an expired bearer token, which is why it exists', async () => {
     const user = await signIn(services);
-    later(120);
+    laterBy(120);
     const response = await renew({ token: user.token, refresh_token: user.refresh_token });
     expect(response.statusCode).toBe(200);
     expect((await detail(response.json().token)).statusCode).toBe(200);
@@ -78,7 +74,7 @@ describe('renew_token', () => {
 
   it('answers 401 for an expired refresh token', async () => {
     const user = await signIn(services);
-    later(601);
+    laterBy(601);
     expect((await renew({ token: user.token, refresh_token: user.refresh_token })).statusCode).toBe(401);
   });
 });
