@@ -3,7 +3,7 @@
 // text (a date keeps its own text), so that a page never shows "NaN" or "undefined".
 import { format, isValid, parseISO } from 'date-fns';
 
-const money = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, roundingMode: 'halfExpand' });
+const money = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0});
 
 /** 12500 → "12,500"; a fraction is rounded half away from zero (2.5 → "3"). */
 export function formatMoney(value: number | null | undefined): string {
