@@ -1,6 +1,8 @@
 // Every operator setting of the service, read from the environment, each with its
 // development default. Nothing else in the service reads process.env.
 
+import { fileURLToPath } from 'node:url';
+
 export interface ReleaseSettings {
   /** Build number of the newest release; clients with an older build are prompted. */
   version: number;
@@ -76,7 +78,7 @@ export function loadSettings(env: Env = process.env): Settings {
     HOST: host,
     SERVICE_PORT: servicePort,
     OSS_PORT: ossPort,
-    DB_PATH: text(env, 'DB_PATH', new URL('../data/lanhe.db', import.meta.url).pathname),
+    DB_PATH: text(env, 'DB_PATH', fileURLToPath(new URL('../data/lanhe.db', import.meta.url))),
     SIGNING_KEY: signingKey,
     TOKEN_TTL_SECONDS: int(env, 'TOKEN_TTL_SECONDS', 7200),
     REFRESH_TTL_SECONDS: int(env, 'REFRESH_TTL_SECONDS', 30 * DAY),
