@@ -1,6 +1,5 @@
 // Every operator setting of the service, read from the environment, each with its
 // development default. Nothing else in the service reads process.env.
-
 import { fileURLToPath } from 'node:url';
 
 export interface ReleaseSettings {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Services } from '../src/app';
+import { optionalUser } from '../src/http/auth';
 import { laterBy, signedInject, signIn, testServices } from './helpers';
 
 let services: Services;
@@ -76,5 +77,19 @@ describe('renew_token', () => {
     const user = await signIn(services);
     laterBy(601);
     expect((await renew({ token: user.token, refresh_token: user.refresh_token })).statusCode).toBe(401);
+  });
+});
+
+describe('optionalUser', () => {
+  it.each([
+    ['no token: a visitor', async () => null, 200, 0],
+    ['a valid token: the user', async () => (await signIn(services)).token, 200, 'user'],
+    ['an invalid token: 401, so the app renews', async () => 'stale', 401, null],
+  ])('%s', async (_name, token, status, expected) => {
+    services.api.get('/api/app/probe', async (request) => ({ user: optionalUser(request) }));
+    const value = await token();
+    const response = await signedInject(services, { path: '/api/app/probe', token: value });
+    expect(response.statusCode).toBe(status);
+    if (status === 200) expect(response.json().user === 0 ? 0 : 'user').toBe(expected);
   });
 });
