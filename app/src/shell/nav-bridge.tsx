@@ -1,0 +1,79 @@
+import { useIonRouter, type AnimationBuilder } from '@ionic/react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useLocation, useNavigationType } from 'react-router-dom';
+import { navigation, type PushOptions, type TransitionKind } from '../ui/navigation';
+import { PageStack } from './page-stack';
+import { buildTransition, transitionFor } from './transitions';
+
+// Connects the navigation handle (ui/navigation.ts) to the Ionic router: pushes,
+// replaces and closes go through the router; every location change feeds the page
+// stack that settles result waits; the outlet's animation builder picks the transition.
+
+export const pageStack = new PageStack();
+
+let nextKind: TransitionKind | null = null;
+const kindOfPage = new WeakMap<HTMLElement, TransitionKind>();
+
+interface TransitionOpts {
+  enteringEl: HTMLElement;
+  leavingEl?: HTMLElement;
+  direction?: string;
+}
+
+/** The animation of every navigation in the outlet. */
+export const appAnimation: AnimationBuilder = (_baseEl: unknown, opts?: unknown) => {
+  const { enteringEl, leavingEl, direction } = opts as TransitionOpts;
+  const back = direction === 'back';
+  let kind: TransitionKind;
+  if (back) {
+    kind = (leavingEl && kindOfPage.get(leavingEl)) || transitionFor(pageStack.lastLeftPath);
+  } else {
+    kind = nextKind ?? transitionFor(window.location.pathname);
+    kindOfPage.set(enteringEl, kind);
+  }
+  nextKind = null;
+  return buildTransition(kind, enteringEl, leavingEl, back);
+};
+
+export function NavBridge() {
+  const router = useIonRouter();
+  const location = useLocation();
+  const action = useNavigationType();
+  const routerRef = useRef(router);
+  routerRef.current = router;
+
+  useLayoutEffect(() => {
+    pageStack.onLocation(location.key, location.pathname, action);
+  }, [location.key, location.pathname, action]);
+
+  useEffect(() => {
+    const push = (path: string, options?: PushOptions) => {
+      nextKind = options?.transition ?? null;
+      routerRef.current.push(path, 'forward', 'push');
+    };
+    navigation.attach({
+      open: push,
+      openForResult: <T,>(path: string, options?: PushOptions) =>
+        new Promise<T | undefined>((resolve) => {
+          pageStack.expectResult(resolve as (value: unknown) => void);
+          push(path, options);
+        }),
+      replace: (path, options) => {
+        nextKind = options?.transition ?? null;
+        routerRef.current.push(path, 'forward', 'replace');
+      },
+      close: (result) => {
+        pageStack.setResult(result);
+        if (routerRef.current.canGoBack()) routerRef.current.goBack();
+        else routerRef.current.push('/', 'back', 'replace');
+      },
+      currentPath: () => window.location.pathname,
+    });
+    return () => {
+      navigation.attach(null);
+      pageStack.clear();
+    };
+  }, []);
+
+  return null;
+}

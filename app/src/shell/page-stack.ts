@@ -1,0 +1,85 @@
+// A mirror of the history entries the app has shown, so that "open and wait for a
+// result" settles however a page goes away: its own close with a result, the back
+// arrow, the browser's or Android's back button, or a replace. Fed with every location
+// change (key, path, action) by the shell's navigation bridge.
+
+export type HistoryAction = 'PUSH' | 'POP' | 'REPLACE';
+
+interface Waiter {
+  resolve: (value: unknown) => void;
+  result?: unknown;
+}
+
+interface Entry {
+  key: string;
+  path: string;
+  waiter?: Waiter;
+}
+
+export class PageStack {
+  private entries: Entry[] = [];
+  private pending: Waiter | null = null;
+  /** The path of the page most recently left (for the back transition). */
+  lastLeftPath = '';
+
+  get paths(): string[] {
+    return this.entries.map((e) => e.path);
+  }
+
+  /** The next pushed page settles `resolve` when it goes away. */
+  expectResult(resolve: (value: unknown) => void): void {
+    this.pending?.resolve(undefined);
+    this.pending = { resolve };
+  }
+
+  /** Remembers the result the page on top hands back when it goes away next. */
+  setResult(result: unknown): void {
+    const top = this.entries[this.entries.length - 1];
+    if (top?.waiter) top.waiter.result = result;
+  }
+
+  onLocation(key: string, path: string, action: HistoryAction): void {
+    if (this.entries.length === 0) {
+      this.entries.push({ key, path });
+      return;
+    }
+    if (action === 'PUSH') {
+      this.push(key, path);
+    } else if (action === 'POP') {
+      const index = this.entries.findIndex((e) => e.key === key);
+      if (index >= 0) this.removeAbove(index);
+      else this.push(key, path);
+    } else {
+      const below = this.entries[this.entries.length - 2];
+      // a replace that lands on the page underneath is a way back
+      if (below !== undefined && below.path === path) {
+        this.removeAbove(this.entries.length - 2);
+        below.key = key;
+      } else {
+        this.removeAbove(this.entries.length - 2);
+        this.push(key, path);
+      }
+    }
+  }
+
+  /** Settles every wait (the shell is going away). */
+  clear(): void {
+    this.removeAbove(-1);
+    this.pending?.resolve(undefined);
+    this.pending = null;
+  }
+
+  private push(key: string, path: string): void {
+    const waiter = this.pending ?? undefined;
+    this.pending = null;
+    this.entries.push({ key, path, waiter });
+  }
+
+  private removeAbove(index: number): void {
+    const removed = this.entries.splice(index + 1);
+    for (const entry of removed.reverse()) {
+      this.lastLeftPath = entry.path;
+      entry.waiter?.resolve(entry.waiter.result);
+    }
+  }
+}

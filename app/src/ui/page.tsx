@@ -1,0 +1,42 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { closePage } from './nav';
+
+// The frame of every pushed page: an app bar with the back arrow and the centred
+// title, then the content. The arrow closes the page without a result unless the
+// page passes its own `onBack` (e.g. a page that hands back an empty text).
+
+export interface PageFrameProps {
+  title: string;
+  children?: ReactNode;
+  onBack?: () => void;
+  /** Hides the back arrow (pages that are never pushed). */
+  noBack?: boolean;
+  /** Views at the right end of the app bar. */
+  actions?: ReactNode;
+  /** Content padding and scrolling are the page's own when false (e.g. an iframe). */
+  scroll?: boolean;
+  className?: string;
+}
+
+export function PageFrame({ title, children, onBack, noBack, actions, scroll = true, className }: PageFrameProps) {
+  return (
+    <IonPage className={className}>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="page-frame-bar">
+          {noBack ? null : (
+            <IonButtons slot="start">
+              <IonButton aria-label="返回" onClick={() => (onBack ?? (() => closePage()))()}>
+                <IonIcon slot="icon-only" icon={chevronBack} />
+              </IonButton>
+            </IonButtons>
+          )}
+          <IonTitle className="page-frame-title">{title}</IonTitle>
+          {actions ? <IonButtons slot="end">{actions}</IonButtons> : null}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={scroll}>{children}</IonContent>
+    </IonPage>
+  );
+}
