@@ -1,0 +1,68 @@
+// The two small answers besides the records: the error envelope that the service sends
+// with every error status, and the plain success flag.
+import type { AxiosResponse } from 'axios';
+import { isBool, isInt, isText, objectOf, optionalField } from './json-fields';
+
+export class BadResponse {
+  constructor(
+    readonly code: number | null,
+    readonly message: string | null,
+  ) {}
+
+  static fromJson(json: unknown): BadResponse {
+    const object = objectOf(json, 'BadResponse');
+    return new BadResponse(optionalField(object, 'code', isInt, '整数'), optionalField(object, 'message', isText, '文本'));
+  }
+
+  toJson(): { code: number | null; message: string | null } {
+    return { code: this.code, message: this.message };
+  }
+}
+
+export class SuccessResponse {
+  constructor(readonly successed: boolean | null) {}
+
+  static fromJson(json: unknown): SuccessResponse {
+    return new SuccessResponse(optionalField(objectOf(json, 'SuccessResponse'), 'successed', isBool, '布尔值'));
+  }
+
+  toJson(): { successed: boolean | null } {
+    return { successed: this.successed };
+  }
+}
+
+/** Why a request received no response at all. */
+export type FailureKind = 'timeout' | 'network' | 'cancelled';
+
+export const FAILURE_MESSAGES = {
+  network: '网络连接失败，请检查网络后重试',
+  timeout: '请求超时，请稍后重试',
+  cancelled: '网络连接失败，请检查网络后重试',
+  unreadable: '服务返回了无法识别的数据',
+} as const;
+
+let lastKind: FailureKind = 'network';
+
+/** Recorded by the client each time a request ends without a response. */
+export function recordFailureKind(kind: FailureKind): void {
+  lastKind = kind;
+}
+
+/** The kind of the latest request that ended without a response. */
+export function lastFailureKind(): FailureKind {
+  return lastKind;
+}
+
+/**
+ * The family-1 reading of a failed request: the service's envelope when the error body is
+ * one; a BadResponse without code and with a Chinese message that says what failed when
+ * no response arrived (`kind`, by default the latest recorded) or the body is unreadable.
+ */
+export function badResponseOf(response: Pick<AxiosResponse, 'data'> | null | undefined, kind: FailureKind = lastKind): BadResponse {
+  if (!response) return new BadResponse(null, FAILURE_MESSAGES[kind]);
+  try {
+    return BadResponse.fromJson(response.data);
+  } catch {
+    return new BadResponse(null, FAILURE_MESSAGES.unreadable);
+  }
+}

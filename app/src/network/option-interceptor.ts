@@ -1,0 +1,160 @@
+// The client's one interceptor: signs every request bound for the service and, when the
+// service answers 401, renews the bearer token once for all requests failing meanwhile,
+// then sends each of them again, in the order they failed, through the same client.
+import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { Mutex } from 'async-mutex';
+import { config } from '../config';
+import { showToast } from '../ui/overlay';
+import { navigation } from '../ui/navigation';
+import { debugLog } from './debug-log';
+import { formatError } from './format-error';
+import { RefreshTokenResponse } from './refresh-token-response';
+import { sessionLink } from './session-link';
+import { Signature } from './signature';
+
+export const RENEW_TOKEN_PATH = '/api/app/user/renew_token';
+export const EXPIRED_LOGIN_TOAST = '登陆失效，请重新登陆';
+
+/** What the interceptor needs of its client: the axios instance whose chain it sits in. */
+export interface InterceptedClient {
+  readonly axios: AxiosInstance;
+}
+
+/** Finishes a failed request: with a response for its caller, or by passing a failure on. */
+export interface FailureHandler {
+  resolve(response: AxiosResponse): void;
+  next(failure: unknown): void;
+}
+
+type Failure = AxiosError & { config: InternalAxiosRequestConfig };
+
+function setToken(options: InternalAxiosRequestConfig, token: string | null): void {
+  if (token === null) options.headers.delete('Token');
+  else options.headers.set('Token', token);
+}
+
+export class OptionInterceptor {
+  lock = new Mutex();
+  readonly signature = new Signature('app', config.signingKey);
+  isRefreshing = false;
+  renewedToken = '';
+  waitingQueue: Array<[Failure, FailureHandler]> = [];
+
+  constructor(readonly client: InterceptedClient) {}
+
+  async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const path = options.url ?? '';
+    if (path.includes(config.ossDomain)) return options;
+    const method = (options.method ?? 'get').toUpperCase();
+    if (method !== 'GET' && typeof options.data !== 'string') {
+      options.data = options.data === undefined || options.data === null ? '' : JSON.stringify(options.data);
+    }
+    const body = typeof options.data === 'string' ? options.data : null;
+    const [authorization, timestamp] = await this.signature.generate(body, method, path, options.params);
+    options.headers.set('authorization', authorization);
+    options.headers.set('Authorization-Date', timestamp);
+    return options;
+  }
+
+  /** The error hook: settles with the re-sent request's response, or rejects with a failure. */
+  onError(failure: unknown): Promise<AxiosResponse> {
+    return new Promise((resolve, reject) => {
+      void this._onError(failure, { resolve, next: reject });
+    });
+  }
+
+  private async _onError(failure: unknown, handler: FailureHandler): Promise<void> {
+    formatError(failure);
+    if (!axios.isAxiosError(failure) || !failure.config || failure.response?.status !== 401 || failure.config.url === RENEW_TOKEN_PATH) {
+      handler.next(failure);
+      return;
+    }
+    const failed = failure as Failure;
+    if (this.renewedToken !== '' && failed.config.headers.get('Token') !== this.renewedToken) {
+      setToken(failed.config, this.renewedToken);
+      debugLog(`resolve ${this.client.axios.getUri(failed.config)}`);
+      await this._resend(failed, handler);
+      return;
+    }
+    debugLog('token 过期');
+    if (this.isRefreshing) {
+      this._enqueue(failed, handler);
+      return;
+    }
+    await this.lock.runExclusive(() => {
+      if (this.isRefreshing) this._enqueue(failed, handler);
+      else void this._refreshToken(failed, handler);
+    });
+  }
+
+  private _enqueue(failure: Failure, handler: FailureHandler): void {
+    this.waitingQueue.push([failure, handler]);
+    debugLog('add queue');
+  }
+
+  private async _resend(failure: Failure, handler: FailureHandler): Promise<void> {
+    try {
+      handler.resolve(await this.client.axios.request(failure.config));
+    } catch (again) {
+      handler.next(again);
+    }
+  }
+
+  /** One renewal; sets `isRefreshing` before its first wait, so no second one can start. */
+  async _refreshToken(failure: Failure, handler: FailureHandler): Promise<void> {
+    this.isRefreshing = true;
+    this.renewedToken = '';
+    this._enqueue(failure, handler);
+    let answer: RefreshTokenResponse | null = null;
+    try {
+      answer = await this._refreshTokenRequest();
+    } catch (error) {
+      debugLog(`续期失败 ${String(error)}`);
+    }
+    if (!answer) {
+      this.isRefreshing = false;
+      for (const [waiting, waitingHandler] of this.waitingQueue.splice(0)) waitingHandler.next(waiting);
+      return;
+    }
+    sessionLink.writeUser({ id: sessionLink.currentUser().id, token: answer.token, refresh_token: answer.refresh_token });
+    this.isRefreshing = false;
+    this.renewedToken = answer.token ?? '';
+    while (this.waitingQueue.length > 0) {
+      const [waiting, waitingHandler] = this.waitingQueue.shift()!;
+      setToken(waiting.config, answer.token);
+      debugLog(`resolve queue ${this.client.axios.getUri(waiting.config)}`);
+      await this._resend(waiting, waitingHandler);
+    }
+  }
+
+  /** The renewal request: the answer, or null when refused (→ login) or unanswered. */
+  async _refreshTokenRequest(): Promise<RefreshTokenResponse | null> {
+    debugLog('token 续期');
+    const user = sessionLink.currentUser();
+    try {
+      const response = await this.client.axios.post(RENEW_TOKEN_PATH, { token: user.token ?? null, refresh_token: user.refresh_token ?? null });
+      if (response.status === 200) return RefreshTokenResponse.fromJson(response.data);
+    } catch (error) {
+      if (!axios.isAxiosError(error) || !error.response) {
+        debugLog(`续期请求无应答 ${axios.isAxiosError(error) ? (error.code ?? error.message) : String(error)}`);
+        return null;
+      }
+    }
+    this._gotoLogin();
+    return null;
+  }
+
+  _gotoLogin(): void {
+    showToast(EXPIRED_LOGIN_TOAST);
+    sessionLink.clearUser();
+    navigation.open('/login');
+  }
+
+  /** Back to idle, dropping anything queued (tests). */
+  resetForTests(): void {
+    this.lock = new Mutex();
+    this.isRefreshing = false;
+    this.renewedToken = '';
+    this.waitingQueue = [];
+  }
+}

@@ -1,0 +1,98 @@
+// The session store for the whole process: the preferences handle, the current User, the
+// stored profile and the privacy-consent flag. Every write of the user also sets or removes
+// the client's "Token" header. Static members only.
+import { debugLog, maskSecret } from '../network/debug-log';
+import { DioClient } from '../network/dio-client';
+import { sessionLink } from '../network/session-link';
+import { preferences, type PreferencesStore } from '../platform/preferences';
+import { User } from './user';
+import { UserController } from './user-controller';
+import { UserDetailModel } from './user-detail-model';
+import { persist, restoreUser, saveUser } from './user-storage';
+
+export const USER_INFO_KEY = '__user_info_save_key_*^kla_';
+export const PRIVACY_AGREEMENT_KEY = '_privacyAgreement1';
+
+function restoreUserInfo(prefs: PreferencesStore): UserDetailModel | null {
+  const text = prefs.getString(USER_INFO_KEY);
+  if (text === null) return null;
+  debugLog('用户信息存在');
+  try {
+    return UserDetailModel.fromJson(JSON.parse(text));
+  } catch (error) {
+    debugLog(String(error));
+    return null;
+  }
+}
+
+export class Global {
+  static _prefs: PreferencesStore = preferences;
+  private static _user: User | null = null;
+  private static _userInfo: UserDetailModel | null = null;
+
+  private constructor() {}
+
+  static async init(): Promise<void> {
+    debugLog('init SharedPreferences');
+    await preferences.open();
+    Global._prefs = preferences;
+    sessionLink.register({
+      currentUser: () => Global.user,
+      writeUser: (user) => (Global.user = user),
+      clearUser: () => Global.clearUser(),
+    });
+    Global._user = await restoreUser(Global._prefs);
+    if (Global._user !== null) Global._setToken();
+    Global._userInfo = restoreUserInfo(Global._prefs);
+    void DioClient.initHeaders();
+  }
+
+  /** The current user; a fresh visitor (id 0) when nobody is signed in. */
+  static get user(): User {
+    return Global._user ?? User.tourist();
+  }
+
+  static set user(value: User | null) {
+    Global._user = value;
+    Global._setToken();
+    saveUser(Global._prefs, value);
+  }
+
+  static get userInfo(): UserDetailModel | null {
+    return Global._userInfo;
+  }
+
+  static set userInfo(value: UserDetailModel | null) {
+    Global._userInfo = value;
+    if (value === null) persist(Global._prefs.remove(USER_INFO_KEY));
+    else persist(Global._prefs.setString(USER_INFO_KEY, JSON.stringify(UserDetailModel.toJson(value))));
+  }
+
+  /** Signs out locally: user, profile and the watched holder emptied, "Token" removed. */
+  static clearUser(): void {
+    Global.user = null;
+    Global.userInfo = null;
+    UserController.find().user = null;
+  }
+
+  /** 0 = not agreed, 1 = agreed at the first prompt, 2 = at the second. */
+  static getPrivacyAgreement(): number {
+    return Global._prefs.getInt(PRIVACY_AGREEMENT_KEY) ?? 0;
+  }
+
+  static setPrivacyAgreement(value: number): Promise<void> {
+    return Global._prefs.setInt(PRIVACY_AGREEMENT_KEY, value);
+  }
+
+  private static _setToken(): void {
+    const token = Global._user?.token ?? null;
+    debugLog(`设置token ${maskSecret(token)}`);
+    DioClient.token = token;
+  }
+
+  /** Forgets the in-memory session (tests). */
+  static resetForTests(): void {
+    Global._user = null;
+    Global._userInfo = null;
+  }
+}
