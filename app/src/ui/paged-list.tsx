@@ -1,0 +1,64 @@
+// The paged list of every screen: optional pull-down refresh, rows, the load-more footer
+// and a pull-up trigger at the end. Pages own their rows, page numbers and the load state;
+// this view only shows them and reports the gestures. It lives inside the page's
+// IonContent, whose scrolling drives both the refresher and the infinite-scroll trigger.
+import { IonInfiniteScroll, IonRefresher, IonRefresherContent } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { customPullUpFooter, type LoadState } from './pull-up-footer';
+import './paged-list.css';
+
+export interface PagedListProps<T> {
+  items: readonly T[];
+  keyOf: (item: T, index: number) => string | number;
+  renderItem: (item: T, index: number) => ReactNode;
+  loadState: LoadState;
+  /** Pull-down refresh; the indicator ends when the task does. Absent: no refresher. */
+  onRefresh?: () => Promise<unknown>;
+  /** Pull-up load-more. */
+  onLoadMore: () => Promise<unknown>;
+  /** Rows before the items (headers of a section). */
+  header?: ReactNode;
+  /** Space above the footer's text; 10 unless told. */
+  footerMarginTop?: number;
+  /** Hidden lists (other tabs) do not react to the end of the scroll area. */
+  active?: boolean;
+  className?: string;
+  rowClassName?: string;
+}
+
+export function PagedList<T>(props: PagedListProps<T>) {
+  const { items, keyOf, renderItem, loadState, onRefresh, onLoadMore, active = true } = props;
+  const canLoad = active && loadState !== 'noMore' && loadState !== 'loading';
+  return (
+    <>
+      {onRefresh !== undefined && active && (
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            void onRefresh().finally(() => event.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
+      <div className={`paged-list ${props.className ?? ''}`}>
+        {props.header}
+        {items.map((item, index) => (
+          <div key={keyOf(item, index)} className={`paged-list__row ${props.rowClassName ?? ''}`}>
+            {renderItem(item, index)}
+          </div>
+        ))}
+        {customPullUpFooter({ state: loadState, marginTop: props.footerMarginTop })}
+      </div>
+      <IonInfiniteScroll
+        threshold="60px"
+        disabled={!canLoad}
+        onIonInfinite={(event) => {
+          void onLoadMore().finally(() => event.target.complete());
+        }}
+      >
+        <div className="paged-list__trigger" />
+      </IonInfiniteScroll>
+    </>
+  );
+}

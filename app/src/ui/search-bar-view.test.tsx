@@ -1,0 +1,45 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { SearchBarView } from './search-bar-view';
+
+describe('SearchBarView', () => {
+  it('disabled: a tap on the field area calls onTap with true', () => {
+    const onTap = vi.fn();
+    render(<SearchBarView onTap={onTap} />);
+    expect(screen.getByPlaceholderText('搜索小棚交易信息')).toBeDisabled();
+    fireEvent.click(screen.getByPlaceholderText('搜索小棚交易信息').closest('.search-bar')!);
+    expect(onTap).toHaveBeenCalledWith(true);
+  });
+
+  it('enabled: submitting hands over the text', () => {
+    const onSubmitted = vi.fn();
+    render(<SearchBarView enabled onSubmitted={onSubmitted} />);
+    const field = screen.getByPlaceholderText('搜索小棚交易信息');
+    fireEvent.change(field, { target: { value: ' 土塘 ' } });
+    fireEvent.submit(field.closest('form')!);
+    expect(onSubmitted).toHaveBeenCalledWith(' 土塘 ');
+  });
+
+  it('clear empties the field and calls onClear', () => {
+    const onClear = vi.fn();
+    render(<SearchBarView enabled showClear onClear={onClear} />);
+    const field = screen.getByPlaceholderText<HTMLInputElement>('搜索小棚交易信息');
+    fireEvent.change(field, { target: { value: '小棚' } });
+    fireEvent.click(screen.getByLabelText('清除'));
+    expect(field.value).toBe('');
+    expect(onClear).toHaveBeenCalledOnce();
+  });
+
+  it('writes text into the field at every redraw', () => {
+    const { rerender } = render(<SearchBarView enabled text="小棚" />);
+    const field = screen.getByPlaceholderText<HTMLInputElement>('搜索小棚交易信息');
+    expect(field.value).toBe('小棚');
+    rerender(<SearchBarView enabled text="土塘" />);
+    expect(field.value).toBe('土塘');
+  });
+
+  it('has no clear button unless told', () => {
+    render(<SearchBarView />);
+    expect(screen.queryByLabelText('清除')).toBeNull();
+  });
+});

@@ -1,0 +1,78 @@
+// SearchBarView: the rounded search field. Editable on the search page; elsewhere a
+// disabled field whose tap opens the search page.
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { assetUrl } from './auto-image';
+import './search-bar-view.css';
+
+export interface SearchBarViewProps {
+  topMargin?: number;
+  leftMargin?: number;
+  rightMargin?: number;
+  backgroundColor?: string;
+  radius?: number;
+  height?: number;
+  autofocus?: boolean;
+  showClear?: boolean;
+  enabled?: boolean;
+  /** When present, written into the field at every redraw. */
+  text?: string | null;
+  onTap?: (tapped: true) => void;
+  onSubmitted?: (text: string) => void;
+  onClear?: () => void;
+}
+
+export function SearchBarView(props: SearchBarViewProps) {
+  const { enabled = false, showClear = false, text } = props;
+  const input = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    if (text !== undefined && text !== null && input.current !== null) input.current.value = text;
+  });
+
+  const style: CSSProperties = {
+    marginTop: props.topMargin ?? 0,
+    marginLeft: props.leftMargin ?? 0,
+    marginRight: props.rightMargin ?? 0,
+    background: props.backgroundColor ?? '#fff',
+    borderRadius: props.radius ?? 17,
+    height: props.height ?? 34,
+  };
+
+  const clear = () => {
+    if (props.onClear !== undefined && input.current !== null) {
+      input.current.value = '';
+      props.onClear();
+    }
+    input.current?.blur();
+  };
+
+  return (
+    <div className="search-bar" style={style} onClick={() => props.onTap?.(true)} data-enabled={enabled}>
+      <img className="search-bar__icon" src={assetUrl('assets/search-outline.png')} alt="" />
+      <form
+        className="search-bar__form"
+        action=""
+        onSubmit={(event) => {
+          event.preventDefault();
+          props.onSubmitted?.(input.current?.value ?? '');
+        }}
+      >
+        <input
+          ref={input}
+          className="search-bar__input"
+          type="search"
+          enterKeyHint="search"
+          placeholder="搜索小棚交易信息"
+          aria-label="搜索"
+          disabled={!enabled}
+          autoFocus={props.autofocus === true}
+        />
+      </form>
+      {showClear && (
+        <button type="button" className="search-bar__clear" aria-label="清除" onClick={clear}>
+          <img src={assetUrl('assets/clean.png')} alt="" />
+        </button>
+      )}
+    </div>
+  );
+}
