@@ -72,6 +72,14 @@ describe('request signature', () => {
     expect(response.statusCode).toBe(401);
   });
 
+  it.each(['/api/%61pp/user/detail', '/api/app/user/%64etail', '/api/app/user/detail/'])(
+    'checks an escaped or odd path that routes to an app endpoint: %s',
+    async (url) => {
+      const response = await services.api.inject({ method: 'GET', url });
+      expect([403, 404]).toContain(response.statusCode);
+    },
+  );
+
   it('leaves /health unsigned', async () => {
     const response = await services.api.inject({ method: 'GET', url: '/health' });
     expect(response.json()).toEqual({ ok: true });

@@ -59,10 +59,18 @@ export function verifySignature(request: FastifyRequest, key: string, now = Date
   if (!sameText(given, expected)) throw refuse('请求签名校验失败');
 }
 
+/**
+ * Decided by the route that matched as well as by the text of the path, so that an
+ * escaped path such as "/api/%61pp/…" that routes to an app endpoint is checked too.
+ */
+export function needsSignature(request: FastifyRequest): boolean {
+  if (request.method === 'OPTIONS') return false;
+  const route = request.routeOptions.url ?? '';
+  return route.startsWith(SIGNED_PREFIX) || (request.raw.url ?? request.url).startsWith(SIGNED_PREFIX);
+}
+
 export function installSignatureCheck(app: FastifyInstance, key: string): void {
   app.addHook('preValidation', async (request) => {
-    if (request.method === 'OPTIONS') return;
-    if (!(request.raw.url ?? request.url).startsWith(SIGNED_PREFIX)) return;
-    verifySignature(request, key);
+    if (needsSignature(request)) verifySignature(request, key);
   });
 }
