@@ -37,7 +37,7 @@ describe('ItemView display state', () => {
     expect(screen.getByAltText('已成交')).toBeInTheDocument();
     expect(screen.getByText('出售')).toHaveStyle({ background: 'rgba(187, 187, 187, 1)' });
     fireEvent.click(container.firstElementChild!);
-    expect(navigationLog).toEqual(['/trade/detail/42?need_show_approval=0']);
+    expect(navigationLog).toEqual(['/tradeDetail/42/0']);
   });
 
   it('opens nothing for a post without trade_id', () => {

@@ -2,10 +2,9 @@
 // (deleted or off the shelf, closed deal, normal) and opens the detail page on a tap.
 import type { TradeCreate } from '../api/trade-records';
 import { formatMoney } from '../ui/format';
-import { navigation } from '../ui/navigation';
+import { openTradeDetail } from '../ui/nav';
 import { showToast } from '../ui/overlay';
 import { InvalidTradeRow, TradeRow } from '../ui/trade-row';
-import { tradeDetailPath } from '../ui/trade-paths';
 
 export type ItemDisplayState = 'invalid' | 'closed' | 'normal';
 
@@ -27,7 +26,7 @@ export function openItem(trade: TradeCreate): void {
     return;
   }
   if (trade.trade_id === null || trade.trade_id === undefined) return;
-  navigation.open(tradeDetailPath(trade.trade_id, 0));
+  openTradeDetail(trade.trade_id, 0);
 }
 
 export function ItemView({ trade }: { trade: TradeCreate }) {
