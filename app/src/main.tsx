@@ -1,0 +1,39 @@
+// The process entry: prepare the platform, restore the session, then start the root view.
+import { Capacitor } from '@capacitor/core';
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { debugLog } from './network/debug-log';
+import { Global } from './session/global';
+import { MyApp } from './shell/my-app';
+
+/** Native plug-ins the app relies on; one that is missing is logged and start-up goes on. */
+const NATIVE_PLUGINS = ['App', 'Preferences', 'Camera', 'SecureStoragePlugin'];
+
+function registerPlugins(): void {
+  if (!Capacitor.isNativePlatform()) return;
+  for (const name of NATIVE_PLUGINS) {
+    if (!Capacitor.isPluginAvailable(name)) {
+      debugLog(`插件不可用 ${name}`);
+      console.warn(`plug-in not available: ${name}`);
+    }
+  }
+}
+
+async function main(): Promise<void> {
+  setupIonicReact();
+  registerPlugins();
+  try {
+    await Global.init();
+  } catch (error) {
+    // A store that cannot be opened leaves the app signed out, not without a screen.
+    debugLog(`会话恢复失败 ${String(error)}`);
+  }
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void main();
