@@ -110,3 +110,27 @@ describe('error envelope', () => {
     expect(response.body).not.toMatch(/at .*\.ts|SQL|Error/);
   });
 });
+
+describe('unexpected failures', () => {
+  it('answer 500 with a Chinese envelope and nothing of the failure itself', async () => {
+    const local = await testServices();
+    local.api.get('/api/app/broken', async () => {
+      throw new Error('SQLITE_ERROR: near "DROP": syntax error');
+    });
+    const response = await signedInject(local, { path: '/api/app/broken' });
+    expect(response.statusCode).toBe(500);
+    expect(response.json()).toEqual({ code: 1500, message: '服务器开小差了，请稍后重试' });
+    await local.close();
+  });
+
+  it('a body of another content type answers 415 in Chinese', async () => {
+    const response = await services.api.inject({
+      method: 'POST',
+      url: '/api/app/user/login',
+      headers: { 'content-type': 'application/xml' },
+      payload: '<a/>',
+    });
+    expect(response.statusCode).toBe(415);
+    expect(response.json().message).toMatch(CHINESE);
+  });
+});
