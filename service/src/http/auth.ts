@@ -17,7 +17,7 @@ export interface TokenLifetimes {
   REFRESH_TTL_SECONDS: number;
 }
 
-const unauthorized = (message = '登录已失效，请重新登录') =>
+export const unauthorized = (message = '登录已失效，请重新登录') =>
   new AppError(401, ErrorCode.unauthorized, message);
 
 export function issueTokens(db: Db, userId: number, ttl: TokenLifetimes): TokenPair {

@@ -2,10 +2,9 @@
 // account deletion. Binding and profile changes live in user-binding.ts and
 // user-profile.ts.
 import type { FastifyPluginAsync } from 'fastify';
-import { bearerToken, renewTokens, requireUser, revokeSession } from '../http/auth';
+import { bearerToken, renewTokens, requireUser, revokeSession, unauthorized } from '../http/auth';
 import { bodyObject, optionalText, requiredMobile, requiredText } from '../http/body';
-import { AppError, ErrorCode } from '../http/errors';
-import { findUser, userDetail } from '../users/accounts';
+import { currentAccount, userDetail } from '../users/accounts';
 import { deleteAccount } from '../users/deletion';
 import { loginBySms } from '../users/login';
 import { loginByPartner } from '../users/partner-login';
@@ -36,14 +35,12 @@ export const userRoutes: FastifyPluginAsync<UserRouteOptions> = async (app, opti
   });
 
   app.get('/api/app/user/detail', async (request) => {
-    const user = findUser(db, requireUser(request));
-    if (!user) throw new AppError(401, ErrorCode.unauthorized, '登录已失效，请重新登录');
-    return userDetail(db, settings, user);
+    return userDetail(db, settings, currentAccount(request));
   });
 
   app.post('/api/app/user/renew_token', async (request) => {
     const refreshToken = optionalText(bodyObject(request.body), 'refresh_token', { label: '刷新令牌', max: 200 });
-    if (!refreshToken) throw new AppError(401, ErrorCode.unauthorized, '登录已失效，请重新登录');
+    if (!refreshToken) throw unauthorized();
     return renewTokens(db, refreshToken, settings);
   });
 

@@ -1,6 +1,8 @@
 // Accounts: finding and creating users and writing the profile record the app reads
 // (UserDetailModel at "detail", the same keys inside LoginResponse).
+import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/connection';
+import { requireUser, unauthorized } from '../http/auth';
 import type { Settings } from '../settings';
 import { chinaTime } from '../util/time';
 import { marketLink } from './market-link';
@@ -24,6 +26,13 @@ export interface UserRow {
 export function findUser(db: Db, id: number): UserRow | null {
   const row = db.prepare('SELECT * FROM users WHERE id = ? AND deleted_at IS NULL').get(id) as UserRow | undefined;
   return row ?? null;
+}
+
+/** The signed-in user's account; 401 like requireUser when there is none. */
+export function currentAccount(request: FastifyRequest): UserRow {
+  const user = findUser(request.server.db, requireUser(request));
+  if (!user) throw unauthorized();
+  return user;
 }
 
 export function findUserBy(db: Db, column: 'mobile' | 'weixin_id' | 'alipay_id', value: string): UserRow | null {
