@@ -1,0 +1,142 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { BadResponse, FAILURE_MESSAGES, SuccessResponse } from '../network/bad-response';
+import { overlayLog, resetOverlayForTests } from '../ui/overlay';
+import { isBadResponse, isDecodeError } from './family';
+import { FeedbackService } from './feedback';
+import { OssService } from './oss';
+import { answerAll, stubTransport, type StubTransport } from './stub-transport';
+import { SystemService } from './system';
+import { TradeService, TradeFilter } from './trade';
+import { UserService } from './user';
+
+// Reading answers by family, on answers the local service never gives.
+
+let stub: StubTransport | null = null;
+afterEach(() => {
+  stub?.restore();
+  stub = null;
+  resetOverlayForTests();
+});
+
+const post = {
+  user_id: 7, trade_type: 2, aquaculture_type: 1, region: '江苏省', number: 3, price: 100,
+  title: 't', description: 'd', contact_phone: '13800000000',
+};
+const list = () => TradeService.getTradeList(TradeFilter.page(1));
+
+describe('family 1: record or BadResponse', () => {
+  it.each([
+    ['200 {}', 200, '{}', []],
+    ['200 null', 200, 'null', []],
+    ['200 []', 200, '[]', []],
+  ])('a list answered %s is the empty list', async (_name, status, body, expected) => {
+    stub = answerAll(status, body);
+    expect(await list()).toEqual(expected);
+  });
+
+  it.each([
+    ['201 []', 201, '[]', new BadResponse(null, FAILURE_MESSAGES.unreadable)],
+    ['400 envelope', 400, '{"code":1001,"message":"参数错误"}', new BadResponse(1001, '参数错误')],
+    ['500 text', 500, 'Internal Server Error', new BadResponse(null, FAILURE_MESSAGES.unreadable)],
+    ['204 empty', 204, '', new BadResponse(null, FAILURE_MESSAGES.unreadable)],
+  ])('a list answered %s reads the error envelope', async (_name, status, body, expected) => {
+    stub = answerAll(status, body);
+    expect(await list()).toEqual(expected);
+  });
+
+  it('no response at all answers a BadResponse without code that says what failed', async () => {
+    stub = stubTransport(() => 'no-response');
+    expect(await list()).toEqual(new BadResponse(null, FAILURE_MESSAGES.network));
+  });
+
+  it('a 200 list whose element lacks "contact_phone" rejects with a DecodeError naming it', async () => {
+    const { contact_phone: _, ...partial } = post;
+    stub = answerAll(200, [post, partial]);
+    const failure = await list().then(() => null, (error: unknown) => error);
+    expect(isDecodeError(failure) && failure.keys).toEqual(['contact_phone']);
+    expect(isBadResponse(failure)).toBe(false);
+  });
+
+  it('an operation answering SuccessResponse reads "successed" from the body', async () => {
+    stub = answerAll(200, { successed: true, extra: 1 });
+    expect(await TradeService.delete(1, 7)).toEqual(new SuccessResponse(true));
+    stub.restore();
+    stub = answerAll(200, '');
+    expect(await UserService.logoutUser()).toEqual(new SuccessResponse(null));
+  });
+});
+
+describe('family 2: record or null, the error body never read', () => {
+  it.each([
+    [400, '{"code":1,"message":"x"}'],
+    [201, '{"Value":"v"}'],
+    [500, 'oops'],
+  ])('status %i answers null', async (status, body) => {
+    stub = answerAll(status, body);
+    expect(await SystemService.getSystemParams('PrivacyPolicy')).toBeNull();
+  });
+
+  it('no response answers null', async () => {
+    stub = stubTransport(() => 'no-response');
+    expect(await SystemService.getVersionUpdate()).toBeNull();
+  });
+
+  it('a 200 whose date-time is not valid rejects with a format error', async () => {
+    stub = answerAll(200, { Value: 'v', CreatedAt: 'not a date' });
+    await expect(SystemService.getSystemParams('PrivacyPolicy')).rejects.toMatchObject({ name: 'DecodeError', kind: 'format' });
+  });
+});
+
+describe('family 3: true exactly on status 200', () => {
+  it.each([
+    [200, 'anything', true],
+    [200, '', true],
+    [201, '{}', false],
+    [400, '{"code":1,"message":"x"}', false],
+  ])('unBindWechat answered %i %j → %j', async (status, body, expected) => {
+    stub = answerAll(status, body);
+    expect(await UserService.unBindWechat()).toBe(expected);
+  });
+
+  it('a PUT answered 201 is a failed upload', async () => {
+    stub = answerAll(201, '');
+    expect(await OssService.uploadUint8('http://127.0.0.1:8788/upload/k?sig=1', new Uint8Array([1, 2]))).toBe(false);
+    expect(await OssService.uploadFile('http://127.0.0.1:8788/upload/k?sig=1', new Blob(['x']))).toBe(false);
+  });
+
+  it('no response is false', async () => {
+    stub = stubTransport(() => 'no-response');
+    expect(await FeedbackService.createFeedback('d', [])).toBe(false);
+  });
+});
+
+describe('FeedbackService.uploadImage', () => {
+  const slot = (n: number) => ({ sign_url: `http://127.0.0.1:8788/up/${n}?sig=s`, oss_key: `feedback/${n}.jpg` });
+
+  it.each([
+    ['two slots', { list: [slot(1), slot(2)] }],
+    ['no slot', { list: [] }],
+  ])('%s: answers null and uploads nothing', async (_name, slots) => {
+    stub = answerAll(200, slots);
+    expect(await FeedbackService.uploadImage(new Uint8Array([1]))).toBeNull();
+    expect(stub.requests.map((r) => r.method)).toEqual(['GET']);
+  });
+
+  it('a refused slot request shows the service message and answers null', async () => {
+    stub = answerAll(403, { code: 1003, message: '上传次数过多' });
+    expect(await FeedbackService.uploadImage(new Uint8Array([1]))).toBeNull();
+    expect(overlayLog.toasts).toEqual(['上传次数过多']);
+  });
+
+  it.each([
+    [200, 'feedback/1.jpg'],
+    [500, null],
+  ])('one slot whose PUT answers %i → %j', async (status, expected) => {
+    stub = stubTransport((r) => (r.method === 'GET' ? { status: 200, body: JSON.stringify({ list: [slot(1)] }) } : { status, body: '' }));
+    expect(await FeedbackService.uploadImage(new Uint8Array([9, 8]))).toBe(expected);
+    expect(stub.requests.map((r) => [r.method, r.url])).toEqual([
+      ['GET', expect.stringContaining('/api/app/upload/signurl?number=1&usage=app')],
+      ['PUT', slot(1).sign_url],
+    ]);
+  });
+});

@@ -1,0 +1,28 @@
+// Feedback and its screenshots.
+import { DioClient } from '../network/dio-client';
+import { showToast } from '../ui/overlay';
+import { isBadResponse, isOk } from './family';
+import { OssService } from './oss';
+
+export const FeedbackService = {
+  /** `imageUrls` are object keys of uploaded screenshots; true exactly on status 200. */
+  createFeedback(description: string, imageUrls: string[]): Promise<boolean> {
+    return isOk(DioClient.instance.doPost('/api/app/feedback/create', { data: { description, image_urls: imageUrls } }));
+  },
+
+  /**
+   * Uploads one screenshot into one fresh slot and answers its object key, or null. A slot
+   * answer with other than exactly one slot uploads nothing; a refused slot request shows
+   * the service's message.
+   */
+  async uploadImage(bytes: Uint8Array): Promise<string | null> {
+    const answer = await OssService.uploadSignurl(1);
+    if (isBadResponse(answer)) {
+      showToast(answer.message ?? '');
+      return null;
+    }
+    if (answer.list.length !== 1) return null;
+    const [slot] = answer.list;
+    return (await OssService.uploadUint8(slot.sign_url, bytes)) ? slot.oss_key : null;
+  },
+};

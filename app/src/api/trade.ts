@@ -1,0 +1,59 @@
+// Trade posts: list, read, create, edit, take off the shelf, delete and favourite.
+// Every operation is family 1: the record, or a BadResponse carrying the service's message.
+import { DioClient } from '../network/dio-client';
+import type { BadResponse, SuccessResponse } from '../network/bad-response';
+import { listBody, recordOrBad, successedOf } from './family';
+import { ShelfStatus, TradeCreate, TradeCreateResponse, TradeDetail, TradeFilter } from './trade-records';
+
+export * from './trade-records';
+
+const client = () => DioClient.instance;
+
+export const TradeService = {
+  /** Published posts matching the filter; a 200 body that is not an array is the empty list. */
+  getTradeList(filter: TradeFilter): Promise<TradeCreate[] | BadResponse> {
+    return recordOrBad(client().doPost('/api/app/trade/list', { data: TradeFilter.toJson(filter) }), listBody(TradeCreate));
+  },
+
+  /** The signed-in user's own posts, selected by shelf and review state. */
+  getTradeListForMe(filter: TradeFilter): Promise<TradeCreate[] | BadResponse> {
+    return recordOrBad(client().doPost('/api/app/trade/list_for_me', { data: TradeFilter.toJson(filter) }), listBody(TradeCreate));
+  },
+
+  create(trade: TradeCreate): Promise<TradeCreateResponse | BadResponse> {
+    return recordOrBad(client().doPost('/api/app/trade/create', { data: TradeCreate.toJson(trade) }), (body) => TradeCreateResponse.fromJson(body));
+  },
+
+  /** Sends the edited post with its "trade_id". */
+  update(trade: TradeCreate): Promise<TradeCreateResponse | BadResponse> {
+    return recordOrBad(client().doPost('/api/app/trade/update', { data: TradeCreate.toJson(trade) }), (body) => TradeCreateResponse.fromJson(body));
+  },
+
+  delete(tradeId: number, userId: number): Promise<SuccessResponse | BadResponse> {
+    return recordOrBad(client().doPost('/api/app/trade/delete', { data: { trade_id: tradeId, user_id: userId } }), successedOf);
+  },
+
+  /** Takes a post off the shelf (always "shelf_status" 2). */
+  shelves(tradeId: number, userId: number): Promise<SuccessResponse | BadResponse> {
+    const data = { user_id: userId, trade_id: tradeId, shelf_status: ShelfStatus.offShelf };
+    return recordOrBad(client().doPost('/api/app/trade/offshelf', { data }), successedOf);
+  },
+
+  /**
+   * One post. `needShowApproval` 1 shows it whatever its review state (own posts, form
+   * preview), 0 only when published; `userId` 0 for a visitor.
+   */
+  getTradeDetail(needShowApproval: number, tradeId: number, userId: number): Promise<TradeDetail | BadResponse> {
+    const queryParameters = { trade_id: tradeId, user_id: userId, need_show_approval: needShowApproval };
+    return recordOrBad(client().doGet('/api/app/trade/detail', { queryParameters }), (body) => TradeDetail.fromJson(body));
+  },
+
+  /** `collected` is the current state: true removes the favourite, false adds it. */
+  collection(tradeId: number, collected: boolean): Promise<SuccessResponse | BadResponse> {
+    const data = { trade_id: tradeId };
+    const request = collected
+      ? client().doDelete('/api/app/trade/collection/remove', { data })
+      : client().doPost('/api/app/trade/collection/create', { data });
+    return recordOrBad(request, successedOf);
+  },
+};
