@@ -7,6 +7,7 @@ import { migrate } from './db/migrate';
 import { migrations } from './db/migrations/index';
 import { createServer, installRequestLog, type LoggedRequest } from './http/server';
 import { installSignatureCheck } from './http/signature';
+import { installMarketArea } from './routes/market';
 import { partnerRoutes } from './routes/partners';
 import { userBindingRoutes } from './routes/user-binding';
 import { userProfileRoutes } from './routes/user-profile';
@@ -48,6 +49,7 @@ export async function buildServices(settings: Settings, options: BuildOptions = 
   if (settings.SIMULATIONS) await api.register(partnerRoutes);
 
   // ---- market area: trade, content, system, upload, feedback, admin, object store, seed ----
+  await installMarketArea(api, oss);
   // ---- end of market area ----
 
   return {

@@ -1,0 +1,69 @@
+// The admin JSON API under /admin/api/, for the app's journeys and scripts: review posts
+// and profile changes, read the simulated SMS codes, set the announced release, and plan
+// failures. Every route needs the operator (header "x-admin-password" or the cookie).
+import type { FastifyPluginAsync } from 'fastify';
+import { bodyObject, optionalInt, requiredInt, requiredMobile, type Fields } from '../http/body';
+import { badRequest, notFound } from '../http/errors';
+import type { ReleaseHolder } from '../content/release';
+import { pendingTrades } from '../trades/review';
+import { listPendingProfileChanges } from '../users/profile-changes';
+import { latestSmsCode } from '../users/sms';
+import { applyProfileAction, applyRelease, applyTradeAction, isTradeAction } from './actions';
+import type { AdminSessions } from './auth';
+import type { FaultPlan } from './faults';
+
+export interface AdminApiOptions {
+  sessions: AdminSessions;
+  release: ReleaseHolder;
+  faults: FaultPlan;
+}
+
+const idOf = (params: unknown) => requiredInt(params as Fields, 'id', '编号', 1);
+const ok = { successed: true };
+
+export const adminApiRoutes: FastifyPluginAsync<AdminApiOptions> = async (app, { sessions, release, faults }) => {
+  const { db } = app;
+  app.addHook('onRequest', async (request) => sessions.require(request));
+
+  app.get('/admin/api/trades/pending', async () => ({ list: pendingTrades(db).map((row) => ({ ...row })) }));
+
+  app.post<{ Params: { id: string; action: string } }>('/admin/api/trades/:id/:action', async (request) => {
+    const { action } = request.params;
+    if (!isTradeAction(action)) throw notFound('不支持的操作');
+    applyTradeAction(db, idOf(request.params), action, bodyObject(request.body));
+    return ok;
+  });
+
+  app.get('/admin/api/profile-changes', async () => ({ list: listPendingProfileChanges(db) }));
+
+  app.post<{ Params: { id: string; action: string } }>('/admin/api/profile-changes/:id/:action', async (request) => {
+    applyProfileAction(db, idOf(request.params), request.params.action, bodyObject(request.body));
+    return ok;
+  });
+
+  app.get('/admin/api/sms/latest', async (request) => {
+    const mobile = requiredMobile(request.query as Fields);
+    const code = latestSmsCode(db, mobile);
+    if (code === null) throw notFound('该手机号没有验证码');
+    return { mobile, code };
+  });
+
+  app.get('/admin/api/release', async () => release.get());
+  app.post('/admin/api/release', async (request) => applyRelease(release, bodyObject(request.body)));
+
+  app.get('/admin/api/faults', async () => ({ list: faults.list() }));
+  app.post('/admin/api/faults', async (request) => {
+    const fields = bodyObject(request.body);
+    const path = fields.path;
+    if (typeof path !== 'string' || !path.startsWith('/') || path.length > 200) throw badRequest('路径格式错误');
+    const method = typeof fields.method === 'string' ? fields.method.toUpperCase() : null;
+    const drop = fields.drop === true;
+    const status = drop ? null : (optionalInt(fields, 'status', '状态码', 400, 599) ?? 500);
+    faults.add({ path, method, remaining: optionalInt(fields, 'count', '次数', 1, 100) ?? 1, status });
+    return { list: faults.list() };
+  });
+  app.delete('/admin/api/faults', async () => {
+    faults.clear();
+    return ok;
+  });
+};

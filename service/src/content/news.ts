@@ -1,0 +1,68 @@
+// News items in the answers of the app (InformationItem, the home ticker) and as pages.
+import type { Db } from '../db/connection';
+import { objectUrl } from '../oss/keys';
+
+export interface NewsRow {
+  id: number;
+  title: string;
+  company_name: string;
+  body: string;
+  is_top: number;
+  preview_keys: string;
+  view: number;
+  status: number;
+  pub_at: string;
+  created_at: string;
+  created_user: string;
+  updated_at: string;
+  updated_user: string;
+}
+
+export const newsPageUrl = (baseUrl: string, id: number) => `${baseUrl}/pages/news/${id}`;
+
+function previewKeys(row: NewsRow): string[] {
+  try {
+    const keys: unknown = JSON.parse(row.preview_keys);
+    return Array.isArray(keys) ? keys.filter((key): key is string => typeof key === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+export function informationItem(row: NewsRow, baseUrl: string, ossUrl: string) {
+  return {
+    id: row.id,
+    title: row.title,
+    company_name: row.company_name,
+    url: newsPageUrl(baseUrl, row.id),
+    is_top: row.is_top,
+    preview_image_list: previewKeys(row).map((key) => objectUrl(key, ossUrl)),
+    view: row.view,
+    status: row.status,
+    pub_at: row.pub_at,
+    created_at: row.created_at,
+    created_user: row.created_user,
+    updated_at: row.updated_at,
+    updated_user: row.updated_user,
+  };
+}
+
+export interface NewsPage {
+  rows: NewsRow[];
+  total: number;
+}
+
+/** Published news, newest first; the pinned ones ranked by their views. */
+export function newsPage(db: Db, page: number, pageSize: number, onlyTop: boolean): NewsPage {
+  const where = onlyTop ? 'status = 1 AND is_top = 1' : 'status = 1';
+  const order = onlyTop ? 'view DESC, pub_at DESC, id DESC' : 'pub_at DESC, id DESC';
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM news WHERE ${where}`).get() as { n: number }).n;
+  const rows = db
+    .prepare(`SELECT * FROM news WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
+    .all(pageSize, (page - 1) * pageSize) as NewsRow[];
+  return { rows, total };
+}
+
+export function findNews(db: Db, id: number): NewsRow | null {
+  return (db.prepare('SELECT * FROM news WHERE id = ? AND status = 1').get(id) as NewsRow | undefined) ?? null;
+}

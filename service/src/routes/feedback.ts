@@ -1,0 +1,36 @@
+// Feedback with up to nine screenshots. A visitor may send text; pictures must be the
+// sender's own uploads.
+import type { FastifyPluginAsync } from 'fastify';
+import { optionalUser } from '../http/auth';
+import { bodyObject, requiredText } from '../http/body';
+import { badRequest } from '../http/errors';
+import { keyOfReference } from '../oss/keys';
+import { ownsObject } from '../oss/objects';
+import { chinaTime } from '../util/time';
+
+export const MAX_FEEDBACK_IMAGES = 9;
+
+export const feedbackRoutes: FastifyPluginAsync = async (app) => {
+  const { db, settings } = app;
+
+  app.post('/api/app/feedback/create', async (request) => {
+    const userId = optionalUser(request);
+    const fields = bodyObject(request.body);
+    const description = requiredText(fields, 'description', { label: '反馈内容', max: 500 });
+    const references = fields.image_urls ?? [];
+    if (!Array.isArray(references)) throw badRequest('图片格式错误');
+    if (references.length > MAX_FEEDBACK_IMAGES) throw badRequest(`最多只能上传${MAX_FEEDBACK_IMAGES}张图片`);
+    const keys = references.map((reference) => {
+      const key = typeof reference === 'string' ? keyOfReference(reference, settings.OSS_PUBLIC_URL) : null;
+      if (!key || userId === 0 || !ownsObject(db, userId, key)) throw badRequest('图片不存在或不属于当前用户，请重新上传');
+      return key;
+    });
+    db.prepare('INSERT INTO feedback (user_id, description, image_keys, created_at) VALUES (?, ?, ?, ?)').run(
+      userId === 0 ? null : userId,
+      description,
+      JSON.stringify(keys),
+      chinaTime(),
+    );
+    return { successed: true };
+  });
+};

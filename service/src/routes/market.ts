@@ -1,0 +1,46 @@
+// Installs the market area on the two servers: the object store's routes, the trade,
+// content, system, upload, feedback and admin routes, the planned failures of the
+// journeys, the link the user area uses for counters and avatars, and the demo data.
+import type { FastifyInstance } from 'fastify';
+import { faultPlan, installFaults } from '../admin/faults';
+import { releaseHolder } from '../content/release';
+import { objectUrl } from '../oss/keys';
+import { ownsObject } from '../oss/objects';
+import { objectStoreRoutes } from '../oss/server';
+import { objectFiles } from '../oss/storage';
+import { seedDemoData } from '../seed/index';
+import { countActivity, withdrawPosts } from '../trades/activity';
+import { setMarketLink } from '../users/market-link';
+import { adminRoutes } from './admin';
+import { contentRoutes } from './content';
+import { feedbackRoutes } from './feedback';
+import { systemRoutes } from './system';
+import { tradeRoutes } from './trade';
+import { uploadRoutes } from './upload';
+
+export async function installMarketArea(api: FastifyInstance, oss: FastifyInstance): Promise<void> {
+  const { db, settings } = api;
+  setMarketLink({
+    countActivity,
+    withdrawPosts,
+    pictureUrl: (key, publicUrl) => (/^https?:\/\//.test(key) ? key : objectUrl(key, publicUrl)),
+    ownsPicture: ownsObject,
+  });
+
+  const files = objectFiles(settings.DB_PATH);
+  oss.addHook('onClose', async () => files.dispose());
+  const faults = faultPlan();
+  installFaults(api, faults);
+  installFaults(oss, faults);
+  await oss.register(objectStoreRoutes, { files });
+
+  const release = releaseHolder(settings.RELEASE);
+  await api.register(tradeRoutes);
+  await api.register(contentRoutes);
+  await api.register(systemRoutes, { release });
+  await api.register(uploadRoutes);
+  await api.register(feedbackRoutes);
+  await api.register(adminRoutes, { release, faults });
+
+  if (settings.SEED) seedDemoData(db, files);
+}

@@ -1,0 +1,67 @@
+// System parameters (agreement addresses, the service phone number), the version check,
+// and the agreement and download pages the service serves itself.
+import type { FastifyPluginAsync } from 'fastify';
+import { optionalInt, requiredText, type Fields } from '../http/body';
+import { badRequest, notFound } from '../http/errors';
+import { AGREEMENTS, agreementUrl } from '../content/agreements';
+import { escapeHtml, htmlPage, paragraphs } from '../content/html';
+import { updateAnswer, type ReleaseHolder } from '../content/release';
+
+export interface SystemRouteOptions {
+  release: ReleaseHolder;
+}
+
+const PARAM_TIME = '2026-01-01T08:00:00+08:00';
+
+function systemParam(id: number, name: string, note: string, value: string) {
+  return {
+    Id: id,
+    Name: name,
+    Note: note,
+    Value: value,
+    IsUsed: 1,
+    IsDeleted: 0,
+    CreatedAt: PARAM_TIME,
+    CreatedUser: 'system',
+    UpdatedAt: PARAM_TIME,
+    UpdatedUser: 'system',
+  };
+}
+
+export const systemRoutes: FastifyPluginAsync<SystemRouteOptions> = async (app, { release }) => {
+  const { settings } = app;
+  const base = settings.PUBLIC_BASE_URL;
+
+  app.get('/api/app/systemparams/byname', async (request) => {
+    const name = requiredText(request.query as Fields, 'name', { label: '参数名', max: 64 });
+    if (name === 'PlatformContactNumber') {
+      return systemParam(AGREEMENTS.length + 1, name, '平台客服电话', settings.PLATFORM_CONTACT_NUMBER);
+    }
+    const index = AGREEMENTS.findIndex((agreement) => agreement.param === name);
+    if (index < 0) throw notFound('参数不存在');
+    const agreement = AGREEMENTS[index];
+    return systemParam(index + 1, name, agreement.title, agreementUrl(base, agreement));
+  });
+
+  app.get('/api/app/app_version/check', async (request) => {
+    const fields = request.query as Fields;
+    const platform = optionalInt(fields, 'platform', '平台', 0, 9) ?? 1;
+    const version = fields.version;
+    if (typeof version !== 'string' || !/^\d{1,9}$/.test(version.trim())) throw badRequest('版本号格式错误');
+    return updateAnswer(release.get(), Number(version), platform);
+  });
+
+  app.get<{ Params: { slug: string } }>('/pages/agreements/:slug', async (request, reply) => {
+    const agreement = AGREEMENTS.find((item) => item.slug === request.params.slug);
+    if (!agreement) throw notFound('页面不存在');
+    const body = `<h1>${escapeHtml(agreement.title)}</h1>${paragraphs(agreement.text)}`;
+    return reply.type('text/html; charset=utf-8').send(htmlPage(agreement.title, body));
+  });
+
+  app.get('/pages/download.html', async (_request, reply) => {
+    const current = release.get();
+    const body = `<h1>下载澜禾农场</h1><p>最新版本：${escapeHtml(current.version_name)}</p>
+<p>${escapeHtml(current.note)}</p><p>请联系平台客服获取安装包：${escapeHtml(settings.PLATFORM_CONTACT_NUMBER)}</p>`;
+    return reply.type('text/html; charset=utf-8').send(htmlPage('下载澜禾农场', body));
+  });
+};

@@ -1,0 +1,118 @@
+// The trade endpoints: public and own lists, create and edit (both wait for review),
+// delete, take off the shelf, the detail page, favourites and the view history.
+// The acting user is always the token's; a user_id sent by the app is only checked.
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { optionalUser, requireUser } from '../http/auth';
+import { bodyObject, optionalInt, requiredInt, type Fields } from '../http/body';
+import { forbidden, notFound } from '../http/errors';
+import { findUser } from '../users/accounts';
+import { objectUrl } from '../oss/keys';
+import { ShelfStatus } from '../trades/codes';
+import { readTradeQuery } from '../trades/filter';
+import { readTradeInput } from '../trades/input';
+import { activityPage, addCollection, isCollected, recordView, removeCollection, type ActivityList } from '../trades/activity';
+import { imageKeys, tradeDetailRecord, tradeRecord } from '../trades/records';
+import { findTrade, insertTrade, isPublished, listOwn, listPublic, markDeleted, ownTrade, setShelf, updateTrade } from '../trades/store';
+
+const success = { successed: true };
+const gone = () => notFound('内容已下架');
+
+/** A user_id the app sends must be the token's user. */
+function checkClaimedUser(fields: Fields, userId: number): void {
+  const claimed = optionalInt(fields, 'user_id', '用户');
+  if (claimed !== null && claimed !== userId) throw forbidden('只能操作自己的信息');
+}
+
+export const tradeRoutes: FastifyPluginAsync = async (app) => {
+  const { db, settings } = app;
+  const publicUrl = settings.OSS_PUBLIC_URL;
+  const query = (request: FastifyRequest) => request.query as Fields;
+
+  app.post('/api/app/trade/list', async (request) => {
+    const viewer = optionalUser(request);
+    return listPublic(db, readTradeQuery(bodyObject(request.body))).map((row) => tradeRecord(row, viewer, publicUrl));
+  });
+
+  app.post('/api/app/trade/list_for_me', async (request) => {
+    const userId = requireUser(request);
+    return listOwn(db, userId, readTradeQuery(bodyObject(request.body))).map((row) => tradeRecord(row, userId, publicUrl));
+  });
+
+  app.post('/api/app/trade/create', async (request) => {
+    const userId = requireUser(request);
+    const input = readTradeInput(bodyObject(request.body), { db, userId, publicUrl });
+    return { id: insertTrade(db, userId, input), successed: true };
+  });
+
+  app.post('/api/app/trade/update', async (request) => {
+    const userId = requireUser(request);
+    const fields = bodyObject(request.body);
+    const row = ownTrade(db, userId, requiredInt(fields, 'trade_id', '信息编号', 1));
+    updateTrade(db, row.id, readTradeInput(fields, { db, userId, publicUrl, keptKeys: imageKeys(row) }));
+    return { id: row.id, successed: true };
+  });
+
+  app.post('/api/app/trade/delete', async (request) => {
+    const userId = requireUser(request);
+    const fields = bodyObject(request.body);
+    checkClaimedUser(fields, userId);
+    markDeleted(db, ownTrade(db, userId, requiredInt(fields, 'trade_id', '信息编号', 1)).id);
+    return success;
+  });
+
+  app.post('/api/app/trade/offshelf', async (request) => {
+    const userId = requireUser(request);
+    const fields = bodyObject(request.body);
+    checkClaimedUser(fields, userId);
+    const row = ownTrade(db, userId, requiredInt(fields, 'trade_id', '信息编号', 1));
+    setShelf(db, row.id, optionalInt(fields, 'shelf_status', '上架状态', 1, 2) ?? ShelfStatus.offShelf);
+    return success;
+  });
+
+  app.get('/api/app/trade/detail', async (request) => {
+    const viewer = optionalUser(request);
+    const fields = query(request);
+    const row = findTrade(db, requiredInt(fields, 'trade_id', '信息编号', 1));
+    if (!row || row.is_deleted === 1) throw gone();
+    const ownView = optionalInt(fields, 'need_show_approval', '参数', 0, 1) === 1 && viewer === row.user_id;
+    if (!ownView && !isPublished(row)) throw gone();
+    // "collected" answers for the sent user only when that is the token's user.
+    const claimed = optionalInt(fields, 'user_id', '用户') ?? 0;
+    const collector = claimed === viewer ? viewer : 0;
+    if (viewer !== 0) recordView(db, viewer, row.id);
+    const poster = findUser(db, row.user_id);
+    return tradeDetailRecord(row, viewer, publicUrl, {
+      collected: isCollected(db, collector, row.id),
+      user_icon: poster?.icon ? objectUrl(poster.icon, publicUrl) : null,
+      user_nickname: poster?.username ?? null,
+      user_region: poster?.city_region ?? null,
+      service_phone: settings.PLATFORM_CONTACT_NUMBER,
+    });
+  });
+
+  app.post('/api/app/trade/collection/create', async (request) => {
+    const userId = requireUser(request);
+    const row = findTrade(db, requiredInt(bodyObject(request.body), 'trade_id', '信息编号', 1));
+    if (!row || row.is_deleted === 1 || (!isPublished(row) && row.user_id !== userId)) throw gone();
+    addCollection(db, userId, row.id);
+    return success;
+  });
+
+  app.delete('/api/app/trade/collection/remove', async (request) => {
+    const userId = requireUser(request);
+    removeCollection(db, userId, requiredInt(bodyObject(request.body), 'trade_id', '信息编号', 1));
+    return success;
+  });
+
+  const activityList = (list: ActivityList) => async (request: FastifyRequest) => {
+    const userId = requireUser(request);
+    const fields = query(request);
+    checkClaimedUser(fields, userId);
+    const page = optionalInt(fields, 'page', '页码', 1, 100_000) ?? 1;
+    const size = optionalInt(fields, 'page_size', '每页数量', 1, 50) ?? 10;
+    const rows = activityPage(db, list, userId, page, size);
+    return { list: rows.map((row) => tradeRecord(row, userId, publicUrl, row.touched_at)) };
+  };
+  app.get('/api/app/trade/history/list', activityList('history'));
+  app.get('/api/app/trade/collection/list', activityList('collections'));
+};

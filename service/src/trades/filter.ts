@@ -1,0 +1,108 @@
+// Reading the app's TradeFilter and turning it into one parameterised WHERE clause.
+// Every value reaches SQL as a bound parameter; LIKE patterns have their wildcards escaped.
+import { MAX_INT, optionalInt, optionalText, type Fields } from '../http/body';
+import { badRequest } from '../http/errors';
+
+export interface TradeQuery {
+  tradeTypes: number[];
+  aquacultureTypes: number[];
+  priceRange: [number, number] | null;
+  numberRange: [number, number] | null;
+  region: string | null;
+  words: string[];
+  shelfStatus: number | null;
+  approvalStatus: number | null;
+  pageIndex: number;
+  pageCount: number;
+}
+
+export const MAX_PAGE_COUNT = 50;
+const MAX_WORDS = 5;
+
+function codeList(fields: Fields, key: string, label: string, max: number): number[] {
+  const value = fields[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || value.length > 10) throw badRequest(`${label}格式错误`);
+  return value.map((code) => {
+    if (!Number.isInteger(code) || code < 1 || code > max) throw badRequest(`${label}不正确`);
+    return code as number;
+  });
+}
+
+function range(fields: Fields, key: string, label: string): [number, number] | null {
+  const value = fields[key];
+  if (value === undefined || value === null) return null;
+  const valid = (n: unknown) => Number.isInteger(n) && (n as number) >= 0 && (n as number) <= MAX_INT;
+  if (!Array.isArray(value) || value.length !== 2 || !value.every(valid)) throw badRequest(`${label}格式错误`);
+  const [low, high] = value as [number, number];
+  if (low > high) throw badRequest(`${label}不正确`);
+  return [low, high];
+}
+
+/** A status filter where 0 and null both mean "any". */
+function anyOr(fields: Fields, key: string, label: string, max: number): number | null {
+  const value = optionalInt(fields, key, label, 0, max);
+  return value === 0 ? null : value;
+}
+
+export function readTradeQuery(fields: Fields): TradeQuery {
+  const search = optionalText(fields, 'search', { label: '搜索内容', max: 50 }) ?? '';
+  const region = optionalText(fields, 'region', { label: '区域', max: 60 });
+  return {
+    tradeTypes: codeList(fields, 'trade_types', '交易方式', 4),
+    aquacultureTypes: codeList(fields, 'aquaculture_types', '交易品类', 4),
+    priceRange: range(fields, 'price_range', '价格区间'),
+    numberRange: range(fields, 'number_range', '数量区间'),
+    region: region ? region.replace(/-/g, '') : null,
+    words: search.split(/\s+/).filter((word) => word !== '').slice(0, MAX_WORDS),
+    shelfStatus: anyOr(fields, 'shelf_status', '上架状态', 2),
+    approvalStatus: anyOr(fields, 'approval_status', '审核状态', 3),
+    pageIndex: optionalInt(fields, 'page_index', '页码', 1, 100_000) ?? 1,
+    pageCount: optionalInt(fields, 'page_count', '每页数量', 1, MAX_PAGE_COUNT) ?? 10,
+  };
+}
+
+export function escapeLike(text: string): string {
+  return text.replace(/[\\%_]/g, (char) => `\\${char}`);
+}
+
+export interface Clause {
+  sql: string;
+  params: (string | number)[];
+}
+
+/** The conditions of the filter's own fields (not visibility), joined by AND. */
+export function filterClause(query: TradeQuery): Clause {
+  const parts: string[] = [];
+  const params: (string | number)[] = [];
+  const inList = (column: string, codes: number[]) => {
+    if (codes.length === 0) return;
+    parts.push(`${column} IN (${codes.map(() => '?').join(', ')})`);
+    params.push(...codes);
+  };
+  inList('trade_type', query.tradeTypes);
+  inList('aquaculture_type', query.aquacultureTypes);
+  for (const [column, bounds] of [['price', query.priceRange], ['number', query.numberRange]] as const) {
+    if (!bounds) continue;
+    parts.push(`${column} BETWEEN ? AND ?`);
+    params.push(bounds[0], bounds[1]);
+  }
+  if (query.region) {
+    parts.push(`region_key LIKE ? ESCAPE '\\'`);
+    params.push(`${escapeLike(query.region)}%`);
+  }
+  for (const word of query.words) {
+    parts.push(`(title LIKE ? ESCAPE '\\' OR description LIKE ? ESCAPE '\\')`);
+    const pattern = `%${escapeLike(word)}%`;
+    params.push(pattern, pattern);
+  }
+  if (query.shelfStatus !== null) {
+    parts.push('shelf_status = ?');
+    params.push(query.shelfStatus);
+  }
+  if (query.approvalStatus !== null) {
+    parts.push('approval_status = ?');
+    params.push(query.approvalStatus);
+  }
+  return { sql: parts.length === 0 ? '1 = 1' : parts.join(' AND '), params };
+}

@@ -1,0 +1,36 @@
+// The operator's side of a post: approve, reject with a remark, certify, close the deal.
+import type { Db } from '../db/connection';
+import { chinaTime } from '../util/time';
+import { ApprovalStatus, DealStatus } from './codes';
+import type { TradeRow } from './records';
+
+export type ReviewAction = 'approve' | 'reject' | 'certify' | 'close';
+
+/** Applies one action; false when the post does not exist or is deleted (or not pending, for a review). */
+export function reviewTrade(db: Db, id: number, action: ReviewAction, remark = ''): boolean {
+  const now = chinaTime();
+  const run = (sql: string, ...params: (string | number)[]) =>
+    db.prepare(`${sql} WHERE id = ? AND is_deleted = 0`).run(...params, id).changes > 0;
+  switch (action) {
+    case 'approve':
+      return run('UPDATE trades SET approval_status = ?, remark = NULL, updated_at = ?', ApprovalStatus.approved, now);
+    case 'reject':
+      return run('UPDATE trades SET approval_status = ?, remark = ?, updated_at = ?', ApprovalStatus.rejected, remark, now);
+    case 'certify':
+      return run('UPDATE trades SET certificated = 1, updated_at = ?', now);
+    case 'close':
+      return run('UPDATE trades SET status = ?, updated_at = ?', DealStatus.closed, now);
+  }
+}
+
+export function pendingTrades(db: Db, limit = 100): TradeRow[] {
+  return db
+    .prepare('SELECT * FROM trades WHERE approval_status = ? AND is_deleted = 0 ORDER BY updated_at, id LIMIT ?')
+    .all(ApprovalStatus.pending, limit) as TradeRow[];
+}
+
+export function recentTrades(db: Db, limit = 50): TradeRow[] {
+  return db
+    .prepare('SELECT * FROM trades WHERE is_deleted = 0 ORDER BY updated_at DESC, id DESC LIMIT ?')
+    .all(limit) as TradeRow[];
+}

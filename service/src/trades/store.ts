@@ -1,0 +1,107 @@
+// Trade posts in the database: creating and editing (both wait for review), the public
+// list, the owner's list, taking off the shelf and deleting. Ownership is always the
+// caller's user id, checked here in the WHERE clause.
+import type { Db } from '../db/connection';
+import { forbidden, notFound } from '../http/errors';
+import { chinaTime } from '../util/time';
+import { ApprovalStatus, ShelfStatus } from './codes';
+import { filterClause, type TradeQuery } from './filter';
+import type { TradeInput } from './input';
+import type { TradeRow } from './records';
+
+const regionKey = (region: string) => region.replace(/-/g, '');
+
+export function findTrade(db: Db, id: number): TradeRow | null {
+  return (db.prepare('SELECT * FROM trades WHERE id = ?').get(id) as TradeRow | undefined) ?? null;
+}
+
+/** The caller's own post that is not deleted; 404 when there is none, 403 when it is another's. */
+export function ownTrade(db: Db, userId: number, id: number): TradeRow {
+  const row = findTrade(db, id);
+  if (!row || row.is_deleted === 1) throw notFound('信息不存在或已删除');
+  if (row.user_id !== userId) throw forbidden('只能操作自己发布的信息');
+  return row;
+}
+
+export function insertTrade(db: Db, userId: number, input: TradeInput, createdAt = chinaTime()): number {
+  return db.transaction(() => {
+    const result = db
+      .prepare(
+        `INSERT INTO trades (user_id, trade_type, aquaculture_type, region, region_key, number, price, title,
+           description, contact_phone, detail_address, contract_term, land_rent, water_source, need_certification,
+           images, approval_status, created_at, updated_at)
+         VALUES (@user_id, @trade_type, @aquaculture_type, @region, @region_key, @number, @price, @title,
+           @description, @contact_phone, @detail_address, @contract_term, @land_rent, @water_source,
+           @need_certification, @images, @approval_status, @created_at, @created_at)`,
+      )
+      .run({
+        ...input,
+        user_id: userId,
+        region_key: regionKey(input.region),
+        images: JSON.stringify(input.images),
+        approval_status: ApprovalStatus.pending,
+        created_at: createdAt,
+      });
+    const id = Number(result.lastInsertRowid);
+    const no = `LH${createdAt.slice(0, 10).replace(/-/g, '')}${String(id).padStart(6, '0')}`;
+    db.prepare('UPDATE trades SET no = ? WHERE id = ?').run(no, id);
+    return id;
+  })();
+}
+
+/** An edit replaces the content and sends the post back to review, on the shelf again. */
+export function updateTrade(db: Db, id: number, input: TradeInput): void {
+  db.prepare(
+    `UPDATE trades SET trade_type = @trade_type, aquaculture_type = @aquaculture_type, region = @region,
+       region_key = @region_key, number = @number, price = @price, title = @title, description = @description,
+       contact_phone = @contact_phone, detail_address = @detail_address, contract_term = @contract_term,
+       land_rent = @land_rent, water_source = @water_source, need_certification = @need_certification,
+       images = @images, approval_status = @approval_status, shelf_status = @shelf_status, remark = NULL,
+       updated_at = @updated_at
+     WHERE id = @id`,
+  ).run({
+    ...input,
+    id,
+    region_key: regionKey(input.region),
+    images: JSON.stringify(input.images),
+    approval_status: ApprovalStatus.pending,
+    shelf_status: ShelfStatus.onShelf,
+    updated_at: chinaTime(),
+  });
+}
+
+export function setShelf(db: Db, id: number, shelfStatus: number): void {
+  db.prepare('UPDATE trades SET shelf_status = ?, updated_at = ? WHERE id = ?').run(shelfStatus, chinaTime(), id);
+}
+
+export function markDeleted(db: Db, id: number): void {
+  db.prepare('UPDATE trades SET is_deleted = 1, shelf_status = ?, updated_at = ? WHERE id = ?').run(
+    ShelfStatus.offShelf,
+    chinaTime(),
+    id,
+  );
+}
+
+export const PUBLISHED = `approval_status = ${ApprovalStatus.approved} AND shelf_status = ${ShelfStatus.onShelf} AND is_deleted = 0`;
+
+export function isPublished(row: TradeRow): boolean {
+  return row.approval_status === ApprovalStatus.approved && row.shelf_status === ShelfStatus.onShelf && row.is_deleted === 0;
+}
+
+function page(db: Db, where: string, params: (string | number)[], query: TradeQuery): TradeRow[] {
+  const offset = (query.pageIndex - 1) * query.pageCount;
+  return db
+    .prepare(`SELECT * FROM trades WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+    .all(...params, query.pageCount, offset) as TradeRow[];
+}
+
+/** Published posts only; the filter's own review and shelf fields do not widen that. */
+export function listPublic(db: Db, query: TradeQuery): TradeRow[] {
+  const clause = filterClause({ ...query, shelfStatus: null, approvalStatus: null });
+  return page(db, `${PUBLISHED} AND ${clause.sql}`, clause.params, query);
+}
+
+export function listOwn(db: Db, userId: number, query: TradeQuery): TradeRow[] {
+  const clause = filterClause(query);
+  return page(db, `user_id = ? AND is_deleted = 0 AND ${clause.sql}`, [userId, ...clause.params], query);
+}
