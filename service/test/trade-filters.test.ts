@@ -1,0 +1,110 @@
+// The public list's filters, each alone and combined, and its paging edges.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Services } from '../src/app';
+import { reviewTrade } from '../src/trades/review';
+import { insertTrade } from '../src/trades/store';
+import type { TradeInput } from '../src/trades/input';
+import { signIn, testServices } from './helpers';
+import { publicList } from './market-helpers';
+
+let services: Services;
+let userId: number;
+
+const base: TradeInput = {
+  trade_type: 2,
+  aquaculture_type: 1,
+  region: '江苏省-南京市-六合区',
+  number: 10,
+  price: 1000,
+  title: '小棚出售',
+  description: '设施完好',
+  contact_phone: '13800138000',
+  detail_address: null,
+  contract_term: null,
+  land_rent: null,
+  water_source: null,
+  need_certification: null,
+  images: [],
+};
+
+function publish(overrides: Partial<TradeInput>, createdAt?: string): number {
+  const id = insertTrade(services.db, userId, { ...base, ...overrides }, createdAt);
+  reviewTrade(services.db, id, 'approve');
+  return id;
+}
+
+const ids = async (filter: Record<string, unknown>) =>
+  (await publicList(services, { page_count: 50, ...filter })).map((trade) => trade.trade_id).sort();
+
+beforeEach(async () => {
+  services = await testServices();
+  userId = (await signIn(services)).id;
+});
+afterEach(() => services.close());
+
+describe('filters', () => {
+  let t: Record<string, number>;
+  beforeEach(() => {
+    t = {
+      shedSale: publish({}),
+      hallRent: publish({ trade_type: 3, aquaculture_type: 2, price: 5000, number: 100, region: '江苏省-盐城市-射阳县' }),
+      pondWant: publish({ trade_type: 1, aquaculture_type: 4, price: 999, number: 9, region: '广东省-湛江市-遂溪县', title: '求购土塘' }),
+      percent: publish({ title: '回报率100%的高位池', aquaculture_type: 3, region: '江苏省-南京市-浦口区' }),
+      underscore: publish({ description: '编号a_b的池塘', trade_type: 4 }),
+    };
+    // Not published: never listed, whatever the filter asks.
+    insertTrade(services.db, userId, { ...base, title: '审核中的小棚' });
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['no filter', {}, ['shedSale', 'hallRent', 'pondWant', 'percent', 'underscore']],
+    ['trade_types', { trade_types: [1, 3] }, ['hallRent', 'pondWant']],
+    ['aquaculture_types', { aquaculture_types: [2, 4] }, ['hallRent', 'pondWant']],
+    ['price_range inclusive', { price_range: [999, 1000] }, ['shedSale', 'pondWant', 'percent', 'underscore']],
+    ['price_range upper bound', { price_range: [5000, 50000000] }, ['hallRent']],
+    ['number_range inclusive', { number_range: [0, 9] }, ['pondWant']],
+    ['region: province', { region: '江苏省' }, ['shedSale', 'hallRent', 'percent', 'underscore']],
+    ['region: province and city', { region: '江苏省-南京市' }, ['shedSale', 'percent', 'underscore']],
+    ['region: three levels', { region: '江苏省-南京市-浦口区' }, ['percent']],
+    ['region without "-"', { region: '江苏省南京市六合区' }, ['shedSale', 'underscore']],
+    ['search in title', { search: '土塘' }, ['pondWant']],
+    ['search in description', { search: '池塘' }, ['underscore']],
+    ['search "%" is a plain character', { search: '100%' }, ['percent']],
+    ['search "_" is a plain character', { search: 'a_b' }, ['underscore']],
+    ['search "%" alone matches no wildcard', { search: '%' }, ['percent']],
+    ['search words all must match', { search: '高位池 回报率' }, ['percent']],
+    ['combined', { trade_types: [2], region: '江苏省-南京市', price_range: [1000, 1000], search: '小棚' }, ['shedSale']],
+    ['nothing matches', { trade_types: [4], aquaculture_types: [3] }, []],
+  ])('%s', async (_name, filter, expected) => {
+    expect(await ids(filter)).toEqual(expected.map((name) => t[name]).sort());
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a trade type out of range', { trade_types: [5] }],
+    ['a range with one bound', { price_range: [1] }],
+    ['a reversed range', { number_range: [9, 1] }],
+    ['a negative bound', { price_range: [-1, 5] }],
+    ['a page index of 0', { page_index: 0 }],
+  ])('refuses %s with a Chinese message', async (_name, filter) => {
+    await expect(publicList(services, filter)).rejects.toThrow(/[\u4e00-\u9fa5]/);
+  });
+});
+
+describe('paging', () => {
+  it.each([
+    [10, [10, 0]],
+    [9, [9, 0]],
+    [0, [0, 0]],
+    [23, [10, 10, 3]],
+  ])('%i posts give pages of %j', async (count, sizes) => {
+    for (let i = 0; i < count; i += 1) publish({ title: `小棚${i}` }, `2026-01-01 08:00:${String(i).padStart(2, '0')}`);
+    const pages = await Promise.all(sizes.map((_, index) => publicList(services, { page_index: index + 1 })));
+    expect(pages.map((page) => page.length)).toEqual(sizes);
+  });
+
+  it('lists newest first', async () => {
+    const older = publish({ title: '旧' }, '2026-01-01 08:00:00');
+    const newer = publish({ title: '新' }, '2026-01-02 08:00:00');
+    expect((await publicList(services)).map((trade) => trade.trade_id)).toEqual([newer, older]);
+  });
+});
