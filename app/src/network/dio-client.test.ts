@@ -1,0 +1,128 @@
+import { createHmac } from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { config } from '../config';
+import { replaceAppInfo } from '../platform/app-info';
+import { badResponseOf, BadResponse } from './bad-response';
+import { clearDebugLog, debugLines } from './debug-log';
+import { DioClient } from './dio-client';
+import { fakeAdapter, header, type Outgoing, type Scripted } from './fake-adapter';
+
+const client = DioClient.instance;
+const original = client.axios.defaults.adapter;
+let sent: Outgoing[];
+
+function script(answer: (request: Outgoing) => Scripted): void {
+  const fake = fakeAdapter(answer, (options) => client.axios.getUri(options));
+  sent = fake.sent;
+  client.axios.defaults.adapter = fake.adapter;
+}
+
+/** Recomputes the signature of a request that left the client. */
+function signatureOf(request: Outgoing, path: string, query: string): string {
+  const body = typeof request.data === 'string' ? request.data : '';
+  const text = [path, request.method, query, body, request.headers['Authorization-Date']].join('|');
+  return 'app ' + createHmac('sha256', config.signingKey).update(text, 'utf8').digest('base64');
+}
+
+beforeEach(() => {
+  clearDebugLog();
+  script(() => ({ status: 200, body: '{"ok":true}' }));
+});
+afterEach(() => {
+  client.axios.defaults.adapter = original;
+  DioClient.token = null;
+});
+
+describe('headers', () => {
+  it('sends the base headers, and "Token" only while one is set', async () => {
+    DioClient.token = 'tok-1';
+    await client.doGet('/api/app/user/detail');
+    DioClient.token = null;
+    await client.doGet('/api/app/user/detail');
+    expect(header(sent[0], 'content-type')).toBe('application/json; charset=utf-8');
+    expect(header(sent[0], 'accept')).toBe('application/json; charset=utf-8');
+    expect(header(sent[0], 'Token')).toBe('tok-1');
+    expect(header(sent[1], 'Token')).toBeUndefined();
+  });
+
+  it('initHeaders adds the version name and build number', async () => {
+    const previous = replaceAppInfo({ get: async () => ({ versionName: '2.3.4', buildNumber: '57' }) });
+    await DioClient.initHeaders();
+    replaceAppInfo(previous);
+    await client.doPost('/api/app/home');
+    expect(sent[0].headers).toMatchObject({ 'App-Version': '2.3.4', 'App-Build-Number': '57' });
+  });
+});
+
+describe('the request hook', () => {
+  it.each([
+    ['GET with null and "" values sends the signed query text', () => client.doGet('/api/app/search', { queryParameters: { keyword: '小棚 出租', region: null, page: 1, tag: '' } }), '/api/app/search', 'keyword=%E5%B0%8F%E6%A3%9A+%E5%87%BA%E7%A7%9F&region&page=1&tag', undefined],
+    ['POST without data sends and signs the empty body', () => client.doPost('/api/app/home'), '/api/app/home', '', ''],
+    ['POST with a map sends its JSON text', () => client.doPost('/api/app/user/send_verify_code', { data: { mobile: '13800000000' } }), '/api/app/user/send_verify_code', '', '{"mobile":"13800000000"}'],
+    ['DELETE with a map signs its JSON text', () => client.doDelete('/api/app/trade/delete', { data: { id: 3, ids: [1, 2] } }), '/api/app/trade/delete', '', '{"id":3,"ids":[1,2]}'],
+  ])('%s', async (_name, send, path, query, body) => {
+    await send();
+    const [request] = sent;
+    expect(request.url).toBe(config.apiBaseUrl + path + (query ? `?${query}` : ''));
+    expect(request.data).toBe(body);
+    expect(request.headers['Authorization-Date']).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(request.headers.authorization).toBe(signatureOf(request, path, query));
+  });
+
+  it('leaves object-store uploads unsigned, unencoded, at their full URL and without the bearer token', async () => {
+    DioClient.token = 'tok-1';
+    const url = `http://${config.ossDomain}/bucket/a.jpg?X-Sign=abc`;
+    const bytes = new Uint8Array([1, 2, 255]);
+    await client.doPutUint8(url, bytes);
+    await client.uploadFile(url, new Blob([bytes]));
+    for (const request of sent) {
+      expect(request.url).toBe(url);
+      expect(header(request, 'content-type')).toBe('application/octet-stream');
+      for (const name of ['authorization', 'Authorization-Date', 'Token', 'App-Version']) expect(header(request, name)).toBeUndefined();
+    }
+    expect(new Uint8Array(sent[0].data as ArrayBuffer)).toEqual(bytes);
+    expect(sent[1].data).toBeInstanceOf(Blob);
+  });
+});
+
+describe('answers and failures', () => {
+  it.each([
+    ['a 200 JSON body, decoded', { status: 200, body: '[]' }, 200, []],
+    ['a 201 answer, still a response', { status: 201, body: '[]' }, 201, []],
+    ['an error status with its envelope', { status: 400, body: '{"code":1001,"message":"验证码错误"}' }, 400, { code: 1001, message: '验证码错误' }],
+    ['a body that is not JSON, as raw text', { status: 502, body: '<html>bad gateway</html>' }, 502, '<html>bad gateway</html>'],
+  ])('%s', async (_name, outcome, status, data) => {
+    script(() => outcome);
+    const response = await client.doPost('/api/app/trade/list');
+    expect(response?.status).toBe(status);
+    expect(response?.data).toEqual(data);
+  });
+
+  it.each([
+    ['ETIMEDOUT', '请求超时，请稍后重试', '连接超时'],
+    ['ERR_NETWORK', '网络连接失败，请检查网络后重试', 'null'],
+    ['ERR_CANCELED', '网络连接失败，请检查网络后重试', '请求取消'],
+  ])('%s answers null; the family-1 reading says what failed', async (code, message, line) => {
+    script(() => ({ failure: code }));
+    const response = await client.doGet('/api/app/home');
+    expect(response).toBeNull();
+    expect(badResponseOf(response)).toEqual(new BadResponse(null, message));
+    expect(debugLines).toEqual([line]);
+  });
+
+  it('logs a bad status with its body on a second line', async () => {
+    script(() => ({ status: 400, body: '{"code":1001,"message":"错误"}' }));
+    await client.doGet('/api/app/home');
+    expect(debugLines).toEqual(['出现异常 400', '{"code":1001,"message":"错误"}']);
+  });
+
+  it.each([
+    ['an envelope', { code: 1001, message: '错误' }, new BadResponse(1001, '错误')],
+    ['an empty object', {}, new BadResponse(null, null)],
+    ['a list', [], new BadResponse(null, '服务返回了无法识别的数据')],
+    ['raw text', '<html>', new BadResponse(null, '服务返回了无法识别的数据')],
+    ['a code of the wrong type', { code: 'E1', message: 'x' }, new BadResponse(null, '服务返回了无法识别的数据')],
+  ])('badResponseOf reads %s', (_name, data, expected) => {
+    expect(badResponseOf({ data })).toEqual(expected);
+  });
+});
