@@ -1,0 +1,42 @@
+import type { ReactElement } from 'react';
+import { RoutePath } from '../ui/nav';
+import { MainView } from './main-view';
+import { PlaceholderPage } from './placeholder-page';
+import { PrivacyView } from './privacy-view';
+import { UserProtocolView } from './user-protocol-view';
+
+// The route table of the app, in declaration order: the named routes first, then the
+// pages opened with their inputs (ui/nav.ts builds their URLs). A feature plugs in its
+// page by importing it here and replacing the placeholder element; the page reads its
+// path parameters with `useParams` and closes with `closePage(result?)`.
+
+export interface RouteEntry {
+  path: string;
+  element: ReactElement;
+}
+
+export const routeTable: RouteEntry[] = [
+  { path: RoutePath.privacy, element: <PrivacyView /> },
+  { path: RoutePath.main, element: <MainView /> },
+  { path: RoutePath.login, element: <PlaceholderPage title="登录" /> },
+  { path: RoutePath.setting, element: <PlaceholderPage title="设置" /> },
+  { path: RoutePath.editInformation, element: <PlaceholderPage title="编辑资料" /> },
+  { path: RoutePath.myPost, element: <PlaceholderPage title="我的发布" /> },
+  { path: RoutePath.normalTradeList, element: <PlaceholderPage title="列表" /> },
+  { path: RoutePath.postSend, element: <PlaceholderPage title="发布求购" /> },
+  { path: RoutePath.postSendSeller, element: <PlaceholderPage title="发布出售" /> },
+  { path: RoutePath.newsDetail, element: <PlaceholderPage title="资讯详情" /> },
+  { path: RoutePath.search, element: <PlaceholderPage title="搜索" /> },
+  { path: RoutePath.userDelete, element: <PlaceholderPage title="注销账号" /> },
+  { path: RoutePath.tradeDetail, element: <PlaceholderPage title="详情" /> },
+  { path: RoutePath.webView, element: <PlaceholderPage title="澜禾农场" /> },
+  { path: RoutePath.pictureDisplay, element: <PlaceholderPage title="图片" /> },
+  { path: RoutePath.newsList, element: <PlaceholderPage title="资讯" /> },
+  { path: RoutePath.phoneBind, element: <PlaceholderPage title="绑定手机号" /> },
+  { path: RoutePath.replacePhone, element: <PlaceholderPage title="更换手机号" /> },
+  { path: RoutePath.feedback, element: <PlaceholderPage title="意见反馈" /> },
+  { path: RoutePath.userProtocol, element: <UserProtocolView /> },
+  { path: RoutePath.postSendEdit, element: <PlaceholderPage title="发布求购" /> },
+  { path: RoutePath.postSendSellerEdit, element: <PlaceholderPage title="发布出售" /> },
+  { path: RoutePath.imagePreview, element: <PlaceholderPage title="图片" /> },
+];
