@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BadResponse, FAILURE_MESSAGES, SuccessResponse } from '../network/bad-response';
+import { replaceAppInfo } from '../platform/app-info';
 import { overlayLog, resetOverlayForTests } from '../ui/overlay';
 import { isBadResponse, isDecodeError } from './family';
 import { FeedbackService } from './feedback';
@@ -79,6 +80,17 @@ describe('family 2: record or null, the error body never read', () => {
   it('no response answers null', async () => {
     stub = stubTransport(() => 'no-response');
     expect(await SystemService.getVersionUpdate()).toBeNull();
+  });
+
+  it('the version check answers null without asking when the app information cannot be read', async () => {
+    stub = answerAll(200, { op: 2, version: 9 });
+    const previous = replaceAppInfo({ get: () => Promise.reject(new Error('no plug-in')) });
+    try {
+      expect(await SystemService.getVersionUpdate()).toBeNull();
+      expect(stub.requests).toEqual([]);
+    } finally {
+      replaceAppInfo(previous);
+    }
   });
 
   it('a 200 whose date-time is not valid rejects with a format error', async () => {

@@ -17,7 +17,9 @@ export const SystemService = {
 
   /** Asks with the app's build number (not its version name), or null. */
   async getVersionUpdate(): Promise<UpdateResult | null> {
-    const { buildNumber } = await appInfo.get();
+    // Without the build number there is nothing to compare: no prompt, silently.
+    const buildNumber = await appInfo.get().then((info) => info.buildNumber, () => null);
+    if (buildNumber === null) return null;
     const queryParameters = { platform: PLATFORM_ANDROID, version: buildNumber };
     return recordOrNull(DioClient.instance.doGet('/api/app/app_version/check', { queryParameters }), (body) => UpdateResult.fromJson(body));
   },
