@@ -130,3 +130,19 @@ test('the quality loop ends at JPEG quality 0 when nothing fits', async ({ page 
   });
   expect(outcome).toEqual({ result: null, steps: 101, last: 100 });
 });
+
+test('an address the app made for the picture compresses the same as the file', async ({ page }) => {
+  const size = await page.evaluate(async () => {
+    const w = window as unknown as {
+      makePicture(width: number, height: number): Promise<Uint8Array>;
+      __compress: { ImageCompressUtil: { compressFile(file: string): Promise<Uint8Array | null> } };
+    };
+    const jpeg = await w.makePicture(3000, 2000);
+    const address = URL.createObjectURL(new Blob([jpeg as BlobPart], { type: 'image/jpeg' }));
+    const result = await w.__compress.ImageCompressUtil.compressFile(address);
+    if (!result) return null;
+    const bitmap = await createImageBitmap(new Blob([result as BlobPart], { type: 'image/jpeg' }));
+    return [bitmap.width, bitmap.height];
+  });
+  expect(size).toEqual([2300, 1533]);
+});
