@@ -105,6 +105,13 @@ describe('written forms', () => {
     ]);
   });
 
+  it('TradeFilter reads back what it wrote; page keys are required and "location" holds only null', () => {
+    const filter = TradeFilter.page(3, { price_range: [0, 5000], search: '土塘' });
+    expect(TradeFilter.fromJson(TradeFilter.toJson(filter))).toEqual(filter);
+    expect(decodeFailure(() => TradeFilter.fromJson({})).keys).toEqual(['page_index', 'page_count']);
+    expect(decodeFailure(() => TradeFilter.fromJson({ ...TradeFilter.toJson(filter), location: '南京' })).keys).toEqual(['location']);
+  });
+
   it('TradeCreateResponse and TradeCollectionList round-trip with nulls', () => {
     expect(TradeCreateResponse.toJson(TradeCreateResponse.fromJson({}))).toEqual({ id: null, successed: null });
     expect(TradeCollectionList.fromJson({}).list).toBeNull();
