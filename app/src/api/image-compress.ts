@@ -33,6 +33,9 @@ async function draw(source: PictureSource): Promise<Surface | null> {
       typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(width, height) : Object.assign(document.createElement('canvas'), { width, height });
     const context = surface.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
     if (!context) return null;
+    // JPEG has no transparency: transparent parts of a screenshot become white, not black.
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, width, height);
     context.imageSmoothingQuality = 'high';
     context.drawImage(bitmap, 0, 0, width, height);
     bitmap.close();
