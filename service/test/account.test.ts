@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Services } from '../src/app';
 import { setMarketLink } from '../src/users/market-link';
 import { alipayUserId, laterBy, sendCode, signedInject, signIn, testServices, weixinCode } from './helpers';
+import { createTrade, publicList, review } from './market-helpers';
 
 let services: Services;
 beforeEach(async () => {
@@ -106,6 +107,18 @@ describe('logout and delete', () => {
     const again = (await call('POST', 'login', null, { mobile: '13600000001', code, wx_code: null, alipay_user_id: null })).json();
     expect(again).toMatchObject({ is_new_user: true, need_improvement: true });
     expect(again.id).not.toBe(user.id);
+  });
+});
+
+describe('delete with the market area', () => {
+  it("takes the account's published posts off the public list", async () => {
+    const user = await signIn(services, '13600000001');
+    const id = await createTrade(services, user);
+    await review(services, id);
+    expect((await publicList(services)).map((trade) => trade.trade_id)).toContain(id);
+    expect((await detail(user.token)).release_total).toBe(1);
+    await call('DELETE', 'delete', user.token);
+    expect((await publicList(services)).map((trade) => trade.trade_id)).not.toContain(id);
   });
 });
 

@@ -6,6 +6,7 @@ import {
   rejectProfileChange,
 } from '../src/users/profile-changes';
 import { signedInject, signIn, testServices, type SignedInUser } from './helpers';
+import { uploadPicture } from './market-helpers';
 
 let services: Services;
 let user: SignedInUser;
@@ -76,10 +77,11 @@ describe('profile review', () => {
   });
 
   it('keeps an uploaded avatar as its key and answers its address', async () => {
-    await submit(change({ icon: 'avatars/1/abc.jpg' }));
+    const key = await uploadPicture(services, user);
+    await submit(change({ icon: key }));
     approveProfileChange(services.db, pendingId());
     const { icon } = await detail();
-    expect(icon).toBe(`${services.api.settings.OSS_PUBLIC_URL}/avatars/1/abc.jpg`);
+    expect(icon).toBe(`${services.api.settings.OSS_PUBLIC_URL}/${key}`);
     await submit(change({ icon }));
     approveProfileChange(services.db, pendingId());
     expect((await detail()).icon).toBe(icon);
@@ -95,11 +97,20 @@ describe('profile review', () => {
     ['a fishing age as text', { fishing_age: '十' }, 400, /渔龄/],
     ['another user id', { user_id: 424242 }, 403, /自己/],
     ['an avatar key that climbs out', { icon: 'avatars/../../etc/passwd' }, 400, /头像/],
+    ['an avatar key that was never uploaded', { icon: 'avatars/1/never.jpg' }, 400, /头像/],
   ])('refuses %s', async (_name, overrides, status, message) => {
     const response = await submit(change(overrides));
     expect(response.statusCode).toBe(status);
     expect(response.json().message).toMatch(message);
     expect(listPendingProfileChanges(services.db)).toEqual([]);
+  });
+
+  it("refuses another user's uploaded picture as the avatar", async () => {
+    const other = await signIn(services, '13500000002');
+    const key = await uploadPicture(services, other);
+    const response = await submit(change({ icon: key }));
+    expect(response.statusCode).toBe(400);
+    expect(response.json().message).toMatch(/头像/);
   });
 
   it('reads "0000-00-00" and "" birth dates as unset', async () => {
