@@ -42,10 +42,17 @@ export const FAILURE_MESSAGES = {
 } as const;
 
 let lastKind: FailureKind = 'network';
+const kindsByAnswer = new WeakMap<Promise<unknown>, FailureKind>();
 
 /** Recorded by the client each time a request ends without a response. */
-export function recordFailureKind(kind: FailureKind): void {
+export function recordFailureKind(kind: FailureKind, answer?: Promise<unknown>): void {
   lastKind = kind;
+  if (answer) kindsByAnswer.set(answer, kind);
+}
+
+/** Why the request behind this operation's answer got no response (after it settled with null). */
+export function failureKindOf(answer: Promise<unknown>): FailureKind | undefined {
+  return kindsByAnswer.get(answer);
 }
 
 /** The kind of the latest request that ended without a response. */
@@ -56,7 +63,8 @@ export function lastFailureKind(): FailureKind {
 /**
  * The family-1 reading of a failed request: the service's envelope when the error body is
  * one; a BadResponse without code and with a Chinese message that says what failed when
- * no response arrived (`kind`, by default the latest recorded) or the body is unreadable.
+ * no response arrived (`kind`: pass `failureKindOf(answer)`; by default the latest recorded)
+ * or the body is unreadable.
  */
 export function badResponseOf(response: Pick<AxiosResponse, 'data'> | null | undefined, kind: FailureKind = lastKind): BadResponse {
   if (!response) return new BadResponse(null, FAILURE_MESSAGES[kind]);

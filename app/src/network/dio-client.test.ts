@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../config';
 import { replaceAppInfo } from '../platform/app-info';
-import { badResponseOf, BadResponse } from './bad-response';
+import { badResponseOf, BadResponse, failureKindOf } from './bad-response';
 import { clearDebugLog, debugLines } from './debug-log';
 import { DioClient } from './dio-client';
 import { fakeAdapter, header, type Outgoing, type Scripted } from './fake-adapter';
@@ -104,10 +104,21 @@ describe('answers and failures', () => {
     ['ERR_CANCELED', '网络连接失败，请检查网络后重试', '请求取消'],
   ])('%s answers null; the family-1 reading says what failed', async (code, message, line) => {
     script(() => ({ failure: code }));
-    const response = await client.doGet('/api/app/home');
+    const answer = client.doGet('/api/app/home');
+    const response = await answer;
     expect(response).toBeNull();
     expect(badResponseOf(response)).toEqual(new BadResponse(null, message));
+    expect(badResponseOf(response, failureKindOf(answer))).toEqual(new BadResponse(null, message));
     expect(debugLines).toEqual([line]);
+  });
+
+  it('keeps the failure kind of each answer when failures overlap', async () => {
+    script((request) => ({ failure: request.url.endsWith('/slow') ? 'ETIMEDOUT' : 'ERR_NETWORK' }));
+    const slow = client.doGet('/slow');
+    const offline = client.doGet('/offline');
+    await Promise.all([slow, offline]);
+    expect(badResponseOf(null, failureKindOf(slow)).message).toBe('请求超时，请稍后重试');
+    expect(badResponseOf(null, failureKindOf(offline)).message).toBe('网络连接失败，请检查网络后重试');
   });
 
   it('logs a bad status with its body on a second line', async () => {

@@ -10,8 +10,8 @@
 //   5. OptionInterceptor.onError for statuses outside 200-299 and transport failures:
 //      debug line, and on 401 the token renewal that re-sends through this same chain;
 //   6. the operation answers the response, the error response, or null when nothing was
-//      received (the failure kind is recorded for badResponseOf). It never throws for a
-//      failed request.
+//      received (its failure kind is kept for badResponseOf: failureKindOf(answer)). It
+//      never throws for a failed request.
 // Time-outs: a browser cannot time connecting and receiving apart, so one 5 s limit covers
 // both. Uploads to the object store add time for their bytes, since sending has no limit.
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
@@ -30,7 +30,7 @@ export const TIMEOUT_MS = 5000;
 /** Extra time an upload gets per 40 KB of bytes (a slow mobile uplink). */
 const UPLOAD_MS_PER_40KB = 1000;
 
-function failureKindOf(code: string | undefined): FailureKind {
+function kindOfCode(code: string | undefined): FailureKind {
   if (code === 'ETIMEDOUT') return 'timeout';
   if (code === 'ERR_CANCELED') return 'cancelled';
   return 'network';
@@ -125,11 +125,12 @@ export class DioClient {
   }
 
   private _answer(request: Promise<ClientResponse>): Answer {
-    return request.catch((error: unknown) => {
+    const answer: Answer = request.catch((error: unknown) => {
       if (!axios.isAxiosError(error)) throw error;
       if (error.response) return error.response;
-      recordFailureKind(failureKindOf(error.code));
+      recordFailureKind(kindOfCode(error.code), answer);
       return null;
     });
+    return answer;
   }
 }
