@@ -8,7 +8,7 @@ import { UserProtocolView } from './user-protocol-view';
 // The route table of the app, in declaration order: the named routes first, then the
 // pages opened with their inputs (ui/nav.ts builds their URLs). A feature plugs in its
 // page by importing it here and replacing the placeholder element; the page reads its
-// path parameters with `useParams` and closes with `closePage(result?)`.
+// path parameters with `usePathParams` and closes with `closePage(result?)`.
 
 export interface RouteEntry {
   path: string;

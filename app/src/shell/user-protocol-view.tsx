@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useParams } from 'react-router-dom';
+import { usePathParams } from '../ui/nav';
 import { PageFrame } from '../ui/page';
 import './user-protocol-view.css';
 
@@ -19,7 +19,7 @@ export function webAddressOf(address: string | undefined): string | null {
 }
 
 export function UserProtocolView() {
-  const { title = '', url } = useParams();
+  const { title = '', url } = usePathParams();
   const [source, setSource] = useState<string | null>(null);
 
   // initWebView: load the address once the page is open, then mark the view ready
