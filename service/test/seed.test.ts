@@ -1,0 +1,75 @@
+// The demo data: what a fresh start shows through the app's own endpoints.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Services } from '../src/app';
+import { readTradeInput } from '../src/trades/input';
+import { DEMO_POSTS } from '../src/seed/posts';
+import { DEMO_NEWS } from '../src/seed/news';
+import { signIn, signedInject, testServices } from './helpers';
+import { publicList } from './market-helpers';
+
+let services: Services;
+beforeAll(async () => {
+  services = await testServices({ SEED: true });
+});
+afterAll(() => services.close());
+
+describe('demo data', () => {
+  it('every demo post passes the rules of a real submission', () => {
+    for (const post of DEMO_POSTS) {
+      const fields = { ...post, trade_type: post.type, aquaculture_type: post.category, contact_phone: '13800000001' };
+      expect(() => readTradeInput(fields, { db: services.db, userId: 1, publicUrl: 'http://x' }), post.title).not.toThrow();
+    }
+  });
+
+  it('lists the published posts of all four types and categories, photos served as PNG', async () => {
+    const posts = await publicList(services, { page_count: 50 });
+    expect(posts.length).toBe(DEMO_POSTS.filter((post) => !post.state).length);
+    expect(new Set(posts.map((post) => post.trade_type))).toEqual(new Set([1, 2, 3, 4]));
+    expect(new Set(posts.map((post) => post.aquaculture_type))).toEqual(new Set([1, 2, 3, 4]));
+    expect(posts.some((post) => post.certificated === true)).toBe(true);
+    const photo = (posts.find((post) => (post.images as string[]).length > 0)?.images as string[])[0];
+    const served = await services.oss.inject({ method: 'GET', url: new URL(photo).pathname });
+    expect(served.headers['content-type']).toBe('image/png');
+    expect(served.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+  });
+
+  it('fills the home page, hot words on both sides of 100 and pinned news', async () => {
+    const home = (await signedInject(services, { method: 'POST', path: '/api/app/home' })).json();
+    expect([home.banners.length, home.jingang_icons.length, home.news.length]).toEqual([3, 4, 3]);
+    const words = (await signedInject(services, { path: '/api/app/hot_search', query: { pageSize: 100 } })).json().data;
+    const weights = words.map((word: { Weight: number }) => word.Weight);
+    expect(Math.max(...weights)).toBeGreaterThan(100);
+    expect(Math.min(...weights)).toBeLessThan(100);
+    const popular = (await signedInject(services, { path: '/api/app/information/popular', query: { page: 1, page_size: 10, is_top: 1, status: 1 } })).json();
+    expect(popular.list.length).toBe(DEMO_NEWS.filter((item) => item.top).length);
+  });
+
+  it('gives the demo account posts in every state of its list', async () => {
+    const demo = await signIn(services, '13800000000');
+    const mine = await signedInject(services, {
+      method: 'POST',
+      path: '/api/app/trade/list_for_me',
+      body: { page_index: 1, page_count: 10 },
+      token: demo.token,
+    });
+    const states = mine.json().map((post: { approval_status: number; shelf_status: number }) => `${post.approval_status}/${post.shelf_status}`);
+    expect(new Set(states)).toEqual(new Set(['1/1', '2/1', '3/2', '3/1']));
+  });
+});
+
+it('seeds an empty database only once', async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'lanhe-seed-'));
+  try {
+    const settings = { SEED: true, DB_PATH: join(folder, 'lanhe.db') };
+    await (await testServices(settings)).close();
+    const again = await testServices(settings);
+    const count = again.db.prepare('SELECT COUNT(*) AS n FROM trades').get() as { n: number };
+    await again.close();
+    expect(count.n).toBe(DEMO_POSTS.length);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+});
