@@ -8,7 +8,7 @@ import { closePage, openTradeDetail } from '../ui/nav';
 import { showToast } from '../ui/overlay';
 import { PagedList } from '../ui/paged-list';
 import { SearchBarView } from '../ui/search-bar-view';
-import { useAlive } from '../ui/use-alive';
+import { usePageAlive } from '../ui/page-alive';
 import { buildItemForList } from './search-row';
 import { readSearchHistory, withSearchWord, writeSearchHistory } from './search-history';
 import { SearchWords } from './search-words';
@@ -20,7 +20,7 @@ export function MiddleSearchPage() {
   const [hotWords, setHotWords] = useState<SearchSuggestion[]>([]);
   const [fieldText, setFieldText] = useState<string | null>(null);
   const { results, searched, loadState, keyword, search, reset } = useTradeSearch();
-  const alive = useAlive();
+  const alive = usePageAlive();
 
   useEffect(() => {
     void settle(HomeService.getHotSearch()).then((answer) => {

@@ -9,7 +9,7 @@ import { Global } from '../session/global';
 import { settle } from '../ui/answer';
 import { closePage, openPictureDisplay } from '../ui/nav';
 import { hideLoading, showLoading, showToast } from '../ui/overlay';
-import { useAlive } from '../ui/use-alive';
+import { usePageAlive } from '../ui/page-alive';
 import { DetailBottomBar } from './detail-bottom-bar';
 import { DetailContent } from './detail-content';
 import { PhotoCarousel } from './photo-carousel';
@@ -17,7 +17,7 @@ import './trade-detail-page.css';
 
 function useTradeDetail(tradeId: number, needShowApproval: number) {
   const [detail, setDetail] = useState<TradeDetail | null>(null);
-  const alive = useAlive();
+  const alive = usePageAlive();
   useEffect(() => {
     showLoading();
     void settle(TradeService.getTradeDetail(needShowApproval, tradeId, Global.user.id)).then((answer) => {

@@ -8,7 +8,7 @@ import { TradeFilter, TradeService, type TradeCreate } from '../api/trade';
 import { settle } from '../ui/answer';
 import { showToast } from '../ui/overlay';
 import type { LoadState } from '../ui/pull-up-footer';
-import { useAlive } from '../ui/use-alive';
+import { usePageAlive } from '../ui/page-alive';
 
 export function useFindList() {
   const filter = useRef<TradeFilter>(TradeFilter.page(1));
@@ -17,7 +17,7 @@ export function useFindList() {
   const running = useRef<Promise<void> | null>(null);
   const again = useRef(false);
   const generation = useRef(0);
-  const alive = useAlive();
+  const alive = usePageAlive();
 
   const refreshOnce = useCallback(async () => {
     generation.current += 1;

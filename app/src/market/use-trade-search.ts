@@ -6,7 +6,7 @@ import { TradeFilter, TradeService, type TradeCreate } from '../api/trade';
 import { SYSTEM_ERROR, settle } from '../ui/answer';
 import { showToast } from '../ui/overlay';
 import type { LoadState } from '../ui/pull-up-footer';
-import { useAlive } from '../ui/use-alive';
+import { usePageAlive } from '../ui/page-alive';
 
 const PAGE_SIZE = 10;
 
@@ -18,7 +18,7 @@ export function useTradeSearch() {
   const pageIndex = useRef(0);
   const shown = useRef<TradeCreate[]>([]);
   const latest = useRef(0);
-  const alive = useAlive();
+  const alive = usePageAlive();
 
   const search = useCallback(
     async (firstPage = true): Promise<void> => {

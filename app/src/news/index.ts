@@ -1,0 +1,3 @@
+export { NewsListPage } from './news-list-page';
+export { NewsDetailPage } from './news-detail-page';
+export { WebView } from './web-view';

@@ -1,0 +1,21 @@
+// The app's embedded web view: a page of the web in a frame filling its parent, with
+// scripts and navigation inside it allowed. Only web addresses are loaded: anything else
+// (a "javascript:" text, a broken address) leaves the area empty.
+import './embedded-web-view.css';
+
+/** The address as a web URL, or null when it is not http(s). */
+export function webAddress(address: string | null | undefined): string | null {
+  if (address === null || address === undefined) return null;
+  try {
+    const url = new URL(address.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+export function EmbeddedWebView({ url, title }: { url: string | null | undefined; title: string }) {
+  const source = webAddress(url);
+  if (source === null) return null;
+  return <iframe className="embedded-web-view" title={title} src={source} allow="fullscreen" />;
+}
