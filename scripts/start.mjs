@@ -16,6 +16,8 @@ const signing = process.env.SIGNING_KEY
   : {};
 
 const adminLines = [];
+let serviceReady;
+const serviceStarted = new Promise((resolve) => (serviceReady = resolve));
 const service = startChild('service', 'npx', ['tsx', 'service/src/main.ts'], {
   env: {
     SERVICE_PORT: servicePort,
@@ -25,7 +27,10 @@ const service = startChild('service', 'npx', ['tsx', 'service/src/main.ts'], {
     ...signing,
   },
   onLine: (line) => {
-    if (line.startsWith('admin password:')) adminLines.push(line);
+    if (line.startsWith('admin password:')) {
+      adminLines.push(line);
+      serviceReady();
+    }
   },
 });
 const app = startChild('app', 'npx', ['vite', '--port', appPort, '--strictPort'], {
@@ -57,7 +62,8 @@ for (const child of children) {
 }
 
 try {
-  await Promise.all([waitForUrl(`${serviceUrl}/health`), waitForUrl(appUrl)]);
+  // the service prints its admin line once it listens; only then is /health its own
+  await Promise.all([serviceStarted, waitForUrl(`${serviceUrl}/health`), waitForUrl(appUrl)]);
   log('');
   log(`app:          ${appUrl}`);
   log(`service:      ${serviceUrl}`);
