@@ -65,7 +65,8 @@ export const tradeRoutes: FastifyPluginAsync = async (app) => {
     const fields = bodyObject(request.body);
     checkClaimedUser(fields, userId);
     const row = ownTrade(db, userId, requiredInt(fields, 'trade_id', '信息编号', 1));
-    setShelf(db, row.id, optionalInt(fields, 'shelf_status', '上架状态', 1, 2) ?? ShelfStatus.offShelf);
+    // Only taking off is offered: going back on the shelf is an edit, which is reviewed.
+    setShelf(db, row.id, ShelfStatus.offShelf);
     return success;
   });
 

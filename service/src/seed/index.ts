@@ -59,6 +59,8 @@ export function seedDemoData(db: Db, files: ObjectFiles, baseUrl: string): SeedS
       if (post.closed) reviewTrade(db, id, 'close');
       return id;
     });
+    // Demo posts read as if each was last touched when it was posted.
+    db.prepare('UPDATE trades SET updated_at = created_at').run();
     // Some history and favourites for the demo account, so its counters show something.
     tradeIds.slice(0, 5).forEach((id) => recordView(db, userIds[0], id));
     tradeIds.slice(2, 5).forEach((id) => addCollection(db, userIds[0], id));
