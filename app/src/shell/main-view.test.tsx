@@ -1,0 +1,80 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SystemService } from '../api/system';
+import { Global } from '../session/global';
+import { UserUtil } from '../session/user-util';
+import { AppTabBarKey } from '../ui/global-keys';
+import { MainView, resetMainViewForTests } from './main-view';
+
+// Stand-ins for the tab pages, each with a counter, so that kept state is visible.
+vi.mock('./tab-pages', async () => {
+  const { useState } = await import('react');
+  const page = (name: string) =>
+    function TabStub() {
+      const [count, setCount] = useState(0);
+      return (
+        <button type="button" onClick={() => setCount(count + 1)}>
+          {`${name} ${count}`}
+        </button>
+      );
+    };
+  return { HomePage: page('home'), FindPage: page('find'), MinePage: page('mine') };
+});
+
+const tab = (label: string) => screen.getByRole('tab', { name: label });
+const shownPage = () => document.querySelector('.tab-slot-active')?.textContent;
+
+beforeAll(() => setupIonicReact({ animated: false }));
+
+beforeEach(() => {
+  resetMainViewForTests();
+  vi.spyOn(SystemService, 'getVersionUpdate').mockResolvedValue(null);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  Global.user = null;
+});
+
+describe('MainView', () => {
+  it('keeps every tab page mounted with its state while another tab shows', () => {
+    render(<IonApp><MainView /></IonApp>);
+    fireEvent.click(screen.getByText('home 0'));
+    fireEvent.click(tab('发现'));
+    expect(shownPage()).toBe('find 0');
+    fireEvent.click(tab('首页'));
+    expect(shownPage()).toBe('home 1');
+    expect(tab('首页')).toHaveAttribute('aria-selected', 'true');
+    expect(tab('首页').querySelector('img')).toHaveAttribute('src', '/assets/home_select.png');
+    expect(tab('发现').querySelector('img')).toHaveAttribute('src', '/assets/find.png');
+  });
+
+  it.each([
+    ['signed out: no profile request', 0, 0],
+    ['signed in: one profile request per tap', 7, 2],
+  ])('"我的" %s', (_name, id, requests) => {
+    if (id !== 0) Global.user = { id, token: 't', refresh_token: 'r' };
+    const refresh = vi.spyOn(UserUtil, 'updateUserInformation').mockResolvedValue();
+    render(<IonApp><MainView /></IonApp>);
+    fireEvent.click(tab('我的'));
+    fireEvent.click(tab('我的'));
+    fireEvent.click(tab('发现'));
+    expect(refresh).toHaveBeenCalledTimes(requests);
+  });
+
+  it('lets another page tap the bar through AppTabBarKey exactly as a tap', () => {
+    render(<IonApp><MainView /></IonApp>);
+    act(() => AppTabBarKey.currentState?.onTap(1));
+    expect(shownPage()).toBe('find 0');
+    expect(tab('发现')).toHaveAttribute('aria-selected', 'true');
+    expect(AppTabBarKey.currentState?.currentIndex).toBe(1);
+  });
+
+  it('runs the version check once, however often the shell is created', () => {
+    const { unmount } = render(<IonApp><MainView /></IonApp>);
+    unmount();
+    render(<IonApp><MainView /></IonApp>);
+    expect(SystemService.getVersionUpdate).toHaveBeenCalledTimes(1);
+  });
+});

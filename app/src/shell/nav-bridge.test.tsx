@@ -1,0 +1,76 @@
+import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { Route } from 'react-router-dom';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { closePage, pushForResult, usePathParams } from '../ui/nav';
+import { navigation } from '../ui/navigation';
+import { PageFrame } from '../ui/page';
+import { NavBridge } from './nav-bridge';
+
+// The result wait through the real Ionic router (animations off in jsdom).
+
+function Answering() {
+  const { value } = usePathParams();
+  return (
+    <PageFrame title={`answer ${value}`}>
+      <button type="button" onClick={() => closePage(value)}>
+        close with result
+      </button>
+    </PageFrame>
+  );
+}
+
+function renderApp() {
+  return render(
+    <IonApp>
+      <IonReactRouter>
+        <NavBridge />
+        <IonRouterOutlet>
+          <Route path="/" element={<PageFrame title="root" noBack />} />
+          <Route path="/answer/:value" element={<Answering />} />
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </IonApp>,
+  );
+}
+
+beforeAll(() => setupIonicReact({ animated: false }));
+
+describe('pushForResult through the router', () => {
+  it('hands back what the page closed with, decoded from its path', async () => {
+    renderApp();
+    let answer: Promise<unknown> = Promise.resolve('not opened');
+    act(() => {
+      answer = pushForResult('/answer/%E7%BB%91%E5%AE%9A');
+    });
+    await waitFor(() => expect(window.location.pathname).toBe('/answer/%E7%BB%91%E5%AE%9A'));
+    const button = await screen.findByRole('button', { name: 'close with result' });
+    act(() => button.click());
+    await expect(answer).resolves.toBe('绑定');
+    await waitFor(() => expect(window.location.pathname).toBe('/'));
+  });
+
+  it('settles with undefined when the page is left by its back arrow', async () => {
+    renderApp();
+    let answer: Promise<unknown> = Promise.resolve('not opened');
+    act(() => {
+      answer = pushForResult('/answer/x');
+    });
+    await screen.findByText('answer x');
+    const back = [...document.querySelectorAll<HTMLElement>('ion-toolbar ion-buttons ion-button')];
+    act(() => back[back.length - 1].click());
+    await expect(answer).resolves.toBeUndefined();
+  });
+
+  it('settles with undefined when the browser goes back', async () => {
+    renderApp();
+    let answer: Promise<unknown> = Promise.resolve('not opened');
+    act(() => {
+      answer = navigation.openForResult('/answer/y');
+    });
+    await screen.findByText('answer y');
+    act(() => window.history.back());
+    await expect(answer).resolves.toBeUndefined();
+  });
+});
