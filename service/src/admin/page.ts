@@ -66,6 +66,26 @@ ${field('version', '版本号(构建号)')}${field('version_name', '版本名称
 ${field('apk_size', '大小(字节)')}<br>${field('url', '下载地址')}${field('note', '更新说明')}<button type="submit">保存</button></form>`;
 }
 
+/** What the app's home, news and search pages show, for a look at a glance. */
+function contentSummary(db: Db): string {
+  const banners = (db.prepare('SELECT COUNT(*) AS n FROM banners').get() as { n: number }).n;
+  const news = db.prepare('SELECT title, is_top, view, pub_at FROM news WHERE status = 1 ORDER BY pub_at DESC LIMIT 12').all() as {
+    title: string;
+    is_top: number;
+    view: number;
+    pub_at: string;
+  }[];
+  const words = db.prepare('SELECT name, weight FROM hot_words WHERE is_deleted = 0 ORDER BY weight DESC').all() as {
+    name: string;
+    weight: number;
+  }[];
+  const newsRows = news
+    .map((row) => `<tr><td>${e(row.title)}</td><td>${row.is_top ? '置顶' : ''}</td><td>${row.view}</td><td>${e(row.pub_at)}</td></tr>`)
+    .join('');
+  return `<p>首页横幅 ${banners} 张；热门搜索：${words.map((word) => `${e(word.name)}（${word.weight}）`).join('、') || '暂无'}</p>
+<table><tr><th>资讯标题</th><th>置顶</th><th>阅读</th><th>发布时间</th></tr>${newsRows}</table>`;
+}
+
 export interface AdminView {
   release: ReleaseSettings;
   simulations: boolean;
@@ -81,7 +101,8 @@ export function adminPage(db: Db, view: AdminView): string {
 <h2>最近通过的发布</h2>${tradeRows(published, false)}
 <h2>待审核的资料修改</h2>${profileRows(db)}
 ${view.simulations ? `<h2>模拟短信验证码</h2>${smsRows(db)}` : ''}
-<h2>版本更新</h2>${releaseForm(view.release)}`;
+<h2>版本更新</h2>${releaseForm(view.release)}
+<h2>内容</h2>${contentSummary(db)}`;
   return htmlPage('运营后台', body, STYLE);
 }
 
