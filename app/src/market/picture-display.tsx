@@ -3,10 +3,9 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { useState } from 'react';
-import { useParams } from 'react-router-dom';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { closePage, readArgument, type GalleryItem } from '../ui/nav';
+import { closePage, type GalleryItem, readArgument, usePathParams } from '../ui/nav';
 import { useImageProgress } from './use-image-progress';
 import 'swiper/css';
 import 'swiper/css/zoom';
@@ -39,7 +38,7 @@ function GalleryPhoto({ item }: { item: GalleryItem }) {
 }
 
 export function PictureDisplay() {
-  const params = useParams<{ startIndex: string; arg: string }>();
+  const params = usePathParams();
   const items = readArgument<GalleryItem[]>(params.arg) ?? [];
   const startIndex = Math.min(Math.max(Number.parseInt(params.startIndex ?? '0', 10) || 0, 0), Math.max(items.length - 1, 0));
   const [viewIndex, setViewIndex] = useState(startIndex);

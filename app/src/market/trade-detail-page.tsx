@@ -3,11 +3,10 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { useParams } from 'react-router-dom';
 import { TradeService, type TradeDetail } from '../api/trade';
 import { Global } from '../session/global';
 import { settle } from '../ui/answer';
-import { closePage, openPictureDisplay } from '../ui/nav';
+import { closePage, openPictureDisplay, usePathParams } from '../ui/nav';
 import { hideLoading, showLoading, showToast } from '../ui/overlay';
 import { usePageAlive } from '../ui/page-alive';
 import { DetailBottomBar } from './detail-bottom-bar';
@@ -30,7 +29,7 @@ function useTradeDetail(tradeId: number, needShowApproval: number) {
 }
 
 export function TradeDetailPage() {
-  const params = useParams<{ tradeId: string; needShowApproval: string }>();
+  const params = usePathParams();
   const tradeId = Number.parseInt(params.tradeId ?? '', 10);
   const [detail, setDetail] = useTradeDetail(Number.isFinite(tradeId) ? tradeId : -1, params.needShowApproval === '1' ? 1 : 0);
   const [current, setCurrent] = useState(1);

@@ -1,4 +1,6 @@
 import type { ReactElement } from 'react';
+import { MiddleSearchPage, PictureDisplay, TradeDetailPage } from '../market';
+import { NewsDetailPage, NewsListPage, WebView } from '../news';
 import { RoutePath } from '../ui/nav';
 import { MainView } from './main-view';
 import { PlaceholderPage } from './placeholder-page';
@@ -25,13 +27,13 @@ export const routeTable: RouteEntry[] = [
   { path: RoutePath.normalTradeList, element: <PlaceholderPage title="列表" /> },
   { path: RoutePath.postSend, element: <PlaceholderPage title="发布求购" /> },
   { path: RoutePath.postSendSeller, element: <PlaceholderPage title="发布出售" /> },
-  { path: RoutePath.newsDetail, element: <PlaceholderPage title="资讯详情" /> },
-  { path: RoutePath.search, element: <PlaceholderPage title="搜索" /> },
+  { path: RoutePath.newsDetail, element: <NewsDetailPage /> },
+  { path: RoutePath.search, element: <MiddleSearchPage /> },
   { path: RoutePath.userDelete, element: <PlaceholderPage title="注销账号" /> },
-  { path: RoutePath.tradeDetail, element: <PlaceholderPage title="详情" /> },
-  { path: RoutePath.webView, element: <PlaceholderPage title="澜禾农场" /> },
-  { path: RoutePath.pictureDisplay, element: <PlaceholderPage title="图片" /> },
-  { path: RoutePath.newsList, element: <PlaceholderPage title="资讯" /> },
+  { path: RoutePath.tradeDetail, element: <TradeDetailPage /> },
+  { path: RoutePath.webView, element: <WebView /> },
+  { path: RoutePath.pictureDisplay, element: <PictureDisplay /> },
+  { path: RoutePath.newsList, element: <NewsListPage /> },
   { path: RoutePath.phoneBind, element: <PlaceholderPage title="绑定手机号" /> },
   { path: RoutePath.replacePhone, element: <PlaceholderPage title="更换手机号" /> },
   { path: RoutePath.feedback, element: <PlaceholderPage title="意见反馈" /> },

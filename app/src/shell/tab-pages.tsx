@@ -3,13 +3,7 @@
 // Tab pages are not IonPages: each fills its slot (a flex column) with its own header
 // and IonContent, and stays mounted while another tab or a pushed page shows.
 
-export function HomePage() {
-  return <TabPlaceholder title="首页" />;
-}
-
-export function FindPage() {
-  return <TabPlaceholder title="发现" />;
-}
+export { FindPage, HomePage } from '../market';
 
 export function MinePage() {
   return <TabPlaceholder title="我的" />;
