@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BadResponse, FAILURE_MESSAGES, SuccessResponse } from '../network/bad-response';
 import { replaceAppInfo } from '../platform/app-info';
 import { overlayLog, resetOverlayForTests } from '../ui/overlay';
 import { isBadResponse, isDecodeError } from './family';
 import { FeedbackService } from './feedback';
+import { HomeService } from './home';
 import { OssService } from './oss';
 import { answerAll, stubTransport, type StubTransport } from './stub-transport';
 import { SystemService } from './system';
@@ -48,6 +49,19 @@ describe('family 1: record or BadResponse', () => {
   it('no response at all answers a BadResponse without code that says what failed', async () => {
     stub = stubTransport(() => 'no-response');
     expect(await list()).toEqual(new BadResponse(null, FAILURE_MESSAGES.network));
+  });
+
+  it('overlapping failures without response each keep their own message', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    stub = stubTransport(async (r) => {
+      await gate;
+      return r.url.includes('/api/app/home') ? 'timeout' : 'no-response';
+    });
+    const answers = Promise.all([HomeService.getHomeResponse(), list()]);
+    await vi.waitFor(() => expect(stub?.requests).toHaveLength(2));
+    release(); // both fail in the same turn: the time-out first, the lost connection after it
+    expect(await answers).toEqual([new BadResponse(null, FAILURE_MESSAGES.timeout), new BadResponse(null, FAILURE_MESSAGES.network)]);
   });
 
   it('a 200 list whose element lacks "contact_phone" rejects with a DecodeError naming it', async () => {

@@ -6,7 +6,7 @@
 // A 200 body that does not fit its record rejects with a DecodeError (families 1 and 2):
 // callers catch it with `isDecodeError` and show the system-error toast.
 import type { ClientResponse } from '../network/dio-client';
-import { BadResponse, SuccessResponse, badResponseOf } from '../network/bad-response';
+import { BadResponse, SuccessResponse, badResponseOf, failureKindOf } from '../network/bad-response';
 import { bool, isJsonObject, optional, type Kind, readListOrEmpty } from './read';
 
 export { isDecodeError, DecodeError } from './read';
@@ -21,7 +21,8 @@ export function isBadResponse(value: unknown): value is BadResponse {
 export async function recordOrBad<T>(request: Answer, decode: (body: unknown) => T): Promise<T | BadResponse> {
   const response = await request;
   if (response?.status === 200) return decode(response.data);
-  return badResponseOf(response);
+  // This request's own failure kind: another request failing meanwhile must not lend its message.
+  return badResponseOf(response, failureKindOf(request));
 }
 
 /** Family 2: the decoded 200 body, or null for any other outcome. */

@@ -10,8 +10,8 @@ export interface StubbedRequest {
   data: unknown;
 }
 
-/** A canned answer: status and body text, or 'no-response' for a failed connection. */
-export type StubAnswer = { status: number; body: string } | 'no-response';
+/** A canned answer: status and body text, 'no-response' for a failed connection, 'timeout' for a time-out. */
+export type StubAnswer = { status: number; body: string } | 'no-response' | 'timeout';
 
 export interface StubTransport {
   requests: StubbedRequest[];
@@ -19,15 +19,16 @@ export interface StubTransport {
 }
 
 /** Serves every request of the client with `answer(request)` until `restore`. */
-export function stubTransport(answer: (request: StubbedRequest) => StubAnswer): StubTransport {
+export function stubTransport(answer: (request: StubbedRequest) => StubAnswer | Promise<StubAnswer>): StubTransport {
   const client = DioClient.instance.axios;
   const previous = client.defaults.adapter;
   const requests: StubbedRequest[] = [];
   const adapter: AxiosAdapter = async (options: InternalAxiosRequestConfig) => {
     const request = { method: (options.method ?? 'get').toUpperCase(), url: client.getUri(options), data: options.data };
     requests.push(request);
-    const canned = answer(request);
+    const canned = await answer(request);
     if (canned === 'no-response') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, options);
+    if (canned === 'timeout') throw new AxiosError('timeout exceeded', AxiosError.ETIMEDOUT, options);
     const response: AxiosResponse = {
       status: canned.status,
       statusText: String(canned.status),
