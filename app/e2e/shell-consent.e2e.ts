@@ -58,10 +58,10 @@ test('a link opens the agreement page with the service page inside; offline it o
   await launch({ consent: 0 });
   await card(page).getByRole('link', { name: '《用户协议》' }).click();
   await expect(page).toHaveURL(/\/userProtocol\//);
-  const frame = page.locator('iframe.user-protocol-frame');
+  const frame = page.locator('iframe.embedded-web-view');
   await expect(frame).toHaveAttribute('src', /\/pages\/agreements\//);
   await expect(page.locator('ion-title').filter({ hasText: '服务政策' })).toBeVisible();
-  await expect(page.frameLocator('iframe.user-protocol-frame').locator('h1')).toBeVisible();
+  await expect(page.frameLocator('iframe.embedded-web-view').locator('h1')).toBeVisible();
   await snap('agreement-page');
 
   await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();

@@ -5,6 +5,7 @@ import { Route } from 'react-router-dom';
 import { Global } from '../session/global';
 import { OverlayHost } from '../ui/overlay-host';
 import { UpdateDialogHost } from '../ui/update-dialog';
+import { DecodedParams } from './decoded-params';
 import { ExitedScreen, useExited } from './exited-screen';
 import { appAnimation, NavBridge } from './nav-bridge';
 import { routeTable } from './routes';
@@ -44,7 +45,7 @@ export function MyApp() {
         <NavBridge />
         <IonRouterOutlet animation={appAnimation}>
           {routeTable.map((route) => (
-            <Route key={route.path} path={route.path} element={route.element} />
+            <Route key={route.path} path={route.path} element={<DecodedParams>{route.element}</DecodedParams>} />
           ))}
           <Route path="*" element={<NotFoundPage />} />
         </IonRouterOutlet>

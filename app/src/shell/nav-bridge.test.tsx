@@ -6,6 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { closePage, pushForResult, usePathParams } from '../ui/nav';
 import { navigation } from '../ui/navigation';
 import { PageFrame } from '../ui/page';
+import { DecodedParams } from './decoded-params';
 import { NavBridge } from './nav-bridge';
 
 // The result wait through the real Ionic router (animations off in jsdom).
@@ -28,7 +29,7 @@ function renderApp() {
         <NavBridge />
         <IonRouterOutlet>
           <Route path="/" element={<PageFrame title="root" noBack />} />
-          <Route path="/answer/:value" element={<Answering />} />
+          <Route path="/answer/:value" element={<DecodedParams><Answering /></DecodedParams>} />
         </IonRouterOutlet>
       </IonReactRouter>
     </IonApp>,

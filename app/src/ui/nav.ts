@@ -2,7 +2,6 @@
 // paths of our own for the pages that are opened with their inputs. The shell's route
 // table (shell/routes.tsx) maps each pattern below to its page; the helpers here build
 // the URL and push it, so no page writes a path by hand.
-import { useMemo } from 'react';
 import { useParams } from 'react-router-dom';
 import { navigation, type PushOptions } from './navigation';
 
@@ -36,25 +35,9 @@ export const RoutePath = {
 
 const enc = encodeURIComponent;
 
-function decoded(value: string): string {
-  try {
-    return decodeURIComponent(value);
-  } catch {
-    return value; // a malformed escape stays as written
-  }
-}
-
-/**
- * The page's path parameters, decoded. (The Ionic outlet hands them over as they stand
- * in the URL, still percent-encoded, so `useParams` alone is not enough.)
- */
+/** The page's path parameters, decoded (the shell's route table decodes them once). */
 export function usePathParams(): Record<string, string | undefined> {
-  const raw = useParams();
-  return useMemo(() => {
-    const out: Record<string, string | undefined> = {};
-    for (const [key, value] of Object.entries(raw)) out[key] = value === undefined ? undefined : decoded(value);
-    return out;
-  }, [raw]);
+  return useParams();
 }
 
 /** Pushes a page with the app's slide transition (whatever the route table says). */
