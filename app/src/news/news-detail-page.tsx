@@ -2,9 +2,9 @@
 // encoded path segment; a title bar without title.
 import { useState } from 'react';
 import { debugLog } from '../network/debug-log';
-import { EmbeddedWebView } from '../ui/embedded-web-view';
 import { usePathParams } from '../ui/nav';
 import { PageFrame } from '../ui/page';
+import { WebPageBody } from './web-page-body';
 
 export function NewsDetailPage() {
   const params = usePathParams();
@@ -14,7 +14,7 @@ export function NewsDetailPage() {
   });
   return (
     <PageFrame title="" scroll={false}>
-      <EmbeddedWebView url={url} title="资讯" />
+      <WebPageBody url={url} title="资讯" />
     </PageFrame>
   );
 }

@@ -14,8 +14,15 @@ export function webAddress(address: string | null | undefined): string | null {
   }
 }
 
-export function EmbeddedWebView({ url, title }: { url: string | null | undefined; title: string }) {
+export interface EmbeddedWebViewProps {
+  url: string | null | undefined;
+  title: string;
+  /** The frame has loaded its page (also a page of the browser's own, e.g. its error page). */
+  onLoad?: () => void;
+}
+
+export function EmbeddedWebView({ url, title, onLoad }: EmbeddedWebViewProps) {
   const source = webAddress(url);
   if (source === null) return null;
-  return <iframe className="embedded-web-view" title={title} src={source} allow="fullscreen" />;
+  return <iframe className="embedded-web-view" title={title} src={source} allow="fullscreen" onLoad={onLoad} />;
 }
