@@ -1,0 +1,42 @@
+import { test, expect } from './fixtures';
+
+// The home tab against the service's demo data: what the first launch asks for and
+// stores, and a later launch from the stored home data.
+
+const HOME_KEY = 'CapacitorStorage._home_object_save_&&^333';
+
+test('first launch asks for the home once and the three tabs, and stores the home', async ({ page, launch, serviceLog, snap }) => {
+  await launch({ preferences: { lastVersion: '9999' } });
+  await expect(page.locator('.home-news__line').first()).toBeVisible();
+  await expect(page.locator('.home-panel:not([hidden]) .item-view').first()).toBeVisible();
+  expect(serviceLog.to('/api/app/home')).toHaveLength(1);
+  const lists = serviceLog.to('/api/app/trade/list').map((r) => r.body as Record<string, unknown>);
+  // the find tab, alive from the start, asks for its own first page without conditions too
+  const types = lists.map((b) => JSON.stringify(b.trade_types));
+  expect(types.filter((t) => t === '[2,3]')).toHaveLength(1);
+  expect(types.filter((t) => t === '[1,4]')).toHaveLength(1);
+  expect(types.filter((t) => t === 'null').length).toBeGreaterThanOrEqual(1);
+  expect(lists.every((b) => b.page_index === 1 && b.page_count === 10)).toBe(true);
+  const stored = await page.evaluate((key) => localStorage.getItem(key), HOME_KEY);
+  expect(Object.keys(JSON.parse(stored ?? '{}'))).toEqual(['banners', 'jingang_icons', 'news']);
+  await page.waitForTimeout(500);
+  await snap('home-expanded');
+
+  await page.locator('.home-page__content').evaluate(async (el) => {
+    const content = el as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> };
+    await content.scrollToPoint(0, 600);
+  });
+  await expect(page.locator('.home-bar--collapsed .search-bar')).toBeVisible();
+  await snap('home-collapsed');
+  await page.locator('.home-page__content').evaluate(async (el) => {
+    const content = el as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> };
+    await content.scrollToPoint(0, 100);
+  });
+  await expect(page.locator('.home-bar--collapsed')).toHaveCount(0);
+
+  serviceLog.clear();
+  await page.reload();
+  await expect(page.locator('.home-news__line').first()).toBeVisible();
+  await expect.poll(() => serviceLog.to('/api/app/trade/list').length).toBeGreaterThanOrEqual(3);
+  expect(serviceLog.to('/api/app/home')).toHaveLength(0);
+});
