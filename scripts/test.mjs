@@ -1,23 +1,59 @@
 // npm test: install what is missing (npm packages; Chromium and a CJK font when running as
 // root), then lint, typecheck, unit tests and browser journeys, and a pass/fail summary.
 import { spawnSync } from 'node:child_process';
+import { accessSync, constants, existsSync, readdirSync, statSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { ensureNodeModules, isRoot, log, root, which } from './lib.mjs';
 
 ensureNodeModules();
 
+const FONT_DIRS = ['/usr/share/fonts', '/usr/local/share/fonts', path.join(os.homedir(), '.local/share/fonts')];
+const CJK_FONT_FILE = /cjk|wqy|droidsansfallback|sourcehan|notosanssc|notoserifsc/i;
+
+/** Any font file that renders Chinese, by its file name, up to a few folders deep. */
+function hasCjkFontFile(dir, depth = 4) {
+  if (depth === 0 || !existsSync(dir)) return false;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.isDirectory() ? hasCjkFontFile(path.join(dir, entry.name), depth - 1) : CJK_FONT_FILE.test(entry.name)) return true;
+  }
+  return false;
+}
+
 function hasCjkFont() {
+  // fc-list (package fontconfig) is not always installed; then look at the font files.
   const result = spawnSync('fc-list', [':lang=zh'], { encoding: 'utf8' });
-  return result.status === 0 && result.stdout.trim() !== '';
+  if (result.status === 0) return result.stdout.trim() !== '';
+  return FONT_DIRS.some((dir) => hasCjkFontFile(dir));
+}
+
+function isExecutable(file) {
+  try {
+    accessSync(file, constants.X_OK);
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
 }
 
 function ensureBrowser() {
+  const chromePath = process.env.CHROME_PATH;
+  if (chromePath && !isExecutable(chromePath)) {
+    log(`CHROME_PATH is set to "${chromePath}", which is not an executable file.`);
+    log('Point CHROME_PATH at a Chromium or Chrome binary, or unset it to use Debian\'s chromium from PATH.');
+    process.exit(1);
+  }
   const missing = [];
-  if (!process.env.CHROME_PATH && !which('chromium')) missing.push('chromium');
+  if (!chromePath && !which('chromium')) missing.push('chromium');
   if (!hasCjkFont()) missing.push('fonts-noto-cjk');
   if (missing.length === 0) return;
   if (!isRoot() || !which('apt-get')) {
-    log(`Missing: ${missing.join(', ')}. Install them (Debian: sudo apt-get install -y ${missing.join(' ')}),`);
-    log('or set CHROME_PATH to a Chromium or Chrome binary.');
+    log(`npm test needs what is not installed here: ${missing.join(', ')}`);
+    if (missing.includes('chromium')) log('  chromium: the browser that runs the journeys (Playwright never downloads one)');
+    if (missing.includes('fonts-noto-cjk')) log('  fonts-noto-cjk: a font that renders Chinese (fonts-wqy-microhei also serves)');
+    log(`Install as root (Debian): apt-get install -y ${missing.join(' ')}`);
+    if (missing.includes('chromium')) log('or set CHROME_PATH to a Chromium or Chrome binary you already have.');
+    log('Running npm test as root installs them itself.');
     process.exit(1);
   }
   log(`> apt-get install ${missing.join(' ')}`);
