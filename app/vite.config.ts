@@ -8,7 +8,13 @@ const sideEffectFree = /node_modules\/(@ionic\/core|@ionic\/react|ionicons|@sten
 
 export default defineConfig({
   plugins: [react()],
-  server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
+  server: {
+    host: '127.0.0.1',
+    port: Number(process.env.APP_PORT ?? 5173),
+    strictPort: true,
+    // Journey builds, their artifacts and the Android copy are outputs: changes there must not reload the page.
+    watch: { ignored: ['**/dist-e2e/**', '**/e2e/.artifacts/**', '**/android/**'] },
+  },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
   build: {
     target: 'es2020',
