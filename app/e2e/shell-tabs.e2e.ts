@@ -1,0 +1,91 @@
+import { test, expect } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+
+// The tab shell keeps its pages (state and scroll) across tab switches and pushed
+// pages; named routes enter with their own transitions.
+
+type Scrollable = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+
+const slot = (page: Page, index: number) => page.locator('.main-view .tab-slot').nth(index);
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
+
+function scrollTop(content: Locator): Promise<number> {
+  return content.evaluate(async (el) => (await (el as Scrollable).getScrollElement()).scrollTop);
+}
+
+function scrollTo(content: Locator, top: number): Promise<number> {
+  return content.evaluate(async (el, y) => {
+    const scroller = await (el as Scrollable).getScrollElement();
+    scroller.scrollTop = y;
+    return scroller.scrollTop;
+  }, top);
+}
+
+/** The left edge of the newest page in the outlet one frame after a push (0 = in place). */
+function leftEdgeSoonAfter(page: Page, action: () => Promise<void>): Promise<number> {
+  return (async () => {
+    await page.evaluate(() => {
+      const w = window as unknown as { __edges: number[] };
+      w.__edges = [];
+      const outlet = document.querySelector('ion-router-outlet')!;
+      new MutationObserver(() => {
+        const pages = outlet.querySelectorAll(':scope > .ion-page');
+        const newest = pages[pages.length - 1] as HTMLElement | undefined;
+        if (newest) requestAnimationFrame(() => requestAnimationFrame(() => w.__edges.push(newest.getBoundingClientRect().left)));
+      }).observe(outlet, { childList: true, attributes: true, subtree: false, attributeFilter: ['class', 'style'] });
+    });
+    await action();
+    await page.waitForTimeout(600);
+    const edges = await page.evaluate(() => (window as unknown as { __edges: number[] }).__edges);
+    return Math.max(...edges, 0);
+  })();
+}
+
+test('each tab keeps its list and scroll position across tab switches and a pushed page', async ({ page, launch, snap }) => {
+  await launch();
+  await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+  await snap('shell-home');
+
+  await tab(page, '发现').click();
+  const find = slot(page, 1);
+  const content = find.locator('ion-content').first();
+  await expect(find.locator('.item-view').nth(3)).toBeVisible();
+  await snap('shell-find');
+  const scrolled = await scrollTo(content, 260);
+  expect(scrolled).toBeGreaterThan(100);
+  const firstTitle = await find.locator('.item-view').first().textContent();
+
+  await tab(page, '我的').click();
+  await expect(slot(page, 2)).toBeVisible();
+  await snap('shell-mine');
+  await tab(page, '首页').click();
+  await tab(page, '发现').click();
+  expect(await scrollTop(content)).toBe(scrolled);
+  await expect(find.locator('.item-view').first()).toHaveText(firstTitle ?? '');
+
+  // a pushed page on top, then back: the shell is as it was
+  // (a dispatched tap: a pointer click would first scroll the row into view)
+  await find.locator('.item-view').nth(3).dispatchEvent('click');
+  await expect(page).toHaveURL(/\/tradeDetail\/\d+\/0$/);
+  await page.waitForTimeout(500);
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(tab(page, '发现')).toHaveAttribute('aria-selected', 'true');
+  expect(await scrollTop(content)).toBe(scrolled);
+});
+
+test('the search page opens at once, while a trade detail slides in from the right', async ({ page, launch }) => {
+  await launch();
+  await tab(page, '发现').click();
+  await expect(slot(page, 1).locator('.item-view').first()).toBeVisible();
+
+  const slideEdge = await leftEdgeSoonAfter(page, () => slot(page, 1).locator('.item-view').first().click());
+  expect(slideEdge).toBeGreaterThan(20);
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click();
+  await expect(page).toHaveURL(/\/$/);
+  await page.waitForTimeout(500);
+
+  const searchEdge = await leftEdgeSoonAfter(page, () => slot(page, 1).locator('.search-bar').first().click());
+  await expect(page).toHaveURL(/\/search$/);
+  expect(searchEdge).toBe(0);
+});
