@@ -2,7 +2,7 @@
 // import directions of the app (docs/architecture.md) and forbid import cycles.
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
-import importX from 'eslint-plugin-import-x';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
@@ -21,6 +21,21 @@ const featureZones = [
     target: './app/src/!(shell)/**/*',
     from: './app/src/shell',
     message: 'Only main imports the shell.',
+  },
+];
+// The layers below the features: platform stands alone, network sits under the session and
+// the service objects (the session reaches it through sessionLink). Tests may cross.
+const notTests = '!(*.test).{ts,tsx}';
+const layerZones = [
+  {
+    target: `./app/src/platform/**/${notTests}`,
+    from: ['./app/src/network', './app/src/session', './app/src/api', './app/src/ui'],
+    message: 'platform/ holds device facilities only; it imports nothing but config.',
+  },
+  {
+    target: `./app/src/network/**/${notTests}`,
+    from: ['./app/src/session', './app/src/api'],
+    message: 'network/ sits below the session and the api; reach the session through sessionLink.',
   },
 ];
 
@@ -43,7 +58,13 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx,js,mjs,cjs}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'import-x': importX },
-    settings: { 'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs'] } } },
+    // The plugin must resolve and parse TypeScript modules itself: without these settings
+    // every import counts as unresolved and no-cycle never reports anything.
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs', '.cjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.cjs'] })],
+    },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -56,7 +77,7 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      'import-x/no-restricted-paths': ['error', { zones: featureZones }],
+      'import-x/no-restricted-paths': ['error', { zones: [...featureZones, ...layerZones] }],
     },
   },
   {
