@@ -18,7 +18,7 @@ function Column(props: { entries: RegionEntry[]; at: number; grey?: boolean; cla
         <button
           type="button"
           key={`${entry.code}-${index}`}
-          className={`region-menu__line${index === props.at ? ' region-menu__line--at' : ''}${index === props.at && props.grey ? ' region-menu__line--chosen' : ''}`}
+          className={`region-menu__line${index === props.at ? ' region-menu__line--at' : ''}${index === props.at && index > 0 && props.grey ? ' region-menu__line--chosen' : ''}`}
           onClick={() => props.onTap(index)}
         >
           {entry.name}

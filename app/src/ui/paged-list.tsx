@@ -28,7 +28,8 @@ export interface PagedListProps<T> {
 
 export function PagedList<T>(props: PagedListProps<T>) {
   const { items, keyOf, renderItem, loadState, onRefresh, onLoadMore, active = true } = props;
-  const canLoad = active && loadState !== 'noMore' && loadState !== 'loading';
+  // not disabled while loading: the trigger must stay enabled to be completed
+  const canLoad = active && loadState !== 'noMore';
   return (
     <>
       {onRefresh !== undefined && active && (

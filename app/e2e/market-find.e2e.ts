@@ -1,0 +1,97 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type ServiceLog } from './fixtures';
+
+// The find tab's filters against the demo data: each option sends its exact field.
+
+const LIST = '/api/app/trade/list';
+
+async function openFind(page: Page, launch: (o?: object) => Promise<void>) {
+  await launch({ preferences: { lastVersion: '9999' } });
+  await page.getByRole('tab', { name: '发现' }).click();
+  await expect(page.locator('.find-page .item-view').first()).toBeVisible();
+}
+
+const header = (page: Page, title: string) => page.locator('.find-page__header', { hasText: title });
+const lastQuery = (log: ServiceLog) => log.to(LIST).at(-1)?.body as Record<string, unknown>;
+
+async function choose(page: Page, log: ServiceLog, headerTitle: string, option: string) {
+  log.clear();
+  await header(page, headerTitle).click();
+  await page.locator('.option-list__line', { hasText: option }).first().click();
+  await expect.poll(() => log.to(LIST).length).toBeGreaterThan(0);
+  await expect(page.locator('.filter-menu')).toHaveCount(0);
+}
+
+test('each option list sends its field; "不限" clears it', async ({ page, launch, serviceLog, snap }) => {
+  await openFind(page, launch);
+  await choose(page, serviceLog, '方式', '出租');
+  expect(lastQuery(serviceLog)).toMatchObject({ trade_types: [3], page_index: 1, page_count: 10 });
+  await expect(header(page, '出租')).toBeVisible();
+
+  await header(page, '价格').click();
+  await expect(page.locator('.filter-menu__panel')).toHaveCSS('height', '320px');
+  await snap('find-menu-price');
+  await page.locator('.option-list__line', { hasText: '2000-3000元' }).click();
+  await expect.poll(() => lastQuery(serviceLog)?.price_range).toEqual([2000, 3000]);
+
+  await choose(page, serviceLog, '数量', '10 以下');
+  expect(lastQuery(serviceLog)).toMatchObject({ number_range: [0, 9], price_range: [2000, 3000], trade_types: [3] });
+
+  await choose(page, serviceLog, '类别', '土塘');
+  expect(lastQuery(serviceLog)).toMatchObject({ aquaculture_types: [4] });
+  await expect(header(page, '面积')).toBeVisible();
+
+  await choose(page, serviceLog, '出租', '不限');
+  expect(lastQuery(serviceLog).trade_types).toBeNull();
+  await expect(header(page, '方式')).toBeVisible();
+});
+
+test('the region menu: a province lists its cities, "全部" sends the province, a district the three names', async ({ page, launch, serviceLog, snap }) => {
+  await openFind(page, launch);
+  const line = (name: string) => page.locator('.region-menu__line', { hasText: new RegExp(`^${name}$`) });
+  await header(page, '区域').click();
+  await line('江苏省').click();
+  await expect(line('南京市')).toBeVisible();
+  await snap('find-menu-region');
+  serviceLog.clear();
+  await page.locator('.region-menu__fill .region-menu__line').first().click();
+  await expect.poll(() => lastQuery(serviceLog)?.region).toBe('江苏省');
+  await expect(header(page, '江苏省')).toBeVisible();
+
+  await header(page, '江苏省').click();
+  await line('南京市').click();
+  await line('玄武区').click();
+  await expect.poll(() => lastQuery(serviceLog)?.region).toBe('江苏省-南京市-玄武区');
+
+  await header(page, '江苏省-南京市-玄武区').click();
+  await page.locator('.region-menu__provinces .region-menu__line').first().click();
+  await expect.poll(() => lastQuery(serviceLog)?.region ?? null).toBeNull();
+  await expect(header(page, '区域')).toBeVisible();
+});
+
+test('a home shortcut opens "发现" with only the category set', async ({ page, launch, serviceLog }) => {
+  await openFind(page, launch);
+  await choose(page, serviceLog, '价格', '5000元以上');
+  expect(lastQuery(serviceLog).price_range).toEqual([5000, 50000000]);
+  await page.getByRole('tab', { name: '首页' }).click();
+  serviceLog.clear();
+  await page.locator('.home-shortcut', { hasText: '土塘' }).click();
+  await expect(page.locator('.find-page')).toBeVisible();
+  await expect.poll(() => lastQuery(serviceLog)?.aquaculture_types).toEqual([4]);
+  expect(lastQuery(serviceLog)).toMatchObject({ price_range: null, page_index: 1 });
+  await expect(header(page, '土塘')).toBeVisible();
+});
+
+test('paging to the end shows "没有更多数据~" and a refresh makes it idle again', async ({ page, launch, serviceLog }) => {
+  await openFind(page, launch);
+  const footer = page.locator('.find-page .pull-up-footer');
+  for (let i = 0; i < 10 && !(await footer.textContent())?.includes('没有更多'); i += 1) {
+    await page.locator('.find-page ion-content').evaluate((el) => (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0));
+    await page.waitForTimeout(400);
+  }
+  await expect(footer).toHaveText('没有更多数据~');
+  const pages = serviceLog.to(LIST).map((r) => (r.body as { page_index: number }).page_index);
+  expect(Math.max(...pages)).toBeGreaterThan(1);
+  await choose(page, serviceLog, '类别', '不限');
+  await expect(footer).toHaveText('上拉加载更多');
+});
