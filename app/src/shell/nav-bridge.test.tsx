@@ -2,7 +2,8 @@ import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { Route } from 'react-router-dom';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { exitState, resetExitForTests } from '../platform/exit-app';
 import { closePage, pushForResult, usePathParams } from '../ui/nav';
 import { navigation } from '../ui/navigation';
 import { PageFrame } from '../ui/page';
@@ -73,5 +74,28 @@ describe('pushForResult through the router', () => {
     await screen.findByText('answer y');
     act(() => window.history.back());
     await expect(answer).resolves.toBeUndefined();
+  });
+});
+
+describe('the Android back button', () => {
+  afterEach(() => resetExitForTests());
+
+  /** Dispatches the back event as Ionic does and runs the handler registered at `priority`. */
+  function pressBack(priority: number): void {
+    const handlers: { priority: number; handler: () => void }[] = [];
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (p: number, h: () => void) => handlers.push({ priority: p, handler: h }) } }));
+    handlers.filter((h) => h.priority === priority).forEach((h) => h.handler());
+  }
+
+  it('ends the app on the first page, and only there', async () => {
+    renderApp();
+    act(() => navigation.open('/answer/z'));
+    await screen.findByText('answer z');
+    pressBack(-1);
+    expect(exitState.get().exited).toBe(false);
+    act(() => window.history.back());
+    await waitFor(() => expect(window.location.pathname).toBe('/'));
+    pressBack(-1);
+    expect(exitState.get().exited).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import { useIonRouter, type AnimationBuilder } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useLocation, useNavigationType } from 'react-router-dom';
+import { exitApp } from '../platform/exit-app';
 import { navigation, type PushOptions, type TransitionKind } from '../ui/navigation';
 import { PageStack } from './page-stack';
 import { buildTransition, transitionFor } from './transitions';
@@ -10,6 +11,13 @@ import { buildTransition, transitionFor } from './transitions';
 // stack that settles result waits; the outlet's animation builder picks the transition.
 
 export const pageStack = new PageStack();
+
+interface BackButtonDetail {
+  register(priority: number, handler: () => void): void;
+}
+
+/** Below the outlet's own back handler (0), which runs first and passes on. */
+const ROOT_BACK_PRIORITY = -1;
 
 let nextKind: TransitionKind | null = null;
 const kindOfPage = new WeakMap<HTMLElement, TransitionKind>();
@@ -73,6 +81,19 @@ export function NavBridge() {
       navigation.attach(null);
       pageStack.clear();
     };
+  }, []);
+
+  useEffect(() => {
+    // The Android back button: the outlet goes back (priority 0, then passes on); when
+    // the page shown was the first one (the shell or the consent page), the app ends.
+    const onBack = (event: Event) => {
+      const atRoot = pageStack.paths.length <= 1;
+      (event as CustomEvent<BackButtonDetail>).detail.register(ROOT_BACK_PRIORITY, () => {
+        if (atRoot) void exitApp(0);
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
   }, []);
 
   return null;
