@@ -2,7 +2,7 @@ import { IonLoading, IonToast } from '@ionic/react';
 import { dismissToast, useOverlay } from './overlay';
 
 // Renders the overlay state of ui/overlay.ts above every page: the blocking loading
-// spinner (with its text when there is one) and the short toast at the bottom.
+// spinner (with its text when there is one) and the short toast in the middle of the screen, which taps go through.
 
 const TOAST_MS = 2000;
 
@@ -17,7 +17,7 @@ export function OverlayHost() {
         isOpen={toast !== null}
         message={toast?.message}
         duration={TOAST_MS}
-        position="bottom"
+        position="middle"
         cssClass="app-toast"
         onDidDismiss={() => {
           // a replaced toast's late dismissal must not close the newer one
