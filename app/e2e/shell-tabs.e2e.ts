@@ -89,3 +89,14 @@ test('the search page opens at once, while a trade detail slides in from the rig
   await expect(page).toHaveURL(/\/search$/);
   expect(searchEdge).toBe(0);
 });
+
+test('a reloaded deep link goes back to the shell; an unknown address says so', async ({ page, launch }) => {
+  await launch({ path: '/newsList' });
+  await expect(page.locator('ion-title').filter({ visible: true }).first()).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(tab(page, '首页')).toBeVisible();
+
+  await page.goto('/no/such/page');
+  await expect(page.getByText('页面不存在')).toBeVisible();
+});
