@@ -17,11 +17,13 @@ function chromiumPath(): string {
 // A fresh service per run: temporary database and data folder, ports of its own.
 const dataDir = path.join(os.tmpdir(), `lanhe-e2e-${process.env.E2E_RUN_ID ?? process.pid}`);
 process.env.E2E_RUN_ID ??= String(process.pid);
+process.env.E2E_DATA_DIR = dataDir;
 
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: './e2e/.artifacts/results',
+  globalTeardown: './e2e/teardown.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   // One service serves every journey, and some journeys change its configuration
