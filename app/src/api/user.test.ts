@@ -83,6 +83,15 @@ describe('sign-in and codes', () => {
 });
 
 describe('the signed-in account', () => {
+  it('fetches the profile with a bare GET and reads its counters', async () => {
+    const mobile = nextMobile();
+    const id = await live.signIn(mobile);
+    live.clear();
+    const profile = await UserService.getUserDetail();
+    expect(live.received()).toEqual([expect.objectContaining({ method: 'GET', path: '/api/app/user/detail', query: '', text: '' })]);
+    expect(profile).toMatchObject({ id, mobile, history_total: 0, favorites_total: 0, release_total: 0, waiting_for_approval_total: 0 });
+  });
+
   it('submits a profile change with its keys in order', async () => {
     const id = await live.signIn(nextMobile());
     live.clear();
