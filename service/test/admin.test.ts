@@ -51,6 +51,25 @@ describe('admin page', () => {
     expect((await form('/admin/action', { kind: 'trade', id: '1', action: 'approve' })).statusCode).toBe(401);
   });
 
+  it('shows the banners, category shortcuts, hot words and news that the app shows', async () => {
+    const seeded = await testServices({ SEED: true });
+    try {
+      const password = seeded.api.settings.ADMIN_PASSWORD;
+      const page = (await seeded.api.inject({ method: 'GET', url: '/admin', headers: { 'x-admin-password': password } })).body;
+      const oss = seeded.api.settings.OSS_PUBLIC_URL;
+      expect(page).toContain('首页横幅（3）');
+      expect(page.match(new RegExp(`<img class="banner" src="${oss}/seed/banner/`, 'g'))).toHaveLength(3);
+      expect(page.match(new RegExp(`<img class="icon" src="${oss}/seed/icon/`, 'g'))).toHaveLength(4);
+      expect(page).toMatch(/<td>土塘出租<\/td><td>186<\/td><td>热<\/td>/);
+      expect(page).toMatch(/<td>湛江<\/td><td>96<\/td><td><\/td>/);
+      expect(page).toContain('资讯（12）');
+      // The queues an operator works on come before the long read-only lists.
+      expect(page.indexOf('id="sms"')).toBeLessThan(page.indexOf('id="published"'));
+    } finally {
+      await seeded.close();
+    }
+  });
+
   it('ends the session on logout', async () => {
     const cookie = await login();
     await form('/admin/logout', {}, cookie);

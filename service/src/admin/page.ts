@@ -1,6 +1,6 @@
-// The operator's admin page: posts waiting for review and recent posts, profile changes
-// waiting for review, the simulated SMS codes and the announced release. Plain HTML
-// forms post to /admin/action; every text from the database is escaped.
+// The operator's admin page: posts waiting for review, profile changes waiting for review,
+// the simulated SMS codes, recent posts, the announced release and the home and news
+// content. Plain HTML forms post to /admin/action; every text from the database is escaped.
 import type { Db } from '../db/connection';
 import { escapeHtml as e, htmlPage } from '../content/html';
 import type { ReleaseSettings } from '../settings';
@@ -9,11 +9,14 @@ import type { TradeRow } from '../trades/records';
 import { pendingTrades, recentTrades } from '../trades/review';
 import { listPendingProfileChanges } from '../users/profile-changes';
 import { recentSmsCodes } from '../users/sms';
+import { contentView } from './content-view';
 
-const STYLE = `table{border-collapse:collapse;width:100%;font-size:13px;margin:8px 0 20px}
-td,th{border:1px solid #ddd;padding:4px 6px;text-align:left;vertical-align:top}th{background:#f3f6fa}
-form.inline{display:inline}button{margin:1px}.notice{background:#eef6ee;padding:6px 10px;border-radius:6px}
-.error{background:#fdecec}input[type=text]{width:9em}`;
+const STYLE = `body{max-width:1280px;margin:0 auto}table{border-collapse:collapse;width:100%;font-size:13px;margin:8px 0 20px}
+td,th{border:1px solid #ddd;padding:4px 6px;text-align:left;vertical-align:top;white-space:nowrap}th{background:#f3f6fa}
+td.wide{white-space:normal;min-width:16em}form.inline{display:inline}button{margin:1px}
+.notice{background:#eef6ee;padding:6px 10px;border-radius:6px}.error{background:#fdecec}input[type=text]{width:9em}
+nav a{margin-right:14px}h3{font-size:14px;margin:12px 0 4px}img.banner{height:54px;border-radius:4px}
+img.icon{height:32px}table.compact{width:auto;min-width:40%}input[name=url],input[name=note]{width:26em}`;
 
 function button(kind: string, id: number, action: string, label: string, remark = false): string {
   return `<form class="inline" method="post" action="/admin/action">
@@ -31,7 +34,7 @@ function tradeRows(rows: TradeRow[], review: boolean): string {
         : (row.certificated ? '已认证 ' : button('trade', row.id, 'certify', '认证')) +
           (row.status === 2 ? '已成交' : button('trade', row.id, 'close', '标记成交'));
       return `<tr><td>${row.id}</td><td>${e(TRADE_TYPE_NAMES[row.trade_type] ?? '')}/${e(AQUACULTURE_NAMES[row.aquaculture_type] ?? '')}</td>
-<td>${e(row.title)}<br><small>${e(row.description)}</small></td><td>${e(row.region)}</td><td>${row.price}</td><td>${row.number}</td>
+<td class="wide">${e(row.title)}<br><small>${e(row.description)}</small></td><td>${e(row.region)}</td><td>${row.price}</td><td>${row.number}</td>
 <td>${e(APPROVAL_NAMES[row.approval_status] ?? '')}${row.shelf_status === 2 ? '（已下架）' : ''}</td><td>${e(row.updated_at)}</td><td>${actions}</td></tr>`;
     })
     .join('\n');
@@ -66,43 +69,39 @@ ${field('version', '版本号(构建号)')}${field('version_name', '版本名称
 ${field('apk_size', '大小(字节)')}<br>${field('url', '下载地址')}${field('note', '更新说明')}<button type="submit">保存</button></form>`;
 }
 
-/** What the app's home, news and search pages show, for a look at a glance. */
-function contentSummary(db: Db): string {
-  const banners = (db.prepare('SELECT COUNT(*) AS n FROM banners').get() as { n: number }).n;
-  const news = db.prepare('SELECT title, is_top, view, pub_at FROM news WHERE status = 1 ORDER BY pub_at DESC LIMIT 12').all() as {
-    title: string;
-    is_top: number;
-    view: number;
-    pub_at: string;
-  }[];
-  const words = db.prepare('SELECT name, weight FROM hot_words WHERE is_deleted = 0 ORDER BY weight DESC').all() as {
-    name: string;
-    weight: number;
-  }[];
-  const newsRows = news
-    .map((row) => `<tr><td>${e(row.title)}</td><td>${row.is_top ? '置顶' : ''}</td><td>${row.view}</td><td>${e(row.pub_at)}</td></tr>`)
-    .join('');
-  return `<p>首页横幅 ${banners} 张；热门搜索：${words.map((word) => `${e(word.name)}（${word.weight}）`).join('、') || '暂无'}</p>
-<table><tr><th>资讯标题</th><th>置顶</th><th>阅读</th><th>发布时间</th></tr>${newsRows}</table>`;
-}
-
 export interface AdminView {
   release: ReleaseSettings;
   simulations: boolean;
+  /** Where the object store's pictures are served (banners, icons). */
+  ossUrl: string;
   notice?: { text: string; error: boolean };
 }
+
+/** The page's sections in order, for the index at its top. */
+const SECTIONS = [
+  ['trades', '待审核的发布'],
+  ['profiles', '待审核的资料修改'],
+  ['sms', '短信验证码'],
+  ['published', '最近通过的发布'],
+  ['release', '版本更新'],
+  ['content', '首页与资讯'],
+] as const;
 
 export function adminPage(db: Db, view: AdminView): string {
   const notice = view.notice ? `<p class="notice${view.notice.error ? ' error' : ''}">${e(view.notice.text)}</p>` : '';
   const published = recentTrades(db, 30).filter((row) => row.approval_status === 3);
+  const sms = view.simulations ? `<h2 id="sms">模拟短信验证码</h2>${smsRows(db)}` : '';
+  const index = SECTIONS.filter(([id]) => id !== 'sms' || view.simulations)
+    .map(([id, label]) => `<a href="#${id}">${label}</a>`)
+    .join('');
   const body = `<h1>澜禾农场 · 运营后台</h1>${notice}
-<form method="post" action="/admin/logout"><button type="submit">退出登录</button></form>
-<h2>待审核的发布</h2>${tradeRows(pendingTrades(db), true)}
-<h2>最近通过的发布</h2>${tradeRows(published, false)}
-<h2>待审核的资料修改</h2>${profileRows(db)}
-${view.simulations ? `<h2>模拟短信验证码</h2>${smsRows(db)}` : ''}
-<h2>版本更新</h2>${releaseForm(view.release)}
-<h2>内容</h2>${contentSummary(db)}`;
+<form method="post" action="/admin/logout"><button type="submit">退出登录</button></form><nav>${index}</nav>
+<h2 id="trades">待审核的发布</h2>${tradeRows(pendingTrades(db), true)}
+<h2 id="profiles">待审核的资料修改</h2>${profileRows(db)}
+${sms}
+<h2 id="published">最近通过的发布</h2>${tradeRows(published, false)}
+<h2 id="release">版本更新</h2>${releaseForm(view.release)}
+<h2 id="content">首页与资讯</h2>${contentView(db, view.ossUrl)}`;
   return htmlPage('运营后台', body, STYLE);
 }
 

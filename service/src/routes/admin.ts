@@ -41,6 +41,7 @@ export const adminRoutes: FastifyPluginAsync<AdminRouteOptions> = async (app, { 
       adminPage(db, {
         release: release.get(),
         simulations: settings.SIMULATIONS,
+        ossUrl: settings.OSS_PUBLIC_URL,
         notice: text ? { text, error: query.err === '1' } : undefined,
       }),
     );
