@@ -52,7 +52,7 @@ describe('object store', () => {
 
   it.each<[string, (url: string) => string, number]>([
     ['a tampered key', (url) => url.replace(/\/app\/(\d+)\//, '/app/9$1/'), 403],
-    ['a tampered signature', (url) => url.replace(/signature=./, 'signature=0'), 403],
+    ['a tampered signature', (url) => url.replace(/signature=(.)/, (_m, c) => `signature=${c === '0' ? '1' : '0'}`), 403],
     ['a moved expiry', (url) => url.replace(/expires=(\d+)/, (_m, e) => `expires=${Number(e) + 60}`), 403],
   ])('refuses %s', async (_name, change, status) => {
     const [slot] = await slots(services, user);
@@ -114,8 +114,15 @@ describe('feedback/create', () => {
     expect(row).toEqual({ description: '列表加载有点慢', image_keys: JSON.stringify([key]) });
   });
 
+  it('keeps a long text whole', async () => {
+    const description = '列表加载慢。'.repeat(300);
+    expect((await send({ description, image_urls: [] }, user.token)).statusCode).toBe(200);
+    expect(services.db.prepare('SELECT description FROM feedback').get()).toEqual({ description });
+  });
+
   it.each<[string, Record<string, unknown>, RegExp]>([
     ['an empty text', { description: '  ', image_urls: [] }, /反馈内容/],
+    ['a text over 2000 characters', { description: '慢'.repeat(2001), image_urls: [] }, /反馈内容不能超过2000个字/],
     ['ten pictures', { description: '好', image_urls: Array.from({ length: 10 }, () => 'app/1/x') }, /最多只能上传9张图片/],
     ['a picture never uploaded', { description: '好', image_urls: ['app/1/abc'] }, /图片/],
   ])('refuses %s', async (_name, body, message) => {

@@ -9,6 +9,8 @@ import { ownsObject } from '../oss/objects';
 import { chinaTime } from '../util/time';
 
 export const MAX_FEEDBACK_IMAGES = 9;
+/** The app's feedback field has no limit and does not look at the answer: a generous bound. */
+export const MAX_FEEDBACK_CHARS = 2000;
 
 export const feedbackRoutes: FastifyPluginAsync = async (app) => {
   const { db, settings } = app;
@@ -16,7 +18,7 @@ export const feedbackRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/app/feedback/create', async (request) => {
     const userId = optionalUser(request);
     const fields = bodyObject(request.body);
-    const description = requiredText(fields, 'description', { label: '反馈内容', max: 500 });
+    const description = requiredText(fields, 'description', { label: '反馈内容', max: MAX_FEEDBACK_CHARS });
     const references = fields.image_urls ?? [];
     if (!Array.isArray(references)) throw badRequest('图片格式错误');
     if (references.length > MAX_FEEDBACK_IMAGES) throw badRequest(`最多只能上传${MAX_FEEDBACK_IMAGES}张图片`);
