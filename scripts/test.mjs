@@ -45,12 +45,12 @@ function ensureBrowser() {
   }
   const missing = [];
   if (!chromePath && !which('chromium')) missing.push('chromium');
-  if (!hasCjkFont()) missing.push('fonts-noto-cjk');
+  if (!hasCjkFont()) missing.push('fonts-wqy-microhei');
   if (missing.length === 0) return;
   if (!isRoot() || !which('apt-get')) {
     log(`npm test needs what is not installed here: ${missing.join(', ')}`);
     if (missing.includes('chromium')) log('  chromium: the browser that runs the journeys (Playwright never downloads one)');
-    if (missing.includes('fonts-noto-cjk')) log('  fonts-noto-cjk: a font that renders Chinese (fonts-wqy-microhei also serves)');
+    if (missing.includes('fonts-wqy-microhei')) log('  fonts-wqy-microhei: the smallest font that renders Chinese (fonts-noto-cjk also serves)');
     log(`Install as root (Debian): apt-get install -y ${missing.join(' ')}`);
     if (missing.includes('chromium')) log('or set CHROME_PATH to a Chromium or Chrome binary you already have.');
     log('Running npm test as root installs them itself.');
