@@ -1,4 +1,5 @@
 // The detail page's bottom bar: the favourite toggle and the call to the account manager.
+import { IonFooter } from '@ionic/react';
 import { TradeService, type TradeDetail } from '../api/trade';
 import { urlOpener } from '../platform/url-opener';
 import { Global } from '../session/global';
@@ -38,7 +39,7 @@ export async function callManager(detail: TradeDetail | null): Promise<void> {
 export function DetailBottomBar({ detail, onCollected }: { detail: TradeDetail; onCollected: (collected: boolean) => void }) {
   const collected = detail.collected === true;
   return (
-    <div className="detail-bar">
+    <IonFooter className="ion-no-border detail-bar">
       <div className="detail-bar__favourite">
         <img
           role="button"
@@ -56,6 +57,6 @@ export function DetailBottomBar({ detail, onCollected }: { detail: TradeDetail; 
       <button type="button" className="detail-bar__call" onClick={() => void callManager(detail)}>
         联系客户经理
       </button>
-    </div>
+    </IonFooter>
   );
 }

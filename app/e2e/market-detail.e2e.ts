@@ -1,0 +1,100 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type ServiceLog } from './fixtures';
+import { signInOverHttp, signedInPreferences } from './market-session';
+
+// The trade detail page opened from the find list, for each trade type; the favourite
+// toggle for a visitor and for a signed-in user; the gallery at the tapped photo.
+
+const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+async function openFind(page: Page, launch: (o?: object) => Promise<void>, preferences: Record<string, string> = {}) {
+  await launch({ preferences: { lastVersion: '9999', ...preferences } });
+  await page.getByRole('tab', { name: '发现' }).click();
+  await expect(page.locator('.find-page .item-view').first()).toBeVisible();
+}
+
+async function openFirstOfType(page: Page, log: ServiceLog, type: string) {
+  await page.locator('.find-page__header').nth(1).click();
+  await page.locator('.option-list__line', { hasText: type }).click();
+  await expect(page.locator('.find-page .item-view .trade-tag').first()).toHaveText(type);
+  log.clear();
+  await page.locator('.find-page .item-view').first().click();
+  await expect(page.locator('.detail-panel')).toBeVisible();
+}
+
+const factLabels = (page: Page) => page.locator('.detail-fact dt').allTextContents();
+
+const CASES: [string, string, string[], string[]][] = [
+  ['出售', '售价', ['单价', '棚源地址', '合同期限', '土地租金', '水源'], []],
+  ['出租', '租金', ['单价', '棚源地址', '合同期限', '土地租金', '水源'], []],
+  ['求购', '期望价', ['期望城市'], ['单价', '合同期限']],
+  ['求租', '期望租金', ['期望城市'], ['单价', '合同期限']],
+];
+
+for (const [type, priceLabel, present, absent] of CASES) {
+  test(`a "${type}" post shows its price label and fact rows`, async ({ page, launch, serviceLog, snap }) => {
+    await openFind(page, launch);
+    await openFirstOfType(page, serviceLog, type);
+    const detail = serviceLog.to('/api/app/trade/detail')[0];
+    expect(detail.query).toMatch(/^trade_id=\d+&user_id=0&need_show_approval=0$/);
+    await expect(page.locator('.detail-panel__label').first()).toHaveText(priceLabel);
+    const labels = await factLabels(page);
+    for (const label of [...present, '交易编号', '描述', '发布于']) expect(labels).toContain(label);
+    for (const label of absent) expect(labels).not.toContain(label);
+    await expect(page.locator('.detail-panel')).not.toContainText(/undefined|NaN|null/);
+    if (type === '出售' || type === '求购') await snap(`detail-${type === '出售' ? 'listing' : 'want-ad'}`);
+  });
+}
+
+test('a visitor tapping the favourite is asked to sign in and nothing is sent', async ({ page, launch, serviceLog }) => {
+  await openFind(page, launch);
+  await page.locator('.find-page .item-view').first().click();
+  await expect(page.locator('.detail-bar')).toBeVisible();
+  serviceLog.clear();
+  await page.getByRole('button', { name: '收藏' }).click();
+  await expect(page.getByText('未登录，请登录后重试')).toBeVisible();
+  expect(serviceLog.sent.filter((r) => r.path.includes('collection'))).toEqual([]);
+});
+
+test('a signed-in user adds and removes a favourite', async ({ page, launch, serviceLog }) => {
+  const user = await signInOverHttp('13900001111');
+  await openFind(page, launch, signedInPreferences(user));
+  await page.locator('.find-page .item-view').first().click();
+  await expect(page.locator('.detail-bar')).toBeVisible();
+  const tradeId = Number(/trade_id=(\d+)/.exec(serviceLog.to('/api/app/trade/detail').at(-1)!.query)![1]);
+  await page.getByRole('button', { name: '收藏' }).click();
+  await expect(page.getByText('已收藏')).toBeVisible();
+  expect(serviceLog.to('/api/app/trade/collection/create').map((r) => r.body)).toEqual([{ trade_id: tradeId }]);
+  await page.getByRole('button', { name: '取消收藏' }).click();
+  await expect(page.getByText('已取消收藏')).toBeVisible();
+  const removed = serviceLog.to('/api/app/trade/collection/remove');
+  expect(removed.map((r) => [r.method, r.body])).toEqual([['DELETE', { trade_id: tradeId }]]);
+});
+
+test('tapping a photo opens the gallery at that photo, and swiping moves its counter', async ({ page, launch, snap }) => {
+  await openFind(page, launch);
+  const counter = page.locator('.trade-detail:not(.ion-page-hidden) .photo-carousel__counter');
+  // the first post with more than one photo
+  for (let row = 0; ; row += 1) {
+    await page.locator('.find-page .item-view').nth(row).click();
+    await expect(counter).toBeVisible();
+    if (!(await counter.textContent())!.endsWith('/1')) break;
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect(page.locator('.trade-detail')).toHaveCount(0);
+  }
+  const total = (await counter.textContent())!.split('/')[1];
+  // the carousel advances by itself after 3 s
+  await expect(counter).toHaveText(`2/${total}`, { timeout: 5000 });
+  await page.locator('.photo-carousel .swiper-slide-active').click();
+  const title = top(page).locator('.gallery__title');
+  await expect(title).toHaveText(`2/${total}`);
+  await expect(top(page).locator('.gallery__photo').nth(1)).toBeVisible();
+  await page.waitForTimeout(400);
+  await snap('gallery');
+  const box = (await top(page).locator('.gallery__pager').boundingBox())!;
+  await page.mouse.move(box.x + box.width - 40, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect(title).toHaveText(Number(total) > 2 ? `3/${total}` : `2/${total}`);
+});
