@@ -100,3 +100,34 @@ test('a reloaded deep link goes back to the shell; an unknown address says so', 
   await page.goto('/no/such/page');
   await expect(page.getByText('页面不存在')).toBeVisible();
 });
+
+test('a refused renewal opens "/login" on top, rising from the bottom', async ({ page, launch }) => {
+  // record where each page pushed into the outlet stands two frames after it appears
+  await page.addInitScript(() => {
+    const w = window as unknown as { __tops: Record<string, number> };
+    w.__tops = {};
+    new MutationObserver((mutations) => {
+      for (const m of mutations)
+        m.addedNodes.forEach((node) => {
+          const el = node as HTMLElement;
+          if (!(el instanceof HTMLElement) || !el.classList.contains('ion-page') || el.parentElement?.tagName !== 'ION-ROUTER-OUTLET') return;
+          const path = location.pathname;
+          requestAnimationFrame(() => requestAnimationFrame(() => (w.__tops[path] = el.getBoundingClientRect().top)));
+        });
+    }).observe(document, { childList: true, subtree: true });
+  });
+  // the home page's requests carry the stale token: the service answers 401, renewal is refused
+  const stale = JSON.stringify({ id: 7, token: 'stale-token', refresh_token: 'stale-refresh' });
+  await launch({ preferences: { '__user_save_key_*^kla_': stale } });
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('登陆失效，请重新登陆')).toBeVisible();
+  const tops = await page.evaluate(() => (window as unknown as { __tops: Record<string, number> }).__tops);
+  expect(tops['/login']).toBeGreaterThan(20);
+
+  // the shell is underneath, alive: back shows it again, signed out
+  await page.waitForTimeout(2500);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(tab(page, '首页')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.__user_save_key_*^kla_'))).toBeNull();
+});

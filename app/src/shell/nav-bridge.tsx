@@ -43,6 +43,8 @@ export const appAnimation: AnimationBuilder = (_baseEl: unknown, opts?: unknown)
   return buildTransition(kind, enteringEl, leavingEl, back);
 };
 
+const currentUrl = () => window.location.pathname + window.location.search;
+
 export function NavBridge() {
   const router = useIonRouter();
   const location = useLocation();
@@ -59,10 +61,15 @@ export function NavBridge() {
       nextKind = options?.transition ?? null;
       routerRef.current.push(path, 'forward', 'push');
     };
+    // the page asked for may already be on top (e.g. several refused renewals at once)
+    const onTop = (path: string) => path === currentUrl();
     navigation.attach({
-      open: push,
+      open: (path, options) => {
+        if (!onTop(path)) push(path, options);
+      },
       openForResult: <T,>(path: string, options?: PushOptions) =>
         new Promise<T | undefined>((resolve) => {
+          if (onTop(path)) return resolve(undefined);
           pageStack.expectResult(resolve as (value: unknown) => void);
           push(path, options);
         }),
