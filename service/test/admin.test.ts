@@ -87,6 +87,16 @@ describe('admin API', () => {
     expect(response.statusCode).toBe(401);
   });
 
+  it('leaves the posts of a deleted account out of the review queue', async () => {
+    const gone = await signIn(services, '13600000002');
+    const kept = await signIn(services, '13600000003');
+    await createTrade(services, gone);
+    const waiting = await createTrade(services, kept);
+    await signedInject(services, { method: 'DELETE', path: '/api/app/user/delete', token: gone.token });
+    const list = (await admin(services, 'GET', '/admin/api/trades/pending')).json().list as { id: number }[];
+    expect(list.map((row) => row.id)).toEqual([waiting]);
+  });
+
   it('reads the latest SMS code of a number', async () => {
     const code = await sendCode(services, '13700137000');
     const answer = await admin(services, 'GET', '/admin/api/sms/latest?mobile=13700137000');

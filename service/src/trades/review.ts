@@ -23,9 +23,13 @@ export function reviewTrade(db: Db, id: number, action: ReviewAction, remark = '
   }
 }
 
+/** Posts waiting for review, oldest first; a deleted account's posts wait for nobody. */
 export function pendingTrades(db: Db, limit = 100): TradeRow[] {
   return db
-    .prepare('SELECT * FROM trades WHERE approval_status = ? AND is_deleted = 0 ORDER BY updated_at, id LIMIT ?')
+    .prepare(
+      `SELECT * FROM trades WHERE approval_status = ? AND is_deleted = 0
+         AND user_id IN (SELECT id FROM users WHERE deleted_at IS NULL) ORDER BY updated_at, id LIMIT ?`,
+    )
     .all(ApprovalStatus.pending, limit) as TradeRow[];
 }
 
