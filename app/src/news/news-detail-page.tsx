@@ -13,7 +13,7 @@ export function NewsDetailPage() {
     return params.url ?? null;
   });
   return (
-    <PageFrame title="" scroll={false}>
+    <PageFrame title="" scroll={false} className="web-page-frame">
       <WebPageBody url={url} title="资讯" />
     </PageFrame>
   );

@@ -1,5 +1,6 @@
 // NewsListPage ("资讯"): the featured articles, ranked, then every article, ten a page,
 // with pull-down refresh and pull-up load-more. An article opens in the article page.
+import { IonSpinner } from '@ionic/react';
 import { useEffect } from 'react';
 import { openNewsDetail } from '../ui/nav';
 import { PageFrame } from '../ui/page';
@@ -28,7 +29,7 @@ function renderRow(row: NewsRow) {
 }
 
 export function NewsListPage() {
-  const { hotNews, allNews, loadState, requestNews } = useNews();
+  const { hotNews, allNews, loadState, refreshing, requestNews } = useNews();
 
   useEffect(() => {
     void requestNews(true);
@@ -41,6 +42,14 @@ export function NewsListPage() {
         items={rows}
         keyOf={(row, index) => `${row.kind}-${index}`}
         renderItem={(row, index) => <div className={`news-sep news-sep--${separatorAfter(rows, index)}`}>{renderRow(row)}</div>}
+        header={
+          // the first load is a refresh: its indicator stands where the rows will be
+          refreshing && rows.length === 0 ? (
+            <div className="news-list__first-load" aria-label="加载中">
+              <IonSpinner name="crescent" />
+            </div>
+          ) : null
+        }
         loadState={loadState}
         onRefresh={() => requestNews(true)}
         onLoadMore={() => requestNews(false)}

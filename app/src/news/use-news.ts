@@ -1,5 +1,9 @@
 // The news list's two lists, its page number and load-more state. A refresh replaces the
 // articles; a failed load-more gives the page number back, so the next pull asks again.
+// A page of 10 leaves load-more on; fewer (or none) ends it. The hot list is asked for
+// again with every refresh and load-more and kept when that request fails.
+// A load-more is not started while a refresh runs, and the answer of one that was running
+// when a refresh started is dropped, so that a refreshed list never gets a stale page.
 import { useCallback, useRef, useState } from 'react';
 import { InformationService, type InformationItem } from '../api/information';
 import { settle } from '../ui/answer';
@@ -7,37 +11,66 @@ import { showToast } from '../ui/overlay';
 import { usePageAlive } from '../ui/page-alive';
 import type { LoadState } from '../ui/pull-up-footer';
 
+const FULL_PAGE = 10;
+
 export function useNews() {
   const [hotNews, setHotNews] = useState<InformationItem[]>([]);
   const [allNews, setAllNews] = useState<InformationItem[]>([]);
   const [loadState, setLoadState] = useState<LoadState>('idle');
+  const [refreshing, setRefreshing] = useState(false);
   const page = useRef(1);
+  const generation = useRef(0);
+  const refreshRuns = useRef(0);
   const alive = usePageAlive();
 
-  const requestNews = useCallback(
-    async (isRefresh: boolean): Promise<void> => {
-      page.current = isRefresh ? 1 : page.current + 1;
-      void settle(InformationService.getPopularInformationList()).then((hot) => {
-        if (hot.ok && alive()) setHotNews(hot.value.list);
-      });
-      if (!isRefresh) setLoadState('loading');
-      const answer = await settle(InformationService.getInformationList(page.current));
-      if (!alive()) return;
-      if (!answer.ok) {
-        showToast(answer.message);
-        if (!isRefresh) {
-          page.current -= 1;
-          setLoadState('failed');
-        }
-        return;
-      }
-      const list = answer.value.list;
-      setAllNews((shown) => (isRefresh ? list : [...shown, ...list]));
-      setLoadState(list.length > 9 ? 'idle' : 'noMore');
-    },
-    [alive],
-  );
+  const requestHot = useCallback(() => {
+    void settle(InformationService.getPopularInformationList()).then((hot) => {
+      if (hot.ok && alive()) setHotNews(hot.value.list);
+    });
+  }, [alive]);
 
+  const refresh = useCallback(async (): Promise<void> => {
+    const ticket = ++generation.current;
+    refreshRuns.current += 1;
+    setRefreshing(true);
+    page.current = 1;
+    requestHot();
+    const answer = await settle(InformationService.getInformationList(1));
+    refreshRuns.current -= 1;
+    if (!alive()) return;
+    if (refreshRuns.current === 0) setRefreshing(false);
+    if (ticket !== generation.current) return;
+    if (!answer.ok) {
+      showToast(answer.message);
+      // a load-more dropped for this refresh must not leave its spinner behind
+      setLoadState((state) => (state === 'loading' ? 'idle' : state));
+      return;
+    }
+    setAllNews(answer.value.list);
+    setLoadState(answer.value.list.length >= FULL_PAGE ? 'idle' : 'noMore');
+  }, [alive, requestHot]);
 
-  return { hotNews, allNews, loadState, requestNews };
+  const loadMore = useCallback(async (): Promise<void> => {
+    if (refreshRuns.current > 0) return;
+    const ticket = generation.current;
+    page.current += 1;
+    requestHot();
+    setLoadState('loading');
+    const answer = await settle(InformationService.getInformationList(page.current));
+    if (!alive() || ticket !== generation.current) return;
+    if (!answer.ok) {
+      showToast(answer.message);
+      page.current -= 1;
+      setLoadState('failed');
+      return;
+    }
+    const list = answer.value.list;
+    setAllNews((shown) => [...shown, ...list]);
+    setLoadState(list.length >= FULL_PAGE ? 'idle' : 'noMore');
+  }, [alive, requestHot]);
+
+  /** Pull-down refresh with true, pull-up load-more with false. */
+  const requestNews = useCallback((isRefresh: boolean) => (isRefresh ? refresh() : loadMore()), [refresh, loadMore]);
+
+  return { hotNews, allNews, loadState, refreshing, requestNews };
 }

@@ -6,7 +6,7 @@ import { WebPageBody } from './web-page-body';
 export function WebView() {
   const { title = '', url } = usePathParams();
   return (
-    <PageFrame title={title} scroll={false}>
+    <PageFrame title={title} scroll={false} className="web-page-frame">
       <WebPageBody url={url} title={title} />
     </PageFrame>
   );
