@@ -56,6 +56,15 @@ describe('news', () => {
     expect(page.body).toContain('资讯0');
     expect(services.db.prepare('SELECT view FROM news').get()).toEqual({ view: 1 });
   });
+
+  it('answers a HEAD for the article page without counting a view, and 404 for a missing one', async () => {
+    addNews(1);
+    const [item] = (await get('/api/app/information/list', { page: 1, page_size: 10, status: 1 })).json().list;
+    const head = await services.api.inject({ method: 'HEAD', url: new URL(item.url).pathname });
+    expect(head.statusCode).toBe(200);
+    expect(services.db.prepare('SELECT view FROM news').get()).toEqual({ view: 0 });
+    expect((await services.api.inject({ method: 'HEAD', url: '/pages/news/999' })).statusCode).toBe(404);
+  });
 });
 
 describe('home and hot words', () => {

@@ -97,7 +97,8 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
     const id = /^\d{1,9}$/.test(request.params.id) ? Number(request.params.id) : 0;
     const row = findNews(db, id);
     if (!row) throw notFound('文章不存在或已下线');
-    db.prepare('UPDATE news SET view = view + 1 WHERE id = ?').run(id);
+    // a HEAD is the app's check that the page answers before it shows it: not a reading
+    if (request.method === 'GET') db.prepare('UPDATE news SET view = view + 1 WHERE id = ?').run(id);
     const body = `<h1>${escapeHtml(row.title)}</h1>
 <div class="meta">${escapeHtml(row.company_name)} · ${escapeHtml(row.pub_at.slice(0, 10))}</div>
 ${paragraphs(row.body)}`;
