@@ -24,7 +24,14 @@ export interface AppNavigator {
   currentPath(): string;
 }
 
+/** The latest paths asked for, newest last (kept short: it is for tests and diagnostics). */
 export const navigationLog: string[] = [];
+const LOG_LIMIT = 100;
+
+function logPath(path: string): void {
+  navigationLog.push(path);
+  if (navigationLog.length > LOG_LIMIT) navigationLog.splice(0, navigationLog.length - LOG_LIMIT);
+}
 
 let current: AppNavigator | null = null;
 
@@ -33,15 +40,15 @@ export const navigation = {
     current = navigator;
   },
   open(path: string, options?: PushOptions): void {
-    navigationLog.push(path);
+    logPath(path);
     current?.open(path, options);
   },
   openForResult<T>(path: string, options?: PushOptions): Promise<T | undefined> {
-    navigationLog.push(path);
+    logPath(path);
     return current ? current.openForResult<T>(path, options) : Promise.resolve(undefined);
   },
   replace(path: string, options?: PushOptions): void {
-    navigationLog.push(path);
+    logPath(path);
     current?.replace(path, options);
   },
   close(result?: unknown): void {
