@@ -18,6 +18,7 @@ function chromiumPath(): string {
 const dataDir = path.join(os.tmpdir(), `lanhe-e2e-${process.env.E2E_RUN_ID ?? process.pid}`);
 process.env.E2E_RUN_ID ??= String(process.pid);
 process.env.E2E_DATA_DIR = dataDir;
+const appDir = path.join(dataDir, 'app');
 
 export default defineConfig({
   testDir: './e2e',
@@ -74,7 +75,8 @@ export default defineConfig({
     },
     {
       name: 'app',
-      command: `npx vite build --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e --port ${e2e.appPort} --strictPort`,
+      // built into the run's own folder, so that two runs at once do not share a build
+      command: `npx vite build --outDir ${appDir} --emptyOutDir && npx vite preview --outDir ${appDir} --port ${e2e.appPort} --strictPort`,
       url: e2e.appUrl,
       reuseExistingServer: false,
       timeout: 180_000,
