@@ -87,6 +87,39 @@ test('an article opens in the article page; its address with "/", "?" and "&" ar
   await expect(frame(page)).toHaveAttribute('src', tricky);
 });
 
+test('rows keep their layout with long titles and pictures that do not load', async ({ page, launch, snap }) => {
+  const long = '池塘'.repeat(40);
+  const missing = (n: number) => Array.from({ length: n }, (_, i) => `${e2e.ossUrl}/seed/missing/p${i}.png`);
+  await page.route((url) => url.pathname === LIST || url.pathname === POPULAR, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { list: { title: string; preview_image_list: string[] }[] };
+    body.list[0].title = long;
+    if (new URL(route.request().url()).pathname === LIST) {
+      body.list[0].preview_image_list = missing(3);
+      body.list[1].title = long;
+      body.list[1].preview_image_list = missing(2);
+    }
+    await route.fulfill({ response, json: body });
+  });
+  await launch({ path: '/newsList', preferences: { lastVersion: '9999' } });
+  await expect(articleRows(page)).toHaveCount(10);
+
+  const hotTitle = hotRows(page).first().locator('.news-row__one-line');
+  expect(await hotTitle.evaluate((el) => el.scrollWidth > el.clientWidth && el.getBoundingClientRect().height < 30)).toBe(true);
+  for (const row of [0, 1]) {
+    const title = articleRows(page).nth(row).locator('.news-row__two-lines');
+    expect((await title.boundingBox())!.height).toBeLessThanOrEqual(44.5); // two lines of 22
+  }
+  // the boxes keep their size: three (390 − 36) / 3 wide and 0.6 of that high; 60 × 60 beside
+  for (const box of await articleRows(page).nth(0).locator('.news-row__picture').all()) {
+    const size = (await box.boundingBox())!;
+    expect([Math.round(size.width), Math.round(size.height)]).toEqual([118, 71]);
+  }
+  const thumb = (await articleRows(page).nth(1).locator('.news-row__thumb').boundingBox())!;
+  expect([thumb.width, thumb.height]).toEqual([60, 60]);
+  await snap('news-list-long-and-missing');
+});
+
 test('the app web page shows its title over the page', async ({ page, launch, snap }) => {
   await launch({ path: `/webView/${encodeURIComponent('澜禾农场')}/${encodeURIComponent(articleUrl(1))}`, preferences: { lastVersion: '9999' } });
   await expect(page.locator('.ion-page:not(.ion-page-hidden) .page-frame-title')).toHaveText('澜禾农场');

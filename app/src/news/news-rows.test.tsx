@@ -10,8 +10,8 @@ const pics = (n: number) => Array.from({ length: n }, (_, i) => `https://oss.exa
 function shown(pictures: string[]) {
   const { container } = render(<ArticleRow item={article(pictures)} onOpen={() => {}} />);
   return {
-    thumb: [...container.querySelectorAll('.news-row__thumb')].map((img) => img.getAttribute('src')),
-    row: [...container.querySelectorAll('.news-row__picture')].map((img) => img.getAttribute('src')),
+    thumb: [...container.querySelectorAll('.news-row__thumb img')].map((img) => img.getAttribute('src')),
+    row: [...container.querySelectorAll('.news-row__picture img')].map((img) => img.getAttribute('src')),
     titleFirst: container.querySelector('.news-row')?.firstElementChild?.classList.contains('news-row__two-lines') ?? false,
   };
 }
@@ -31,6 +31,14 @@ describe('ArticleRow', () => {
     const { container } = render(<ArticleRow item={article(pics(3))} onOpen={() => {}} />);
     container.querySelectorAll('img').forEach((img) => expect(img.getAttribute('loading')).toBe('lazy'));
     expect(container.querySelector('.news-row__two-lines')?.textContent).toBe('池塘养殖新技术');
+  });
+
+  it('a picture that does not load, or an empty reference, leaves its box empty', () => {
+    const { container } = render(<ArticleRow item={article(['https://oss.example.com/gone.png', '', 'https://oss.example.com/p3.png'])} onOpen={() => {}} />);
+    fireEvent.error(container.querySelector('.news-row__picture img')!);
+    const boxes = [...container.querySelectorAll('.news-row__picture')];
+    expect(boxes).toHaveLength(3);
+    expect(boxes.map((box) => box.querySelector('img')?.getAttribute('src') ?? null)).toEqual([null, null, 'https://oss.example.com/p3.png']);
   });
 
   it('a tap on the row opens it', () => {

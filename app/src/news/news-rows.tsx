@@ -2,6 +2,7 @@
 // the article rows laid out by their number of preview pictures.
 import type { InformationItem } from '../api/information';
 import { assetUrl } from '../ui/auto-image';
+import { PreviewPicture } from './preview-picture';
 
 const rankIcons = ['assets/top1.png', 'assets/top2.png', 'assets/top3.png'];
 
@@ -46,7 +47,7 @@ export function ArticleRow({ item, onOpen }: { item: InformationItem; onOpen: ()
       {(pictures.length === 1 || pictures.length === 2) && (
         <div className="news-row__side">
           {title}
-          <img className="news-row__thumb" src={pictures[0]} alt="" loading="lazy" />
+          <PreviewPicture className="news-row__thumb" source={pictures[0]} />
         </div>
       )}
       {pictures.length >= 3 && (
@@ -54,7 +55,7 @@ export function ArticleRow({ item, onOpen }: { item: InformationItem; onOpen: ()
           {title}
           <div className="news-row__pictures">
             {pictures.slice(0, 3).map((picture, index) => (
-              <img key={`${picture}-${index}`} className="news-row__picture" src={picture} alt="" loading="lazy" />
+              <PreviewPicture key={`${picture}-${index}`} className="news-row__picture" source={picture} />
             ))}
           </div>
         </>
