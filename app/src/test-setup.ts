@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 
 // Tests that run the local service in-process choose the node environment
 // (`// @vitest-environment node`): there is no document there.
@@ -13,4 +13,10 @@ afterEach(() => {
   cleanup();
   window.history.replaceState(null, '', '/');
   localStorage.clear();
+});
+
+// <IonApp> finishes its start-up in an idle callback after a few dynamic imports and then
+// reads `window`; give it time to finish before the test file's environment is torn down.
+afterAll(async () => {
+  if (browserLike) await new Promise((resolve) => setTimeout(resolve, 400));
 });
