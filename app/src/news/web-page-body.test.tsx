@@ -24,6 +24,15 @@ describe('WebPageBody', () => {
     expect(spinner()).toBeNull();
   });
 
+  it('the page may run scripts but not move the app away', async () => {
+    vi.spyOn(probe, 'probePage').mockResolvedValue('ok');
+    render(<WebPageBody url={ARTICLE} title="资讯" />);
+    await act(async () => {});
+    const tokens = frame()!.getAttribute('sandbox')!.split(' ');
+    expect(tokens).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin', 'allow-forms', 'allow-popups']));
+    expect(tokens.filter((token) => token.startsWith('allow-top-navigation'))).toEqual([]);
+  });
+
   it('an address that does not answer shows the message; "重新加载" asks again and shows the page', async () => {
     const probePage = vi.spyOn(probe, 'probePage').mockResolvedValueOnce('failed').mockResolvedValueOnce('ok');
     render(<WebPageBody url={ARTICLE} title="资讯" />);
