@@ -1,0 +1,99 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type AdminApi } from './fixtures';
+
+// The market pages with the service failing: an error status or no answer at all. Each
+// page shows its toast, keeps what it showed and stays usable.
+
+const LIST = '/api/app/trade/list';
+type Failure = { status: number } | { drop: true };
+const FAILURES: [string, Failure][] = [
+  ['an error status', { status: 500 }],
+  ['no answer', { drop: true }],
+];
+
+// the browser sends a request again by itself when a reused connection is dropped, so a
+// lost connection is planned for a few requests and taken back once the page has failed
+async function fail(admin: AdminApi, path: string, failure: Failure) {
+  await admin.call('POST', 'faults', { path, count: 'drop' in failure ? 20 : 1, ...failure });
+}
+const heal = (admin: AdminApi) => admin.call('DELETE', 'faults');
+
+test.afterEach(async ({ admin }) => {
+  await admin.call('DELETE', 'faults');
+});
+
+const toast = (page: Page) => page.locator('ion-toast.app-toast').first();
+
+for (const [name, failure] of FAILURES) {
+  test(`home with ${name}: the system-error toast, no cache written, the tabs still load`, async ({ page, launch, admin }) => {
+    await admin.call('POST', 'faults', { path: '/api/app/home', count: 'drop' in failure ? 20 : 1, ...failure });
+    await launch({ preferences: { lastVersion: '9999' } });
+    await expect(page.getByText('系统异常，请稍后重试')).toBeVisible();
+    await expect(page.locator('.home-panel:not([hidden]) .item-view').first()).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage._home_object_save_&&^333'))).toBeNull();
+  });
+
+  test(`find with ${name} on a filter: a toast, the rows stay, the next choice works`, async ({ page, launch, admin, serviceLog }) => {
+    await launch({ preferences: { lastVersion: '9999' } });
+    await page.getByRole('tab', { name: '发现' }).click();
+    const rows = page.locator('.find-page .item-view');
+    await expect(rows.first()).toBeVisible();
+    const before = await rows.count();
+    await fail(admin, LIST, failure);
+    await page.locator('.find-page__header').nth(1).click();
+    await page.locator('.option-list__line', { hasText: '出租' }).click();
+    await expect(toast(page)).toBeVisible();
+    expect(await rows.count()).toBe(before);
+    await heal(admin);
+    serviceLog.clear();
+    await page.locator('.find-page__header').nth(1).click();
+    await page.locator('.option-list__line', { hasText: '出售' }).click();
+    await expect(page.locator('.find-page .item-view .trade-tag').first()).toHaveText('出售');
+  });
+
+  test(`search with ${name}: the system-error toast and the word view stays`, async ({ page, launch, admin }) => {
+    await launch({ preferences: { lastVersion: '9999' } });
+    await page.locator('.home-header .search-bar').click();
+    await expect(page.getByText('大家都在搜')).toBeVisible();
+    await fail(admin, LIST, failure);
+    const field = page.locator('.search-page .search-bar__input');
+    await field.fill('土塘');
+    await field.press('Enter');
+    await expect(page.getByText('系统异常，请稍后重试')).toBeVisible();
+    await expect(page.getByText('大家都在搜')).toBeVisible();
+    await heal(admin);
+    await field.press('Enter');
+    await expect(page.locator('.search-page__hit').first()).toBeVisible();
+  });
+
+  test(`detail with ${name}: the overlay goes, a toast, the back arrow works`, async ({ page, launch, admin }) => {
+    await launch({ preferences: { lastVersion: '9999' } });
+    await expect(page.locator('.home-panel:not([hidden]) .item-view').first()).toBeVisible();
+    await fail(admin, '/api/app/trade/detail', failure);
+    await page.locator('.home-panel:not([hidden]) .item-view').first().click();
+    await expect(toast(page)).toBeVisible();
+    await expect(page.locator('ion-loading')).toBeHidden();
+    await expect(page.locator('.detail-panel')).toHaveCount(0);
+    await heal(admin);
+    await page.locator('.trade-detail').getByRole('button', { name: '返回' }).click();
+    await expect(page.locator('.home-header')).toBeVisible();
+  });
+
+  test(`news with ${name} on load-more: the footer says "加载失败" and the next pull asks again`, async ({ page, launch, admin, serviceLog }) => {
+    await launch({ preferences: { lastVersion: '9999' } });
+    await page.locator('.home-news__picture').click();
+    const list = page.locator('.news-list');
+    await expect(list.locator('.news-row--article').first()).toBeVisible();
+    const footer = list.locator('.pull-up-footer');
+    if ((await footer.textContent()) === '没有更多数据~') return; // the demo news fits on one page
+    await fail(admin, '/api/app/information/list', failure);
+    const bottom = () => list.locator('ion-content').evaluate((el) => (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0));
+    await bottom();
+    await expect(footer).toHaveText('加载失败');
+    await heal(admin);
+    serviceLog.clear();
+    await list.locator('ion-content').evaluate((el) => (el as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(0, 0));
+    await bottom();
+    await expect.poll(() => serviceLog.to('/api/app/information/list').map((r) => r.query)).toContain('page=2&page_size=10&status=1');
+  });
+}
