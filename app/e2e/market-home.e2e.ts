@@ -40,3 +40,24 @@ test('first launch asks for the home once and the three tabs, and stores the hom
   await expect.poll(() => serviceLog.to('/api/app/trade/list').length).toBeGreaterThanOrEqual(3);
   expect(serviceLog.to('/api/app/home')).toHaveLength(0);
 });
+
+test('the "出售·出租" tab loads its next page at the end and opens a post', async ({ page, launch, serviceLog }) => {
+  await launch({ preferences: { lastVersion: '9999' } });
+  await page.getByRole('tab', { name: '出售·出租' }).click();
+  const panel = page.locator('.home-panel:not([hidden])');
+  await expect(panel.locator('.item-view').first()).toBeVisible();
+  const first = await panel.locator('.item-view').count();
+  const tags = await panel.locator('.item-view .trade-tag').allTextContents();
+  expect(new Set(tags)).toEqual(new Set(tags.filter((t) => t === '出售' || t === '出租')));
+  if (first === 10) {
+    await page.locator('.home-page__content').evaluate((el) => (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0));
+    await expect.poll(() => serviceLog.to('/api/app/trade/list').some((r) => JSON.stringify(r.body).includes('"trade_types":[2,3],"location":null,"price_range":null,"number_range":null,"aquaculture_types":null,"page_index":2'))).toBe(true);
+    await expect.poll(() => panel.locator('.item-view').count()).toBeGreaterThan(10);
+  } else {
+    await expect(panel.locator('.pull-up-footer')).toHaveText('没有更多数据~');
+  }
+  serviceLog.clear();
+  await panel.locator('.item-view').first().click();
+  await expect(page.locator('.detail-panel')).toBeVisible();
+  expect(serviceLog.to('/api/app/trade/detail')[0].query).toMatch(/need_show_approval=0$/);
+});
