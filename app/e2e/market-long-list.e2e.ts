@@ -1,0 +1,41 @@
+import { test, expect } from './fixtures';
+
+// A list of 500 posts stays cheap: rows off screen skip layout, pictures load lazily, and
+// scrolling through it keeps frames coming.
+
+function post(i: number) {
+  return {
+    trade_id: 10_000 + i, user_id: 1, trade_type: (i % 4) + 1, aquaculture_type: (i % 4) + 1,
+    region: '江苏省-盐城市-射阳县', number: i, price: 1000 * i, title: `第${i}条很长很长很长很长很长很长很长很长的标题`,
+    description: '', contact_phone: '13800000000', images: [`https://oss.example.invalid/${i}.jpg`],
+    certificated: i % 3 === 0, status: i % 7 === 0 ? 2 : 1, shelf_status: 1, is_deleted: 0,
+  };
+}
+
+test('500 rows in the find list scroll without long stalls', async ({ page, launch }) => {
+  await page.route('**/api/app/trade/list', async (route) => {
+    const body = JSON.parse(route.request().postData() ?? '{}') as { page_index?: number };
+    const list = body.page_index === 1 ? Array.from({ length: 500 }, (_, i) => post(i)) : [];
+    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(list) });
+  });
+  await launch({ preferences: { lastVersion: '9999' } });
+  await page.getByRole('tab', { name: '发现' }).click();
+  await expect(page.locator('.find-page .item-view')).toHaveCount(500);
+  const loading = await page.locator('.find-page img.trade-row__image[loading="lazy"]').count();
+  expect(loading).toBe(500);
+
+  const worst = await page.locator('.find-page ion-content').evaluate(async (el) => {
+    const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+    let last = performance.now();
+    let worstGap = 0;
+    for (let step = 0; step < 120; step += 1) {
+      scroller.scrollTop += 400;
+      await new Promise((r) => requestAnimationFrame(r));
+      const now = performance.now();
+      worstGap = Math.max(worstGap, now - last);
+      last = now;
+    }
+    return worstGap;
+  });
+  expect(worst).toBeLessThan(250);
+});
