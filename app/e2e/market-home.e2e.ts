@@ -61,3 +61,22 @@ test('the "出售·出租" tab loads its next page at the end and opens a post',
   await expect(page.locator('.detail-panel')).toBeVisible();
   expect(serviceLog.to('/api/app/trade/detail')[0].query).toMatch(/need_show_approval=0$/);
 });
+
+test('the page-wide refresh asks for the home and the three first pages again', async ({ page, launch, serviceLog }) => {
+  await launch({ preferences: { lastVersion: '9999' } });
+  await expect(page.locator('.home-panel:not([hidden]) .item-view').first()).toBeVisible();
+  serviceLog.clear();
+  // what the refresher reports once the page has been pulled down past its threshold
+  const ended = await page.locator('.home-page__refresher').evaluate(
+    (el) =>
+      new Promise<boolean>((resolve) => {
+        el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => resolve(true) } }));
+        setTimeout(() => resolve(false), 1000);
+      }),
+  );
+  expect(ended).toBe(true);
+  await expect.poll(() => serviceLog.to('/api/app/home').length).toBe(1);
+  await expect.poll(() => serviceLog.to('/api/app/trade/list').length).toBe(3);
+  const types = serviceLog.to('/api/app/trade/list').map((r) => JSON.stringify((r.body as { trade_types: unknown }).trade_types));
+  expect(types.sort()).toEqual(['[1,4]', '[2,3]', 'null']);
+});
