@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { overlayLog, resetOverlayForTests, showLoading, showToast, useOverlay, withLoading } from './overlay';
+
+afterEach(() => resetOverlayForTests());
+
+describe('withLoading', () => {
+  it.each([
+    ['answers', () => Promise.resolve(7)],
+    ['fails', () => Promise.reject(new Error('down'))],
+  ])('blocks input while the task runs and hides when it %s', async (_name, task) => {
+    let during: string | null = null;
+    const run = withLoading(async () => {
+      during = useOverlay.getState().loading;
+      return task();
+    }, '提交中');
+    await run.catch(() => undefined);
+    expect(during).toBe('提交中');
+    expect(useOverlay.getState().loading).toBeNull();
+    expect(overlayLog.loadings).toEqual(['提交中']);
+  });
+});
+
+describe('showToast', () => {
+  it('shows the same text twice as two toasts and an empty text not at all', () => {
+    showToast('已收藏');
+    const first = useOverlay.getState().toast;
+    showToast('已收藏');
+    showToast('');
+    showToast(null);
+    expect(overlayLog.toasts).toEqual(['已收藏', '已收藏']);
+    expect(useOverlay.getState().toast?.seq).not.toBe(first?.seq);
+  });
+
+  it('shows a bare spinner with an empty text', () => {
+    showLoading();
+    expect(useOverlay.getState().loading).toBe('');
+  });
+});
