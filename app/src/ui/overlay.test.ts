@@ -30,8 +30,10 @@ describe('showToast', () => {
     expect(overlayLog.toasts).toEqual(['已收藏', '已收藏']);
     expect(useOverlay.getState().toast?.seq).not.toBe(first?.seq);
   });
+});
 
-  it('shows a bare spinner with an empty text', () => {
+describe('showLoading', () => {
+  it('shows a bare spinner without a text', () => {
     showLoading();
     expect(useOverlay.getState().loading).toBe('');
   });
