@@ -1,0 +1,71 @@
+// The one-line input dialog (title, field, "取消" and "确定"). It never closes itself: the
+// caller's result handler decides, by setting `isOpen` false. Back or a tap outside close
+// it without calling either handler.
+import { IonModal } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import type { KeyboardKind } from './form-rows';
+import './dialog-box.css';
+
+export interface EditableAlertDialogProps {
+  isOpen: boolean;
+  title: string;
+  hint: string;
+  onResult: (confirmed: boolean) => void;
+  onChange: (text: string) => void;
+  /** The dialog was dismissed (back, outside tap) or the caller closed it. */
+  onClose: () => void;
+  initialText?: string;
+  keyboardType?: KeyboardKind;
+  maxCharacterNumber?: number;
+}
+
+const inputModeOf = { text: 'text', number: 'numeric', phone: 'tel', multiline: 'text' } as const;
+
+function DialogBody(props: EditableAlertDialogProps) {
+  const { title, hint, onResult, onChange, initialText, keyboardType = 'text', maxCharacterNumber = 8 } = props;
+  const [text, setText] = useState(initialText ?? '');
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    // the keyboard comes up at once, with the cursor after the last character
+    const input = field.current;
+    if (!input) return;
+    input.focus();
+    input.setSelectionRange(input.value.length, input.value.length);
+  }, []);
+  return (
+    <div className="dialog-box dialog-box--input" role="dialog" aria-label={title}>
+      <div className="dialog-box__title">{title}</div>
+      <input
+        ref={field}
+        className="dialog-box__input"
+        aria-label={title}
+        placeholder={hint}
+        inputMode={inputModeOf[keyboardType]}
+        type={keyboardType === 'phone' ? 'tel' : 'text'}
+        maxLength={maxCharacterNumber}
+        value={text}
+        onChange={(event) => {
+          const next = [...event.target.value].slice(0, maxCharacterNumber).join('');
+          setText(next);
+          onChange(next);
+        }}
+      />
+      <div className="dialog-box__buttons">
+        <button type="button" className="dialog-box__button" onClick={() => onResult(false)}>
+          取消
+        </button>
+        <button type="button" className="dialog-box__button dialog-box__button--confirm" onClick={() => onResult(true)}>
+          确定
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function EditableAlertDialog(props: EditableAlertDialogProps) {
+  return (
+    <IonModal isOpen={props.isOpen} className="dialog-box-modal" onDidDismiss={props.onClose}>
+      {props.isOpen ? <DialogBody {...props} /> : null}
+    </IonModal>
+  );
+}
