@@ -10,16 +10,32 @@ test('first launch asks for the home once and the three tabs, and stores the hom
   await expect(page.locator('.home-news__line').first()).toBeVisible();
   await expect(page.locator('.home-panel:not([hidden]) .item-view').first()).toBeVisible();
   expect(serviceLog.to('/api/app/home')).toHaveLength(1);
+  // the three tabs, and the find tab's own first page without conditions: the tab pages are
+  // created with the shell
+  await expect.poll(() => serviceLog.to('/api/app/trade/list').length).toBe(4);
+  await page.waitForTimeout(300);
   const lists = serviceLog.to('/api/app/trade/list').map((r) => r.body as Record<string, unknown>);
-  // the find tab, alive from the start, asks for its own first page without conditions too
-  const types = lists.map((b) => JSON.stringify(b.trade_types));
-  expect(types.filter((t) => t === '[2,3]')).toHaveLength(1);
-  expect(types.filter((t) => t === '[1,4]')).toHaveLength(1);
-  expect(types.filter((t) => t === 'null').length).toBeGreaterThanOrEqual(1);
+  expect(lists.map((b) => JSON.stringify(b.trade_types)).sort()).toEqual(['[1,4]', '[2,3]', 'null', 'null']);
   expect(lists.every((b) => b.page_index === 1 && b.page_count === 10)).toBe(true);
   const stored = await page.evaluate((key) => localStorage.getItem(key), HOME_KEY);
   expect(Object.keys(JSON.parse(stored ?? '{}'))).toEqual(['banners', 'jingang_icons', 'news']);
   await page.waitForTimeout(500);
+  // the header's items at their offsets, and the bar as the header's bottom 50 of 505 points
+  const offsets = await page.locator('.home-header').evaluate((header) => {
+    const top = header.getBoundingClientRect().top;
+    const at = (selector: string) => Math.round(document.querySelector(selector)!.getBoundingClientRect().top - top);
+    return {
+      name: at('.home-header__name'),
+      slogan: at('.home-header__slogan'),
+      search: at('.home-header .search-bar'),
+      banner: at('.home-header__banner'),
+      icons: at('.home-header__icons'),
+      news: at('.home-header__news'),
+      bar: at('.home-bar'),
+      end: Math.round(document.querySelector('.home-bar')!.getBoundingClientRect().bottom - top),
+    };
+  });
+  expect(offsets).toEqual({ name: 56, slogan: 80, search: 110, banner: 160, icons: 333, news: 421, bar: 455, end: 505 });
   await snap('home-expanded');
 
   await page.locator('.home-page__content').evaluate(async (el) => {
@@ -30,14 +46,23 @@ test('first launch asks for the home once and the three tabs, and stores the hom
   await snap('home-collapsed');
   await page.locator('.home-page__content').evaluate(async (el) => {
     const content = el as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> };
+    await content.scrollToPoint(0, 410);
+  });
+  // stuck under the header's 56-point strip, not yet collapsed
+  await expect(page.locator('.home-bar--pinned')).toHaveCount(1);
+  await expect(page.locator('.home-bar .search-bar')).toHaveCount(0);
+  await page.locator('.home-page__content').evaluate(async (el) => {
+    const content = el as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> };
     await content.scrollToPoint(0, 100);
   });
-  await expect(page.locator('.home-bar--collapsed')).toHaveCount(0);
+  await expect(page.locator('.home-bar--expanded')).toHaveCount(1);
 
   serviceLog.clear();
   await page.reload();
   await expect(page.locator('.home-news__line').first()).toBeVisible();
-  await expect.poll(() => serviceLog.to('/api/app/trade/list').length).toBeGreaterThanOrEqual(3);
+  await expect.poll(() => serviceLog.to('/api/app/trade/list').length).toBe(4);
+  await page.waitForTimeout(300);
+  expect(serviceLog.to('/api/app/trade/list')).toHaveLength(4);
   expect(serviceLog.to('/api/app/home')).toHaveLength(0);
 });
 

@@ -7,7 +7,7 @@ import { memoryPreferences, replacePreferences, type PreferencesStore } from '..
 import { AppTabBarKey, findPageGlobalKey } from '../ui/global-keys';
 import { overlayLog, resetOverlayForTests } from '../ui/overlay';
 import { openShortcut } from './home-header';
-import { HomePage } from './home-page';
+import { HomePage, homeStage } from './home-page';
 import { someTrades } from './test/trades';
 
 const HOME = {
@@ -66,6 +66,20 @@ describe('HomePage', () => {
     render(<HomePage />);
     await waitFor(() => expect(overlayLog.toasts).toContain('系统异常，请稍后重试'));
     expect(overlayLog.toasts).not.toContain('内部错误');
+  });
+});
+
+describe('home scroll stages', () => {
+  it.each([
+    [0, 'expanded'],
+    [398, 'expanded'],
+    [399, 'pinned'],
+    [429, 'pinned'],
+    [430, 'collapsed'],
+    [2000, 'collapsed'],
+  ])('at %i points the page is %s', (scrollTop, stage) => {
+    // the bar sticks once the header's own 455 points are under the 56-point strip
+    expect(homeStage(scrollTop)).toBe(stage);
   });
 });
 

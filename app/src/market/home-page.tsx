@@ -13,14 +13,27 @@ import './home-page.css';
 
 /** The page collapses once scrolled this far: the bar under the header gains the search bar. */
 export const COLLAPSE_OFFSET = 430;
+/** The header's own part above the bar: 505 points with the bar, 50 of them the bar's. */
+const HEADER_OWN = 455;
+/** What stays of the header's own part at the top once it has scrolled away. */
+const PINNED_HEIGHT = 56;
+
+/** How far the page has scrolled: the bar sticks under the 56-point strip, then collapses. */
+export type HomeStage = 'expanded' | 'pinned' | 'collapsed';
+
+export function homeStage(scrollTop: number): HomeStage {
+  if (scrollTop >= COLLAPSE_OFFSET) return 'collapsed';
+  return scrollTop >= HEADER_OWN - PINNED_HEIGHT ? 'pinned' : 'expanded';
+}
 
 const TAB_TITLES = ['最近', '出售·出租', '求购·求租'];
 const OWNERS = [2, 3];
 const BUYERS = [1, 4];
 
-function HomeTabBar({ collapsed, selected, onSelect }: { collapsed: boolean; selected: number; onSelect: (i: number) => void }) {
+function HomeTabBar({ stage, selected, onSelect }: { stage: HomeStage; selected: number; onSelect: (i: number) => void }) {
+  const collapsed = stage === 'collapsed';
   return (
-    <div className={`home-bar${collapsed ? ' home-bar--collapsed' : ''}`} style={{ height: collapsed ? 92 : 50 }}>
+    <div className={`home-bar home-bar--${stage}`} style={{ height: collapsed ? 92 : 50 }}>
       {collapsed && <SearchBarView topMargin={0} leftMargin={12} rightMargin={12} backgroundColor="#fff" radius={17} onTap={openSearch} />}
       <div className="home-bar__tabs" role="tablist">
         {TAB_TITLES.map((title, index) => (
@@ -61,7 +74,7 @@ export function HomePage() {
   const { home, requestHome } = useHomeData();
   const tabs = [useHomeTab(null), useHomeTab(OWNERS), useHomeTab(BUYERS)];
   const [selected, setSelected] = useState(0);
-  const [collapsed, setCollapsed] = useState(false);
+  const [stage, setStage] = useState<HomeStage>('expanded');
   const firstPages = tabs.map((tab) => tab.firstPage);
 
   const requestAllHomeList = () => firstPages.forEach((firstPage) => void firstPage());
@@ -74,13 +87,13 @@ export function HomePage() {
 
   return (
     <div className="home-page">
-      {collapsed && <div className="home-page__pinned" />}
+      {stage !== 'expanded' && <div className="home-page__pinned" />}
       <IonContent
         className="home-page__content"
         scrollEvents
         onIonScroll={(event) => {
-          const next = event.detail.scrollTop >= COLLAPSE_OFFSET;
-          if (next !== collapsed) setCollapsed(next);
+          const next = homeStage(event.detail.scrollTop);
+          if (next !== stage) setStage(next);
         }}
       >
         <IonRefresher
@@ -95,7 +108,7 @@ export function HomePage() {
           <IonRefresherContent />
         </IonRefresher>
         <HomeHeader home={home} />
-        <HomeTabBar collapsed={collapsed} selected={selected} onSelect={setSelected} />
+        <HomeTabBar stage={stage} selected={selected} onSelect={setSelected} />
         {tabs.map((tab, index) => (
           <TabPanel key={TAB_TITLES[index]} tab={tab} active={index === selected} />
         ))}
