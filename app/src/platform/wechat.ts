@@ -1,0 +1,80 @@
+// The WeChat sign-in bridge: register the app, request an authorisation, and hand every
+// authorisation response to every subscriber (the login page and the profile editor
+// subscribe while they are open). A Capacitor plugin named "Wechat"; on Android its native
+// side wraps the WeChat SDK, in a browser the web side below asks the local service's
+// simulated authorisation (see partner-simulation.ts). Tests swap it with
+// `replaceWechatBridge`.
+import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { askSimulatedPartner, readSimulation } from './partner-simulation';
+
+/** An authorisation response: 0 = agreed (with `code`), -2 = cancelled, -4 = denied. */
+export interface WechatAuthResponse {
+  errCode: number;
+  code?: string | null;
+}
+
+export interface WechatAuthRequest {
+  scope: string;
+  state: string;
+  nonAutomatic: boolean;
+}
+
+export interface WechatPlugin {
+  registerApp(options: { appId: string; universalLink?: string }): Promise<void>;
+  isInstalled(): Promise<{ value: boolean }>;
+  /** Answers whether the request left; the response arrives through the listeners. */
+  sendAuth(options: WechatAuthRequest): Promise<{ sent: boolean }>;
+  addListener(eventName: 'authResponse', listener: (response: WechatAuthResponse) => void): Promise<PluginListenerHandle>;
+  removeAllListeners(): Promise<void>;
+}
+
+/** WeChat's general-failure code: a response no page reacts to. */
+const ERR_COMM = -1;
+
+export class WechatWeb extends WebPlugin {
+  async registerApp(): Promise<void> {
+    // nothing to register in a browser
+  }
+
+  async isInstalled(): Promise<{ value: boolean }> {
+    return { value: readSimulation('wechat').installed };
+  }
+
+  async sendAuth(): Promise<{ sent: boolean }> {
+    const simulation = readSimulation('wechat');
+    if (!simulation.installed) return { sent: false };
+    void askSimulatedPartner('/sim/weixin/authorize', simulation).then((answer) => {
+      const errCode = typeof answer?.errCode === 'number' ? answer.errCode : ERR_COMM;
+      const code = typeof answer?.code === 'string' ? answer.code : null;
+      this.notifyListeners('authResponse', { errCode, code } satisfies WechatAuthResponse);
+    });
+    return { sent: true };
+  }
+}
+
+let current: WechatPlugin = registerPlugin<WechatPlugin>('Wechat', { web: () => new WechatWeb() });
+
+/** The operations the pages use; a failing platform call is swallowed, never thrown. */
+export const wechat = {
+  async registerApp(appId: string): Promise<void> {
+    await current.registerApp({ appId }).catch(() => undefined);
+  },
+  async sendAuth(request: WechatAuthRequest): Promise<boolean> {
+    return current.sendAuth(request).then((r) => r.sent, () => false);
+  },
+  /** Adds a subscriber of every authorisation response. */
+  async addSubscriber(listener: (response: WechatAuthResponse) => void): Promise<void> {
+    await current.addListener('authResponse', listener).catch(() => undefined);
+  },
+  /** Removes every subscriber, those of other pages included. */
+  async removeAllSubscribers(): Promise<void> {
+    await current.removeAllListeners().catch(() => undefined);
+  },
+};
+
+/** Replaces the bridge (tests); answers the previous one. */
+export function replaceWechatBridge(bridge: WechatPlugin): WechatPlugin {
+  const previous = current;
+  current = bridge;
+  return previous;
+}
