@@ -4,15 +4,4 @@
 // and IonContent, and stays mounted while another tab or a pushed page shows.
 
 export { FindPage, HomePage } from '../market';
-
-export function MinePage() {
-  return <TabPlaceholder title="我的" />;
-}
-
-function TabPlaceholder({ title }: { title: string }) {
-  return (
-    <div className="tab-placeholder">
-      <div className="tab-placeholder-title">{title}</div>
-    </div>
-  );
-}
+export { MinePage } from '../account/mine-page';

@@ -120,3 +120,10 @@ export const openUserProtocolPage = (title: string, url: string): void => create
 /** The post forms opened with an existing post to edit; they close when done. */
 export const openPostFormForEdit = (seller: boolean, trade: unknown): Promise<unknown> =>
   pushForResult(`/${seller ? 'postSendSeller' : 'postSend'}/edit/${stashArgument(trade)}`, { transition: 'standard' });
+
+/** The user's posts on tab `initialIndex` (0 "全部" … 4 "已下架"); settles when the page closes. */
+export const openMyPost = (initialIndex: number): Promise<unknown> => pushForResult(`/myPost/${initialIndex}`, {});
+
+/** The history (`type` 0) or favourites (1) list titled `title`; settles when the page closes. */
+export const openNormalTradeList = (title: string, type: number): Promise<unknown> =>
+  pushForResult(`/normalTradeList/${enc(title)}?type=${type}`, {});

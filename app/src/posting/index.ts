@@ -1,0 +1,3 @@
+export { MyPostPagePage } from './my-post-page';
+export { MineItemView, PostItemInvalidView, PostItemViewShowEnum } from './mine-item-view';
+export { NormalTradeListPage } from './normal-trade-list-page';
