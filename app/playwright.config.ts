@@ -76,7 +76,7 @@ export default defineConfig({
     {
       name: 'app',
       // built into the run's own folder, so that two runs at once do not share a build
-      command: `npx vite build --outDir ${appDir} --emptyOutDir && npx vite preview --outDir ${appDir} --port ${e2e.appPort} --strictPort`,
+      command: `npx vite build --outDir ${appDir} --emptyOutDir && npx vite preview --outDir ${appDir} --port ${e2e.appPort} --strictPort --bypass-lock`,
       url: e2e.appUrl,
       reuseExistingServer: false,
       timeout: 180_000,

@@ -18,6 +18,18 @@ test.afterEach(async ({ admin }) => {
   if (original) await admin.call('POST', 'release', original);
 });
 
+/** Records each time a dialog has finished coming in (before that, a tap outside is not yet one on its backdrop). */
+async function watchPresented(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('ionModalDidPresent', () => ((window as unknown as { __presented: number }).__presented = Date.now()));
+  });
+}
+
+async function presented(page: Page): Promise<void> {
+  await expect(dialog(page)).toBeVisible();
+  await page.waitForFunction(() => (window as unknown as { __presented?: number }).__presented !== undefined);
+}
+
 async function checked(page: Page, serviceLog: { to(path: string): unknown[] }): Promise<void> {
   await expect.poll(() => serviceLog.to(CHECK).length).toBeGreaterThan(0);
   await page.waitForLoadState('networkidle');
@@ -43,13 +55,35 @@ test('optional update (op 3, version 12 after 11) shows once and never again', a
   await expect(dialog(page)).toHaveCount(0);
 });
 
+test('an optional dialog closes on a tap outside, and "升级" opens the address and closes it', async ({ page, launch, admin }) => {
+  await admin.call('POST', 'release', { version: 12, version_name: '1.2.0', op: 3 });
+  await watchPresented(page);
+  await launch({ preferences: { lastVersion: '11' } });
+  await presented(page);
+  await page.mouse.click(20, 20); // outside the box
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+
+  // a newer release prompts again at the next start
+  await admin.call('POST', 'release', { version: 13, version_name: '1.3.0' });
+  await page.reload();
+  await expect(dialog(page)).toContainText('是否更新到1.3.0版本？');
+  const opened = page.context().waitForEvent('page');
+  await dialog(page).getByRole('button', { name: '升级' }).click();
+  expect((await opened).url()).toContain('/pages/download.html');
+  await expect(dialog(page)).toHaveCount(0);
+  expect(await lastVersion(page)).toBe('13');
+});
+
 test('forced update has no "取消", ignores an outside tap, opens the address and ends the app when closed', async ({ page, launch, admin, snap }) => {
   await admin.call('POST', 'release', { version: 13, version_name: '2.0.0', op: 2, note: '重要安全更新，请立即升级。' });
+  await watchPresented(page);
   await launch({ preferences: { lastVersion: '11' } });
   await expect(dialog(page)).toBeVisible();
   await expect(dialog(page).getByRole('button', { name: '取消' })).toHaveCount(0);
   await snap('update-forced');
 
+  await presented(page);
   await page.mouse.click(20, 20); // outside the box
   await page.waitForTimeout(400);
   await expect(dialog(page)).toBeVisible();
