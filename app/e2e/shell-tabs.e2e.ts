@@ -44,6 +44,11 @@ function leftEdgeSoonAfter(page: Page, action: () => Promise<void>): Promise<num
 test('each tab keeps its list and scroll position across tab switches and a pushed page', async ({ page, launch, snap }) => {
   await launch();
   await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+  for (const label of ['首页', '发现', '我的']) {
+    const box = await tab(page, label).locator('img').boundingBox();
+    expect([box?.width, box?.height]).toEqual([30, 30]);
+    expect(await tab(page, label).locator('.app-tab-label').evaluate((el) => getComputedStyle(el).fontSize)).toBe('10px');
+  }
   await snap('shell-home');
 
   await tab(page, '发现').click();
@@ -121,8 +126,9 @@ test('a refused renewal opens "/login" on top, rising from the bottom', async ({
   await launch({ preferences: { '__user_save_key_*^kla_': stale } });
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByText('登陆失效，请重新登陆')).toBeVisible();
-  const tops = await page.evaluate(() => (window as unknown as { __tops: Record<string, number> }).__tops);
-  expect(tops['/login']).toBeGreaterThan(20);
+  // the page's code loads on first use, so it may appear a moment after the toast
+  const loginTop = () => page.evaluate(() => (window as unknown as { __tops: Record<string, number> }).__tops['/login']);
+  await expect.poll(loginTop).toBeGreaterThan(20);
 
   // the shell is underneath, alive: back shows it again, signed out
   await page.waitForTimeout(2500);

@@ -38,11 +38,17 @@ async function checked(page: Page, serviceLog: { to(path: string): unknown[] }):
 
 test('optional update (op 3, version 12 after 11) shows once and never again', async ({ page, launch, admin, serviceLog, snap }) => {
   await admin.call('POST', 'release', { version: 12, version_name: '1.2.0', op: 3, apk_size: 5347738, note: '1. 新增资讯频道\n2. 修复已知问题' });
+  await watchPresented(page);
   await launch({ preferences: { lastVersion: '11' } });
   await expect(dialog(page)).toBeVisible();
   await expect(dialog(page)).toContainText('是否更新到1.2.0版本？');
   await expect(dialog(page)).toContainText('新版本大小:5.1MB');
   await expect(dialog(page).getByRole('button', { name: '取消' })).toBeVisible();
+  await presented(page);
+  const box = await dialog(page).boundingBox();
+  expect([box?.width, box?.height]).toEqual([290, 420]);
+  const picture = await dialog(page).locator('img').boundingBox();
+  expect([picture?.width, picture?.height]).toEqual([290, 140]);
   expect(await lastVersion(page)).toBe('12');
   await snap('update-optional');
 
