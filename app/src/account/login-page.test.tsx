@@ -1,6 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SystemService, type SystemParams } from '../api/system';
 import { UserService, type LoginResponse } from '../api/user';
 import { BadResponse, SuccessResponse } from '../network/bad-response';
 import { Global } from '../session/global';
@@ -148,5 +149,29 @@ describe('SMS sign-in', () => {
     renderPage(<LoginPage />);
     fireEvent.click(button('关闭'));
     expect(nav.close).toHaveBeenCalledWith(false);
+  });
+});
+
+describe('agreement row', () => {
+  it('starts unticked and toggles', () => {
+    renderPage(<LoginPage />);
+    const box = screen.getByRole('checkbox', { name: '同意协议' });
+    expect(box).toHaveAttribute('aria-checked', 'false');
+    agree();
+    expect(box).toHaveAttribute('aria-checked', 'true');
+    agree();
+    expect(box).toHaveAttribute('aria-checked', 'false');
+  });
+
+  it.each([
+    ['《澜禾农场用户服务协议》', '用户服务协议', 'UserServiceAgreement'],
+    ['《澜禾农场隐私政策》', '隐私政策', 'PrivacyPolicy'],
+  ])('%s opens "%s" with the address of "%s"', async (label, title, name) => {
+    const address = `http://h/pages/agreements/${name}`;
+    const fetch = vi.spyOn(SystemService, 'getSystemParams').mockResolvedValue({ Name: name, Value: address } as SystemParams);
+    renderPage(<LoginPage />);
+    fireEvent.click(screen.getByText(label));
+    await waitFor(() => expect(nav.open).toHaveBeenCalledWith(`/userProtocol/${encodeURIComponent(title)}/${encodeURIComponent(address)}`, { transition: 'slide' }));
+    expect(fetch).toHaveBeenCalledWith(name);
   });
 });

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { LoginPage, PhoneBindPage, ReplacePhonePage } from '../account';
 import { MiddleSearchPage, PictureDisplay, TradeDetailPage } from '../market';
 import { NewsDetailPage, NewsListPage, WebView } from '../news';
 import { RoutePath } from '../ui/nav';
@@ -20,7 +21,7 @@ export interface RouteEntry {
 export const routeTable: RouteEntry[] = [
   { path: RoutePath.privacy, element: <PrivacyView /> },
   { path: RoutePath.main, element: <MainView /> },
-  { path: RoutePath.login, element: <PlaceholderPage title="登录" /> },
+  { path: RoutePath.login, element: <LoginPage /> },
   { path: RoutePath.setting, element: <PlaceholderPage title="设置" /> },
   { path: RoutePath.editInformation, element: <PlaceholderPage title="编辑资料" /> },
   { path: RoutePath.myPost, element: <PlaceholderPage title="我的发布" /> },
@@ -34,8 +35,8 @@ export const routeTable: RouteEntry[] = [
   { path: RoutePath.webView, element: <WebView /> },
   { path: RoutePath.pictureDisplay, element: <PictureDisplay /> },
   { path: RoutePath.newsList, element: <NewsListPage /> },
-  { path: RoutePath.phoneBind, element: <PlaceholderPage title="绑定手机号" /> },
-  { path: RoutePath.replacePhone, element: <PlaceholderPage title="更换手机号" /> },
+  { path: RoutePath.phoneBind, element: <PhoneBindPage /> },
+  { path: RoutePath.replacePhone, element: <ReplacePhonePage /> },
   { path: RoutePath.feedback, element: <PlaceholderPage title="意见反馈" /> },
   { path: RoutePath.userProtocol, element: <UserProtocolView /> },
   { path: RoutePath.postSendEdit, element: <PlaceholderPage title="发布求购" /> },
