@@ -2,9 +2,11 @@
 // and a pull-up trigger at the end. Pages own their rows, page numbers and the load state;
 // this view only shows them and reports the gestures. It lives inside the page's
 // IonContent, whose scrolling drives both the refresher and the infinite-scroll trigger.
+// A drag that reaches the end shows "松手加载更多" and loads on release (release-to-load).
 import { IonInfiniteScroll, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { customPullUpFooter, type LoadState } from './pull-up-footer';
+import { useReleaseToLoad } from './release-to-load';
 import './paged-list.css';
 
 export interface PagedListProps<T> {
@@ -26,10 +28,14 @@ export interface PagedListProps<T> {
   rowClassName?: string;
 }
 
+/** How close to the end of the list (in points) the pull-up starts. */
+const THRESHOLD = 60;
+
 export function PagedList<T>(props: PagedListProps<T>) {
   const { items, keyOf, renderItem, loadState, onRefresh, onLoadMore, active = true } = props;
   // not disabled while loading: the trigger must stay enabled to be completed
   const canLoad = active && loadState !== 'noMore';
+  const release = useReleaseToLoad(onLoadMore, THRESHOLD);
   return (
     <>
       {onRefresh !== undefined && active && (
@@ -49,16 +55,14 @@ export function PagedList<T>(props: PagedListProps<T>) {
             {renderItem(item, index)}
           </div>
         ))}
-        {customPullUpFooter({ state: loadState, marginTop: props.footerMarginTop })}
+        {customPullUpFooter({ state: release.footerState(loadState), marginTop: props.footerMarginTop })}
       </div>
       <IonInfiniteScroll
-        threshold="60px"
+        threshold={`${THRESHOLD}px`}
         disabled={!canLoad}
-        onIonInfinite={(event) => {
-          void onLoadMore().finally(() => event.target.complete());
-        }}
+        onIonInfinite={(event) => release.reached(event.target)}
       >
-        <div className="paged-list__trigger" />
+        <div ref={release.marker} className="paged-list__trigger" />
       </IonInfiniteScroll>
     </>
   );

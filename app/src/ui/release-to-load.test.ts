@@ -1,0 +1,56 @@
+import { act, fireEvent, renderHook, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import type { LoadState } from './pull-up-footer';
+import { useReleaseToLoad } from './release-to-load';
+
+function setUp(markerTop = 0) {
+  const onLoadMore = vi.fn(async () => {});
+  const hook = renderHook(() => useReleaseToLoad(onLoadMore, 60));
+  const marker = document.createElement('div');
+  vi.spyOn(marker, 'getBoundingClientRect').mockReturnValue({ top: markerTop } as DOMRect);
+  hook.result.current.marker.current = marker;
+  const trigger = { complete: vi.fn() };
+  // what the infinite-scroll element reports when the end of the list comes within its threshold
+  const reachEnd = () => act(() => void hook.result.current.reached(trigger));
+  const footer = (state: LoadState) => hook.result.current.footerState(state);
+  return { onLoadMore, trigger, reachEnd, footer };
+}
+
+describe('release to load', () => {
+  it('an end reached by a fling or the wheel loads at once and then completes the trigger', async () => {
+    const { onLoadMore, trigger, reachEnd, footer } = setUp();
+    reachEnd();
+    expect(onLoadMore).toHaveBeenCalledOnce();
+    expect(footer('idle')).toBe('idle');
+    await waitFor(() => expect(trigger.complete).toHaveBeenCalledOnce());
+  });
+
+  it.each<[LoadState]>([['idle'], ['failed']])('from %s, a drag that reaches the end says "松手加载更多" and loads on release', async (state) => {
+    const { onLoadMore, trigger, reachEnd, footer } = setUp();
+    fireEvent.touchStart(window);
+    reachEnd();
+    expect(footer(state)).toBe('ready');
+    expect(onLoadMore).not.toHaveBeenCalled();
+    act(() => void fireEvent.touchEnd(window));
+    expect(onLoadMore).toHaveBeenCalledOnce();
+    expect(footer(state)).toBe(state);
+    await waitFor(() => expect(trigger.complete).toHaveBeenCalledOnce());
+  });
+
+  it.each<[LoadState]>([['loading'], ['noMore']])('armed, the footer still shows %s', (state) => {
+    const { reachEnd, footer } = setUp();
+    fireEvent.touchStart(window);
+    reachEnd();
+    expect(footer(state)).toBe(state);
+  });
+
+  it('a drag pushed back from the end before the release loads nothing and frees the trigger', () => {
+    const { onLoadMore, trigger, reachEnd, footer } = setUp(window.innerHeight + 200);
+    fireEvent.touchStart(window);
+    reachEnd();
+    act(() => void fireEvent.touchEnd(window));
+    expect(onLoadMore).not.toHaveBeenCalled();
+    expect(trigger.complete).toHaveBeenCalledOnce();
+    expect(footer('idle')).toBe('idle');
+  });
+});
