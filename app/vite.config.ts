@@ -3,8 +3,17 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // Ionic, Stencil and ionicons declare no sideEffects; their JS modules have none, so
-// telling the bundler lets it drop every component the app does not use.
-const sideEffectFree = /node_modules\/(@ionic\/core|@ionic\/react|ionicons|@stencil)\/.*\.js$/;
+// telling the bundler lets it drop every component the app does not use (the app's
+// first chunk: 1.68 MB without the hint, 0.91 MB with it).
+// Swiper's feature modules only define functions too: marked so, the gallery's zoom no
+// longer rides along with the home banner's autoplay through their shared index.
+const sideEffectFree = [
+  /node_modules\/(@ionic\/core|@ionic\/react|ionicons|@stencil)\/.*\.js$/,
+  /node_modules\/swiper\/modules\/.*\.mjs$/,
+];
+// Inside @ionic/react's one module, two wrapper makers lack the pure mark on some calls,
+// which kept ion-nav (and the React wrappers around it) although the app never uses it.
+const pureWrapperMakers = ['createForwardRef', 'createReactComponent'];
 
 export default defineConfig({
   plugins: [react()],
@@ -20,7 +29,8 @@ export default defineConfig({
     target: 'es2020',
     rolldownOptions: {
       treeshake: {
-        moduleSideEffects: (id: string) => !sideEffectFree.test(id),
+        moduleSideEffects: (id: string) => !sideEffectFree.some((pattern) => pattern.test(id)),
+        manualPureFunctions: pureWrapperMakers,
       },
     },
   },
