@@ -1,7 +1,6 @@
+// What the shell takes with its first screen. Pushed pages are not listed here: the route
+// table loads them from their own modules on first use.
 export { FindPage } from './find-page';
 export { HomePage } from './home-page';
 export { ItemView } from './item-view';
-export { MiddleSearchPage } from './middle-search-page';
-export { PictureDisplay } from './picture-display';
-export { TradeDetailPage } from './trade-detail-page';
 export { buildItemForList } from './search-row';

@@ -1,12 +1,13 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { Global } from '../session/global';
 import { OverlayHost } from '../ui/overlay-host';
 import { UpdateDialogHost } from '../ui/update-dialog';
 import { DecodedParams } from './decoded-params';
 import { ExitedScreen, useExited } from './exited-screen';
+import { preloadLazyPages } from './lazy-page';
 import { appAnimation, NavBridge } from './nav-bridge';
 import { routeTable } from './routes';
 import { NotFoundPage } from './not-found-page';
@@ -37,6 +38,7 @@ function useInitialRoute(): void {
 
 export function MyApp() {
   useInitialRoute();
+  useEffect(preloadLazyPages, []);
   const exited = useExited();
   if (exited) return <ExitedScreen />;
   return (

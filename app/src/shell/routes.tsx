@@ -1,45 +1,45 @@
 import type { ReactElement } from 'react';
-import { LoginPage, PhoneBindPage, ReplacePhonePage } from '../account';
-import { MiddleSearchPage, PictureDisplay, TradeDetailPage } from '../market';
-import { NewsDetailPage, NewsListPage, WebView } from '../news';
 import { RoutePath } from '../ui/nav';
+import { lazyPage } from './lazy-page';
 import { MainView } from './main-view';
-import { PlaceholderPage } from './placeholder-page';
 import { PrivacyView } from './privacy-view';
-import { UserProtocolView } from './user-protocol-view';
 
 // The route table of the app, in declaration order: the named routes first, then the
 // pages opened with their inputs (ui/nav.ts builds their URLs). A feature plugs in its
-// page by importing it here and replacing the placeholder element; the page reads its
-// path parameters with `usePathParams` and closes with `closePage(result?)`.
+// page by replacing the placeholder element with `lazyPage(() => import('../feature/x-page'),
+// 'XPage')` (the page's own module: pushed pages load on first use, only the consent page
+// and the tab shell come with the first screen); the page reads its path parameters with
+// `usePathParams` and closes with `closePage(result?)`.
 
 export interface RouteEntry {
   path: string;
   element: ReactElement;
 }
 
+const placeholder = () => import('./placeholder-page');
+
 export const routeTable: RouteEntry[] = [
   { path: RoutePath.privacy, element: <PrivacyView /> },
   { path: RoutePath.main, element: <MainView /> },
-  { path: RoutePath.login, element: <LoginPage /> },
-  { path: RoutePath.setting, element: <PlaceholderPage title="设置" /> },
-  { path: RoutePath.editInformation, element: <PlaceholderPage title="编辑资料" /> },
-  { path: RoutePath.myPost, element: <PlaceholderPage title="我的发布" /> },
-  { path: RoutePath.normalTradeList, element: <PlaceholderPage title="列表" /> },
-  { path: RoutePath.postSend, element: <PlaceholderPage title="发布求购" /> },
-  { path: RoutePath.postSendSeller, element: <PlaceholderPage title="发布出售" /> },
-  { path: RoutePath.newsDetail, element: <NewsDetailPage /> },
-  { path: RoutePath.search, element: <MiddleSearchPage /> },
-  { path: RoutePath.userDelete, element: <PlaceholderPage title="注销账号" /> },
-  { path: RoutePath.tradeDetail, element: <TradeDetailPage /> },
-  { path: RoutePath.webView, element: <WebView /> },
-  { path: RoutePath.pictureDisplay, element: <PictureDisplay /> },
-  { path: RoutePath.newsList, element: <NewsListPage /> },
-  { path: RoutePath.phoneBind, element: <PhoneBindPage /> },
-  { path: RoutePath.replacePhone, element: <ReplacePhonePage /> },
-  { path: RoutePath.feedback, element: <PlaceholderPage title="意见反馈" /> },
-  { path: RoutePath.userProtocol, element: <UserProtocolView /> },
-  { path: RoutePath.postSendEdit, element: <PlaceholderPage title="发布求购" /> },
-  { path: RoutePath.postSendSellerEdit, element: <PlaceholderPage title="发布出售" /> },
-  { path: RoutePath.imagePreview, element: <PlaceholderPage title="图片" /> },
+  { path: RoutePath.login, element: lazyPage(() => import('../account/login-page'), 'LoginPage') },
+  { path: RoutePath.setting, element: lazyPage(placeholder, 'PlaceholderPage', { title: '设置' }) },
+  { path: RoutePath.editInformation, element: lazyPage(placeholder, 'PlaceholderPage', { title: '编辑资料' }) },
+  { path: RoutePath.myPost, element: lazyPage(placeholder, 'PlaceholderPage', { title: '我的发布' }) },
+  { path: RoutePath.normalTradeList, element: lazyPage(placeholder, 'PlaceholderPage', { title: '列表' }) },
+  { path: RoutePath.postSend, element: lazyPage(placeholder, 'PlaceholderPage', { title: '发布求购' }) },
+  { path: RoutePath.postSendSeller, element: lazyPage(placeholder, 'PlaceholderPage', { title: '发布出售' }) },
+  { path: RoutePath.newsDetail, element: lazyPage(() => import('../news/news-detail-page'), 'NewsDetailPage') },
+  { path: RoutePath.search, element: lazyPage(() => import('../market/middle-search-page'), 'MiddleSearchPage') },
+  { path: RoutePath.userDelete, element: lazyPage(placeholder, 'PlaceholderPage', { title: '注销账号' }) },
+  { path: RoutePath.tradeDetail, element: lazyPage(() => import('../market/trade-detail-page'), 'TradeDetailPage') },
+  { path: RoutePath.webView, element: lazyPage(() => import('../news/web-view'), 'WebView') },
+  { path: RoutePath.pictureDisplay, element: lazyPage(() => import('../market/picture-display'), 'PictureDisplay') },
+  { path: RoutePath.newsList, element: lazyPage(() => import('../news/news-list-page'), 'NewsListPage') },
+  { path: RoutePath.phoneBind, element: lazyPage(() => import('../account/phone-bind-page'), 'PhoneBindPage') },
+  { path: RoutePath.replacePhone, element: lazyPage(() => import('../account/replace-phone-page'), 'ReplacePhonePage') },
+  { path: RoutePath.feedback, element: lazyPage(placeholder, 'PlaceholderPage', { title: '意见反馈' }) },
+  { path: RoutePath.userProtocol, element: lazyPage(() => import('./user-protocol-view'), 'UserProtocolView') },
+  { path: RoutePath.postSendEdit, element: lazyPage(placeholder, 'PlaceholderPage', { title: '发布求购' }) },
+  { path: RoutePath.postSendSellerEdit, element: lazyPage(placeholder, 'PlaceholderPage', { title: '发布出售' }) },
+  { path: RoutePath.imagePreview, element: lazyPage(placeholder, 'PlaceholderPage', { title: '图片' }) },
 ];

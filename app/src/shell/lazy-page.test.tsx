@@ -1,0 +1,59 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { lazyPage, PAGE_LOAD_FAILED, preloadLazyPages } from './lazy-page';
+
+function Greeting({ name }: { name: string }) {
+  return <p>{`你好 ${name}`}</p>;
+}
+
+const greetingModule = { Greeting };
+const offline = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+
+beforeAll(() => setupIonicReact({ animated: false }));
+afterEach(() => vi.unstubAllGlobals());
+
+describe('lazyPage', () => {
+  it('draws nothing while the code loads, then the page with its props', async () => {
+    let arrive!: (module: typeof greetingModule) => void;
+    const element = lazyPage(() => new Promise<typeof greetingModule>((resolve) => (arrive = resolve)), 'Greeting', { name: '澜禾' });
+    const { container } = render(<div data-testid="slot">{element}</div>);
+    expect(screen.getByTestId('slot')).toBeEmptyDOMElement();
+
+    arrive(greetingModule);
+    expect(await screen.findByText('你好 澜禾')).toBeInTheDocument();
+    expect(container.textContent).toBe('你好 澜禾');
+  });
+
+  it('shows the failure message with a reload button when the code cannot be downloaded', async () => {
+    const reload = vi.fn();
+    vi.stubGlobal('location', { ...window.location, reload });
+    render(<IonApp>{lazyPage(offline, 'Greeting' as never)}</IonApp>);
+
+    expect(await screen.findByText(PAGE_LOAD_FAILED)).toBeInTheDocument();
+    screen.getByRole('button', { name: '重新加载' }).click();
+    expect(reload).toHaveBeenCalledOnce();
+  });
+});
+
+describe('preloadLazyPages', () => {
+  it('fetches each page once in idle time and tries a failed one again at first use', async () => {
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => {
+      run();
+      return 1;
+    });
+    const good = vi.fn(() => Promise.resolve(greetingModule));
+    const flaky = vi.fn<() => Promise<typeof greetingModule>>().mockImplementationOnce(offline).mockResolvedValue(greetingModule);
+    lazyPage(good, 'Greeting', { name: 'a' });
+    const later = lazyPage(flaky, 'Greeting', { name: '重试' });
+
+    preloadLazyPages();
+    preloadLazyPages();
+    await Promise.resolve();
+    expect(good).toHaveBeenCalledOnce();
+
+    render(later);
+    expect(await screen.findByText('你好 重试')).toBeInTheDocument();
+    expect(flaky).toHaveBeenCalledTimes(2);
+  });
+});
