@@ -20,6 +20,8 @@ async function openFirstOfType(page: Page, log: ServiceLog, type: string) {
   log.clear();
   await page.locator('.find-page .item-view').first().click();
   await expect(page.locator('.detail-panel')).toBeVisible();
+  // the loading overlay goes once the post has come
+  await expect(page.locator('ion-loading')).toBeHidden();
 }
 
 const factLabels = (page: Page) => page.locator('.detail-fact dt').allTextContents();

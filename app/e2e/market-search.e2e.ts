@@ -23,7 +23,6 @@ test('history: blanks refused, a word once, newest first; results page on; clear
   await openSearch(page, launch);
   await expect(page.locator('.search-words__chip').first()).toBeVisible();
   await expect(page.locator('.search-words__chip img[src$="assets/hot.png"]').first()).toBeVisible();
-  await snap('search-before');
 
   await submit(page, '   ');
   await expect(page.getByText('请输入搜索关键词')).toBeVisible();
@@ -33,6 +32,7 @@ test('history: blanks refused, a word once, newest first; results page on; clear
   await submit(page, ' 土塘 ');
   await expect(page.locator('.search-page__hit').first()).toBeVisible();
   expect(serviceLog.to(LIST).map((r) => r.body)).toEqual([expect.objectContaining({ search: '土塘', page_index: 1, page_count: 10, trade_types: null })]);
+  await expect(page.getByText('请输入搜索关键词')).toBeHidden();
   await snap('search-after');
 
   await submit(page, '土塘');
@@ -45,6 +45,7 @@ test('history: blanks refused, a word once, newest first; results page on; clear
   await page.getByRole('button', { name: '清除' }).click();
   await expect(page.getByText('历史搜索')).toBeVisible();
   await expect(page.locator('.search-words__chip', { hasText: '小棚' }).first()).toBeVisible();
+  await snap('search-before');
 });
 
 test('a broad word pages on until an empty page shows "没有更多数据~"', async ({ page, launch, serviceLog }) => {

@@ -1,11 +1,11 @@
 // PictureDisplay: the post's photos full screen on black, swiped one at a time, each
 // zoomable by pinching and double tapping, with "n/total" in the title.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { closePage, type GalleryItem, readArgument, usePathParams } from '../ui/nav';
+import { type GalleryItem, readArgument, usePathParams } from '../ui/nav';
+import { BackButton } from '../ui/page';
 import { useImageProgress } from './use-image-progress';
 import 'swiper/css';
 import 'swiper/css/zoom';
@@ -47,11 +47,7 @@ export function PictureDisplay() {
     <IonPage className="gallery">
       <IonHeader className="ion-no-border gallery__header">
         <IonToolbar className="gallery__toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => closePage()}>
-              <IonIcon slot="icon-only" icon={chevronBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
           <IonTitle className="gallery__title">{items.length === 0 ? '' : `${viewIndex + 1}/${items.length}`}</IonTitle>
         </IonToolbar>
       </IonHeader>

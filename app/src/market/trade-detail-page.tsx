@@ -1,12 +1,12 @@
 // TradeDetailPage: one post in full — photos, type, title, price, facts, the poster — and
 // the bar with the favourite toggle and the call to the platform's account manager.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { TradeService, type TradeDetail } from '../api/trade';
 import { Global } from '../session/global';
 import { settle } from '../ui/answer';
-import { closePage, openPictureDisplay, usePathParams } from '../ui/nav';
+import { openPictureDisplay, usePathParams } from '../ui/nav';
+import { BackButton } from '../ui/page';
 import { hideLoading, showLoading, showToast } from '../ui/overlay';
 import { usePageAlive } from '../ui/page-alive';
 import { DetailBottomBar } from './detail-bottom-bar';
@@ -39,11 +39,7 @@ export function TradeDetailPage() {
     <IonPage className="trade-detail">
       <IonHeader className="ion-no-border trade-detail__header">
         <IonToolbar className="trade-detail__toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => closePage()}>
-              <IonIcon slot="icon-only" icon={chevronBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
         </IonToolbar>
       </IonHeader>
       <IonContent fullscreen className="trade-detail__content">

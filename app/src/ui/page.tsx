@@ -20,18 +20,23 @@ export interface PageFrameProps {
   className?: string;
 }
 
+/** The app bar's back arrow; it closes the page unless told otherwise. */
+export function BackButton({ onBack }: { onBack?: () => void }) {
+  return (
+    <IonButtons slot="start">
+      <IonButton aria-label="返回" onClick={() => (onBack ?? (() => closePage()))()}>
+        <IonIcon slot="icon-only" icon={chevronBack} />
+      </IonButton>
+    </IonButtons>
+  );
+}
+
 export function PageFrame({ title, children, onBack, noBack, actions, scroll = true, className }: PageFrameProps) {
   return (
     <IonPage className={className}>
       <IonHeader className="ion-no-border">
         <IonToolbar className="page-frame-bar">
-          {noBack ? null : (
-            <IonButtons slot="start">
-              <IonButton aria-label="返回" onClick={() => (onBack ?? (() => closePage()))()}>
-                <IonIcon slot="icon-only" icon={chevronBack} />
-              </IonButton>
-            </IonButtons>
-          )}
+          {noBack ? null : <BackButton onBack={onBack} />}
           <IonTitle className="page-frame-title">{title}</IonTitle>
           {actions ? <IonButtons slot="end">{actions}</IonButtons> : null}
         </IonToolbar>
