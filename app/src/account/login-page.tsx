@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { assetUrl } from '../ui/auto-image';
+import { DashLine } from '../ui/dash-line';
 import { closePage } from '../ui/nav';
 import { useLoginFlow } from './login-flow';
 import { LoginAgreement } from './login-agreement';
@@ -53,9 +54,9 @@ export function LoginPage() {
           </div>
           <footer className="login-others">
             <div className="login-others__title">
-              <span className="login-dash" />
+              <span className="login-dash"><DashLine color="#cccccc" /></span>
               其他登录方式
-              <span className="login-dash" />
+              <span className="login-dash"><DashLine color="#cccccc" /></span>
             </div>
             <div className="login-others__icons">
               <button type="button" aria-label="微信登录" onClick={flow.loginByWechat}>
