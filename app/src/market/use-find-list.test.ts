@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TradeService, type TradeFilter } from '../api/trade';
 import { BadResponse } from '../network/bad-response';
 import { overlayLog, resetOverlayForTests } from '../ui/overlay';
-import { someTrades } from './test/trades';
+import { scriptTradeList, someTrades } from './test/trades';
 import { useFindList } from './use-find-list';
 
 let sent: TradeFilter[];
@@ -13,10 +13,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-function answer(...pages: unknown[]) {
-  const spy = vi.spyOn(TradeService, 'getTradeList');
-  for (const page of pages) spy.mockImplementationOnce(async (f) => (sent.push(f), page as never));
-}
+const answer = (...pages: unknown[]) => scriptTradeList(sent, ...pages);
 
 describe('find list paging', () => {
   it('only an empty page ends the paging; a refresh makes it idle again', async () => {

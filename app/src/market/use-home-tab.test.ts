@@ -1,9 +1,9 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TradeService, type TradeFilter } from '../api/trade';
+import type { TradeFilter } from '../api/trade';
 import { BadResponse } from '../network/bad-response';
 import { overlayLog, resetOverlayForTests } from '../ui/overlay';
-import { someTrades } from './test/trades';
+import { scriptTradeList, someTrades } from './test/trades';
 import { useHomeTab } from './use-home-tab';
 
 const OWNERS = [2, 3];
@@ -15,10 +15,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-function answer(...pages: unknown[]) {
-  const spy = vi.spyOn(TradeService, 'getTradeList');
-  for (const page of pages) spy.mockImplementationOnce(async (f) => (sent.push(f), page as never));
-}
+const answer = (...pages: unknown[]) => scriptTradeList(sent, ...pages);
 
 describe('home tab paging', () => {
   it.each([

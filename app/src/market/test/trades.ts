@@ -1,5 +1,7 @@
 // Posts for the market tests: a complete record with the fields a case changes.
-import { TradeCreate } from '../../api/trade-records';
+import { vi } from 'vitest';
+import { TradeService } from '../../api/trade';
+import { TradeCreate, type TradeFilter } from '../../api/trade-records';
 
 export function aTrade(fields: Partial<TradeCreate> = {}): TradeCreate {
   return TradeCreate.fromJson({
@@ -20,4 +22,10 @@ export function aTrade(fields: Partial<TradeCreate> = {}): TradeCreate {
 
 export function someTrades(count: number, from = 1): TradeCreate[] {
   return Array.from({ length: count }, (_, i) => aTrade({ trade_id: from + i, title: `帖子${from + i}` }));
+}
+
+/** Scripts the next answers of the post list, one a request; each filter sent goes into `sent`. */
+export function scriptTradeList(sent: TradeFilter[], ...pages: unknown[]): void {
+  const spy = vi.spyOn(TradeService, 'getTradeList');
+  for (const page of pages) spy.mockImplementationOnce(async (f) => (sent.push(f), page as never));
 }
