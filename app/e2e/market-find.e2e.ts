@@ -50,10 +50,14 @@ test('the region menu: a province lists its cities, "全部" sends the province,
   await openFind(page, launch);
   const line = (name: string) => page.locator('.region-menu__line', { hasText: new RegExp(`^${name}$`) });
   await header(page, '区域').click();
+  serviceLog.clear();
   await line('江苏省').click();
   await expect(line('南京市')).toBeVisible();
+  // a province only lists its cities: the menu stays open and nothing is asked for
+  await page.waitForTimeout(300);
+  expect(serviceLog.to(LIST)).toHaveLength(0);
+  await expect(page.locator('.filter-menu')).toHaveCount(1);
   await snap('find-menu-region');
-  serviceLog.clear();
   await page.locator('.region-menu__fill .region-menu__line').first().click();
   await expect.poll(() => lastQuery(serviceLog)?.region).toBe('江苏省');
   await expect(header(page, '江苏省')).toBeVisible();
@@ -92,6 +96,14 @@ test('paging to the end shows "没有更多数据~" and a refresh makes it idle 
   await expect(footer).toHaveText('没有更多数据~');
   const pages = serviceLog.to(LIST).map((r) => (r.body as { page_index: number }).page_index);
   expect(Math.max(...pages)).toBeGreaterThan(1);
-  await choose(page, serviceLog, '类别', '不限');
+  // the pull-down refresh, as the refresher reports it once pulled past its threshold
+  serviceLog.clear();
+  await page.locator('.find-page ion-refresher').evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => resolve() } }));
+      }),
+  );
   await expect(footer).toHaveText('上拉加载更多');
+  expect(serviceLog.to(LIST).map((r) => (r.body as { page_index: number }).page_index)).toEqual([1]);
 });
