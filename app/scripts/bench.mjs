@@ -74,12 +74,9 @@ async function openPage(browser, url, setup) {
 async function firstRow(browser, url) {
   const { page, context } = await openPage(browser, url);
   await page.waitForFunction(() => window.__firstRow > 0, null, { timeout: 60_000 });
-  const result = await page.evaluate(() => ({
-    ms: window.__firstRow,
-    scripts: performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js') && e.startTime < window.__firstRow).length + 1,
-  }));
+  const ms = await page.evaluate(() => window.__firstRow);
   await context.close();
-  return result;
+  return ms;
 }
 
 /** Find list answered 10 rows a page (copies of the demo posts) until 500, scrolled to its end. */
@@ -124,8 +121,8 @@ try {
   const url = `http://127.0.0.1:${appPort}/`;
   const runs = [];
   for (let i = 0; i < 3; i += 1) runs.push(await firstRow(browser, url));
-  runs.sort((a, b) => a.ms - b.ms);
-  console.log(`home list first row (CPU ${cpuSlowdown}× slower, median of 3): ${runs[1].ms.toFixed(0)} ms, ${runs[1].scripts} JS requests before it`);
+  runs.sort((a, b) => a - b);
+  console.log(`home list first row (CPU ${cpuSlowdown}× slower, median of 3): ${runs[1].toFixed(0)} ms`);
   const scroll = await scrollFind(browser, url);
   console.log(`find list to ${scroll.rows} rows in ${(scroll.ms / 1000).toFixed(1)} s: ${scroll.count} long tasks, ${scroll.total.toFixed(0)} ms in all, ${scroll.blocking.toFixed(0)} ms over 50 ms each`);
 } finally {

@@ -1,7 +1,7 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { lazyPage, PAGE_LOAD_FAILED, preloadLazyPages } from './lazy-page';
+import { lazyPage, PAGE_LOAD_FAILED, PRELOAD_DELAY_MS, preloadLazyPages } from './lazy-page';
 
 function Greeting({ name }: { name: string }) {
   return <p>{`你好 ${name}`}</p>;
@@ -11,7 +11,10 @@ const greetingModule = { Greeting };
 const offline = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
 
 beforeAll(() => setupIonicReact({ animated: false }));
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 describe('lazyPage', () => {
   it('draws nothing while the code loads, then the page with its props', async () => {
@@ -37,7 +40,8 @@ describe('lazyPage', () => {
 });
 
 describe('preloadLazyPages', () => {
-  it('fetches each page once in idle time and tries a failed one again at first use', async () => {
+  it('fetches each page once after the delay, in idle time, and tries a failed one again at first use', async () => {
+    vi.useFakeTimers();
     vi.stubGlobal('requestIdleCallback', (run: () => void) => {
       run();
       return 1;
@@ -48,9 +52,12 @@ describe('preloadLazyPages', () => {
     const later = lazyPage(flaky, 'Greeting', { name: '重试' });
 
     preloadLazyPages();
-    preloadLazyPages();
-    await Promise.resolve();
+    await vi.advanceTimersByTimeAsync(PRELOAD_DELAY_MS - 1);
+    expect(good).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
     expect(good).toHaveBeenCalledOnce();
+    expect(flaky).toHaveBeenCalledOnce();
+    vi.useRealTimers();
 
     render(later);
     expect(await screen.findByText('你好 重试')).toBeInTheDocument();

@@ -55,15 +55,21 @@ export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K, 
   );
 }
 
-/** Fetches the code of every lazy page once the browser is idle; a failure waits for first use. */
+/** Start of the page preload after mount: the first screen's own requests and drawing go first. */
+export const PRELOAD_DELAY_MS = 2000;
+
+/** Fetches the code of every lazy page, after a delay, in idle time; a failure waits for first use. */
 export function preloadLazyPages(): () => void {
   const run = () => {
     for (const load of loaders) load().catch(() => undefined);
   };
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(run, { timeout: 3000 });
-    return () => window.cancelIdleCallback(id);
-  }
-  const id = window.setTimeout(run, 1500);
-  return () => window.clearTimeout(id);
+  let idle = 0;
+  const timer = window.setTimeout(() => {
+    if (typeof window.requestIdleCallback === 'function') idle = window.requestIdleCallback(run, { timeout: 3000 });
+    else run();
+  }, PRELOAD_DELAY_MS);
+  return () => {
+    window.clearTimeout(timer);
+    if (idle !== 0) window.cancelIdleCallback(idle);
+  };
 }
