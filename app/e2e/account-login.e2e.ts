@@ -119,3 +119,21 @@ test('a refused renewal lands on the login page, and signing in again works', as
   await expectSignedIn(page, serviceLog);
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
 });
+
+test('from the mine tab: the login page rises from the bottom, and signing in shows the profile there', async ({ page, launch, admin, snap }) => {
+  await launch();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByText('登录/注册').click();
+  await expect(page).toHaveURL(/\/login$/);
+  // entering from the bottom: part-way through, the page stands below its final place
+  await page.waitForTimeout(80);
+  const top = await page.locator('.login-page').evaluate((el) => el.getBoundingClientRect().top);
+  expect(top).toBeGreaterThan(20);
+  await page.getByRole('checkbox', { name: '同意协议' }).click();
+  await typeCode(page, admin, '13800000026', '手机号', '验证码');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByText('欢迎使用澜禾农场')).toBeVisible();
+  await expect(page.getByText('登录后可查看完整信息')).toBeHidden();
+  await snap('login-then-mine');
+});
