@@ -33,8 +33,13 @@ export function useLoginFlow() {
   const typed = useRef({ agreed, phone, code });
   typed.current = { agreed, phone, code };
 
-  const agreedOrToast = () => typed.current.agreed || (showToast(AGREE_FIRST), false);
-  const phoneOrToast = () => (typed.current.phone ?? '').length >= 11 || (showToast(PHONE_FORMAT_ERROR), false);
+  /** True when the check passes; otherwise shows `message`. */
+  const check = (passes: boolean, message: string) => {
+    if (!passes) showToast(message);
+    return passes;
+  };
+  const agreedOrToast = () => check(typed.current.agreed, AGREE_FIRST);
+  const phoneOrToast = () => check((typed.current.phone ?? '').length >= 11, PHONE_FORMAT_ERROR);
 
   const popout = async () => {
     await UserUtil.updateUserInformation();
