@@ -1,6 +1,6 @@
 // The rows of the user's own lists: a day header band, and a post row that may carry a
 // pane of actions revealed by swiping the row to the left (half the row wide, the actions
-// side by side). Tapping an action closes the pane and runs it.
+// side by side, in equal shares; the lists are as wide as the screen). Tapping an action closes the pane and runs it.
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { useRef, type ReactNode } from 'react';
 import type { TradeCreate } from '../api/trade-records';
@@ -32,7 +32,7 @@ export function SwipeRow({ actions, children }: { actions: readonly RowAction[];
           <IonItemOption
             key={action.label}
             className="mine-swipe__option"
-            style={{ '--background': cssColor(action.color), '--color': '#fff' }}
+            style={{ '--background': cssColor(action.color), '--color': '#fff', width: `${50 / actions.length}vw` }}
             onClick={() => {
               void sliding.current?.close();
               action.run();

@@ -1,0 +1,65 @@
+import { test, expect } from './fixtures';
+import { openMine, swipeOpen, topPage } from './account-session';
+
+// The mine tab as the demo account: the counters from the profile, the user's posts by
+// state with take-offline and delete through the swipe actions.
+
+const DEMO = '13800000000';
+const count = (page: import('@playwright/test').Page, label: string) =>
+  page.locator('.mine-card__item', { hasText: label }).locator('.mine-card__count');
+
+test('the counters show the profile the service sent', async ({ page, launch, snap }) => {
+  const detail = page.waitForResponse((r) => r.url().includes('/api/app/user/detail'));
+  await openMine(page, launch, DEMO);
+  const profile = (await (await detail).json()) as Record<string, number>;
+  await expect(count(page, '浏览历史')).toHaveText(String(profile.history_total));
+  await expect(count(page, '我的收藏')).toHaveText(String(profile.favorites_total));
+  await expect(count(page, '我的发布')).toHaveText(String(profile.release_total));
+  await expect(count(page, '待审核')).toHaveText(String(profile.waiting_for_approval_total));
+  expect(profile.history_total).toBeGreaterThan(0);
+  await snap('mine-signed-in');
+});
+
+test('my posts by state: take one offline, then delete it from "已下架"', async ({ page, launch, serviceLog, snap }) => {
+  const user = await openMine(page, launch, DEMO);
+  serviceLog.clear();
+  await page.locator('.mine-card__item', { hasText: '我的发布' }).click();
+  await expect(topPage(page).getByRole('tab', { selected: true })).toHaveText('已发布');
+  const published = topPage(page).locator('[data-tab="1"] .mine-item').first();
+  await expect(published).toBeVisible();
+  expect(serviceLog.to('/api/app/trade/list_for_me')[0].body).toMatchObject({ approval_status: 3, shelf_status: 1, page_index: 1, page_count: 10 });
+  await snap('my-posts-published');
+  const tradeId = Number(await published.getAttribute('data-trade-id'));
+  const title = await published.locator('.mine-item__title').textContent();
+
+  await swipeOpen(page, published);
+  await snap('my-posts-swiped');
+  const pane = published.locator('xpath=ancestor::ion-item-sliding').first();
+  serviceLog.clear();
+  const actions = pane.locator('ion-item-option');
+  await expect(actions).toHaveText(['下架', '编辑']);
+  // the pane takes half the row, the two actions a quarter each
+  for (const box of [await actions.nth(0).boundingBox(), await actions.nth(1).boundingBox()]) expect(Math.round(box!.width)).toBe(98);
+  await expect(actions.nth(0)).toBeInViewport();
+  await pane.locator('ion-item-option', { hasText: '下架' }).click();
+  await expect.poll(() => serviceLog.to('/api/app/trade/list_for_me').length).toBe(1);
+  expect(serviceLog.to('/api/app/trade/offshelf')[0].body).toEqual({ user_id: user.id, trade_id: tradeId, shelf_status: 2 });
+  expect(serviceLog.to('/api/app/trade/list_for_me')[0].body).toMatchObject({ approval_status: 3, shelf_status: 1, page_index: 1 });
+  await expect(topPage(page).locator(`[data-tab="1"] [data-trade-id="${tradeId}"]`)).toHaveCount(0);
+
+  await topPage(page).getByRole('tab', { name: '已下架' }).click();
+  const offline = topPage(page).locator(`[data-tab="4"] [data-trade-id="${tradeId}"]`);
+  await expect(offline).toContainText(title!);
+  serviceLog.clear();
+  await swipeOpen(page, offline);
+  await offline.locator('xpath=ancestor::ion-item-sliding').first().locator('ion-item-option', { hasText: '删除' }).click();
+  await expect.poll(() => serviceLog.to('/api/app/trade/list_for_me').length).toBe(1);
+  expect(serviceLog.to('/api/app/trade/delete')[0].body).toEqual({ trade_id: tradeId, user_id: user.id });
+  expect(serviceLog.to('/api/app/trade/list_for_me')[0].body).toMatchObject({ approval_status: 3, shelf_status: 2, page_index: 1 });
+  await expect(offline).toHaveCount(0);
+
+  await topPage(page).getByRole('tab', { name: '全部' }).click();
+  await expect(topPage(page).locator('[data-tab="0"] .mine-day-header').first()).toBeVisible();
+  await expect(topPage(page).locator('[data-tab="0"] .mine-item__state').first()).toBeVisible();
+  await snap('my-posts-all');
+});

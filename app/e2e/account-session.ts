@@ -1,0 +1,39 @@
+// Helpers of the account journeys: start signed in on the mine tab, the page on top, and
+// a row swiped open to its actions.
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+import { signInOverHttp, signedInPreferences, type StoredUser } from './market-session';
+
+export const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+// One SMS code per number per minute: journeys of a file share the number's session.
+const sessions = new Map<string, StoredUser>();
+
+export async function sessionOf(mobile: string, fresh = false): Promise<StoredUser> {
+  const known = sessions.get(mobile);
+  if (known !== undefined && !fresh) return known;
+  const user = await signInOverHttp(mobile);
+  sessions.set(mobile, user);
+  return user;
+}
+
+/** Opens the app signed in as `mobile` on the mine tab, once its profile has come. */
+export async function openMine(page: Page, launch: (o?: object) => Promise<void>, mobile: string): Promise<StoredUser> {
+  const user = await sessionOf(mobile);
+  await launch({ preferences: { lastVersion: '9999', ...signedInPreferences(user) } });
+  const detail = page.waitForResponse((r) => r.url().includes('/api/app/user/detail') && r.status() === 200);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await detail;
+  return user;
+}
+
+/** Drags a row to the left until its action pane shows. */
+export async function swipeOpen(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width - 20 - step * 25, y);
+  await page.mouse.up();
+  await expect(row.locator('xpath=ancestor::ion-item-sliding').first()).toHaveClass(/item-sliding-active-options-end/);
+}
