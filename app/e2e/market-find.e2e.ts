@@ -107,3 +107,29 @@ test('paging to the end shows "没有更多数据~" and a refresh makes it idle 
   await expect(footer).toHaveText('上拉加载更多');
   expect(serviceLog.to(LIST).map((r) => (r.body as { page_index: number }).page_index)).toEqual([1]);
 });
+
+test('a drag that reaches the end says "松手加载更多" and the next page comes on release', async ({ page, launch, serviceLog }) => {
+  await openFind(page, launch);
+  const footer = page.locator('.find-page .pull-up-footer');
+  await expect(footer).toHaveText('上拉加载更多');
+  // 300 points above the end, out of the load-more threshold
+  await page.locator('.find-page ion-content').evaluate(async (el) => {
+    const content = el as HTMLElement & { getScrollElement(): Promise<HTMLElement>; scrollToPoint(x: number, y: number): Promise<void> };
+    const scroller = await content.getScrollElement();
+    await content.scrollToPoint(0, scroller.scrollHeight - scroller.clientHeight - 300);
+  });
+  await page.waitForTimeout(300);
+  serviceLog.clear();
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 700 }] });
+  for (let y = 680; y >= 200; y -= 20) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
+    await page.waitForTimeout(16);
+  }
+  await expect(footer).toHaveText('松手加载更多');
+  await page.waitForTimeout(300);
+  expect(serviceLog.to(LIST)).toHaveLength(0);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(() => serviceLog.to(LIST).map((r) => (r.body as { page_index: number }).page_index)).toEqual([2]);
+  await expect(footer).not.toHaveText('松手加载更多');
+});
