@@ -24,7 +24,7 @@ export const routeTable: RouteEntry[] = [
   { path: RoutePath.login, element: lazyPage(() => import('../account/login-page'), 'LoginPage') },
   { path: RoutePath.setting, element: lazyPage(placeholder, 'PlaceholderPage', { title: '设置' }) },
   { path: RoutePath.editInformation, element: lazyPage(placeholder, 'PlaceholderPage', { title: '编辑资料' }) },
-  { path: RoutePath.myPost, element: lazyPage(placeholder, 'PlaceholderPage', { title: '我的发布' }) },
+  { path: RoutePath.myPost, element: lazyPage(() => import('../posting/my-post-page'), 'MyPostPagePage') },
   { path: RoutePath.normalTradeList, element: lazyPage(placeholder, 'PlaceholderPage', { title: '列表' }) },
   { path: RoutePath.postSend, element: lazyPage(placeholder, 'PlaceholderPage', { title: '发布求购' }) },
   { path: RoutePath.postSendSeller, element: lazyPage(placeholder, 'PlaceholderPage', { title: '发布出售' }) },
