@@ -29,6 +29,9 @@ export async function openMine(page: Page, launch: (o?: object) => Promise<void>
 
 /** Drags a row to the left until its action pane shows. */
 export async function swipeOpen(page: Page, row: Locator): Promise<void> {
+  // not while a page slides in
+  await page.waitForFunction(() => document.querySelectorAll('.ion-page-invisible').length === 0);
+  await page.waitForTimeout(350);
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);

@@ -25,7 +25,7 @@ export const routeTable: RouteEntry[] = [
   { path: RoutePath.setting, element: lazyPage(placeholder, 'PlaceholderPage', { title: '设置' }) },
   { path: RoutePath.editInformation, element: lazyPage(placeholder, 'PlaceholderPage', { title: '编辑资料' }) },
   { path: RoutePath.myPost, element: lazyPage(() => import('../posting/my-post-page'), 'MyPostPagePage') },
-  { path: RoutePath.normalTradeList, element: lazyPage(placeholder, 'PlaceholderPage', { title: '列表' }) },
+  { path: RoutePath.normalTradeList, element: lazyPage(() => import('../posting/normal-trade-list-page'), 'NormalTradeListPage') },
   { path: RoutePath.postSend, element: lazyPage(placeholder, 'PlaceholderPage', { title: '发布求购' }) },
   { path: RoutePath.postSendSeller, element: lazyPage(placeholder, 'PlaceholderPage', { title: '发布出售' }) },
   { path: RoutePath.newsDetail, element: lazyPage(() => import('../news/news-detail-page'), 'NewsDetailPage') },
