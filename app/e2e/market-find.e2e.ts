@@ -96,7 +96,9 @@ test('paging to the end shows "没有更多数据~" and a refresh makes it idle 
   await expect(footer).toHaveText('没有更多数据~');
   const pages = serviceLog.to(LIST).map((r) => (r.body as { page_index: number }).page_index);
   expect(Math.max(...pages)).toBeGreaterThan(1);
-  // the pull-down refresh, as the refresher reports it once pulled past its threshold
+  // the pull-down refresh at the top of the list, as the refresher reports it once pulled past
+  // its threshold
+  await page.locator('.find-page ion-content').evaluate((el) => (el as HTMLElement & { scrollToTop(d: number): Promise<void> }).scrollToTop(0));
   serviceLog.clear();
   await page.locator('.find-page ion-refresher').evaluate(
     (el) =>
