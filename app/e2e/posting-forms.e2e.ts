@@ -132,8 +132,18 @@ test('a listing with two photos is uploaded, created, reviewed and then listed p
   expect(listed.search).toBe('顺义土塘整体出售');
 });
 
-test('a want-ad is created with its toast and the result view', async ({ page, launch, serviceLog }) => {
+test('a want-ad is created with its toast and the result view', async ({ page, launch, serviceLog, snap }) => {
   const user = await openFromMine(page, launch, '我要买', '13800000005');
+  await snap('posting-want-empty');
+  // the sheets and the dialog as they look; cancelled, they change nothing
+  for (const [label, name] of [['交易方式', 'picker'], ['期望城市', 'region'], ['标题', 'dialog']]) {
+    await row(page, label).locator('.form-row__right').click();
+    await page.waitForTimeout(500);
+    await snap(`posting-${name}`);
+    await page.locator('ion-modal.show-modal').getByRole('button', { name: '取消' }).click();
+    await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+  }
+  await expect(row(page, '期望城市').locator('.form-row__value')).toHaveText('去完善');
   await pickOption(page, '交易方式', '求租');
   await expect(row(page, '期望租金').locator('.form-row__unit')).toHaveText('元/年');
   await pickOption(page, '交易品类', '高位池');
