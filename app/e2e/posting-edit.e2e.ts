@@ -1,0 +1,60 @@
+import { expect, test } from './fixtures';
+import { openMine, swipeOpen, topPage } from './account-session';
+
+// Editing a published listing from the user's posts: the form opens with the post's values
+// and photos; a new title and one more photo are sent as an update that names the kept
+// photos by their paths and the new one by its object key.
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
+interface Post {
+  trade_id: number;
+  trade_type: number;
+  title: string;
+  price: number;
+  images: string[] | null;
+}
+
+test('a published listing edited from my posts is sent back as an update', async ({ page, launch, serviceLog, snap }) => {
+  const user = await openMine(page, launch, '13800000000');
+  const listed = page.waitForResponse((r) => r.url().endsWith('/api/app/trade/list_for_me'));
+  await page.locator('.mine-card__item', { hasText: '我的发布' }).click();
+  const posts = (await (await listed).json()) as Post[];
+  const post = posts.find((p) => (p.trade_type === 2 || p.trade_type === 3) && (p.images?.length ?? 0) > 0 && (p.images?.length ?? 0) < 5);
+  test.skip(post === undefined, 'the demo account has no published listing with photos');
+  const rowOf = topPage(page).locator(`[data-tab="1"] [data-trade-id="${post!.trade_id}"]`).first();
+  await expect(rowOf).toBeVisible();
+  await swipeOpen(page, rowOf);
+  await rowOf.locator('xpath=ancestor::ion-item-sliding').first().locator('ion-item-option', { hasText: '编辑' }).click();
+
+  const form = page.locator('.post-form:not(.ion-page-hidden)');
+  await expect(form).toBeVisible();
+  const row = (label: string) => form.locator('.form-row', { has: page.locator('.form-row__label', { hasText: new RegExp(`^\\*?${label}$`) }) });
+  await expect(row('标题').locator('.form-row__value')).toHaveText(post!.title);
+  await expect(row('租金').locator('input')).toHaveValue(String(post!.price));
+  await expect(form.locator('.photo-strip__picture')).toHaveCount(post!.images!.length);
+  await snap('posting-edit-opened');
+
+  await row('标题').locator('.form-row__right').click();
+  const dialog = page.locator('ion-modal.dialog-box-modal.show-modal');
+  await dialog.locator('input').fill('改过的标题');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: '添加图片' }).click();
+  await (await chooser).setFiles([{ name: 'n.png', mimeType: 'image/png', buffer: PNG }]);
+  serviceLog.clear();
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByRole('button', { name: '继续发布' })).toBeVisible();
+
+  expect(serviceLog.to('/api/app/trade/create')).toEqual([]);
+  const body = serviceLog.to('/api/app/trade/update')[0].body as Record<string, unknown>;
+  expect(body).toMatchObject({ trade_id: post!.trade_id, user_id: user.id, title: '改过的标题', price: post!.price });
+  const images = body.images as string[];
+  expect(images.slice(0, -1)).toEqual(post!.images!.map((url) => new URL(url).pathname));
+  expect(images.at(-1)).toMatch(/^app\/\d+\/[0-9a-f]{24}$/);
+
+  // back on my posts, the edited post waits for review again
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await expect(form).toHaveCount(0);
+  await expect.poll(() => serviceLog.to('/api/app/trade/list_for_me').length).toBeGreaterThan(0);
+});
