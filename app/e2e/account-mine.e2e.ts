@@ -25,7 +25,7 @@ test('my posts by state: take one offline, then delete it from "已下架"', asy
   serviceLog.clear();
   await page.locator('.mine-card__item', { hasText: '我的发布' }).click();
   await expect(topPage(page).getByRole('tab', { selected: true })).toHaveText('已发布');
-  const published = topPage(page).locator('[data-tab="1"] .mine-item').first();
+  const published = topPage(page).locator('.my-post__panel--1 .mine-item').first();
   await expect(published).toBeVisible();
   expect(serviceLog.to('/api/app/trade/list_for_me')[0].body).toMatchObject({ approval_status: 3, shelf_status: 1, page_index: 1, page_count: 10 });
   await snap('my-posts-published');
@@ -45,10 +45,10 @@ test('my posts by state: take one offline, then delete it from "已下架"', asy
   await expect.poll(() => serviceLog.to('/api/app/trade/list_for_me').length).toBe(1);
   expect(serviceLog.to('/api/app/trade/offshelf')[0].body).toEqual({ user_id: user.id, trade_id: tradeId, shelf_status: 2 });
   expect(serviceLog.to('/api/app/trade/list_for_me')[0].body).toMatchObject({ approval_status: 3, shelf_status: 1, page_index: 1 });
-  await expect(topPage(page).locator(`[data-tab="1"] [data-trade-id="${tradeId}"]`)).toHaveCount(0);
+  await expect(topPage(page).locator(`.my-post__panel--1 [data-trade-id="${tradeId}"]`)).toHaveCount(0);
 
   await topPage(page).getByRole('tab', { name: '已下架' }).click();
-  const offline = topPage(page).locator(`[data-tab="4"] [data-trade-id="${tradeId}"]`);
+  const offline = topPage(page).locator(`.my-post__panel--4 [data-trade-id="${tradeId}"]`);
   await expect(offline).toContainText(title!);
   serviceLog.clear();
   await swipeOpen(page, offline);
@@ -59,7 +59,19 @@ test('my posts by state: take one offline, then delete it from "已下架"', asy
   await expect(offline).toHaveCount(0);
 
   await topPage(page).getByRole('tab', { name: '全部' }).click();
-  await expect(topPage(page).locator('[data-tab="0"] .mine-day-header').first()).toBeVisible();
-  await expect(topPage(page).locator('[data-tab="0"] .mine-item__state').first()).toBeVisible();
+  await expect(topPage(page).locator('.my-post__panel--0 .mine-day-header').first()).toBeVisible();
+  await expect(topPage(page).locator('.my-post__panel--0 .mine-item__state').first()).toBeVisible();
   await snap('my-posts-all');
+
+  // pulling the list down asks for the shown tab's first page again
+  serviceLog.clear();
+  const box = (await topPage(page).locator('ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 70);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x, box.y + 70 + step * 25);
+  await page.mouse.up();
+  await expect.poll(() => serviceLog.to('/api/app/trade/list_for_me').map((r) => r.body)).toEqual([
+    expect.objectContaining({ approval_status: 0, shelf_status: 0, page_index: 1 }),
+  ]);
 });

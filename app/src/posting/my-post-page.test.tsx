@@ -33,7 +33,7 @@ function open(index: string) {
   );
 }
 const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;
-const footer = () => document.querySelector('[data-tab]:not([hidden]) .pull-up-footer')?.textContent;
+const footer = () => document.querySelector('.my-post__panel:not(.my-post__panel--hidden) .pull-up-footer')?.textContent;
 
 describe('initialTabOf', () => {
   it.each([

@@ -89,17 +89,18 @@ export function MyPostPagePage() {
       </div>
       {myPostTabs.map((tab, index) =>
         built.current.has(index) || index === selected ? (
-          <div key={tab.title} className="my-post__panel" hidden={index !== selected} data-tab={index}>
-            <PagedList
-              items={lists[index].items}
-              keyOf={(trade, i) => (isDayHeader(trade) ? `day-${i}` : `${trade.trade_id ?? 'x'}-${i}`)}
-              renderItem={(trade) => _buildListItem(index, trade)}
-              loadState={lists[index].loadState}
-              active={index === selected}
-              onRefresh={() => _requestData(index, true)}
-              onLoadMore={() => _requestData(index, false)}
-            />
-          </div>
+          // no wrapper: the refresher must sit right in the page's content
+          <PagedList
+            key={tab.title}
+            className={`my-post__panel my-post__panel--${index}${index === selected ? '' : ' my-post__panel--hidden'}`}
+            items={lists[index].items}
+            keyOf={(trade, i) => (isDayHeader(trade) ? `day-${i}` : `${trade.trade_id ?? 'x'}-${i}`)}
+            renderItem={(trade) => _buildListItem(index, trade)}
+            loadState={lists[index].loadState}
+            active={index === selected}
+            onRefresh={() => _requestData(index, true)}
+            onLoadMore={() => _requestData(index, false)}
+          />
         ) : null,
       )}
     </PageFrame>
