@@ -57,15 +57,17 @@ export function useMyPosts() {
   /** `_requestData`: the tab's first page again (refresh) or its next page. */
   const _requestData = useCallback(
     async (tab: number, isRefresh: boolean): Promise<void> => {
+      // the page number moves only with an answer: after a refused refresh, a load-more
+      // still asks for the page after the rows shown
+      const page = isRefresh ? 1 : pages.current[tab];
       if (isRefresh) {
-        pages.current[tab] = 1;
         generations.current[tab] += 1;
       } else {
         update(tab, (list) => ({ ...list, loadState: 'loading' }));
       }
       const ticket = generations.current[tab];
       const { approvalStatus, shelfStatus } = myPostTabs[tab];
-      const filter = TradeFilter.page(pages.current[tab], { approval_status: approvalStatus, shelf_status: shelfStatus });
+      const filter = TradeFilter.page(page, { approval_status: approvalStatus, shelf_status: shelfStatus });
       const answer = await settle(TradeService.getTradeListForMe(filter));
       if (!alive() || ticket !== generations.current[tab]) return;
       if (!answer.ok) {
@@ -80,7 +82,7 @@ export function useMyPosts() {
         const items = tab === ALL_TAB ? reCalculateTradeByAddingDate(joined, 'created_at') : joined;
         return { items, loadState: posts.length < PAGE_SIZE ? 'noMore' : 'idle' };
       });
-      if (posts.length >= 1 && posts.length <= PAGE_SIZE) pages.current[tab] += 1;
+      pages.current[tab] = posts.length >= 1 && posts.length <= PAGE_SIZE ? page + 1 : page;
     },
     [alive, update],
   );
