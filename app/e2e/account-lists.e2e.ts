@@ -23,6 +23,9 @@ test('a viewed and kept post shows in the history and the favourites; "取消收
   await detail;
   await expect(page.locator('.mine-card__item', { hasText: '浏览历史' }).locator('.mine-card__count')).toHaveText('1');
   await expect(page.locator('.mine-card__item', { hasText: '我的收藏' }).locator('.mine-card__count')).toHaveText('1');
+  // a new account has no name yet: the completion card invites it
+  await expect(page.getByText('完善信息即可查看完整交易信息')).toBeVisible();
+  await snap('mine-incomplete');
 
   serviceLog.clear();
   await page.locator('.mine-card__item', { hasText: '浏览历史' }).click();

@@ -75,3 +75,20 @@ test('my posts by state: take one offline, then delete it from "已下架"', asy
     expect.objectContaining({ approval_status: 0, shelf_status: 0, page_index: 1 }),
   ]);
 });
+
+test('a visitor sees the invitation; the counters and tools ask to sign in and the name opens the sign-in page', async ({ page, launch, serviceLog, snap }) => {
+  await launch({ preferences: { lastVersion: '9999' } });
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.locator('.mine-head__name')).toHaveText('登录/注册');
+  await expect(page.getByText('登录后可查看完整信息')).toBeVisible();
+  await expect(page.locator('.mine-card__count')).toHaveText(['0', '0', '0', '0']);
+  await snap('mine-visitor');
+  await page.locator('.mine-card__item', { hasText: '浏览历史' }).click();
+  await expect(page.getByText('未登录，请登录后查看')).toBeVisible();
+  await page.locator('.mine-tool', { hasText: '我要卖' }).click();
+  await expect(page.getByText('未登录，请登录后使用')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  expect(serviceLog.sent.filter((r) => r.path.includes('/user/'))).toEqual([]);
+  await page.locator('.mine-head__name').click();
+  await expect(page).toHaveURL(/\/login$/);
+});
