@@ -17,12 +17,17 @@ interface Post {
 
 test('a published listing edited from my posts is sent back as an update', async ({ page, launch, serviceLog, snap }) => {
   const user = await openMine(page, launch, '13800000000');
-  const listed = page.waitForResponse((r) => r.url().endsWith('/api/app/trade/list_for_me'));
+  // the "已发布" tab's first page: approved and on the shelf
+  const listed = page.waitForResponse((r) => {
+    if (!r.url().endsWith('/api/app/trade/list_for_me')) return false;
+    const filter = JSON.parse(r.request().postData() ?? '{}') as { approval_status?: number; shelf_status?: number };
+    return filter.approval_status === 3 && filter.shelf_status === 1;
+  });
   await page.locator('.mine-card__item', { hasText: '我的发布' }).click();
   const posts = (await (await listed).json()) as Post[];
   const post = posts.find((p) => (p.trade_type === 2 || p.trade_type === 3) && (p.images?.length ?? 0) > 0 && (p.images?.length ?? 0) < 5);
   test.skip(post === undefined, 'the demo account has no published listing with photos');
-  const rowOf = topPage(page).locator(`[data-tab="1"] [data-trade-id="${post!.trade_id}"]`).first();
+  const rowOf = topPage(page).locator(`.mine-item[data-trade-id="${post!.trade_id}"]`).filter({ visible: true }).first();
   await expect(rowOf).toBeVisible();
   await swipeOpen(page, rowOf);
   await rowOf.locator('xpath=ancestor::ion-item-sliding').first().locator('ion-item-option', { hasText: '编辑' }).click();

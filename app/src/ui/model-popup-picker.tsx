@@ -2,7 +2,7 @@
 // caller puts in it. The sheet stays mounted: the caller toggles `isOpen` (Ionic moves a
 // presented modal's element, so it must not be unmounted while shown).
 import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import './model-popup-picker.css';
 
 export interface ModelPopupPickerProps {
@@ -15,12 +15,23 @@ export interface ModelPopupPickerProps {
 }
 
 export function ModelPopupPicker({ isOpen, onResult, onClose, children }: ModelPopupPickerProps) {
+  // the picker stays drawn while the sheet slides away, and is built afresh on each opening
+  const [leaving, setLeaving] = useState(false);
+  if (isOpen && leaving) setLeaving(false);
   const answer = (confirmed: boolean) => {
     onResult(confirmed);
+    setLeaving(true);
     onClose();
   };
   return (
-    <IonModal isOpen={isOpen} className="model-popup-picker" onDidDismiss={onClose}>
+    <IonModal
+      isOpen={isOpen}
+      className="model-popup-picker"
+      onDidDismiss={() => {
+        setLeaving(false);
+        onClose();
+      }}
+    >
       <div className="model-popup-picker__sheet">
         <div className="model-popup-picker__bar">
           <button type="button" className="model-popup-picker__button" onClick={() => answer(false)}>
@@ -31,7 +42,7 @@ export function ModelPopupPicker({ isOpen, onResult, onClose, children }: ModelP
           </button>
         </div>
         <div className="model-popup-picker__divider" />
-        <div className="model-popup-picker__body">{isOpen ? children : null}</div>
+        <div className="model-popup-picker__body">{isOpen || leaving ? children : null}</div>
       </div>
     </IonModal>
   );
