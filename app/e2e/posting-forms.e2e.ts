@@ -37,6 +37,8 @@ async function pickFirstRegion(page: Page, label: string) {
 async function enterText(page: Page, label: string, text: string) {
   await row(page, label).locator('.form-row__right').click();
   const dialog = page.locator('ion-modal.dialog-box-modal.show-modal');
+  // the field has the focus as soon as the dialog is up, so the keyboard comes with it
+  await expect(dialog.locator('input')).toBeFocused();
   await dialog.locator('input').fill(text);
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);

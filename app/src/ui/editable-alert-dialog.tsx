@@ -2,7 +2,7 @@
 // caller's result handler decides, by setting `isOpen` false. Back or a tap outside close
 // it without calling either handler.
 import { IonModal } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { KeyboardKind } from './form-rows';
 import './dialog-box.css';
 
@@ -21,17 +21,17 @@ export interface EditableAlertDialogProps {
 
 const inputModeOf = { text: 'text', number: 'numeric', phone: 'tel', multiline: 'text' } as const;
 
-function DialogBody(props: EditableAlertDialogProps) {
-  const { title, hint, onResult, onChange, initialText, keyboardType = 'text', maxCharacterNumber = 8 } = props;
+/** Focuses the field with the cursor after its last character, so the keyboard comes up. */
+function focusAtEnd(input: HTMLInputElement | null): void {
+  if (!input) return;
+  input.focus();
+  input.setSelectionRange(input.value.length, input.value.length);
+}
+
+function DialogBody(props: EditableAlertDialogProps & { field: RefObject<HTMLInputElement | null> }) {
+  const { title, hint, onResult, onChange, initialText, keyboardType = 'text', maxCharacterNumber = 8, field } = props;
   const [text, setText] = useState(initialText ?? '');
-  const field = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    // the keyboard comes up at once, with the cursor after the last character
-    const input = field.current;
-    if (!input) return;
-    input.focus();
-    input.setSelectionRange(input.value.length, input.value.length);
-  }, []);
+  useEffect(() => focusAtEnd(field.current), [field]);
   return (
     <div className="dialog-box dialog-box--input" role="dialog" aria-label={title}>
       <div className="dialog-box__title">{title}</div>
@@ -63,9 +63,11 @@ function DialogBody(props: EditableAlertDialogProps) {
 }
 
 export function EditableAlertDialog(props: EditableAlertDialogProps) {
+  const field = useRef<HTMLInputElement>(null);
+  // the modal takes the focus while it presents; give it to the field once it is up
   return (
-    <IonModal isOpen={props.isOpen} className="dialog-box-modal" onDidDismiss={props.onClose}>
-      {props.isOpen ? <DialogBody {...props} /> : null}
+    <IonModal isOpen={props.isOpen} className="dialog-box-modal" onDidDismiss={props.onClose} onDidPresent={() => focusAtEnd(field.current)}>
+      {props.isOpen ? <DialogBody {...props} field={field} /> : null}
     </IonModal>
   );
 }
