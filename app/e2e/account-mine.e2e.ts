@@ -92,3 +92,26 @@ test('a visitor sees the invitation; the counters and tools ask to sign in and t
   await page.locator('.mine-head__name').click();
   await expect(page).toHaveURL(/\/login$/);
 });
+
+test('"编辑" of a rejected post opens its form with the post and reloads "未通过" when the form closes', async ({ page, launch, serviceLog }) => {
+  await openMine(page, launch, DEMO);
+  await page.locator('.mine-card__item', { hasText: '我的发布' }).click();
+  const listed = page.waitForResponse((r) => r.url().includes('/api/app/trade/list_for_me') && r.request().postData()!.includes('"approval_status":2'));
+  await topPage(page).getByRole('tab', { name: '未通过' }).click();
+  const posts = (await (await listed).json()) as { description: string }[];
+  const rejected = topPage(page).locator('.my-post__panel--3 .mine-item').first();
+  await expect(rejected).toBeVisible();
+  await swipeOpen(page, rejected);
+  await topPage(page).locator('.my-post__panel--3 ion-item-option', { hasText: '编辑' }).first().click();
+  await expect(page).toHaveURL(/\/postSend(Seller)?\/edit\//);
+  // the form holds the post's own text
+  await expect
+    .poll(() => topPage(page).locator('input, textarea').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)))
+    .toContain(posts[0].description);
+  serviceLog.clear();
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(/\/myPost\/1$/);
+  await expect.poll(() => serviceLog.to('/api/app/trade/list_for_me').map((r) => r.body)).toEqual([
+    expect.objectContaining({ approval_status: 2, shelf_status: 0, page_index: 1 }),
+  ]);
+});
