@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { openMine, swipeOpen, topPage } from './account-session';
+import { openMine, pullDown, swipeOpen, topPage } from './account-session';
 
 // The mine tab as the demo account: the counters from the profile, the user's posts by
 // state with take-offline and delete through the swipe actions.
@@ -65,12 +65,7 @@ test('my posts by state: take one offline, then delete it from "已下架"', asy
 
   // pulling the list down asks for the shown tab's first page again
   serviceLog.clear();
-  const box = (await topPage(page).locator('ion-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 70);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x, box.y + 70 + step * 25);
-  await page.mouse.up();
+  await pullDown(page);
   await expect.poll(() => serviceLog.to('/api/app/trade/list_for_me').map((r) => r.body)).toEqual([
     expect.objectContaining({ approval_status: 0, shelf_status: 0, page_index: 1 }),
   ]);
@@ -114,4 +109,15 @@ test('"编辑" of a rejected post opens its form with the post and reloads "未�
   await expect.poll(() => serviceLog.to('/api/app/trade/list_for_me').map((r) => r.body)).toEqual([
     expect.objectContaining({ approval_status: 2, shelf_status: 0, page_index: 1 }),
   ]);
+});
+
+test('a refused list shows the message; pulling down asks again and shows the posts', async ({ page, launch, admin }) => {
+  await openMine(page, launch, DEMO);
+  await admin.call('POST', 'faults', { path: '/api/app/trade/list_for_me', status: 500, count: 1 });
+  await page.locator('.mine-card__item', { hasText: '待审核' }).click();
+  await expect(topPage(page).getByRole('tab', { selected: true })).toHaveText('审核中');
+  await expect(page.locator('ion-toast')).toContainText('服务暂时不可用，请稍后重试');
+  await expect(topPage(page).locator('.my-post__panel--2 .mine-item')).toHaveCount(0);
+  await pullDown(page);
+  await expect(topPage(page).locator('.my-post__panel--2 .mine-item').first()).toBeVisible();
 });

@@ -40,3 +40,15 @@ export async function swipeOpen(page: Page, row: Locator): Promise<void> {
   await page.mouse.up();
   await expect(row.locator('xpath=ancestor::ion-item-sliding').first()).toHaveClass(/item-sliding-active-options-end/);
 }
+
+/** Pulls the top page's list down past the refresher's threshold. */
+export async function pullDown(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('.ion-page-invisible').length === 0);
+  await page.waitForTimeout(350);
+  const box = (await topPage(page).locator('ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 70);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x, box.y + 70 + step * 25);
+  await page.mouse.up();
+}

@@ -36,7 +36,7 @@ test('"退出登录" signs out and the mine tab shows the visitor', async ({ pag
   await expect(page.locator('.mine-card__count')).toHaveText(['0', '0', '0', '0']);
 });
 
-test('feedback with two pictures uploads each one and sends their keys with the text', async ({ page, launch, serviceLog, snap }) => {
+test('feedback with two pictures uploads each one and sends their keys with the text', async ({ page, launch, admin, serviceLog, snap }) => {
   await openMine(page, launch, FEEDBACK);
   const keys: string[] = [];
   const puts: string[] = [];
@@ -50,6 +50,15 @@ test('feedback with two pictures uploads each one and sends their keys with the 
   await topPage(page).getByText('意见反馈').click();
   await expect(topPage(page).locator('.page-frame-title')).toHaveText('投诉建议');
   await topPage(page).getByPlaceholder('请输入问题和意见').fill('  列表页偶尔打不开  ');
+  // a refused upload slot: its message, and no picture
+  await admin.call('POST', 'faults', { path: '/api/app/upload/signurl', status: 500, count: 1 });
+  await topPage(page).getByRole('button', { name: '添加图片' }).click();
+  const refused = page.waitForEvent('filechooser');
+  await page.locator('ion-action-sheet button', { hasText: '相册' }).click();
+  await (await refused).setFiles(path.join(import.meta.dirname, '..', 'public', 'assets', 'logo.png'));
+  await expect(page.locator('ion-toast')).toContainText('服务暂时不可用，请稍后重试');
+  await expect(topPage(page).locator('.pick-img__cell')).toHaveCount(1);
+  serviceLog.clear();
   for (const [index, file] of ['logo.png', 'buy_bg.png'].entries()) {
     await topPage(page).getByRole('button', { name: '添加图片' }).click();
     const chooser = page.waitForEvent('filechooser');
