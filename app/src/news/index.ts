@@ -1,3 +1,0 @@
-export { NewsListPage } from './news-list-page';
-export { NewsDetailPage } from './news-detail-page';
-export { WebView } from './web-view';
