@@ -76,6 +76,26 @@ test('feedback with two pictures uploads each one and sends their keys with the 
   await expect(topPage(page).locator('.page-frame-title')).toHaveText('设置');
 });
 
+test('"检查更新": up to date says so; an optional release opens the update dialog', async ({ page, launch, admin, serviceLog }) => {
+  const original = await admin.call<Record<string, unknown>>('GET', 'release');
+  try {
+    await openMine(page, launch, FEEDBACK);
+    await openSettings(page);
+    await topPage(page).getByText('检查更新').click();
+    await expect(page.locator('ion-toast')).toContainText('已经是最新版本');
+    await admin.call('POST', 'release', { version: 12, version_name: '1.2.0', op: 3, note: '1. 新增资讯频道' });
+    serviceLog.clear();
+    await topPage(page).getByText('检查更新').click();
+    await expect(page.getByText('1. 新增资讯频道')).toBeVisible();
+    expect(serviceLog.to('/api/app/app_version/check')).toHaveLength(1);
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(page.getByText('1. 新增资讯频道')).toBeHidden();
+    await expect(topPage(page).locator('.page-frame-title')).toHaveText('设置');
+  } finally {
+    await admin.call('POST', 'release', original);
+  }
+});
+
 test('deleting the account needs the tick, signs out, and the number signs up again as a new account', async ({ page, launch, serviceLog, snap }) => {
   test.setTimeout(120_000);
   const user = await openMine(page, launch, DELETE);
