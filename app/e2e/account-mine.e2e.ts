@@ -1,10 +1,12 @@
 import { test, expect } from './fixtures';
-import { openMine, pullDown, swipeOpen, topPage } from './account-session';
+import { openMine, publishedPostOf, pullDown, sessionOf, swipeOpen, topPage } from './account-session';
 
 // The mine tab as the demo account: the counters from the profile, the user's posts by
 // state with take-offline and delete through the swipe actions.
 
 const DEMO = '13800000000';
+/** Owns the post that the offline and delete journey takes away. */
+const OWNER = '13900000019';
 const count = (page: import('@playwright/test').Page, label: string) =>
   page.locator('.mine-card__item', { hasText: label }).locator('.mine-card__count');
 
@@ -21,15 +23,17 @@ test('the counters show the profile the service sent', async ({ page, launch, sn
 });
 
 test('my posts by state: take one offline, then delete it from "已下架"', async ({ page, launch, serviceLog, snap }) => {
-  const user = await openMine(page, launch, DEMO);
+  const owner = await sessionOf(OWNER);
+  await publishedPostOf(owner, '旅程浦口土塘出租');
+  const tradeId = await publishedPostOf(owner, '旅程六合土塘出租');
+  const user = await openMine(page, launch, OWNER);
   serviceLog.clear();
   await page.locator('.mine-card__item', { hasText: '我的发布' }).click();
   await expect(topPage(page).getByRole('tab', { selected: true })).toHaveText('已发布');
-  const published = topPage(page).locator('.my-post__panel--1 .mine-item').first();
+  const published = topPage(page).locator(`.my-post__panel--1 [data-trade-id="${tradeId}"]`);
   await expect(published).toBeVisible();
   expect(serviceLog.to('/api/app/trade/list_for_me')[0].body).toMatchObject({ approval_status: 3, shelf_status: 1, page_index: 1, page_count: 10 });
   await snap('my-posts-published');
-  const tradeId = Number(await published.getAttribute('data-trade-id'));
   const title = await published.locator('.mine-item__title').textContent();
 
   await swipeOpen(page, published);

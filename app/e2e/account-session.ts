@@ -1,8 +1,39 @@
 // Helpers of the account journeys: start signed in on the mine tab, the page on top, and
 // a row swiped open to its actions.
 import type { Locator, Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { signatureFor } from '../../service/src/http/signature';
+import { chinaTime } from '../../service/src/util/time';
+import { AdminApi, e2e, expect } from './fixtures';
 import { signInOverHttp, signedInPreferences, type StoredUser } from './market-session';
+
+const SIGNING_KEY = process.env.VITE_SIGNING_KEY ?? 'lanhedev2026signkey0';
+
+/**
+ * A published post of `user`'s own (created as the app does, then approved by the
+ * operator), so that journeys that take posts offline or delete them leave the demo data alone.
+ */
+export async function publishedPostOf(user: StoredUser, title: string): Promise<number> {
+  const path = '/api/app/trade/create';
+  const body = JSON.stringify({
+    trade_type: 3, aquaculture_type: 4, region: '江苏省-南京市-六合区', number: 30, price: 45000, title,
+    description: '旅程用的帖子', contact_phone: '13900000000', images: [],
+  });
+  const date = chinaTime();
+  const response = await fetch(`${e2e.serviceUrl}${path}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json; charset=utf-8',
+      Token: user.token,
+      authorization: signatureFor(SIGNING_KEY, { path, method: 'POST', query: '', body, date }),
+      'Authorization-Date': date,
+    },
+    body,
+  });
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
+  const { id } = (await response.json()) as { id: number };
+  await new AdminApi().call('POST', `trades/${id}/approve`);
+  return id;
+}
 
 export const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
