@@ -34,19 +34,26 @@ export function usePartnerBinding(hooks: PartnerHooks) {
   };
 
   // `_wechatLoginCallback`: every WeChat answer while the page is open
-  useEffect(() => {
-    const callback = async (response: WechatAuthResponse) => {
-      if (response.errCode === -4) return showToast('已拒绝授权登陆');
-      if (response.errCode === -2) return showToast('已取消授权登陆');
-      if (response.errCode !== 0 || !response.code) return;
-      const answer = await UserService.bindWechat(response.code).catch(() => null);
-      if (!latest.current.isOpen()) return;
-      if (answer?.successed === true) bound('wechat');
-      else showToast(SYSTEM_ERROR);
-    };
+  const callback = async (response: WechatAuthResponse) => {
+    if (response.errCode === -4) return showToast('已拒绝授权登陆');
+    if (response.errCode === -2) return showToast('已取消授权登陆');
+    if (response.errCode !== 0 || !response.code) return;
+    const answer = await UserService.bindWechat(response.code).catch(() => null);
+    if (!latest.current.isOpen()) return;
+    if (answer?.successed === true) bound('wechat');
+    else showToast(SYSTEM_ERROR);
+  };
+  const subscribe = () => {
     void wechat.registerApp(config.wechatAppId);
     void wechat.addSubscriber((response) => void callback(response));
-    return () => void wechat.removeAllSubscribers();
+  };
+  /** Closing removes every subscriber, those of other pages included. */
+  const unsubscribe = () => void wechat.removeAllSubscribers();
+
+  useEffect(() => {
+    subscribe();
+    return unsubscribe;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const unbind = async (partner: Partner) => {
@@ -76,5 +83,5 @@ export function usePartnerBinding(hooks: PartnerHooks) {
     else showToast(SYSTEM_ERROR);
   };
 
-  return { _bindWeChat, _bindAlipay };
+  return { _bindWeChat, _bindAlipay, subscribe, unsubscribe };
 }

@@ -23,7 +23,7 @@ export const routeTable: RouteEntry[] = [
   { path: RoutePath.main, element: <MainView /> },
   { path: RoutePath.login, element: lazyPage(() => import('../account/login-page'), 'LoginPage') },
   { path: RoutePath.setting, element: lazyPage(() => import('../account/setting-view'), 'SettingView') },
-  { path: RoutePath.editInformation, element: lazyPage(placeholder, 'PlaceholderPage', { title: '编辑资料' }) },
+  { path: RoutePath.editInformation, element: lazyPage(() => import('../account/edit-profile-page'), 'EditProfilePage') },
   { path: RoutePath.myPost, element: lazyPage(() => import('../posting/my-post-page'), 'MyPostPagePage') },
   { path: RoutePath.normalTradeList, element: lazyPage(() => import('../posting/normal-trade-list-page'), 'NormalTradeListPage') },
   { path: RoutePath.postSend, element: lazyPage(() => import('../posting/post-send-page'), 'PostSendPage') },

@@ -1,0 +1,125 @@
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { expect, test } from './fixtures';
+import { openMine, topPage } from './account-session';
+
+// The profile editor against the local service: a change of avatar, nickname, gender,
+// region, birth date and fishing age sent for review, shown as waiting, approved by the
+// operator and then shown as the profile; WeChat bound and unbound from its row.
+
+// One of the app's own wide pictures: the cropped square goes up as a JPEG.
+const PNG = readFileSync(path.join(import.meta.dirname, '..', 'public', 'assets', 'login_bg.png'));
+
+const editor = (page: Page) => page.locator('.edit-profile:not(.ion-page-hidden)');
+const row = (page: Page, label: string) => editor(page).locator('.form-row', { has: page.locator('.form-row__label', { hasText: new RegExp(`^\\*?${label}$`) }) });
+const value = (page: Page, label: string) => row(page, label).locator('.form-row__value');
+const sheet = (page: Page) => page.locator('ion-modal.model-popup-picker.show-modal');
+
+async function openEditor(page: Page) {
+  const detail = page.waitForResponse((r) => r.url().includes('/api/app/user/detail'));
+  await page.locator('.mine-head__avatar').click();
+  await detail;
+  await expect(editor(page)).toBeVisible();
+  await page.waitForFunction(() => document.querySelectorAll('.ion-page-invisible').length === 0);
+}
+
+/** Taps each option in turn (a wheel scrolls to a tapped option), then "确定". */
+async function pickOn(page: Page, label: string, options: string[]) {
+  await row(page, label).locator('.form-row__right').click();
+  // the wheel settles once the sheet has slid up; a tap before that may be overtaken
+  await page.waitForTimeout(400);
+  for (const option of options) {
+    await sheet(page).locator('ion-picker-column-option', { hasText: new RegExp(`^${option}$`) }).click();
+    await page.waitForTimeout(400);
+  }
+  await sheet(page).getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+}
+
+test('a change goes for review, shows as waiting, and once approved is the profile', async ({ page, launch, admin, serviceLog, snap }) => {
+  const user = await openMine(page, launch, '13800000161');
+  await openEditor(page);
+  await expect(value(page, '手机号')).toHaveText('13800000161');
+
+  const chooser = page.waitForEvent('filechooser');
+  await row(page, '头像').locator('.form-row__right').click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+  const cropper = page.locator('ion-modal.avatar-cropper.show-modal');
+  await expect(cropper.locator('.reactEasyCrop_Container')).toBeVisible();
+  await page.waitForTimeout(400);
+  await snap('edit-profile-crop');
+  await cropper.getByRole('button', { name: '确定' }).click();
+  await expect(row(page, '头像').locator('.edit-item__avatar')).toHaveAttribute('src', /^blob:/);
+
+  await row(page, '昵称').locator('.form-row__right').click();
+  const dialog = page.locator('ion-modal.dialog-box-modal.show-modal');
+  await expect(dialog.locator('input')).toBeFocused();
+  await dialog.locator('input').fill('塘主小李');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await pickOn(page, '性别', ['女']);
+  await pickOn(page, '地区', []);
+  await pickOn(page, '出生年月', ['1990年', '3月', '5日']);
+  await pickOn(page, '渔龄', ['8']);
+  await expect(value(page, '昵称')).toHaveText('塘主小李');
+  await expect(value(page, '地区')).toHaveText('北京市-北京城区-东城区');
+  await expect(value(page, '出生年月')).toHaveText('1990-3-5');
+  await expect(value(page, '渔龄')).toHaveText('8年');
+  await snap('edit-profile-filled');
+
+  const submitted = page.waitForResponse((r) => r.url().endsWith('/api/app/user/create_approval'));
+  await editor(page).getByRole('button', { name: '保存' }).click();
+  expect((await submitted).status()).toBe(200);
+  await expect(page.locator('ion-toast')).toContainText('提交成功');
+  const [body] = serviceLog.to('/api/app/user/create_approval').map((r) => r.body as Record<string, unknown>);
+  expect(Object.keys(body)).toEqual(['user_id', 'username', 'mobile', 'icon', 'gender', 'city_region', 'birth_date', 'fishing_age']);
+  expect(body).toMatchObject({ user_id: user.id, username: '塘主小李', mobile: '13800000161', gender: '女', city_region: '北京市-北京城区-东城区', birth_date: '1990-3-5', fishing_age: 8 });
+  expect(body.icon).toMatch(new RegExp(`^app/${user.id}/[0-9a-f]{24}$`));
+  await expect(editor(page)).toHaveCount(0);
+
+  await openEditor(page);
+  await expect(editor(page).getByRole('status')).toHaveText('您提交的信息审核通过后可公开展示，请稍后查看~');
+  await expect(editor(page).getByRole('button', { name: '保存' })).toHaveCount(0);
+  await row(page, '昵称').locator('.form-row__right').click();
+  await expect(page.locator('ion-toast')).toContainText('资料正在审核中不可修改');
+  await snap('edit-profile-in-review');
+
+  const { list } = await admin.call<{ list: { id: number; user_id: number }[] }>('GET', 'profile-changes');
+  const change = list.find((c) => c.user_id === user.id)!;
+  await admin.call('POST', `profile-changes/${change.id}/approve`);
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await expect(editor(page)).toHaveCount(0);
+  await openEditor(page);
+  await expect(editor(page).getByRole('status')).toHaveCount(0);
+  await expect(value(page, '昵称')).toHaveText('塘主小李');
+  await expect(value(page, '性别')).toHaveText('女');
+  await expect(value(page, '地区')).toHaveText('北京市北京城区东城区');
+  await expect(value(page, '出生年月')).toHaveText('1990-03-05');
+  await expect(value(page, '渔龄')).toHaveText('8');
+  await expect(row(page, '头像').locator('.edit-item__avatar')).toHaveAttribute('src', new RegExp(`/app/${user.id}/`));
+  await snap('edit-profile-approved');
+});
+
+test('WeChat is bound and unbound from its row', async ({ page, launch, serviceLog, snap }) => {
+  await openMine(page, launch, '13800000162');
+  await openEditor(page);
+  await page.evaluate(() => localStorage.setItem('lanhe.sim.wechat', JSON.stringify({ identity: 'h16-pond', result: 'ok' })));
+  await expect(value(page, '微信账号')).toHaveText('去绑定');
+
+  const bound = page.waitForResponse((r) => r.url().endsWith('/api/app/user/bind_weixin'));
+  await row(page, '微信账号').locator('.form-row__right').click();
+  expect((await bound).status()).toBe(200);
+  await expect(page.locator('ion-toast')).toContainText('绑定成功');
+  await expect(value(page, '微信账号')).toHaveText('去解绑');
+  expect(serviceLog.to('/api/app/user/bind_weixin')[0].body).toEqual({ wx_code: expect.any(String) });
+
+  await row(page, '微信账号').locator('.form-row__right').click();
+  const hint = page.locator('ion-modal.dialog-box-modal.show-modal');
+  await expect(hint).toContainText('解除绑定后，继续使用此微信登录将无法查看和使用当前帐号内容');
+  await snap('edit-profile-unbind-hint');
+  const unbound = page.waitForResponse((r) => r.url().endsWith('/api/app/user/unbind_weixin'));
+  await hint.getByRole('button', { name: '解除绑定' }).click();
+  expect((await unbound).status()).toBe(200);
+  await expect(page.locator('ion-toast')).toContainText('微信解绑成功');
+  await expect(value(page, '微信账号')).toHaveText('去绑定');
+});
