@@ -123,3 +123,27 @@ test('WeChat is bound and unbound from its row', async ({ page, launch, serviceL
   await expect(page.locator('ion-toast')).toContainText('微信解绑成功');
   await expect(value(page, '微信账号')).toHaveText('去绑定');
 });
+
+test('what was typed stays across the phone page; the editor opened again starts from the profile', async ({ page, launch, snap }) => {
+  await openMine(page, launch, '13800000163');
+  await openEditor(page);
+  await row(page, '昵称').locator('.form-row__right').click();
+  const dialog = page.locator('ion-modal.dialog-box-modal.show-modal');
+  await expect(dialog.locator('input')).toBeFocused();
+  await dialog.locator('input').fill('未保存');
+  await dialog.getByRole('button', { name: '确定' }).click();
+
+  await row(page, '手机号').locator('.form-row__right').click();
+  await expect(page).toHaveURL(/\/replacePhone\//);
+  await expect(topPage(page).getByText('更换手机号')).toBeVisible();
+  await page.waitForFunction(() => document.querySelectorAll('.ion-page-invisible').length === 0);
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(/\/editInformation$/);
+  await expect(value(page, '昵称')).toHaveText('未保存');
+  await snap('edit-profile-after-phone-page');
+
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await expect(editor(page)).toHaveCount(0);
+  await openEditor(page);
+  await expect(value(page, '昵称')).not.toHaveText('未保存');
+});
