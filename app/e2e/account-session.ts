@@ -17,6 +17,8 @@ export async function publishedPostOf(user: StoredUser, title: string): Promise<
   const body = JSON.stringify({
     trade_type: 3, aquaculture_type: 4, region: '江苏省-南京市-六合区', number: 30, price: 45000, title,
     description: '旅程用的帖子', contact_phone: '13900000000', images: [],
+    // a complete rental listing, so that journeys reading the newest posts find every row
+    contract_term: '5', land_rent: 1500, water_source: '淡水',
   });
   const date = chinaTime();
   const response = await fetch(`${e2e.serviceUrl}${path}`, {

@@ -76,11 +76,12 @@ test('a signed-in user adds and removes a favourite', async ({ page, launch, ser
 test('tapping a photo opens the gallery at that photo, and swiping moves its counter', async ({ page, launch, snap }) => {
   await openFind(page, launch);
   const counter = page.locator('.trade-detail:not(.ion-page-hidden) .photo-carousel__counter');
-  // the first post with more than one photo
+  // the first post with more than one photo (posts of other journeys may have none)
   for (let row = 0; ; row += 1) {
     await page.locator('.find-page .item-view').nth(row).click();
-    await expect(counter).toBeVisible();
-    if (!(await counter.textContent())!.endsWith('/1')) break;
+    await expect(top(page).locator('.detail-panel')).toBeVisible();
+    await expect(page.locator('ion-loading')).toBeHidden();
+    if ((await counter.count()) > 0 && !(await counter.textContent())!.endsWith('/1')) break;
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect(page.locator('.trade-detail')).toHaveCount(0);
   }
