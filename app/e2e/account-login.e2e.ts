@@ -123,12 +123,25 @@ test('a refused renewal lands on the login page, and signing in again works', as
 test('from the mine tab: the login page rises from the bottom, and signing in shows the profile there', async ({ page, launch, admin, snap }) => {
   await launch();
   await page.getByRole('tab', { name: '我的' }).click();
+  // entering from the bottom: part-way through, the page stands below its final place;
+  // its position is sampled every frame from the tap on, as its code may load first
+  const lowest = page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let max = 0;
+        const start = performance.now();
+        const sample = () => {
+          const el = document.querySelector('.login-page');
+          if (el) max = Math.max(max, el.getBoundingClientRect().top);
+          if (performance.now() - start < 2000) requestAnimationFrame(sample);
+          else resolve(max);
+        };
+        sample();
+      }),
+  );
   await page.getByText('登录/注册').click();
   await expect(page).toHaveURL(/\/login$/);
-  // entering from the bottom: part-way through, the page stands below its final place
-  await page.waitForTimeout(80);
-  const top = await page.locator('.login-page').evaluate((el) => el.getBoundingClientRect().top);
-  expect(top).toBeGreaterThan(20);
+  expect(await lowest).toBeGreaterThan(20);
   await page.getByRole('checkbox', { name: '同意协议' }).click();
   await typeCode(page, admin, '13800000026', '手机号', '验证码');
   await page.getByRole('button', { name: '登录', exact: true }).click();
