@@ -105,7 +105,8 @@ export function EditProfilePage() {
         <DateWheel start={birthDay(form.birthDate)} onChange={(day) => (pending.current = dayText(day))} />
       </ModelPopupPicker>
       <RegionPicker isOpen={open('region')} onPicked={page.pickRegion} onClose={page.closeEditor} />
-      {page.elements}
+      {page.elements[0]}
+      {page.elements[1]}
     </PageFrame>
   );
 }
