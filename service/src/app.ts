@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { openDb, type Db } from './db/connection';
 import { migrate } from './db/migrate';
 import { migrations } from './db/migrations/index';
+import { installIdempotency } from './http/idempotency';
 import { createServer, installRequestLog, type LoggedRequest } from './http/server';
 import { installSignatureCheck } from './http/signature';
 import { installMarketArea } from './routes/market';
@@ -39,6 +40,9 @@ export async function buildServices(settings: Settings, options: BuildOptions = 
   const requests: LoggedRequest[] = [];
   if (settings.REQUEST_LOG) installRequestLog(api, requests);
   installSignatureCheck(api, settings.SIGNING_KEY);
+  // Before every route plugin, so that its hooks cover them and keep an answer before a
+  // planned failure (admin faults) can drop it.
+  installIdempotency(api);
   api.get('/health', async () => ({ ok: true }));
   oss.get('/health', async () => ({ ok: true }));
 

@@ -2,15 +2,15 @@
 // and profile changes, read the simulated SMS codes, set the announced release, and plan
 // failures. Every route needs the operator (header "x-admin-password" or the cookie).
 import type { FastifyPluginAsync } from 'fastify';
-import { bodyObject, optionalInt, requiredInt, requiredMobile, type Fields } from '../http/body';
-import { badRequest, notFound } from '../http/errors';
+import { bodyObject, requiredInt, requiredMobile, type Fields } from '../http/body';
+import { notFound } from '../http/errors';
 import type { ReleaseHolder } from '../content/release';
 import { pendingTrades } from '../trades/review';
 import { listPendingProfileChanges } from '../users/profile-changes';
 import { latestSmsCode } from '../users/sms';
 import { applyProfileAction, applyRelease, applyTradeAction, isTradeAction } from './actions';
 import type { AdminSessions } from './auth';
-import type { FaultPlan } from './faults';
+import { faultOf, type FaultPlan } from './faults';
 
 export interface AdminApiOptions {
   sessions: AdminSessions;
@@ -53,13 +53,7 @@ export const adminApiRoutes: FastifyPluginAsync<AdminApiOptions> = async (app, {
 
   app.get('/admin/api/faults', async () => ({ list: faults.list() }));
   app.post('/admin/api/faults', async (request) => {
-    const fields = bodyObject(request.body);
-    const path = fields.path;
-    if (typeof path !== 'string' || !path.startsWith('/') || path.length > 200) throw badRequest('路径格式错误');
-    const method = typeof fields.method === 'string' ? fields.method.toUpperCase() : null;
-    const drop = fields.drop === true;
-    const status = drop ? null : (optionalInt(fields, 'status', '状态码', 400, 599) ?? 500);
-    faults.add({ path, method, remaining: optionalInt(fields, 'count', '次数', 1, 100) ?? 1, status });
+    faults.add(faultOf(bodyObject(request.body)));
     return { list: faults.list() };
   });
   app.delete('/admin/api/faults', async () => {

@@ -1,8 +1,11 @@
 // Planned failures for the app's journeys: the next N requests of a path (exact, or a
-// prefix ending in "*") answer an error status or lose their connection, so that the
-// app's handling of failures can be tried against the real service.
-import type { FastifyInstance } from 'fastify';
-import { ErrorCode } from '../http/errors';
+// prefix ending in "*") answer an error status, lose their connection before they are
+// handled, or are handled in full (a post is stored) and then lose their connection
+// without an answer, so that the app's handling of failures can be tried against the real
+// service.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { type Fields, optionalInt } from '../http/body';
+import { ErrorCode, badRequest } from '../http/errors';
 
 export interface Fault {
   path: string;
@@ -10,6 +13,19 @@ export interface Fault {
   remaining: number;
   /** An error status to answer; null drops the connection without an answer. */
   status: number | null;
+  /** With status null: handle the request first, then drop the connection (a lost answer). */
+  afterHandling?: boolean;
+}
+
+/** A fault from the admin API's fields: { path, count?, status?, drop?, lose_answer?, method? }. */
+export function faultOf(fields: Fields): Fault {
+  const path = fields.path;
+  if (typeof path !== 'string' || !path.startsWith('/') || path.length > 200) throw badRequest('路径格式错误');
+  const method = typeof fields.method === 'string' ? fields.method.toUpperCase() : null;
+  const afterHandling = fields.lose_answer === true;
+  const drop = fields.drop === true || afterHandling;
+  const status = drop ? null : (optionalInt(fields, 'status', '状态码', 400, 599) ?? 500);
+  return { path, method, remaining: optionalInt(fields, 'count', '次数', 1, 100) ?? 1, status, afterHandling };
 }
 
 export interface FaultPlan {
@@ -43,18 +59,36 @@ export function faultPlan(): FaultPlan {
   };
 }
 
+function dropConnection(request: FastifyRequest): void {
+  request.raw.socket?.destroy();
+}
+
 export function installFaults(app: FastifyInstance, plan: FaultPlan): void {
+  const losingAnswers = new WeakSet<FastifyRequest>();
   app.addHook('onRequest', async (request, reply) => {
     const path = (request.raw.url ?? request.url).split('?')[0];
     if (request.method === 'OPTIONS' || path.startsWith('/admin')) return;
     const fault = plan.take(request.method, path);
     if (!fault) return;
+    if (fault.afterHandling) {
+      losingAnswers.add(request);
+      return;
+    }
     if (fault.status === null) {
       reply.hijack();
-      request.raw.socket?.destroy();
+      dropConnection(request);
       reply.raw.destroy();
       return;
     }
     await reply.code(fault.status).send({ code: ErrorCode.unavailable, message: '服务暂时不可用，请稍后重试' });
+  });
+  // The answer is ready (whatever was written is written): it never leaves.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!losingAnswers.has(request)) return payload;
+    losingAnswers.delete(request);
+    reply.hijack();
+    dropConnection(request);
+    reply.raw.destroy();
+    return payload;
   });
 }

@@ -42,10 +42,20 @@ describe('migrate', () => {
   });
 
   it.each([
-    ['a gap in the versions', [step(1, 'SELECT 1'), step(3, 'SELECT 1')]],
     ['a repeated version', [step(1, 'SELECT 1'), step(1, 'SELECT 1')]],
+    ['a version below 1', [step(0, 'SELECT 1')]],
   ])('refuses %s', (_name, list) => {
     expect(() => migrate(openDb(':memory:'), list)).toThrow(/expected/);
+  });
+
+  it('applies across a gap in the versions, and a lower version added later too', () => {
+    const db = openDb(':memory:');
+    migrate(db, [step(1, 'CREATE TABLE a (x INTEGER)'), step(10, 'CREATE TABLE j (x INTEGER)')]);
+    migrate(db, [step(1, 'CREATE TABLE a (x INTEGER)'), step(3, 'CREATE TABLE c (x INTEGER)'), step(10, 'CREATE TABLE j (x INTEGER)')]);
+    const versions = db.prepare('SELECT version FROM schema_version ORDER BY version').pluck().all();
+    expect(versions).toEqual([1, 3, 10]);
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all();
+    expect(tables).toEqual(['a', 'c', 'j', 'schema_version']);
   });
 
   it('refuses a database newer than the code', () => {

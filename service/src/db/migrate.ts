@@ -1,5 +1,7 @@
 // Ordered schema migrations. Each migration runs once, in its own transaction, and is
-// recorded in schema_version; a database newer than this code is refused.
+// recorded in schema_version; a database newer than this code is refused. Versions rise
+// but may leave gaps (areas number theirs apart); a lower version that arrives later is
+// still applied, since each version is recorded on its own.
 import type { Db } from './connection';
 
 export interface Migration {
@@ -16,19 +18,19 @@ export function migrate(db: Db, migrations: readonly Migration[]): number {
   )`);
   const ordered = [...migrations].sort((a, b) => a.version - b.version);
   ordered.forEach((migration, index) => {
-    if (migration.version !== index + 1) {
-      throw new Error(`migration ${migration.name} has version ${migration.version}, expected ${index + 1}`);
+    const previous = index === 0 ? 0 : ordered[index - 1].version;
+    if (!Number.isInteger(migration.version) || migration.version <= previous) {
+      throw new Error(`migration ${migration.name} has version ${migration.version}, expected more than ${previous}`);
     }
   });
-  const row = db.prepare('SELECT MAX(version) AS version FROM schema_version').get() as {
-    version: number | null;
-  };
-  const current = row.version ?? 0;
-  if (current > ordered.length) {
-    throw new Error(`database schema ${current} is newer than this service (${ordered.length})`);
+  const known = new Set(ordered.map((migration) => migration.version));
+  const applied = new Set(db.prepare('SELECT version FROM schema_version').pluck().all() as number[]);
+  const unknown = [...applied].filter((version) => !known.has(version));
+  if (unknown.length > 0) {
+    throw new Error(`database schema has migrations ${unknown.join(', ')}, newer than this service`);
   }
   const record = db.prepare('INSERT INTO schema_version (version, name, applied_at) VALUES (?, ?, ?)');
-  for (const migration of ordered.slice(current)) {
+  for (const migration of ordered.filter((candidate) => !applied.has(candidate.version))) {
     db.transaction(() => {
       migration.up(db);
       record.run(migration.version, migration.name, new Date().toISOString());

@@ -14,7 +14,11 @@ export const ALLOWED_HEADERS = [
   'App-Build-Number',
   'content-type',
   'accept',
+  'Idempotency-Key',
 ];
+
+/** The app reads the service's clock from "Date" to sign with a corrected time. */
+export const EXPOSED_HEADERS = ['Date'];
 
 export function isAllowedOrigin(origin: string, extra: readonly string[]): boolean {
   return LOCAL_ORIGIN.test(origin) || WEBVIEW_ORIGINS.includes(origin) || extra.includes(origin);
@@ -25,6 +29,7 @@ export async function installCors(app: FastifyInstance, extra: readonly string[]
     origin: (origin, callback) => callback(null, origin === undefined || isAllowedOrigin(origin, extra)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ALLOWED_HEADERS,
+    exposedHeaders: EXPOSED_HEADERS,
     maxAge: 600,
   });
 }
