@@ -1,13 +1,16 @@
 // Feedback and its screenshots.
-import { DioClient } from '../network/dio-client';
 import { showToast } from '../ui/overlay';
 import { isBadResponse, isOk } from './family';
+import { postOnce } from './idempotency';
 import { OssService } from './oss';
 
 export const FeedbackService = {
-  /** `imageUrls` are object keys of uploaded screenshots; true exactly on status 200. */
+  /**
+   * `imageUrls` are object keys of uploaded screenshots; true exactly on status 200. Carries
+   * the key of its content: a retry after a lost answer is not stored twice.
+   */
   createFeedback(description: string, imageUrls: string[]): Promise<boolean> {
-    return isOk(DioClient.instance.doPost('/api/app/feedback/create', { data: { description, image_urls: imageUrls } }));
+    return isOk(postOnce('/api/app/feedback/create', { description, image_urls: imageUrls }));
   },
 
   /**

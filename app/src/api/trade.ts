@@ -3,6 +3,7 @@
 import { DioClient } from '../network/dio-client';
 import type { BadResponse, SuccessResponse } from '../network/bad-response';
 import { listBody, recordOrBad, successedOf } from './family';
+import { postOnce } from './idempotency';
 import { ShelfStatus, TradeCreate, TradeCreateResponse, TradeDetail, TradeFilter } from './trade-records';
 
 export * from './trade-records';
@@ -20,13 +21,14 @@ export const TradeService = {
     return recordOrBad(client().doPost('/api/app/trade/list_for_me', { data: TradeFilter.toJson(filter) }), listBody(TradeCreate));
   },
 
+  /** Carries the key of its content: a retry after a lost answer is not stored twice. */
   create(trade: TradeCreate): Promise<TradeCreateResponse | BadResponse> {
-    return recordOrBad(client().doPost('/api/app/trade/create', { data: TradeCreate.toJson(trade) }), (body) => TradeCreateResponse.fromJson(body));
+    return recordOrBad(postOnce('/api/app/trade/create', TradeCreate.toJson(trade)), (body) => TradeCreateResponse.fromJson(body));
   },
 
-  /** Sends the edited post with its "trade_id". */
+  /** Sends the edited post with its "trade_id" (and the key of its content, as `create`). */
   update(trade: TradeCreate): Promise<TradeCreateResponse | BadResponse> {
-    return recordOrBad(client().doPost('/api/app/trade/update', { data: TradeCreate.toJson(trade) }), (body) => TradeCreateResponse.fromJson(body));
+    return recordOrBad(postOnce('/api/app/trade/update', TradeCreate.toJson(trade)), (body) => TradeCreateResponse.fromJson(body));
   },
 
   delete(tradeId: number, userId: number): Promise<SuccessResponse | BadResponse> {

@@ -4,6 +4,7 @@
 import { DioClient } from '../network/dio-client';
 import type { BadResponse, SuccessResponse } from '../network/bad-response';
 import { isOk, recordOrBad, recordOrNull, successedOf } from './family';
+import { postOnce } from './idempotency';
 import { TradeCollectionList } from './trade-records';
 import { getUserDetail } from './user-detail';
 import { LoginResponse, UserUpdateRequest } from './user-records';
@@ -37,9 +38,9 @@ export const UserService = {
     return recordOrBad(post('/api/app/user/send_verify_code', { mobile }), successedOf);
   },
 
-  /** Submits a profile change for review. */
+  /** Submits a profile change for review, with the key of its content (not stored twice). */
   editUserInformation(request: UserUpdateRequest): Promise<SuccessResponse | BadResponse> {
-    return recordOrBad(post('/api/app/user/create_approval', UserUpdateRequest.toJson(request)), successedOf);
+    return recordOrBad(postOnce('/api/app/user/create_approval', UserUpdateRequest.toJson(request)), successedOf);
   },
 
   replaceMobile(mobile: string, code: string): Promise<SuccessResponse | BadResponse> {

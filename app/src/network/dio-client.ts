@@ -105,8 +105,9 @@ export class DioClient {
     return this._answer(this.axios.get(path, { params: queryParameters }));
   }
 
-  doPost(path: string, { data }: { data?: unknown } = {}): Answer {
-    return this._answer(this.axios.post(path, data));
+  /** `headers`: extra headers of this request only (an "Idempotency-Key"). */
+  doPost(path: string, { data, headers }: { data?: unknown; headers?: Record<string, string> } = {}): Answer {
+    return this._answer(this.axios.post(path, data, headers ? { headers } : undefined));
   }
 
   doDelete(path: string, { data }: { data?: unknown } = {}): Answer {

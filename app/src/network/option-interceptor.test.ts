@@ -5,15 +5,13 @@
 import net from 'node:net';
 import axios, { type AxiosAdapter } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { latestSmsCode } from '../../../service/src/users/sms';
 import { startLiveService, type LiveService } from '../api/live-service';
-import { isBadResponse } from '../api/family';
-import { UserService } from '../api/user';
-import { memoryPreferences, replacePreferences } from '../platform/preferences';
+import { memoryPreferences } from '../platform/preferences';
 import { Global } from '../session/global';
+import { freshSession, signInUser } from '../session/live-session';
 import { USER_KEY } from '../session/user-storage';
 import { navigationLog } from '../ui/navigation';
-import { overlayLog, resetOverlayForTests } from '../ui/overlay';
+import { overlayLog } from '../ui/overlay';
 import { clearDebugLog, debugLines } from './debug-log';
 import { DioClient } from './dio-client';
 import { EXPIRED_LOGIN_TOAST, RENEW_TOKEN_PATH } from './option-interceptor';
@@ -39,16 +37,7 @@ function wrapAdapter(before: (options: Parameters<AxiosAdapter>[0]) => ReturnTyp
   client.axios.defaults.adapter = (options) => before(options) ?? recording(options);
 }
 
-async function signIn(): Promise<{ id: number; token: string; refresh_token: string }> {
-  const mobile = `1370000${String(1000 + (mobileSeq += 1)).slice(-4)}`;
-  await UserService.sendVerifyCode(mobile);
-  const login = await UserService.login({ mobile, code: latestSmsCode(db(), mobile) });
-  if (isBadResponse(login) || !login.id || !login.token || !login.refresh_token) throw new Error('sign-in failed');
-  const user = { id: login.id, token: login.token, refresh_token: login.refresh_token };
-  Global.user = user;
-  live.clear();
-  return user;
-}
+const signIn = () => signInUser(live, `1370000${String(1000 + (mobileSeq += 1)).slice(-4)}`);
 
 beforeAll(async () => {
   live = await startLiveService();
@@ -62,14 +51,7 @@ afterAll(async () => {
   await live.stop();
 });
 beforeEach(async () => {
-  prefs = memoryPreferences();
-  replacePreferences(prefs);
-  Global.resetForTests();
-  await Global.init();
-  client.interceptor.resetForTests();
-  resetOverlayForTests();
-  navigationLog.length = 0;
-  live.clear();
+  prefs = await freshSession(live);
 });
 afterEach(() => {
   client.axios.defaults.adapter = recording;

@@ -1,6 +1,13 @@
 // The client's one interceptor: signs every request bound for the service and, when the
 // service answers 401, renews the bearer token once for all requests failing meanwhile,
 // then sends each of them again, in the order they failed, through the same client.
+// Edges it guards:
+//   - a re-sent request answered 401 again goes to its caller (never a second renewal);
+//   - before renewing, the stored user is read again: when another tab has renewed the
+//     shared session already, its token is used instead of spending a used refresh token;
+//   - a sign-out or sign-in ends the renewal state (no token outlives its session);
+//   - a 403 "请求已过期，请检查手机时间" takes the service's clock from "Date" and sends the
+//     request once more, signed with the corrected time (kept for later requests).
 import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Mutex } from 'async-mutex';
 import { config } from '../config';
@@ -11,6 +18,16 @@ import { formatError } from './format-error';
 import { RefreshTokenResponse } from './refresh-token-response';
 import { sessionLink } from './session-link';
 import { Signature } from './signature';
+import { isClockRefusal, signingClock } from './signing-clock';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Sent again after a renewal: a second 401 goes to the caller. */
+    renewalResent?: boolean;
+    /** Sent again with a corrected clock: a second refusal goes to the caller. */
+    clockResent?: boolean;
+  }
+}
 
 export const RENEW_TOKEN_PATH = '/api/app/user/renew_token';
 export const EXPIRED_LOGIN_TOAST = '登陆失效，请重新登陆';
@@ -39,8 +56,18 @@ export class OptionInterceptor {
   isRefreshing = false;
   renewedToken = '';
   waitingQueue: Array<[Failure, FailureHandler]> = [];
+  /** Counts session changes, so that a renewal begun in an ended session is not applied. */
+  private session = 0;
 
-  constructor(readonly client: InterceptedClient) {}
+  constructor(readonly client: InterceptedClient) {
+    sessionLink.onSessionChange(() => this.sessionChanged());
+  }
+
+  /** A sign-out or sign-in: the renewed token and any renewal under way belong to the old one. */
+  sessionChanged(): void {
+    this.session += 1;
+    this.renewedToken = '';
+  }
 
   async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const path = options.url ?? '';
@@ -65,11 +92,21 @@ export class OptionInterceptor {
 
   private async _onError(failure: unknown, handler: FailureHandler): Promise<void> {
     formatError(failure);
-    if (!axios.isAxiosError(failure) || !failure.config || failure.response?.status !== 401 || failure.config.url === RENEW_TOKEN_PATH) {
+    if (!axios.isAxiosError(failure) || !failure.config) {
       handler.next(failure);
       return;
     }
     const failed = failure as Failure;
+    if (isClockRefusal(failed.response) && !failed.config.clockResent && signingClock.learnFrom(failed.response?.headers)) {
+      debugLog(`校正时钟 ${Math.round(signingClock.offsetMs / 1000)} 秒`);
+      failed.config.clockResent = true;
+      await this._resend(failed, handler);
+      return;
+    }
+    if (failed.response?.status !== 401 || failed.config.url === RENEW_TOKEN_PATH || failed.config.renewalResent) {
+      handler.next(failure);
+      return;
+    }
     if (this.renewedToken !== '' && failed.config.headers.get('Token') !== this.renewedToken) {
       setToken(failed.config, this.renewedToken);
       debugLog(`resolve ${this.client.axios.getUri(failed.config)}`);
@@ -93,6 +130,7 @@ export class OptionInterceptor {
   }
 
   private async _resend(failure: Failure, handler: FailureHandler): Promise<void> {
+    if (failure.response?.status === 401) failure.config.renewalResent = true;
     try {
       handler.resolve(await this.client.axios.request(failure.config));
     } catch (again) {
@@ -105,13 +143,14 @@ export class OptionInterceptor {
     this.isRefreshing = true;
     this.renewedToken = '';
     this._enqueue(failure, handler);
+    const session = this.session;
     let answer: RefreshTokenResponse | null = null;
     try {
-      answer = await this._refreshTokenRequest();
+      answer = (await this._renewedByAnotherTab(failure)) ?? (await this._refreshTokenRequest());
     } catch (error) {
       debugLog(`续期失败 ${String(error)}`);
     }
-    if (!answer) {
+    if (!answer || session !== this.session) {
       this.isRefreshing = false;
       for (const [waiting, waitingHandler] of this.waitingQueue.splice(0)) waitingHandler.next(waiting);
       return;
@@ -125,6 +164,19 @@ export class OptionInterceptor {
       debugLog(`resolve queue ${this.client.axios.getUri(waiting.config)}`);
       await this._resend(waiting, waitingHandler);
     }
+  }
+
+  /**
+   * The stored session, when another tab of the same user has renewed it since the failed
+   * request left: its token is newer than the one the request carried.
+   */
+  async _renewedByAnotherTab(failure: Failure): Promise<RefreshTokenResponse | null> {
+    const stored = await sessionLink.storedUser();
+    const carried = failure.config.headers.get('Token');
+    const user = sessionLink.currentUser();
+    if (!stored?.token || stored.id !== user.id || user.id === 0 || stored.token === carried) return null;
+    debugLog('使用已续期的登录');
+    return new RefreshTokenResponse(stored.token, stored.refresh_token);
   }
 
   /** The renewal request: the answer, or null when refused (→ login) or unanswered. */
@@ -156,5 +208,6 @@ export class OptionInterceptor {
     this.isRefreshing = false;
     this.renewedToken = '';
     this.waitingQueue = [];
+    this.session += 1;
   }
 }

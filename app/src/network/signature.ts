@@ -1,7 +1,9 @@
 // Request signing: HMAC-SHA256 over "path|METHOD|query|body|timestamp" with the shared
 // key, sent as "authorization: app <Base64 digest>" plus "Authorization-Date: <timestamp>".
 // The query text comes from `encodeQuery`, which is also the client's query serializer,
-// so the query the service receives is exactly the text that was signed.
+// so the query the service receives is exactly the text that was signed. The timestamp
+// comes from the signing clock (the device's, corrected once the service has told it off).
+import { signingClock } from './signing-clock';
 
 /** Bytes kept as they are in a query: A–Z a–z 0–9 - . _ ~ */
 const UNRESERVED = /[A-Za-z0-9\-._~]/;
@@ -79,7 +81,7 @@ export class Signature {
   }
 
   async _baseAlgorithm(method: string, body: string, path: string, query: string): Promise<SignedPair> {
-    const timestamp = chinaTimestamp();
+    const timestamp = chinaTimestamp(signingClock.now());
     const message = new TextEncoder().encode(this.stringToSign(method, body, path, query, timestamp));
     const digest = await crypto.subtle.sign('HMAC', await this.key(), message);
     return [`${this.appId} ${base64(digest)}`, timestamp];

@@ -109,18 +109,6 @@ describe('writing the session', () => {
     expect(Global.getPrivacyAgreement()).toBe(2);
   });
 
-  it('a failed profile fetch empties the holder and the stored profile', async () => {
-    await launch({ [USER_KEY]: JSON.stringify({ id: 7, token: TOKEN }), [USER_INFO_KEY]: JSON.stringify({ id: 7 }) });
-    UserController.find().user = Global.userInfo;
-    client.defaults.adapter = (async (options) => {
-      throw new AxiosError('Network Error', 'ERR_NETWORK', options);
-    }) as AxiosAdapter;
-    await UserUtil.updateUserInformation();
-    expect(UserController.find().user).toBeNull();
-    expect(Global.userInfo).toBeNull();
-    expect(prefs.getString(USER_INFO_KEY)).toBeNull();
-  });
-
   it('an error status makes getUserDetail answer null, not a BadResponse', async () => {
     await launch({});
     client.defaults.adapter = (async (options) => {

@@ -38,6 +38,7 @@ export class Global {
     Global._prefs = preferences;
     sessionLink.register({
       currentUser: () => Global.user,
+      storedUser: () => restoreUser(Global._prefs),
       writeUser: (user) => (Global.user = user),
       clearUser: () => Global.clearUser(),
     });
@@ -56,6 +57,7 @@ export class Global {
     Global._user = value;
     Global._setToken();
     saveUser(Global._prefs, value);
+    sessionLink.userWritten();
   }
 
   static get userInfo(): UserDetailModel | null {

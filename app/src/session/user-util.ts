@@ -1,13 +1,28 @@
 // Refreshing the watched profile from the service.
-import { getUserDetail } from '../api/user-detail';
+import { isBadResponse } from '../api/family';
+import { readUserDetail } from '../api/user-detail';
+import { showToast } from '../ui/overlay';
 import { Global } from './global';
 import { UserController } from './user-controller';
 
 export const UserUtil = {
-  /** Fetches the profile; on any failure the holder and the stored profile become empty. */
+  /**
+   * Fetches the profile. Only the service's word ends a session (a refused renewal, an
+   * account that is gone: both sign the user out on the way), so when the fetch fails and
+   * someone is still signed in, the watched profile is the stored one and the failure is
+   * said; nobody signed in leaves both empty.
+   */
   async updateUserInformation(): Promise<void> {
-    const detail = await getUserDetail();
-    UserController.find().user = detail;
-    Global.userInfo = detail;
+    const answer = await readUserDetail();
+    if (!isBadResponse(answer)) {
+      UserController.find().user = answer;
+      Global.userInfo = answer;
+    } else if (Global.user.id === 0) {
+      UserController.find().user = null;
+      Global.userInfo = null;
+    } else {
+      UserController.find().user = Global.userInfo;
+      showToast(answer.message ?? '');
+    }
   },
 };

@@ -1,0 +1,82 @@
+// "Idempotency-Key" for the requests that write (a post, an edit, a profile change,
+// feedback): every retry of the same content carries the same key, so that a service that
+// stored the first attempt but lost its answer answers the retry with that first result and
+// stores nothing twice. Other content, or a submission that succeeded, gets a new key.
+// Pending keys (the last few, by path and content) are kept in preferences, so a retry
+// after the app was closed still carries its key; the service keeps keys for a day, so an
+// older pending key is dropped.
+import { debugLog } from '../network/debug-log';
+import { DioClient, type ClientResponse } from '../network/dio-client';
+import { preferences } from '../platform/preferences';
+
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+export const PENDING_KEYS_KEY = '_pending_idempotency_keys';
+const KEEP_MS = 23 * 60 * 60 * 1000;
+const MAX_PENDING = 8;
+
+interface Pending {
+  path: string;
+  /** The JSON text that was sent with this key. */
+  body: string;
+  key: string;
+  /** When the key was made (epoch ms). */
+  at: number;
+}
+
+function isPending(value: unknown): value is Pending {
+  if (typeof value !== 'object' || value === null) return false;
+  const { path, body, key, at } = value as Record<string, unknown>;
+  return typeof path === 'string' && typeof body === 'string' && typeof key === 'string' && /^[A-Za-z0-9_.:-]{8,128}$/.test(key) && typeof at === 'number';
+}
+
+/** The stored pending keys, oldest first; what does not fit, or is older than a day, is dropped. */
+function readPending(now: number): Pending[] {
+  const text = preferences.getString(PENDING_KEYS_KEY);
+  if (text === null) return [];
+  try {
+    const stored: unknown = JSON.parse(text);
+    return Array.isArray(stored) ? stored.filter((entry): entry is Pending => isPending(entry) && now - entry.at < KEEP_MS) : [];
+  } catch {
+    debugLog('待确认的提交标识无法读取');
+    return [];
+  }
+}
+
+function writePending(pending: Pending[]): void {
+  const write = pending.length === 0 ? preferences.remove(PENDING_KEYS_KEY) : preferences.setString(PENDING_KEYS_KEY, JSON.stringify(pending));
+  write.catch((error: unknown) => debugLog(`存储写入失败 ${String(error)}`));
+}
+
+/** 128 random bits in hex (getRandomValues works outside secure contexts too). */
+function newKey(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** The key for sending `body` to `path`: the pending one for the same content, else a new one. */
+export function idempotencyKeyFor(path: string, body: string, now = Date.now()): string {
+  const pending = readPending(now);
+  const kept = pending.find((entry) => entry.path === path && entry.body === body);
+  if (kept) return kept.key;
+  const key = newKey();
+  writePending([...pending, { path, body, key, at: now }].slice(-MAX_PENDING));
+  return key;
+}
+
+/** After a success the key is spent: the next submission of the same content gets a new one. */
+export function retireIdempotencyKey(key: string): void {
+  const pending = readPending(Date.now());
+  const left = pending.filter((entry) => entry.key !== key);
+  if (left.length !== pending.length) writePending(left);
+}
+
+/**
+ * POSTs `data` with the key of its content and retires the key on status 200. Answers the
+ * client's own answer promise, so that its failure kind can still be read from it.
+ */
+export function postOnce(path: string, data: unknown): Promise<ClientResponse | null> {
+  const body = JSON.stringify(data);
+  const key = idempotencyKeyFor(path, body);
+  const answer = DioClient.instance.doPost(path, { data: body, headers: { [IDEMPOTENCY_HEADER]: key } });
+  void answer.then((response) => response?.status === 200 && retireIdempotencyKey(key), () => undefined);
+  return answer;
+}
