@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { e2e, expect, test } from './fixtures';
 import { signInOverHttp, signedInPreferences } from './market-session';
+import { enterText, form, pickFirstRegion, pickOption, row } from './posting-form-kit';
 
 // The posting forms against the local service: a listing with two photos (uploads, the
 // record created, review by the operator, then listed publicly), a want-ad, a visitor's
@@ -9,40 +10,6 @@ import { signInOverHttp, signedInPreferences } from './market-session';
 // A 1×1 PNG: the object store accepts pictures by their magic bytes.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG });
-
-const form = (page: Page) => page.locator('.post-form:not(.ion-page-hidden)');
-const row = (page: Page, label: string) => form(page).locator('.form-row', { has: page.locator('.form-row__label', { hasText: new RegExp(`^\\*?${label}$`) }) });
-
-async function pickOption(page: Page, label: string, option: string) {
-  await row(page, label).locator('.form-row__right').click();
-  const sheet = page.locator('ion-modal.model-popup-picker.show-modal');
-  // the wheel settles once the sheet has slid up; a tap before that may be overtaken
-  await page.waitForTimeout(400);
-  await sheet.locator('ion-picker-column-option', { hasText: new RegExp(`^${option}$`) }).click();
-  await page.waitForTimeout(400);
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
-  await expect(row(page, label).locator('.form-row__value')).toHaveText(option);
-}
-
-async function pickFirstRegion(page: Page, label: string) {
-  await row(page, label).locator('.form-row__right').click();
-  const sheet = page.locator('ion-modal.model-popup-picker.show-modal');
-  await expect(sheet.locator('ion-picker-column-option').first()).toBeVisible();
-  await page.waitForTimeout(300);
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await expect(row(page, label).locator('.form-row__value')).toHaveText('北京市-北京城区-东城区');
-}
-
-async function enterText(page: Page, label: string, text: string) {
-  await row(page, label).locator('.form-row__right').click();
-  const dialog = page.locator('ion-modal.dialog-box-modal.show-modal');
-  // the field has the focus as soon as the dialog is up, so the keyboard comes with it
-  await expect(dialog.locator('input')).toBeFocused();
-  await dialog.locator('input').fill(text);
-  await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
-}
 
 async function addPhotos(page: Page, names: string[]) {
   const chooser = page.waitForEvent('filechooser');

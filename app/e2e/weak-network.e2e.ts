@@ -1,0 +1,60 @@
+import { expect, test } from './fixtures';
+import { signInOverHttp, signedInPreferences } from './market-session';
+
+// A weak network and a wrong phone clock. A blip on the mine tab: the profile fetch gets
+// no answer; the user stays signed in, the tab shows the stored profile and says the
+// network failed, and the tools still work. A clock ten minutes slow: the first request
+// is refused as expired, the app reads the service's "Date" (exposed across origins) and
+// signs again with the corrected time; every later request is right at once.
+
+const STORED_PROFILE = {
+  id: 0, username: '塘主老李', mobile: '13712345700', icon: null, history_total: 4, favorites_total: 2,
+  release_total: 3, waiting_for_approval_total: 1, need_improvement: false,
+};
+
+test('selecting 我的 without an answer keeps the stored profile and says the network failed', async ({ page, launch, snap }) => {
+  const user = await signInOverHttp(`13712345${700 + test.info().retry}`);
+  await launch({
+    preferences: {
+      lastVersion: '9999',
+      ...signedInPreferences(user),
+      '__user_info_save_key_*^kla_': JSON.stringify({ ...STORED_PROFILE, id: user.id }),
+    },
+  });
+  // no answer at all (abort: Chromium does not send it again by itself)
+  await page.route('**/api/app/user/detail', (route) => route.abort('connectionreset'));
+
+  await page.getByRole('tab', { name: '我的' }).click();
+
+  await expect(page.getByText('网络连接失败，请检查网络后重试')).toBeVisible();
+  await expect(page.locator('.mine-head__name')).toHaveText('塘主老李');
+  await expect(page.locator('.mine-card__count')).toHaveText(['4', '2', '3', '1']);
+  await snap('mine-offline-stored-profile');
+  await page.locator('.mine-tool', { hasText: '我要买' }).click();
+  await expect(page.locator('.post-form:not(.ion-page-hidden)')).toBeVisible();
+  await expect(page.getByText('未登录，请登录后使用')).toHaveCount(0);
+});
+
+test('a phone clock ten minutes slow: the home page still loads, signed with the service\'s time', async ({ page, launch, serviceLog }) => {
+  await page.clock.install({ time: Date.now() - 10 * 60_000 });
+  await page.clock.resume();
+  const refused = page.waitForResponse((r) => r.url().endsWith('/api/app/home') && r.status() === 403);
+  const answered = page.waitForResponse((r) => r.url().endsWith('/api/app/home') && r.status() === 200);
+  await launch({ preferences: { lastVersion: '9999' } });
+  expect((await (await refused).json()).message).toBe('请求已过期，请检查手机时间');
+  await answered;
+  await expect(page.locator('.trade-row').first()).toBeVisible();
+  await expect(page.getByText('请求已过期，请检查手机时间')).toHaveCount(0);
+  const [first, second] = serviceLog.to('/api/app/home').map((r) => r.headers['authorization-date']);
+  expect(Date.parse(second.replace(' ', 'T') + '+08:00') - Date.parse(first.replace(' ', 'T') + '+08:00')).toBeGreaterThan(9 * 60_000);
+
+  // later requests carry the corrected time at once: a detail is asked for once, and shows
+  serviceLog.clear();
+  const refusals: string[] = [];
+  page.on('response', (r) => void (r.status() === 403 && refusals.push(r.url())));
+  const detail = page.waitForResponse((r) => r.url().includes('/api/app/trade/detail'));
+  await page.locator('.trade-row').first().click();
+  expect((await detail).status()).toBe(200);
+  expect(serviceLog.to('/api/app/trade/detail')).toHaveLength(1);
+  expect(refusals).toEqual([]);
+});
