@@ -8,7 +8,8 @@
 //   4. the body comes back as text and is decoded by parseJson on a worker (raw text kept
 //      when it is not JSON), for answers and failures alike;
 //   5. OptionInterceptor.onError for statuses outside 200-299 and transport failures:
-//      debug line, and on 401 the token renewal that re-sends through this same chain;
+//      debug line; on 403 "请求已过期" the clock offset from "Date" and one resend; on 401
+//      the token renewal; both re-send through this same chain;
 //   6. the operation answers the response, the error response, or null when nothing was
 //      received (its failure kind is kept for badResponseOf: failureKindOf(answer)). It
 //      never throws for a failed request.
