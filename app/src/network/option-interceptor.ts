@@ -179,10 +179,15 @@ export class OptionInterceptor {
     return new RefreshTokenResponse(stored.token, stored.refresh_token);
   }
 
-  /** The renewal request: the answer, or null when refused (→ login) or unanswered. */
+  /**
+   * The renewal request: the answer, or null when refused (→ login) or unanswered. A refusal
+   * that arrives after the session changed (signed out, or another user signed in) is the
+   * old session's: it signs nobody out.
+   */
   async _refreshTokenRequest(): Promise<RefreshTokenResponse | null> {
     debugLog('token 续期');
     const user = sessionLink.currentUser();
+    const session = this.session;
     try {
       const response = await this.client.axios.post(RENEW_TOKEN_PATH, { token: user.token ?? null, refresh_token: user.refresh_token ?? null });
       if (response.status === 200) return RefreshTokenResponse.fromJson(response.data);
@@ -192,7 +197,7 @@ export class OptionInterceptor {
         return null;
       }
     }
-    this._gotoLogin();
+    if (session === this.session) this._gotoLogin();
     return null;
   }
 

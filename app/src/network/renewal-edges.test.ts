@@ -9,6 +9,7 @@ import { startLiveService, type LiveService } from '../api/live-service';
 import { isBadResponse, recordOrBad } from '../api/family';
 import { memoryPreferences } from '../platform/preferences';
 import { Global } from '../session/global';
+import type { User } from '../session/user';
 import { freshSession, signInUser } from '../session/live-session';
 import { USER_KEY } from '../session/user-storage';
 import { navigationLog } from '../ui/navigation';
@@ -126,6 +127,25 @@ describe('renewal edges', () => {
     expect(Global.user.id).toBe(0);
     expect(prefs.getString(USER_KEY)).toBeNull();
     expect(received().filter((r) => r.path === DETAIL)).toHaveLength(1);
+  });
+
+  it('a refusal of the old session\'s renewal does not sign out the user who signed in meanwhile', async () => {
+    const first = await signIn();
+    expireTokensOf(first.id);
+    live.services.db.prepare('UPDATE refresh_tokens SET revoked_at = 1 WHERE user_id = ?').run(first.id);
+    let second: User | null = null;
+    client.axios.defaults.adapter = async (options) => {
+      if (options.url === RENEW_TOKEN_PATH && second === null) second = await signIn();
+      return recording(options);
+    };
+
+    const answer = await detail();
+
+    expect(answer?.status).toBe(401);
+    expect(second).not.toBeNull();
+    expect(Global.user).toEqual(second);
+    expect(overlayLog.toasts).toEqual([]);
+    expect(navigationLog).toEqual([]);
   });
 });
 
