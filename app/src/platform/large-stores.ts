@@ -31,3 +31,8 @@ export function largeStore(name: StoreName): LargeStore {
 export function replaceLargeStore(name: StoreName, store: LargeStore): void {
   opened.set(name, store);
 }
+
+/** Back to fresh stores (tests: nothing kept from one test to the next). */
+export function resetLargeStoresForTests(): void {
+  opened.clear();
+}
