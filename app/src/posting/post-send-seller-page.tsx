@@ -18,6 +18,8 @@ import { afterSellerPick, SellerRow, sellerOptions, sellerRowsOf, sellerTemplate
 import { StaleEditPage } from './stale-edit-page';
 import { uploadPhotos, type FormPhoto } from './upload-photos';
 import { usePostForm } from './use-post-form';
+import { postDraftOf, readPostDraft, restorePostDraft } from './post-draft';
+import { useDraft } from '../ui/use-draft';
 
 const EDITABLE: Partial<Record<number, 'text' | 'number'>> = { 3: 'text', 4: 'number', 5: 'number', 6: 'number', 8: 'number' };
 const BANDS_AFTER = [SellerRow.price, SellerRow.title, SellerRow.description];
@@ -48,6 +50,16 @@ function SellerForm({ trade }: { trade: TradeCreate | null }) {
     titleAlwaysFills: false,
     onRegion: (location) => {
       picked.current = location;
+    },
+  });
+  const draft = useDraft({
+    form: 'seller',
+    id: editing.current?.trade_id,
+    capture: () => postDraftOf(form.rows(), photos.current),
+    read: readPostDraft,
+    restore: (kept) => {
+      photos.current = restorePostDraft(form.rows(), kept);
+      form.redraw();
     },
   });
   // a page closed during a submission takes its loading overlay with it
@@ -92,6 +104,7 @@ function SellerForm({ trade }: { trade: TradeCreate | null }) {
       const answer = await settle(editing.current ? TradeService.update(body) : TradeService.create(body));
       hideLoading();
       if (!answer.ok) return showToast(answer.message);
+      draft.discard();
       if (!alive()) return;
       previewId.current = editing.current ? tradeId : (answer.value.id ?? null);
       setSubmitted(true);
@@ -140,7 +153,7 @@ function SellerForm({ trade }: { trade: TradeCreate | null }) {
       onSubmit={() => void send()}
       onContinue={resetData}
       onPreview={() => openTradeDetail(previewId.current ?? 0, 1)}
-      overlays={form.overlays}
+      overlays={<>{form.overlays}{draft.dialog}</>}
     >
       {rows.map((_, index) => [<div key={index}>{rowView(index)}</div>, index < rows.length - 1 ? rowGap(index, BANDS_AFTER) : null])}
     </PostFormFrame>
