@@ -2,6 +2,7 @@ import type { BrowserContext, BrowserType, LaunchOptions, Page } from '@playwrig
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { storedEntries } from './device-storage';
 import { expect, storePreferences, test } from './fixtures';
 import { signInOverHttp, signedInPreferences, type StoredUser } from './market-session';
 import { enterText, fillListing, form, pickFirstRegion, pickOption, row } from './posting-kit';
@@ -48,30 +49,13 @@ const mobile = (slot: number) => `13700910${slot}${test.info().retry}0`;
 /** The stored draft of a form: its data and the number of pictures kept, once it holds `needle`. */
 async function waitForDraft(page: Page, form: string, needle: string, pictures = 0) {
   await expect
-    .poll(() =>
-      page.evaluate(async (prefix) => {
-        if (!(await indexedDB.databases()).some((db) => db.name === 'lanhe-drafts')) return '';
-        const db = await new Promise<IDBDatabase>((resolve, reject) => {
-          const open = indexedDB.open('lanhe-drafts');
-          open.onsuccess = () => resolve(open.result);
-          open.onerror = () => reject(open.error);
-        });
-        const store = db.transaction('entries').objectStore('entries');
-        const keys = await new Promise<IDBValidKey[]>((resolve) => {
-          const request = store.getAllKeys();
-          request.onsuccess = () => resolve(request.result);
-        });
-        const key = keys.find((k) => typeof k === 'string' && k.startsWith(prefix) && !k.includes('#'));
-        if (key === undefined) return '';
-        const text = await new Promise<string>((resolve) => {
-          const request = store.get(key);
-          request.onsuccess = () => resolve(String(request.result));
-        });
-        db.close();
-        const files = (JSON.parse(text) as { files: string[] }).files;
-        return `${text} pictures:${files.filter((name) => keys.includes(name)).length}`;
-      }, `draft:${form}:`),
-    )
+    .poll(async () => {
+      const entries = await storedEntries(page, 'drafts');
+      const key = Object.keys(entries).find((k) => k.startsWith(`draft:${form}:`) && !k.includes('#'));
+      if (key === undefined) return '';
+      const files = (JSON.parse(entries[key] ?? '{}') as { files: string[] }).files;
+      return `${entries[key]} pictures:${files.filter((name) => name in entries).length}`;
+    })
     .toMatch(new RegExp(`${needle}.* pictures:${pictures}$`));
 }
 

@@ -48,6 +48,12 @@ describe('KeptAnswers', () => {
     expect(overlayLog.toasts).toEqual([OFFLINE_NOTICE]);
     expect(isBadResponse(await KeptAnswers.tradeList(TradeFilter.page(2, { trade_types: [2, 3] })))).toBe(true);
     expect(isBadResponse(await KeptAnswers.tradeList(TradeFilter.page(1, { trade_types: [1, 4] })))).toBe(true);
+    // the network back and gone again: said once more
+    online = true;
+    await KeptAnswers.tradeList(filter);
+    online = false;
+    await KeptAnswers.tradeList(filter);
+    expect(overlayLog.toasts).toEqual([OFFLINE_NOTICE, OFFLINE_NOTICE]);
   });
 
   it('removes a copy that no longer decodes and passes the failure on', async () => {
@@ -61,7 +67,7 @@ describe('KeptAnswers', () => {
     expect(overlayLog.toasts).toEqual([]);
   });
 
-  it('keeps a detail with its first photo and shows only that photo, from the device, offline', async () => {
+  it('keeps a detail with its first photo and shows only that photo, from the device, offline, saying so once', async () => {
     await KeptAnswers.tradeDetail(0, 7, 0);
     await until(() => copies().length === 2);
     online = false;
@@ -70,5 +76,7 @@ describe('KeptAnswers', () => {
     expect(offline.title).toBe('第7号棚');
     expect(offline.images).toHaveLength(1);
     expect(offline.images![0]).toMatch(/^blob:/);
+    await KeptAnswers.tradeDetail(0, 7, 0);
+    expect(overlayLog.toasts).toEqual([OFFLINE_NOTICE]);
   });
 });

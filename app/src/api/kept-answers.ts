@@ -1,8 +1,9 @@
 // The answers kept for reading without network: the first page of a post list (keyed by
 // the filter sent, so the same list on home and find shares one copy) and the last 30
 // trade details opened, each with its first photo. A fresh answer replaces the copy; a
-// request that got no response at all answers the copy instead, and the first such
-// answer since the network was last seen says "网络不可用，显示的是上次加载的内容" once.
+// request that got no response at all answers the copy instead and says
+// "网络不可用，显示的是上次加载的内容" once until the network is back: once for the lists
+// (home's three tabs and find load together) and once for each detail.
 // A copy that cannot be decoded any more is removed and the failure passes on.
 import { BadResponse, FAILURE_MESSAGES } from '../network/bad-response';
 import { debugLog } from '../network/debug-log';
@@ -15,16 +16,17 @@ export const OFFLINE_NOTICE = '网络不可用，显示的是上次加载的内�
 const KEPT_LISTS = 20;
 const KEPT_DETAILS = 30;
 
-let noticeShown = false;
+/** What has said it is shown from the device since the last fresh answer. */
+const noticed = new Set<string>();
 
 /** True for a request that got no response (no network, the service unreachable, a time-out). */
 export function isNoResponse(answer: unknown): answer is BadResponse {
   return isBadResponse(answer) && answer.code === null && (answer.message === FAILURE_MESSAGES.network || answer.message === FAILURE_MESSAGES.timeout);
 }
 
-function offline(): void {
-  if (noticeShown) return;
-  noticeShown = true;
+function offline(scope: string): void {
+  if (noticed.has(scope)) return;
+  noticed.add(scope);
   showToast(OFFLINE_NOTICE);
 }
 
@@ -56,17 +58,17 @@ async function read<T>(key: string, decode: (json: unknown) => T | Promise<T>): 
 }
 
 /** The fresh answer (its copy kept in the background) or, without any response, the copy. */
-async function keptOr<T>(key: string, answer: Promise<T | BadResponse>, keep: (value: T) => Promise<unknown>, decode: (json: unknown) => T | Promise<T>): Promise<T | BadResponse> {
+async function keptOr<T>(key: string, scope: string, answer: Promise<T | BadResponse>, keep: (value: T) => Promise<unknown>, decode: (json: unknown) => T | Promise<T>): Promise<T | BadResponse> {
   const value = await answer;
   if (!isBadResponse(value)) {
-    noticeShown = false;
+    noticed.clear();
     keep(value).catch((error: unknown) => debugLog(`离线副本保存失败 ${key}: ${String(error)}`));
     return value;
   }
   if (!isNoResponse(value)) return value;
   const kept = await read(key, decode);
   if (kept === null) return value;
-  offline();
+  offline(scope);
   return kept;
 }
 
@@ -105,7 +107,7 @@ export const KeptAnswers = {
     if (filter.page_index !== 1) return answer;
     const key = listKey(filter);
     const keep = (list: TradeCreate[]) => write(key, list.map((trade) => TradeCreate.toJson(trade)), { prefix: 'list:', keep: KEPT_LISTS });
-    return keptOr(key, answer, keep, listBody(TradeCreate));
+    return keptOr(key, 'lists', answer, keep, listBody(TradeCreate));
   },
 
   /** `TradeService.getTradeDetail`, kept for reading offline. */
@@ -118,6 +120,6 @@ export const KeptAnswers = {
       const store = await cache();
       for (const old of gone) await store.remove(photoKey(old));
     };
-    return keptOr(key, TradeService.getTradeDetail(needShowApproval, tradeId, userId), keep, (json) => keptDetail(key, json));
+    return keptOr(key, key, TradeService.getTradeDetail(needShowApproval, tradeId, userId), keep, (json) => keptDetail(key, json));
   },
 };
