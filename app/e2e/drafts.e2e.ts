@@ -208,3 +208,23 @@ test('feedback with a picture survives a killed app and is sent with its key', a
   expect(sentBody.image_urls as string[]).toHaveLength(1);
   await app.context.close();
 });
+
+test('a profile edit left with the back arrow is offered when the editor opens again', async ({ page, launch }) => {
+  const user = await signInOverHttp(mobile(6));
+  await launch({ preferences: { lastVersion: '9999', ...signedInPreferences(user) } });
+  await page.getByRole('tab', { name: '我的' }).click();
+  const editor = page.locator('.edit-profile:not(.ion-page-hidden)');
+  const open = async () => {
+    await page.locator('.mine-head__avatar').click();
+    await expect(editor).toBeVisible();
+    await page.waitForFunction(() => document.querySelectorAll('.ion-page-invisible').length === 0);
+  };
+  await open();
+  await editNickname(page, '返回前的昵称');
+  await waitForDraft(page, 'profile', '返回前的昵称');
+  await editor.getByRole('button', { name: '返回' }).click();
+  await expect(editor).toHaveCount(0);
+  await open();
+  await offered(page, '继续编辑');
+  await expect(editor.locator('.form-row', { hasText: '昵称' }).locator('.form-row__value')).toHaveText('返回前的昵称');
+});

@@ -27,7 +27,9 @@ export function blobId(blob: Blob): number {
   return id;
 }
 
-export const snapshotOf = (content: DraftContent<unknown> | null): string => (content === null ? '' : JSON.stringify([content.data, content.files.map(blobId)]));
+/** The content as one text: equal texts, equal drafts (a stored picture counts by its name). */
+export const snapshotOf = (content: DraftContent<unknown> | null): string =>
+  content === null ? '' : JSON.stringify([content.data, content.files.map((file) => storedAs.get(file) ?? blobId(file))]);
 
 const drafts = () => openLargeStore('drafts');
 
@@ -61,7 +63,8 @@ function parseEnvelope(text: string): { data?: unknown; files?: unknown } | null
   }
 }
 
-export async function readDraft<T>(key: string, read: (data: unknown) => T | null): Promise<KeptDraft<T> | null> {
+/** The kept draft and its snapshot (what `snapshotOf` gives once it is restored). */
+export async function readDraft<T>(key: string, read: (data: unknown) => T | null): Promise<{ draft: KeptDraft<T>; snapshot: string } | null> {
   const store = await drafts();
   const text = await store.get(key);
   if (typeof text !== 'string') return null;
@@ -79,5 +82,5 @@ export async function readDraft<T>(key: string, read: (data: unknown) => T | nul
     if (file instanceof Blob) storedAs.set(file, name);
     files.push(file instanceof Blob ? file : undefined);
   }
-  return { data, files };
+  return { draft: { data, files }, snapshot: JSON.stringify([data, names]) };
 }

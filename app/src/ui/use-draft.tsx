@@ -6,7 +6,7 @@
 // keeps no draft; a successful submission calls `discard`. Drafts are kept per form, per
 // user and per edited post, and never leave the device. Pictures are stored as local
 // copies beside the draft's text.
-import { IonModal } from '@ionic/react';
+import { IonModal, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { debugLog } from '../network/debug-log';
 import { Global } from '../session/global';
@@ -34,9 +34,12 @@ export function useDraft<T>(options: DraftOptions<T>): { dialog: ReactElement; d
   latest.current = options;
   const [owner] = useState(() => Global.user.id);
   const key = `draft:${options.form}:${owner}:${options.id ?? 'new'}`;
-  const [kept, setKept] = useState<KeptDraft<T> | null>(null);
-  // live: changes are written; otherwise a kept draft is being looked for or offered
-  const s = useRef({ key, live: false, pristine: '', stored: '', timer: undefined as ReturnType<typeof setTimeout> | undefined });
+  const [kept, setKept] = useState<{ draft: KeptDraft<T>; snapshot: string } | null>(null);
+  // live: changes are written; otherwise a kept draft is being looked for or offered.
+  // pristine: the form as it opened for `pristineOf` (a form shown again keeps it).
+  const s = useRef({ key, live: false, pristine: '', pristineOf: '', stored: '', timer: undefined as ReturnType<typeof setTimeout> | undefined });
+  const [shownAgain, setShownAgain] = useState(0);
+  const left = useRef(false);
   const queue = useRef(Promise.resolve());
 
   const enqueue = (task: () => Promise<void>) => {
@@ -58,7 +61,8 @@ export function useDraft<T>(options: DraftOptions<T>): { dialog: ReactElement; d
     enqueue(() => (wanted === '' || content === null ? removeDraft(at) : writeDraft(at, content)));
   };
   const goLive = (stored: string) => {
-    s.current.pristine = snapshotOf(latest.current.capture());
+    if (s.current.pristineOf !== s.current.key) s.current.pristine = snapshotOf(latest.current.capture());
+    s.current.pristineOf = s.current.key;
     s.current.stored = stored;
     s.current.live = true;
   };
@@ -77,6 +81,8 @@ export function useDraft<T>(options: DraftOptions<T>): { dialog: ReactElement; d
       .then((found) => {
         if (gone) return;
         if (found === null) goLive('');
+        // a page shown again that still shows its draft goes on without asking
+        else if (found.snapshot === snapshotOf(latest.current.capture())) goLive(found.snapshot);
         else setKept(found);
       });
     const state = s.current;
@@ -85,7 +91,20 @@ export function useDraft<T>(options: DraftOptions<T>): { dialog: ReactElement; d
       clearTimeout(state.timer);
       state.live = false;
     };
-  }, [key]);
+  }, [key, shownAgain]);
+
+  // A page the router keeps after it closed and shows again: it wrote what it held on
+  // leaving and looks for its draft again on showing.
+  useIonViewDidLeave(() => {
+    flush();
+    s.current.live = false;
+    left.current = true;
+  });
+  useIonViewWillEnter(() => {
+    if (!left.current) return;
+    left.current = false;
+    setShownAgain((n) => n + 1);
+  });
 
   // after every redraw: a changed form is written once typing pauses
   useEffect(() => {
@@ -107,14 +126,12 @@ export function useDraft<T>(options: DraftOptions<T>): { dialog: ReactElement; d
   }, []);
 
   const answer = (resume: boolean) => {
-    const draft = kept;
-    if (draft === null) return;
+    const found = kept;
+    if (found === null) return;
     setKept(null);
     if (resume) {
-      goLive('');
-      latest.current.restore(draft);
-      // what was restored is written again on the next redraw (its pictures are not)
-      s.current.stored = '\u0000restored';
+      goLive(found.snapshot);
+      latest.current.restore(found.draft);
     } else {
       goLive('');
       enqueue(() => removeDraft(s.current.key));
