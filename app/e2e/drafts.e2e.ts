@@ -71,7 +71,7 @@ function sent(page: Page, pathname: string) {
   return page.waitForRequest((r) => r.url().endsWith(pathname) && r.method() === 'POST').then((r) => r.postDataJSON() as Record<string, unknown>);
 }
 
-test('a listing with photos survives a killed app, is restored and sent, and leaves no draft', async ({ playwright, launchOptions }) => {
+test('a listing with photos survives a killed app and a refused submission, is restored and sent, and leaves no draft', async ({ playwright, launchOptions, admin }) => {
   const browserType = playwright.chromium;
   const user = await signInOverHttp(mobile(1));
   let app = await start(browserType, launchOptions, '/postSendSeller', signedInPreferences(user));
@@ -91,6 +91,15 @@ test('a listing with photos survives a killed app, is restored and sent, and lea
   await expect(form(page).locator('.photo-strip__picture')).toHaveCount(2);
   await page.screenshot({ path: screen('drafts-seller-restored') });
 
+  // a refused submission keeps the draft
+  try {
+    await admin.call('POST', 'faults', { path: '/api/app/trade/create', status: 500, count: 1 });
+    await form(page).getByRole('button', { name: '提交' }).click();
+    await expect(page.getByText('服务暂时不可用，请稍后重试')).toBeVisible();
+  } finally {
+    await admin.call('DELETE', 'faults');
+  }
+  await waitForDraft(page, 'seller', '断电前填好的棚', 2);
   const body = sent(page, '/api/app/trade/create');
   await form(page).getByRole('button', { name: '提交' }).click();
   expect(await body).toMatchObject({ user_id: user.id, title: '断电前填好的棚', price: 260000, number: 30, aquaculture_type: 4 });
