@@ -9,12 +9,12 @@ import { openTradeDetail, readArgument, usePathParams } from '../ui/nav';
 import { hideLoading, showLoading, showToast } from '../ui/overlay';
 import { usePageAlive } from '../ui/page-alive';
 import { setRowText } from '../ui/profile-item';
+import { useDraft } from '../ui/use-draft';
+import { postDraftOf, readPostDraft, restorePostDraft } from './post-draft';
 import { missingRequired, NOT_SIGNED_IN, REQUIRED_MISSING, TOO_LARGE } from './post-fields';
 import { PostFormFrame, rowGap } from './post-form-frame';
 import { StaleEditPage } from './stale-edit-page';
 import { usePostForm } from './use-post-form';
-import { postDraftOf, readPostDraft, restorePostDraft } from './post-draft';
-import { useDraft } from '../ui/use-draft';
 import { afterWantPick, WantRow, wantOptions, wantRowsOf, wantTemplateRows, wantTrade } from './want-rows';
 
 export const SENT = '提交成功';

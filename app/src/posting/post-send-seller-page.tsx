@@ -11,15 +11,15 @@ import { openTradeDetail, readArgument, usePathParams } from '../ui/nav';
 import { hideLoading, showLoading, showToast } from '../ui/overlay';
 import { usePageAlive } from '../ui/page-alive';
 import { setRowText, type Location } from '../ui/profile-item';
+import { useDraft } from '../ui/use-draft';
 import { addPhotos, PhotoStrip, TOO_MANY_PHOTOS } from './photo-strip';
+import { postDraftOf, readPostDraft, restorePostDraft } from './post-draft';
 import { missingRequired, NOT_SIGNED_IN, REQUIRED_MISSING, TOO_LARGE } from './post-fields';
 import { PostFormFrame, rowGap } from './post-form-frame';
 import { afterSellerPick, SellerRow, sellerOptions, sellerRowsOf, sellerTemplateRows, sellerTrade } from './seller-rows';
 import { StaleEditPage } from './stale-edit-page';
 import { uploadPhotos, type FormPhoto } from './upload-photos';
 import { usePostForm } from './use-post-form';
-import { postDraftOf, readPostDraft, restorePostDraft } from './post-draft';
-import { useDraft } from '../ui/use-draft';
 
 const EDITABLE: Partial<Record<number, 'text' | 'number'>> = { 3: 'text', 4: 'number', 5: 'number', 6: 'number', 8: 'number' };
 const BANDS_AFTER = [SellerRow.price, SellerRow.title, SellerRow.description];
