@@ -1,39 +1,11 @@
 import type { Page, Request } from '@playwright/test';
 import { e2e, expect, test } from './fixtures';
 import { signInOverHttp, signedInPreferences } from './market-session';
-import { enterText, form, pickFirstRegion, pickOption, row } from './posting-form-kit';
+import { enterText, fillListing, form, pickFirstRegion, pickOption, row } from './posting-kit';
 
 // The posting forms against the local service: a listing with two photos (uploads, the
 // record created, review by the operator, then listed publicly), a want-ad, a visitor's
 // attempt, and failing uploads and creates that keep what the user entered.
-
-// A 1×1 PNG: the object store accepts pictures by their magic bytes.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
-const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG });
-
-async function addPhotos(page: Page, names: string[]) {
-  const chooser = page.waitForEvent('filechooser');
-  await form(page).getByRole('button', { name: '添加图片' }).click();
-  await (await chooser).setFiles(names.map(photo));
-  await expect(form(page).locator('.photo-strip__picture')).toHaveCount(names.length);
-}
-
-async function fillListing(page: Page, title: string) {
-  await pickOption(page, '交易方式', '出售');
-  await pickOption(page, '交易品类', '土塘');
-  await pickFirstRegion(page, '所在地区');
-  await row(page, '详细地址').locator('input').fill('顺义区某村');
-  await row(page, '面积').locator('input').fill('30');
-  await row(page, '合同期限').locator('input').fill('10');
-  await row(page, '土地租金').locator('input').fill('1200');
-  await pickOption(page, '水源', '淡水');
-  await row(page, '售价').locator('input').fill('260000');
-  await enterText(page, '联系方式', '13912340000');
-  await enterText(page, '标题', title);
-  await form(page).getByLabel('描述').fill('水源充足，交通方便');
-  await addPhotos(page, ['a.png', 'b.png']);
-  await pickOption(page, '是否需要澜禾认证', '否');
-}
 
 function objectPuts(page: Page): Request[] {
   const puts: Request[] = [];

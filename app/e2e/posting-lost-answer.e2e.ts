@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { signInOverHttp, signedInPreferences } from './market-session';
-import { enterText, form, pickFirstRegion, pickOption, row } from './posting-form-kit';
+import { enterText, form, pickFirstRegion, pickOption, row } from './posting-kit';
 
 // A weak network: the service stores the want-ad but its answer never arrives. The user
 // taps "提交" again; the retry carries the same Idempotency-Key, the service answers it

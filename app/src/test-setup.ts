@@ -1,12 +1,16 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterAll, afterEach } from 'vitest';
+import { afterAll, afterEach, beforeEach } from 'vitest';
+import { resetLargeStoresForTests } from './platform/large-stores';
 
 // Tests that run the local service in-process choose the node environment
 // (`// @vitest-environment node`): there is no document there.
 const browserLike = typeof document !== 'undefined';
 
 if (browserLike) document.dir = document.dir || 'ltr';
+
+// drafts and cached pages live in memory under jsdom: each test starts without any
+beforeEach(() => resetLargeStoresForTests());
 
 afterEach(() => {
   if (!browserLike) return;

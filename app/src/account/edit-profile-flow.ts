@@ -8,10 +8,12 @@ import { Global } from '../session/global';
 import { UserController } from '../session/user-controller';
 import { UserUtil } from '../session/user-util';
 import { useHintDialog } from '../ui/hint-dialog';
+import { useDraft } from '../ui/use-draft';
 import { closePage, openReplacePhone } from '../ui/nav';
 import { showToast } from '../ui/overlay';
 import { usePageAlive } from '../ui/page-alive';
 import type { Location } from '../ui/profile-item';
+import { profileDraftOf, profileValuesOf, readProfileDraft } from './edit-profile-draft';
 import { usePartnerBinding, type Partner } from './edit-profile-partners';
 import { saveProfile } from './edit-profile-save';
 import { missingRequired, pendingStart, profileFormOf, reviewStateOf, type EditorKind, type ProfileForm } from './edit-profile-state';
@@ -56,6 +58,13 @@ export function useEditProfile() {
   useEffect(() => () => {
     if (latest.current.avatarPreview !== null) URL.revokeObjectURL(latest.current.avatarPreview);
   }, []);
+
+  const draft = useDraft({
+    form: 'profile',
+    capture: () => (changed.current ? profileDraftOf(latest.current) : null),
+    read: readProfileDraft,
+    restore: (kept) => edit(profileValuesOf(kept)),
+  });
 
   const partners = usePartnerBinding({
     isOpen,
@@ -129,6 +138,7 @@ export function useEditProfile() {
     if (Global.user.id === 0) return showToast('未登录，请登录后重试');
     const outcome = await saveProfile(current);
     if (outcome.sent) {
+      draft.discard();
       UserUtil.updateUserInformation().catch((error: unknown) => debugLog(`刷新用户信息失败 ${String(error)}`));
       if (isOpen()) closePage();
     } else if (isOpen()) {
@@ -146,6 +156,6 @@ export function useEditProfile() {
     pickRegion: (location: Location) => edit({ region: location.format() }),
     _onTap,
     _save,
-    elements: [hintDialog, cropper] as const,
+    elements: [hintDialog, cropper, draft.dialog] as const,
   };
 }

@@ -107,6 +107,7 @@ export function EditProfilePage() {
       <RegionPicker isOpen={open('region')} onPicked={page.pickRegion} onClose={page.closeEditor} />
       {page.elements[0]}
       {page.elements[1]}
+      {page.elements[2]}
     </PageFrame>
   );
 }

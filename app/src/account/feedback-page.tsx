@@ -8,6 +8,8 @@ import { closePage } from '../ui/nav';
 import { showToast, withLoading } from '../ui/overlay';
 import { PageFrame } from '../ui/page';
 import { usePageAlive } from '../ui/page-alive';
+import { useDraft } from '../ui/use-draft';
+import { feedbackDraftOf, readFeedbackDraft } from './feedback-draft';
 import { fileImg, PickImgWidget, releaseImg, type PickImgWidgetDataItem } from './feedback-grid';
 import './feedback-page.css';
 
@@ -31,6 +33,15 @@ export function FeedbackPage() {
   const shown = useRef<Picture[]>([]);
   shown.current = pictures;
   useEffect(() => () => shown.current.forEach((p) => releaseImg(p.item)), []);
+  const draft = useDraft({
+    form: 'feedback',
+    capture: () => feedbackDraftOf(description, pictures),
+    read: readFeedbackDraft,
+    restore: ({ data, files }) => {
+      setDescription(data.description);
+      setPictures(data.keys.flatMap((key, i) => (files[i] ? [{ item: fileImg(files[i]), key }] : [])));
+    },
+  });
 
   const onRemove = (index: number) => {
     const picture = pictures[index];
@@ -50,7 +61,8 @@ export function FeedbackPage() {
       showToast('请填写反馈内容');
       return;
     }
-    await withLoading(() => FeedbackService.createFeedback(text, pictures.map((p) => p.key)).catch(() => false));
+    const sent = await withLoading(() => FeedbackService.createFeedback(text, pictures.map((p) => p.key)).catch(() => false));
+    if (sent) draft.discard();
     showToast('提交成功');
     if (alive()) closePage();
   };
@@ -77,6 +89,7 @@ export function FeedbackPage() {
       <button type="button" className="feedback-page__submit" onClick={() => void _addFeedback()}>
         提交
       </button>
+      {draft.dialog}
     </PageFrame>
   );
 }

@@ -3,6 +3,7 @@
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { HomeBanner } from '../api/home';
+import { hideWhenBroken } from '../ui/auto-image';
 import { openWebView } from '../ui/nav';
 import 'swiper/css';
 
@@ -25,7 +26,7 @@ export function HomeBannerCarousel({ banners }: { banners: readonly HomeBanner[]
         >
           {banners.map((banner, index) => (
             <SwiperSlide key={`${banner.url}-${index}`} onClick={() => openBanner(banner)}>
-              <img className="home-banner__picture" src={banner.url ?? ''} alt="" loading={index === 0 ? 'eager' : 'lazy'} />
+              <img className="home-banner__picture" src={banner.url ?? ''} alt="" loading={index === 0 ? 'eager' : 'lazy'} {...hideWhenBroken} />
             </SwiperSlide>
           ))}
         </Swiper>

@@ -2,7 +2,8 @@
 // the bar with the favourite toggle and the call to the platform's account manager.
 import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { TradeService, type TradeDetail } from '../api/trade';
+import { KeptAnswers } from '../api/kept-answers';
+import type { TradeDetail } from '../api/trade';
 import { Global } from '../session/global';
 import { settle } from '../ui/answer';
 import { openPictureDisplay, usePathParams } from '../ui/nav';
@@ -19,7 +20,7 @@ function useTradeDetail(tradeId: number, needShowApproval: number) {
   const alive = usePageAlive();
   useEffect(() => {
     showLoading();
-    void settle(TradeService.getTradeDetail(needShowApproval, tradeId, Global.user.id)).then((answer) => {
+    void settle(KeptAnswers.tradeDetail(needShowApproval, tradeId, Global.user.id)).then((answer) => {
       hideLoading();
       if (!answer.ok) return showToast(answer.message);
       if (alive()) setDetail(answer.value);

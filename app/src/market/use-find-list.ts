@@ -4,6 +4,7 @@
 // always ends up matching the latest filters. A load-more answer that arrives after a
 // refresh started is dropped.
 import { useCallback, useRef, useState } from 'react';
+import { KeptAnswers } from '../api/kept-answers';
 import { TradeFilter, TradeService, type TradeCreate } from '../api/trade';
 import { settle } from '../ui/answer';
 import { showToast } from '../ui/overlay';
@@ -22,7 +23,7 @@ export function useFindList() {
   const refreshOnce = useCallback(async () => {
     generation.current += 1;
     filter.current.page_index = 1;
-    const answer = await settle(TradeService.getTradeList({ ...filter.current }));
+    const answer = await settle(KeptAnswers.tradeList({ ...filter.current }));
     if (!alive()) return;
     if (!answer.ok) {
       showToast(answer.message);

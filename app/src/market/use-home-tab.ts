@@ -2,7 +2,8 @@
 // fewer than ten posts ends the paging at once; a failed load-more keeps its advanced
 // page number, so the next pull asks for the page after it.
 import { useCallback, useRef, useState } from 'react';
-import { TradeFilter, TradeService, type TradeCreate } from '../api/trade';
+import { KeptAnswers } from '../api/kept-answers';
+import { TradeFilter, type TradeCreate } from '../api/trade';
 import { settle } from '../ui/answer';
 import { showToast } from '../ui/overlay';
 import { usePageAlive } from '../ui/page-alive';
@@ -18,7 +19,7 @@ export function useHomeTab(tradeTypes: number[] | null) {
   const alive = usePageAlive();
 
   const request = useCallback(
-    (pageIndex: number) => settle(TradeService.getTradeList(TradeFilter.page(pageIndex, { trade_types: tradeTypes }))),
+    (pageIndex: number) => settle(KeptAnswers.tradeList(TradeFilter.page(pageIndex, { trade_types: tradeTypes }))),
     [tradeTypes],
   );
 

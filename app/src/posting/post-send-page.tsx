@@ -9,6 +9,8 @@ import { openTradeDetail, readArgument, usePathParams } from '../ui/nav';
 import { hideLoading, showLoading, showToast } from '../ui/overlay';
 import { usePageAlive } from '../ui/page-alive';
 import { setRowText } from '../ui/profile-item';
+import { useDraft } from '../ui/use-draft';
+import { postDraftOf, readPostDraft, restorePostDraft } from './post-draft';
 import { missingRequired, NOT_SIGNED_IN, REQUIRED_MISSING, TOO_LARGE } from './post-fields';
 import { PostFormFrame, rowGap } from './post-form-frame';
 import { StaleEditPage } from './stale-edit-page';
@@ -40,6 +42,16 @@ function WantForm({ trade }: { trade: TradeCreate | null }) {
     afterPick: afterWantPick,
     titleAlwaysFills: true,
   });
+  const draft = useDraft({
+    form: 'want',
+    id: editing.current?.trade_id,
+    capture: () => postDraftOf(form.rows()),
+    read: readPostDraft,
+    restore: (kept) => {
+      restorePostDraft(form.rows(), kept);
+      form.redraw();
+    },
+  });
   useEffect(() => () => void (busy.current && hideLoading()), []);
 
   const handleTap = (index: number) => {
@@ -64,6 +76,7 @@ function WantForm({ trade }: { trade: TradeCreate | null }) {
       const answer = await settle(editing.current ? TradeService.update(body) : TradeService.create(body));
       hideLoading();
       if (!answer.ok) return showToast(answer.message);
+      draft.discard();
       if (!alive()) return;
       showToast(SENT);
       previewId.current = editing.current ? tradeId : (answer.value.id ?? null);
@@ -108,7 +121,7 @@ function WantForm({ trade }: { trade: TradeCreate | null }) {
       onSubmit={() => void send()}
       onContinue={resetData}
       onPreview={() => openTradeDetail(previewId.current ?? 0, 1)}
-      overlays={form.overlays}
+      overlays={<>{form.overlays}{draft.dialog}</>}
     >
       {rows.map((_, index) => [<div key={index}>{rowView(index)}</div>, index < rows.length - 1 ? rowGap(index, [WantRow.price]) : null])}
     </PostFormFrame>

@@ -11,7 +11,9 @@ import { openTradeDetail, readArgument, usePathParams } from '../ui/nav';
 import { hideLoading, showLoading, showToast } from '../ui/overlay';
 import { usePageAlive } from '../ui/page-alive';
 import { setRowText, type Location } from '../ui/profile-item';
+import { useDraft } from '../ui/use-draft';
 import { addPhotos, PhotoStrip, TOO_MANY_PHOTOS } from './photo-strip';
+import { postDraftOf, readPostDraft, restorePostDraft } from './post-draft';
 import { missingRequired, NOT_SIGNED_IN, REQUIRED_MISSING, TOO_LARGE } from './post-fields';
 import { PostFormFrame, rowGap } from './post-form-frame';
 import { afterSellerPick, SellerRow, sellerOptions, sellerRowsOf, sellerTemplateRows, sellerTrade } from './seller-rows';
@@ -48,6 +50,16 @@ function SellerForm({ trade }: { trade: TradeCreate | null }) {
     titleAlwaysFills: false,
     onRegion: (location) => {
       picked.current = location;
+    },
+  });
+  const draft = useDraft({
+    form: 'seller',
+    id: editing.current?.trade_id,
+    capture: () => postDraftOf(form.rows(), photos.current),
+    read: readPostDraft,
+    restore: (kept) => {
+      photos.current = restorePostDraft(form.rows(), kept);
+      form.redraw();
     },
   });
   // a page closed during a submission takes its loading overlay with it
@@ -92,6 +104,7 @@ function SellerForm({ trade }: { trade: TradeCreate | null }) {
       const answer = await settle(editing.current ? TradeService.update(body) : TradeService.create(body));
       hideLoading();
       if (!answer.ok) return showToast(answer.message);
+      draft.discard();
       if (!alive()) return;
       previewId.current = editing.current ? tradeId : (answer.value.id ?? null);
       setSubmitted(true);
@@ -140,7 +153,7 @@ function SellerForm({ trade }: { trade: TradeCreate | null }) {
       onSubmit={() => void send()}
       onContinue={resetData}
       onPreview={() => openTradeDetail(previewId.current ?? 0, 1)}
-      overlays={form.overlays}
+      overlays={<>{form.overlays}{draft.dialog}</>}
     >
       {rows.map((_, index) => [<div key={index}>{rowView(index)}</div>, index < rows.length - 1 ? rowGap(index, BANDS_AFTER) : null])}
     </PostFormFrame>

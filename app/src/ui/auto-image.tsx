@@ -4,7 +4,7 @@
 //                      on the web, a served path or the object URL of a picked file;
 //   anything else       an asset of the app, e.g. "assets/default_avatar.png".
 import { Capacitor } from '@capacitor/core';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, SyntheticEvent } from 'react';
 
 export type ImageOrigin = 'network' | 'file' | 'asset';
 
@@ -31,6 +31,13 @@ export function assetUrl(name: string): string {
   return `${import.meta.env.BASE_URL}${name.replace(/^\.?\//, '')}`;
 }
 
+const visibility = (value: string) => (event: SyntheticEvent<HTMLImageElement>) => {
+  event.currentTarget.style.visibility = value;
+};
+
+/** A picture that cannot load (no network) leaves its box empty, not the broken-image mark. */
+export const hideWhenBroken = { onError: visibility('hidden'), onLoad: visibility('') };
+
 export interface AutoImageProps {
   source: string | null | undefined;
   className?: string;
@@ -53,6 +60,7 @@ export function AutoImage({ source, className, style, alt = '', eager = false }:
       loading={eager ? 'eager' : 'lazy'}
       decoding="async"
       draggable={false}
+      {...hideWhenBroken}
     />
   );
 }

@@ -1,7 +1,10 @@
-// Drivers of the posting forms for journeys: the visible form, a row by its label, and
-// filling a row through its picker sheet, region sheet or text dialog.
+// Driving the posting forms the way a user does, for the posting and draft journeys.
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
+
+// A 1×1 PNG: the object store accepts pictures by their magic bytes.
+export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+export const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG });
 
 export const form = (page: Page) => page.locator('.post-form:not(.ion-page-hidden)');
 export const row = (page: Page, label: string) => form(page).locator('.form-row', { has: page.locator('.form-row__label', { hasText: new RegExp(`^\\*?${label}$`) }) });
@@ -35,4 +38,28 @@ export async function enterText(page: Page, label: string, text: string) {
   await dialog.locator('input').fill(text);
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+}
+
+export async function addPhotos(page: Page, names: string[]) {
+  const chooser = page.waitForEvent('filechooser');
+  await form(page).getByRole('button', { name: '添加图片' }).click();
+  await (await chooser).setFiles(names.map(photo));
+  await expect(form(page).locator('.photo-strip__picture')).toHaveCount(names.length);
+}
+
+export async function fillListing(page: Page, title: string) {
+  await pickOption(page, '交易方式', '出售');
+  await pickOption(page, '交易品类', '土塘');
+  await pickFirstRegion(page, '所在地区');
+  await row(page, '详细地址').locator('input').fill('顺义区某村');
+  await row(page, '面积').locator('input').fill('30');
+  await row(page, '合同期限').locator('input').fill('10');
+  await row(page, '土地租金').locator('input').fill('1200');
+  await pickOption(page, '水源', '淡水');
+  await row(page, '售价').locator('input').fill('260000');
+  await enterText(page, '联系方式', '13912340000');
+  await enterText(page, '标题', title);
+  await form(page).getByLabel('描述').fill('水源充足，交通方便');
+  await addPhotos(page, ['a.png', 'b.png']);
+  await pickOption(page, '是否需要澜禾认证', '否');
 }

@@ -1,0 +1,239 @@
+import type { BrowserContext, BrowserType, LaunchOptions, Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { storedEntries } from './device-storage';
+import { expect, storePreferences, test } from './fixtures';
+import { signInOverHttp, signedInPreferences, type StoredUser } from './market-session';
+import { enterText, fillListing, form, pickFirstRegion, pickOption, row } from './posting-kit';
+
+// Drafts that survive a killed app: each form is filled, the browser (with its storage on
+// disk) is closed without leaving the page, and the app is started again on the same
+// storage. The draft is offered, restored and sent; "重新填写" gives an empty form.
+
+interface App {
+  context: BrowserContext;
+  page: Page;
+}
+
+let dir: string;
+test.beforeEach(() => {
+  dir = mkdtempSync(path.join(os.tmpdir(), 'lanhe-drafts-'));
+});
+test.afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+/** The app in a browser whose storage lives in `dir`, as a phone's app keeps it. */
+async function start(browserType: BrowserType, launchOptions: LaunchOptions, at: string, preferences?: Record<string, string>): Promise<App> {
+  const use = test.info().project.use;
+  const context = await browserType.launchPersistentContext(dir, {
+    ...launchOptions,
+    baseURL: use.baseURL,
+    viewport: use.viewport,
+    hasTouch: use.hasTouch,
+    isMobile: use.isMobile,
+    deviceScaleFactor: use.deviceScaleFactor,
+    locale: use.locale,
+    timezoneId: use.timezoneId,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  if (preferences) await storePreferences(page, { _privacyAgreement1: '1', lastVersion: '9999', ...preferences });
+  await page.goto(at);
+  return { context, page };
+}
+
+const screen = (name: string) => path.join(import.meta.dirname, '.artifacts', 'screens', `${name}.png`);
+
+/** Each attempt signs in with a number of its own (one SMS code a minute per number). */
+const mobile = (slot: number) => `13700910${slot}${test.info().retry}0`;
+
+/** The stored draft of a form: its data and the number of pictures kept, once it holds `needle`. */
+async function waitForDraft(page: Page, form: string, needle: string, pictures = 0) {
+  await expect
+    .poll(async () => {
+      const entries = await storedEntries(page, 'drafts');
+      const key = Object.keys(entries).find((k) => k.startsWith(`draft:${form}:`) && !k.includes('#'));
+      if (key === undefined) return '';
+      const files = (JSON.parse(entries[key] ?? '{}') as { files: string[] }).files;
+      return `${entries[key]} pictures:${files.filter((name) => name in entries).length}`;
+    })
+    .toMatch(new RegExp(`${needle}.* pictures:${pictures}$`));
+}
+
+async function offered(page: Page, answer: '继续编辑' | '重新填写') {
+  const dialog = page.locator('ion-modal.dialog-box-modal.show-modal');
+  await expect(dialog).toContainText('继续编辑上次未提交的内容？');
+  await page.screenshot({ path: screen('drafts-offer') });
+  await dialog.getByRole('button', { name: answer }).click();
+  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+}
+
+function sent(page: Page, pathname: string) {
+  return page.waitForRequest((r) => r.url().endsWith(pathname) && r.method() === 'POST').then((r) => r.postDataJSON() as Record<string, unknown>);
+}
+
+test('a listing with photos survives a killed app and a refused submission, is restored and sent, and leaves no draft', async ({ playwright, launchOptions, admin }) => {
+  const browserType = playwright.chromium;
+  const user = await signInOverHttp(mobile(1));
+  let app = await start(browserType, launchOptions, '/postSendSeller', signedInPreferences(user));
+  await expect(form(app.page)).toBeVisible();
+  await fillListing(app.page, '断电前填好的棚');
+  await waitForDraft(app.page, 'seller', '断电前填好的棚', 2);
+  await app.context.close();
+
+  app = await start(browserType, launchOptions, '/postSendSeller');
+  const { page } = app;
+  await offered(page, '继续编辑');
+  await expect(row(page, '标题').locator('.form-row__value')).toHaveText('断电前填好的棚');
+  await expect(row(page, '售价').locator('input')).toHaveValue('260000');
+  await expect(row(page, '面积').locator('input')).toHaveValue('30');
+  await expect(row(page, '所在地区').locator('.form-row__value')).toHaveText('北京市-北京城区-东城区');
+  await expect(form(page).getByLabel('描述')).toHaveValue('水源充足，交通方便');
+  await expect(form(page).locator('.photo-strip__picture')).toHaveCount(2);
+  await page.screenshot({ path: screen('drafts-seller-restored') });
+
+  // a refused submission keeps the draft
+  try {
+    await admin.call('POST', 'faults', { path: '/api/app/trade/create', status: 500, count: 1 });
+    await form(page).getByRole('button', { name: '提交' }).click();
+    await expect(page.getByText('服务暂时不可用，请稍后重试')).toBeVisible();
+  } finally {
+    await admin.call('DELETE', 'faults');
+  }
+  await waitForDraft(page, 'seller', '断电前填好的棚', 2);
+  const body = sent(page, '/api/app/trade/create');
+  await form(page).getByRole('button', { name: '提交' }).click();
+  expect(await body).toMatchObject({ user_id: user.id, title: '断电前填好的棚', price: 260000, number: 30, aquaculture_type: 4 });
+  expect(((await body).images as string[]).length).toBe(2);
+  await expect(page.getByRole('button', { name: '继续发布' })).toBeVisible();
+  await app.context.close();
+
+  app = await start(browserType, launchOptions, '/postSendSeller');
+  await expect(form(app.page)).toBeVisible();
+  await expect(row(app.page, '标题').locator('.form-row__value')).not.toHaveText('断电前填好的棚');
+  await expect(app.page.locator('ion-modal.show-modal')).toHaveCount(0);
+  await app.context.close();
+});
+
+test('a want-ad draft is restored and sent; "重新填写" gives a new form', async ({ playwright, launchOptions }) => {
+  const browserType = playwright.chromium;
+  const user = await signInOverHttp(mobile(2));
+  let app = await start(browserType, launchOptions, '/postSend', signedInPreferences(user));
+  await pickOption(app.page, '交易方式', '求租');
+  await pickOption(app.page, '交易品类', '高位池');
+  await pickFirstRegion(app.page, '期望城市');
+  await row(app.page, '数量').locator('input').fill('6');
+  await row(app.page, '期望租金').locator('input').fill('18000');
+  await enterText(app.page, '联系方式', '13912340001');
+  await enterText(app.page, '标题', '求租高位池六口');
+  await waitForDraft(app.page, 'want', '求租高位池六口');
+  await app.context.close();
+
+  app = await start(browserType, launchOptions, '/postSend');
+  await offered(app.page, '继续编辑');
+  await expect(row(app.page, '期望租金').locator('.form-row__unit')).toHaveText('元/年');
+  const body = sent(app.page, '/api/app/trade/create');
+  await form(app.page).getByRole('button', { name: '提交' }).click();
+  expect(await body).toMatchObject({ user_id: user.id, trade_type: 4, aquaculture_type: 3, region: '北京市-北京城区-东城区', number: 6, price: 18000, title: '求租高位池六口' });
+  await expect(app.page.getByRole('button', { name: '继续发布' })).toBeVisible();
+
+  // a new want-ad, left half-way, then started afresh
+  await app.page.goto('/postSend');
+  await expect(form(app.page)).toBeVisible();
+  await enterText(app.page, '标题', '半途的求购');
+  await waitForDraft(app.page, 'want', '半途的求购');
+  await app.context.close();
+  app = await start(browserType, launchOptions, '/postSend');
+  await offered(app.page, '重新填写');
+  await expect(row(app.page, '标题').locator('.form-row__value')).not.toHaveText('半途的求购');
+  await expect(row(app.page, '期望城市').locator('.form-row__value')).toHaveText('去完善');
+  await app.page.reload();
+  await expect(form(app.page)).toBeVisible();
+  await expect(row(app.page, '期望城市').locator('.form-row__value')).toHaveText('去完善');
+  await expect(app.page.locator('ion-modal.show-modal')).toHaveCount(0);
+  await app.context.close();
+});
+
+async function editNickname(page: Page, nickname: string) {
+  const editor = page.locator('.edit-profile:not(.ion-page-hidden)');
+  await editor.locator('.form-row', { hasText: '昵称' }).locator('.form-row__right').click();
+  const dialog = page.locator('ion-modal.dialog-box-modal.show-modal');
+  await expect(dialog.locator('input')).toBeFocused();
+  await dialog.locator('input').fill(nickname);
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+}
+
+test('a profile edit survives a killed app and is sent for review', async ({ playwright, launchOptions }) => {
+  const browserType = playwright.chromium;
+  const user: StoredUser = await signInOverHttp(mobile(3));
+  let app = await start(browserType, launchOptions, '/editInformation', signedInPreferences(user));
+  await expect(app.page.locator('.edit-profile')).toBeVisible();
+  await editNickname(app.page, '断网的塘主');
+  await waitForDraft(app.page, 'profile', '断网的塘主');
+  await app.context.close();
+
+  app = await start(browserType, launchOptions, '/editInformation');
+  await offered(app.page, '继续编辑');
+  const nickname = app.page.locator('.edit-profile .form-row', { hasText: '昵称' }).locator('.form-row__value');
+  await expect(nickname).toHaveText('断网的塘主');
+  // the profile's required rows (gender, region) are filled for the save to go out
+  const editor = app.page.locator('.edit-profile');
+  for (const label of ['性别', '地区']) {
+    await editor.locator('.form-row', { hasText: label }).locator('.form-row__right').click();
+    const sheet = app.page.locator('ion-modal.model-popup-picker.show-modal');
+    await expect(sheet.getByRole('button', { name: '确定' })).toBeVisible();
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(app.page.locator('ion-modal.show-modal')).toHaveCount(0);
+  }
+  const body = sent(app.page, '/api/app/user/create_approval');
+  await editor.getByRole('button', { name: '保存' }).click();
+  expect(await body).toMatchObject({ user_id: user.id, username: '断网的塘主' });
+  await app.context.close();
+});
+
+test('feedback with a picture survives a killed app and is sent with its key', async ({ playwright, launchOptions }) => {
+  const browserType = playwright.chromium;
+  const user = await signInOverHttp(mobile(4));
+  let app = await start(browserType, launchOptions, '/feedback', signedInPreferences(user));
+  const text = app.page.getByPlaceholder('请输入问题和意见');
+  await text.fill('离线时列表打不开');
+  await app.page.getByRole('button', { name: '添加图片' }).click();
+  const chooser = app.page.waitForEvent('filechooser');
+  await app.page.locator('ion-action-sheet button', { hasText: '相册' }).click();
+  await (await chooser).setFiles(path.join(import.meta.dirname, '..', 'public', 'assets', 'logo.png'));
+  await expect(app.page.locator('.pick-img__cell img[alt="图片1"]')).toBeVisible();
+  await waitForDraft(app.page, 'feedback', '离线时列表打不开', 1);
+  await app.context.close();
+
+  app = await start(browserType, launchOptions, '/feedback');
+  await offered(app.page, '继续编辑');
+  await expect(app.page.getByPlaceholder('请输入问题和意见')).toHaveValue('离线时列表打不开');
+  await expect(app.page.locator('.pick-img__cell img[alt="图片1"]')).toBeVisible();
+  await app.page.screenshot({ path: screen('drafts-feedback-restored') });
+  const body = sent(app.page, '/api/app/feedback/create');
+  await app.page.getByRole('button', { name: '提交' }).click();
+  const sentBody = await body;
+  expect(sentBody.description).toBe('离线时列表打不开');
+  expect(sentBody.image_urls as string[]).toHaveLength(1);
+  await app.context.close();
+});
+
+test('a profile edit left with the back arrow is offered when the editor opens again', async ({ page, launch }) => {
+  const user = await signInOverHttp(mobile(6));
+  await launch({ preferences: { lastVersion: '9999', ...signedInPreferences(user) } });
+  await page.getByRole('tab', { name: '我的' }).click();
+  const editor = page.locator('.edit-profile:not(.ion-page-hidden)');
+  const open = async () => {
+    await page.locator('.mine-head__avatar').click();
+    await expect(editor).toBeVisible();
+    await page.waitForFunction(() => document.querySelectorAll('.ion-page-invisible').length === 0);
+  };
+  await open();
+  await editNickname(page, '返回前的昵称');
+  await waitForDraft(page, 'profile', '返回前的昵称');
+  await editor.getByRole('button', { name: '返回' }).click();
+  await expect(editor).toHaveCount(0);
+  await open();
+  await offered(page, '继续编辑');
+  await expect(editor.locator('.form-row', { hasText: '昵称' }).locator('.form-row__value')).toHaveText('返回前的昵称');
+});

@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cappedStore, memoryBackend } from '../platform/large-store';
+import { replaceLargeStore } from '../platform/large-stores';
+import { overlayLog, resetOverlayForTests } from '../ui/overlay';
+import { isBadResponse } from './family';
+import { KeptAnswers, OFFLINE_NOTICE } from './kept-answers';
+import { stubTransport, type StubAnswer, type StubTransport } from './stub-transport';
+import { TradeFilter } from './trade';
+
+const post = (id: number, images: string[] | null = null) => ({
+  trade_id: id, user_id: 3, trade_type: 2, aquaculture_type: 1, region: '江苏省-南通市-如东县', number: 4, price: 9000,
+  title: `第${id}号棚`, description: '进排水方便', contact_phone: '138****8000', images,
+});
+
+let online = true;
+let stub: StubTransport;
+const backend = memoryBackend();
+const ok = (body: unknown): StubAnswer => ({ status: 200, body: JSON.stringify(body) });
+
+beforeEach(() => {
+  online = true;
+  backend.data.clear();
+  replaceLargeStore('cache', cappedStore(backend, 1_000_000));
+  resetOverlayForTests();
+  stub = stubTransport((request) => {
+    if (!online) return 'no-response';
+    return request.url.includes('/trade/detail') ? ok(post(7, ['http://oss.test/a.jpg', 'http://oss.test/b.jpg'])) : ok([post(1), post(2)]);
+  });
+  vi.stubGlobal('fetch', async () => ({ ok: true, blob: async () => new Blob(['jpeg'], { type: 'image/jpeg' }) }));
+});
+afterEach(() => {
+  stub.restore();
+  vi.unstubAllGlobals();
+});
+
+const until = async (test: () => boolean) => vi.waitFor(() => expect(test()).toBe(true));
+const copies = () => [...backend.data.keys()].filter((key) => key !== '~index');
+
+describe('KeptAnswers', () => {
+  it('answers the kept first page without network, says so once, and passes later pages and other failures on', async () => {
+    const filter = TradeFilter.page(1, { trade_types: [2, 3] });
+    await KeptAnswers.tradeList(filter);
+    await until(() => copies().length === 1);
+    online = false;
+    const offline = await KeptAnswers.tradeList(TradeFilter.page(1, { trade_types: [2, 3] }));
+    expect(isBadResponse(offline) ? offline : offline.map((t) => t.title)).toEqual(['第1号棚', '第2号棚']);
+    await KeptAnswers.tradeList(filter);
+    expect(overlayLog.toasts).toEqual([OFFLINE_NOTICE]);
+    expect(isBadResponse(await KeptAnswers.tradeList(TradeFilter.page(2, { trade_types: [2, 3] })))).toBe(true);
+    expect(isBadResponse(await KeptAnswers.tradeList(TradeFilter.page(1, { trade_types: [1, 4] })))).toBe(true);
+    // the network back and gone again: said once more
+    online = true;
+    await KeptAnswers.tradeList(filter);
+    online = false;
+    await KeptAnswers.tradeList(filter);
+    expect(overlayLog.toasts).toEqual([OFFLINE_NOTICE, OFFLINE_NOTICE]);
+  });
+
+  it('removes a copy that no longer decodes and passes the failure on', async () => {
+    await KeptAnswers.tradeList(TradeFilter.page(1));
+    await until(() => copies().length === 1);
+    backend.data.set(copies()[0], JSON.stringify([{ title: 'no keys' }]));
+    online = false;
+    const answer = await KeptAnswers.tradeList(TradeFilter.page(1));
+    expect(isBadResponse(answer) && answer.message).toBe('网络连接失败，请检查网络后重试');
+    expect(copies()).toEqual([]);
+    expect(overlayLog.toasts).toEqual([]);
+  });
+
+  it('keeps a detail with its first photo and shows only that photo, from the device, offline, saying so once', async () => {
+    await KeptAnswers.tradeDetail(0, 7, 0);
+    await until(() => copies().length === 2);
+    online = false;
+    const offline = await KeptAnswers.tradeDetail(0, 7, 0);
+    if (isBadResponse(offline)) throw new Error('no copy');
+    expect(offline.title).toBe('第7号棚');
+    expect(offline.images).toHaveLength(1);
+    expect(offline.images![0]).toMatch(/^blob:/);
+    await KeptAnswers.tradeDetail(0, 7, 0);
+    expect(overlayLog.toasts).toEqual([OFFLINE_NOTICE]);
+  });
+});
