@@ -2,7 +2,7 @@
 // SMS and sign-in partners) and the app's dev server; Ctrl-C stops both.
 import { ensureNodeModules, log, root, startChild, stopChild, waitForUrl } from './lib.mjs';
 
-ensureNodeModules();
+await ensureNodeModules();
 
 const appPort = process.env.APP_PORT ?? '5173';
 const servicePort = process.env.SERVICE_PORT ?? '8787';

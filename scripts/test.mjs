@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { ensureNodeModules, isRoot, log, root, which } from './lib.mjs';
 
-ensureNodeModules();
+await ensureNodeModules();
 
 const FONT_DIRS = ['/usr/share/fonts', '/usr/local/share/fonts', path.join(os.homedir(), '.local/share/fonts')];
 const CJK_FONT_FILE = /cjk|wqy|droidsansfallback|sourcehan|notosanssc|notoserifsc/i;
@@ -71,6 +71,7 @@ ensureBrowser();
 const steps = [
   ['lint', ['run', 'lint']],
   ['typecheck', ['run', 'typecheck']],
+  ['script unit tests', ['run', 'test:scripts']],
   ['service unit tests', ['run', 'test:unit', '-w', 'service']],
   ['app unit tests', ['run', 'test:unit', '-w', 'app']],
   ['browser journeys', ['run', 'test:e2e', '-w', 'app']],
