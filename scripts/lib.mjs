@@ -13,11 +13,28 @@ export function log(line) {
   process.stdout.write(`${line}\n`);
 }
 
+/** The oldest Node the project runs on: the first Node 20 that loads ES modules with require(). */
+export const MIN_NODE = '20.19.0';
+
+/** Whether `version` ("v20.18.1") is older than `min`. */
+export function olderThan(version, min = MIN_NODE) {
+  const parts = (text) => text.replace(/^v/, '').split('.').map(Number);
+  const [have, need] = [parts(version), parts(min)];
+  for (let i = 0; i < need.length; i += 1) {
+    if ((have[i] ?? 0) !== need[i]) return (have[i] ?? 0) < need[i];
+  }
+  return false;
+}
+
 /**
  * `npm ci` when node_modules is absent or older than the lock file, with the Node headers
  * installed beside this Node (see native-build.mjs) and without the known engine warnings.
  */
 export async function ensureNodeModules() {
+  if (olderThan(process.version)) {
+    log(`This project needs Node.js ${MIN_NODE} or later; this is Node ${process.version}.`);
+    process.exit(1);
+  }
   const stamp = path.join(root, 'node_modules', '.package-lock.json');
   const lock = path.join(root, 'package-lock.json');
   const stale = !existsSync(stamp) || statSync(stamp).mtimeMs < statSync(lock).mtimeMs;
