@@ -5,13 +5,25 @@ import { browserAdvice } from './browser-needs.mjs';
 
 describe('browserAdvice', () => {
   const cases = [
-    ['non-root with apt-get', { root: false, aptGet: true }, /apt-get install -y chromium fonts-wqy-microhei/, true],
-    ['non-root without apt-get', { root: false, aptGet: false }, /no apt-get: install chromium and fonts-wqy-microhei/, false],
+    [
+      'non-root with apt-get',
+      { root: false, aptGet: true },
+      /apt-get install -y chromium fonts-wqy-microhei/,
+      true,
+    ],
+    [
+      'non-root without apt-get',
+      { root: false, aptGet: false },
+      /no apt-get: install chromium and fonts-wqy-microhei/,
+      false,
+    ],
     ['root without apt-get', { root: true, aptGet: false }, /no apt-get/, false],
   ];
   for (const [name, who, says, promisesRoot] of cases) {
     it(name, () => {
-      const text = browserAdvice({ missing: ['chromium', 'fonts-wqy-microhei'], ...who }).join('\n');
+      const text = browserAdvice({ missing: ['chromium', 'fonts-wqy-microhei'], ...who }).join(
+        '\n',
+      );
       assert.match(text, says);
       assert.match(text, /CHROME_PATH/);
       assert.equal(/as root installs/.test(text), promisesRoot);
@@ -19,7 +31,9 @@ describe('browserAdvice', () => {
   }
 
   it('asks only for the font when Chromium is there', () => {
-    const text = browserAdvice({ missing: ['fonts-wqy-microhei'], root: false, aptGet: true }).join('\n');
+    const text = browserAdvice({ missing: ['fonts-wqy-microhei'], root: false, aptGet: true }).join(
+      '\n',
+    );
     assert.doesNotMatch(text, /chromium|CHROME_PATH/);
     assert.match(text, /apt-get install -y fonts-wqy-microhei$/m);
   });

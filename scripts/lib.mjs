@@ -13,7 +13,10 @@ export function log(line) {
   process.stdout.write(`${line}\n`);
 }
 
-/** The oldest Node the project runs on: the first Node 20 that loads ES modules with require(). */
+/**
+ * The oldest Node the project runs on: what Vite and jsdom require, and the first Node 20
+ * that loads ES modules with require().
+ */
 export const MIN_NODE = '20.19.0';
 
 /** Whether `version` ("v20.18.1") is older than `min`. */

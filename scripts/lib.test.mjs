@@ -13,6 +13,7 @@ describe('olderThan', () => {
     ['v20.9.0', true],
   ];
   for (const [version, older] of cases) {
-    it(`${version} is ${older ? '' : 'not '}older than 20.19.0`, () => assert.equal(olderThan(version, '20.19.0'), older));
+    it(`${version} is ${older ? '' : 'not '}older than 20.19.0`, () =>
+      assert.equal(olderThan(version, '20.19.0'), older));
   }
 });

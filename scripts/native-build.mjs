@@ -23,7 +23,12 @@ export function headersVersion(dir, read = readFileSync) {
  * version (Debian and NodeSource put them in /usr/include/node beside /usr/bin/node),
  * else null: node-gyp then downloads them.
  */
-export function nodeHeadersDir({ env = process.env, execPath = process.execPath, version = process.version, read } = {}) {
+export function nodeHeadersDir({
+  env = process.env,
+  execPath = process.execPath,
+  version = process.version,
+  read,
+} = {}) {
   if (env.npm_config_nodedir) return env.npm_config_nodedir;
   const prefix = path.resolve(path.dirname(execPath), '..');
   return headersVersion(prefix, read) === version.replace(/^v/, '') ? prefix : null;
@@ -55,7 +60,7 @@ export function nativeBuildAdvice({ headersDir, has, version = process.version }
   } else {
     lines.push(
       `  the headers of Node ${version}: not installed with this Node, and node-gyp could not download them.`,
-      '    Debian\'s own nodejs: apt-get install -y libnode-dev (NodeSource\'s nodejs package ships them already);',
+      "    Debian's own nodejs: apt-get install -y libnode-dev (NodeSource's nodejs package ships them already);",
       `    otherwise unpack node-${version}-headers.tar.gz from nodejs.org and set npm_config_nodedir to its folder.`,
     );
   }

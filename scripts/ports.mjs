@@ -6,7 +6,9 @@ import net from 'node:net';
 export function portTaken(port) {
   return new Promise((resolve) => {
     const server = net.createServer();
-    server.once('error', (error) => resolve(error.code === 'EADDRINUSE' || error.code === 'EACCES'));
+    server.once('error', (error) =>
+      resolve(error.code === 'EADDRINUSE' || error.code === 'EACCES'),
+    );
     server.listen(port, () => server.close(() => resolve(false)));
   });
 }
@@ -20,13 +22,16 @@ export async function portConflict(wanted, isTaken = portTaken) {
   for (const entry of wanted) if (await isTaken(entry.port)) taken.push(entry);
   if (taken.length === 0) return null;
   const lines = taken.map(
-    ({ name, variable, port }) => `Port ${port} (${name}, ${variable}) is already in use: is another npm start running? Ctrl-C in its terminal stops it.`,
+    ({ name, variable, port }) =>
+      `Port ${port} (${name}, ${variable}) is already in use: is another npm start running? Ctrl-C in its terminal stops it.`,
   );
   for (let step = 10; step <= 200; step += 10) {
     const shifted = wanted.map((entry) => ({ ...entry, port: entry.port + step }));
     const used = await Promise.all(shifted.map((entry) => isTaken(entry.port)));
     if (used.every((taken) => !taken)) {
-      lines.push(`To run a second copy, choose other ports, e.g.: ${shifted.map((e) => `${e.variable}=${e.port}`).join(' ')} npm start`);
+      lines.push(
+        `To run a second copy, choose other ports, e.g.: ${shifted.map((e) => `${e.variable}=${e.port}`).join(' ')} npm start`,
+      );
       return lines;
     }
   }

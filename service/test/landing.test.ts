@@ -15,20 +15,36 @@ const BROWSER_ACCEPT = 'text/html,application/xhtml+xml,application/xml;q=0.9,*/
 describe('landing page at "/"', () => {
   it.each([
     ['api', '澜禾农场 · 本地服务', 'href="/admin"', 'href="/docs"'],
-    ['oss', '澜禾农场 · 对象存储', 'href="http://api.test:9000/admin"', 'href="http://api.test:9000/docs"'],
-  ] as const)('the %s server says what it is and links the admin page and the docs', async (server, title, admin, docs) => {
-    services = await testServices({ PUBLIC_BASE_URL: 'http://api.test:9000' });
-    const response = await services[server].inject({ method: 'GET', url: '/', headers: { accept: BROWSER_ACCEPT } });
-    expect(response.statusCode).toBe(200);
-    expect(response.headers['content-type']).toMatch(/^text\/html/);
-    expect(response.body).toContain(`<h1>${title}</h1>`);
-    expect(response.body).toContain(admin);
-    expect(response.body).toContain(docs);
-  });
+    [
+      'oss',
+      '澜禾农场 · 对象存储',
+      'href="http://api.test:9000/admin"',
+      'href="http://api.test:9000/docs"',
+    ],
+  ] as const)(
+    'the %s server says what it is and links the admin page and the docs',
+    async (server, title, admin, docs) => {
+      services = await testServices({ PUBLIC_BASE_URL: 'http://api.test:9000' });
+      const response = await services[server].inject({
+        method: 'GET',
+        url: '/',
+        headers: { accept: BROWSER_ACCEPT },
+      });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type']).toMatch(/^text\/html/);
+      expect(response.body).toContain(`<h1>${title}</h1>`);
+      expect(response.body).toContain(admin);
+      expect(response.body).toContain(docs);
+    },
+  );
 
   it('answers JSON to a client that asks for JSON only', async () => {
     services = await testServices({ PUBLIC_BASE_URL: 'http://api.test:9000' });
-    const response = await services.oss.inject({ method: 'GET', url: '/', headers: { accept: 'application/json' } });
+    const response = await services.oss.inject({
+      method: 'GET',
+      url: '/',
+      headers: { accept: 'application/json' },
+    });
     expect(response.json()).toMatchObject({
       name: '澜禾农场 · 对象存储',
       admin: 'http://api.test:9000/admin',

@@ -38,7 +38,9 @@ describe('partner bridges on Android', () => {
     const plugin = registered(wechatModule.replaceWechatBridge);
     await expect(plugin.registerApp({ appId: 'wx-test' })).resolves.toBeUndefined();
     await expect(plugin.isInstalled()).resolves.toEqual({ value: false });
-    await expect(plugin.sendAuth({ scope: 'snsapi_userinfo', state: 'state', nonAutomatic: false })).resolves.toEqual({ sent: false });
+    await expect(
+      plugin.sendAuth({ scope: 'snsapi_userinfo', state: 'state', nonAutomatic: false }),
+    ).resolves.toEqual({ sent: false });
   });
 
   it('Alipay is not installed', async () => {

@@ -14,17 +14,21 @@ afterEach(() => {
 });
 
 function statusBar(refuse: boolean) {
-  const answer = () => (refuse ? Promise.reject(new Error('Not available on Android 15+')) : Promise.resolve());
+  const answer = () =>
+    refuse ? Promise.reject(new Error('Not available on Android 15+')) : Promise.resolve();
   return StatusBar.setOverlaysWebView.mockImplementation(answer);
 }
 
 describe('makeStatusBarTransparent', () => {
-  it.each([false, true])('in the app lays the web view under a transparent bar (device refuses: %s)', async (refuse) => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-    const overlay = statusBar(refuse);
-    await expect(makeStatusBarTransparent()).resolves.toBeUndefined();
-    expect(overlay).toHaveBeenCalledWith({ overlay: true });
-  });
+  it.each([false, true])(
+    'in the app lays the web view under a transparent bar (device refuses: %s)',
+    async (refuse) => {
+      vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+      const overlay = statusBar(refuse);
+      await expect(makeStatusBarTransparent()).resolves.toBeUndefined();
+      expect(overlay).toHaveBeenCalledWith({ overlay: true });
+    },
+  );
 
   it('leaves a browser alone', async () => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(false);
