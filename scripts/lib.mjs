@@ -3,7 +3,9 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { engineWarningFilter, installEnv, nativeBuildAdvice, nodeHeadersDir } from './native-build.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -11,21 +13,51 @@ export function log(line) {
   process.stdout.write(`${line}\n`);
 }
 
-/** `npm ci` when node_modules is absent or older than the lock file. */
-export function ensureNodeModules() {
+/**
+ * The oldest Node the project runs on: what Vite and jsdom require, and the first Node 20
+ * that loads ES modules with require().
+ */
+export const MIN_NODE = '20.19.0';
+
+/** Whether `version` ("v20.18.1") is older than `min`. */
+export function olderThan(version, min = MIN_NODE) {
+  const parts = (text) => text.replace(/^v/, '').split('.').map(Number);
+  const [have, need] = [parts(version), parts(min)];
+  for (let i = 0; i < need.length; i += 1) {
+    if ((have[i] ?? 0) !== need[i]) return (have[i] ?? 0) < need[i];
+  }
+  return false;
+}
+
+/**
+ * `npm ci` when node_modules is absent or older than the lock file, with the Node headers
+ * installed beside this Node (see native-build.mjs) and without the known engine warnings.
+ */
+export async function ensureNodeModules() {
+  if (olderThan(process.version)) {
+    log(`This project needs Node.js ${MIN_NODE} or later; this is Node ${process.version}.`);
+    process.exit(1);
+  }
   const stamp = path.join(root, 'node_modules', '.package-lock.json');
   const lock = path.join(root, 'package-lock.json');
   const stale = !existsSync(stamp) || statSync(stamp).mtimeMs < statSync(lock).mtimeMs;
   if (!stale) return;
   log('> npm ci (node_modules is missing or older than package-lock.json)');
-  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
+  const headersDir = nodeHeadersDir();
+  const child = spawn('npm', ['ci', '--no-audit', '--no-fund'], {
     cwd: root,
-    stdio: 'inherit',
-    env: { JOBS: 'max', ...process.env },
+    stdio: ['ignore', 'inherit', 'pipe'],
+    env: { JOBS: 'max', ...installEnv(process.env, headersDir) },
   });
-  if (result.status !== 0) {
+  const filter = engineWarningFilter();
+  createInterface({ input: child.stderr }).on('line', (line) => {
+    for (const out of filter(line)) process.stderr.write(`${out}\n`);
+  });
+  const status = await new Promise((resolve) => child.on('close', (code) => resolve(code)));
+  if (status !== 0) {
     log('npm ci failed; see the output above.');
-    process.exit(result.status ?? 1);
+    for (const line of nativeBuildAdvice({ headersDir, has: (command) => which(command) !== null })) log(line);
+    process.exit(status ?? 1);
   }
 }
 

@@ -1,12 +1,23 @@
 // npm start: install what is missing, then run the service (SQLite, demo data, simulated
 // SMS and sign-in partners) and the app's dev server; Ctrl-C stops both.
 import { ensureNodeModules, log, root, startChild, stopChild, waitForUrl } from './lib.mjs';
+import { portConflict } from './ports.mjs';
 
-ensureNodeModules();
+await ensureNodeModules();
 
 const appPort = process.env.APP_PORT ?? '5173';
 const servicePort = process.env.SERVICE_PORT ?? '8787';
 const ossPort = process.env.OSS_PORT ?? '8788';
+const conflict = await portConflict([
+  { name: 'app', variable: 'APP_PORT', port: Number(appPort) },
+  { name: 'service', variable: 'SERVICE_PORT', port: Number(servicePort) },
+  { name: 'object store', variable: 'OSS_PORT', port: Number(ossPort) },
+]);
+if (conflict) {
+  conflict.forEach((line) => log(line));
+  process.exit(1);
+}
+
 const serviceUrl = `http://127.0.0.1:${servicePort}`;
 const appUrl = `http://127.0.0.1:${appPort}`;
 

@@ -1,12 +1,14 @@
-// npm test: install what is missing (npm packages; Chromium and a CJK font when running as
-// root), then lint, typecheck, unit tests and browser journeys, and a pass/fail summary.
+// npm test: install the npm packages when missing, run lint, typecheck and unit tests, then
+// the browser journeys (installing Chromium and a CJK font first when root with apt-get, or
+// saying what they need), and a pass/fail summary.
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, readdirSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { browserAdvice } from './browser-needs.mjs';
 import { ensureNodeModules, isRoot, log, root, which } from './lib.mjs';
 
-ensureNodeModules();
+await ensureNodeModules();
 
 const FONT_DIRS = ['/usr/share/fonts', '/usr/local/share/fonts', path.join(os.homedir(), '.local/share/fonts')];
 const CJK_FONT_FILE = /cjk|wqy|droidsansfallback|sourcehan|notosanssc|notoserifsc/i;
@@ -36,56 +38,61 @@ function isExecutable(file) {
   }
 }
 
+/**
+ * Makes Chromium and a Chinese font available for the journeys: installs them when root
+ * with apt-get, else returns the lines saying what to install (null when all is there).
+ */
 function ensureBrowser() {
   const chromePath = process.env.CHROME_PATH;
   if (chromePath && !isExecutable(chromePath)) {
-    log(`CHROME_PATH is set to "${chromePath}", which is not an executable file.`);
-    log('Point CHROME_PATH at a Chromium or Chrome binary, or unset it to use Debian\'s chromium from PATH.');
-    process.exit(1);
+    return [
+      `CHROME_PATH is set to "${chromePath}", which is not an executable file.`,
+      "Point CHROME_PATH at a Chromium or Chrome binary, or unset it to use Debian's chromium from PATH.",
+    ];
   }
   const missing = [];
   if (!chromePath && !which('chromium')) missing.push('chromium');
   if (!hasCjkFont()) missing.push('fonts-wqy-microhei');
-  if (missing.length === 0) return;
-  if (!isRoot() || !which('apt-get')) {
-    log(`npm test needs what is not installed here: ${missing.join(', ')}`);
-    if (missing.includes('chromium')) log('  chromium: the browser that runs the journeys (Playwright never downloads one)');
-    if (missing.includes('fonts-wqy-microhei')) log('  fonts-wqy-microhei: the smallest font that renders Chinese (fonts-noto-cjk also serves)');
-    log(`Install as root (Debian): apt-get install -y ${missing.join(' ')}`);
-    if (missing.includes('chromium')) log('or set CHROME_PATH to a Chromium or Chrome binary you already have.');
-    log('Running npm test as root installs them itself.');
-    process.exit(1);
-  }
+  if (missing.length === 0) return null;
+  const aptGet = which('apt-get') !== null;
+  if (!isRoot() || !aptGet) return browserAdvice({ missing, root: isRoot(), aptGet });
   log(`> apt-get install ${missing.join(' ')}`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
   const result = spawnSync('apt-get', ['install', '-y', '-qq', ...missing], { stdio: 'inherit', env });
-  if (result.status !== 0) {
-    log(`apt-get could not install ${missing.join(', ')}.`);
-    process.exit(1);
-  }
+  return result.status === 0 ? null : [`apt-get could not install ${missing.join(', ')}; see the output above.`];
 }
 
-ensureBrowser();
-
+// Everything that needs no browser runs first, so that a machine without Chromium still
+// learns whether lint, types and unit tests pass.
 const steps = [
   ['lint', ['run', 'lint']],
   ['typecheck', ['run', 'typecheck']],
+  ['script unit tests', ['run', 'test:scripts']],
   ['service unit tests', ['run', 'test:unit', '-w', 'service']],
   ['app unit tests', ['run', 'test:unit', '-w', 'app']],
-  ['browser journeys', ['run', 'test:e2e', '-w', 'app']],
 ];
 
 const results = [];
-for (const [name, args] of steps) {
-  log(`\n=== ${name} ===`);
+function runStep(name, args, header = true) {
+  if (header) log(`\n=== ${name} ===`);
   const started = Date.now();
   const result = spawnSync('npm', args, { cwd: root, stdio: 'inherit', env: process.env });
   results.push({ name, ok: result.status === 0, seconds: (Date.now() - started) / 1000 });
 }
+for (const [name, args] of steps) runStep(name, args);
+
+log('\n=== browser journeys ===');
+const browserMissing = ensureBrowser();
+if (browserMissing) {
+  browserMissing.forEach((line) => log(line));
+  results.push({ name: 'browser journeys', ok: false, note: 'not run: see above for what they need' });
+} else {
+  runStep('browser journeys', ['run', 'test:e2e', '-w', 'app'], false);
+}
 
 log('\n=== summary ===');
-for (const r of results) log(`${r.ok ? 'PASS' : 'FAIL'}  ${r.name} (${r.seconds.toFixed(0)} s)`);
+for (const r of results) log(`${r.ok ? 'PASS' : 'FAIL'}  ${r.name} (${r.note ?? `${r.seconds.toFixed(0)} s`})`);
 const failed = results.filter((r) => !r.ok).length;
 log(`steps: ${results.length - failed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -50,6 +50,20 @@ test('SMS sign-in with the code the service sent', async ({ page, launch, admin,
   expect(login.body).toEqual({ mobile: '13800000021', code: expect.any(String), wx_code: null, alipay_user_id: null });
 });
 
+test('the agreement text toggles the box, and without the tick no code is sent', async ({ page, launch, serviceLog, snap }) => {
+  await launch({ path: '/login' });
+  const box = page.getByRole('checkbox', { name: '同意协议' });
+  await page.getByText('阅读并同意').click();
+  await expect(box).toHaveAttribute('aria-checked', 'true');
+  await snap('login-agreed-by-text');
+  await page.getByText('阅读并同意').click();
+  await expect(box).toHaveAttribute('aria-checked', 'false');
+  await page.getByLabel('手机号', { exact: true }).fill('13800000029');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText('请阅读并同意服务协议和隐私政策')).toBeVisible();
+  expect(serviceLog.to('/api/app/user/send_verify_code')).toHaveLength(0);
+});
+
 test('a wrong code shows the service message and keeps what was typed', async ({ page, launch, admin, snap }) => {
   await openLogin(page, launch);
   await typeCode(page, admin, '13800000022', '手机号', '验证码');

@@ -1,6 +1,7 @@
 // Builds the two servers of the local reference service, not yet listening: the API
 // (signed /api/app/ routes, admin page, agreement pages, simulated partners) and the
-// object store, sharing one database. main.ts and the tests start them.
+// object store, sharing one database; each says what it is at "/". main.ts and the tests
+// start them.
 import type { FastifyInstance } from 'fastify';
 import { openDb, type Db } from './db/connection';
 import { migrate } from './db/migrate';
@@ -8,6 +9,7 @@ import { migrations } from './db/migrations/index';
 import { installIdempotency } from './http/idempotency';
 import { createServer, installRequestLog, type LoggedRequest } from './http/server';
 import { installSignatureCheck } from './http/signature';
+import { landingRoutes } from './routes/landing';
 import { installMarketArea } from './routes/market';
 import { partnerRoutes } from './routes/partners';
 import { userBindingRoutes } from './routes/user-binding';
@@ -45,6 +47,8 @@ export async function buildServices(settings: Settings, options: BuildOptions = 
   installIdempotency(api);
   api.get('/health', async () => ({ ok: true }));
   oss.get('/health', async () => ({ ok: true }));
+  await api.register(landingRoutes, { server: 'api' });
+  await oss.register(landingRoutes, { server: 'oss' });
 
   const sms = settings.SIMULATIONS ? simulatedSmsSender(db, print) : silentSmsSender;
   await api.register(userRoutes, { sms });

@@ -41,7 +41,7 @@ export function useEditProfile() {
     setForm((current) => ({ ...current, ...values }));
   };
 
-  // `_update`: the fresh profile replaces the values, unless the user has already edited some
+  // `update`: the fresh profile replaces the values, unless the user has already edited some
   const update = () =>
     UserUtil.updateUserInformation()
       .catch((error: unknown) => debugLog(`刷新用户信息失败 ${String(error)}`))

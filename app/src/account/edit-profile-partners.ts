@@ -33,7 +33,8 @@ export function usePartnerBinding(hooks: PartnerHooks) {
     latest.current.setState(partner, BOUND, true);
   };
 
-  // `_wechatLoginCallback`: every WeChat answer while the page is open
+  // Every WeChat answer while the page is open: a code binds the account, a refusal or a
+  // cancellation is said in a toast, anything else is ignored.
   const callback = async (response: WechatAuthResponse) => {
     if (response.errCode === -4) return showToast('已拒绝授权登陆');
     if (response.errCode === -2) return showToast('已取消授权登陆');

@@ -30,7 +30,7 @@ export interface ProfileForm {
 
 const filled = (value: string | null | undefined): value is string => typeof value === 'string' && value !== '';
 
-/** `_initData`: the editor's values for a profile (or for none). */
+/** The editor's values for a profile (or for none, before the profile has loaded). */
 export function profileFormOf(profile: UserDetailModel | null): ProfileForm {
   const birth = profile?.birth_date;
   return {

@@ -2,7 +2,8 @@ import { assetUrl } from '../ui/auto-image';
 import { usePageAlive } from '../ui/page-alive';
 import { openUserProtocolView } from '../ui/user-protocol';
 
-// The agreement row of the login page: the round tick box and the two agreement links.
+// The agreement row of the login page: the round tick box with its text "阅读并同意" (a tap
+// on either toggles it) and the two agreement links beside it.
 
 export interface LoginAgreementProps {
   agreed: boolean;
@@ -19,8 +20,8 @@ export function LoginAgreement({ agreed, onToggle }: LoginAgreementProps) {
     <div className="login-agreement">
       <button type="button" className="login-agreement__box" role="checkbox" aria-checked={agreed} aria-label="同意协议" onClick={onToggle}>
         <img src={assetUrl(agreed ? 'assets/radio_on.png' : 'assets/radio_off.png')} alt="" />
+        <span>阅读并同意</span>
       </button>
-      <span>阅读并同意</span>
       <a href="#" onClick={link('用户服务协议', 'UserServiceAgreement')}>
         《澜禾农场用户服务协议》
       </a>

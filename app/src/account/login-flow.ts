@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { UserService } from '../api/user';
 import { config } from '../config';
 import { alipay } from '../platform/alipay';
+import { makeStatusBarTransparent } from '../platform/status-bar';
 import { wechat, type WechatAuthResponse } from '../platform/wechat';
 import { Global } from '../session/global';
 import { UserUtil } from '../session/user-util';
@@ -82,6 +83,7 @@ export function useLoginFlow() {
   }, []);
 
   useEffect(() => {
+    void makeStatusBarTransparent();
     void wechat.registerApp(config.wechatAppId);
     void wechat.addSubscriber(wechatLoginCallback);
     return () => void wechat.removeAllSubscribers();

@@ -163,6 +163,12 @@ describe('agreement row', () => {
     expect(box).toHaveAttribute('aria-checked', 'false');
   });
 
+  it('toggles from a tap on its text too', () => {
+    renderPage(<LoginPage />);
+    fireEvent.click(screen.getByText('阅读并同意'));
+    expect(screen.getByRole('checkbox', { name: '同意协议' })).toHaveAttribute('aria-checked', 'true');
+  });
+
   it.each([
     ['《澜禾农场用户服务协议》', '用户服务协议', 'UserServiceAgreement'],
     ['《澜禾农场隐私政策》', '隐私政策', 'PrivacyPolicy'],

@@ -32,7 +32,7 @@ export function _login(): void {
   if (!signedIn()) openLogin();
 }
 
-/** `MineCard._onTap`: the list of the counter, then a profile refresh. */
+/** A tap on a counter of `MineCard`: opens that counter's list, then refreshes the profile. */
 export async function _onCountTap(label: string, tag: TradeListFromTag): Promise<void> {
   if (!signedIn()) {
     showToast(NOT_SIGNED_IN_VIEW);
@@ -69,5 +69,5 @@ export const _sell = async () => {
   if (_check()) await openThenRefresh(RoutePath.postSendSeller);
 };
 
-/** `PerfectInformationCard._onTap`: the profile editor, then a refresh. */
+/** A tap on `PerfectInformationCard`: opens the profile editor, then refreshes the profile. */
 export const _onPerfectTap = () => openThenRefresh(RoutePath.editInformation);

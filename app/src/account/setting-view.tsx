@@ -38,7 +38,7 @@ export function SettingView() {
   const alive = usePageAlive();
 
   useEffect(() => {
-    // `_init`: the version name, then the support number
+    // on open: the version name, then the support number
     void (async () => {
       const info = await appInfo.get().catch(() => null);
       if (alive() && info !== null && info.versionName !== '') setVersionText(`当前版本：${info.versionName}`);

@@ -2,6 +2,7 @@
 // owners' listings, buyers' want-ads). Pulling the page down reloads everything.
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
+import { makeStatusBarTransparent } from '../platform/status-bar';
 import { openSearch } from '../ui/nav';
 import { PagedList } from '../ui/paged-list';
 import { SearchBarView } from '../ui/search-bar-view';
@@ -80,6 +81,7 @@ export function HomePage() {
   const requestAllHomeList = () => firstPages.forEach((firstPage) => void firstPage());
 
   useEffect(() => {
+    void makeStatusBarTransparent();
     requestAllHomeList();
     // the first pages are asked for once, when the page is created
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -75,7 +75,10 @@ export class DioClient {
     }
   }
 
-  /** `_internal`: the base options and the one interceptor. */
+  /**
+   * The one axios instance: base address, timeout, JSON headers, the body as raw text both
+   * ways (`decodeBody` turns the answer into JSON), and the one interceptor.
+   */
   private constructor() {
     this.axios = axios.create({
       baseURL: config.apiBaseUrl,

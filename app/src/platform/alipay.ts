@@ -1,8 +1,9 @@
 // The Alipay sign-in bridge: is the Alipay app installed, and authorise with the
-// operator's signed authorisation string. A Capacitor plugin named "Alipay"; on Android
-// its native side wraps the Alipay SDK, in a browser the web side below asks the local
-// service's simulated authorisation (see partner-simulation.ts). Tests swap it with
-// `replaceAlipayBridge`.
+// operator's signed authorisation string. A Capacitor plugin named "Alipay": in a browser
+// the web side below asks the local service's simulated authorisation (see
+// partner-simulation.ts). The Android project does not carry the Alipay SDK yet, so on
+// Android `AlipayAbsent` reports Alipay as not installed; a native plugin of that name,
+// once added, takes over. Tests swap the bridge with `replaceAlipayBridge`.
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import { askSimulatedPartner, readSimulation } from './partner-simulation';
 
@@ -30,7 +31,22 @@ export class AlipayWeb extends WebPlugin {
   }
 }
 
-let current: AlipayPlugin = registerPlugin<AlipayPlugin>('Alipay', { web: () => new AlipayWeb() });
+/** The Android side until the Alipay SDK is added: Alipay counts as not installed. */
+export class AlipayAbsent extends WebPlugin {
+  async isInstalled(): Promise<{ value: boolean }> {
+    return { value: false };
+  }
+
+  async auth(): Promise<AlipayAuthAnswer> {
+    // the pages ask isInstalled first; an answer without a user id is a failed sign-in
+    return CANCELLED;
+  }
+}
+
+let current: AlipayPlugin = registerPlugin<AlipayPlugin>('Alipay', {
+  web: () => new AlipayWeb(),
+  android: () => new AlipayAbsent(),
+});
 
 export const alipay = {
   async isInstalled(): Promise<boolean> {

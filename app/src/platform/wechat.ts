@@ -1,9 +1,10 @@
 // The WeChat sign-in bridge: register the app, request an authorisation, and hand every
 // authorisation response to every subscriber (the login page and the profile editor
-// subscribe while they are open). A Capacitor plugin named "Wechat"; on Android its native
-// side wraps the WeChat SDK, in a browser the web side below asks the local service's
-// simulated authorisation (see partner-simulation.ts). Tests swap it with
-// `replaceWechatBridge`.
+// subscribe while they are open). A Capacitor plugin named "Wechat": in a browser the web
+// side below asks the local service's simulated authorisation (see partner-simulation.ts).
+// The Android project does not carry the WeChat SDK yet, so on Android `WechatAbsent`
+// reports WeChat as not installed; a native plugin of that name, once added, takes over.
+// Tests swap the bridge with `replaceWechatBridge`.
 import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { askSimulatedPartner, readSimulation } from './partner-simulation';
 
@@ -52,7 +53,25 @@ export class WechatWeb extends WebPlugin {
   }
 }
 
-let current: WechatPlugin = registerPlugin<WechatPlugin>('Wechat', { web: () => new WechatWeb() });
+/** The Android side until the WeChat SDK is added: WeChat counts as not installed. */
+export class WechatAbsent extends WebPlugin {
+  async registerApp(): Promise<void> {
+    // nothing to register without the SDK
+  }
+
+  async isInstalled(): Promise<{ value: boolean }> {
+    return { value: false };
+  }
+
+  async sendAuth(): Promise<{ sent: boolean }> {
+    return { sent: false };
+  }
+}
+
+let current: WechatPlugin = registerPlugin<WechatPlugin>('Wechat', {
+  web: () => new WechatWeb(),
+  android: () => new WechatAbsent(),
+});
 
 /** The operations the pages use; a failing platform call is swallowed, never thrown. */
 export const wechat = {
