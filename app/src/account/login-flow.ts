@@ -83,8 +83,7 @@ export function useLoginFlow() {
 
   useEffect(() => {
     void wechat.registerApp(config.wechatAppId);
-    void wechat.addSubscriber(wechatLoginCallback);
-    return () => void wechat.removeAllSubscribers();
+    return wechat.subscribe(wechatLoginCallback);
   }, [wechatLoginCallback]);
 
   return {

@@ -2,13 +2,22 @@ import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { Route } from 'react-router-dom';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { exitState, resetExitForTests } from '../platform/exit-app';
+import { holdBack, openLayerCount, resetBackForTests } from '../ui/back-action';
 import { closePage, pushForResult, usePathParams } from '../ui/nav';
 import { navigation } from '../ui/navigation';
 import { PageFrame } from '../ui/page';
 import { DecodedParams } from './decoded-params';
 import { NavBridge } from './nav-bridge';
+
+let androidBack: (() => void) | null = null;
+vi.mock('../platform/back-button', () => ({
+  listenToBackButton: (action: () => void) => {
+    androidBack = action;
+    return () => undefined;
+  },
+}));
 
 // The result wait through the real Ionic router (animations off in jsdom).
 
@@ -77,25 +86,48 @@ describe('pushForResult through the router', () => {
   });
 });
 
-describe('the Android back button', () => {
-  afterEach(() => resetExitForTests());
+describe('the one back action', () => {
+  afterEach(() => {
+    resetExitForTests();
+    resetBackForTests();
+  });
 
-  /** Dispatches the back event as Ionic does and runs the handler registered at `priority`. */
-  function pressBack(priority: number): void {
-    const handlers: { priority: number; handler: () => void }[] = [];
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (p: number, h: () => void) => handlers.push({ priority: p, handler: h }) } }));
-    handlers.filter((h) => h.priority === priority).forEach((h) => h.handler());
-  }
-
-  it('ends the app on the first page, and only there', async () => {
+  it('Android: closes the open layers first, without their answers, then the page, then leaves', async () => {
     renderApp();
-    act(() => navigation.open('/answer/z'));
+    let answer: Promise<unknown> = Promise.resolve('not opened');
+    act(() => {
+      answer = pushForResult('/answer/z');
+    });
     await screen.findByText('answer z');
-    pressBack(-1);
+    const sheet = vi.fn();
+    const dialog = vi.fn();
+    holdBack(sheet);
+    holdBack(dialog);
+    act(() => androidBack?.());
+    expect(dialog).toHaveBeenCalledTimes(1);
+    expect(sheet).not.toHaveBeenCalled();
+    act(() => androidBack?.());
+    expect(sheet).toHaveBeenCalledTimes(1);
+    expect(window.location.pathname).toBe('/answer/z');
+    act(() => androidBack?.());
+    await waitFor(() => expect(window.location.pathname).toBe('/'));
+    await expect(answer).resolves.toBeUndefined();
     expect(exitState.get().exited).toBe(false);
+    act(() => androidBack?.());
+    expect(exitState.get().exited).toBe(true);
+  });
+
+  it('browser back with a layer open closes only the layer; the page stays', async () => {
+    renderApp();
+    act(() => navigation.open('/answer/w'));
+    await screen.findByText('answer w');
+    const sheet = vi.fn();
+    holdBack(sheet);
+    act(() => window.history.back());
+    await waitFor(() => expect(sheet).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(window.location.pathname).toBe('/answer/w'));
+    expect(openLayerCount()).toBe(0);
     act(() => window.history.back());
     await waitFor(() => expect(window.location.pathname).toBe('/'));
-    pressBack(-1);
-    expect(exitState.get().exited).toBe(true);
   });
 });
