@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { expect, test } from './fixtures';
+import { expect, settled, tapWheelOption, test } from './fixtures';
 import { openMine, topPage } from './account-session';
 
 // The profile editor against the local service: a change of avatar, nickname, gender,
@@ -28,11 +28,8 @@ async function openEditor(page: Page) {
 async function pickOn(page: Page, label: string, options: string[]) {
   await row(page, label).locator('.form-row__right').click();
   // the wheel settles once the sheet has slid up; a tap before that may be overtaken
-  await page.waitForTimeout(400);
-  for (const option of options) {
-    await sheet(page).locator('ion-picker-column-option', { hasText: new RegExp(`^${option}$`) }).click();
-    await page.waitForTimeout(400);
-  }
+  await settled(page);
+  for (const option of options) await tapWheelOption(sheet(page).locator('ion-picker-column-option', { hasText: new RegExp(`^${option}$`) }));
   await sheet(page).getByRole('button', { name: '确定' }).click();
   await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
 }
@@ -46,8 +43,7 @@ test('a change goes for review, shows as waiting, and once approved is the profi
   await row(page, '头像').locator('.form-row__right').click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
   const cropper = page.locator('ion-modal.avatar-cropper.show-modal');
-  await expect(cropper.locator('.reactEasyCrop_Container')).toBeVisible();
-  await page.waitForTimeout(400);
+  await expect(cropper.locator('.reactEasyCrop_CropArea')).toBeVisible();
   await snap('edit-profile-crop');
   await cropper.getByRole('button', { name: '确定' }).click();
   await expect(row(page, '头像').locator('.edit-item__avatar')).toHaveAttribute('src', /^blob:/);

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { e2e, expect, test } from './fixtures';
+import { e2e, expect, settled, tapWheelOption, test } from './fixtures';
 import { signInOverHttp, signedInPreferences } from './market-session';
 
 // The posting forms against the local service: a listing with two photos (uploads, the
@@ -17,9 +17,8 @@ async function pickOption(page: Page, label: string, option: string) {
   await row(page, label).locator('.form-row__right').click();
   const sheet = page.locator('ion-modal.model-popup-picker.show-modal');
   // the wheel settles once the sheet has slid up; a tap before that may be overtaken
-  await page.waitForTimeout(400);
-  await sheet.locator('ion-picker-column-option', { hasText: new RegExp(`^${option}$`) }).click();
-  await page.waitForTimeout(400);
+  await settled(page);
+  await tapWheelOption(sheet.locator('ion-picker-column-option', { hasText: new RegExp(`^${option}$`) }));
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
   await expect(row(page, label).locator('.form-row__value')).toHaveText(option);
@@ -29,7 +28,7 @@ async function pickFirstRegion(page: Page, label: string) {
   await row(page, label).locator('.form-row__right').click();
   const sheet = page.locator('ion-modal.model-popup-picker.show-modal');
   await expect(sheet.locator('ion-picker-column-option').first()).toBeVisible();
-  await page.waitForTimeout(300);
+  await settled(page);
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(row(page, label).locator('.form-row__value')).toHaveText('北京市-北京城区-东城区');
 }
@@ -140,7 +139,7 @@ test('a want-ad is created with its toast and the result view', async ({ page, l
   // the sheets and the dialog as they look; cancelled, they change nothing
   for (const [label, name] of [['交易方式', 'picker'], ['期望城市', 'region'], ['标题', 'dialog']]) {
     await row(page, label).locator('.form-row__right').click();
-    await page.waitForTimeout(500);
+    await expect(page.locator('ion-modal.show-modal')).toHaveCount(1);
     await snap(`posting-${name}`);
     await page.locator('ion-modal.show-modal').getByRole('button', { name: '取消' }).click();
     await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { exitState, resetExitForTests } from '../platform/exit-app';
@@ -10,6 +11,7 @@ import { navigation } from '../ui/navigation';
 import { PageFrame } from '../ui/page';
 import { DecodedParams } from './decoded-params';
 import { NavBridge } from './nav-bridge';
+import { PageInstance } from './page-instance';
 
 let androidBack: (() => void) | null = null;
 vi.mock('../platform/back-button', () => ({
@@ -32,6 +34,23 @@ function Answering() {
   );
 }
 
+/** A page with state of its own: a counter and a timer that runs while it is mounted. */
+function Counting() {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    ticking.add(setCount);
+    return () => void ticking.delete(setCount);
+  }, []);
+  return (
+    <PageFrame title={`count ${count}`}>
+      <button type="button" onClick={() => setCount(count + 1)}>
+        add
+      </button>
+    </PageFrame>
+  );
+}
+const ticking = new Set<unknown>();
+
 function renderApp() {
   return render(
     <IonApp>
@@ -40,6 +59,7 @@ function renderApp() {
         <IonRouterOutlet>
           <Route path="/" element={<PageFrame title="root" noBack />} />
           <Route path="/answer/:value" element={<DecodedParams><Answering /></DecodedParams>} />
+          <Route path="/count" element={<PageInstance pattern="/count"><Counting /></PageInstance>} />
         </IonRouterOutlet>
       </IonReactRouter>
     </IonApp>,
@@ -83,6 +103,21 @@ describe('pushForResult through the router', () => {
     await screen.findByText('answer y');
     act(() => window.history.back());
     await expect(answer).resolves.toBeUndefined();
+  });
+});
+
+describe('a pushed page', () => {
+  it('opens new each time and is unmounted once closed', async () => {
+    renderApp();
+    act(() => navigation.open('/count'));
+    act(() => screen.getByRole('button', { name: 'add' }).click());
+    await screen.findByText('count 1');
+    act(() => window.history.back());
+    await waitFor(() => expect(ticking.size).toBe(0));
+    expect(screen.queryByText('count 1')).toBeNull();
+    act(() => navigation.open('/count'));
+    await screen.findByText('count 0');
+    expect(ticking.size).toBe(1);
   });
 });
 

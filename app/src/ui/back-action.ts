@@ -25,17 +25,37 @@ let pageBack: () => void = () => undefined;
 let openedAt: number | null = null;
 /** The next history move is our own taking back. */
 let restoring = false;
+// On the app's first history entry the browser's back would leave the page before we hear
+// of it, so a layer opened there first adds an entry of the same address to take that back.
+/** A guard entry is on top of the history. */
+let guarded = false;
 
 /** Holds a layer that `close` shuts (it must call none of the layer's answers); answers the release. */
 export function holdBack(close: () => void, priority = 0): () => void {
   seq += 1;
   const layer: Layer = { close, priority, seq };
-  if (layers.length === 0) openedAt = historyIndex();
+  if (layers.length === 0) {
+    openedAt = historyIndex();
+    if (openedAt === 0) {
+      window.history.pushState({ ...(window.history.state as object), backGuard: true }, '', window.location.href);
+      guarded = true;
+    }
+  }
   layers.push(layer);
   return () => {
     const index = layers.indexOf(layer);
     if (index >= 0) layers.splice(index, 1);
+    if (layers.length === 0) dropGuard();
   };
+}
+
+/** Takes the guard entry away again once the last layer has closed by other means than back. */
+function dropGuard(): void {
+  if (!guarded) return;
+  guarded = false;
+  if ((window.history.state as { backGuard?: boolean } | null)?.backGuard !== true) return;
+  restoring = true;
+  window.history.back();
 }
 
 /** The number of layers open now. */
@@ -86,6 +106,12 @@ function onPopState(event: PopStateEvent): void {
   }
   if (layers.length === 0) return;
   event.stopImmediatePropagation();
+  if (guarded) {
+    // back has taken the guard entry away: the app's own entry shows again
+    guarded = false;
+    backAction();
+    return;
+  }
   const now = historyIndex();
   const delta = openedAt !== null && now !== null ? openedAt - now : 1;
   if (delta !== 0) {
@@ -116,5 +142,6 @@ export function resetBackForTests(): void {
   layers.splice(0);
   pageBack = () => undefined;
   restoring = false;
+  guarded = false;
   openedAt = null;
 }
