@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
-import { e2e, expect, settled, tapWheelOption, test } from './fixtures';
+import { completeProfile } from './account-session';
+import { attemptMobile, e2e, expect, settled, tapWheelOption, test } from './fixtures';
 import { signInOverHttp, signedInPreferences } from './market-session';
 
 // The posting forms against the local service: a listing with two photos (uploads, the
@@ -75,8 +76,11 @@ function objectPuts(page: Page): Request[] {
   return puts;
 }
 
-async function openFromMine(page: Page, launch: (o?: object) => Promise<void>, tool: string, mobile: string) {
+/** Opens a form from the mine tab as a demo poster (a retry: a new account with a whole profile). */
+async function openFromMine(page: Page, launch: (o?: object) => Promise<void>, tool: string, poster: string) {
+  const mobile = attemptMobile(poster);
   const user = await signInOverHttp(mobile);
+  if (mobile !== poster) await completeProfile(user, mobile);
   await launch({ preferences: { lastVersion: '9999', ...signedInPreferences(user) } });
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByText(tool, { exact: true }).click();
