@@ -169,12 +169,21 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
-/** Taps a wheel's option and waits until the wheel has settled on it (its value changed). */
+/** Taps a wheel's option once the wheel is visible and still, and waits until it has settled on it (its value changed). */
 export async function tapWheelOption(option: Locator): Promise<void> {
-  await option.click();
-  await expect
-    .poll(() => option.evaluate((o) => (o.closest('ion-picker-column') as unknown as { value: unknown }).value === (o as unknown as { value: unknown }).value))
-    .toBe(true);
+  // a column takes taps once it has seen itself visible (it then listens to its scrolling)
+  type Column = { isScrolling?: boolean; isColumnVisible?: boolean; value?: unknown };
+  const columnState = () =>
+    option.evaluate((o) => {
+      const column = o.closest('ion-picker-column') as unknown as Column;
+      return { still: column.isScrolling !== true && column.isColumnVisible !== false, on: column.value === (o as unknown as { value: unknown }).value };
+    });
+  // a tap while the wheel still settles on its first option is overtaken: tap again then
+  await expect(async () => {
+    await expect.poll(async () => (await columnState()).still, { timeout: 2000 }).toBe(true);
+    await option.click();
+    await expect.poll(columnState, { timeout: 2000 }).toEqual({ still: true, on: true });
+  }).toPass();
 }
 
 /** Waits until nothing moves and no request to the service is under way. */

@@ -142,7 +142,7 @@ test('WeChat sign-in after the profile editor has been opened and closed sends t
   await expect(page).toHaveURL(/\/phoneBind\//);
 });
 
-test('binding WeChat in the editor right after an SMS sign-in on the login page', async ({ page, launch, admin, serviceLog }) => {
+test('binding WeChat in the editor right after an SMS sign-in on the login page; back on the unbinding hint unbinds nothing', async ({ page, launch, admin, serviceLog }) => {
   const mobile = attemptMobile('13800000317');
   await launch({ preferences: { lastVersion: '9999' } });
   await page.getByRole('tab', { name: '我的' }).click();
@@ -166,6 +166,19 @@ test('binding WeChat in the editor right after an SMS sign-in on the login page'
   await rowOf(page, '微信账号').locator('.form-row__right').click();
   await expect(page.locator('ion-toast')).toContainText('绑定成功');
   expect(serviceLog.to('/api/app/user/bind_weixin')).toHaveLength(1);
+  await expect(rowOf(page, '微信账号').locator('.form-row__value')).toHaveText('去解绑');
+
+  // the unbinding hint closed by back unbinds nothing
+  await settled(page);
+  await rowOf(page, '微信账号').locator('.form-row__right').click();
+  const hint = page.locator('ion-modal.dialog-box-modal.show-modal');
+  await expect(hint).toContainText('解除绑定后');
+  await settled(page);
+  await page.evaluate(() => history.back());
+  await expect(hint).toHaveCount(0);
+  await settled(page);
+  await expect(page).toHaveURL(/\/editInformation$/);
+  expect(serviceLog.to('/api/app/user/unbind_weixin')).toHaveLength(0);
   await expect(rowOf(page, '微信账号').locator('.form-row__value')).toHaveText('去解绑');
 });
 
@@ -195,4 +208,28 @@ test('the avatar cropper shows its full crop area on each of ten openings', asyn
     await settled(page);
   }
   await expect(rowOf(page, '头像').locator('.edit-item__avatar')).toHaveAttribute('src', /^blob:/);
+});
+
+test('browser back closes the full-screen gallery and shows the post again', async ({ page, launch }) => {
+  await launch({ preferences: { lastVersion: '9999' } });
+  await page.getByRole('tab', { name: '发现' }).click();
+  const photo = page.locator('.trade-detail:not(.ion-page-hidden) .photo-carousel .swiper-slide-active');
+  // the first post with a photo (posts of other journeys may have none)
+  for (let row = 0; ; row += 1) {
+    await page.locator('.find-page .item-view').nth(row).click();
+    await expect(topPage(page).locator('.detail-panel')).toBeVisible();
+    await expect(page.locator('ion-loading')).toBeHidden();
+    if ((await photo.count()) > 0) break;
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await expect(page.locator('.trade-detail')).toHaveCount(0);
+  }
+  const detail = page.url();
+  await settled(page);
+  await photo.click();
+  await expect(topPage(page).locator('.gallery__title')).toBeVisible();
+  await settled(page);
+  await page.evaluate(() => history.back());
+  await expect(page).toHaveURL(detail);
+  await expect(page.locator('.gallery__title')).toHaveCount(0);
+  await expect(topPage(page).locator('.detail-panel')).toBeVisible();
 });

@@ -24,19 +24,30 @@ function scrollTo(content: Locator, top: number): Promise<number> {
 /** The left edge of the newest page in the outlet one frame after a push (0 = in place). */
 function leftEdgeSoonAfter(page: Page, action: () => Promise<void>): Promise<number> {
   return (async () => {
+    // every frame from the tap on: where the newest page of the outlet stands
     await page.evaluate(() => {
-      const w = window as unknown as { __edges: number[] };
+      const w = window as unknown as { __edges: number[]; __sampling: boolean };
       w.__edges = [];
+      w.__sampling = true;
       const outlet = document.querySelector('ion-router-outlet')!;
-      new MutationObserver(() => {
+      const first = outlet.querySelectorAll(':scope > .ion-page').length;
+      const sample = () => {
         const pages = outlet.querySelectorAll(':scope > .ion-page');
-        const newest = pages[pages.length - 1] as HTMLElement | undefined;
-        if (newest) requestAnimationFrame(() => requestAnimationFrame(() => w.__edges.push(newest.getBoundingClientRect().left)));
-      }).observe(outlet, { childList: true, attributes: true, subtree: false, attributeFilter: ['class', 'style'] });
+        if (pages.length > first) w.__edges.push((pages[pages.length - 1] as HTMLElement).getBoundingClientRect().left);
+        if (w.__sampling) requestAnimationFrame(sample);
+      };
+      sample();
     });
     await action();
+    // the page has appeared (its code may load first) and its entrance is over
+    const recorded = () => page.evaluate(() => (window as unknown as { __edges: number[] }).__edges.length);
+    await expect.poll(recorded).toBeGreaterThan(0);
     await settled(page);
-    const edges = await page.evaluate(() => (window as unknown as { __edges: number[] }).__edges);
+    const edges = await page.evaluate(() => {
+      const w = window as unknown as { __edges: number[]; __sampling: boolean };
+      w.__sampling = false;
+      return w.__edges;
+    });
     return Math.max(...edges, 0);
   })();
 }
