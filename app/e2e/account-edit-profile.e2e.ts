@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { expect, test } from './fixtures';
+import { attemptMobile, expect, settled, tapWheelOption, test } from './fixtures';
 import { openMine, topPage } from './account-session';
 
 // The profile editor against the local service: a change of avatar, nickname, gender,
@@ -28,26 +28,23 @@ async function openEditor(page: Page) {
 async function pickOn(page: Page, label: string, options: string[]) {
   await row(page, label).locator('.form-row__right').click();
   // the wheel settles once the sheet has slid up; a tap before that may be overtaken
-  await page.waitForTimeout(400);
-  for (const option of options) {
-    await sheet(page).locator('ion-picker-column-option', { hasText: new RegExp(`^${option}$`) }).click();
-    await page.waitForTimeout(400);
-  }
+  await settled(page);
+  for (const option of options) await tapWheelOption(sheet(page).locator('ion-picker-column-option', { hasText: new RegExp(`^${option}$`) }));
   await sheet(page).getByRole('button', { name: '确定' }).click();
   await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
 }
 
 test('a change goes for review, shows as waiting, and once approved is the profile', async ({ page, launch, admin, serviceLog, snap }) => {
-  const user = await openMine(page, launch, '13800000161');
+  const mobile = attemptMobile('13800000161');
+  const user = await openMine(page, launch, mobile);
   await openEditor(page);
-  await expect(value(page, '手机号')).toHaveText('13800000161');
+  await expect(value(page, '手机号')).toHaveText(mobile);
 
   const chooser = page.waitForEvent('filechooser');
   await row(page, '头像').locator('.form-row__right').click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
   const cropper = page.locator('ion-modal.avatar-cropper.show-modal');
-  await expect(cropper.locator('.reactEasyCrop_Container')).toBeVisible();
-  await page.waitForTimeout(400);
+  await expect(cropper.locator('.reactEasyCrop_CropArea')).toBeVisible();
   await snap('edit-profile-crop');
   await cropper.getByRole('button', { name: '确定' }).click();
   await expect(row(page, '头像').locator('.edit-item__avatar')).toHaveAttribute('src', /^blob:/);
@@ -73,7 +70,7 @@ test('a change goes for review, shows as waiting, and once approved is the profi
   await expect(page.locator('ion-toast')).toContainText('提交成功');
   const [body] = serviceLog.to('/api/app/user/create_approval').map((r) => r.body as Record<string, unknown>);
   expect(Object.keys(body)).toEqual(['user_id', 'username', 'mobile', 'icon', 'gender', 'city_region', 'birth_date', 'fishing_age']);
-  expect(body).toMatchObject({ user_id: user.id, username: '塘主小李', mobile: '13800000161', gender: '女', city_region: '北京市-北京城区-东城区', birth_date: '1990-3-5', fishing_age: 8 });
+  expect(body).toMatchObject({ user_id: user.id, username: '塘主小李', mobile, gender: '女', city_region: '北京市-北京城区-东城区', birth_date: '1990-3-5', fishing_age: 8 });
   expect(body.icon).toMatch(new RegExp(`^app/${user.id}/[0-9a-f]{24}$`));
   await expect(editor(page)).toHaveCount(0);
 
@@ -101,7 +98,7 @@ test('a change goes for review, shows as waiting, and once approved is the profi
 });
 
 test('WeChat is bound and unbound from its row', async ({ page, launch, serviceLog, snap }) => {
-  await openMine(page, launch, '13800000162');
+  await openMine(page, launch, attemptMobile('13800000162'));
   await openEditor(page);
   await page.evaluate(() => localStorage.setItem('lanhe.sim.wechat', JSON.stringify({ identity: 'h16-pond', result: 'ok' })));
   await expect(value(page, '微信账号')).toHaveText('去绑定');
@@ -125,7 +122,7 @@ test('WeChat is bound and unbound from its row', async ({ page, launch, serviceL
 });
 
 test('what was typed stays across the phone page; the editor opened again starts from the profile', async ({ page, launch, snap }) => {
-  await openMine(page, launch, '13800000163');
+  await openMine(page, launch, attemptMobile('13800000163'));
   await openEditor(page);
   await row(page, '昵称').locator('.form-row__right').click();
   const dialog = page.locator('ion-modal.dialog-box-modal.show-modal');

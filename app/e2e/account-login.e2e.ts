@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type AdminApi, type ServiceLog } from './fixtures';
+import { attemptMobile, test, expect, type AdminApi, type ServiceLog } from './fixtures';
 
 // Signing in: by SMS code (read from the operator's API), a wrong code, WeChat and Alipay
 // identities that bind a phone number first, a cancelled or denied WeChat authorisation,
@@ -42,12 +42,13 @@ async function expectSignedIn(page: Page, serviceLog: ServiceLog) {
 test('SMS sign-in with the code the service sent', async ({ page, launch, admin, serviceLog, snap }) => {
   await openLogin(page, launch);
   await snap('login-page');
-  await typeCode(page, admin, '13800000021', '手机号', '验证码');
+  const mobile = attemptMobile('13800000021');
+  await typeCode(page, admin, mobile, '手机号', '验证码');
   await snap('login-counting');
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expectSignedIn(page, serviceLog);
   const [login] = serviceLog.to('/api/app/user/login');
-  expect(login.body).toEqual({ mobile: '13800000021', code: expect.any(String), wx_code: null, alipay_user_id: null });
+  expect(login.body).toEqual({ mobile, code: expect.any(String), wx_code: null, alipay_user_id: null });
 });
 
 test('the agreement text toggles the box, and without the tick no code is sent', async ({ page, launch, serviceLog, snap }) => {
@@ -66,7 +67,7 @@ test('the agreement text toggles the box, and without the tick no code is sent',
 
 test('a wrong code shows the service message and keeps what was typed', async ({ page, launch, admin, snap }) => {
   await openLogin(page, launch);
-  await typeCode(page, admin, '13800000022', '手机号', '验证码');
+  await typeCode(page, admin, attemptMobile('13800000022'), '手机号', '验证码');
   await page.getByLabel('验证码', { exact: true }).fill('000000');
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.locator('ion-toast.app-toast')).toBeVisible();
@@ -86,7 +87,7 @@ for (const [partner, button, title, mobile] of [
     await page.getByRole('button', { name: button }).click();
     await expect(page).toHaveURL(/\/phoneBind\//);
     await expect(page.getByText(title)).toBeVisible();
-    await typeCode(page, admin, mobile, '输入手机号', '输入验证码');
+    await typeCode(page, admin, attemptMobile(mobile), '输入手机号', '输入验证码');
     await snap(`login-bind-${partner}`);
     await page.getByRole('button', { name: '完成' }).click();
     await expectSignedIn(page, serviceLog);
@@ -128,7 +129,7 @@ test('a refused renewal lands on the login page, and signing in again works', as
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByText('登陆失效，请重新登陆')).toBeVisible();
   await page.getByRole('checkbox', { name: '同意协议' }).click();
-  await typeCode(page, admin, '13800000025', '手机号', '验证码');
+  await typeCode(page, admin, attemptMobile('13800000025'), '手机号', '验证码');
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expectSignedIn(page, serviceLog);
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
@@ -157,7 +158,7 @@ test('from the mine tab: the login page rises from the bottom, and signing in sh
   await expect(page).toHaveURL(/\/login$/);
   expect(await lowest).toBeGreaterThan(20);
   await page.getByRole('checkbox', { name: '同意协议' }).click();
-  await typeCode(page, admin, '13800000026', '手机号', '验证码');
+  await typeCode(page, admin, attemptMobile('13800000026'), '手机号', '验证码');
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByText('欢迎使用澜禾农场')).toBeVisible();

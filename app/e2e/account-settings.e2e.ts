@@ -1,19 +1,20 @@
 import path from 'node:path';
-import { test, expect } from './fixtures';
+import { attemptMobile, test, expect } from './fixtures';
 import { openMine, sessionOf, topPage } from './account-session';
 import { signInOverHttp } from './market-session';
 
 // Settings as a signed-in user: sign-out, feedback with two pictures, and deleting the
 // account, after which the same number signs up again as a new account.
 
-const SIGN_OUT = '13900000016';
-const FEEDBACK = '13900000018';
-const DELETE = '13900000017';
+// numbers of this attempt (a retry signs in with others)
+const SIGN_OUT = () => attemptMobile('13900000016');
+const FEEDBACK = () => attemptMobile('13900000018');
+const DELETE = () => attemptMobile('13900000017');
 const USER_KEY = 'CapacitorStorage.__user_save_key_*^kla_';
 
 // The deleted number may ask for its next code a minute after its first one: ask early.
 test.beforeAll(async () => {
-  await sessionOf(DELETE);
+  await sessionOf(DELETE());
 });
 
 async function openSettings(page: import('@playwright/test').Page) {
@@ -23,7 +24,7 @@ async function openSettings(page: import('@playwright/test').Page) {
 }
 
 test('"退出登录" signs out and the mine tab shows the visitor', async ({ page, launch, serviceLog, snap }) => {
-  await openMine(page, launch, SIGN_OUT);
+  await openMine(page, launch, SIGN_OUT());
   await openSettings(page);
   await expect(topPage(page).locator('.setting-view__right')).toContainText(['当前版本：']);
   await snap('settings');
@@ -37,7 +38,7 @@ test('"退出登录" signs out and the mine tab shows the visitor', async ({ pag
 });
 
 test('feedback with two pictures uploads each one and sends their keys with the text', async ({ page, launch, admin, serviceLog, snap }) => {
-  await openMine(page, launch, FEEDBACK);
+  await openMine(page, launch, FEEDBACK());
   const keys: string[] = [];
   const puts: string[] = [];
   page.on('response', async (response) => {
@@ -79,7 +80,7 @@ test('feedback with two pictures uploads each one and sends their keys with the 
 test('"检查更新": up to date says so; an optional release opens the update dialog', async ({ page, launch, admin, serviceLog }) => {
   const original = await admin.call<Record<string, unknown>>('GET', 'release');
   try {
-    await openMine(page, launch, FEEDBACK);
+    await openMine(page, launch, FEEDBACK());
     await openSettings(page);
     await topPage(page).getByText('检查更新').click();
     await expect(page.locator('ion-toast')).toContainText('已经是最新版本');
@@ -98,7 +99,7 @@ test('"检查更新": up to date says so; an optional release opens the update d
 
 test('deleting the account needs the tick, signs out, and the number signs up again as a new account', async ({ page, launch, serviceLog, snap }) => {
   test.setTimeout(120_000);
-  const user = await openMine(page, launch, DELETE);
+  const user = await openMine(page, launch, DELETE());
   await openSettings(page);
   await topPage(page).getByRole('button', { name: '注销账号' }).click();
   await expect(topPage(page).locator('.page-frame-title')).toHaveText('账号注销');
@@ -118,7 +119,7 @@ test('deleting the account needs the tick, signs out, and the number signs up ag
   // the number is free again: a new sign-in makes a new account (a code a minute after the first)
   let again: Awaited<ReturnType<typeof signInOverHttp>> | null = null;
   await expect
-    .poll(async () => (again = await signInOverHttp(DELETE).catch(() => null)) !== null, { timeout: 80_000, intervals: [5_000] })
+    .poll(async () => (again = await signInOverHttp(DELETE()).catch(() => null)) !== null, { timeout: 80_000, intervals: [5_000] })
     .toBe(true);
   expect(again!.id).not.toBe(user.id);
 });

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 import path from 'node:path';
 import { e2e } from './ports';
 
@@ -19,6 +19,21 @@ export interface SentRequest {
 
 export class ServiceLog {
   readonly sent: SentRequest[] = [];
+  /** Requests to the service that have left and not yet finished. */
+  pending = 0;
+
+  /** Counts the page's requests to the service in flight. */
+  watch(page: Page): void {
+    const ours = (request: Request) => request.url().startsWith(e2e.serviceUrl) && request.method() !== 'OPTIONS';
+    page.on('request', (request) => {
+      if (ours(request)) this.pending += 1;
+    });
+    const done = (request: Request) => {
+      if (ours(request)) this.pending -= 1;
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  }
 
   record(request: Request): void {
     const url = new URL(request.url());
@@ -98,6 +113,7 @@ export async function storePreferences(page: Page, values: Record<string, string
 export const test = base.extend<Fixtures>({
   serviceLog: async ({ page }, use) => {
     const log = new ServiceLog();
+    log.watch(page);
     page.on('request', (request) => log.record(request));
     await use(log);
   },
@@ -118,11 +134,18 @@ export const test = base.extend<Fixtures>({
   snap: async ({ page }, use) => {
     await use(async (name: string) => {
       // a screenshot taken during a page transition catches it half-way
-      await page.waitForTimeout(150);
+      await settled(page).catch(() => undefined);
+      // and the pictures in view have arrived
       await page
-        .waitForFunction(() => document.querySelectorAll('.ion-page-invisible').length === 0, null, {
-          timeout: 3000,
-        })
+        .waitForFunction(
+          () =>
+            [...document.images].every((image) => {
+              const box = image.getBoundingClientRect();
+              return image.complete || box.bottom < 0 || box.top > innerHeight || box.width === 0;
+            }),
+          null,
+          { timeout: 5000 },
+        )
         .catch(() => undefined);
       const file = path.join(import.meta.dirname, '.artifacts', 'screens', `${name}.png`);
       await page.screenshot({ path: file });
@@ -130,6 +153,55 @@ export const test = base.extend<Fixtures>({
     });
   },
 });
+
+/**
+ * Waits until nothing moves: no page still invisible before its entrance, and no finite
+ * animation (page transitions, sheets sliding, wheels settling) running. Spinners, which
+ * run for ever, do not count.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('.ion-page-invisible').length === 0 &&
+      document.getAnimations().every((a) => a.playState !== 'running' || !Number.isFinite(Number(a.effect?.getComputedTiming().endTime))),
+    null,
+    { timeout: 10_000 },
+  );
+}
+
+/** Taps a wheel's option once the wheel is visible and still, and waits until it has settled on it (its value changed). */
+export async function tapWheelOption(option: Locator): Promise<void> {
+  // a column takes taps once it has seen itself visible (it then listens to its scrolling)
+  type Column = { isScrolling?: boolean; isColumnVisible?: boolean; value?: unknown };
+  const columnState = () =>
+    option.evaluate((o) => {
+      const column = o.closest('ion-picker-column') as unknown as Column;
+      return { still: column.isScrolling !== true && column.isColumnVisible !== false, on: column.value === (o as unknown as { value: unknown }).value };
+    });
+  // a tap while the wheel still settles on its first option is overtaken: tap again then
+  await expect(async () => {
+    await expect.poll(async () => (await columnState()).still, { timeout: 2000 }).toBe(true);
+    await option.click();
+    await expect.poll(columnState, { timeout: 2000 }).toEqual({ still: true, on: true });
+  }).toPass();
+}
+
+/** Waits until nothing moves and no request to the service is under way. */
+export async function quiet(page: Page, log: ServiceLog): Promise<void> {
+  await settled(page);
+  await expect.poll(() => log.pending).toBe(0);
+}
+
+/** The next frame of the page: paces a simulated finger by frames, not by time. */
+export const nextFrame = (page: Page) => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+/**
+ * A phone number of this attempt: `base` on the first run, moved on by 1000 per retry,
+ * since the service sends one SMS code a minute per number.
+ */
+export function attemptMobile(base: string): string {
+  return String(Number(base) + test.info().retry * 1000);
+}
 
 export { expect };
 export { e2e };

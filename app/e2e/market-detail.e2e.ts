@@ -92,7 +92,6 @@ test('tapping a photo opens the gallery at that photo, and swiping moves its cou
   const title = top(page).locator('.gallery__title');
   await expect(title).toHaveText(`2/${total}`);
   await expect(top(page).locator('.gallery__photo').nth(1)).toBeVisible();
-  await page.waitForTimeout(400);
   await snap('gallery');
   const box = (await top(page).locator('.gallery__pager').boundingBox())!;
   await page.mouse.move(box.x + box.width - 40, box.y + box.height / 2);

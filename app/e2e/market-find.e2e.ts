@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type ServiceLog } from './fixtures';
+import { nextFrame, quiet, test, expect, type ServiceLog } from './fixtures';
 
 // The find tab's filters against the demo data: each option sends its exact field.
 
@@ -54,7 +54,7 @@ test('the region menu: a province lists its cities, "全部" sends the province,
   await line('江苏省').click();
   await expect(line('南京市')).toBeVisible();
   // a province only lists its cities: the menu stays open and nothing is asked for
-  await page.waitForTimeout(300);
+  await quiet(page, serviceLog);
   expect(serviceLog.to(LIST)).toHaveLength(0);
   await expect(page.locator('.filter-menu')).toHaveCount(1);
   await snap('find-menu-region');
@@ -90,8 +90,10 @@ test('paging to the end shows "没有更多数据~" and a refresh makes it idle 
   await openFind(page, launch);
   const footer = page.locator('.find-page .pull-up-footer');
   for (let i = 0; i < 10 && !(await footer.textContent())?.includes('没有更多'); i += 1) {
+    const asked = serviceLog.to(LIST).length;
     await page.locator('.find-page ion-content').evaluate((el) => (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0));
-    await page.waitForTimeout(400);
+    await expect.poll(() => serviceLog.to(LIST).length).toBeGreaterThan(asked);
+    await expect(footer).not.toHaveAttribute('data-state', 'loading');
   }
   await expect(footer).toHaveText('没有更多数据~');
   const pages = serviceLog.to(LIST).map((r) => (r.body as { page_index: number }).page_index);
@@ -120,16 +122,16 @@ test('a drag that reaches the end says "松手加载更多" and the next page co
     const scroller = await content.getScrollElement();
     await content.scrollToPoint(0, scroller.scrollHeight - scroller.clientHeight - 300);
   });
-  await page.waitForTimeout(300);
+  await quiet(page, serviceLog);
   serviceLog.clear();
   const touch = await page.context().newCDPSession(page);
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 700 }] });
   for (let y = 680; y >= 200; y -= 20) {
     await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await expect(footer).toHaveText('松手加载更多');
-  await page.waitForTimeout(300);
+  await quiet(page, serviceLog);
   expect(serviceLog.to(LIST)).toHaveLength(0);
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect.poll(() => serviceLog.to(LIST).map((r) => (r.body as { page_index: number }).page_index)).toEqual([2]);

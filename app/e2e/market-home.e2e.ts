@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { quiet, settled, test, expect } from './fixtures';
 
 // The home tab against the service's demo data: what the first launch asks for and
 // stores, and a later launch from the stored home data.
@@ -13,13 +13,13 @@ test('first launch asks for the home once and the three tabs, and stores the hom
   // the three tabs, and the find tab's own first page without conditions: the tab pages are
   // created with the shell
   await expect.poll(() => serviceLog.to('/api/app/trade/list').length).toBe(4);
-  await page.waitForTimeout(300);
+  await quiet(page, serviceLog);
   const lists = serviceLog.to('/api/app/trade/list').map((r) => r.body as Record<string, unknown>);
   expect(lists.map((b) => JSON.stringify(b.trade_types)).sort()).toEqual(['[1,4]', '[2,3]', 'null', 'null']);
   expect(lists.every((b) => b.page_index === 1 && b.page_count === 10)).toBe(true);
   const stored = await page.evaluate((key) => localStorage.getItem(key), HOME_KEY);
   expect(Object.keys(JSON.parse(stored ?? '{}'))).toEqual(['banners', 'jingang_icons', 'news']);
-  await page.waitForTimeout(500);
+  await settled(page);
   // the header's items at their offsets, and the bar as the header's bottom 50 of 505 points
   const offsets = await page.locator('.home-header').evaluate((header) => {
     const top = header.getBoundingClientRect().top;
@@ -61,7 +61,7 @@ test('first launch asks for the home once and the three tabs, and stores the hom
   await page.reload();
   await expect(page.locator('.home-news__line').first()).toBeVisible();
   await expect.poll(() => serviceLog.to('/api/app/trade/list').length).toBe(4);
-  await page.waitForTimeout(300);
+  await quiet(page, serviceLog);
   expect(serviceLog.to('/api/app/trade/list')).toHaveLength(4);
   expect(serviceLog.to('/api/app/home')).toHaveLength(0);
 });

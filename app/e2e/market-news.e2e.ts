@@ -12,7 +12,6 @@ test('the news list shows the ranked hot articles and all articles; an article o
   expect(serviceLog.to('/api/app/information/list')[0].query).toBe('page=1&page_size=10&status=1');
   expect(serviceLog.to('/api/app/information/popular')[0].query).toBe('page=1&page_size=10&is_top=1&status=1');
   await expect(top(page).getByText('全部资讯')).toBeVisible();
-  await page.waitForTimeout(300);
   await snap('news-list');
 
   const article = top(page).locator('.news-row--article').first();

@@ -55,8 +55,10 @@ test('a broad word pages on until an empty page shows "没有更多数据~"', as
   await expect(page.locator('.search-page__hit').first()).toBeVisible();
   const footer = page.locator('.search-page .pull-up-footer');
   for (let i = 0; i < 8 && (await footer.textContent()) !== '没有更多数据~'; i += 1) {
+    const asked = serviceLog.to(LIST).length;
     await page.locator('.search-page ion-content').evaluate((el) => (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0));
-    await page.waitForTimeout(400);
+    await expect.poll(() => serviceLog.to(LIST).length).toBeGreaterThan(asked);
+    await expect(footer).not.toHaveAttribute('data-state', 'loading');
   }
   await expect(footer).toHaveText('没有更多数据~');
   const pages = serviceLog.to(LIST).map((r) => (r.body as { page_index: number }).page_index);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, e2e } from './fixtures';
+import { quiet, test, expect, e2e } from './fixtures';
 
 // The news list against the service's demo data (12 articles, 4 of them pinned), the
 // article page and the app's web page, with and without failures of the service.
@@ -46,7 +46,6 @@ test('the home news box opens the list: ranked hot articles, all articles in pag
   await expect(articleRows(page).nth(4).locator('img')).toHaveCount(0);
   expect(serviceLog.to(LIST).map((r) => r.query)).toEqual(['page=1&page_size=10&status=1']);
   expect(serviceLog.to(POPULAR).map((r) => r.query)).toEqual(['page=1&page_size=10&is_top=1&status=1']);
-  await page.waitForTimeout(400); // let the preview pictures arrive
   await snap('news-list');
 
   await scrollToEnd(page);
@@ -55,7 +54,7 @@ test('the home news box opens the list: ranked hot articles, all articles in pag
   expect(serviceLog.to(LIST).map((r) => r.query)).toEqual(['page=1&page_size=10&status=1', 'page=2&page_size=10&status=1']);
   expect(serviceLog.to(POPULAR)).toHaveLength(2); // the hot list comes again with every load
   await scrollToEnd(page);
-  await page.waitForTimeout(300);
+  await quiet(page, serviceLog);
   expect(serviceLog.to(LIST)).toHaveLength(2); // the end is the end
   await snap('news-list-end');
 });

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
-import { e2e, expect, test } from './fixtures';
+import { completeProfile } from './account-session';
+import { attemptMobile, e2e, expect, test } from './fixtures';
 import { signInOverHttp, signedInPreferences } from './market-session';
 import { enterText, fillListing, form, pickFirstRegion, pickOption, row } from './posting-kit';
 
@@ -15,8 +16,11 @@ function objectPuts(page: Page): Request[] {
   return puts;
 }
 
-async function openFromMine(page: Page, launch: (o?: object) => Promise<void>, tool: string, mobile: string) {
+/** Opens a form from the mine tab as a demo poster (a retry: a new account with a whole profile). */
+async function openFromMine(page: Page, launch: (o?: object) => Promise<void>, tool: string, poster: string) {
+  const mobile = attemptMobile(poster);
   const user = await signInOverHttp(mobile);
+  if (mobile !== poster) await completeProfile(user, mobile);
   await launch({ preferences: { lastVersion: '9999', ...signedInPreferences(user) } });
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByText(tool, { exact: true }).click();
@@ -79,7 +83,7 @@ test('a want-ad is created with its toast and the result view', async ({ page, l
   // the sheets and the dialog as they look; cancelled, they change nothing
   for (const [label, name] of [['交易方式', 'picker'], ['期望城市', 'region'], ['标题', 'dialog']]) {
     await row(page, label).locator('.form-row__right').click();
-    await page.waitForTimeout(500);
+    await expect(page.locator('ion-modal.show-modal')).toHaveCount(1);
     await snap(`posting-${name}`);
     await page.locator('ion-modal.show-modal').getByRole('button', { name: '取消' }).click();
     await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);

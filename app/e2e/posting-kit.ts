@@ -1,6 +1,6 @@
 // Driving the posting forms the way a user does, for the posting and draft journeys.
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, settled, tapWheelOption } from './fixtures';
 
 // A 1×1 PNG: the object store accepts pictures by their magic bytes.
 export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
@@ -13,9 +13,8 @@ export async function pickOption(page: Page, label: string, option: string) {
   await row(page, label).locator('.form-row__right').click();
   const sheet = page.locator('ion-modal.model-popup-picker.show-modal');
   // the wheel settles once the sheet has slid up; a tap before that may be overtaken
-  await page.waitForTimeout(400);
-  await sheet.locator('ion-picker-column-option', { hasText: new RegExp(`^${option}$`) }).click();
-  await page.waitForTimeout(400);
+  await settled(page);
+  await tapWheelOption(sheet.locator('ion-picker-column-option', { hasText: new RegExp(`^${option}$`) }));
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
   await expect(row(page, label).locator('.form-row__value')).toHaveText(option);
@@ -25,7 +24,7 @@ export async function pickFirstRegion(page: Page, label: string) {
   await row(page, label).locator('.form-row__right').click();
   const sheet = page.locator('ion-modal.model-popup-picker.show-modal');
   await expect(sheet.locator('ion-picker-column-option').first()).toBeVisible();
-  await page.waitForTimeout(300);
+  await settled(page);
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(row(page, label).locator('.form-row__value')).toHaveText('北京市-北京城区-东城区');
 }

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { settled, test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 
 // The consent gate: the two prompts, what is stored, and the agreement links.
@@ -68,8 +68,10 @@ test('a link opens the agreement page with the service page inside; offline it o
   await expect(page).toHaveURL(/\/privacy$/);
 
   await page.route('**/api/app/systemparams/**', (route) => route.abort('internetdisconnected'));
+  const failed = page.waitForEvent('requestfailed');
   await card(page).getByRole('link', { name: '《隐私政策》' }).first().click();
-  await page.waitForTimeout(1500);
+  await failed;
+  await settled(page);
   await expect(page).toHaveURL(/\/privacy$/);
   await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveCount(0);
 });

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { settled, test, expect } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 // The tab shell keeps its pages (state and scroll) across tab switches and pushed
@@ -24,19 +24,30 @@ function scrollTo(content: Locator, top: number): Promise<number> {
 /** The left edge of the newest page in the outlet one frame after a push (0 = in place). */
 function leftEdgeSoonAfter(page: Page, action: () => Promise<void>): Promise<number> {
   return (async () => {
+    // every frame from the tap on: where the newest page of the outlet stands
     await page.evaluate(() => {
-      const w = window as unknown as { __edges: number[] };
+      const w = window as unknown as { __edges: number[]; __sampling: boolean };
       w.__edges = [];
+      w.__sampling = true;
       const outlet = document.querySelector('ion-router-outlet')!;
-      new MutationObserver(() => {
+      const first = outlet.querySelectorAll(':scope > .ion-page').length;
+      const sample = () => {
         const pages = outlet.querySelectorAll(':scope > .ion-page');
-        const newest = pages[pages.length - 1] as HTMLElement | undefined;
-        if (newest) requestAnimationFrame(() => requestAnimationFrame(() => w.__edges.push(newest.getBoundingClientRect().left)));
-      }).observe(outlet, { childList: true, attributes: true, subtree: false, attributeFilter: ['class', 'style'] });
+        if (pages.length > first) w.__edges.push((pages[pages.length - 1] as HTMLElement).getBoundingClientRect().left);
+        if (w.__sampling) requestAnimationFrame(sample);
+      };
+      sample();
     });
     await action();
-    await page.waitForTimeout(600);
-    const edges = await page.evaluate(() => (window as unknown as { __edges: number[] }).__edges);
+    // the page has appeared (its code may load first) and its entrance is over
+    const recorded = () => page.evaluate(() => (window as unknown as { __edges: number[] }).__edges.length);
+    await expect.poll(recorded).toBeGreaterThan(0);
+    await settled(page);
+    const edges = await page.evaluate(() => {
+      const w = window as unknown as { __edges: number[]; __sampling: boolean };
+      w.__sampling = false;
+      return w.__edges;
+    });
     return Math.max(...edges, 0);
   })();
 }
@@ -72,7 +83,7 @@ test('each tab keeps its list and scroll position across tab switches and a push
   // (a dispatched tap: a pointer click would first scroll the row into view)
   await find.locator('.item-view').nth(3).dispatchEvent('click');
   await expect(page).toHaveURL(/\/tradeDetail\/\d+\/0$/);
-  await page.waitForTimeout(500);
+  await settled(page);
   await page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click();
   await expect(page).toHaveURL(/\/$/);
   await expect(tab(page, '发现')).toHaveAttribute('aria-selected', 'true');
@@ -88,7 +99,7 @@ test('the search page opens at once, while a trade detail slides in from the rig
   expect(slideEdge).toBeGreaterThan(20);
   await page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click();
   await expect(page).toHaveURL(/\/$/);
-  await page.waitForTimeout(500);
+  await settled(page);
 
   const searchEdge = await leftEdgeSoonAfter(page, () => slot(page, 1).locator('.search-bar').first().click());
   await expect(page).toHaveURL(/\/search$/);
@@ -131,7 +142,7 @@ test('a refused renewal opens "/login" on top, rising from the bottom', async ({
   await expect.poll(loginTop).toBeGreaterThan(20);
 
   // the shell is underneath, alive: back shows it again, signed out
-  await page.waitForTimeout(2500);
+  await settled(page);
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);
   await expect(tab(page, '首页')).toBeVisible();

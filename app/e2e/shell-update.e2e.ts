@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { settled, test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 
 // The version check at shell start against the service's configured release
@@ -33,7 +33,7 @@ async function presented(page: Page): Promise<void> {
 async function checked(page: Page, serviceLog: { to(path: string): unknown[] }): Promise<void> {
   await expect.poll(() => serviceLog.to(CHECK).length).toBeGreaterThan(0);
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 test('optional update (op 3, version 12 after 11) shows once and never again', async ({ page, launch, admin, serviceLog, snap }) => {
@@ -91,7 +91,7 @@ test('forced update has no "取消", ignores an outside tap, opens the address a
 
   await presented(page);
   await page.mouse.click(20, 20); // outside the box
-  await page.waitForTimeout(400);
+  await settled(page);
   await expect(dialog(page)).toBeVisible();
 
   const opened = page.context().waitForEvent('page');

@@ -21,7 +21,8 @@ function registerPlugins(): void {
 }
 
 async function main(): Promise<void> {
-  setupIonicReact();
+  // the back button is the app's own one back action (ui/back-action.ts), not Ionic's
+  setupIonicReact({ hardwareBackButton: false });
   registerPlugins();
   try {
     await Global.init();

@@ -1,7 +1,6 @@
 // The profile editor's state and operations. The values are edited locally and sent
 // together by "保存"; the phone number moves at once on its own page, WeChat and Alipay
 // bind at once from their rows. While a change is under review nothing can be edited.
-import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../network/debug-log';
 import { Global } from '../session/global';
@@ -19,8 +18,6 @@ import { saveProfile } from './edit-profile-save';
 import { missingRequired, pendingStart, profileFormOf, reviewStateOf, type EditorKind, type ProfileForm } from './edit-profile-state';
 import { pickOnePicture } from './feedback-picker';
 import { useAvatarCropper } from './profile-avatar-cropper';
-
-const PHONE_PAGE = '/replacePhone/';
 
 export function useEditProfile() {
   const [form, setForm] = useState<ProfileForm>(() => profileFormOf(UserController.find().user));
@@ -51,7 +48,7 @@ export function useEditProfile() {
         setReview(reviewStateOf(profile));
         if (!changed.current) setForm(profileFormOf(profile));
       });
-  // once at opening (a shown-again page runs it on entering)
+  // once at opening (every opening is a new instance of the page)
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => void update(), []);
 
@@ -73,25 +70,6 @@ export function useEditProfile() {
       if (bound) changed.current = true;
       setForm((current) => ({ ...current, [partner]: text }));
     },
-  });
-
-  // The router keeps a closed page and shows it again when the same route is opened next:
-  // a page left for good (not for the phone page it opened) starts afresh when it shows.
-  const left = useRef(false);
-  useIonViewDidLeave(() => {
-    if (window.location.pathname.startsWith(PHONE_PAGE)) return;
-    left.current = true;
-    partners.unsubscribe();
-  });
-  useIonViewWillEnter(() => {
-    if (!left.current) return;
-    left.current = false;
-    changed.current = false;
-    setEditor(null);
-    setForm(profileFormOf(UserController.find().user));
-    setReview(reviewStateOf(UserController.find().user));
-    partners.subscribe();
-    void update();
   });
 
   const _selectImage = async () => {

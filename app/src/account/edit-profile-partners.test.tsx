@@ -61,7 +61,8 @@ describe('WeChat row', () => {
     await act(async () => fireEvent.click(screen.getByText('保存')));
     expect(edit).toHaveBeenCalledTimes(1);
     view.unmount();
-    await waitFor(() => expect(wx.bridge.removeAllListeners).toHaveBeenCalled());
+    await waitFor(() => expect(wx.listeners).toHaveLength(0));
+    expect(wx.bridge.removeAllListeners).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -44,17 +44,12 @@ export function usePartnerBinding(hooks: PartnerHooks) {
     if (answer?.successed === true) bound('wechat');
     else showToast(SYSTEM_ERROR);
   };
-  const subscribe = () => {
-    void wechat.registerApp(config.wechatAppId);
-    void wechat.addSubscriber((response) => void callback(response));
-  };
-  /** Closing removes every subscriber, those of other pages included. */
-  const unsubscribe = () => void wechat.removeAllSubscribers();
-
+  const callbackRef = useRef(callback);
+  callbackRef.current = callback;
+  // subscribed while the page is open; closing removes this page's subscriber only
   useEffect(() => {
-    subscribe();
-    return unsubscribe;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    void wechat.registerApp(config.wechatAppId);
+    return wechat.subscribe((response) => void callbackRef.current(response));
   }, []);
 
   const unbind = async (partner: Partner) => {
@@ -84,5 +79,5 @@ export function usePartnerBinding(hooks: PartnerHooks) {
     else showToast(SYSTEM_ERROR);
   };
 
-  return { _bindWeChat, _bindAlipay, subscribe, unsubscribe };
+  return { _bindWeChat, _bindAlipay };
 }

@@ -3,6 +3,7 @@
 // add tile; a tap on a picture opens the full-screen gallery on it.
 import { useIonActionSheet } from '@ionic/react';
 import { assetUrl } from '../ui/auto-image';
+import { holdBack } from '../ui/back-action';
 import { openPictureDisplay } from '../ui/nav';
 import { pickOnePicture, type PictureOrigin } from './feedback-picker';
 
@@ -31,10 +32,11 @@ export function cellCount(items: number): number {
 }
 
 export function useImgDialog() {
-  const [present] = useIonActionSheet();
+  const [present, dismiss] = useIonActionSheet();
   return {
-    /** `selectImage`: "拍照" or "相册"; the action gets the origin once the sheet has closed. */
+    /** `selectImage`: "拍照" or "相册"; the action gets the origin once the sheet has closed (back: nothing). */
     selectImage(action: (origin: PictureOrigin) => void) {
+      const release = holdBack(() => void dismiss());
       void present({
         cssClass: 'img-dialog',
         buttons: [
@@ -43,6 +45,7 @@ export function useImgDialog() {
           { text: '取消', role: 'cancel' },
         ],
         onDidDismiss: ({ detail }) => {
+          release();
           const origin = detail.data as PictureOrigin | undefined;
           if (origin === 'camera' || origin === 'gallery') action(origin);
         },

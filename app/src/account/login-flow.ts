@@ -85,8 +85,7 @@ export function useLoginFlow() {
   useEffect(() => {
     void makeStatusBarTransparent();
     void wechat.registerApp(config.wechatAppId);
-    void wechat.addSubscriber(wechatLoginCallback);
-    return () => void wechat.removeAllSubscribers();
+    return wechat.subscribe(wechatLoginCallback);
   }, [wechatLoginCallback]);
 
   return {

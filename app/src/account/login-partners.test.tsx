@@ -50,13 +50,16 @@ describe('alipayUserIdOf', () => {
 });
 
 describe('WeChat', () => {
-  it('registers the app and subscribes at open, removes every subscriber at close', async () => {
+  it('registers the app and subscribes at open; closing removes its own subscriber only', async () => {
     const wx = fakeWechat();
+    const other = vi.fn();
+    wx.listeners.push(other);
     const view = renderPage(<LoginPage />);
-    await waitFor(() => expect(wx.listeners).toHaveLength(1));
+    await waitFor(() => expect(wx.listeners).toHaveLength(2));
     expect(wx.bridge.registerApp).toHaveBeenCalledWith({ appId: config.wechatAppId });
     view.unmount();
-    await waitFor(() => expect(wx.bridge.removeAllListeners).toHaveBeenCalled());
+    await waitFor(() => expect(wx.listeners).toEqual([other]));
+    expect(wx.bridge.removeAllListeners).not.toHaveBeenCalled();
   });
 
   it('asks for the agreement first, then sends the authorisation request', async () => {

@@ -29,7 +29,7 @@ export function fakeWechat() {
     sendAuth: vi.fn(async () => ({ sent: true })),
     addListener: vi.fn(async (_name: string, listener: (r: WechatAuthResponse) => void) => {
       listeners.push(listener);
-      return { remove: async () => undefined };
+      return { remove: vi.fn(async () => void listeners.splice(listeners.indexOf(listener) >>> 0, 1)) };
     }),
     removeAllListeners: vi.fn(async () => void listeners.splice(0)),
   };

@@ -1,10 +1,16 @@
 // The square crop of a picked avatar. `useAvatarCropper()` gives a page `crop(picture)`,
 // which answers the framed square as a JPEG, or null when the user cancels (or it cannot
-// be drawn), and the element to render once in the page.
+// be drawn: a toast says so), and the element to render once in the page. The cropper is
+// drawn only once its sheet has presented: it measures its box when it starts, and a box
+// still sliding in measured as a dot.
 import { IonModal } from '@ionic/react';
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
+import { useBackLayer } from '../ui/back-action';
+import { showToast } from '../ui/overlay';
 import { cropToJpeg } from './profile-crop-image';
+
+export const CROP_FAILED = '图片裁剪失败，请重新选择图片';
 
 interface Pending {
   url: string;
@@ -15,6 +21,7 @@ export function useAvatarCropper(): [(picture: Blob) => Promise<Blob | null>, Re
   const [pending, setPending] = useState<Pending | null>(null);
   const [position, setPosition] = useState<Point>({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
+  const [presented, setPresented] = useState(false);
   const area = useRef<Area | null>(null);
   const current = useRef<Pending | null>(null);
 
@@ -23,10 +30,13 @@ export function useAvatarCropper(): [(picture: Blob) => Promise<Blob | null>, Re
     if (open === null) return;
     current.current = null;
     const cropped = confirmed && area.current !== null ? await cropToJpeg(open.url, area.current) : null;
+    if (confirmed && cropped === null) showToast(CROP_FAILED);
     URL.revokeObjectURL(open.url);
     setPending(null);
+    setPresented(false);
     open.resolve(cropped);
   };
+  useBackLayer(pending !== null, () => void finish(false));
 
   const crop = useCallback((picture: Blob) => {
     current.current?.resolve(null);
@@ -41,11 +51,18 @@ export function useAvatarCropper(): [(picture: Blob) => Promise<Blob | null>, Re
   }, []);
 
   const element = (
-    <IonModal isOpen={pending !== null} className="avatar-cropper" onDidDismiss={() => void finish(false)}>
+    <IonModal
+      isOpen={pending !== null}
+      className="avatar-cropper"
+      onDidPresent={() => setPresented(true)}
+      onDidDismiss={() => void finish(false)}
+    >
       {pending === null ? null : (
         <div className="avatar-cropper__body">
           <div className="avatar-cropper__area">
-            <Cropper
+            {presented ? (
+              <Cropper
+              key={pending.url}
               image={pending.url}
               crop={position}
               zoom={zoom}
@@ -56,6 +73,7 @@ export function useAvatarCropper(): [(picture: Blob) => Promise<Blob | null>, Re
                 area.current = pixels;
               }}
             />
+            ) : null}
           </div>
           <div className="avatar-cropper__bar">
             <button type="button" onClick={() => void finish(false)}>

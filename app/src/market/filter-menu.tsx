@@ -3,9 +3,12 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { useBackLayer } from '../ui/back-action';
 import type { Filter } from './find-filters';
 
+/** Shown while open (the page mounts it then); back closes it like a tap on the mask. */
 export function FilterMenu({ height, onClose, children }: { height: number; onClose: () => void; children: ReactNode }) {
+  useBackLayer(true, onClose);
   return (
     <div className="filter-menu">
       <div className="filter-menu__panel" style={{ height }}>

@@ -66,11 +66,16 @@ export function FindPage() {
   };
 
   const menu = filterHeaders.find((h) => h.key === open);
+  // an open menu closes when the search page opens over the tab (back then closes that page)
+  const openSearchPage = () => {
+    setOpen(null);
+    openSearch();
+  };
   return (
     <div className="find-page">
       <div className="find-page__bar">
         <div className="find-page__title">发现</div>
-        <SearchBarView topMargin={10} leftMargin={12} rightMargin={12} backgroundColor="#F3F3F3" radius={17} onTap={openSearch} />
+        <SearchBarView topMargin={10} leftMargin={12} rightMargin={12} backgroundColor="#F3F3F3" radius={17} onTap={openSearchPage} />
       </div>
       <div className="find-page__filters">
         {filterHeaders.map((header) => (

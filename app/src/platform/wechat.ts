@@ -81,13 +81,10 @@ export const wechat = {
   async sendAuth(request: WechatAuthRequest): Promise<boolean> {
     return current.sendAuth(request).then((r) => r.sent, () => false);
   },
-  /** Adds a subscriber of every authorisation response. */
-  async addSubscriber(listener: (response: WechatAuthResponse) => void): Promise<void> {
-    await current.addListener('authResponse', listener).catch(() => undefined);
-  },
-  /** Removes every subscriber, those of other pages included. */
-  async removeAllSubscribers(): Promise<void> {
-    await current.removeAllListeners().catch(() => undefined);
+  /** Adds a subscriber of every authorisation response; answers the removal of that one subscriber. */
+  subscribe(listener: (response: WechatAuthResponse) => void): () => void {
+    const handle = current.addListener('authResponse', listener).catch(() => null);
+    return () => void handle.then((h) => h?.remove()).catch(() => undefined);
   },
 };
 

@@ -3,14 +3,16 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { Global } from '../session/global';
+import { RoutePath } from '../ui/nav';
 import { OverlayHost } from '../ui/overlay-host';
 import { UpdateDialogHost } from '../ui/update-dialog';
 import { DecodedParams } from './decoded-params';
 import { ExitedScreen, useExited } from './exited-screen';
 import { preloadLazyPages } from './lazy-page';
 import { appAnimation, NavBridge } from './nav-bridge';
-import { routeTable } from './routes';
+import { routeTable, type RouteEntry } from './routes';
 import { NotFoundPage } from './not-found-page';
+import { PageInstance } from './page-instance';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -36,6 +38,12 @@ function useInitialRoute(): void {
   });
 }
 
+/** The tab shell stays alive; every other page is a new instance per opening (PageInstance). */
+function pageOf(route: RouteEntry) {
+  if (route.path === RoutePath.main) return route.element;
+  return <PageInstance pattern={route.path}>{route.element}</PageInstance>;
+}
+
 export function MyApp() {
   useInitialRoute();
   useEffect(preloadLazyPages, []);
@@ -47,7 +55,7 @@ export function MyApp() {
         <NavBridge />
         <IonRouterOutlet animation={appAnimation}>
           {routeTable.map((route) => (
-            <Route key={route.path} path={route.path} element={<DecodedParams>{route.element}</DecodedParams>} />
+            <Route key={route.path} path={route.path} element={<DecodedParams>{pageOf(route)}</DecodedParams>} />
           ))}
           <Route path="*" element={<NotFoundPage />} />
         </IonRouterOutlet>

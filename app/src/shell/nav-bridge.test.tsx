@@ -1,14 +1,25 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { exitState, resetExitForTests } from '../platform/exit-app';
+import { holdBack, openLayerCount, resetBackForTests } from '../ui/back-action';
 import { closePage, pushForResult, usePathParams } from '../ui/nav';
 import { navigation } from '../ui/navigation';
 import { PageFrame } from '../ui/page';
 import { DecodedParams } from './decoded-params';
 import { NavBridge } from './nav-bridge';
+import { PageInstance } from './page-instance';
+
+let androidBack: (() => void) | null = null;
+vi.mock('../platform/back-button', () => ({
+  listenToBackButton: (action: () => void) => {
+    androidBack = action;
+    return () => undefined;
+  },
+}));
 
 // The result wait through the real Ionic router (animations off in jsdom).
 
@@ -23,6 +34,23 @@ function Answering() {
   );
 }
 
+/** A page with state of its own: a counter and a timer that runs while it is mounted. */
+function Counting() {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    ticking.add(setCount);
+    return () => void ticking.delete(setCount);
+  }, []);
+  return (
+    <PageFrame title={`count ${count}`}>
+      <button type="button" onClick={() => setCount(count + 1)}>
+        add
+      </button>
+    </PageFrame>
+  );
+}
+const ticking = new Set<unknown>();
+
 function renderApp() {
   return render(
     <IonApp>
@@ -31,6 +59,7 @@ function renderApp() {
         <IonRouterOutlet>
           <Route path="/" element={<PageFrame title="root" noBack />} />
           <Route path="/answer/:value" element={<DecodedParams><Answering /></DecodedParams>} />
+          <Route path="/count" element={<PageInstance pattern="/count"><Counting /></PageInstance>} />
         </IonRouterOutlet>
       </IonReactRouter>
     </IonApp>,
@@ -77,25 +106,63 @@ describe('pushForResult through the router', () => {
   });
 });
 
-describe('the Android back button', () => {
-  afterEach(() => resetExitForTests());
-
-  /** Dispatches the back event as Ionic does and runs the handler registered at `priority`. */
-  function pressBack(priority: number): void {
-    const handlers: { priority: number; handler: () => void }[] = [];
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (p: number, h: () => void) => handlers.push({ priority: p, handler: h }) } }));
-    handlers.filter((h) => h.priority === priority).forEach((h) => h.handler());
-  }
-
-  it('ends the app on the first page, and only there', async () => {
+describe('a pushed page', () => {
+  it('opens new each time and is unmounted once closed', async () => {
     renderApp();
-    act(() => navigation.open('/answer/z'));
+    act(() => navigation.open('/count'));
+    act(() => screen.getByRole('button', { name: 'add' }).click());
+    await screen.findByText('count 1');
+    act(() => window.history.back());
+    await waitFor(() => expect(ticking.size).toBe(0));
+    expect(screen.queryByText('count 1')).toBeNull();
+    act(() => navigation.open('/count'));
+    await screen.findByText('count 0');
+    expect(ticking.size).toBe(1);
+  });
+});
+
+describe('the one back action', () => {
+  afterEach(() => {
+    resetExitForTests();
+    resetBackForTests();
+  });
+
+  it('Android: closes the open layers first, without their answers, then the page, then leaves', async () => {
+    renderApp();
+    let answer: Promise<unknown> = Promise.resolve('not opened');
+    act(() => {
+      answer = pushForResult('/answer/z');
+    });
     await screen.findByText('answer z');
-    pressBack(-1);
+    const sheet = vi.fn();
+    const dialog = vi.fn();
+    holdBack(sheet);
+    holdBack(dialog);
+    act(() => androidBack?.());
+    expect(dialog).toHaveBeenCalledTimes(1);
+    expect(sheet).not.toHaveBeenCalled();
+    act(() => androidBack?.());
+    expect(sheet).toHaveBeenCalledTimes(1);
+    expect(window.location.pathname).toBe('/answer/z');
+    act(() => androidBack?.());
+    await waitFor(() => expect(window.location.pathname).toBe('/'));
+    await expect(answer).resolves.toBeUndefined();
     expect(exitState.get().exited).toBe(false);
+    act(() => androidBack?.());
+    expect(exitState.get().exited).toBe(true);
+  });
+
+  it('browser back with a layer open closes only the layer; the page stays', async () => {
+    renderApp();
+    act(() => navigation.open('/answer/w'));
+    await screen.findByText('answer w');
+    const sheet = vi.fn();
+    holdBack(sheet);
+    act(() => window.history.back());
+    await waitFor(() => expect(sheet).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(window.location.pathname).toBe('/answer/w'));
+    expect(openLayerCount()).toBe(0);
     act(() => window.history.back());
     await waitFor(() => expect(window.location.pathname).toBe('/'));
-    pressBack(-1);
-    expect(exitState.get().exited).toBe(true);
   });
 });

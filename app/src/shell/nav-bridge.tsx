@@ -1,7 +1,9 @@
 import { useIonRouter, type AnimationBuilder } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useLocation, useNavigationType } from 'react-router-dom';
+import { listenToBackButton } from '../platform/back-button';
 import { exitApp } from '../platform/exit-app';
+import { listenToBackSources, setPageBack } from '../ui/back-action';
 import { navigation, type PushOptions, type TransitionKind } from '../ui/navigation';
 import { PageStack } from './page-stack';
 import { buildTransition, transitionFor } from './transitions';
@@ -11,13 +13,6 @@ import { buildTransition, transitionFor } from './transitions';
 // stack that settles result waits; the outlet's animation builder picks the transition.
 
 export const pageStack = new PageStack();
-
-interface BackButtonDetail {
-  register(priority: number, handler: () => void): void;
-}
-
-/** Below the outlet's own back handler (0), which runs first and passes on. */
-const ROOT_BACK_PRIORITY = -1;
 
 let nextKind: TransitionKind | null = null;
 const kindOfPage = new WeakMap<HTMLElement, TransitionKind>();
@@ -91,16 +86,13 @@ export function NavBridge() {
   }, []);
 
   useEffect(() => {
-    // The Android back button: the outlet goes back (priority 0, then passes on); when
-    // the page shown was the first one (the shell or the consent page), the app ends.
-    const onBack = (event: Event) => {
-      const atRoot = pageStack.paths.length <= 1;
-      (event as CustomEvent<BackButtonDetail>).detail.register(ROOT_BACK_PRIORITY, () => {
-        if (atRoot) void exitApp(0);
-      });
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
+    // The page part of the one back action: close the page on top; on the first page
+    // (the shell or the consent page) the app ends.
+    setPageBack(() => {
+      if (pageStack.paths.length <= 1) void exitApp(0);
+      else navigation.close();
+    });
+    return listenToBackSources(listenToBackButton);
   }, []);
 
   return null;

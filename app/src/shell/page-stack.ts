@@ -1,7 +1,9 @@
 // A mirror of the history entries the app has shown, so that "open and wait for a
 // result" settles however a page goes away: its own close with a result, the back
 // arrow, the browser's or Android's back button, or a replace. Fed with every location
-// change (key, path, action) by the shell's navigation bridge.
+// change (key, path, action) by the shell's navigation bridge. It also tells each
+// pushed page whether its history entry has closed (`isClosed`, `subscribe`), so that
+// the page can drop its instance for good.
 
 export type HistoryAction = 'PUSH' | 'POP' | 'REPLACE';
 
@@ -19,12 +21,25 @@ interface Entry {
 export class PageStack {
   private entries: Entry[] = [];
   private pending: Waiter | null = null;
+  private closed = new Set<string>();
+  private listeners = new Set<() => void>();
   /** The path of the page most recently left (for the back transition). */
   lastLeftPath = '';
 
   get paths(): string[] {
     return this.entries.map((e) => e.path);
   }
+
+  /** True once the history entry `key` was shown and has then been left by back or a replace. */
+  isClosed(key: string): boolean {
+    return this.closed.has(key);
+  }
+
+  /** Calls `listener` after every change of the entries; answers the unsubscribe. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
 
   /** The next pushed page settles `resolve` when it goes away. */
   expectResult(resolve: (value: unknown) => void): void {
@@ -39,6 +54,12 @@ export class PageStack {
   }
 
   onLocation(key: string, path: string, action: HistoryAction): void {
+    this.apply(key, path, action);
+    this.listeners.forEach((listener) => listener());
+  }
+
+  private apply(key: string, path: string, action: HistoryAction): void {
+    this.closed.delete(key);
     if (this.entries.length === 0) {
       this.entries.push({ key, path });
       return;
@@ -79,6 +100,7 @@ export class PageStack {
     const removed = this.entries.splice(index + 1);
     for (const entry of removed.reverse()) {
       this.lastLeftPath = entry.path;
+      this.closed.add(entry.key);
       entry.waiter?.resolve(entry.waiter.result);
     }
   }

@@ -3,6 +3,7 @@
 // it without calling either handler.
 import { IonModal } from '@ionic/react';
 import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useBackLayer } from './back-action';
 import type { KeyboardKind } from './form-rows';
 import './dialog-box.css';
 
@@ -64,6 +65,7 @@ function DialogBody(props: EditableAlertDialogProps & { field: RefObject<HTMLInp
 
 export function EditableAlertDialog(props: EditableAlertDialogProps) {
   const field = useRef<HTMLInputElement>(null);
+  useBackLayer(props.isOpen, props.onClose);
   // the modal takes the focus while it presents; give it to the field once it is up
   return (
     <IonModal isOpen={props.isOpen} className="dialog-box-modal" onDidDismiss={props.onClose} onDidPresent={() => focusAtEnd(field.current)}>

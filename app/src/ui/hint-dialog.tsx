@@ -3,6 +3,7 @@
 // dismissed otherwise (back, a tap outside), and the element to render once in the page.
 import { IonModal } from '@ionic/react';
 import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { useBackLayer } from './back-action';
 import './dialog-box.css';
 
 export interface HintDialogProps {
@@ -41,6 +42,7 @@ export function useHintDialog(): [(content: string) => Promise<boolean | undefin
     pending.current = null;
     setContent(null);
   };
+  useBackLayer(content !== null, () => finish(undefined));
   const showHintDialog = useCallback((text: string) => {
     pending.current?.(undefined);
     setContent(text);

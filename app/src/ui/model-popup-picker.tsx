@@ -3,6 +3,7 @@
 // presented modal's element, so it must not be unmounted while shown).
 import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
+import { useBackLayer } from './back-action';
 import './model-popup-picker.css';
 
 export interface ModelPopupPickerProps {
@@ -18,6 +19,7 @@ export function ModelPopupPicker({ isOpen, onResult, onClose, children }: ModelP
   // the picker stays drawn while the sheet slides away, and is built afresh on each opening
   const [leaving, setLeaving] = useState(false);
   if (isOpen && leaving) setLeaving(false);
+  useBackLayer(isOpen, onClose);
   const answer = (confirmed: boolean) => {
     onResult(confirmed);
     setLeaving(true);

@@ -3,11 +3,12 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UpdateResult } from '../api/system';
 import { exitState, replaceNativeExit, resetExitForTests } from '../platform/exit-app';
+import { backAction, resetBackForTests, setPageBack } from './back-action';
 import { _showUpdateDialog, UpDateDialog, UpdateDialogHost } from './update-dialog';
 import { closeUpdateDialog, useUpdateDialog } from './update-dialog-store';
 
-// The dialog's parts, and the system back action on a shown dialog: a forced one
-// closes and the app ends; an optional one is left to the overlay's own handling.
+// The dialog's parts, and the back action on a shown dialog: it closes the dialog before
+// anything else; a forced one then ends the app, an optional one does not.
 // (Ionic's modal cannot present in jsdom: a plain box stands in for it.)
 
 vi.mock('@ionic/react', async (original) => ({
@@ -18,20 +19,12 @@ vi.mock('@ionic/react', async (original) => ({
 const release = (fields: Partial<UpdateResult>): UpdateResult =>
   ({ version: 12, version_name: '1.2.0', apk_size: 5347738, note: '修复已知问题', url: 'https://x.cn/a.apk', ...fields }) as UpdateResult;
 
-/** Dispatches the back event as Ionic does; answers the priorities that registered. */
-function pressBack(run: number): number[] {
-  const handlers: { priority: number; handler: () => void }[] = [];
-  const register = (priority: number, handler: () => void) => handlers.push({ priority, handler });
-  act(() => {
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
-    handlers.filter((h) => h.priority === run).forEach((h) => h.handler());
-  });
-  return handlers.map((h) => h.priority);
-}
+const pressBack = () => act(() => backAction());
 
 beforeEach(() => replaceNativeExit(null));
 afterEach(() => {
   act(() => closeUpdateDialog());
+  resetBackForTests();
   resetExitForTests();
 });
 
@@ -56,26 +49,23 @@ describe('UpDateDialog', () => {
 });
 
 describe('the back action on a shown dialog', () => {
-  it('closes a forced dialog, and then the app ends', async () => {
+  it.each([
+    ['forced', 2, true],
+    ['optional', 3, false],
+  ])('%s: closes the dialog, not the page; the app ends: %s', async (_name, op, ends) => {
+    const pageBack = vi.fn();
+    setPageBack(pageBack);
     render(<UpdateDialogHost />);
     let shown: Promise<void> = Promise.resolve();
     act(() => {
-      shown = _showUpdateDialog(release({ op: 2 }));
+      shown = _showUpdateDialog(release({ op }));
     });
     expect(screen.getByRole('dialog')).toHaveTextContent('是否更新到1.2.0版本？');
-    expect(pressBack(101)).toContain(101);
+    pressBack();
     expect(useUpdateDialog.getState().result).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
     await act(async () => shown);
-    expect(exitState.get()).toEqual({ exited: true, code: 0 });
-  });
-
-  it('takes no part for an optional dialog', async () => {
-    render(<UpdateDialogHost />);
-    act(() => void _showUpdateDialog(release({ op: 3 })));
-    expect(screen.getByRole('dialog')).toBeInTheDocument();
-    expect(pressBack(101)).not.toContain(101);
-    expect(useUpdateDialog.getState().result).not.toBeNull();
-    expect(exitState.get().exited).toBe(false);
+    expect(exitState.get().exited).toBe(ends);
+    expect(pageBack).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,8 @@
 import { IonModal } from '@ionic/react';
-import { useEffect } from 'react';
 import { UpdateOp, UpdateResult } from '../api/system';
 import { exitApp } from '../platform/exit-app';
 import { urlOpener } from '../platform/url-opener';
+import { APP_DIALOG_PRIORITY, useBackLayer } from './back-action';
 import { assetUrl } from './auto-image';
 import { showToast } from './overlay';
 import { closeUpdateDialog, openUpdateDialog, useUpdateDialog } from './update-dialog-store';
@@ -10,10 +10,7 @@ import './update-dialog.css';
 
 // The version update dialog. Optional (`op` 3): "取消", a tap outside and the back
 // action close it. Forced (`op` 2): only "升级", no outside tap, and when the back
-// action closes it the app ends.
-
-/** Ionic's overlays take the back action at 100; the forced dialog must come first. */
-const FORCED_BACK_PRIORITY = 101;
+// action closes it the app ends. It is the topmost layer of the back action.
 
 /** `_showUpdateDialog`: shows the dialog; a forced one ends the app when it has closed. */
 export async function _showUpdateDialog(result: UpdateResult): Promise<void> {
@@ -66,20 +63,7 @@ export function UpdateDialogHost() {
   const result = useUpdateDialog((s) => s.result);
   const forced = result?.op === UpdateOp.forced;
 
-  useEffect(() => {
-    if (!forced) return;
-    const onBack = (event: Event) =>
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(FORCED_BACK_PRIORITY, closeUpdateDialog);
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') closeUpdateDialog();
-    };
-    document.addEventListener('ionBackButton', onBack);
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('ionBackButton', onBack);
-      document.removeEventListener('keydown', onKey);
-    };
-  }, [forced]);
+  useBackLayer(result !== null, closeUpdateDialog, APP_DIALOG_PRIORITY);
 
   return (
     <IonModal

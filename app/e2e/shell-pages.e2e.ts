@@ -1,0 +1,197 @@
+import type { Page } from '@playwright/test';
+import { attemptMobile, expect, settled, test } from './fixtures';
+import { openMine, topPage } from './account-session';
+
+// Every pushed page that holds state is a new page each time it opens: change its state,
+// close it, open it again, and it shows as it does the first time.
+
+type Launch = (o?: object) => Promise<void>;
+
+const rowOf = (page: Page, label: string) =>
+  topPage(page).locator('.form-row', { has: page.locator('.form-row__label', { hasText: new RegExp(`^\\*?${label}$`) }) });
+
+async function back(page: Page) {
+  await settled(page);
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+}
+
+async function openSettingsRow(page: Page, text: string) {
+  await page.getByRole('button', { name: '设置' }).click();
+  await expect(topPage(page).locator('.page-frame-title')).toHaveText('设置');
+  await settled(page);
+  await topPage(page).getByText(text, { exact: true }).click();
+  await settled(page);
+}
+
+interface Case {
+  name: string;
+  /** The mine tab's number to sign in with; none: a visitor. */
+  mobile?: string;
+  /** The account's profile is complete (posting asks for it). */
+  complete?: boolean;
+  open: (page: Page) => Promise<void>;
+  change: (page: Page) => Promise<void>;
+  close: (page: Page) => Promise<void>;
+  fresh: (page: Page) => Promise<void>;
+}
+
+const cases: Case[] = [
+  {
+    name: '我要卖 drops what was typed',
+    mobile: '13800000301',
+    complete: true,
+    open: async (page) => {
+      await page.getByText('我要卖', { exact: true }).click();
+      await expect(rowOf(page, '详细地址')).toBeVisible();
+    },
+    change: (page) => rowOf(page, '详细地址').locator('input').fill('顺义区某村'),
+    close: back,
+    fresh: (page) => expect(rowOf(page, '详细地址').locator('input')).toHaveValue(''),
+  },
+  {
+    name: '我要买 drops what was typed',
+    mobile: '13800000302',
+    complete: true,
+    open: async (page) => {
+      await page.getByText('我要买', { exact: true }).click();
+      await expect(rowOf(page, '数量')).toBeVisible();
+    },
+    change: (page) => rowOf(page, '数量').locator('input').fill('6'),
+    close: back,
+    fresh: (page) => expect(rowOf(page, '数量').locator('input')).toHaveValue(''),
+  },
+  {
+    name: 'the profile editor drops an unsaved nickname',
+    mobile: '13800000303',
+    open: async (page) => {
+      await page.locator('.mine-head__avatar').click();
+      await expect(rowOf(page, '昵称')).toBeVisible();
+      await settled(page);
+    },
+    change: async (page) => {
+      await rowOf(page, '昵称').locator('.form-row__right').click();
+      const dialog = page.locator('ion-modal.dialog-box-modal.show-modal');
+      await dialog.locator('input').fill('未保存');
+      await dialog.getByRole('button', { name: '确定' }).click();
+      await expect(rowOf(page, '昵称').locator('.form-row__value')).toHaveText('未保存');
+    },
+    close: back,
+    fresh: (page) => expect(rowOf(page, '昵称').locator('.form-row__value')).not.toHaveText('未保存'),
+  },
+  {
+    name: 'the phone replacement page drops the typed number',
+    mobile: '13800000304',
+    open: async (page) => {
+      if ((await page.locator('.edit-profile').count()) === 0) {
+        await page.locator('.mine-head__avatar').click();
+        await expect(rowOf(page, '手机号')).toBeVisible();
+        await settled(page);
+      }
+      await rowOf(page, '手机号').locator('.form-row__right').click();
+      await expect(page).toHaveURL(/\/replacePhone\//);
+    },
+    change: (page) => topPage(page).getByLabel('输入手机号', { exact: true }).fill('13912345678'),
+    close: back,
+    fresh: (page) => expect(topPage(page).getByLabel('输入手机号', { exact: true })).toHaveValue(''),
+  },
+  {
+    name: 'account deletion drops the agreement tick',
+    mobile: '13800000305',
+    open: async (page) => {
+      if ((await page.locator('.setting-view').count()) === 0) await openSettingsRow(page, '注销账号');
+      else await topPage(page).getByText('注销账号', { exact: true }).click();
+      await expect(topPage(page).locator('.page-frame-title')).toHaveText('账号注销');
+    },
+    change: async (page) => {
+      await topPage(page).getByRole('checkbox', { name: '同意账户注销协议' }).click();
+      await expect(topPage(page).getByRole('checkbox', { name: '同意账户注销协议' })).toHaveAttribute('aria-checked', 'true');
+    },
+    close: back,
+    fresh: (page) => expect(topPage(page).getByRole('checkbox', { name: '同意账户注销协议' })).toHaveAttribute('aria-checked', 'false'),
+  },
+  {
+    name: 'feedback drops the typed text',
+    mobile: '13800000306',
+    open: async (page) => {
+      if ((await page.locator('.setting-view').count()) === 0) await openSettingsRow(page, '意见反馈');
+      else await topPage(page).getByText('意见反馈', { exact: true }).click();
+      await expect(topPage(page).locator('.page-frame-title')).toHaveText('投诉建议');
+    },
+    change: (page) => topPage(page).getByPlaceholder('请输入问题和意见').fill('列表页偶尔打不开'),
+    close: back,
+    fresh: (page) => expect(topPage(page).getByPlaceholder('请输入问题和意见')).toHaveValue(''),
+  },
+  {
+    name: 'search drops the typed word (the history stays)',
+    open: async (page) => {
+      await page.getByRole('tab', { name: '首页' }).click();
+      await page.locator('.home-header .search-bar').first().click();
+      await expect(page.locator('.search-page .search-bar__input')).toBeVisible();
+    },
+    change: (page) => page.locator('.search-page .search-bar__input').fill('土塘'),
+    close: async (page) => {
+      await settled(page);
+      await page.locator('.search-page__cancel').click();
+    },
+    fresh: (page) => expect(page.locator('.search-page .search-bar__input')).toHaveValue(''),
+  },
+  {
+    name: 'login drops the tick, both fields and the running countdown',
+    open: async (page) => {
+      await page.getByRole('tab', { name: '我的' }).click();
+      await page.locator('.mine-head__name').click();
+      await expect(page.getByText('欢迎来到澜禾农场')).toBeVisible();
+    },
+    change: async (page) => {
+      await page.getByRole('checkbox', { name: '同意协议' }).click();
+      await page.getByLabel('手机号', { exact: true }).fill(attemptMobile('13800000307'));
+      await page.getByRole('button', { name: '获取验证码' }).click();
+      await expect(page.getByText('60秒后重新获取')).toBeVisible();
+      await page.getByLabel('验证码', { exact: true }).fill('123456');
+    },
+    close: async (page) => {
+      await settled(page);
+      await page.getByRole('button', { name: '关闭' }).click();
+    },
+    fresh: async (page) => {
+      await expect(page.getByRole('checkbox', { name: '同意协议' })).toHaveAttribute('aria-checked', 'false');
+      await expect(page.getByLabel('手机号', { exact: true })).toHaveValue('');
+      await expect(page.getByLabel('验证码', { exact: true })).toHaveValue('');
+      await expect(page.getByRole('button', { name: '获取验证码' })).toBeVisible();
+    },
+  },
+  {
+    name: 'phone binding drops the typed number',
+    open: async (page) => {
+      if ((await page.locator('.login-page').count()) === 0) {
+        await page.getByRole('tab', { name: '我的' }).click();
+        await page.locator('.mine-head__name').click();
+        await page.getByRole('checkbox', { name: '同意协议' }).click();
+      }
+      await page.evaluate(() => localStorage.setItem('lanhe.sim.wechat', JSON.stringify({ identity: `fresh-bind-${Date.now()}` })));
+      await settled(page);
+      await page.getByRole('button', { name: '微信登录' }).click();
+      await expect(page).toHaveURL(/\/phoneBind\//);
+    },
+    change: (page) => topPage(page).getByLabel('输入手机号', { exact: true }).fill('13912345678'),
+    close: async (page) => {
+      await back(page);
+      await expect(page.getByText('绑定失败，请使用手机验证码登录')).toBeVisible();
+    },
+    fresh: (page) => expect(topPage(page).getByLabel('输入手机号', { exact: true })).toHaveValue(''),
+  },
+];
+
+for (const c of cases) {
+  test(`a page opens new: ${c.name}`, async ({ page, launch }) => {
+    if (c.mobile) await openMine(page, launch as Launch, attemptMobile(c.mobile), c.complete);
+    else await launch({ preferences: { lastVersion: '9999' } });
+    await c.open(page);
+    await c.change(page);
+    await c.close(page);
+    await settled(page);
+    await c.open(page);
+    await settled(page);
+    await c.fresh(page);
+  });
+}
