@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackService } from '../api/feedback';
 import { ImageCompressUtil } from '../api/image-compress';
+import { BadResponse, SuccessResponse } from '../network/bad-response';
+import { SYSTEM_ERROR } from '../ui/answer';
 import { navigation, navigationLog } from '../ui/navigation';
 import { overlayLog, resetOverlayForTests } from '../ui/overlay';
 import { cellCount, PickImgWidget, type PickImgWidgetDataItem } from './feedback-grid';
@@ -66,14 +68,21 @@ describe('FeedbackPage', () => {
     expect(create).not.toHaveBeenCalled();
   });
 
-  it('sends the trimmed text and closes with "提交成功" even when the request failed', async () => {
-    const create = vi.spyOn(FeedbackService, 'createFeedback').mockResolvedValue(false);
+  it.each([
+    ['taken: "提交成功" and the page closes', new SuccessResponse(true), '提交成功', 1],
+    ['refused: the service\'s message, the page stays', new BadResponse(400, '反馈内容不能超过2000个字'), '反馈内容不能超过2000个字', 0],
+    ['no answer: the failure\'s message, the page stays', new BadResponse(null, '网络连接失败，请检查网络后重试'), '网络连接失败，请检查网络后重试', 0],
+    ['refused without a message: the system-error text', new BadResponse(500, null), SYSTEM_ERROR, 0],
+    ['successed false: the system-error text', new SuccessResponse(false), SYSTEM_ERROR, 0],
+  ])('sends the trimmed text; %s', async (_name, answer, toast, closes) => {
+    const create = vi.spyOn(FeedbackService, 'createFeedback').mockResolvedValue(answer);
     const close = vi.spyOn(navigation, 'close');
     render(<FeedbackPage />);
     fireEvent.change(screen.getByPlaceholderText('请输入问题和意见'), { target: { value: '  列表打不开 ' } });
     await act(async () => fireEvent.click(screen.getByText('提交')));
     expect(create).toHaveBeenCalledWith('列表打不开', []);
-    expect(overlayLog.toasts).toEqual(['提交成功']);
-    expect(close).toHaveBeenCalledTimes(1);
+    expect(overlayLog.toasts).toEqual([toast]);
+    expect(close).toHaveBeenCalledTimes(closes);
+    expect(screen.getByPlaceholderText('请输入问题和意见')).toHaveValue('  列表打不开 ');
   });
 });

@@ -1,9 +1,11 @@
 // FeedbackPage ("投诉建议"): the text and up to nine screenshots. Each picture is compressed
 // and uploaded as soon as it is chosen and joins the grid only once its upload finished;
-// "提交" sends the text with the object keys of the pictures shown.
+// "提交" sends the text with the object keys of the pictures shown; only a feedback the
+// service took closes the page, any failure says why and keeps the text and the pictures.
 import { useEffect, useRef, useState } from 'react';
 import { FeedbackService } from '../api/feedback';
 import { ImageCompressUtil } from '../api/image-compress';
+import { settle, SYSTEM_ERROR } from '../ui/answer';
 import { closePage } from '../ui/nav';
 import { showToast, withLoading } from '../ui/overlay';
 import { PageFrame } from '../ui/page';
@@ -50,7 +52,11 @@ export function FeedbackPage() {
       showToast('请填写反馈内容');
       return;
     }
-    await withLoading(() => FeedbackService.createFeedback(text, pictures.map((p) => p.key)).catch(() => false));
+    const answer = await withLoading(() => settle(FeedbackService.createFeedback(text, pictures.map((p) => p.key))));
+    if (!answer.ok || answer.value.successed === false) {
+      showToast(answer.ok || answer.message === '' ? SYSTEM_ERROR : answer.message);
+      return;
+    }
     showToast('提交成功');
     if (alive()) closePage();
   };

@@ -1,13 +1,17 @@
 // Feedback and its screenshots.
+import type { BadResponse, SuccessResponse } from '../network/bad-response';
 import { DioClient } from '../network/dio-client';
 import { showToast } from '../ui/overlay';
-import { isBadResponse, isOk } from './family';
+import { isBadResponse, recordOrBad, successedOf } from './family';
 import { OssService } from './oss';
 
 export const FeedbackService = {
-  /** `imageUrls` are object keys of uploaded screenshots; true exactly on status 200. */
-  createFeedback(description: string, imageUrls: string[]): Promise<boolean> {
-    return isOk(DioClient.instance.doPost('/api/app/feedback/create', { data: { description, image_urls: imageUrls } }));
+  /**
+   * `imageUrls` are object keys of uploaded screenshots. Family 1, so that the page can say
+   * why feedback was refused and keep what the user wrote.
+   */
+  createFeedback(description: string, imageUrls: string[]): Promise<SuccessResponse | BadResponse> {
+    return recordOrBad(DioClient.instance.doPost('/api/app/feedback/create', { data: { description, image_urls: imageUrls } }), successedOf);
   },
 
   /**
