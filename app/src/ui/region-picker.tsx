@@ -20,6 +20,28 @@ export function regionLevels(tables: RegionTables, at: Indices): { provinces: Re
   return { provinces, cities, areas };
 }
 
+/**
+ * Where the wheels stand for a region text: its names joined by "-" (or run together, as
+ * older records hold them), each level matched in turn; a name not found stops at 0.
+ */
+export function indicesOf(tables: RegionTables, text: string): Indices {
+  const at: Indices = { province: 0, city: 0, area: 0 };
+  let rest = text;
+  const match = (entries: RegionEntry[]): number => {
+    const index = entries.findIndex((entry) => entry.name !== '' && rest.startsWith(entry.name));
+    if (index >= 0) rest = rest.slice(entries[index].name.length).replace(/^-/, '');
+    return index;
+  };
+  const province = match(provinceEntries(tables));
+  if (province < 0) return at;
+  at.province = province;
+  const city = match(regionLevels(tables, at).cities);
+  if (city < 0) return at;
+  at.city = city;
+  at.area = Math.max(0, match(regionLevels(tables, at).areas));
+  return at;
+}
+
 export function locationAt(tables: RegionTables, at: Indices): Location {
   const { provinces, cities, areas } = regionLevels(tables, at);
   return new Location(provinces[at.province]?.name, cities[at.city]?.name, areas[at.area]?.name);
@@ -39,11 +61,13 @@ function Column({ label, entries, at, onAt }: { label: string; entries: RegionEn
 
 export interface RegionPickerProps {
   isOpen: boolean;
+  /** The region shown now: the wheels open on it. */
+  initial?: string;
   onPicked: (location: Location) => void;
   onClose: () => void;
 }
 
-export function RegionPicker({ isOpen, onPicked, onClose }: RegionPickerProps) {
+export function RegionPicker({ isOpen, initial = '', onPicked, onClose }: RegionPickerProps) {
   const [tables, setTables] = useState<RegionTables | null>(null);
   const [at, setAt] = useState<Indices>({ province: 0, city: 0, area: 0 });
   useEffect(() => {
@@ -54,6 +78,10 @@ export function RegionPicker({ isOpen, onPicked, onClose }: RegionPickerProps) {
       shown = false;
     };
   }, [isOpen, tables]);
+  // each opening starts on the region shown (the first entries when there is none)
+  useEffect(() => {
+    if (isOpen && tables !== null) setAt(indicesOf(tables, initial));
+  }, [isOpen, tables, initial]);
 
   const levels = tables === null ? null : regionLevels(tables, at);
   return (
