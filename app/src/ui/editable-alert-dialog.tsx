@@ -3,6 +3,7 @@
 // it without calling either handler.
 import { IonModal } from '@ionic/react';
 import { useEffect, useRef, useState, type RefObject } from 'react';
+import { clipChars } from './char-limit';
 import type { KeyboardKind } from './form-rows';
 import './dialog-box.css';
 
@@ -42,10 +43,9 @@ function DialogBody(props: EditableAlertDialogProps & { field: RefObject<HTMLInp
         placeholder={hint}
         inputMode={inputModeOf[keyboardType]}
         type={keyboardType === 'phone' ? 'tel' : 'text'}
-        maxLength={maxCharacterNumber}
         value={text}
         onChange={(event) => {
-          const next = [...event.target.value].slice(0, maxCharacterNumber).join('');
+          const next = clipChars(event.target.value, maxCharacterNumber);
           setText(next);
           onChange(next);
         }}
