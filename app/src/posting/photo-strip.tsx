@@ -1,7 +1,9 @@
-// The listing's photo strip: one tile per photo with its remove badge, then the add tile
-// while fewer than five photos are chosen, and the note under the strip.
-import { closeCircle } from 'ionicons/icons';
-import { IonIcon } from '@ionic/react';
+// The listing's photo strip: one tile per photo with its remove badge (a round grey badge
+// with a white cross), the tile of a photo whose upload failed marked "上传失败", then the
+// add tile while fewer than five photos are chosen, and the note under the strip.
+import { fitForUpload } from '../api/photo-fit';
+import { pickImages } from '../platform/image-picker';
+import { withLoading } from '../ui/overlay';
 import type { FormPhoto } from './upload-photos';
 import './photo-strip.css';
 
@@ -19,10 +21,11 @@ export function PhotoStrip({ photos, onRemove, onAdd }: PhotoStripProps) {
     <div>
       <div className="photo-strip">
         {photos.map((photo, index) => (
-          <div className="photo-strip__tile" key={`${index}-${photo.url}`}>
+          <div className={photo.failed ? 'photo-strip__tile photo-strip__tile--failed' : 'photo-strip__tile'} key={`${index}-${photo.url}`}>
             <img className="photo-strip__picture" src={photo.url} alt={`图片${index + 1}`} />
+            {photo.failed ? <span className="photo-strip__failed">上传失败</span> : null}
             <button type="button" className="photo-strip__remove" aria-label={`删除图片${index + 1}`} onClick={() => onRemove(index)}>
-              <IonIcon icon={closeCircle} />
+              <span aria-hidden="true" />
             </button>
           </div>
         ))}
@@ -42,4 +45,19 @@ export function addPhotos(photos: FormPhoto[], picked: readonly Blob[]): boolean
   if (photos.length + picked.length > MAX_PHOTOS) return false;
   for (const file of picked) photos.push({ url: URL.createObjectURL(file), file });
   return true;
+}
+
+/**
+ * Picks photos from the gallery for a strip holding `present`: null when cancelled; more
+ * than five in all adds none; otherwise each file made fit for the store (see
+ * `fitForUpload`), the refused ones named in the message.
+ */
+export async function pickFittingPhotos(present: number): Promise<{ files: Blob[]; message: string | null } | null> {
+  const picked = await pickImages();
+  if (picked === null) return null;
+  if (present + picked.length > MAX_PHOTOS) return { files: [], message: TOO_MANY_PHOTOS };
+  const fitted = await withLoading(() => Promise.all(picked.map(fitForUpload)));
+  const files = fitted.flatMap((outcome) => (outcome.ok ? [outcome.file] : []));
+  const refusals = fitted.flatMap((outcome) => (outcome.ok ? [] : [outcome.message]));
+  return { files, message: refusals.length === 0 ? null : refusals.join('；') };
 }
