@@ -31,22 +31,26 @@ describe('PickImgWidget', () => {
     expect(screen.queryByLabelText('添加图片') === null).toBe(n === 9);
   });
 
-  it("the third picture's badge removes index 2; a picture opens the gallery on itself", () => {
+  it("the third picture's badge removes index 2; a picture opens the viewer on itself", () => {
     const onRemove = vi.fn();
     render(<PickImgWidget items={items(4)} onAdd={() => undefined} onRemove={onRemove} />);
     fireEvent.click(screen.getByLabelText('删除图片3'));
     expect(onRemove).toHaveBeenCalledWith(2);
     fireEvent.click(screen.getByAltText('图片4'));
-    expect(navigationLog[0]).toMatch(/^\/pictureDisplay\/3\//);
+    expect(navigationLog[0]).toMatch(/^\/imagePreview\/3\//);
   });
 });
 
 describe('uploadPicture', () => {
-  it('a picture that cannot be compressed is not uploaded', async () => {
+  it.each([
+    ['a file that cannot be read as a picture', new File(['text'], 'notes.jpg'), '“notes.jpg”不是可以识别的图片，请选择JPG、PNG或WebP格式的照片'],
+    ['an empty file', new File([], 'empty.png'), '“empty.png”是空文件，请重新选择'],
+  ])('%s is not uploaded, and the toast names it', async (_name, file, toast) => {
     vi.spyOn(ImageCompressUtil, 'compressFile').mockResolvedValue(null);
     const upload = vi.spyOn(FeedbackService, 'uploadImage');
-    expect(await uploadPicture(new Blob(['x']))).toBeNull();
+    expect(await uploadPicture(file)).toBeNull();
     expect(upload).not.toHaveBeenCalled();
+    expect(overlayLog.toasts).toEqual([toast]);
   });
 
   it('answers the key of the uploaded bytes', async () => {

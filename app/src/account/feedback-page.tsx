@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { FeedbackService } from '../api/feedback';
 import { ImageCompressUtil } from '../api/image-compress';
+import { emptyFileMessage, notPictureMessage } from '../api/photo-fit';
 import { settle, SYSTEM_ERROR } from '../ui/answer';
 import { closePage } from '../ui/nav';
 import { showToast, withLoading } from '../ui/overlay';
@@ -18,10 +19,17 @@ interface Picture {
   key: string;
 }
 
-/** Compresses and uploads one picture; its object key, or null (any message came from the upload). */
+/**
+ * Compresses and uploads one picture; its object key, or null. A file that is empty or not
+ * a picture is named in a toast, as the listing's photos are; any upload message comes
+ * from the upload.
+ */
 export async function uploadPicture(file: Blob): Promise<string | null> {
-  const bytes = await ImageCompressUtil.compressFile(file).catch(() => null);
-  if (bytes === null) return null;
+  const bytes = file.size === 0 ? null : await ImageCompressUtil.compressFile(file).catch(() => null);
+  if (bytes === null) {
+    showToast(file.size === 0 ? emptyFileMessage(file) : notPictureMessage(file));
+    return null;
+  }
   return FeedbackService.uploadImage(bytes).catch(() => null);
 }
 

@@ -106,6 +106,10 @@ export interface GalleryItem {
 export const openPictureDisplay = (items: GalleryItem[], startIndex: number): void =>
   createRoute(`/pictureDisplay/${startIndex}/${stashArgument(items)}`);
 
+/** The feedback's full-screen viewer over its pictures (addresses the grid made), on `startIndex`. */
+export const openImagePreview = (items: GalleryItem[], startIndex: number): void =>
+  createRoute(`/imagePreview/${startIndex}/${stashArgument(items)}`);
+
 /** Closes with true after a successful binding; anything else is no success. */
 export const openPhoneBind = (title: string, isWeChat: boolean, bindValue: string): Promise<unknown> =>
   pushForResult(`/phoneBind/${isWeChat ? 1 : 0}/${enc(title)}/${enc(bindValue)}`);
