@@ -6,7 +6,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { closePage, readArgument, usePathParams, type GalleryItem } from '../ui/nav';
+import { closePage, useGalleryArguments, type GalleryItem } from '../ui/nav';
 import { maxZoomRatio, MIN_ZOOM_RATIO } from './image-preview-zoom';
 import 'swiper/css';
 import 'swiper/css/zoom';
@@ -33,9 +33,7 @@ function PreviewPicture({ item, index }: { item: GalleryItem; index: number }) {
 }
 
 export function ImagePreviewPage() {
-  const params = usePathParams();
-  const items = readArgument<GalleryItem[]>(params.arg) ?? [];
-  const startIndex = Math.min(Math.max(Number.parseInt(params.startIndex ?? '0', 10) || 0, 0), Math.max(items.length - 1, 0));
+  const { items, startIndex } = useGalleryArguments();
   const [index, setIndex] = useState(startIndex);
   const lastZoom = useRef(0);
 

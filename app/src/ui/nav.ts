@@ -103,6 +103,17 @@ export interface GalleryItem {
   id: number;
 }
 
+/**
+ * The inputs of a picture viewer ("/…/:startIndex/:arg"): the stashed pictures (none after a
+ * reload) and the position to open on, kept within the list.
+ */
+export function useGalleryArguments(): { items: GalleryItem[]; startIndex: number } {
+  const params = usePathParams();
+  const items = readArgument<GalleryItem[]>(params.arg) ?? [];
+  const startIndex = Math.min(Math.max(Number.parseInt(params.startIndex ?? '0', 10) || 0, 0), Math.max(items.length - 1, 0));
+  return { items, startIndex };
+}
+
 export const openPictureDisplay = (items: GalleryItem[], startIndex: number): void =>
   createRoute(`/pictureDisplay/${startIndex}/${stashArgument(items)}`);
 
