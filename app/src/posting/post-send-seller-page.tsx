@@ -91,7 +91,11 @@ function SellerForm({ trade }: { trade: TradeCreate | null }) {
     showLoading();
     try {
       const uploaded = await uploadPhotos(photos.current);
-      if (!uploaded.ok) return showToast(uploaded.message);
+      if (!uploaded.ok) {
+        // the tile of the photo that failed now says so
+        if (alive()) form.redraw();
+        return showToast(uploaded.message);
+      }
       const tradeId = editing.current?.trade_id ?? null;
       const body = sellerTrade(rows, options, uploaded.images, userId, tradeId)!;
       const answer = await settle(editing.current ? TradeService.update(body) : TradeService.create(body));
