@@ -73,6 +73,10 @@ test('eight screenshots, a refused submission that keeps them, and the viewer on
   expect(box.x + box.width).toBeGreaterThan(390 - 40);
   expect(box.y + box.height).toBeGreaterThan(844 - 60);
   await expect(viewer.locator('.swiper-slide-active img')).toHaveAttribute('alt', '图片4');
+  // a screen-shaped picture zooms in to 1.1 times its fitting scale, out to half of it
+  await expect(viewer.locator('.swiper-slide-active .swiper-zoom-container')).toHaveAttribute('data-swiper-zoom', '1.1');
+  const minRatio = await viewer.locator('.image-preview__pager').evaluate((el) => (el as HTMLElement & { swiper: { params: { zoom: { minRatio: number } } } }).swiper.params.zoom.minRatio);
+  expect(minRatio).toBe(0.5);
   await page.waitForFunction(() => document.querySelectorAll('.ion-page-invisible').length === 0);
   await snap('feedback-preview-4-of-8');
 
