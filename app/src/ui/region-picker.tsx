@@ -2,7 +2,7 @@
 // picker sheet. It answers the three names as a Location (a level without entries stays
 // absent), or nothing when cancelled or dismissed.
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { childEntries, loadRegions, provinceEntries, type RegionEntry, type RegionTables } from '../regions';
 import { ModelPopupPicker } from './model-popup-picker';
 import { Location } from './profile-item';
@@ -27,8 +27,12 @@ export function regionLevels(tables: RegionTables, at: Indices): { provinces: Re
 export function indicesOf(tables: RegionTables, text: string): Indices {
   const at: Indices = { province: 0, city: 0, area: 0 };
   let rest = text;
+  // the longest name the text starts with, so that a name that begins another is not taken for it
   const match = (entries: RegionEntry[]): number => {
-    const index = entries.findIndex((entry) => entry.name !== '' && rest.startsWith(entry.name));
+    let index = -1;
+    entries.forEach((entry, i) => {
+      if (entry.name !== '' && rest.startsWith(entry.name) && (index < 0 || entry.name.length > entries[index].name.length)) index = i;
+    });
     if (index >= 0) rest = rest.slice(entries[index].name.length).replace(/^-/, '');
     return index;
   };
@@ -78,8 +82,9 @@ export function RegionPicker({ isOpen, initial = '', onPicked, onClose }: Region
       shown = false;
     };
   }, [isOpen, tables]);
-  // each opening starts on the region shown (the first entries when there is none)
-  useEffect(() => {
+  // each opening starts on the region shown (the first entries when there is none), set
+  // before the wheels are painted or touched
+  useLayoutEffect(() => {
     if (isOpen && tables !== null) setAt(indicesOf(tables, initial));
   }, [isOpen, tables, initial]);
 
