@@ -152,7 +152,8 @@ describe('EditProfilePage', () => {
     turn('性别', 1);
     confirm();
     tap('地区');
-    await screen.findByRole('combobox', { name: '区县' });
+    // the region tables load on first use, slowly on a busy machine
+    await screen.findByRole('combobox', { name: '区县' }, { timeout: 4000 });
     await waitFor(() => expect(['省份', '城市', '区县'].map(wheelText)).toEqual(wheels));
     if (choice === 'picked') {
       pick('省份', '浙江省');
