@@ -90,7 +90,7 @@ test('a change goes for review, shows as waiting, and once approved is the profi
   await expect(editor(page).getByRole('status')).toHaveCount(0);
   await expect(value(page, '昵称')).toHaveText('塘主小李');
   await expect(value(page, '性别')).toHaveText('女');
-  await expect(value(page, '地区')).toHaveText('北京市北京城区东城区');
+  await expect(value(page, '地区')).toHaveText('北京市-北京城区-东城区');
   await expect(value(page, '出生年月')).toHaveText('1990-03-05');
   await expect(value(page, '渔龄')).toHaveText('8');
   await expect(row(page, '头像').locator('.edit-item__avatar')).toHaveAttribute('src', new RegExp(`/app/${user.id}/`));

@@ -1,32 +1,9 @@
-import type { Page, Request } from '@playwright/test';
-import { completeProfile } from './account-session';
-import { attemptMobile, e2e, expect, test } from './fixtures';
-import { signInOverHttp, signedInPreferences } from './market-session';
-import { enterText, fillListing, form, pickFirstRegion, pickOption, row } from './posting-kit';
+import { expect, test } from './fixtures';
+import { enterText, fillListing, form, objectPuts, openFromMine, pickFirstRegion, pickOption, row } from './posting-kit';
 
 // The posting forms against the local service: a listing with two photos (uploads, the
 // record created, review by the operator, then listed publicly), a want-ad, a visitor's
 // attempt, and failing uploads and creates that keep what the user entered.
-
-function objectPuts(page: Page): Request[] {
-  const puts: Request[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'PUT' && r.url().startsWith(e2e.ossUrl)) puts.push(r);
-  });
-  return puts;
-}
-
-/** Opens a form from the mine tab as a demo poster (a retry: a new account with a whole profile). */
-async function openFromMine(page: Page, launch: (o?: object) => Promise<void>, tool: string, poster: string) {
-  const mobile = attemptMobile(poster);
-  const user = await signInOverHttp(mobile);
-  if (mobile !== poster) await completeProfile(user, mobile);
-  await launch({ preferences: { lastVersion: '9999', ...signedInPreferences(user) } });
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByText(tool, { exact: true }).click();
-  await expect(form(page)).toBeVisible();
-  return user;
-}
 
 test('a listing with two photos is uploaded, created, reviewed and then listed publicly', async ({ page, launch, serviceLog, admin, snap }) => {
   const puts = objectPuts(page);

@@ -1,6 +1,10 @@
-// Driving the posting forms the way a user does, for the posting and draft journeys.
-import type { Page } from '@playwright/test';
-import { expect, settled, tapWheelOption } from './fixtures';
+// Driving the posting forms in a journey: rows, pickers, dialogs, the region wheels, photos
+// picked through the file chooser, the object-store PUTs, and opening a form from the mine
+// tab as a signed-in user.
+import type { Page, Request } from '@playwright/test';
+import { completeProfile } from './account-session';
+import { attemptMobile, e2e, expect, settled, tapWheelOption } from './fixtures';
+import { signInOverHttp, signedInPreferences } from './market-session';
 
 // A 1×1 PNG: the object store accepts pictures by their magic bytes.
 export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
@@ -46,7 +50,14 @@ export async function addPhotos(page: Page, names: string[]) {
   await expect(form(page).locator('.photo-strip__picture')).toHaveCount(names.length);
 }
 
+/** Fills the listing form, two photos included. */
 export async function fillListing(page: Page, title: string) {
+  await fillListingRows(page, title);
+  await addPhotos(page, ['a.png', 'b.png']);
+}
+
+/** Fills every row of the listing form but the photos. */
+export async function fillListingRows(page: Page, title: string) {
   await pickOption(page, '交易方式', '出售');
   await pickOption(page, '交易品类', '土塘');
   await pickFirstRegion(page, '所在地区');
@@ -59,6 +70,26 @@ export async function fillListing(page: Page, title: string) {
   await enterText(page, '联系方式', '13912340000');
   await enterText(page, '标题', title);
   await form(page).getByLabel('描述').fill('水源充足，交通方便');
-  await addPhotos(page, ['a.png', 'b.png']);
   await pickOption(page, '是否需要澜禾认证', '否');
 }
+
+export function objectPuts(page: Page): Request[] {
+  const puts: Request[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PUT' && r.url().startsWith(e2e.ossUrl)) puts.push(r);
+  });
+  return puts;
+}
+
+/** Opens a form from the mine tab as a demo poster (a retry: a new account with a whole profile). */
+export async function openFromMine(page: Page, launch: (o?: object) => Promise<void>, tool: string, poster: string) {
+  const mobile = attemptMobile(poster);
+  const user = await signInOverHttp(mobile);
+  if (mobile !== poster) await completeProfile(user, mobile);
+  await launch({ preferences: { lastVersion: '9999', ...signedInPreferences(user) } });
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByText(tool, { exact: true }).click();
+  await expect(form(page)).toBeVisible();
+  return user;
+}
+

@@ -71,9 +71,9 @@ afterEach(() => {
 });
 
 describe('EditProfilePage', () => {
-  it('shows the stored values: the region without "-", an unset birth date as "去完善", the partners by state', () => {
+  it('shows the stored values: the region as stored, an unset birth date as "去完善", the partners by state', () => {
     open({ weixin_id: 'wx-ann', alipay_id: '' });
-    expect(rowText('地区')).toBe('江苏省南京市玄武区');
+    expect(rowText('地区')).toBe('江苏省-南京市-玄武区');
     expect(rowText('出生年月')).toBe('去完善');
     expect(rowText('渔龄')).toBe('12');
     expect(rowText('微信账号')).toBe('去解绑');
@@ -107,7 +107,7 @@ describe('EditProfilePage', () => {
       mobile: '13800000000',
       icon: 'http://oss/app/7/a.jpg',
       gender: '女',
-      city_region: '江苏省南京市玄武区',
+      city_region: '江苏省-南京市-玄武区',
       birth_date: '1990-3-5',
       fishing_age: 12,
     });
@@ -117,7 +117,7 @@ describe('EditProfilePage', () => {
   });
 
   it('an unset birth date confirmed at once is "1980-01-01"; a region choice is joined by "-"', async () => {
-    open({ icon: null });
+    open({ icon: null, city_region: '' });
     tap('出生年月');
     confirm();
     tap('地区');
@@ -126,6 +126,41 @@ describe('EditProfilePage', () => {
     await save();
     expect(sent[0]).toMatchObject({ birth_date: '1980-01-01', icon: 'assets/default_avatar.png' });
     expect(sent[0].city_region).toMatch(/^北京市-北京城区-.+区$/);
+  });
+
+  // the wheel's option carrying a name (the doubles draw each wheel as a <select>)
+  const pick = (wheel: string, name: string) => {
+    const select = screen.getByRole('combobox', { name: wheel });
+    const option = [...select.querySelectorAll('option')].find((o) => o.textContent === name)!;
+    fireEvent.change(select, { target: { value: option.value } });
+  };
+  const wheelText = (wheel: string) => {
+    const select = screen.getByRole<HTMLSelectElement>('combobox', { name: wheel });
+    return select.selectedOptions[0]?.textContent;
+  };
+
+  it.each([
+    ['江苏省-南京市-六合区', 'kept', ['江苏省', '南京市', '六合区'], '江苏省-南京市-六合区'],
+    ['江苏省南京市六合区', 'kept', ['江苏省', '南京市', '六合区'], '江苏省南京市六合区'],
+    ['江苏省-南京市-六合区', 'picked', ['江苏省', '南京市', '六合区'], '浙江省-杭州市-上城区'],
+    ['江苏省南京市六合区', 'picked', ['江苏省', '南京市', '六合区'], '浙江省-杭州市-上城区'],
+    ['', 'picked', ['北京市', '北京城区', '东城区'], '浙江省-杭州市-上城区'],
+  ])('stored region %j, %s: the wheel opens on %j and "保存" sends %j', async (stored, choice, wheels, sentRegion) => {
+    open({ city_region: stored, mobile: '13800000000' });
+    expect(rowText('地区')).toBe(stored === '' ? '去完善' : stored);
+    tap('性别');
+    turn('性别', 1);
+    confirm();
+    tap('地区');
+    // the region tables load on first use, slowly on a busy machine
+    await screen.findByRole('combobox', { name: '区县' }, { timeout: 4000 });
+    await waitFor(() => expect(['省份', '城市', '区县'].map(wheelText)).toEqual(wheels));
+    if (choice === 'picked') {
+      pick('省份', '浙江省');
+      confirm();
+    } else fireEvent.click(screen.getAllByText('取消').at(-1)!);
+    await save();
+    expect(sent[0].city_region).toBe(sentRegion);
   });
 
   it('"保存" with nothing changed closes without a request; an emptied nickname is refused', async () => {

@@ -104,7 +104,7 @@ export function EditProfilePage() {
       <ModelPopupPicker isOpen={open('birth')} onClose={page.closeEditor} onResult={(ok) => confirm(ok, () => page.edit({ birthDate: pending.current }))}>
         <DateWheel start={birthDay(form.birthDate)} onChange={(day) => (pending.current = dayText(day))} />
       </ModelPopupPicker>
-      <RegionPicker isOpen={open('region')} onPicked={page.pickRegion} onClose={page.closeEditor} />
+      <RegionPicker isOpen={open('region')} initial={form.region} onPicked={page.pickRegion} onClose={page.closeEditor} />
       {page.elements[0]}
       {page.elements[1]}
       {page.elements[2]}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserService } from '../api/user';
-import { SuccessResponse } from '../network/bad-response';
+import { BadResponse, SuccessResponse } from '../network/bad-response';
 import { Global } from '../session/global';
 import { UserController } from '../session/user-controller';
 import { UserDetailModel } from '../session/user-detail-model';
@@ -66,11 +66,13 @@ describe('WeChat row', () => {
   });
 
   it.each([
-    [{ errCode: -4 }, '已拒绝授权登陆'],
-    [{ errCode: -2 }, '已取消授权登陆'],
-    [{ errCode: 0, code: 'c2' }, SYSTEM_ERROR],
-  ])('answer %j: "%s", the row unchanged', async (response, toast) => {
-    vi.spyOn(UserService, 'bindWechat').mockResolvedValue(null);
+    [{ errCode: -4 }, new BadResponse(null, ''), '已拒绝授权登陆'],
+    [{ errCode: -2 }, new BadResponse(null, ''), '已取消授权登陆'],
+    [{ errCode: 0, code: 'c2' }, new BadResponse(null, ''), SYSTEM_ERROR],
+    [{ errCode: 0, code: 'c2' }, new SuccessResponse(false), SYSTEM_ERROR],
+    [{ errCode: 0, code: 'c2' }, new BadResponse(10, '该微信已绑定其他账号'), '该微信已绑定其他账号'],
+  ])('answer %j with %j: "%s", the row unchanged', async (response, answer, toast) => {
+    vi.spyOn(UserService, 'bindWechat').mockResolvedValue(answer);
     open();
     await waitFor(() => expect(wx.listeners).toHaveLength(1));
     await act(async () => wx.respond(response));
@@ -115,7 +117,9 @@ describe('Alipay row', () => {
   it.each([
     ['not installed', () => fakeAlipay(false), '支付宝未安装'],
     ['no user id', () => fakeAlipay(true, async () => ({ resultStatus: '6001' })), SYSTEM_ERROR],
-    ['a refused binding', () => (fakeAlipay(true, async () => ({ result: 'user_id=2088002' })), vi.spyOn(UserService, 'bindAlipay').mockResolvedValue(null)), SYSTEM_ERROR],
+    ['a refused binding', () => (fakeAlipay(true, async () => ({ result: 'user_id=2088002' })), vi.spyOn(UserService, 'bindAlipay').mockResolvedValue(new BadResponse(null, ''))), SYSTEM_ERROR],
+    ['an answer with successed false', () => (fakeAlipay(true, async () => ({ result: 'user_id=2088002' })), vi.spyOn(UserService, 'bindAlipay').mockResolvedValue(new SuccessResponse(false))), SYSTEM_ERROR],
+    ['a conflict', () => (fakeAlipay(true, async () => ({ result: 'user_id=2088002' })), vi.spyOn(UserService, 'bindAlipay').mockResolvedValue(new BadResponse(10, '该支付宝已绑定其他账号'))), '该支付宝已绑定其他账号'],
   ])('%s: "%s", the row unchanged', async (_, arrange, toast) => {
     arrange();
     open();

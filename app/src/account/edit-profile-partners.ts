@@ -5,7 +5,8 @@ import { UserService } from '../api/user';
 import { config } from '../config';
 import { alipay } from '../platform/alipay';
 import { wechat, type WechatAuthResponse } from '../platform/wechat';
-import { SYSTEM_ERROR } from '../ui/answer';
+import type { SuccessResponse } from '../network/bad-response';
+import { settle, SYSTEM_ERROR, type Settled } from '../ui/answer';
 import { showToast } from '../ui/overlay';
 import { BOUND, UNBOUND } from './edit-profile-state';
 import { alipayUserIdOf, WECHAT_AUTH_REQUEST } from './login-partner';
@@ -24,6 +25,14 @@ const unbindTexts = {
   alipay: { content: '解除绑定后，继续使用此支付宝登录将无法查看和使用当前帐号内容', done: '支付宝解绑成功', call: () => UserService.unBindAlipay() },
 };
 
+/**
+ * What a failed binding says: the service's own message (such as the 409 "该微信已绑定其他账号"),
+ * or the system-error text when it sent none or answered `successed` other than true.
+ */
+function refusalText(answer: Settled<SuccessResponse>): string {
+  return !answer.ok && answer.message !== '' ? answer.message : SYSTEM_ERROR;
+}
+
 export function usePartnerBinding(hooks: PartnerHooks) {
   const latest = useRef(hooks);
   latest.current = hooks;
@@ -39,10 +48,10 @@ export function usePartnerBinding(hooks: PartnerHooks) {
     if (response.errCode === -4) return showToast('已拒绝授权登陆');
     if (response.errCode === -2) return showToast('已取消授权登陆');
     if (response.errCode !== 0 || !response.code) return;
-    const answer = await UserService.bindWechat(response.code).catch(() => null);
+    const answer = await settle(UserService.bindWechat(response.code));
     if (!latest.current.isOpen()) return;
-    if (answer?.successed === true) bound('wechat');
-    else showToast(SYSTEM_ERROR);
+    if (answer.ok && answer.value.successed === true) bound('wechat');
+    else showToast(refusalText(answer));
   };
   const callbackRef = useRef(callback);
   callbackRef.current = callback;
@@ -73,10 +82,11 @@ export function usePartnerBinding(hooks: PartnerHooks) {
     if (rowText === BOUND) return unbind('alipay');
     if (!(await alipay.isInstalled())) return showToast('支付宝未安装');
     const userId = await alipay.auth(config.alipayAuthInfo).then(alipayUserIdOf, () => '');
-    const answer = userId === '' ? null : await UserService.bindAlipay(userId).catch(() => null);
+    if (userId === '') return showToast(SYSTEM_ERROR);
+    const answer = await settle(UserService.bindAlipay(userId));
     if (!latest.current.isOpen()) return;
-    if (answer?.successed === true) bound('alipay');
-    else showToast(SYSTEM_ERROR);
+    if (answer.ok && answer.value.successed === true) bound('alipay');
+    else showToast(refusalText(answer));
   };
 
   return { _bindWeChat, _bindAlipay };

@@ -41,7 +41,8 @@ export function profileFormOf(profile: UserDetailModel | null): ProfileForm {
     nickname: profile?.username ?? '',
     gender: profile?.gender ?? '',
     phone: profile?.mobile ?? '',
-    region: (profile?.city_region ?? '').replaceAll('-', ''),
+    // kept in its stored form (names joined by "-"), so that saving without a new choice sends it unchanged
+    region: profile?.city_region ?? '',
     birthDate: filled(birth) && birth !== UNSET_BIRTH_DATE ? birth : '',
     fishAge: String(profile?.fishing_age ?? 0),
     wechat: filled(profile?.weixin_id) ? BOUND : UNBOUND,

@@ -1,10 +1,10 @@
 // PickImgWidget: the feedback's picture grid, 4 columns, at most 9 pictures, the add tile
 // after the last one. `ImgDialog.selectImage` is the camera-or-gallery sheet behind the
-// add tile; a tap on a picture opens the full-screen gallery on it.
+// add tile; a tap on a picture opens the full-screen viewer `ImagePreviewPage` on it.
 import { useIonActionSheet } from '@ionic/react';
 import { assetUrl } from '../ui/auto-image';
 import { holdBack } from '../ui/back-action';
-import { openPictureDisplay } from '../ui/nav';
+import { openImagePreview } from '../ui/nav';
 import { pickOnePicture, type PictureOrigin } from './feedback-picker';
 
 export const MAX_PICTURES = 9;
@@ -34,11 +34,16 @@ export function cellCount(items: number): number {
 export function useImgDialog() {
   const [present, dismiss] = useIonActionSheet();
   return {
-    /** `selectImage`: "拍照" or "相册"; the action gets the origin once the sheet has closed (back: nothing). */
+    /**
+     * `selectImage`: "拍照" and "相册" centred, a line between them, a full-width line, then
+     * "取消" in grey and a gap of 20 below (feedback-page.css); the action gets the origin
+     * once the sheet has closed (back: nothing).
+     */
     selectImage(action: (origin: PictureOrigin) => void) {
       const release = holdBack(() => void dismiss());
       void present({
         cssClass: 'img-dialog',
+        mode: 'md',
         buttons: [
           { text: '拍照', data: 'camera' },
           { text: '相册', data: 'gallery' },
@@ -62,7 +67,7 @@ export interface PickImgWidgetProps {
 
 export function PickImgWidget({ items, onRemove, onAdd }: PickImgWidgetProps) {
   const dialog = useImgDialog();
-  const _open = (index: number) => openPictureDisplay(items.map((item, id) => ({ url: item.url, id })), index);
+  const _open = (index: number) => openImagePreview(items.map((item, id) => ({ url: item.url, id })), index);
   const add = () =>
     dialog.selectImage((origin) => {
       void pickOnePicture(origin).then((file) => file && onAdd(file));

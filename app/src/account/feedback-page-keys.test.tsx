@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackService } from '../api/feedback';
 import { ImageCompressUtil } from '../api/image-compress';
+import { SuccessResponse } from '../network/bad-response';
 import { resetOverlayForTests } from '../ui/overlay';
 import { replaceOnePicturePicker, type PictureOrigin } from './feedback-picker';
 import { FeedbackPage } from './feedback-page';
@@ -37,7 +38,7 @@ const add = () => act(async () => fireEvent.click(screen.getByLabelText('添加�
 
 describe('FeedbackPage pictures', () => {
   it('removing the second of three pictures removes its key, and the rest are sent in order', async () => {
-    const create = vi.spyOn(FeedbackService, 'createFeedback').mockResolvedValue(true);
+    const create = vi.spyOn(FeedbackService, 'createFeedback').mockResolvedValue(new SuccessResponse(true));
     render(<FeedbackPage />);
     for (let i = 1; i <= 3; i += 1) {
       await add();

@@ -1,9 +1,12 @@
 // FeedbackPage ("投诉建议"): the text and up to nine screenshots. Each picture is compressed
 // and uploaded as soon as it is chosen and joins the grid only once its upload finished;
-// "提交" sends the text with the object keys of the pictures shown.
+// "提交" sends the text with the object keys of the pictures shown; only a feedback the
+// service took closes the page, any failure says why and keeps the text and the pictures.
 import { useEffect, useRef, useState } from 'react';
 import { FeedbackService } from '../api/feedback';
 import { ImageCompressUtil } from '../api/image-compress';
+import { emptyFileMessage, notPictureMessage } from '../api/photo-fit';
+import { settle, SYSTEM_ERROR } from '../ui/answer';
 import { closePage } from '../ui/nav';
 import { showToast, withLoading } from '../ui/overlay';
 import { PageFrame } from '../ui/page';
@@ -18,10 +21,17 @@ interface Picture {
   key: string;
 }
 
-/** Compresses and uploads one picture; its object key, or null (any message came from the upload). */
+/**
+ * Compresses and uploads one picture; its object key, or null. A file that is empty or not
+ * a picture is named in a toast, as the listing's photos are; any upload message comes
+ * from the upload.
+ */
 export async function uploadPicture(file: Blob): Promise<string | null> {
-  const bytes = await ImageCompressUtil.compressFile(file).catch(() => null);
-  if (bytes === null) return null;
+  const bytes = file.size === 0 ? null : await ImageCompressUtil.compressFile(file).catch(() => null);
+  if (bytes === null) {
+    showToast(file.size === 0 ? emptyFileMessage(file) : notPictureMessage(file));
+    return null;
+  }
   return FeedbackService.uploadImage(bytes).catch(() => null);
 }
 
@@ -61,8 +71,12 @@ export function FeedbackPage() {
       showToast('请填写反馈内容');
       return;
     }
-    const sent = await withLoading(() => FeedbackService.createFeedback(text, pictures.map((p) => p.key)).catch(() => false));
-    if (sent) draft.discard();
+    const answer = await withLoading(() => settle(FeedbackService.createFeedback(text, pictures.map((p) => p.key))));
+    if (!answer.ok || answer.value.successed === false) {
+      showToast(answer.ok || answer.message === '' ? SYSTEM_ERROR : answer.message);
+      return;
+    }
+    draft.discard();
     showToast('提交成功');
     if (alive()) closePage();
   };

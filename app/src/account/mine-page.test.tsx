@@ -88,6 +88,20 @@ describe('MinePage signed in', () => {
   });
 
   it.each([
+    [{ username: null, mobile: '13812348000' }, '138****8000'],
+    [{ username: '', mobile: '13812348000' }, '138****8000'],
+    [{ username: null, mobile: null }, '未设置昵称'],
+  ])('a profile without a nickname %j reads as signed in: %s', async (fields, name) => {
+    render(<MinePage />);
+    await hold({ ...profile, ...fields });
+    expect(screen.getByText(name)).toBeInTheDocument();
+    expect(screen.queryByText('登录/注册')).toBeNull();
+    expect(screen.getByText('欢迎使用澜禾农场')).toBeInTheDocument();
+    await tap(name);
+    expect(navigationLog).toEqual([]);
+  });
+
+  it.each([
     ['浏览历史', '/normalTradeList/%E6%B5%8F%E8%A7%88%E5%8E%86%E5%8F%B2?type=0'],
     ['我的收藏', '/normalTradeList/%E6%88%91%E7%9A%84%E6%94%B6%E8%97%8F?type=1'],
     ['我的发布', '/myPost/1'],

@@ -4,10 +4,23 @@
 import { IonContent } from '@ionic/react';
 import { Global } from '../session/global';
 import { useUserController } from '../session/user-controller';
+import type { UserDetailModel } from '../session/user-detail-model';
 import { AutoImage, assetUrl } from '../ui/auto-image';
 import { TradeListFromTag } from '../ui/trade-list-from-tag';
 import { _buy, _gotoEdit, _gotoSetting, _login, _onCountTap, _onPerfectTap, _sell } from './mine-actions';
 import './mine-page.css';
+
+/**
+ * The header's name: the nickname; for a profile without one, the phone number masked to
+ * its first three and last four digits, so that a signed-in user never reads as signed out
+ * while the full number stays off the screen; "登录/注册" only when no profile is shown.
+ */
+export function headName(profile: Pick<UserDetailModel, 'username' | 'mobile'> | null): string {
+  if (profile === null) return '登录/注册';
+  if (profile.username) return profile.username;
+  const mobile = profile.mobile ?? '';
+  return mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : '未设置昵称';
+}
 
 export function MineHead() {
   const held = useUserController();
@@ -20,7 +33,7 @@ export function MineHead() {
       </button>
       <div className="mine-head__names">
         <button type="button" className="mine-head__name" onClick={_login}>
-          {profile?.username ?? '登录/注册'}
+          {headName(profile)}
         </button>
         <div className="mine-head__hint">{profile === null ? '登录后可查看完整信息' : '欢迎使用澜禾农场'}</div>
       </div>

@@ -93,14 +93,29 @@ describe('"完成"', () => {
     expect(screen.getByLabelText('输入验证码')).toHaveValue('1234');
   });
 
-  it('an Alipay binding answered with successed false still closes with true', async () => {
-    const bind = vi.spyOn(UserService, 'bindAlipayWithoutLogin').mockResolvedValue(new SuccessResponse(false));
+  it.each([
+    ['successed true closes with true', new SuccessResponse(true), [], [[true]]],
+    ['successed false is a failure: the page stays and says so', new SuccessResponse(false), [SYSTEM_ERROR], []],
+    ['no successed is a failure as well', new SuccessResponse(null), [SYSTEM_ERROR], []],
+  ])('an Alipay binding: %s', async (_name, answer, toasts, closes) => {
+    const bind = vi.spyOn(UserService, 'bindAlipayWithoutLogin').mockResolvedValue(answer);
     showBind(0, '2088001');
     type('输入手机号', '13800000000');
     type('输入验证码', '1234');
     fireEvent.click(button('完成'));
-    await waitFor(() => expect(nav.close).toHaveBeenCalledWith(true));
-    expect(bind).toHaveBeenCalledWith('13800000000', '1234', '2088001');
+    await waitFor(() => expect(bind).toHaveBeenCalledWith('13800000000', '1234', '2088001'));
+    await waitFor(() => expect(overlayLog.toasts).toEqual(toasts));
+    await waitFor(() => expect(nav.close.mock.calls).toEqual(closes));
+  });
+
+  it('a replacement answered with successed false keeps the page and the number', async () => {
+    vi.spyOn(UserService, 'replaceMobile').mockResolvedValue(new SuccessResponse(false));
+    showReplace();
+    type('输入手机号', '13900000000');
+    type('输入验证码', '5678');
+    fireEvent.click(button('完成'));
+    await waitFor(() => expect(overlayLog.toasts).toEqual([SYSTEM_ERROR]));
+    expect(nav.close).not.toHaveBeenCalled();
   });
 
   it('a replacement closes with the new number; the back arrow with the empty text', async () => {

@@ -1,5 +1,5 @@
 import { UserService } from '../api/user';
-import { settle } from '../ui/answer';
+import { settle, SYSTEM_ERROR } from '../ui/answer';
 import { closePage, usePathParams } from '../ui/nav';
 import { showToast } from '../ui/overlay';
 import { PageFrame } from '../ui/page';
@@ -8,7 +8,8 @@ import { PhoneBindForm } from './phone-bind-form';
 
 // Binds a phone number to a new WeChat or Alipay identity before anyone is signed in
 // ("/phoneBind/:isWeChat/:title/:bindValue"). Closes with true once the service took the
-// binding (the login page then signs in again); the back arrow closes with the empty text.
+// binding with `successed` true (the login page then signs in again); any other answer says
+// so and the page stays. The back arrow closes with the empty text.
 
 export function PhoneBindPage() {
   const params = usePathParams();
@@ -22,8 +23,9 @@ export function PhoneBindPage() {
       : UserService.bindAlipayWithoutLogin(phone, code, bindValue);
     const answer = await settle(request);
     if (!isOpen()) return;
-    if (answer.ok) closePage(true);
-    else showToast(answer.message);
+    // only a binding the service confirms counts: `successed` false is a failure too
+    if (answer.ok && answer.value.successed === true) closePage(true);
+    else showToast(answer.ok ? SYSTEM_ERROR : answer.message);
   };
 
   return (

@@ -1,5 +1,5 @@
 import { UserService } from '../api/user';
-import { settle } from '../ui/answer';
+import { settle, SYSTEM_ERROR } from '../ui/answer';
 import { closePage, usePathParams } from '../ui/nav';
 import { showToast } from '../ui/overlay';
 import { PageFrame } from '../ui/page';
@@ -7,7 +7,8 @@ import { usePageAlive } from '../ui/page-alive';
 import { PhoneBindForm } from './phone-bind-form';
 
 // Binds a phone number to the signed-in account or replaces the bound one
-// ("/replacePhone/:title"). Closes with the new number once the service took it; the back
+// ("/replacePhone/:title"). Closes with the new number once the service confirmed it
+// (`successed` true; any other answer is a failure, said as such); the back
 // arrow closes with the empty text, which the profile editor reads as no change.
 
 export function ReplacePhonePage() {
@@ -17,8 +18,8 @@ export function ReplacePhonePage() {
   const rebindPhone = async (phone: string, code: string) => {
     const answer = await settle(UserService.replaceMobile(phone, code));
     if (!isOpen()) return;
-    if (answer.ok) closePage(phone);
-    else showToast(answer.message);
+    if (answer.ok && answer.value.successed === true) closePage(phone);
+    else showToast(answer.ok ? SYSTEM_ERROR : answer.message);
   };
 
   return (

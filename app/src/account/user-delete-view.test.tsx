@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserService } from '../api/user';
 import { BadResponse, SuccessResponse } from '../network/bad-response';
 import { Global } from '../session/global';
+import { SYSTEM_ERROR } from '../ui/answer';
 import { navigation } from '../ui/navigation';
 import { overlayLog, resetOverlayForTests } from '../ui/overlay';
 import { UserDeleteView } from './user-delete-view';
@@ -34,7 +35,8 @@ describe('UserDeleteView', () => {
 
   it.each([
     ['a confirmed deletion signs out and closes with true', new SuccessResponse(true), ['注销成功'], 1],
-    ['successed false does nothing', new SuccessResponse(false), [], 0],
+    ['successed false is a failure the user hears of', new SuccessResponse(false), [SYSTEM_ERROR], 0],
+    ['a body without successed is a failure too', new SuccessResponse(null), [SYSTEM_ERROR], 0],
     ['a refusal shows its message', new BadResponse(500, '注销失败'), ['注销失败'], 0],
   ])('%s', async (_name, answer, toasts, signedOut) => {
     vi.spyOn(UserService, 'deleteUser').mockResolvedValue(answer);

@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { UserService } from '../api/user';
 import { Global } from '../session/global';
-import { settle } from '../ui/answer';
+import { settle, SYSTEM_ERROR } from '../ui/answer';
 import { assetUrl } from '../ui/auto-image';
 import { closePage } from '../ui/nav';
 import { showToast, withLoading } from '../ui/overlay';
@@ -31,7 +31,11 @@ export async function _delete(agreed: boolean): Promise<void> {
     showToast(answer.message);
     return;
   }
-  if (answer.value.successed !== true) return;
+  // an answer that does not confirm the deletion is a failure the user must hear about
+  if (answer.value.successed !== true) {
+    showToast(SYSTEM_ERROR);
+    return;
+  }
   showToast('注销成功');
   Global.clearUser();
   closePage(true);

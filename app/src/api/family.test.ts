@@ -132,8 +132,9 @@ describe('family 3: true exactly on status 200', () => {
 
   it('no response is false', async () => {
     stub = stubTransport(() => 'no-response');
-    expect(await FeedbackService.createFeedback('d', [])).toBe(false);
+    expect(await UserService.unBindAlipay()).toBe(false);
   });
+
 });
 
 describe('FeedbackService.uploadImage', () => {

@@ -1,16 +1,18 @@
 // Feedback and its screenshots.
+import type { BadResponse, SuccessResponse } from '../network/bad-response';
 import { showToast } from '../ui/overlay';
-import { isBadResponse, isOk } from './family';
+import { isBadResponse, recordOrBad, successedOf } from './family';
 import { postOnce } from './idempotency';
 import { OssService } from './oss';
 
 export const FeedbackService = {
   /**
-   * `imageUrls` are object keys of uploaded screenshots; true exactly on status 200. Carries
-   * the key of its content: a retry after a lost answer is not stored twice.
+   * `imageUrls` are object keys of uploaded screenshots. Family 1, so that the page can say
+   * why feedback was refused and keep what the user wrote. Carries the key of its content:
+   * a retry after a lost answer is not stored twice.
    */
-  createFeedback(description: string, imageUrls: string[]): Promise<boolean> {
-    return isOk(postOnce('/api/app/feedback/create', { description, image_urls: imageUrls }));
+  createFeedback(description: string, imageUrls: string[]): Promise<SuccessResponse | BadResponse> {
+    return recordOrBad(postOnce('/api/app/feedback/create', { description, image_urls: imageUrls }), successedOf);
   },
 
   /**

@@ -50,7 +50,7 @@ beforeEach(() => {
 describe('a retry after a lost answer', () => {
   it.each([
     ['a post', '/api/app/trade/create', 'trades', () => TradeService.create(post()), (a: unknown) => !isBadResponse(a)],
-    ['feedback', '/api/app/feedback/create', 'feedback', () => FeedbackService.createFeedback('地图加载慢', []), (a: unknown) => a === true],
+    ['feedback', '/api/app/feedback/create', 'feedback', () => FeedbackService.createFeedback('地图加载慢', []), (a: unknown) => !isBadResponse(a)],
     ['a profile change', '/api/app/user/create_approval', 'profile_changes', () => UserService.editUserInformation(profile), (a: unknown) => !isBadResponse(a)],
   ])('%s is stored once and the retry answers its result', async (_name, path, table, submit, succeeded) => {
     const before = count(table);

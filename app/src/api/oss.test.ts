@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SuccessResponse } from '../network/bad-response';
 import { FeedbackService } from './feedback';
 import { isBadResponse } from './family';
 import { startLiveService, type LiveService } from './live-service';
@@ -59,7 +60,7 @@ describe('feedback', () => {
     const key = await FeedbackService.uploadImage(JPEG);
     expect(key).toEqual(expect.any(String));
     expect(live.received()[0]).toMatchObject({ query: 'number=1&usage=app' });
-    expect(await FeedbackService.createFeedback('列表加载慢', [key!])).toBe(true);
+    expect(await FeedbackService.createFeedback('列表加载慢', [key!])).toEqual(new SuccessResponse(true));
     expect(live.received().at(-1)).toMatchObject({
       method: 'POST',
       path: '/api/app/feedback/create',

@@ -45,6 +45,18 @@ describe('TradeService against the local service', () => {
     expect(answer).toEqual({ id: expect.any(Number), successed: true });
   });
 
+  // the forms clip what is typed by the same count (ui/char-limit.ts): by code point
+  it.each([
+    ['20 emoji in a title', { title: '🐟'.repeat(20) }, null],
+    ['21 characters, two of them emoji', { title: `🐟🦐${'塘'.repeat(19)}` }, '标题不能超过20个字'],
+    ['144 emoji in a description', { description: '🦐'.repeat(144) }, null],
+    ['145 characters in a description', { description: '塘'.repeat(145) }, '描述不能超过144个字'],
+  ])('the service counts characters by code point: %s', async (_name, fields, refusal) => {
+    const answer = await TradeService.create({ ...newPost(null), ...fields });
+    if (refusal === null) expect(answer).toEqual({ id: expect.any(Number), successed: true });
+    else expect(answer).toMatchObject({ message: refusal });
+  });
+
   it('the own list and the detail show the post under review; the detail query is in order', async () => {
     const mine = await TradeService.getTradeListForMe(TradeFilter.page(1, { approval_status: 1 }));
     expect(last().text).toBe(

@@ -105,20 +105,33 @@ describe('the signed-in account', () => {
     expect(answer).toBeInstanceOf(SuccessResponse);
   });
 
-  it('binds and unbinds WeChat and Alipay; a refused bind answers null, not the envelope', async () => {
+  it('binds and unbinds WeChat and Alipay; a refused bind answers the envelope', async () => {
     await live.signIn(nextMobile());
     const wxCode = await partnerGrant('weixin', `bind-${Date.now()}`);
     expect(await UserService.bindWechat(wxCode)).toEqual(new SuccessResponse(true));
     expect(last()).toMatchObject({ path: '/api/app/user/bind_weixin', text: `{"wx_code":"${wxCode}"}` });
-    expect(await UserService.bindWechat('not-a-code')).toBeNull();
+    expect(await UserService.bindWechat('not-a-code')).toBeInstanceOf(BadResponse);
     const alipayUserId = await partnerGrant('alipay', `bind-${Date.now()}`);
     expect(await UserService.bindAlipay(alipayUserId)).toEqual(new SuccessResponse(true));
     expect(last().text).toBe(`{"user_id":"${alipayUserId}"}`);
-    expect(await UserService.bindAlipay('2088000000000000')).toBeNull();
+    expect(await UserService.bindAlipay('2088000000000000')).toBeInstanceOf(BadResponse);
     expect(await UserService.unBindWechat()).toBe(true);
     expect(last()).toMatchObject({ method: 'POST', path: '/api/app/user/unbind_weixin', text: '' });
     expect(await UserService.unBindAlipay()).toBe(true);
     expect(last()).toMatchObject({ path: '/api/app/user/unbind_alipay', text: '' });
+  });
+
+  it.each([
+    ['weixin', (grant: string) => UserService.bindWechat(grant), '该微信已绑定其他账号'],
+    ['alipay', (grant: string) => UserService.bindAlipay(grant), '该支付宝已绑定其他账号'],
+  ] as const)('a %s identity bound to another account answers the 409 with its message', async (kind, bind, message) => {
+    const identity = `taken-${kind}-${Date.now()}`;
+    await live.signIn(nextMobile());
+    expect(await bind(await partnerGrant(kind, identity))).toEqual(new SuccessResponse(true));
+    await live.signIn(nextMobile());
+    const answer = await bind(await partnerGrant(kind, identity));
+    expect(answer).toBeInstanceOf(BadResponse);
+    expect((answer as BadResponse).message).toBe(message);
   });
 
   it('replaces the number with a code sent to the new one', async () => {

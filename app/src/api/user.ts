@@ -3,7 +3,7 @@
 // marked: the record, or a BadResponse carrying the service's message.
 import { DioClient } from '../network/dio-client';
 import type { BadResponse, SuccessResponse } from '../network/bad-response';
-import { isOk, recordOrBad, recordOrNull, successedOf } from './family';
+import { isOk, recordOrBad, successedOf } from './family';
 import { postOnce } from './idempotency';
 import { TradeCollectionList } from './trade-records';
 import { getUserDetail } from './user-detail';
@@ -55,14 +55,17 @@ export const UserService = {
     return recordOrBad(post('/api/app/user/bind_alipay_without_login', { mobile, code, alipay_user_id: alipayUserId }), successedOf);
   },
 
-  /** Family 2: judged by its "successed" flag; null on any failure. */
-  bindWechat(wxCode: string): Promise<SuccessResponse | null> {
-    return recordOrNull(post('/api/app/user/bind_weixin', { wx_code: wxCode }), successedOf);
+  /**
+   * Judged by its "successed" flag. Family 1, so that a refusal such as the 409 "该微信已绑定其他账号"
+   * reaches the page with the service's message.
+   */
+  bindWechat(wxCode: string): Promise<SuccessResponse | BadResponse> {
+    return recordOrBad(post('/api/app/user/bind_weixin', { wx_code: wxCode }), successedOf);
   },
 
-  /** Family 2; the Alipay user id travels as "user_id". */
-  bindAlipay(alipayUserId: string): Promise<SuccessResponse | null> {
-    return recordOrNull(post('/api/app/user/bind_alipay', { user_id: alipayUserId }), successedOf);
+  /** Family 1 as `bindWechat`; the Alipay user id travels as "user_id". */
+  bindAlipay(alipayUserId: string): Promise<SuccessResponse | BadResponse> {
+    return recordOrBad(post('/api/app/user/bind_alipay', { user_id: alipayUserId }), successedOf);
   },
 
   /** Family 3. */

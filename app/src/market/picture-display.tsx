@@ -4,7 +4,7 @@ import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/rea
 import { useState } from 'react';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { type GalleryItem, readArgument, usePathParams } from '../ui/nav';
+import { type GalleryItem, useGalleryArguments } from '../ui/nav';
 import { BackButton } from '../ui/page';
 import { useImageProgress } from './use-image-progress';
 import 'swiper/css';
@@ -38,9 +38,7 @@ function GalleryPhoto({ item }: { item: GalleryItem }) {
 }
 
 export function PictureDisplay() {
-  const params = usePathParams();
-  const items = readArgument<GalleryItem[]>(params.arg) ?? [];
-  const startIndex = Math.min(Math.max(Number.parseInt(params.startIndex ?? '0', 10) || 0, 0), Math.max(items.length - 1, 0));
+  const { items, startIndex } = useGalleryArguments();
   const [viewIndex, setViewIndex] = useState(startIndex);
 
   return (

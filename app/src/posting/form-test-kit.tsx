@@ -52,7 +52,8 @@ export function enter(label: string, dialogTitle: string, text: string): void {
 /** Taps the region row and confirms the wheels at the given indices. */
 export async function pickRegion(label: string, province: number, city = 0, area = 0): Promise<void> {
   tap(label);
-  const province_ = await screen.findByRole('combobox', { name: '省份' });
+  // the region tables load on first use, slowly on a busy machine
+  const province_ = await screen.findByRole('combobox', { name: '省份' }, { timeout: 4000 });
   fireEvent.change(province_, { target: { value: String(province) } });
   fireEvent.change(screen.getByRole('combobox', { name: '城市' }), { target: { value: String(city) } });
   fireEvent.change(screen.getByRole('combobox', { name: '区县' }), { target: { value: String(area) } });

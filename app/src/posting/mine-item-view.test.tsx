@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Global } from '../session/global';
 import { UserController } from '../session/user-controller';
 import { navigationLog } from '../ui/navigation';
 import { overlayLog, resetOverlayForTests } from '../ui/overlay';
@@ -9,11 +10,13 @@ import { aPost } from './mine-item-view-trades';
 beforeEach(() => {
   resetOverlayForTests();
   navigationLog.length = 0;
+  Global.user = { id: 3, token: 't', refresh_token: 'r' };
   UserController.find().user = { id: 3 } as never;
 });
 afterEach(() =>
   act(() => {
     UserController.find().user = null;
+    Global.user = null;
   }),
 );
 
@@ -40,6 +43,18 @@ describe('MineItemView', () => {
     fireEvent.click(screen.getByText('已失效'));
     expect(overlayLog.toasts).toEqual(['内容已下架']);
     expect(navigationLog).toEqual([]);
+  });
+
+  it.each([
+    ['signed in, the profile not loaded yet (a reloaded "/myPost/1")', 3, null, false],
+    ['signed in with the profile held', 3, { id: 3 }, false],
+    ['a visitor', 0, null, true],
+    ['another session', 9, { id: 9 }, true],
+  ])("an offline post of user 3 with %s: invalid %s", (_name, sessionId, held, invalid) => {
+    Global.user = sessionId === 0 ? null : { id: sessionId, token: 't', refresh_token: 'r' };
+    UserController.find().user = held as never;
+    render(<MineItemView trade={aPost({ shelf_status: 2, user_id: 3 })} show={PostItemViewShowEnum.time} needShowApproval={1} />);
+    expect(screen.queryByText('已失效') !== null).toBe(invalid);
   });
 
   it("shows the user's own offline post and opens it with needShowApproval", () => {

@@ -2,6 +2,7 @@
 // three modes, and PostItemInvalidView for a post that has gone. A tap opens the post's
 // detail page with the platform's standard page transition.
 import { TradeStatus, tradeStatusOf, type TradeCreate } from '../api/trade-records';
+import { Global } from '../session/global';
 import { useUserController } from '../session/user-controller';
 import { AutoImage, assetUrl } from '../ui/auto-image';
 import { formatDateTime, formatMoney } from '../ui/format';
@@ -31,9 +32,13 @@ export function stateLine(trade: TradeCreate): { text: string; icon: string; col
   return status === TradeStatus.inspectNotpass && remark !== '' ? { ...look, text: `${look.text}：${remark}` } : look;
 }
 
-/** Deleted, or off the shelf and not the viewer's own post. */
-export function isInvalidPost(trade: TradeCreate, viewerId: number | null | undefined): boolean {
-  return trade.is_deleted === 1 || (trade.shelf_status === 2 && trade.user_id !== viewerId);
+/**
+ * Deleted, or off the shelf and not the viewer's own post. The viewer is the signed-in
+ * session's user (0 for a visitor, who owns nothing): the profile may not be loaded yet
+ * when "/myPost/1" is opened directly or reloaded.
+ */
+export function isInvalidPost(trade: TradeCreate, viewerId: number): boolean {
+  return trade.is_deleted === 1 || (trade.shelf_status === 2 && (viewerId === 0 || trade.user_id !== viewerId));
 }
 
 export function PostItemInvalidView() {
@@ -62,8 +67,9 @@ export interface MineItemViewProps {
 }
 
 export function MineItemView({ trade, show, needShowApproval }: MineItemViewProps) {
-  const profile = useUserController();
-  if (isInvalidPost(trade, profile?.id)) return <PostItemInvalidView />;
+  // watched so that a sign-in or sign-out redraws the row; the session's id decides
+  useUserController();
+  if (isInvalidPost(trade, Global.user.id)) return <PostItemInvalidView />;
   const closed = trade.status === 2;
   const open = () => {
     if (trade.trade_id !== null && trade.trade_id !== undefined) openTradeDetail(trade.trade_id, needShowApproval, { transition: 'standard' });

@@ -3,6 +3,7 @@ import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TradeService, type TradeCreate, type TradeFilter } from '../api/trade';
 import { BadResponse, SuccessResponse } from '../network/bad-response';
+import { Global } from '../session/global';
 import { UserController } from '../session/user-controller';
 import { overlayLog, resetOverlayForTests } from '../ui/overlay';
 import { postsOf } from './mine-item-view-trades';
@@ -21,6 +22,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   UserController.find().user = null;
+  Global.user = null;
 });
 
 function open(index: string) {
@@ -89,7 +91,8 @@ describe('MyPostPagePage', () => {
   it('"删除" in "已下架" deletes the post and reloads that tab; a refusal is toasted', async () => {
     const remove = vi.spyOn(TradeService, 'delete').mockResolvedValue(new SuccessResponse(true));
     answer = () => postsOf(1, { shelf_status: 2, approval_status: 3, trade_id: 55, user_id: 3 });
-    UserController.find().user = { id: 3 } as never;
+    // the session decides what is the user's own; no profile needs to be held
+    Global.user = { id: 3, token: 't', refresh_token: 'r' };
     open('4');
     await screen.findByText('帖子1');
     await act(async () => fireEvent.click(screen.getByText('删除')));

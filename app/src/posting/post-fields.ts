@@ -45,8 +45,12 @@ export const REQUIRED_MISSING = '有必填项未填写，请检查填写完成�
 export const NOT_SIGNED_IN = '未登录，请登录后重试';
 export const BAD_MOBILE = '请输入正确的手机号码';
 
-/** True when a required row is still empty. */
-export const missingRequired = (rows: readonly ProfileItem[]): boolean => rows.some((row) => row.isRequired && row.value === '');
+/** Whether a required row is still empty. */
+export const isMissing = (row: ProfileItem): boolean => row.isRequired && row.value === '';
+
+/** The first row, in display order, that `missing` finds empty; −1 when none is. */
+export const firstMissing = (rows: readonly ProfileItem[], missing: (row: ProfileItem, index: number) => boolean = isMissing): number =>
+  rows.findIndex(missing);
 
 /** A post record with every field empty. */
 export function emptyTrade(): TradeCreate {

@@ -89,22 +89,36 @@ describe('PostSendPage', () => {
     expect(row('期望租金').querySelector('input')).toHaveValue('20000');
   });
 
-  it('edits a want-ad: region without "-", "期望价", sent back as shown; "继续发布" then creates', async () => {
-    const trade = {
-      ...TradeCreate.fromJson({ user_id: 9, trade_type: 1, aquaculture_type: 9, region: '江苏省-南京市-鼓楼区', number: 2, price: 100, title: '旧', description: '描', contact_phone: '13800000000' }),
-      trade_id: 77,
-    };
-    renderAt(`/postSend/edit/${stashArgument(trade)}`, '/postSend/edit/:arg', <PostSendPage />);
-    expect(rowText('期望城市')).toBe('江苏省南京市鼓楼区');
+  const editedWant = (region: string) => ({
+    ...TradeCreate.fromJson({ user_id: 9, trade_type: 1, aquaculture_type: 9, region, number: 2, price: 100, title: '旧', description: '描', contact_phone: '13800000000' }),
+    trade_id: 77,
+  });
+
+  it('edits a want-ad: the stored region, "期望价", sent back as shown; "继续发布" then creates', async () => {
+    renderAt(`/postSend/edit/${stashArgument(editedWant('江苏省-南京市-鼓楼区'))}`, '/postSend/edit/:arg', <PostSendPage />);
+    expect(rowText('期望城市')).toBe('江苏省-南京市-鼓楼区');
     expect(rowText('交易品类')).toBe('小棚');
     expect(row('期望价')).toBeDefined();
     await submit();
-    expect(updated[0]).toMatchObject({ trade_id: 77, region: '江苏省南京市鼓楼区', aquaculture_type: 1, price: 100 });
+    expect(updated[0]).toMatchObject({ trade_id: 77, region: '江苏省-南京市-鼓楼区', aquaculture_type: 1, price: 100 });
     await act(async () => fireEvent.click(await screen.findByText('继续发布')));
     await fillWant();
     await submit();
     expect(created).toHaveLength(1);
     expect(created[0].trade_id).toBeNull();
+  });
+
+  it.each([
+    ['江苏省-南京市-鼓楼区', 'kept', '江苏省-南京市-鼓楼区'],
+    ['江苏省南京市鼓楼区', 'kept', '江苏省南京市鼓楼区'],
+    ['江苏省-南京市-鼓楼区', 'picked', '浙江省-杭州市-上城区'],
+    ['江苏省南京市鼓楼区', 'picked', '浙江省-杭州市-上城区'],
+  ])('an edited want-ad stored with region %j, %s, sends %j', async (stored, choice, sentRegion) => {
+    renderAt(`/postSend/edit/${stashArgument(editedWant(stored))}`, '/postSend/edit/:arg', <PostSendPage />);
+    expect(rowText('期望城市')).toBe(stored);
+    if (choice === 'picked') await pickRegion('期望城市', 10);
+    await submit();
+    expect(updated[0].region).toBe(sentRegion);
   });
 
   it('refuses a number too large for the record before sending', async () => {

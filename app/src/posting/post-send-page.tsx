@@ -10,8 +10,9 @@ import { hideLoading, showLoading, showToast } from '../ui/overlay';
 import { usePageAlive } from '../ui/page-alive';
 import { setRowText } from '../ui/profile-item';
 import { useDraft } from '../ui/use-draft';
+import { useMissingRow } from './missing-row';
 import { postDraftOf, readPostDraft, restorePostDraft } from './post-draft';
-import { missingRequired, NOT_SIGNED_IN, REQUIRED_MISSING, TOO_LARGE } from './post-fields';
+import { firstMissing, isMissing, NOT_SIGNED_IN, TOO_LARGE } from './post-fields';
 import { PostFormFrame, rowGap } from './post-form-frame';
 import { StaleEditPage } from './stale-edit-page';
 import { usePostForm } from './use-post-form';
@@ -53,6 +54,7 @@ function WantForm({ trade }: { trade: TradeCreate | null }) {
     },
   });
   useEffect(() => () => void (busy.current && hideLoading()), []);
+  const missing = useMissingRow();
 
   const handleTap = (index: number) => {
     if (index === WantRow.tradeType) form.openPicker(options.tradeTypes, index);
@@ -64,7 +66,8 @@ function WantForm({ trade }: { trade: TradeCreate | null }) {
 
   const send = async () => {
     const rows = form.rows();
-    if (missingRequired(rows)) return showToast(REQUIRED_MISSING);
+    const empty = firstMissing(rows);
+    if (empty >= 0) return missing.show(empty);
     const userId = Global.user.id;
     if (userId === 0) return showToast(NOT_SIGNED_IN);
     const tradeId = editing.current?.trade_id ?? null;
@@ -123,7 +126,12 @@ function WantForm({ trade }: { trade: TradeCreate | null }) {
       onPreview={() => openTradeDetail(previewId.current ?? 0, 1)}
       overlays={<>{form.overlays}{draft.dialog}</>}
     >
-      {rows.map((_, index) => [<div key={index}>{rowView(index)}</div>, index < rows.length - 1 ? rowGap(index, [WantRow.price]) : null])}
+      {rows.map((row, index) => [
+        <div key={index} ref={missing.refAt(index)} className={missing.classAt(index, isMissing(row))}>
+          {rowView(index)}
+        </div>,
+        index < rows.length - 1 ? rowGap(index, [WantRow.price]) : null,
+      ])}
     </PostFormFrame>
   );
 }

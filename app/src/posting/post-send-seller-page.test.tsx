@@ -33,8 +33,11 @@ beforeEach(() => {
   }));
   vi.spyOn(OssService, 'uploadFile').mockImplementation(async (url) => (putTo.push(url), true));
   replaceImagePicker(async () => [jpeg('a.jpg'), jpeg('b.jpg')]);
+  // jsdom draws no pictures: every file with a picture's first bytes reads as one
+  vi.stubGlobal('createImageBitmap', async () => ({ close: () => undefined }));
 });
 afterEach(() => {
+  vi.unstubAllGlobals();
   vi.restoreAllMocks();
   replaceImagePicker(null);
   Global.user = null;
@@ -61,7 +64,7 @@ async function fillListing() {
 
 describe('PostSendSellerPage validation', () => {
   it.each([
-    ['only the first two rows', async () => undefined],
+    ['only the first two rows', async () => undefined, '所在地区'],
     [
       'a complete form without photos',
       async () => {
@@ -69,14 +72,27 @@ describe('PostSendSellerPage validation', () => {
         fireEvent.click(screen.getByLabelText('删除图片1'));
         fireEvent.click(screen.getByLabelText('删除图片1'));
       },
+      '上传图片',
     ],
-  ])('%s: the required-fields toast, nothing sent', async (_, fill) => {
+  ])('%s: the required-fields toast, nothing sent, the row %s scrolled to and marked', async (_, fill, label) => {
+    const scrolled: string[] = [];
+    Element.prototype.scrollIntoView = vi.fn(function (this: Element) {
+      scrolled.push(this.querySelector('.form-row__label')?.textContent?.replace('*', '') ?? '');
+    });
     openNew();
     await fill();
     await submit();
     expect(overlayLog.toasts).toEqual(['有必填项未填写，请检查填写完成之后提交']);
     expect(OssService.uploadSignurl).not.toHaveBeenCalled();
     expect(created).toEqual([]);
+    expect(scrolled).toEqual([label]);
+    const marked = [...document.querySelectorAll('.post-form__row--missing .form-row__label')].map((l) => l.textContent?.replace('*', ''));
+    expect(marked).toEqual([label]);
+    // filling the row takes the mark away
+    if (label === '所在地区') {
+      await pickRegion('所在地区', 10);
+      expect(document.querySelector('.post-form__row--missing')).toBeNull();
+    }
   });
 
   it('a visitor gets the sign-in toast and keeps the form', async () => {
@@ -164,7 +180,8 @@ describe('PostSendSellerPage submission', () => {
     });
     expect(body.region).toMatch(/^浙江省-杭州市-.+区$/);
     expect(overlayLog.toasts).toEqual([]);
-    expect(overlayLog.loadings).toEqual(['']);
+    // one while the picked photos were checked, one for the submission
+    expect(overlayLog.loadings).toEqual(['', '']);
     expect(useOverlay.getState().loading).toBeNull();
     expect(await screen.findByText('继续发布')).toBeInTheDocument();
   });

@@ -3,18 +3,18 @@
 // whatever the user entered stays in the form when any step fails.
 import { useEffect, useRef, useState } from 'react';
 import { TradeService, type TradeCreate } from '../api/trade';
-import { pickImages } from '../platform/image-picker';
 import { Global } from '../session/global';
 import { settle } from '../ui/answer';
 import { EditableItem } from '../ui/form-rows';
 import { openTradeDetail, readArgument, usePathParams } from '../ui/nav';
 import { hideLoading, showLoading, showToast } from '../ui/overlay';
 import { usePageAlive } from '../ui/page-alive';
-import { setRowText, type Location } from '../ui/profile-item';
+import { setRowText, type Location, type ProfileItem } from '../ui/profile-item';
 import { useDraft } from '../ui/use-draft';
-import { addPhotos, PhotoStrip, TOO_MANY_PHOTOS } from './photo-strip';
+import { addPhotos, PhotoStrip, pickFittingPhotos } from './photo-strip';
+import { useMissingRow } from './missing-row';
 import { postDraftOf, readPostDraft, restorePostDraft } from './post-draft';
-import { missingRequired, NOT_SIGNED_IN, REQUIRED_MISSING, TOO_LARGE } from './post-fields';
+import { firstMissing, isMissing, NOT_SIGNED_IN, TOO_LARGE } from './post-fields';
 import { PostFormFrame, rowGap } from './post-form-frame';
 import { afterSellerPick, SellerRow, sellerOptions, sellerRowsOf, sellerTemplateRows, sellerTrade } from './seller-rows';
 import { StaleEditPage } from './stale-edit-page';
@@ -64,6 +64,9 @@ function SellerForm({ trade }: { trade: TradeCreate | null }) {
   });
   // a page closed during a submission takes its loading overlay with it
   useEffect(() => () => void (busy.current && hideLoading()), []);
+  const missing = useMissingRow();
+  // the photo row is filled by the photo list, every other row by its value
+  const rowMissing = (row: ProfileItem, index: number) => (index === SellerRow.photos ? photos.current.length === 0 : isMissing(row));
 
   const handleTap = (index: number) => {
     if (index === SellerRow.tradeType) form.openPicker(options.tradeTypes, index);
@@ -76,9 +79,10 @@ function SellerForm({ trade }: { trade: TradeCreate | null }) {
   };
 
   const addFromGallery = async () => {
-    const files = await pickImages();
-    if (files === null || !alive()) return;
-    if (!addPhotos(photos.current, files)) return showToast(TOO_MANY_PHOTOS);
+    const picked = await pickFittingPhotos(photos.current.length);
+    if (picked === null || !alive()) return;
+    addPhotos(photos.current, picked.files);
+    if (picked.message !== null) showToast(picked.message);
     form.redraw();
   };
 
@@ -90,7 +94,8 @@ function SellerForm({ trade }: { trade: TradeCreate | null }) {
 
   const send = async () => {
     const rows = form.rows();
-    if (missingRequired(rows.filter((_, i) => i !== SellerRow.photos)) || photos.current.length === 0) return showToast(REQUIRED_MISSING);
+    const empty = firstMissing(rows, rowMissing);
+    if (empty >= 0) return missing.show(empty);
     const userId = Global.user.id;
     if (userId === 0) return showToast(NOT_SIGNED_IN);
     if (sellerTrade(rows, options, [], userId, null) === null) return showToast(TOO_LARGE);
@@ -98,7 +103,11 @@ function SellerForm({ trade }: { trade: TradeCreate | null }) {
     showLoading();
     try {
       const uploaded = await uploadPhotos(photos.current);
-      if (!uploaded.ok) return showToast(uploaded.message);
+      if (!uploaded.ok) {
+        // the tile of the photo that failed now says so
+        if (alive()) form.redraw();
+        return showToast(uploaded.message);
+      }
       const tradeId = editing.current?.trade_id ?? null;
       const body = sellerTrade(rows, options, uploaded.images, userId, tradeId)!;
       const answer = await settle(editing.current ? TradeService.update(body) : TradeService.create(body));
@@ -155,7 +164,12 @@ function SellerForm({ trade }: { trade: TradeCreate | null }) {
       onPreview={() => openTradeDetail(previewId.current ?? 0, 1)}
       overlays={<>{form.overlays}{draft.dialog}</>}
     >
-      {rows.map((_, index) => [<div key={index}>{rowView(index)}</div>, index < rows.length - 1 ? rowGap(index, BANDS_AFTER) : null])}
+      {rows.map((row, index) => [
+        <div key={index} ref={missing.refAt(index)} className={missing.classAt(index, rowMissing(row, index))}>
+          {rowView(index)}
+        </div>,
+        index < rows.length - 1 ? rowGap(index, BANDS_AFTER) : null,
+      ])}
     </PostFormFrame>
   );
 }

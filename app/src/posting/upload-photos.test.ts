@@ -43,8 +43,11 @@ describe('uploadPhotos', () => {
     const put = vi.spyOn(OssService, 'uploadFile').mockResolvedValueOnce(true).mockResolvedValueOnce(false);
     const photos = [local('a'), local('b')];
     expect(await uploadPhotos(photos)).toEqual({ ok: false, message: '图片上传失败' });
+    // the tile of the photo that failed says so, the uploaded one does not
+    expect(photos.map((photo) => photo.failed)).toEqual([false, true]);
     put.mockResolvedValue(true);
     expect(await uploadPhotos(photos)).toEqual({ ok: true, images: ['app/1/k0', 'app/1/r0'] });
+    expect(photos.map((photo) => photo.failed)).toEqual([false, false]);
     expect(signurl.mock.calls).toEqual([[2], [1]]);
   });
 });

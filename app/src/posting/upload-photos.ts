@@ -11,6 +11,8 @@ export interface FormPhoto {
   file?: Blob;
   /** Set once the picked file is in the object store. */
   uploadedKey?: string;
+  /** The last submission could not upload this photo: its tile says so. */
+  failed?: boolean;
 }
 
 export const UPLOAD_FAILED = '图片上传失败';
@@ -38,8 +40,9 @@ export async function uploadPhotos(photos: readonly FormPhoto[]): Promise<Upload
     for (const photo of waiting) {
       const slot = free.shift();
       // an answer with fewer slots than photos counts as a failed upload
-      if (!slot || !(await OssService.uploadFile(slot.sign_url, photo.file!))) return { ok: false, message: UPLOAD_FAILED };
-      photo.uploadedKey = slot.oss_key;
+      photo.failed = !slot || !(await OssService.uploadFile(slot.sign_url, photo.file!).catch(() => false));
+      if (photo.failed) return { ok: false, message: UPLOAD_FAILED };
+      photo.uploadedKey = slot!.oss_key;
     }
   }
   return { ok: true, images: photos.map((photo) => (isLocalPhoto(photo) ? photo.uploadedKey! : urlPath(photo.url))) };

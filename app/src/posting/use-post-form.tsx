@@ -109,7 +109,7 @@ export function usePostForm(config: PostFormConfig) {
           />
         )}
       </ModelPopupPicker>
-      <RegionPicker isOpen={regionOpen} onPicked={pickRegion} onClose={() => setRegionOpen(false)} />
+      <RegionPicker isOpen={regionOpen} initial={current()[config.regionIndex].value} onPicked={pickRegion} onClose={() => setRegionOpen(false)} />
       <EditableAlertDialog
         isOpen={dialogOpen}
         {...texts}

@@ -35,7 +35,8 @@ export function wantRowsOf(trade: TradeCreate, options: WantOptions): ProfileIte
   return [
     filled('交易方式', options.tradeTypes.nameOf(trade.trade_type) ?? '求购'),
     filled('交易品类', options.categories.nameOf(trade.aquaculture_type) ?? '小棚'),
-    filled('期望城市', trade.region.replaceAll('-', ''), { hint: '去完善' }),
+    // the stored region as stored: a submission sends it back unchanged unless a new one is picked
+    filled('期望城市', trade.region, { hint: '去完善' }),
     filled('数量', String(trade.number), { unit: '张' }),
     filled('期望价', String(trade.price), { unit: '元/年' }),
     filled('联系方式', trade.contact_phone),

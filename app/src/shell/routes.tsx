@@ -6,8 +6,7 @@ import { PrivacyView } from './privacy-view';
 
 // The route table of the app, in declaration order: the named routes first, then the
 // pages opened with their inputs (ui/nav.ts builds their URLs). A feature plugs in its
-// page by replacing the placeholder element with `lazyPage(() => import('../feature/x-page'),
-// 'XPage')` (the page's own module: pushed pages load on first use, only the consent page
+// page with `lazyPage(() => import('../feature/x-page'), 'XPage')` (the page's own module: pushed pages load on first use, only the consent page
 // and the tab shell come with the first screen); the page reads its path parameters with
 // `usePathParams` and closes with `closePage(result?)`.
 
@@ -15,8 +14,6 @@ export interface RouteEntry {
   path: string;
   element: ReactElement;
 }
-
-const placeholder = () => import('./placeholder-page');
 
 export const routeTable: RouteEntry[] = [
   { path: RoutePath.privacy, element: <PrivacyView /> },
@@ -41,5 +38,5 @@ export const routeTable: RouteEntry[] = [
   { path: RoutePath.userProtocol, element: lazyPage(() => import('./user-protocol-view'), 'UserProtocolView') },
   { path: RoutePath.postSendEdit, element: lazyPage(() => import('../posting/post-send-page'), 'PostSendPage') },
   { path: RoutePath.postSendSellerEdit, element: lazyPage(() => import('../posting/post-send-seller-page'), 'PostSendSellerPage') },
-  { path: RoutePath.imagePreview, element: lazyPage(placeholder, 'PlaceholderPage', { title: '图片' }) },
+  { path: RoutePath.imagePreview, element: lazyPage(() => import('../account/image-preview-page'), 'ImagePreviewPage') },
 ];

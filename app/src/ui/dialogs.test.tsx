@@ -57,6 +57,20 @@ describe('EditableAlertDialog', () => {
   });
 
   it.each([
+    ['20 characters with two emoji', '🐟🦐' + '鱼'.repeat(18), '🐟🦐' + '鱼'.repeat(18)],
+    ['the 21st character after emoji', '🐟🦐' + '鱼'.repeat(19), '🐟🦐' + '鱼'.repeat(18)],
+    ['20 emoji', '🐟'.repeat(21), '🐟'.repeat(20)],
+  ])('a title limit of 20 counts characters as the user sees them: %s', (_name, typed, kept) => {
+    const onChange = vi.fn();
+    render(<EditableAlertDialog isOpen title="标题" hint="请输入标题" maxCharacterNumber={20} onResult={() => undefined} onChange={onChange} onClose={() => undefined} />);
+    const field = screen.getByRole('textbox', { name: '标题' });
+    expect(field).not.toHaveAttribute('maxLength');
+    fireEvent.change(field, { target: { value: typed } });
+    expect(field).toHaveValue(kept);
+    expect(onChange).toHaveBeenLastCalledWith(kept);
+  });
+
+  it.each([
     ['确定', true],
     ['取消', false],
   ])('%s answers %s and leaves the dialog open', (button, answer) => {

@@ -4,6 +4,7 @@
 import { IonModal } from '@ionic/react';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useBackLayer } from './back-action';
+import { clipChars } from './char-limit';
 import type { KeyboardKind } from './form-rows';
 import './dialog-box.css';
 
@@ -43,10 +44,9 @@ function DialogBody(props: EditableAlertDialogProps & { field: RefObject<HTMLInp
         placeholder={hint}
         inputMode={inputModeOf[keyboardType]}
         type={keyboardType === 'phone' ? 'tel' : 'text'}
-        maxLength={maxCharacterNumber}
         value={text}
         onChange={(event) => {
-          const next = [...event.target.value].slice(0, maxCharacterNumber).join('');
+          const next = clipChars(event.target.value, maxCharacterNumber);
           setText(next);
           onChange(next);
         }}

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { EditableItem } from './form-rows';
+import { overlayLog, resetOverlayForTests } from './overlay';
 import { profileItem, type ProfileItem } from './profile-item';
 
 function textRow(item: ProfileItem, extra: Partial<Parameters<typeof EditableItem.buildTextItem>[0]> = {}) {
@@ -44,14 +45,24 @@ describe('EditableItem.buildTextItem', () => {
   });
 
   it.each([
-    ['12a3', '123'],
-    ['-5.0', '50'],
-    ['abc', ''],
-  ])('a digits-only field turns %s into %s', (typed, kept) => {
+    ['123', '123', []],
+    ['1,200.50', '1200', ['只能填写整数，已去掉小数部分']],
+    ['1,200', '1200', []],
+    ['12a3', null, ['只能填写整数']],
+    ['-5.0', null, ['只能填写整数']],
+    ['abc', null, ['只能填写整数']],
+  ])('a digits-only field given %j keeps %j, never another number (toasts %j)', (typed, kept, toasts) => {
+    resetOverlayForTests();
     const onChange = vi.fn();
-    textRow(profileItem({ title: '数量' }), { editable: true, digitsOnly: true, keyboard: 'number', onChange });
-    fireEvent.change(screen.getByLabelText('数量'), { target: { value: typed } });
-    expect(onChange).toHaveBeenLastCalledWith(kept, 4);
+    const item = profileItem({ title: '数量', value: '8', hasValue: true });
+    textRow(item, { editable: true, digitsOnly: true, keyboard: 'number', onChange });
+    const field = screen.getByLabelText('数量');
+    fireEvent.change(field, { target: { value: typed } });
+    if (kept === null) {
+      expect(onChange).not.toHaveBeenCalled();
+      expect(field).toHaveValue('8');
+    } else expect(onChange).toHaveBeenLastCalledWith(kept, 4);
+    expect(overlayLog.toasts).toEqual(toasts);
   });
 
   it('starts an inline field with the value only when the row is filled', () => {
@@ -78,10 +89,23 @@ describe('EditableItem.buildVerticalTextInputItem', () => {
     const onChange = vi.fn();
     render(<>{EditableItem.buildVerticalTextInputItem('hint', onChange, '描述', '')}</>);
     const field = screen.getByLabelText('描述');
-    expect(field).toHaveAttribute('maxLength', '144');
     fireEvent.change(field, { target: { value: 'x'.repeat(145) } });
     expect(onChange).toHaveBeenLastCalledWith('x'.repeat(144));
     fireEvent.blur(field);
     expect(onChange).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['144 emoji are 144 characters', '🐟'.repeat(144), '🐟'.repeat(144)],
+    ['the 145th emoji is refused', '🐟'.repeat(145), '🐟'.repeat(144)],
+    ['emoji and Chinese mixed', `${'鱼'.repeat(140)}🦐🦐🦐🦐🦐`, `${'鱼'.repeat(140)}🦐🦐🦐🦐`],
+  ])('counts what the user sees: %s', (_name, typed, kept) => {
+    const onChange = vi.fn();
+    render(<>{EditableItem.buildVerticalTextInputItem('hint', onChange, '描述', '')}</>);
+    const field = screen.getByLabelText('描述');
+    // no UTF-16 limit on the element, which would count an emoji as two
+    expect(field).not.toHaveAttribute('maxLength');
+    fireEvent.change(field, { target: { value: typed } });
+    expect(onChange).toHaveBeenLastCalledWith(kept);
   });
 });

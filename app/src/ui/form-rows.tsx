@@ -3,7 +3,10 @@
 // through the page's handler, so a redraw always shows what the row holds.
 import type { ReactNode } from 'react';
 import { assetUrl } from './auto-image';
+import { clipChars } from './char-limit';
+import { showToast } from './overlay';
 import type { ProfileItem } from './profile-item';
+import { readWholeDigits } from './whole-digits';
 import './form-rows.css';
 
 export type KeyboardKind = 'text' | 'number' | 'phone' | 'multiline';
@@ -60,8 +63,12 @@ function buildTextItem({ editable, unit, index, keyboard = 'text', digitsOnly = 
       value={item.hasValue ? item.value : ''}
       placeholder={item.hasValue ? undefined : item.hint}
       onChange={(event) => {
-        // digits only: letters and signs, typed or pasted, never reach the row
-        onChange?.(digitsOnly ? event.target.value.replace(/[^0-9]/g, '') : event.target.value, index);
+        if (!digitsOnly) return onChange?.(event.target.value, index);
+        // digits only: a text is never silently turned into another number
+        const reading = readWholeDigits(event.target.value);
+        if (reading.message !== undefined) showToast(reading.message);
+        // refused: the row keeps its value, and the field shows it again
+        if (reading.ok) onChange?.(reading.digits, index);
       }}
     />
   ) : (
@@ -80,7 +87,7 @@ function buildVerticalItem(child: ReactNode, title: string, isRequired: boolean)
   );
 }
 
-/** Longest description the multi-line field takes. */
+/** Longest description the multi-line field takes, in characters as the service counts them. */
 export const DESCRIPTION_MAX = 144;
 
 function buildVerticalTextInputItem(hint: string, onChange: (text: string) => void, title: string, initialValue: string) {
@@ -89,11 +96,10 @@ function buildVerticalTextInputItem(hint: string, onChange: (text: string) => vo
       className="form-block__textarea"
       aria-label={title}
       rows={5}
-      maxLength={DESCRIPTION_MAX}
       placeholder={initialValue === '' ? hint : undefined}
       value={initialValue}
-      onChange={(event) => onChange(event.target.value.slice(0, DESCRIPTION_MAX))}
-      onBlur={(event) => onChange(event.target.value.slice(0, DESCRIPTION_MAX))}
+      onChange={(event) => onChange(clipChars(event.target.value, DESCRIPTION_MAX))}
+      onBlur={(event) => onChange(clipChars(event.target.value, DESCRIPTION_MAX))}
     />,
     title,
     false,

@@ -103,8 +103,23 @@ export interface GalleryItem {
   id: number;
 }
 
+/**
+ * The inputs of a picture viewer ("/…/:startIndex/:arg"): the stashed pictures (none after a
+ * reload) and the position to open on, kept within the list.
+ */
+export function useGalleryArguments(): { items: GalleryItem[]; startIndex: number } {
+  const params = usePathParams();
+  const items = readArgument<GalleryItem[]>(params.arg) ?? [];
+  const startIndex = Math.min(Math.max(Number.parseInt(params.startIndex ?? '0', 10) || 0, 0), Math.max(items.length - 1, 0));
+  return { items, startIndex };
+}
+
 export const openPictureDisplay = (items: GalleryItem[], startIndex: number): void =>
   createRoute(`/pictureDisplay/${startIndex}/${stashArgument(items)}`);
+
+/** The feedback's full-screen viewer over its pictures (addresses the grid made), on `startIndex`. */
+export const openImagePreview = (items: GalleryItem[], startIndex: number): void =>
+  createRoute(`/imagePreview/${startIndex}/${stashArgument(items)}`);
 
 /** Closes with true after a successful binding; anything else is no success. */
 export const openPhoneBind = (title: string, isWeChat: boolean, bindValue: string): Promise<unknown> =>

@@ -1,6 +1,0 @@
-import { PageFrame } from '../ui/page';
-
-/** The page of a route whose feature is not built yet: its title and a back arrow. */
-export function PlaceholderPage({ title }: { title: string }) {
-  return <PageFrame title={title} />;
-}
