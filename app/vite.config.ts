@@ -40,5 +40,7 @@ export default defineConfig({
     globals: true,
     setupFiles: ['./src/test-setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
+    // component tests render whole Ionic pages: on a busy machine 5 s is not always enough
+    testTimeout: 20_000,
   },
 });

@@ -31,7 +31,10 @@ test('home and two opened details stay readable without network; a favourite say
   await launch({ preferences: { lastVersion: '9999', ...signedInPreferences(user) } });
   await expect(rows(page).first()).toBeVisible();
   const titles = await panel(page).locator('.trade-row__title').allTextContents();
-  for (const index of [0, 1]) {
+  // earlier journeys may have published posts without photos: open the first two with one
+  const withPhoto = await rows(page).evaluateAll((items) => items.flatMap((item, i) => (item.querySelector('.trade-row__image') ? [i] : [])).slice(0, 2));
+  expect(withPhoto).toHaveLength(2);
+  for (const index of withPhoto) {
     await openDetail(page, index);
     await back(page);
   }
@@ -44,13 +47,13 @@ test('home and two opened details stay readable without network; a favourite say
   await expect(panel(page).locator('.trade-row__title')).toHaveText(titles);
   await page.screenshot({ path: `${import.meta.dirname}/.artifacts/screens/offline-home.png` });
 
-  for (const index of [0, 1]) {
+  for (const index of withPhoto) {
     await openDetail(page, index);
     // the first photo comes from the device
     const photo = top(page).locator('.photo-carousel__photo').first();
     await expect(photo).toHaveAttribute('src', /^blob:/);
     await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    if (index === 0) {
+    if (index === withPhoto[0]) {
       await page.screenshot({ path: `${import.meta.dirname}/.artifacts/screens/offline-detail.png` });
       await top(page).getByRole('button', { name: '收藏' }).click();
       await expect(page.locator('ion-toast')).toContainText('网络连接失败，请检查网络后重试');
