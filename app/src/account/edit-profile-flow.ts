@@ -3,14 +3,14 @@
 // bind at once from their rows. While a change is under review nothing can be edited.
 import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { debugLog } from '../network/debug-log';
+import { debugLog } from '../base/debug-log';
 import { Global } from '../session/global';
 import { UserController } from '../session/user-controller';
 import { UserUtil } from '../session/user-util';
 import { useHintDialog } from '../ui/hint-dialog';
 import { useDraft } from '../ui/use-draft';
 import { closePage, openReplacePhone } from '../ui/nav';
-import { showToast } from '../ui/overlay';
+import { showToast } from '../base/overlay';
 import { usePageAlive } from '../ui/page-alive';
 import type { Location } from '../ui/profile-item';
 import { profileDraftOf, profileValuesOf, readProfileDraft } from './edit-profile-draft';

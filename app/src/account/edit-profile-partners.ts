@@ -6,7 +6,7 @@ import { config } from '../config';
 import { alipay } from '../platform/alipay';
 import { wechat, type WechatAuthResponse } from '../platform/wechat';
 import { SYSTEM_ERROR } from '../ui/answer';
-import { showToast } from '../ui/overlay';
+import { showToast } from '../base/overlay';
 import { BOUND, UNBOUND } from './edit-profile-state';
 import { alipayUserIdOf, WECHAT_AUTH_REQUEST } from './login-partner';
 

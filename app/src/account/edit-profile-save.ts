@@ -3,7 +3,7 @@
 import { OssService } from '../api/oss';
 import { UserService } from '../api/user';
 import { settle } from '../ui/answer';
-import { hideLoading, showLoading, showToast } from '../ui/overlay';
+import { hideLoading, showLoading, showToast } from '../base/overlay';
 import { updateRequestOf, type ProfileForm } from './edit-profile-state';
 
 export const UPLOAD_FAILED = '图片上传失败';

@@ -1,7 +1,7 @@
 // The profile editor's values: filled from the watched profile, changed by the row editors,
 // and turned into the change request sent for review.
 import type { UserUpdateRequest } from '../api/user';
-import type { UserDetailModel } from '../session/user-detail-model';
+import type { UserDetailModel } from '../api/user-detail-model';
 
 export const DEFAULT_AVATAR = 'assets/default_avatar.png';
 export const BOUND = '去解绑';

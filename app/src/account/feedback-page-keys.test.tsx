@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackService } from '../api/feedback';
 import { ImageCompressUtil } from '../api/image-compress';
-import { resetOverlayForTests } from '../ui/overlay';
+import { resetOverlayForTests } from '../base/overlay';
 import { replaceOnePicturePicker, type PictureOrigin } from './feedback-picker';
 import { FeedbackPage } from './feedback-page';
 

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackService } from '../api/feedback';
 import { ImageCompressUtil } from '../api/image-compress';
-import { navigation, navigationLog } from '../ui/navigation';
-import { overlayLog, resetOverlayForTests } from '../ui/overlay';
+import { navigation, navigationLog } from '../base/navigation';
+import { overlayLog, resetOverlayForTests } from '../base/overlay';
 import { cellCount, PickImgWidget, type PickImgWidgetDataItem } from './feedback-grid';
 import { FeedbackPage, uploadPicture } from './feedback-page';
 

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FeedbackService } from '../api/feedback';
 import { ImageCompressUtil } from '../api/image-compress';
 import { closePage } from '../ui/nav';
-import { showToast, withLoading } from '../ui/overlay';
+import { showToast, withLoading } from '../base/overlay';
 import { PageFrame } from '../ui/page';
 import { usePageAlive } from '../ui/page-alive';
 import { useDraft } from '../ui/use-draft';

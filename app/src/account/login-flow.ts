@@ -10,7 +10,7 @@ import { Global } from '../session/global';
 import { UserUtil } from '../session/user-util';
 import { settle, SYSTEM_ERROR } from '../ui/answer';
 import { closePage, openPhoneBind } from '../ui/nav';
-import { showToast, withLoading } from '../ui/overlay';
+import { showToast, withLoading } from '../base/overlay';
 import { usePageAlive } from '../ui/page-alive';
 import { useBottomToast } from './login-bottom-toast';
 import { alipayUserIdOf, bindTitle, WECHAT_AUTH_REQUEST } from './login-partner';

@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { UserService } from '../api/user';
 import { settle, SYSTEM_ERROR } from '../ui/answer';
-import { showToast } from '../ui/overlay';
+import { showToast } from '../base/overlay';
 import { usePageAlive } from '../ui/page-alive';
 
 export type SmsStatus = 'init' | 'loading' | 'counter';

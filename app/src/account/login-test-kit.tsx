@@ -7,7 +7,7 @@ import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { vi } from 'vitest';
 import { replaceAlipayBridge, type AlipayAuthAnswer, type AlipayPlugin } from '../platform/alipay';
 import { replaceWechatBridge, type WechatAuthResponse, type WechatPlugin } from '../platform/wechat';
-import { navigation } from '../ui/navigation';
+import { navigation } from '../base/navigation';
 
 export function fakeNavigator(resultOfPush: () => unknown = () => undefined) {
   const navigator = {

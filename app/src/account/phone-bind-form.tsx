@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { showToast } from '../ui/overlay';
+import { showToast } from '../base/overlay';
 import { CODE_MISSING, PHONE_FORMAT_ERROR } from './login-texts';
 import { SmsControl } from './login-sms-control';
 import { useSmsCountdown } from './login-sms-countdown';

@@ -4,8 +4,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { UserService } from '../api/user';
 import { BadResponse, SuccessResponse } from '../network/bad-response';
 import { SYSTEM_ERROR } from '../ui/answer';
-import { navigation } from '../ui/navigation';
-import { overlayLog, resetOverlayForTests } from '../ui/overlay';
+import { navigation } from '../base/navigation';
+import { overlayLog, resetOverlayForTests } from '../base/overlay';
 import { fakeNavigator, renderPage } from './login-test-kit';
 import { CODE_MISSING, PHONE_FORMAT_ERROR } from './login-texts';
 import { PhoneBindPage } from './phone-bind-page';

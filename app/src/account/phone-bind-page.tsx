@@ -1,7 +1,7 @@
 import { UserService } from '../api/user';
 import { settle } from '../ui/answer';
 import { closePage, usePathParams } from '../ui/nav';
-import { showToast } from '../ui/overlay';
+import { showToast } from '../base/overlay';
 import { PageFrame } from '../ui/page';
 import { usePageAlive } from '../ui/page-alive';
 import { PhoneBindForm } from './phone-bind-form';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SystemService, type UpdateResult } from '../api/system';
-import { overlayLog, resetOverlayForTests } from '../ui/overlay';
+import { overlayLog, resetOverlayForTests } from '../base/overlay';
 import { _showUpdateDialog } from '../ui/update-dialog';
 import { _updateCheck } from './setting-actions';
 

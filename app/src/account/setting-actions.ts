@@ -6,7 +6,7 @@ import { urlOpener } from '../platform/url-opener';
 import { Global } from '../session/global';
 import { settle } from '../ui/answer';
 import { closePage, pushForResult, RoutePath } from '../ui/nav';
-import { showToast, useOverlay, withLoading } from '../ui/overlay';
+import { showToast, useOverlay, withLoading } from '../base/overlay';
 import { _showUpdateDialog } from '../ui/update-dialog';
 
 /** `_callPlatformContactNumber`: the dialler with the support number, or "拨打失败". */

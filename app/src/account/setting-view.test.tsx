@@ -6,8 +6,8 @@ import { BadResponse, SuccessResponse } from '../network/bad-response';
 import { replaceAppInfo, type AppInfoSource } from '../platform/app-info';
 import { replaceUrlOpener, type UrlOpener } from '../platform/url-opener';
 import { Global } from '../session/global';
-import { navigation } from '../ui/navigation';
-import { overlayLog, resetOverlayForTests } from '../ui/overlay';
+import { navigation } from '../base/navigation';
+import { overlayLog, resetOverlayForTests } from '../base/overlay';
 import { _updateCheck } from './setting-actions';
 import { SettingView } from './setting-view';
 

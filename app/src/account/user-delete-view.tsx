@@ -7,7 +7,7 @@ import { Global } from '../session/global';
 import { settle } from '../ui/answer';
 import { assetUrl } from '../ui/auto-image';
 import { closePage } from '../ui/nav';
-import { showToast, withLoading } from '../ui/overlay';
+import { showToast, withLoading } from '../base/overlay';
 import { PageFrame } from '../ui/page';
 import { usePageAlive } from '../ui/page-alive';
 import { openUserProtocolView } from '../ui/user-protocol';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BadResponse, FAILURE_MESSAGES, SuccessResponse } from '../network/bad-response';
 import { replaceAppInfo } from '../platform/app-info';
-import { overlayLog, resetOverlayForTests } from '../ui/overlay';
+import { overlayLog, resetOverlayForTests } from '../base/overlay';
 import { isBadResponse, isDecodeError } from './family';
 import { FeedbackService } from './feedback';
 import { HomeService } from './home';

@@ -1,5 +1,5 @@
 // Feedback and its screenshots.
-import { showToast } from '../ui/overlay';
+import { showToast } from '../base/overlay';
 import { isBadResponse, isOk } from './family';
 import { postOnce } from './idempotency';
 import { OssService } from './oss';

@@ -3,7 +3,7 @@ import { TradeDetail, TradeService } from '../api/trade';
 import { BadResponse, SuccessResponse } from '../network/bad-response';
 import { replaceUrlOpener, type UrlOpener } from '../platform/url-opener';
 import { Global } from '../session/global';
-import { overlayLog, resetOverlayForTests, useOverlay } from '../ui/overlay';
+import { overlayLog, resetOverlayForTests, useOverlay } from '../base/overlay';
 import { callManager, toggleFavourite } from './detail-bottom-bar';
 
 const detail = (fields: Record<string, unknown> = {}) =>

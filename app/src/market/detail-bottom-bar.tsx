@@ -5,7 +5,7 @@ import { urlOpener } from '../platform/url-opener';
 import { Global } from '../session/global';
 import { SYSTEM_ERROR, settle } from '../ui/answer';
 import { assetUrl } from '../ui/auto-image';
-import { hideLoading, showLoading, showToast } from '../ui/overlay';
+import { hideLoading, showLoading, showToast } from '../base/overlay';
 
 export async function toggleFavourite(detail: TradeDetail): Promise<boolean | null> {
   if (Global.user.id === 0) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeNews } from '../api/home';
-import { navigationLog } from '../ui/navigation';
+import { navigationLog } from '../base/navigation';
 import { openBanner } from './home-banner';
 import { HomeNewsBox } from './home-news-box';
 

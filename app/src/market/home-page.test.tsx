@@ -5,7 +5,7 @@ import { TradeService, type TradeFilter } from '../api/trade';
 import { BadResponse } from '../network/bad-response';
 import { memoryPreferences, replacePreferences, type PreferencesStore } from '../platform/preferences';
 import { AppTabBarKey, findPageGlobalKey } from '../ui/global-keys';
-import { overlayLog, resetOverlayForTests } from '../ui/overlay';
+import { overlayLog, resetOverlayForTests } from '../base/overlay';
 import { openShortcut } from './home-header';
 import { HomePage, homeStage } from './home-page';
 import { someTrades } from './test/trades';

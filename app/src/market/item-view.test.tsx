@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { navigationLog } from '../ui/navigation';
-import { overlayLog, resetOverlayForTests } from '../ui/overlay';
+import { navigationLog } from '../base/navigation';
+import { overlayLog, resetOverlayForTests } from '../base/overlay';
 import { ItemView, itemDisplayState, itemPrice } from './item-view';
 import { aTrade } from './test/trades';
 

@@ -3,7 +3,7 @@
 import type { TradeCreate } from '../api/trade-records';
 import { formatMoney } from '../ui/format';
 import { openTradeDetail } from '../ui/nav';
-import { showToast } from '../ui/overlay';
+import { showToast } from '../base/overlay';
 import { InvalidTradeRow, TradeRow } from '../ui/trade-row';
 
 export type ItemDisplayState = 'invalid' | 'closed' | 'normal';

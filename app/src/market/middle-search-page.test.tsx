@@ -4,7 +4,7 @@ import { HomeService, HotSearch } from '../api/home';
 import { TradeService, type TradeFilter } from '../api/trade';
 import { BadResponse } from '../network/bad-response';
 import { memoryPreferences, replacePreferences, type PreferencesStore } from '../platform/preferences';
-import { overlayLog, resetOverlayForTests } from '../ui/overlay';
+import { overlayLog, resetOverlayForTests } from '../base/overlay';
 import { MiddleSearchPage } from './middle-search-page';
 import { SEARCH_HISTORY_KEY } from './search-history';
 import { someTrades } from './test/trades';

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { HomeService, type SearchSuggestion } from '../api/home';
 import { SYSTEM_ERROR, settle } from '../ui/answer';
 import { closePage, openTradeDetail } from '../ui/nav';
-import { showToast } from '../ui/overlay';
+import { showToast } from '../base/overlay';
 import { PagedList } from '../ui/paged-list';
 import { SearchBarView } from '../ui/search-bar-view';
 import { usePageAlive } from '../ui/page-alive';

@@ -1,7 +1,7 @@
 // The recent search words, newest first, at most ten, kept in the preferences store as the
 // JSON array of their chips: [{"icon":null,"suggestion":"土塘"}].
 import { SearchSuggestion } from '../api/content-records';
-import { debugLog } from '../network/debug-log';
+import { debugLog } from '../base/debug-log';
 import { preferences } from '../platform/preferences';
 
 export const SEARCH_HISTORY_KEY = '__searchHistoryKey__88*x*x';

@@ -3,7 +3,7 @@ import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TradeDetail, TradeService } from '../api/trade';
 import { BadResponse } from '../network/bad-response';
-import { overlayLog, resetOverlayForTests, useOverlay } from '../ui/overlay';
+import { overlayLog, resetOverlayForTests, useOverlay } from '../base/overlay';
 import { TradeDetailPage } from './trade-detail-page';
 
 // Only the keys the service must send: every field the page writes out is absent.

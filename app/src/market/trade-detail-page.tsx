@@ -8,7 +8,7 @@ import { Global } from '../session/global';
 import { settle } from '../ui/answer';
 import { openPictureDisplay, usePathParams } from '../ui/nav';
 import { BackButton } from '../ui/page';
-import { hideLoading, showLoading, showToast } from '../ui/overlay';
+import { hideLoading, showLoading, showToast } from '../base/overlay';
 import { usePageAlive } from '../ui/page-alive';
 import { DetailBottomBar } from './detail-bottom-bar';
 import { DetailContent } from './detail-content';

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TradeService, type TradeFilter } from '../api/trade';
 import { BadResponse } from '../network/bad-response';
-import { overlayLog, resetOverlayForTests } from '../ui/overlay';
+import { overlayLog, resetOverlayForTests } from '../base/overlay';
 import { scriptTradeList, someTrades } from './test/trades';
 import { useFindList } from './use-find-list';
 

@@ -3,10 +3,10 @@
 // replaced by a fresh answer). Every answer is written back to the cache.
 import { useCallback, useEffect, useState } from 'react';
 import { HOME_CACHE_KEY, HomeResponse, HomeService, saveToSandbox } from '../api/home';
-import { debugLog } from '../network/debug-log';
+import { debugLog } from '../base/debug-log';
 import { preferences } from '../platform/preferences';
 import { SYSTEM_ERROR, settle } from '../ui/answer';
-import { showToast } from '../ui/overlay';
+import { showToast } from '../base/overlay';
 import { usePageAlive } from '../ui/page-alive';
 
 /** The cached home data, or null when there is none or it cannot be decoded. */

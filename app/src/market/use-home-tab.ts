@@ -5,7 +5,7 @@ import { useCallback, useRef, useState } from 'react';
 import { KeptAnswers } from '../api/kept-answers';
 import { TradeFilter, type TradeCreate } from '../api/trade';
 import { settle } from '../ui/answer';
-import { showToast } from '../ui/overlay';
+import { showToast } from '../base/overlay';
 import { usePageAlive } from '../ui/page-alive';
 import type { LoadState } from '../ui/pull-up-footer';
 

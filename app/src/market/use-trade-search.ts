@@ -4,7 +4,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { TradeFilter, TradeService, type TradeCreate } from '../api/trade';
 import { SYSTEM_ERROR, settle } from '../ui/answer';
-import { showToast } from '../ui/overlay';
+import { showToast } from '../base/overlay';
 import type { LoadState } from '../ui/pull-up-footer';
 import { usePageAlive } from '../ui/page-alive';
 

@@ -7,7 +7,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { InformationService, type InformationItem } from '../api/information';
 import { settle } from '../ui/answer';
-import { showToast } from '../ui/overlay';
+import { showToast } from '../base/overlay';
 import { usePageAlive } from '../ui/page-alive';
 import type { LoadState } from '../ui/pull-up-footer';
 

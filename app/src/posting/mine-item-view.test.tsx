@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserController } from '../session/user-controller';
-import { navigationLog } from '../ui/navigation';
-import { overlayLog, resetOverlayForTests } from '../ui/overlay';
+import { navigationLog } from '../base/navigation';
+import { overlayLog, resetOverlayForTests } from '../base/overlay';
 import { MineItemView, PostItemViewShowEnum, stateLine } from './mine-item-view';
 import { aPost } from './mine-item-view-trades';
 

@@ -6,7 +6,7 @@ import { useUserController } from '../session/user-controller';
 import { AutoImage, assetUrl } from '../ui/auto-image';
 import { formatDateTime, formatMoney } from '../ui/format';
 import { openTradeDetail } from '../ui/nav';
-import { showToast } from '../ui/overlay';
+import { showToast } from '../base/overlay';
 import { TradeTag } from '../ui/trade-row';
 import './mine-item-view.css';
 

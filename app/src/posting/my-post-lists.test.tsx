@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TradeService, type TradeCreate, type TradeFilter } from '../api/trade';
 import { BadResponse } from '../network/bad-response';
-import { overlayLog, resetOverlayForTests } from '../ui/overlay';
+import { overlayLog, resetOverlayForTests } from '../base/overlay';
 import { postsOf } from './mine-item-view-trades';
 import { useMyPosts } from './my-post-lists';
 

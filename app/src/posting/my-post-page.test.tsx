@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TradeService, type TradeCreate, type TradeFilter } from '../api/trade';
 import { BadResponse, SuccessResponse } from '../network/bad-response';
 import { UserController } from '../session/user-controller';
-import { overlayLog, resetOverlayForTests } from '../ui/overlay';
+import { overlayLog, resetOverlayForTests } from '../base/overlay';
 import { postsOf } from './mine-item-view-trades';
 import { initialTabOf } from './my-post-lists';
 import { MyPostPagePage } from './my-post-page';

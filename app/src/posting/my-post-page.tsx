@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { TradeService, type TradeCreate } from '../api/trade';
 import { settle } from '../ui/answer';
 import { openPostFormForEdit, usePathParams } from '../ui/nav';
-import { showToast } from '../ui/overlay';
+import { showToast } from '../base/overlay';
 import { PageFrame } from '../ui/page';
 import { PagedList } from '../ui/paged-list';
 import { PostItemViewShowEnum } from './mine-item-view';

@@ -5,7 +5,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { TradeCreate } from '../api/trade-records';
 import { UserService } from '../api/user';
 import { settle } from '../ui/answer';
-import { showToast } from '../ui/overlay';
+import { showToast } from '../base/overlay';
 import { usePageAlive } from '../ui/page-alive';
 import type { LoadState } from '../ui/pull-up-footer';
 import { TradeListFromTag } from '../ui/trade-list-from-tag';

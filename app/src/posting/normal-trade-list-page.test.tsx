@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TradeService, type TradeCreate } from '../api/trade';
 import { UserService } from '../api/user';
 import { BadResponse, SuccessResponse } from '../network/bad-response';
-import { overlayLog, resetOverlayForTests } from '../ui/overlay';
+import { overlayLog, resetOverlayForTests } from '../base/overlay';
 import { TradeListFromTag } from '../ui/trade-list-from-tag';
 import { postsOf } from './mine-item-view-trades';
 import { NormalTradeListPage, pageFromOf } from './normal-trade-list-page';

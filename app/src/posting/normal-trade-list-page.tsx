@@ -8,7 +8,7 @@ import { TradeService, type TradeCreate } from '../api/trade';
 import { Global } from '../session/global';
 import { settle } from '../ui/answer';
 import { usePathParams } from '../ui/nav';
-import { showToast } from '../ui/overlay';
+import { showToast } from '../base/overlay';
 import { PageFrame } from '../ui/page';
 import { PagedList } from '../ui/paged-list';
 import { getEnumByType, TradeListFromTag } from '../ui/trade-list-from-tag';

@@ -4,7 +4,7 @@ import { TradeCreate, TradeService } from '../api/trade';
 import { BadResponse } from '../network/bad-response';
 import { Global } from '../session/global';
 import { stashArgument } from '../ui/nav';
-import { overlayLog, resetOverlayForTests, useOverlay } from '../ui/overlay';
+import { overlayLog, resetOverlayForTests, useOverlay } from '../base/overlay';
 import { enter, pick, pickRegion, renderAt, row, rowText, submit, tap, typeInto } from './form-test-kit';
 import { PostSendPage } from './post-send-page';
 

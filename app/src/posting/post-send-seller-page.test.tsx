@@ -6,7 +6,7 @@ import { BadResponse } from '../network/bad-response';
 import { replaceImagePicker } from '../platform/image-picker';
 import { Global } from '../session/global';
 import { stashArgument } from '../ui/nav';
-import { overlayLog, resetOverlayForTests, useOverlay } from '../ui/overlay';
+import { overlayLog, resetOverlayForTests, useOverlay } from '../base/overlay';
 import { enter, pick, pickRegion, renderAt, row, rowText, submit, tap, typeInto } from './form-test-kit';
 import { PostSendSellerPage } from './post-send-seller-page';
 

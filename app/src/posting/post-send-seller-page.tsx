@@ -8,7 +8,7 @@ import { Global } from '../session/global';
 import { settle } from '../ui/answer';
 import { EditableItem } from '../ui/form-rows';
 import { openTradeDetail, readArgument, usePathParams } from '../ui/nav';
-import { hideLoading, showLoading, showToast } from '../ui/overlay';
+import { hideLoading, showLoading, showToast } from '../base/overlay';
 import { usePageAlive } from '../ui/page-alive';
 import { setRowText, type Location } from '../ui/profile-item';
 import { useDraft } from '../ui/use-draft';

@@ -4,7 +4,7 @@
 import { useReducer, useRef, useState, type ReactElement } from 'react';
 import { EditableAlertDialog } from '../ui/editable-alert-dialog';
 import { ModelPopupPicker, OptionWheel, optionAt } from '../ui/model-popup-picker';
-import { showToast } from '../ui/overlay';
+import { showToast } from '../base/overlay';
 import { initialWheelIndex, isMobileNumber, type Location, type ProfileItem, type SelectOption } from '../ui/profile-item';
 import { RegionPicker } from '../ui/region-picker';
 import { BAD_MOBILE } from './post-fields';

@@ -7,8 +7,8 @@ import type { LiveService } from '../api/live-service';
 import { UserService } from '../api/user';
 import { DioClient } from '../network/dio-client';
 import { memoryPreferences, replacePreferences } from '../platform/preferences';
-import { navigationLog } from '../ui/navigation';
-import { resetOverlayForTests } from '../ui/overlay';
+import { navigationLog } from '../base/navigation';
+import { resetOverlayForTests } from '../base/overlay';
 import { Global } from './global';
 import type { User } from './user';
 

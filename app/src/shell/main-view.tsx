@@ -2,7 +2,7 @@ import { IonPage } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Global } from '../session/global';
 import { UserUtil } from '../session/user-util';
-import { debugLog } from '../network/debug-log';
+import { debugLog } from '../base/debug-log';
 import { AppTabBarKey } from '../ui/global-keys';
 import { TabBar } from './tab-bar';
 import { FindPage, HomePage, MinePage } from './tab-pages';

@@ -5,7 +5,7 @@ import { Route } from 'react-router-dom';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { exitState, resetExitForTests } from '../platform/exit-app';
 import { closePage, pushForResult, usePathParams } from '../ui/nav';
-import { navigation } from '../ui/navigation';
+import { navigation } from '../base/navigation';
 import { PageFrame } from '../ui/page';
 import { DecodedParams } from './decoded-params';
 import { NavBridge } from './nav-bridge';

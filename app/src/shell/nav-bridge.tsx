@@ -2,7 +2,7 @@ import { useIonRouter, type AnimationBuilder } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useLocation, useNavigationType } from 'react-router-dom';
 import { exitApp } from '../platform/exit-app';
-import { navigation, type PushOptions, type TransitionKind } from '../ui/navigation';
+import { navigation, type PushOptions, type TransitionKind } from '../base/navigation';
 import { PageStack } from './page-stack';
 import { buildTransition, transitionFor } from './transitions';
 

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { SystemParamName } from '../api/system';
 import { exitApp } from '../platform/exit-app';
 import { Global } from '../session/global';
-import { navigation } from '../ui/navigation';
+import { navigation } from '../base/navigation';
 import { replaceWith } from '../ui/nav';
 import { usePageAlive } from '../ui/page-alive';
 import { openUserProtocolView } from '../ui/user-protocol';

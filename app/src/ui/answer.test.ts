@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError } from '../api/read';
+import { DecodeError } from '../base/read';
 import { BadResponse } from '../network/bad-response';
 import { SYSTEM_ERROR, settle } from './answer';
 

@@ -3,7 +3,7 @@
 // one shape: the record, or the text of the toast to show.
 import { isBadResponse } from '../api/family';
 import type { BadResponse } from '../network/bad-response';
-import { debugLog } from '../network/debug-log';
+import { debugLog } from '../base/debug-log';
 
 export const SYSTEM_ERROR = '系统异常，请稍后重试';
 

@@ -4,7 +4,7 @@ import { UpdateOp, UpdateResult } from '../api/system';
 import { exitApp } from '../platform/exit-app';
 import { urlOpener } from '../platform/url-opener';
 import { assetUrl } from './auto-image';
-import { showToast } from './overlay';
+import { showToast } from '../base/overlay';
 import { closeUpdateDialog, openUpdateDialog, useUpdateDialog } from './update-dialog-store';
 import './update-dialog.css';
 

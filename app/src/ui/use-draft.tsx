@@ -8,7 +8,7 @@
 // copies beside the draft's text.
 import { IonModal, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { debugLog } from '../network/debug-log';
+import { debugLog } from '../base/debug-log';
 import { Global } from '../session/global';
 import { readDraft, removeDraft, snapshotOf, writeDraft, type DraftContent, type KeptDraft } from './draft-store';
 import { HintDialog } from './hint-dialog';

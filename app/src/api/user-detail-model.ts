@@ -1,6 +1,6 @@
 // The user's profile, as the service sends it and the session store keeps it. Every key
 // is optional (missing or null reads as null); toJson writes all of them in this order.
-import { bool, defineRecord, int, optional, text, type RecordOf } from '../api/read';
+import { bool, defineRecord, int, optional, text, type RecordOf } from '../base/read';
 
 const userDetailShape = {
   id: optional(int),
