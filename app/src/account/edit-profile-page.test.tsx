@@ -11,11 +11,11 @@ import { navigation } from '../base/navigation';
 import { overlayLog, resetOverlayForTests, useOverlay } from '../base/overlay';
 import { EditProfilePage } from './edit-profile-page';
 import { replaceOnePicturePicker } from './feedback-picker';
-import { fakeNavigator, renderPage } from './login-test-kit';
+import { fakeNavigator, renderPage } from '../testing/login-kit';
 
 vi.mock('@ionic/react', async (original) => ({
   ...(await original<typeof import('@ionic/react')>()),
-  ...(await import('../ui/ionic-test-doubles')).ionicDoubles,
+  ...(await import('../testing/ionic-doubles')).ionicDoubles,
 }));
 // the crop sheet needs layout: here it hands back the picture it was given
 vi.mock('./profile-avatar-cropper', () => ({ useAvatarCropper: () => [async (picture: Blob) => picture, null] }));

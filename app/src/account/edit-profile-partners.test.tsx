@@ -11,11 +11,11 @@ import { navigation } from '../base/navigation';
 import { overlayLog, resetOverlayForTests } from '../base/overlay';
 import { EditProfilePage } from './edit-profile-page';
 import { WECHAT_AUTH_REQUEST } from './login-partner';
-import { fakeAlipay, fakeNavigator, fakeWechat, renderPage } from './login-test-kit';
+import { fakeAlipay, fakeNavigator, fakeWechat, renderPage } from '../testing/login-kit';
 
 vi.mock('@ionic/react', async (original) => ({
   ...(await original<typeof import('@ionic/react')>()),
-  ...(await import('../ui/ionic-test-doubles')).ionicDoubles,
+  ...(await import('../testing/ionic-doubles')).ionicDoubles,
 }));
 
 // WeChat and Alipay from the profile editor: bound and unbound at once, the row text is the state.

@@ -10,7 +10,7 @@ import { SYSTEM_ERROR } from '../ui/answer';
 import { navigation } from '../base/navigation';
 import { overlayLog, resetOverlayForTests } from '../base/overlay';
 import { LoginPage } from './login-page';
-import { fakeNavigator, renderPage } from './login-test-kit';
+import { fakeNavigator, renderPage } from '../testing/login-kit';
 import { AGREE_FIRST, CODE_MISSING, PHONE_FORMAT_ERROR } from './login-texts';
 
 // The login page on its own, with the service calls and both bridges faked: the checks

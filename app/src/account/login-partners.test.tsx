@@ -10,7 +10,7 @@ import { navigation } from '../base/navigation';
 import { overlayLog, resetOverlayForTests } from '../base/overlay';
 import { LoginPage } from './login-page';
 import { alipayUserIdOf, WECHAT_AUTH_REQUEST } from './login-partner';
-import { fakeAlipay, fakeNavigator, fakeWechat, renderPage } from './login-test-kit';
+import { fakeAlipay, fakeNavigator, fakeWechat, renderPage } from '../testing/login-kit';
 import { AGREE_FIRST } from './login-texts';
 
 // WeChat and Alipay on the login page: the agreement check, the authorisation responses,

@@ -6,7 +6,7 @@ import { BadResponse, SuccessResponse } from '../network/bad-response';
 import { SYSTEM_ERROR } from '../ui/answer';
 import { navigation } from '../base/navigation';
 import { overlayLog, resetOverlayForTests } from '../base/overlay';
-import { fakeNavigator, renderPage } from './login-test-kit';
+import { fakeNavigator, renderPage } from '../testing/login-kit';
 import { CODE_MISSING, PHONE_FORMAT_ERROR } from './login-texts';
 import { PhoneBindPage } from './phone-bind-page';
 import { ReplacePhonePage } from './replace-phone-page';

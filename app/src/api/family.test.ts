@@ -6,7 +6,7 @@ import { isBadResponse, isDecodeError } from './family';
 import { FeedbackService } from './feedback';
 import { HomeService } from './home';
 import { OssService } from './oss';
-import { answerAll, stubTransport, type StubTransport } from './stub-transport';
+import { answerAll, stubTransport, type StubTransport } from '../testing/stub-transport';
 import { SystemService } from './system';
 import { TradeService, TradeFilter } from './trade';
 import { UserService } from './user';

@@ -4,7 +4,7 @@ import { replaceLargeStore } from '../platform/large-stores';
 import { overlayLog, resetOverlayForTests } from '../base/overlay';
 import { isBadResponse } from './family';
 import { KeptAnswers, OFFLINE_NOTICE } from './kept-answers';
-import { stubTransport, type StubAnswer, type StubTransport } from './stub-transport';
+import { stubTransport, type StubAnswer, type StubTransport } from '../testing/stub-transport';
 import { TradeFilter } from './trade';
 
 const post = (id: number, images: string[] | null = null) => ({

@@ -4,7 +4,7 @@ import { TradeFilter, TradeService } from '../api/trade';
 import { findPageGlobalKey } from '../ui/global-keys';
 import { resetOverlayForTests } from '../base/overlay';
 import { FindPage } from './find-page';
-import { someTrades } from './test/trades';
+import { someTrades } from '../testing/trades';
 
 let sent: TradeFilter[];
 beforeEach(() => {

@@ -8,7 +8,7 @@ import { AppTabBarKey, findPageGlobalKey } from '../ui/global-keys';
 import { overlayLog, resetOverlayForTests } from '../base/overlay';
 import { openShortcut } from './home-header';
 import { HomePage, homeStage } from './home-page';
-import { someTrades } from './test/trades';
+import { someTrades } from '../testing/trades';
 
 const HOME = {
   banners: [{ image: null, url: 'https://oss.example.com/b1.jpg', link_url: null }],

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { navigationLog } from '../base/navigation';
 import { overlayLog, resetOverlayForTests } from '../base/overlay';
 import { ItemView, itemDisplayState, itemPrice } from './item-view';
-import { aTrade } from './test/trades';
+import { aTrade } from '../testing/trades';
 
 beforeEach(() => {
   resetOverlayForTests();

@@ -7,7 +7,7 @@ import { memoryPreferences, replacePreferences, type PreferencesStore } from '..
 import { overlayLog, resetOverlayForTests } from '../base/overlay';
 import { MiddleSearchPage } from './middle-search-page';
 import { SEARCH_HISTORY_KEY } from './search-history';
-import { someTrades } from './test/trades';
+import { someTrades } from '../testing/trades';
 
 let previous: PreferencesStore;
 let store: ReturnType<typeof memoryPreferences>;

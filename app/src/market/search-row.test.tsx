@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { buildItemForList, searchPrice } from './search-row';
-import { aTrade } from './test/trades';
+import { aTrade } from '../testing/trades';
 
 describe('search row price', () => {
   it.each([

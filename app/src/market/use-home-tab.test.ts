@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TradeFilter } from '../api/trade';
 import { BadResponse } from '../network/bad-response';
 import { overlayLog, resetOverlayForTests } from '../base/overlay';
-import { scriptTradeList, someTrades } from './test/trades';
+import { scriptTradeList, someTrades } from '../testing/trades';
 import { useHomeTab } from './use-home-tab';
 
 const OWNERS = [2, 3];

@@ -5,10 +5,10 @@
 import net from 'node:net';
 import axios, { type AxiosAdapter } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startLiveService, type LiveService } from '../api/live-service';
+import { startLiveService, type LiveService } from '../testing/live-service';
 import { memoryPreferences } from '../platform/preferences';
 import { Global } from '../session/global';
-import { freshSession, signInUser } from '../session/live-session';
+import { freshSession, signInUser } from '../testing/live-session';
 import { USER_KEY } from '../session/user-storage';
 import { navigationLog } from '../base/navigation';
 import { overlayLog } from '../base/overlay';

@@ -5,12 +5,12 @@
 import type { AxiosAdapter } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { renewTokens } from '../../../service/src/http/auth';
-import { startLiveService, type LiveService } from '../api/live-service';
+import { startLiveService, type LiveService } from '../testing/live-service';
 import { isBadResponse, recordOrBad } from '../api/family';
 import { memoryPreferences } from '../platform/preferences';
 import { Global } from '../session/global';
 import type { User } from '../session/user';
-import { freshSession, signInUser } from '../session/live-session';
+import { freshSession, signInUser } from '../testing/live-session';
 import { USER_KEY } from '../session/user-storage';
 import { navigationLog } from '../base/navigation';
 import { overlayLog } from '../base/overlay';

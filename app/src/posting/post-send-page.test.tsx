@@ -5,12 +5,12 @@ import { BadResponse } from '../network/bad-response';
 import { Global } from '../session/global';
 import { stashArgument } from '../ui/nav';
 import { overlayLog, resetOverlayForTests, useOverlay } from '../base/overlay';
-import { enter, pick, pickRegion, renderAt, row, rowText, submit, tap, typeInto } from './form-test-kit';
+import { enter, pick, pickRegion, renderAt, row, rowText, submit, tap, typeInto } from '../testing/post-form-kit';
 import { PostSendPage } from './post-send-page';
 
 vi.mock('@ionic/react', async (original) => ({
   ...(await original<typeof import('@ionic/react')>()),
-  ...(await import('../ui/ionic-test-doubles')).ionicDoubles,
+  ...(await import('../testing/ionic-doubles')).ionicDoubles,
 }));
 
 let created: TradeCreate[];

@@ -7,12 +7,12 @@ import { replaceImagePicker } from '../platform/image-picker';
 import { Global } from '../session/global';
 import { stashArgument } from '../ui/nav';
 import { overlayLog, resetOverlayForTests, useOverlay } from '../base/overlay';
-import { enter, pick, pickRegion, renderAt, row, rowText, submit, tap, typeInto } from './form-test-kit';
+import { enter, pick, pickRegion, renderAt, row, rowText, submit, tap, typeInto } from '../testing/post-form-kit';
 import { PostSendSellerPage } from './post-send-seller-page';
 
 vi.mock('@ionic/react', async (original) => ({
   ...(await original<typeof import('@ionic/react')>()),
-  ...(await import('../ui/ionic-test-doubles')).ionicDoubles,
+  ...(await import('../testing/ionic-doubles')).ionicDoubles,
 }));
 
 const jpeg = (name: string) => new File([new Uint8Array([0xff, 0xd8, 0xff])], name, { type: 'image/jpeg' });

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FAILURE_MESSAGES } from '../network/bad-response';
 import { DioClient } from '../network/dio-client';
 import { EXPIRED_LOGIN_TOAST, RENEW_TOKEN_PATH } from '../network/option-interceptor';
-import { fakeAdapter, type Scripted } from '../network/fake-adapter';
+import { fakeAdapter, type Scripted } from '../testing/fake-adapter';
 import { memoryPreferences, replacePreferences, type PreferencesStore } from '../platform/preferences';
 import { navigationLog } from '../base/navigation';
 import { overlayLog, resetOverlayForTests } from '../base/overlay';

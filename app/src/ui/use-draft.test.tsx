@@ -8,7 +8,7 @@ import { DRAFT_PROMPT, useDraft } from './use-draft';
 
 vi.mock('@ionic/react', async (original) => ({
   ...(await original<typeof import('@ionic/react')>()),
-  ...(await import('./ionic-test-doubles')).ionicDoubles,
+  ...(await import('../testing/ionic-doubles')).ionicDoubles,
 }));
 
 interface Note {

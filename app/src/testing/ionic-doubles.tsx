@@ -1,6 +1,6 @@
 // Test-only stand-ins for the Ionic pieces jsdom cannot run: a modal that cannot present
 // and a picker wheel that needs layout. Use inside a `vi.mock('@ionic/react', …)` factory:
-//   ...(await import('../ui/ionic-test-doubles')).ionicDoubles
+//   ...(await import('../testing/ionic-doubles')).ionicDoubles
 // The modal carries a "back" button that dismisses it as back or an outside tap would;
 // each picker column is a <select> named by its aria-label.
 import type { ReactNode } from 'react';

@@ -3,14 +3,14 @@
 // through the app's own operations with the user written as the session store does.
 import { latestSmsCode } from '../../../service/src/users/sms';
 import { isBadResponse } from '../api/family';
-import type { LiveService } from '../api/live-service';
+import type { LiveService } from './live-service';
 import { UserService } from '../api/user';
 import { DioClient } from '../network/dio-client';
 import { memoryPreferences, replacePreferences } from '../platform/preferences';
 import { navigationLog } from '../base/navigation';
 import { resetOverlayForTests } from '../base/overlay';
-import { Global } from './global';
-import type { User } from './user';
+import { Global } from '../session/global';
+import type { User } from '../session/user';
 
 /** Memory preferences, no user, renewal idle, no toasts or navigation recorded. */
 export async function freshSession(live: LiveService): Promise<ReturnType<typeof memoryPreferences>> {

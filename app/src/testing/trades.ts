@@ -1,7 +1,7 @@
 // Posts for the market tests: a complete record with the fields a case changes.
 import { vi } from 'vitest';
-import { TradeService } from '../../api/trade';
-import { TradeCreate, type TradeFilter } from '../../api/trade-records';
+import { TradeService } from '../api/trade';
+import { TradeCreate, type TradeFilter } from '../api/trade-records';
 
 export function aTrade(fields: Partial<TradeCreate> = {}): TradeCreate {
   return TradeCreate.fromJson({

@@ -8,8 +8,8 @@ import { loadSettings, type Settings } from '../../../service/src/settings';
 import { latestSmsCode } from '../../../service/src/users/sms';
 import { config } from '../config';
 import { DioClient } from '../network/dio-client';
-import { UserService } from './user';
-import { isBadResponse } from './family';
+import { UserService } from '../api/user';
+import { isBadResponse } from '../api/family';
 
 export interface SentRequest {
   method: string;

@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach } from 'vitest';
-import { resetLargeStoresForTests } from './platform/large-stores';
+import { resetLargeStoresForTests } from '../platform/large-stores';
 
 // Tests that run the local service in-process choose the node environment
 // (`// @vitest-environment node`): there is no document there.
