@@ -1,7 +1,7 @@
 // The profile editor's draft: the values "保存" would send (not the phone number nor the
 // WeChat and Alipay rows, which change at once on their own), with a cropped avatar not
 // yet uploaded kept as a local copy.
-import type { DraftContent, KeptDraft } from '../ui/use-draft';
+import type { DraftContent, KeptDraft } from '../ui/infra/use-draft';
 import type { ProfileForm } from './edit-profile-state';
 
 const FIELDS = ['avatar', 'nickname', 'gender', 'region', 'birthDate', 'fishAge'] as const;

@@ -3,10 +3,10 @@
 // sent together by "保存" for review; WeChat and Alipay bind and unbind from their rows.
 import { Fragment } from 'react';
 import { IonButton } from '@ionic/react';
-import { EditableAlertDialog } from '../ui/editable-alert-dialog';
-import { ModelPopupPicker, OptionWheel, optionAt } from '../ui/model-popup-picker';
-import { PageFrame } from '../ui/page';
-import { RegionPicker } from '../ui/region-picker';
+import { EditableAlertDialog } from '../ui/primitives/editable-alert-dialog';
+import { ModelPopupPicker, OptionWheel, optionAt } from '../ui/primitives/model-popup-picker';
+import { PageFrame } from '../ui/infra/page';
+import { RegionPicker } from '../ui/widgets/region-picker';
 import { DateWheel } from './edit-profile-date-wheel';
 import { useEditProfile } from './edit-profile-flow';
 import { EditTextItem, HeadItem, InspectCard } from './edit-profile-rows';

@@ -6,7 +6,7 @@ import { Global } from '../session/global';
 import { UserController } from '../session/user-controller';
 import { UserDetailModel } from '../api/user-detail-model';
 import { UserUtil } from '../session/user-util';
-import { SYSTEM_ERROR } from '../ui/answer';
+import { SYSTEM_ERROR } from '../ui/infra/answer';
 import { navigation } from '../base/navigation';
 import { overlayLog, resetOverlayForTests } from '../base/overlay';
 import { EditProfilePage } from './edit-profile-page';

@@ -5,7 +5,7 @@ import { UserService } from '../api/user';
 import { config } from '../config';
 import { alipay } from '../platform/alipay';
 import { wechat, type WechatAuthResponse } from '../platform/wechat';
-import { SYSTEM_ERROR } from '../ui/answer';
+import { SYSTEM_ERROR } from '../ui/infra/answer';
 import { showToast } from '../base/overlay';
 import { BOUND, UNBOUND } from './edit-profile-state';
 import { alipayUserIdOf, WECHAT_AUTH_REQUEST } from './login-partner';

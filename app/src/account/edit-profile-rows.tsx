@@ -1,7 +1,7 @@
 // The profile editor's rows. They only draw and forward the tap; the right part of a row
 // takes the taps (the shared row builder), the label part does not.
-import { AutoImage, assetUrl } from '../ui/auto-image';
-import { EditableItem } from '../ui/form-rows';
+import { AutoImage, assetUrl } from '../ui/primitives/auto-image';
+import { EditableItem } from '../ui/primitives/form-rows';
 
 export interface EditTextItemProps {
   title: string;

@@ -2,7 +2,7 @@
 // after a refusal does not upload again), then send the change for review.
 import { OssService } from '../api/oss';
 import { UserService } from '../api/user';
-import { settle } from '../ui/answer';
+import { settle } from '../ui/infra/answer';
 import { hideLoading, showLoading, showToast } from '../base/overlay';
 import { updateRequestOf, type ProfileForm } from './edit-profile-state';
 

@@ -1,6 +1,6 @@
 // The feedback's draft: the text and the pictures shown, each with its object key (it is
 // uploaded as soon as it is chosen) and its local copy for the grid.
-import type { DraftContent } from '../ui/use-draft';
+import type { DraftContent } from '../ui/infra/use-draft';
 import type { PickImgWidgetDataItem } from './feedback-grid';
 
 export interface FeedbackDraft {

@@ -2,8 +2,8 @@
 // after the last one. `ImgDialog.selectImage` is the camera-or-gallery sheet behind the
 // add tile; a tap on a picture opens the full-screen gallery on it.
 import { useIonActionSheet } from '@ionic/react';
-import { assetUrl } from '../ui/auto-image';
-import { openPictureDisplay } from '../ui/nav';
+import { assetUrl } from '../ui/primitives/auto-image';
+import { openPictureDisplay } from '../ui/infra/nav';
 import { pickOnePicture, type PictureOrigin } from './feedback-picker';
 
 export const MAX_PICTURES = 9;

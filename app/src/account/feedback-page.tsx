@@ -4,11 +4,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { FeedbackService } from '../api/feedback';
 import { ImageCompressUtil } from '../api/image-compress';
-import { closePage } from '../ui/nav';
+import { closePage } from '../ui/infra/nav';
 import { showToast, withLoading } from '../base/overlay';
-import { PageFrame } from '../ui/page';
-import { usePageAlive } from '../ui/page-alive';
-import { useDraft } from '../ui/use-draft';
+import { PageFrame } from '../ui/infra/page';
+import { usePageAlive } from '../ui/infra/page-alive';
+import { useDraft } from '../ui/infra/use-draft';
 import { feedbackDraftOf, readFeedbackDraft } from './feedback-draft';
 import { fileImg, PickImgWidget, releaseImg, type PickImgWidgetDataItem } from './feedback-grid';
 import './feedback-page.css';

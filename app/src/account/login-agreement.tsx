@@ -1,6 +1,6 @@
-import { assetUrl } from '../ui/auto-image';
-import { usePageAlive } from '../ui/page-alive';
-import { openUserProtocolView } from '../ui/user-protocol';
+import { assetUrl } from '../ui/primitives/auto-image';
+import { usePageAlive } from '../ui/infra/page-alive';
+import { openUserProtocolView } from '../ui/widgets/user-protocol';
 
 // The agreement row of the login page: the round tick box with its text "阅读并同意" (a tap
 // on either toggles it) and the two agreement links beside it.

@@ -6,7 +6,7 @@ import { UserService, type LoginResponse } from '../api/user';
 import { BadResponse, SuccessResponse } from '../network/bad-response';
 import { Global } from '../session/global';
 import { UserUtil } from '../session/user-util';
-import { SYSTEM_ERROR } from '../ui/answer';
+import { SYSTEM_ERROR } from '../ui/infra/answer';
 import { navigation } from '../base/navigation';
 import { overlayLog, resetOverlayForTests } from '../base/overlay';
 import { LoginPage } from './login-page';

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { assetUrl } from '../ui/auto-image';
-import { DashLine } from '../ui/dash-line';
-import { closePage } from '../ui/nav';
+import { assetUrl } from '../ui/primitives/auto-image';
+import { DashLine } from '../ui/primitives/dash-line';
+import { closePage } from '../ui/infra/nav';
 import { useLoginFlow } from './login-flow';
 import { LoginAgreement } from './login-agreement';
 import { SmsControl } from './login-sms-control';

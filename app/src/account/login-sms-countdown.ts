@@ -5,9 +5,9 @@
 // sixty-first tick.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { UserService } from '../api/user';
-import { settle, SYSTEM_ERROR } from '../ui/answer';
+import { settle, SYSTEM_ERROR } from '../ui/infra/answer';
 import { showToast } from '../base/overlay';
-import { usePageAlive } from '../ui/page-alive';
+import { usePageAlive } from '../ui/infra/page-alive';
 
 export type SmsStatus = 'init' | 'loading' | 'counter';
 export type CountdownRule = 'login' | 'phone';

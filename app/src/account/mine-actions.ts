@@ -4,9 +4,9 @@
 import { debugLog } from '../base/debug-log';
 import { UserController } from '../session/user-controller';
 import { UserUtil } from '../session/user-util';
-import { openLogin, openMyPost, openNormalTradeList, pushForResult, RoutePath } from '../ui/nav';
+import { openLogin, openMyPost, openNormalTradeList, pushForResult, RoutePath } from '../ui/infra/nav';
 import { showToast } from '../base/overlay';
-import { TradeListFromTag, typeOfTag } from '../ui/trade-list-from-tag';
+import { TradeListFromTag, typeOfTag } from '../ui/widgets/trade-list-from-tag';
 
 export const NOT_SIGNED_IN_VIEW = '未登录，请登录后查看';
 export const NOT_SIGNED_IN_USE = '未登录，请登录后使用';

@@ -4,8 +4,8 @@
 import { IonContent } from '@ionic/react';
 import { Global } from '../session/global';
 import { useUserController } from '../session/user-controller';
-import { AutoImage, assetUrl } from '../ui/auto-image';
-import { TradeListFromTag } from '../ui/trade-list-from-tag';
+import { AutoImage, assetUrl } from '../ui/primitives/auto-image';
+import { TradeListFromTag } from '../ui/widgets/trade-list-from-tag';
 import { _buy, _gotoEdit, _gotoSetting, _login, _onCountTap, _onPerfectTap, _sell } from './mine-actions';
 import './mine-page.css';
 

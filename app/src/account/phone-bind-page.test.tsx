@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserService } from '../api/user';
 import { BadResponse, SuccessResponse } from '../network/bad-response';
-import { SYSTEM_ERROR } from '../ui/answer';
+import { SYSTEM_ERROR } from '../ui/infra/answer';
 import { navigation } from '../base/navigation';
 import { overlayLog, resetOverlayForTests } from '../base/overlay';
 import { fakeNavigator, renderPage } from '../testing/login-kit';

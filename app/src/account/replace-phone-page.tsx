@@ -1,9 +1,9 @@
 import { UserService } from '../api/user';
-import { settle } from '../ui/answer';
-import { closePage, usePathParams } from '../ui/nav';
+import { settle } from '../ui/infra/answer';
+import { closePage, usePathParams } from '../ui/infra/nav';
 import { showToast } from '../base/overlay';
-import { PageFrame } from '../ui/page';
-import { usePageAlive } from '../ui/page-alive';
+import { PageFrame } from '../ui/infra/page';
+import { usePageAlive } from '../ui/infra/page-alive';
 import { PhoneBindForm } from './phone-bind-form';
 
 // Binds a phone number to the signed-in account or replaces the bound one

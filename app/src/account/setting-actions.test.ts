@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SystemService, type UpdateResult } from '../api/system';
 import { overlayLog, resetOverlayForTests } from '../base/overlay';
-import { _showUpdateDialog } from '../ui/update-dialog';
+import { _showUpdateDialog } from '../ui/widgets/update-dialog';
 import { _updateCheck } from './setting-actions';
 
-vi.mock('../ui/update-dialog', () => ({ _showUpdateDialog: vi.fn(async () => undefined) }));
+vi.mock('../ui/widgets/update-dialog', () => ({ _showUpdateDialog: vi.fn(async () => undefined) }));
 
 beforeEach(() => resetOverlayForTests());
 afterEach(() => vi.mocked(_showUpdateDialog).mockClear());

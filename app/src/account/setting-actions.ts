@@ -4,10 +4,10 @@ import { SystemService, UpdateResult } from '../api/system';
 import { UserService } from '../api/user';
 import { urlOpener } from '../platform/url-opener';
 import { Global } from '../session/global';
-import { settle } from '../ui/answer';
-import { closePage, pushForResult, RoutePath } from '../ui/nav';
+import { settle } from '../ui/infra/answer';
+import { closePage, pushForResult, RoutePath } from '../ui/infra/nav';
 import { showToast, useOverlay, withLoading } from '../base/overlay';
-import { _showUpdateDialog } from '../ui/update-dialog';
+import { _showUpdateDialog } from '../ui/widgets/update-dialog';
 
 /** `_callPlatformContactNumber`: the dialler with the support number, or "拨打失败". */
 export async function _callPlatformContactNumber(number: string): Promise<void> {

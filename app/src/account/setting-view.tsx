@@ -8,10 +8,10 @@ import { SystemService } from '../api/system';
 import { config } from '../config';
 import { appInfo } from '../platform/app-info';
 import { urlOpener } from '../platform/url-opener';
-import { openFeedbackPage, pushForResult, RoutePath } from '../ui/nav';
-import { PageFrame } from '../ui/page';
-import { usePageAlive } from '../ui/page-alive';
-import { openUserProtocolView } from '../ui/user-protocol';
+import { openFeedbackPage, pushForResult, RoutePath } from '../ui/infra/nav';
+import { PageFrame } from '../ui/infra/page';
+import { usePageAlive } from '../ui/infra/page-alive';
+import { openUserProtocolView } from '../ui/widgets/user-protocol';
 import { _callPlatformContactNumber, _delete, _logout, _updateCheck } from './setting-actions';
 import './setting-view.css';
 

@@ -3,8 +3,8 @@ import { IonFooter } from '@ionic/react';
 import { TradeService, type TradeDetail } from '../api/trade';
 import { urlOpener } from '../platform/url-opener';
 import { Global } from '../session/global';
-import { SYSTEM_ERROR, settle } from '../ui/answer';
-import { assetUrl } from '../ui/auto-image';
+import { SYSTEM_ERROR, settle } from '../ui/infra/answer';
+import { assetUrl } from '../ui/primitives/auto-image';
 import { hideLoading, showLoading, showToast } from '../base/overlay';
 
 export async function toggleFavourite(detail: TradeDetail): Promise<boolean | null> {

@@ -1,9 +1,9 @@
 // The white panel of the detail page: certification band, heading, price line, facts and
 // the poster.
 import type { TradeDetail } from '../api/trade-records';
-import { AutoImage, assetUrl } from '../ui/auto-image';
-import { formatMoney, textOrEmpty } from '../ui/format';
-import { cssColor } from '../ui/trade-tags';
+import { AutoImage, assetUrl } from '../ui/primitives/auto-image';
+import { formatMoney, textOrEmpty } from '../ui/primitives/format';
+import { cssColor } from '../ui/widgets/trade-tags';
 import { detailTypeInfo, factRows } from './trade-facts';
 
 export function DetailContent({ detail }: { detail: TradeDetail }) {

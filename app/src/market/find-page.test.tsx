@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TradeFilter, TradeService } from '../api/trade';
-import { findPageGlobalKey } from '../ui/global-keys';
+import { findPageGlobalKey } from '../ui/infra/global-keys';
 import { resetOverlayForTests } from '../base/overlay';
 import { FindPage } from './find-page';
 import { someTrades } from '../testing/trades';

@@ -3,8 +3,8 @@
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { HomeBanner } from '../api/home';
-import { hideWhenBroken } from '../ui/auto-image';
-import { openWebView } from '../ui/nav';
+import { hideWhenBroken } from '../ui/primitives/auto-image';
+import { openWebView } from '../ui/infra/nav';
 import 'swiper/css';
 
 export function openBanner(banner: HomeBanner): void {

@@ -1,10 +1,10 @@
 // The expanded home header: background, name and slogan, the search entry, the banners,
 // up to four category shortcuts and the news box, each at its fixed offset.
 import type { HomeResponse, JingangIcon } from '../api/home';
-import { AutoImage, assetUrl } from '../ui/auto-image';
-import { AppTabBarKey, findPageGlobalKey } from '../ui/global-keys';
-import { openSearch } from '../ui/nav';
-import { SearchBarView } from '../ui/search-bar-view';
+import { AutoImage, assetUrl } from '../ui/primitives/auto-image';
+import { AppTabBarKey, findPageGlobalKey } from '../ui/infra/global-keys';
+import { openSearch } from '../ui/infra/nav';
+import { SearchBarView } from '../ui/primitives/search-bar-view';
 import { HomeBannerCarousel } from './home-banner';
 import { HomeNewsBox } from './home-news-box';
 

@@ -3,8 +3,8 @@
 // and starts over after the last, so that every headline comes by.
 import { useEffect, useState } from 'react';
 import type { HomeNews } from '../api/home';
-import { assetUrl } from '../ui/auto-image';
-import { openNewsDetail, openNewsList } from '../ui/nav';
+import { assetUrl } from '../ui/primitives/auto-image';
+import { openNewsDetail, openNewsList } from '../ui/infra/nav';
 
 const VISIBLE = 2;
 

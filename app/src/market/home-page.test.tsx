@@ -4,7 +4,7 @@ import { HOME_CACHE_KEY, HomeResponse, HomeService } from '../api/home';
 import { TradeService, type TradeFilter } from '../api/trade';
 import { BadResponse } from '../network/bad-response';
 import { memoryPreferences, replacePreferences, type PreferencesStore } from '../platform/preferences';
-import { AppTabBarKey, findPageGlobalKey } from '../ui/global-keys';
+import { AppTabBarKey, findPageGlobalKey } from '../ui/infra/global-keys';
 import { overlayLog, resetOverlayForTests } from '../base/overlay';
 import { openShortcut } from './home-header';
 import { HomePage, homeStage } from './home-page';

@@ -3,9 +3,9 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { makeStatusBarTransparent } from '../platform/status-bar';
-import { openSearch } from '../ui/nav';
-import { PagedList } from '../ui/paged-list';
-import { SearchBarView } from '../ui/search-bar-view';
+import { openSearch } from '../ui/infra/nav';
+import { PagedList } from '../ui/primitives/paged-list';
+import { SearchBarView } from '../ui/primitives/search-bar-view';
 import { HomeHeader } from './home-header';
 import { ItemView } from './item-view';
 import { useHomeData } from './use-home-data';

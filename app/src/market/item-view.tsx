@@ -1,10 +1,10 @@
 // ItemView: the post row of the home and find lists. It knows the post's display state
 // (deleted or off the shelf, closed deal, normal) and opens the detail page on a tap.
 import type { TradeCreate } from '../api/trade-records';
-import { formatMoney } from '../ui/format';
-import { openTradeDetail } from '../ui/nav';
+import { formatMoney } from '../ui/primitives/format';
+import { openTradeDetail } from '../ui/infra/nav';
 import { showToast } from '../base/overlay';
-import { InvalidTradeRow, TradeRow } from '../ui/trade-row';
+import { InvalidTradeRow, TradeRow } from '../ui/widgets/trade-row';
 
 export type ItemDisplayState = 'invalid' | 'closed' | 'normal';
 

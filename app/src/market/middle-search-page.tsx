@@ -3,12 +3,12 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { HomeService, type SearchSuggestion } from '../api/home';
-import { SYSTEM_ERROR, settle } from '../ui/answer';
-import { closePage, openTradeDetail } from '../ui/nav';
+import { SYSTEM_ERROR, settle } from '../ui/infra/answer';
+import { closePage, openTradeDetail } from '../ui/infra/nav';
 import { showToast } from '../base/overlay';
-import { PagedList } from '../ui/paged-list';
-import { SearchBarView } from '../ui/search-bar-view';
-import { usePageAlive } from '../ui/page-alive';
+import { PagedList } from '../ui/primitives/paged-list';
+import { SearchBarView } from '../ui/primitives/search-bar-view';
+import { usePageAlive } from '../ui/infra/page-alive';
 import { buildItemForList } from './search-row';
 import { readSearchHistory, withSearchWord, writeSearchHistory } from './search-history';
 import { SearchWords } from './search-words';

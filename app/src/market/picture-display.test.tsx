@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { stashArgument } from '../ui/nav';
+import { stashArgument } from '../ui/infra/nav';
 import { PictureDisplay } from './picture-display';
 
 afterEach(() => vi.unstubAllGlobals());

@@ -4,8 +4,8 @@ import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/rea
 import { useState } from 'react';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { type GalleryItem, readArgument, usePathParams } from '../ui/nav';
-import { BackButton } from '../ui/page';
+import { type GalleryItem, readArgument, usePathParams } from '../ui/infra/nav';
+import { BackButton } from '../ui/infra/page';
 import { useImageProgress } from './use-image-progress';
 import 'swiper/css';
 import 'swiper/css/zoom';

@@ -2,8 +2,8 @@
 // caller adds the tap. For owners' listings (sale, rent) the figure is the yearly price,
 // `price` ÷ `contract_term`, rounded to a whole yuan by the money format.
 import type { TradeCreate } from '../api/trade-records';
-import { formatMoney } from '../ui/format';
-import { TradeRow } from '../ui/trade-row';
+import { formatMoney } from '../ui/primitives/format';
+import { TradeRow } from '../ui/widgets/trade-row';
 
 /** The lease term in whole years, or null when it is absent, not a whole number or zero. */
 function termYears(term: string | null | undefined): number | null {

@@ -1,6 +1,6 @@
 // The word view of the search page: the recent words and the popular ones, as chips.
 import type { SearchSuggestion } from '../api/content-records';
-import { AutoImage } from '../ui/auto-image';
+import { AutoImage } from '../ui/primitives/auto-image';
 
 function Chips({ words, onChip }: { words: readonly SearchSuggestion[]; onChip: (word: string) => void }) {
   return (

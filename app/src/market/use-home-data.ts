@@ -5,9 +5,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { HOME_CACHE_KEY, HomeResponse, HomeService, saveToSandbox } from '../api/home';
 import { debugLog } from '../base/debug-log';
 import { preferences } from '../platform/preferences';
-import { SYSTEM_ERROR, settle } from '../ui/answer';
+import { SYSTEM_ERROR, settle } from '../ui/infra/answer';
 import { showToast } from '../base/overlay';
-import { usePageAlive } from '../ui/page-alive';
+import { usePageAlive } from '../ui/infra/page-alive';
 
 /** The cached home data, or null when there is none or it cannot be decoded. */
 export function readHomeCache(): HomeResponse | null {

@@ -4,10 +4,10 @@
 import { useCallback, useRef, useState } from 'react';
 import { KeptAnswers } from '../api/kept-answers';
 import { TradeFilter, type TradeCreate } from '../api/trade';
-import { settle } from '../ui/answer';
+import { settle } from '../ui/infra/answer';
 import { showToast } from '../base/overlay';
-import { usePageAlive } from '../ui/page-alive';
-import type { LoadState } from '../ui/pull-up-footer';
+import { usePageAlive } from '../ui/infra/page-alive';
+import type { LoadState } from '../ui/primitives/pull-up-footer';
 
 const PAGE_SIZE = 10;
 

@@ -3,10 +3,10 @@
 // only the latest search's answer is applied.
 import { useCallback, useRef, useState } from 'react';
 import { TradeFilter, TradeService, type TradeCreate } from '../api/trade';
-import { SYSTEM_ERROR, settle } from '../ui/answer';
+import { SYSTEM_ERROR, settle } from '../ui/infra/answer';
 import { showToast } from '../base/overlay';
-import type { LoadState } from '../ui/pull-up-footer';
-import { usePageAlive } from '../ui/page-alive';
+import type { LoadState } from '../ui/primitives/pull-up-footer';
+import { usePageAlive } from '../ui/infra/page-alive';
 
 const PAGE_SIZE = 10;
 

@@ -2,8 +2,8 @@
 // encoded path segment; a title bar without title.
 import { useState } from 'react';
 import { debugLog } from '../base/debug-log';
-import { usePathParams } from '../ui/nav';
-import { PageFrame } from '../ui/page';
+import { usePathParams } from '../ui/infra/nav';
+import { PageFrame } from '../ui/infra/page';
 import { WebPageBody } from './web-page-body';
 
 export function NewsDetailPage() {

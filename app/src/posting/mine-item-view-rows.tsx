@@ -4,7 +4,7 @@
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { useRef, type ReactNode } from 'react';
 import type { TradeCreate } from '../api/trade-records';
-import { cssColor } from '../ui/trade-tags';
+import { cssColor } from '../ui/widgets/trade-tags';
 import { MineItemView, type PostItemViewShowEnum } from './mine-item-view';
 import './mine-item-view.css';
 

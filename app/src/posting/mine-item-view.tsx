@@ -3,11 +3,11 @@
 // detail page with the platform's standard page transition.
 import { TradeStatus, tradeStatusOf, type TradeCreate } from '../api/trade-records';
 import { useUserController } from '../session/user-controller';
-import { AutoImage, assetUrl } from '../ui/auto-image';
-import { formatDateTime, formatMoney } from '../ui/format';
-import { openTradeDetail } from '../ui/nav';
+import { AutoImage, assetUrl } from '../ui/primitives/auto-image';
+import { formatDateTime, formatMoney } from '../ui/primitives/format';
+import { openTradeDetail } from '../ui/infra/nav';
 import { showToast } from '../base/overlay';
-import { TradeTag } from '../ui/trade-row';
+import { TradeTag } from '../ui/widgets/trade-row';
 import './mine-item-view.css';
 
 export enum PostItemViewShowEnum {

@@ -3,10 +3,10 @@
 // page. A refresh drops the answer of a load-more that was still running in its tab.
 import { useCallback, useRef, useState } from 'react';
 import { TradeFilter, TradeService, type TradeCreate } from '../api/trade';
-import { settle } from '../ui/answer';
+import { settle } from '../ui/infra/answer';
 import { showToast } from '../base/overlay';
-import { usePageAlive } from '../ui/page-alive';
-import type { LoadState } from '../ui/pull-up-footer';
+import { usePageAlive } from '../ui/infra/page-alive';
+import type { LoadState } from '../ui/primitives/pull-up-footer';
 import { reCalculateTradeByAddingDate, withoutDayHeaders } from './mine-item-view-days';
 
 export type MyPostAction = 'offline' | 'edit' | 'delete';

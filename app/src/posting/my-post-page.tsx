@@ -3,11 +3,11 @@
 // (take offline, edit, delete), each of which reloads the tab it belongs to.
 import { useEffect, useRef, useState } from 'react';
 import { TradeService, type TradeCreate } from '../api/trade';
-import { settle } from '../ui/answer';
-import { openPostFormForEdit, usePathParams } from '../ui/nav';
+import { settle } from '../ui/infra/answer';
+import { openPostFormForEdit, usePathParams } from '../ui/infra/nav';
 import { showToast } from '../base/overlay';
-import { PageFrame } from '../ui/page';
-import { PagedList } from '../ui/paged-list';
+import { PageFrame } from '../ui/infra/page';
+import { PagedList } from '../ui/primitives/paged-list';
 import { PostItemViewShowEnum } from './mine-item-view';
 import { isDayHeader } from './mine-item-view-days';
 import { DayHeaderRow, MineRow, type RowAction } from './mine-item-view-rows';

@@ -4,11 +4,11 @@
 import { useCallback, useRef, useState } from 'react';
 import type { TradeCreate } from '../api/trade-records';
 import { UserService } from '../api/user';
-import { settle } from '../ui/answer';
+import { settle } from '../ui/infra/answer';
 import { showToast } from '../base/overlay';
-import { usePageAlive } from '../ui/page-alive';
-import type { LoadState } from '../ui/pull-up-footer';
-import { TradeListFromTag } from '../ui/trade-list-from-tag';
+import { usePageAlive } from '../ui/infra/page-alive';
+import type { LoadState } from '../ui/primitives/pull-up-footer';
+import { TradeListFromTag } from '../ui/widgets/trade-list-from-tag';
 import { reCalculateTradeByAddingDate } from './mine-item-view-days';
 
 /** `requestData`: one page of the list kind; any failure (toasted) is the empty list. */

@@ -5,7 +5,7 @@ import { TradeService, type TradeCreate } from '../api/trade';
 import { UserService } from '../api/user';
 import { BadResponse, SuccessResponse } from '../network/bad-response';
 import { overlayLog, resetOverlayForTests } from '../base/overlay';
-import { TradeListFromTag } from '../ui/trade-list-from-tag';
+import { TradeListFromTag } from '../ui/widgets/trade-list-from-tag';
 import { postsOf } from './mine-item-view-trades';
 import { NormalTradeListPage, pageFromOf } from './normal-trade-list-page';
 import { useNormalTradeList } from './normal-trade-list-data';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { profileItem } from '../ui/profile-item';
+import { profileItem } from '../ui/primitives/profile-item';
 import { postDraftOf, readPostDraft, restorePostDraft } from './post-draft';
 
 const rows = () => [profileItem({ title: '交易方式' }), profileItem({ title: '售价', unit: '元' }), profileItem({ title: '标题' })];

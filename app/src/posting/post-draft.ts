@@ -3,8 +3,8 @@
 // changed since, so that what fits is still taken) and the listing's photos:
 // a photo of the edited post by its address, a picked one as the local copy kept with
 // the draft, with its object key once uploaded (a retry then does not upload it again).
-import type { ProfileItem } from '../ui/profile-item';
-import type { DraftContent, KeptDraft } from '../ui/use-draft';
+import type { ProfileItem } from '../ui/primitives/profile-item';
+import type { DraftContent, KeptDraft } from '../ui/infra/use-draft';
 import type { FormPhoto } from './upload-photos';
 
 interface RowDraft {

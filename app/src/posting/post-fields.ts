@@ -1,7 +1,7 @@
 // What both posting forms share: the category set, the relabelling of the quantity row by
 // category, the whole-number reading of the digit rows and the empty post record.
 import type { TradeCreate } from '../api/trade';
-import { selectOption, type ProfileItem } from '../ui/profile-item';
+import { selectOption, type ProfileItem } from '../ui/primitives/profile-item';
 
 export const categoryOptions = () =>
   selectOption([

@@ -4,8 +4,8 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
-import { assetUrl } from '../ui/auto-image';
-import { closePage } from '../ui/nav';
+import { assetUrl } from '../ui/primitives/auto-image';
+import { closePage } from '../ui/infra/nav';
 import { PostResultPage } from './post-result-page';
 import './post-form-frame.css';
 

@@ -2,7 +2,7 @@
 // the three-step progress line (submitted, under review, published). No state: the time of
 // the first step is read each time the view is drawn.
 import { format } from 'date-fns';
-import { assetUrl } from '../ui/auto-image';
+import { assetUrl } from '../ui/primitives/auto-image';
 import './post-result-page.css';
 
 const BLUE = '#245ca9';

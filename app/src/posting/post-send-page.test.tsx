@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TradeCreate, TradeService } from '../api/trade';
 import { BadResponse } from '../network/bad-response';
 import { Global } from '../session/global';
-import { stashArgument } from '../ui/nav';
+import { stashArgument } from '../ui/infra/nav';
 import { overlayLog, resetOverlayForTests, useOverlay } from '../base/overlay';
 import { enter, pick, pickRegion, renderAt, row, rowText, submit, tap, typeInto } from '../testing/post-form-kit';
 import { PostSendPage } from './post-send-page';

@@ -5,7 +5,7 @@ import { TradeCreate, TradeService } from '../api/trade';
 import { BadResponse } from '../network/bad-response';
 import { replaceImagePicker } from '../platform/image-picker';
 import { Global } from '../session/global';
-import { stashArgument } from '../ui/nav';
+import { stashArgument } from '../ui/infra/nav';
 import { overlayLog, resetOverlayForTests, useOverlay } from '../base/overlay';
 import { enter, pick, pickRegion, renderAt, row, rowText, submit, tap, typeInto } from '../testing/post-form-kit';
 import { PostSendSellerPage } from './post-send-seller-page';

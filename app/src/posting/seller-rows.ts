@@ -1,7 +1,7 @@
 // The rows of the owner's listing form: the 14 rows of a new listing, the rows of an edited
 // post, the relabelling after a picker and the post record a submission sends.
 import type { TradeCreate } from '../api/trade';
-import { profileItem, selectOption, type ProfileItem } from '../ui/profile-item';
+import { profileItem, selectOption, type ProfileItem } from '../ui/primitives/profile-item';
 import { categoryOptions, emptyTrade, quantityLabel, relabel, wholeNumber } from './post-fields';
 
 export const sellerOptions = () => ({

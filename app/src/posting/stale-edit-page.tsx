@@ -1,6 +1,6 @@
 // What an edit form shows when the post it was opened with is gone (the page was reloaded):
 // a clear message instead of an empty form that would create a new post.
-import { PageFrame } from '../ui/page';
+import { PageFrame } from '../ui/infra/page';
 
 export function StaleEditPage({ title }: { title: string }) {
   return (

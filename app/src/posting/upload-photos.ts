@@ -3,7 +3,7 @@
 // edited post is named by the path of its address; a new one by its object key, which the
 // photo keeps, so that a retry after a refused post does not upload it again.
 import { OssService } from '../api/oss';
-import { settle } from '../ui/answer';
+import { settle } from '../ui/infra/answer';
 
 /** A photo of the form: a picked file (with its object URL for display) or a photo of the post. */
 export interface FormPhoto {

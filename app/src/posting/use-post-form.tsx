@@ -2,11 +2,11 @@
 // change), the option picker, the region picker and the title and contact dialogs, with the
 // overlays that show them. The overlays stay mounted; only their `isOpen` changes.
 import { useReducer, useRef, useState, type ReactElement } from 'react';
-import { EditableAlertDialog } from '../ui/editable-alert-dialog';
-import { ModelPopupPicker, OptionWheel, optionAt } from '../ui/model-popup-picker';
+import { EditableAlertDialog } from '../ui/primitives/editable-alert-dialog';
+import { ModelPopupPicker, OptionWheel, optionAt } from '../ui/primitives/model-popup-picker';
 import { showToast } from '../base/overlay';
-import { initialWheelIndex, isMobileNumber, type Location, type ProfileItem, type SelectOption } from '../ui/profile-item';
-import { RegionPicker } from '../ui/region-picker';
+import { initialWheelIndex, isMobileNumber, type Location, type ProfileItem, type SelectOption } from '../ui/primitives/profile-item';
+import { RegionPicker } from '../ui/widgets/region-picker';
 import { BAD_MOBILE } from './post-fields';
 
 export interface PostFormConfig {

@@ -1,7 +1,7 @@
 // The rows of the buyer's want-ad form: the 8 rows of a new want-ad, the rows of an edited
 // one, the relabelling after a picker and the post record a submission sends.
 import type { TradeCreate } from '../api/trade';
-import { profileItem, selectOption, type ProfileItem } from '../ui/profile-item';
+import { profileItem, selectOption, type ProfileItem } from '../ui/primitives/profile-item';
 import { categoryOptions, emptyTrade, quantityLabel, relabel, wholeNumber } from './post-fields';
 
 export const wantOptions = () => ({

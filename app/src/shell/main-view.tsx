@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Global } from '../session/global';
 import { UserUtil } from '../session/user-util';
 import { debugLog } from '../base/debug-log';
-import { AppTabBarKey } from '../ui/global-keys';
+import { AppTabBarKey } from '../ui/infra/global-keys';
 import { TabBar } from './tab-bar';
 import { FindPage, HomePage, MinePage } from './tab-pages';
 import { _updateCheck } from './update-check';

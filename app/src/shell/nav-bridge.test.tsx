@@ -4,9 +4,9 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { Route } from 'react-router-dom';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { exitState, resetExitForTests } from '../platform/exit-app';
-import { closePage, pushForResult, usePathParams } from '../ui/nav';
+import { closePage, pushForResult, usePathParams } from '../ui/infra/nav';
 import { navigation } from '../base/navigation';
-import { PageFrame } from '../ui/page';
+import { PageFrame } from '../ui/infra/page';
 import { DecodedParams } from './decoded-params';
 import { NavBridge } from './nav-bridge';
 

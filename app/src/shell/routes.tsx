@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { RoutePath } from '../ui/nav';
+import { RoutePath } from '../ui/infra/nav';
 import { lazyPage } from './lazy-page';
 import { MainView } from './main-view';
 import { PrivacyView } from './privacy-view';

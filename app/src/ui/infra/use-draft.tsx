@@ -8,10 +8,10 @@
 // copies beside the draft's text.
 import { IonModal, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { debugLog } from '../base/debug-log';
-import { Global } from '../session/global';
+import { debugLog } from '../../base/debug-log';
+import { Global } from '../../session/global';
 import { readDraft, removeDraft, snapshotOf, writeDraft, type DraftContent, type KeptDraft } from './draft-store';
-import { HintDialog } from './hint-dialog';
+import { HintDialog } from '../primitives/hint-dialog';
 
 export const DRAFT_PROMPT = '继续编辑上次未提交的内容？';
 const SAVE_DELAY_MS = 300;

@@ -1,7 +1,7 @@
 // The one update dialog of the app: which result it shows and how to settle the wait
 // of whoever opened it. `UpdateDialogHost` (ui/update-dialog.tsx) renders it.
 import { create } from 'zustand';
-import type { UpdateResult } from '../api/system';
+import type { UpdateResult } from '../../api/system';
 
 interface UpdateDialogState {
   result: UpdateResult | null;

@@ -1,8 +1,8 @@
 // The drafts' side of the device: each draft is one JSON text ({ v, data, files }) under
 // its key, its pictures Blobs under "<key>#<name>". A stored draft is outside input: one
 // that cannot be read is removed.
-import { debugLog } from '../base/debug-log';
-import { openLargeStore } from '../platform/open-large-store';
+import { debugLog } from '../../base/debug-log';
+import { openLargeStore } from '../../platform/open-large-store';
 
 /** What a form holds: JSON data, and the pictures it names by their place in `files`. */
 export interface DraftContent<T> {

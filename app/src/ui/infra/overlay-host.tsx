@@ -1,6 +1,6 @@
 import { IonLoading, useIonToast } from '@ionic/react';
 import { useEffect } from 'react';
-import { dismissToast, useOverlay } from '../base/overlay';
+import { dismissToast, useOverlay } from '../../base/overlay';
 
 // Renders the overlay state of ui/overlay.ts above every page: the blocking loading
 // spinner (with its text when there is one) and the short toast in the middle of the

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { UpdateResult } from '../api/system';
-import { exitState, replaceNativeExit, resetExitForTests } from '../platform/exit-app';
-import { replaceUrlOpener, type UrlOpener } from '../platform/url-opener';
-import { overlayLog, resetOverlayForTests } from '../base/overlay';
+import type { UpdateResult } from '../../api/system';
+import { exitState, replaceNativeExit, resetExitForTests } from '../../platform/exit-app';
+import { replaceUrlOpener, type UrlOpener } from '../../platform/url-opener';
+import { overlayLog, resetOverlayForTests } from '../../base/overlay';
 import { _showUpdateDialog, _update } from './update-dialog';
 import { closeUpdateDialog, useUpdateDialog } from './update-dialog-store';
 

@@ -3,7 +3,7 @@
 // table (shell/routes.tsx) maps each pattern below to its page; the helpers here build
 // the URL and push it, so no page writes a path by hand.
 import { useParams } from 'react-router-dom';
-import { navigation, type PushOptions } from '../base/navigation';
+import { navigation, type PushOptions } from '../../base/navigation';
 
 /** Route patterns, in the order of the route table. Path parameters are read with `usePathParams`. */
 export const RoutePath = {

@@ -1,7 +1,7 @@
 // Opening an agreement whose address the service publishes as a system parameter
 // ("UserServiceAgreement", "PrivacyPolicy", "UserDeleteServiceAgreement").
-import { SystemService } from '../api/system';
-import { openUserProtocolPage } from './nav';
+import { SystemService } from '../../api/system';
+import { openUserProtocolPage } from '../infra/nav';
 
 /**
  * Fetches the address and opens the agreement page with `title`. Nothing opens and

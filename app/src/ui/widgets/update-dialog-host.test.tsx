@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { UpdateResult } from '../api/system';
-import { exitState, replaceNativeExit, resetExitForTests } from '../platform/exit-app';
+import type { UpdateResult } from '../../api/system';
+import { exitState, replaceNativeExit, resetExitForTests } from '../../platform/exit-app';
 import { _showUpdateDialog, UpDateDialog, UpdateDialogHost } from './update-dialog';
 import { closeUpdateDialog, useUpdateDialog } from './update-dialog-store';
 

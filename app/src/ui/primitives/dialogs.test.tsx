@@ -7,7 +7,7 @@ import { ModelPopupPicker, OptionWheel } from './model-popup-picker';
 
 vi.mock('@ionic/react', async (original) => ({
   ...(await original<typeof import('@ionic/react')>()),
-  ...(await import('../testing/ionic-doubles')).ionicDoubles,
+  ...(await import('../../testing/ionic-doubles')).ionicDoubles,
 }));
 
 function Sheet({ onResult }: { onResult: (confirmed: boolean) => void }) {

@@ -1,9 +1,9 @@
 // Turning a service answer into what a page does with it. A family-1 operation answers the
 // record or a BadResponse, and rejects when a 200 body does not fit its record; pages want
 // one shape: the record, or the text of the toast to show.
-import { isBadResponse } from '../api/family';
-import type { BadResponse } from '../network/bad-response';
-import { debugLog } from '../base/debug-log';
+import { isBadResponse } from '../../api/family';
+import type { BadResponse } from '../../network/bad-response';
+import { debugLog } from '../../base/debug-log';
 
 export const SYSTEM_ERROR = '系统异常，请稍后重试';
 

@@ -3,9 +3,9 @@
 // absent), or nothing when cancelled or dismissed.
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { childEntries, loadRegions, provinceEntries, type RegionEntry, type RegionTables } from '../regions';
-import { ModelPopupPicker } from './model-popup-picker';
-import { Location } from './profile-item';
+import { childEntries, loadRegions, provinceEntries, type RegionEntry, type RegionTables } from '../../regions';
+import { ModelPopupPicker } from '../primitives/model-popup-picker';
+import { Location } from '../primitives/profile-item';
 
 interface Indices {
   province: number;

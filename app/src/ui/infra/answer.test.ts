@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError } from '../base/read';
-import { BadResponse } from '../network/bad-response';
+import { DecodeError } from '../../base/read';
+import { BadResponse } from '../../network/bad-response';
 import { SYSTEM_ERROR, settle } from './answer';
 
 describe('settle', () => {

@@ -1,10 +1,10 @@
 import { IonModal } from '@ionic/react';
 import { useEffect } from 'react';
-import { UpdateOp, UpdateResult } from '../api/system';
-import { exitApp } from '../platform/exit-app';
-import { urlOpener } from '../platform/url-opener';
-import { assetUrl } from './auto-image';
-import { showToast } from '../base/overlay';
+import { UpdateOp, UpdateResult } from '../../api/system';
+import { exitApp } from '../../platform/exit-app';
+import { urlOpener } from '../../platform/url-opener';
+import { assetUrl } from '../primitives/auto-image';
+import { showToast } from '../../base/overlay';
 import { closeUpdateDialog, openUpdateDialog, useUpdateDialog } from './update-dialog-store';
 import './update-dialog.css';
 

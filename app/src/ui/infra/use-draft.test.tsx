@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { cappedStore, memoryBackend } from '../platform/large-store';
-import { replaceLargeStore } from '../platform/large-stores';
-import { Global } from '../session/global';
+import { cappedStore, memoryBackend } from '../../platform/large-store';
+import { replaceLargeStore } from '../../platform/large-stores';
+import { Global } from '../../session/global';
 import { DRAFT_PROMPT, useDraft } from './use-draft';
 
 vi.mock('@ionic/react', async (original) => ({
   ...(await original<typeof import('@ionic/react')>()),
-  ...(await import('../testing/ionic-doubles')).ionicDoubles,
+  ...(await import('../../testing/ionic-doubles')).ionicDoubles,
 }));
 
 interface Note {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SystemService, type SystemParams } from '../api/system';
-import { navigationLog } from '../base/navigation';
+import { SystemService, type SystemParams } from '../../api/system';
+import { navigationLog } from '../../base/navigation';
 import { openUserProtocolView } from './user-protocol';
 
 const param = (Value: string | null) => ({ Name: 'PrivacyPolicy', Value }) as SystemParams;

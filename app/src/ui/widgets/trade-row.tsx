@@ -1,8 +1,8 @@
 // The drawing of one post row, shared by every list of posts: the picture box, the tag and
 // title, the certification badge and region, the quantity and the price. The lists decide
 // the state and the price figure (ItemView, the search row, the user's own lists).
-import type { TradeCreate } from '../api/trade-records';
-import { AutoImage, assetUrl } from './auto-image';
+import type { TradeCreate } from '../../api/trade-records';
+import { AutoImage, assetUrl } from '../primitives/auto-image';
 import { aquacultureLabel, cssColor, tradeIconConfigs } from './trade-tags';
 import './trade-row.css';
 
