@@ -1,5 +1,5 @@
 // A navigation handle for code that lives outside the React tree (the network
-// interceptor, service callbacks) and for the page helpers in `ui/nav.ts`. The shell
+// interceptor, service callbacks) and for the page helpers in `ui/infra/nav.ts`. The shell
 // attaches the real navigator when it mounts; until then calls are remembered in
 // `navigationLog` and otherwise ignored (a result wait then settles with undefined).
 

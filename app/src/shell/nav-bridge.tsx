@@ -6,7 +6,7 @@ import { navigation, type PushOptions, type TransitionKind } from '../base/navig
 import { PageStack } from './page-stack';
 import { buildTransition, transitionFor } from './transitions';
 
-// Connects the navigation handle (ui/navigation.ts) to the Ionic router: pushes,
+// Connects the navigation handle (base/navigation.ts) to the Ionic router: pushes,
 // replaces and closes go through the router; every location change feeds the page
 // stack that settles result waits; the outlet's animation builder picks the transition.
 

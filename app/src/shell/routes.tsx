@@ -5,7 +5,7 @@ import { MainView } from './main-view';
 import { PrivacyView } from './privacy-view';
 
 // The route table of the app, in declaration order: the named routes first, then the
-// pages opened with their inputs (ui/nav.ts builds their URLs). A feature plugs in its
+// pages opened with their inputs (ui/infra/nav.ts builds their URLs). A feature plugs in its
 // page by replacing the placeholder element with `lazyPage(() => import('../feature/x-page'),
 // 'XPage')` (the page's own module: pushed pages load on first use, only the consent page
 // and the tab shell come with the first screen); the page reads its path parameters with

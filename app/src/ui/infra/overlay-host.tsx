@@ -2,7 +2,7 @@ import { IonLoading, useIonToast } from '@ionic/react';
 import { useEffect } from 'react';
 import { dismissToast, useOverlay } from '../../base/overlay';
 
-// Renders the overlay state of ui/overlay.ts above every page: the blocking loading
+// Renders the overlay state of base/overlay.ts above every page: the blocking loading
 // spinner (with its text when there is one) and the short toast in the middle of the
 // screen, which taps go through. Toasts are presented through Ionic's controller (not
 // an inline element), so a new toast can replace a shown one without React losing

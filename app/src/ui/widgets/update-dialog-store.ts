@@ -1,5 +1,5 @@
 // The one update dialog of the app: which result it shows and how to settle the wait
-// of whoever opened it. `UpdateDialogHost` (ui/update-dialog.tsx) renders it.
+// of whoever opened it. `UpdateDialogHost` (ui/widgets/update-dialog.tsx) renders it.
 import { create } from 'zustand';
 import type { UpdateResult } from '../../api/system';
 
