@@ -23,19 +23,48 @@ const featureZones = [
     message: 'Only main imports the shell.',
   },
 ];
-// The layers below the features: platform stands alone, network sits under the session and
-// the service objects (the session reaches it through sessionLink). Tests may cross.
+// The import directions of docs/architecture.md ("App layers"), one row per folder: what its
+// code may import from the rest of app/src. Everything not listed is refused, so a new
+// folder starts out importable by nobody until it gets its row here. Tests may cross, and
+// only tests (and the helpers in testing/ themselves) import testing/.
+const below = {
+  'config.ts': [],
+  platform: ['config.ts'],
+  base: [],
+  regions: [],
+  network: ['config.ts', 'platform', 'base'],
+  api: ['config.ts', 'platform', 'base', 'network'],
+  session: ['config.ts', 'platform', 'base', 'network', 'api'],
+  ui: ['config.ts', 'platform', 'base', 'network', 'api', 'session', 'regions'],
+};
+const featureMayImport = ['config.ts', 'platform', 'base', 'api', 'session', 'ui', 'regions'];
+const appParts = [...Object.keys(below), ...features, 'testing', 'main.tsx'];
+const everythingBut = (...refused) => appParts.filter((part) => !refused.includes(part));
+const allowed = {
+  ...below,
+  ...Object.fromEntries(features.filter((f) => f !== 'shell').map((f) => [f, featureMayImport])),
+  shell: everythingBut('testing', 'main.tsx'),
+  'main.tsx': everythingBut('testing', 'main.tsx'),
+};
 const notTests = '!(*.test).{ts,tsx}';
-const layerZones = [
+const srcPath = (part) => `./app/src/${part}`;
+const layerZones = Object.entries(allowed).map(([part, mayImport]) => ({
+  target: part.includes('.') ? srcPath(part) : `${srcPath(part)}/**/${notTests}`,
+  from: appParts.filter((other) => other !== part && !mayImport.includes(other)).map(srcPath),
+  message: `${part} may import only ${mayImport.filter((other) => other !== part).join(', ') || 'packages'} (docs/architecture.md, App layers).`,
+}));
+// Inside ui/: primitives know nothing of the app's pages, the page infrastructure builds on
+// the primitives, and the domain widgets on both.
+const uiZones = [
   {
-    target: `./app/src/platform/**/${notTests}`,
-    from: ['./app/src/network', './app/src/session', './app/src/api', './app/src/ui'],
-    message: 'platform/ holds device facilities only; it imports nothing but config.',
+    target: `./app/src/ui/primitives/**/${notTests}`,
+    from: ['./app/src/ui/infra', './app/src/ui/widgets'],
+    message: 'ui/primitives/ imports no other part of ui/.',
   },
   {
-    target: `./app/src/network/**/${notTests}`,
-    from: ['./app/src/session', './app/src/api'],
-    message: 'network/ sits below the session and the api; reach the session through sessionLink.',
+    target: `./app/src/ui/infra/**/${notTests}`,
+    from: './app/src/ui/widgets',
+    message: 'ui/infra/ builds on ui/primitives/ only.',
   },
 ];
 
@@ -77,7 +106,7 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      'import-x/no-restricted-paths': ['error', { zones: [...featureZones, ...layerZones] }],
+      'import-x/no-restricted-paths': ['error', { zones: [...featureZones, ...layerZones, ...uiZones] }],
     },
   },
   {

@@ -38,7 +38,7 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     globals: true,
-    setupFiles: ['./src/test-setup.ts'],
+    setupFiles: ['./src/testing/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
     // component tests render whole Ionic pages: on a busy machine 5 s is not always enough
     testTimeout: 20_000,

@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { debugLog } from './network/debug-log';
+import { debugLog } from './base/debug-log';
 import { Global } from './session/global';
 import { MyApp } from './shell/my-app';
 

@@ -1,12 +1,12 @@
 // What the mine page's taps do. Whether someone is signed in is decided by the watched
 // profile alone; pages opened from the counters, the tools and "去完善" refresh the profile
 // when they close.
-import { debugLog } from '../network/debug-log';
+import { debugLog } from '../base/debug-log';
 import { UserController } from '../session/user-controller';
 import { UserUtil } from '../session/user-util';
-import { openLogin, openMyPost, openNormalTradeList, pushForResult, RoutePath } from '../ui/nav';
-import { showToast } from '../ui/overlay';
-import { TradeListFromTag, typeOfTag } from '../ui/trade-list-from-tag';
+import { openLogin, openMyPost, openNormalTradeList, pushForResult, RoutePath } from '../ui/infra/nav';
+import { showToast } from '../base/overlay';
+import { TradeListFromTag, typeOfTag } from '../ui/widgets/trade-list-from-tag';
 
 export const NOT_SIGNED_IN_VIEW = '未登录，请登录后查看';
 export const NOT_SIGNED_IN_USE = '未登录，请登录后使用';

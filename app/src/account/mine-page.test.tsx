@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../session/global';
 import { UserController } from '../session/user-controller';
-import type { UserDetailModel } from '../session/user-detail-model';
+import type { UserDetailModel } from '../api/user-detail-model';
 import { UserUtil } from '../session/user-util';
-import { navigation, navigationLog } from '../ui/navigation';
-import { overlayLog, resetOverlayForTests } from '../ui/overlay';
+import { navigation, navigationLog } from '../base/navigation';
+import { overlayLog, resetOverlayForTests } from '../base/overlay';
 import { MinePage } from './mine-page';
 
 const hold = (profile: Partial<UserDetailModel> | null) =>

@@ -4,9 +4,9 @@
 import { IonContent } from '@ionic/react';
 import { Global } from '../session/global';
 import { useUserController } from '../session/user-controller';
-import type { UserDetailModel } from '../session/user-detail-model';
-import { AutoImage, assetUrl } from '../ui/auto-image';
-import { TradeListFromTag } from '../ui/trade-list-from-tag';
+import type { UserDetailModel } from '../api/user-detail-model';
+import { AutoImage, assetUrl } from '../ui/primitives/auto-image';
+import { TradeListFromTag } from '../ui/widgets/trade-list-from-tag';
 import { _buy, _gotoEdit, _gotoSetting, _login, _onCountTap, _onPerfectTap, _sell } from './mine-actions';
 import './mine-page.css';
 

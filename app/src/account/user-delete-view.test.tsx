@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserService } from '../api/user';
 import { BadResponse, SuccessResponse } from '../network/bad-response';
 import { Global } from '../session/global';
-import { SYSTEM_ERROR } from '../ui/answer';
-import { navigation } from '../ui/navigation';
-import { overlayLog, resetOverlayForTests } from '../ui/overlay';
+import { SYSTEM_ERROR } from '../ui/infra/answer';
+import { navigation } from '../base/navigation';
+import { overlayLog, resetOverlayForTests } from '../base/overlay';
 import { UserDeleteView } from './user-delete-view';
 
 beforeEach(() => resetOverlayForTests());

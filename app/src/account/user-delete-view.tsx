@@ -4,13 +4,13 @@
 import { useState } from 'react';
 import { UserService } from '../api/user';
 import { Global } from '../session/global';
-import { settle, SYSTEM_ERROR } from '../ui/answer';
-import { assetUrl } from '../ui/auto-image';
-import { closePage } from '../ui/nav';
-import { showToast, withLoading } from '../ui/overlay';
-import { PageFrame } from '../ui/page';
-import { usePageAlive } from '../ui/page-alive';
-import { openUserProtocolView } from '../ui/user-protocol';
+import { settle, SYSTEM_ERROR } from '../ui/infra/answer';
+import { assetUrl } from '../ui/primitives/auto-image';
+import { closePage } from '../ui/infra/nav';
+import { showToast, withLoading } from '../base/overlay';
+import { PageFrame } from '../ui/infra/page';
+import { usePageAlive } from '../ui/infra/page-alive';
+import { openUserProtocolView } from '../ui/widgets/user-protocol';
 import './user-delete-view.css';
 
 const RIGHTS = [

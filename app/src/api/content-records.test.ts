@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isDecodeError } from './read';
+import { isDecodeError } from '../base/read';
 import { Data, HomeResponse, HotSearch, InformationItem, InformationList, SearchSuggestion } from './content-records';
 
 const item = { id: 5, title: '养殖新闻', preview_image_list: ['http://x/a.jpg'], is_top: 1, status: 1 };

@@ -1,6 +1,6 @@
 // Home page data, hot search words, search chips and news pages. Every key may be null or
 // absent (read as null), except the two lists of the news page, which read as [].
-import { defineRecord, int, listOf, listOrEmpty, optional, text, type RecordOf } from './read';
+import { defineRecord, int, listOf, listOrEmpty, optional, text, type RecordOf } from '../base/read';
 
 const homeBannerShape = { image: optional(text), url: optional(text), link_url: optional(text) };
 /** A carousel picture: `url` is shown, `link_url` opens on tap. */

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BadResponse, FAILURE_MESSAGES, SuccessResponse } from '../network/bad-response';
 import { replaceAppInfo } from '../platform/app-info';
-import { overlayLog, resetOverlayForTests } from '../ui/overlay';
+import { overlayLog, resetOverlayForTests } from '../base/overlay';
 import { isBadResponse, isDecodeError } from './family';
 import { FeedbackService } from './feedback';
 import { HomeService } from './home';
 import { OssService } from './oss';
-import { answerAll, stubTransport, type StubTransport } from './stub-transport';
+import { answerAll, stubTransport, type StubTransport } from '../testing/stub-transport';
 import { SystemService } from './system';
 import { TradeService, TradeFilter } from './trade';
 import { UserService } from './user';

@@ -7,9 +7,10 @@
 // callers catch it with `isDecodeError` and show the system-error toast.
 import type { ClientResponse } from '../network/dio-client';
 import { BadResponse, SuccessResponse, badResponseOf, failureKindOf } from '../network/bad-response';
-import { bool, isJsonObject, optional, type Kind, readListOrEmpty } from './read';
+export type { SuccessResponse } from '../network/bad-response';
+import { bool, isJsonObject, optional, type Kind, readListOrEmpty } from '../base/read';
 
-export { isDecodeError, DecodeError } from './read';
+export { isDecodeError, DecodeError } from '../base/read';
 
 type Answer = Promise<ClientResponse | null>;
 

@@ -1,6 +1,6 @@
 // Feedback and its screenshots.
 import type { BadResponse, SuccessResponse } from '../network/bad-response';
-import { showToast } from '../ui/overlay';
+import { showToast } from '../base/overlay';
 import { isBadResponse, recordOrBad, successedOf } from './family';
 import { postOnce } from './idempotency';
 import { OssService } from './oss';

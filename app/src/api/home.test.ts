@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { memoryPreferences, replacePreferences, type PreferencesStore } from '../platform/preferences';
 import { HOME_CACHE_KEY, HomeResponse, HomeService, saveToSandbox, type HotSearch } from './home';
 import { InformationService, type InformationList } from './information';
-import { startLiveService, type LiveService } from './live-service';
+import { startLiveService, type LiveService } from '../testing/live-service';
 
 let live: LiveService;
 beforeAll(async () => {

@@ -7,7 +7,7 @@ import { memoryPreferences, replacePreferences } from '../platform/preferences';
 import { isBadResponse } from './family';
 import { FeedbackService } from './feedback';
 import { IDEMPOTENCY_HEADER, PENDING_KEYS_KEY } from './idempotency';
-import { startLiveService, type LiveService } from './live-service';
+import { startLiveService, type LiveService } from '../testing/live-service';
 import { TradeCreate, TradeService } from './trade';
 import { UserService, UserUpdateRequest } from './user';
 

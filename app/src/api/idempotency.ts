@@ -5,7 +5,7 @@
 // Pending keys (the last few, by path and content) are kept in preferences, so a retry
 // after the app was closed still carries its key; the service keeps keys for a day, so an
 // older pending key is dropped.
-import { debugLog } from '../network/debug-log';
+import { debugLog } from '../base/debug-log';
 import { DioClient, type ClientResponse } from '../network/dio-client';
 import { preferences } from '../platform/preferences';
 

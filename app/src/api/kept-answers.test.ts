@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cappedStore, memoryBackend } from '../platform/large-store';
 import { replaceLargeStore } from '../platform/large-stores';
-import { overlayLog, resetOverlayForTests } from '../ui/overlay';
+import { overlayLog, resetOverlayForTests } from '../base/overlay';
 import { isBadResponse } from './family';
 import { KeptAnswers, OFFLINE_NOTICE } from './kept-answers';
-import { stubTransport, type StubAnswer, type StubTransport } from './stub-transport';
+import { stubTransport, type StubAnswer, type StubTransport } from '../testing/stub-transport';
 import { TradeFilter } from './trade';
 
 const post = (id: number, images: string[] | null = null) => ({

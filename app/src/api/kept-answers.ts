@@ -6,9 +6,9 @@
 // (home's three tabs and find load together) and once for each detail.
 // A copy that cannot be decoded any more is removed and the failure passes on.
 import { BadResponse, FAILURE_MESSAGES } from '../network/bad-response';
-import { debugLog } from '../network/debug-log';
+import { debugLog } from '../base/debug-log';
 import { openLargeStore } from '../platform/open-large-store';
-import { showToast } from '../ui/overlay';
+import { showToast } from '../base/overlay';
 import { isBadResponse, listBody } from './family';
 import { TradeCreate, TradeDetail, TradeFilter, TradeService } from './trade';
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SuccessResponse } from '../network/bad-response';
 import { FeedbackService } from './feedback';
 import { isBadResponse } from './family';
-import { startLiveService, type LiveService } from './live-service';
+import { startLiveService, type LiveService } from '../testing/live-service';
 import { OssService, type OSSUploadUrlResponse } from './oss';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9]);

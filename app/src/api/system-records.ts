@@ -1,5 +1,5 @@
 // System parameters, the version answer and the object-store upload slots.
-import { dateTime, defineRecord, int, listOf, optional, required, text, type RecordOf } from './read';
+import { dateTime, defineRecord, int, listOf, optional, required, text, type RecordOf } from '../base/read';
 
 /** Names of the system parameters the app reads. */
 export const SystemParamName = {

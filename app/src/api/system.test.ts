@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { replaceAppInfo, type AppInfoSource } from '../platform/app-info';
-import { startLiveService, type LiveService } from './live-service';
+import { startLiveService, type LiveService } from '../testing/live-service';
 import { SystemService, UpdateResult } from './system';
 
 let live: LiveService;

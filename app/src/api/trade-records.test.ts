@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError, isDecodeError } from './read';
+import { DecodeError, isDecodeError } from '../base/read';
 import {
   TradeCollectionList, TradeCreate, TradeCreateResponse, TradeDetail, TradeFilter, TradeStatus,
   tradeStatusOf, tradeStatusText,

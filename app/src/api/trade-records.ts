@@ -1,5 +1,5 @@
 // The trade post records exchanged with the service, and the display state of an own post.
-import { alwaysNull, bool, defineRecord, int, listOf, optional, required, text, type RecordOf } from './read';
+import { alwaysNull, bool, defineRecord, int, listOf, optional, required, text, type RecordOf } from '../base/read';
 
 /** `trade_type` codes. */
 export const TradeType = { wantToBuy: 1, forSale: 2, forRent: 3, wantToRent: 4 } as const;

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { reviewTrade } from '../../../service/src/trades/review';
 import { BadResponse, SuccessResponse } from '../network/bad-response';
-import { startLiveService, type LiveService } from './live-service';
+import { startLiveService, type LiveService } from '../testing/live-service';
 import { OssService } from './oss';
 import { TradeCreate, TradeCreateResponse, TradeFilter, TradeService } from './trade';
 import { UserService } from './user';

@@ -3,9 +3,9 @@
 // session's refresh, which must tell a lost answer from the service's word. A 200 body that
 // does not fit the record is logged and read as unreadable.
 import { BadResponse, FAILURE_MESSAGES } from '../network/bad-response';
-import { debugLog } from '../network/debug-log';
+import { debugLog } from '../base/debug-log';
 import { DioClient } from '../network/dio-client';
-import { UserDetailModel } from '../session/user-detail-model';
+import { UserDetailModel } from './user-detail-model';
 import { isBadResponse, isDecodeError, recordOrBad } from './family';
 
 export const USER_DETAIL_PATH = '/api/app/user/detail';

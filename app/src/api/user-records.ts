@@ -1,5 +1,5 @@
 // The sign-in answer and the profile change submitted for review. Every key is optional.
-import { bool, defineRecord, int, optional, text, type RecordOf } from './read';
+import { bool, defineRecord, int, optional, text, type RecordOf } from '../base/read';
 
 const loginResponseShape = {
   existed: optional(bool),

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { latestSmsCode } from '../../../service/src/users/sms';
 import { BadResponse, SuccessResponse } from '../network/bad-response';
 import { DioClient } from '../network/dio-client';
-import { startLiveService, type LiveService } from './live-service';
+import { startLiveService, type LiveService } from '../testing/live-service';
 import { UserService } from './user';
 
 let live: LiveService;

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../config';
 import { replaceAppInfo } from '../platform/app-info';
 import { badResponseOf, BadResponse, failureKindOf } from './bad-response';
-import { clearDebugLog, debugLines } from './debug-log';
+import { clearDebugLog, debugLines } from '../base/debug-log';
 import { DioClient } from './dio-client';
-import { fakeAdapter, header, type Outgoing, type Scripted } from './fake-adapter';
+import { fakeAdapter, header, type Outgoing, type Scripted } from '../testing/fake-adapter';
 
 const client = DioClient.instance;
 const original = client.axios.defaults.adapter;

@@ -19,7 +19,7 @@ import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse 
 import { config } from '../config';
 import { appInfo } from '../platform/app-info';
 import { recordFailureKind, type FailureKind } from './bad-response';
-import { debugLog } from './debug-log';
+import { debugLog } from '../base/debug-log';
 import { OptionInterceptor } from './option-interceptor';
 import { decodeBody } from './parse-json';
 import { encodeQuery } from './signature';

@@ -1,7 +1,7 @@
 // The debug line written for every failed request, by failure kind. A browser cannot tell a
 // connect time-out from a receive time-out (one timer covers both): both log "连接超时".
 import axios from 'axios';
-import { debugLog } from './debug-log';
+import { debugLog } from '../base/debug-log';
 
 function bodyText(data: unknown): string {
   if (typeof data === 'string') return data;

@@ -5,14 +5,14 @@
 import net from 'node:net';
 import axios, { type AxiosAdapter } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startLiveService, type LiveService } from '../api/live-service';
+import { startLiveService, type LiveService } from '../testing/live-service';
 import { memoryPreferences } from '../platform/preferences';
 import { Global } from '../session/global';
-import { freshSession, signInUser } from '../session/live-session';
+import { freshSession, signInUser } from '../testing/live-session';
 import { USER_KEY } from '../session/user-storage';
-import { navigationLog } from '../ui/navigation';
-import { overlayLog } from '../ui/overlay';
-import { clearDebugLog, debugLines } from './debug-log';
+import { navigationLog } from '../base/navigation';
+import { overlayLog } from '../base/overlay';
+import { clearDebugLog, debugLines } from '../base/debug-log';
 import { DioClient } from './dio-client';
 import { EXPIRED_LOGIN_TOAST, RENEW_TOKEN_PATH } from './option-interceptor';
 

@@ -11,9 +11,9 @@
 import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Mutex } from 'async-mutex';
 import { config } from '../config';
-import { showToast } from '../ui/overlay';
-import { navigation } from '../ui/navigation';
-import { debugLog } from './debug-log';
+import { showToast } from '../base/overlay';
+import { navigation } from '../base/navigation';
+import { debugLog } from '../base/debug-log';
 import { formatError } from './format-error';
 import { RefreshTokenResponse } from './refresh-token-response';
 import { sessionLink } from './session-link';

@@ -1,9 +1,9 @@
 // NewsDetailPage ("/information/detail/:url"): the article whose whole address is the one
 // encoded path segment; a title bar without title.
 import { useState } from 'react';
-import { debugLog } from '../network/debug-log';
-import { usePathParams } from '../ui/nav';
-import { PageFrame } from '../ui/page';
+import { debugLog } from '../base/debug-log';
+import { usePathParams } from '../ui/infra/nav';
+import { PageFrame } from '../ui/infra/page';
 import { WebPageBody } from './web-page-body';
 
 export function NewsDetailPage() {

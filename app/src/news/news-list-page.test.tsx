@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InformationList, InformationService } from '../api/information';
-import { navigationLog } from '../ui/navigation';
-import { resetOverlayForTests } from '../ui/overlay';
+import { navigationLog } from '../base/navigation';
+import { resetOverlayForTests } from '../base/overlay';
 import { NewsListPage } from './news-list-page';
 
 const page = (ids: number[], pictures: string[] = []) =>

@@ -2,9 +2,9 @@
 // with pull-down refresh and pull-up load-more. An article opens in the article page.
 import { IonSpinner } from '@ionic/react';
 import { useEffect } from 'react';
-import { openNewsDetail } from '../ui/nav';
-import { PageFrame } from '../ui/page';
-import { PagedList } from '../ui/paged-list';
+import { openNewsDetail } from '../ui/infra/nav';
+import { PageFrame } from '../ui/infra/page';
+import { PagedList } from '../ui/primitives/paged-list';
 import { AllHeader, ArticleRow, HotHeader, HotRow } from './news-rows';
 import { newsRows, separatorAfter, type NewsRow } from './news-rows-model';
 import { useNews } from './use-news';

@@ -1,7 +1,7 @@
 // The rows of the news list: the hot header and ranked titles, the "全部资讯" header and
 // the article rows laid out by their number of preview pictures.
 import type { InformationItem } from '../api/information';
-import { assetUrl } from '../ui/auto-image';
+import { assetUrl } from '../ui/primitives/auto-image';
 import { PreviewPicture } from './preview-picture';
 
 const rankIcons = ['assets/top1.png', 'assets/top2.png', 'assets/top3.png'];

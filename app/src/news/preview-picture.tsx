@@ -2,7 +2,7 @@
 // picture, lazily loaded. A picture that is absent or does not load leaves the box empty
 // instead of the browser's broken-image sign.
 import { useState } from 'react';
-import { imageSrc } from '../ui/auto-image';
+import { imageSrc } from '../ui/primitives/auto-image';
 
 export function PreviewPicture({ source, className }: { source: string | null | undefined; className: string }) {
   const [failed, setFailed] = useState(false);

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InformationList, InformationService } from '../api/information';
 import { BadResponse } from '../network/bad-response';
-import { overlayLog, resetOverlayForTests } from '../ui/overlay';
+import { overlayLog, resetOverlayForTests } from '../base/overlay';
 import { useNews } from './use-news';
 
 const page = (count: number, from = 1) =>

@@ -6,10 +6,10 @@
 // when a refresh started is dropped, so that a refreshed list never gets a stale page.
 import { useCallback, useRef, useState } from 'react';
 import { InformationService, type InformationItem } from '../api/information';
-import { settle } from '../ui/answer';
-import { showToast } from '../ui/overlay';
-import { usePageAlive } from '../ui/page-alive';
-import type { LoadState } from '../ui/pull-up-footer';
+import { settle } from '../ui/infra/answer';
+import { showToast } from '../base/overlay';
+import { usePageAlive } from '../ui/infra/page-alive';
+import type { LoadState } from '../ui/primitives/pull-up-footer';
 
 const FULL_PAGE = 10;
 

@@ -3,7 +3,7 @@
 // blank or foreign error page when the address cannot be opened or does not answer.
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { EmbeddedWebView, webAddress } from '../ui/embedded-web-view';
+import { EmbeddedWebView, webAddress } from '../ui/primitives/embedded-web-view';
 import { probePage } from './page-probe';
 import './web-page-body.css';
 

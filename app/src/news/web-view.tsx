@@ -1,6 +1,6 @@
 // WebView: a page with a title bar and a web page as its body (the home banners' links).
-import { usePathParams } from '../ui/nav';
-import { PageFrame } from '../ui/page';
+import { usePathParams } from '../ui/infra/nav';
+import { PageFrame } from '../ui/infra/page';
 import { WebPageBody } from './web-page-body';
 
 export function WebView() {

@@ -1,14 +1,14 @@
 import { AxiosError, type AxiosAdapter } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getUserDetail } from '../api/user-detail';
-import { clearDebugLog, debugLines } from '../network/debug-log';
+import { clearDebugLog, debugLines } from '../base/debug-log';
 import { DioClient } from '../network/dio-client';
 import { memoryPreferences, replacePreferences, type PreferencesStore } from '../platform/preferences';
 import { memorySecureStore, replaceSecureStore, type SecureStore } from '../platform/secure-store';
 import { Global, PRIVACY_AGREEMENT_KEY, USER_INFO_KEY } from './global';
 import { User } from './user';
 import { UserController } from './user-controller';
-import { UserDetailModel } from './user-detail-model';
+import { UserDetailModel } from '../api/user-detail-model';
 import { USER_KEY, USER_TOKENS_KEY } from './user-storage';
 import { UserUtil } from './user-util';
 

@@ -1,13 +1,13 @@
 // The session store for the whole process: the preferences handle, the current User, the
 // stored profile and the privacy-consent flag. Every write of the user also sets or removes
 // the client's "Token" header. Static members only.
-import { debugLog, maskSecret } from '../network/debug-log';
+import { debugLog, maskSecret } from '../base/debug-log';
 import { DioClient } from '../network/dio-client';
 import { sessionLink } from '../network/session-link';
 import { preferences, type PreferencesStore } from '../platform/preferences';
 import { User } from './user';
 import { UserController } from './user-controller';
-import { UserDetailModel } from './user-detail-model';
+import { UserDetailModel } from '../api/user-detail-model';
 import { persist, restoreUser, saveUser } from './user-storage';
 
 export const USER_INFO_KEY = '__user_info_save_key_*^kla_';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { UserController, useUserController } from './user-controller';
-import { UserDetailModel } from './user-detail-model';
+import { UserDetailModel } from '../api/user-detail-model';
 
 function Name() {
   const user = useUserController();

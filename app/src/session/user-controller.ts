@@ -2,7 +2,7 @@
 // program; every assignment of `user` makes the watching views redraw.
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
-import type { UserDetailModel } from './user-detail-model';
+import type { UserDetailModel } from '../api/user-detail-model';
 
 interface UserControllerState {
   user: UserDetailModel | null;

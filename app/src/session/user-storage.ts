@@ -2,7 +2,7 @@
 // "__user_save_key_*^kla_" as JSON text. Where the platform has a secure store (Android
 // Keystore), the two tokens live there instead and the preferences text holds them as null;
 // a text written in the plain form (tokens inside it) is still read, and moved on restore.
-import { debugLog } from '../network/debug-log';
+import { debugLog } from '../base/debug-log';
 import type { PreferencesStore } from '../platform/preferences';
 import { secureStore } from '../platform/secure-store';
 import { User } from './user';

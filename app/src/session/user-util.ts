@@ -1,7 +1,7 @@
 // Refreshing the watched profile from the service.
 import { isBadResponse } from '../api/family';
 import { readUserDetail } from '../api/user-detail';
-import { showToast } from '../ui/overlay';
+import { showToast } from '../base/overlay';
 import { Global } from './global';
 import { UserController } from './user-controller';
 

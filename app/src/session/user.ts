@@ -1,5 +1,5 @@
 // The stored login record: the user id (0 = nobody signed in) and the two tokens.
-import { defineRecord, int, optional, required, text, type RecordOf } from '../api/read';
+import { defineRecord, int, optional, required, text, type RecordOf } from '../base/read';
 
 const userShape = {
   id: required(int),

@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
-import { PageFrame } from '../ui/page';
+import { PageFrame } from '../ui/infra/page';
 import './lazy-page.css';
 
 // Pages pushed on top of the shell are loaded on first use, so that the first screen

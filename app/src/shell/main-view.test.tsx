@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { SystemService } from '../api/system';
 import { Global } from '../session/global';
 import { UserUtil } from '../session/user-util';
-import { AppTabBarKey } from '../ui/global-keys';
+import { AppTabBarKey } from '../ui/infra/global-keys';
 import { MainView, resetMainViewForTests } from './main-view';
 
 // Stand-ins for the tab pages, each with a counter, so that kept state is visible.

@@ -3,12 +3,12 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useLocation, useNavigationType } from 'react-router-dom';
 import { listenToBackButton } from '../platform/back-button';
 import { exitApp } from '../platform/exit-app';
-import { listenToBackSources, setPageBack } from '../ui/back-action';
-import { navigation, type PushOptions, type TransitionKind } from '../ui/navigation';
+import { listenToBackSources, setPageBack } from '../ui/primitives/back-action';
+import { navigation, type PushOptions, type TransitionKind } from '../base/navigation';
 import { PageStack } from './page-stack';
 import { buildTransition, transitionFor } from './transitions';
 
-// Connects the navigation handle (ui/navigation.ts) to the Ionic router: pushes,
+// Connects the navigation handle (base/navigation.ts) to the Ionic router: pushes,
 // replaces and closes go through the router; every location change feeds the page
 // stack that settles result waits; the outlet's animation builder picks the transition.
 

@@ -1,4 +1,4 @@
-import { PageFrame } from '../ui/page';
+import { PageFrame } from '../ui/infra/page';
 
 /** An address the app does not know: says so, with the way back. */
 export function NotFoundPage() {

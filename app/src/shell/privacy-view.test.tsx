@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { SystemService, type SystemParams } from '../api/system';
 import { exitState, replaceNativeExit, resetExitForTests } from '../platform/exit-app';
 import { Global } from '../session/global';
-import { navigationLog } from '../ui/navigation';
+import { navigationLog } from '../base/navigation';
 import { PrivacyView } from './privacy-view';
 
 // The consent page on its own: what each button stores and where it leads, and which

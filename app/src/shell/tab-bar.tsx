@@ -1,4 +1,4 @@
-import { assetUrl } from '../ui/auto-image';
+import { assetUrl } from '../ui/primitives/auto-image';
 import './tab-bar.css';
 
 // The shell's bottom navigation bar: three items, each with its inactive icon and,

@@ -3,7 +3,7 @@
 // with the kind its push asked for (or the route table's kind for its path); back it
 // plays the leaving page's kind in reverse.
 import { createAnimation, type Animation } from '@ionic/react';
-import type { TransitionKind } from '../ui/navigation';
+import type { TransitionKind } from '../base/navigation';
 
 /** The platform's default page duration, in milliseconds. */
 export const PAGE_DURATION = 300;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { EmbeddedWebView } from '../ui/embedded-web-view';
-import { usePathParams } from '../ui/nav';
-import { PageFrame } from '../ui/page';
+import { EmbeddedWebView } from '../ui/primitives/embedded-web-view';
+import { usePathParams } from '../ui/infra/nav';
+import { PageFrame } from '../ui/infra/page';
 import './user-protocol-view.css';
 
 // The agreement page: the centred title on a white page and, as body, the service's

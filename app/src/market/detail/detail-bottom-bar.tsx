@@ -1,0 +1,62 @@
+// The detail page's bottom bar: the favourite toggle and the call to the account manager.
+import { IonFooter } from '@ionic/react';
+import { TradeService, type TradeDetail } from '../../api/trade';
+import { urlOpener } from '../../platform/url-opener';
+import { Global } from '../../session/global';
+import { SYSTEM_ERROR, settle } from '../../ui/infra/answer';
+import { assetUrl } from '../../ui/primitives/auto-image';
+import { hideLoading, showLoading, showToast } from '../../base/overlay';
+
+export async function toggleFavourite(detail: TradeDetail): Promise<boolean | null> {
+  if (Global.user.id === 0) {
+    showToast('未登录，请登录后重试');
+    return null;
+  }
+  const collected = detail.collected === true;
+  showLoading();
+  const answer = await settle(TradeService.collection(detail.trade_id ?? -1, collected));
+  hideLoading();
+  if (!answer.ok) {
+    showToast(answer.message);
+    return null;
+  }
+  showToast(collected ? '已取消收藏' : '已收藏');
+  return !collected;
+}
+
+/** Dials the platform's account manager (not the poster). */
+export async function callManager(detail: TradeDetail | null): Promise<void> {
+  const number = detail?.service_mobile;
+  if (number === null || number === undefined || number === '') {
+    showToast(SYSTEM_ERROR);
+    return;
+  }
+  const url = `tel:${number}`;
+  const done = (await urlOpener.canOpen(url).catch(() => false)) && (await urlOpener.open(url).catch(() => false));
+  if (!done) showToast('拨打失败');
+}
+
+export function DetailBottomBar({ detail, onCollected }: { detail: TradeDetail; onCollected: (collected: boolean) => void }) {
+  const collected = detail.collected === true;
+  return (
+    <IonFooter className="ion-no-border detail-bar">
+      <div className="detail-bar__favourite">
+        <img
+          role="button"
+          aria-label={collected ? '取消收藏' : '收藏'}
+          src={assetUrl(collected ? 'assets/collected.png' : 'assets/collection.png')}
+          alt=""
+          onClick={() =>
+            void toggleFavourite(detail).then((next) => {
+              if (next !== null) onCollected(next);
+            })
+          }
+        />
+        <span>收藏</span>
+      </div>
+      <button type="button" className="detail-bar__call" onClick={() => void callManager(detail)}>
+        联系客户经理
+      </button>
+    </IonFooter>
+  );
+}

@@ -1,0 +1,74 @@
+// PictureDisplay: the post's photos full screen on black, swiped one at a time, each
+// zoomable by pinching and double tapping, with "n/total" in the title.
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useState } from 'react';
+import { Zoom } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import { type GalleryItem, useGalleryArguments } from '../../ui/infra/nav';
+import { BackButton } from '../../ui/infra/page';
+import { useImageProgress } from './use-image-progress';
+import 'swiper/css';
+import 'swiper/css/zoom';
+import './picture-display.css';
+
+/** The round indicator of a loading photo, filled to the received fraction. */
+function ProgressRing({ fraction }: { fraction: number | null }) {
+  const circumference = 2 * Math.PI * 8;
+  return (
+    <svg className="gallery__progress" width="20" height="20" viewBox="0 0 20 20" role="progressbar" aria-valuenow={fraction === null ? undefined : Math.round(fraction * 100)}>
+      <circle cx="10" cy="10" r="8" fill="none" stroke="rgba(255,255,255,0.3)" strokeWidth="2" />
+      <circle
+        cx="10" cy="10" r="8" fill="none" stroke="#fff" strokeWidth="2"
+        strokeDasharray={circumference} strokeDashoffset={circumference * (1 - (fraction ?? 0))}
+        transform="rotate(-90 10 10)"
+      />
+    </svg>
+  );
+}
+
+function GalleryPhoto({ item }: { item: GalleryItem }) {
+  const { src, fraction } = useImageProgress(item.url);
+  const [shown, setShown] = useState(false);
+  return (
+    <div className="swiper-zoom-container">
+      {src !== null && <img className="gallery__photo" src={src} alt="" data-hero={item.id} onLoad={() => setShown(true)} />}
+      {!shown && <ProgressRing fraction={fraction} />}
+    </div>
+  );
+}
+
+export function PictureDisplay() {
+  const { items, startIndex } = useGalleryArguments();
+  const [viewIndex, setViewIndex] = useState(startIndex);
+
+  return (
+    <IonPage className="gallery">
+      <IonHeader className="ion-no-border gallery__header">
+        <IonToolbar className="gallery__toolbar">
+          <BackButton />
+          <IonTitle className="gallery__title">{items.length === 0 ? '' : `${viewIndex + 1}/${items.length}`}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent fullscreen scrollY={false} className="gallery__content">
+        {items.length === 0 ? (
+          <div className="gallery__missing">图片已失效，请返回重试</div>
+        ) : (
+          <Swiper
+            modules={[Zoom]}
+            zoom={{ maxRatio: 4, toggle: true }}
+            initialSlide={startIndex}
+            resistanceRatio={0.85}
+            onSlideChange={(swiper) => setViewIndex(swiper.activeIndex)}
+            className="gallery__pager"
+          >
+            {items.map((item) => (
+              <SwiperSlide key={item.id}>
+                <GalleryPhoto item={item} />
+              </SwiperSlide>
+            ))}
+          </Swiper>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

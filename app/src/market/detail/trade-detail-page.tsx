@@ -1,0 +1,62 @@
+// TradeDetailPage: one post in full — photos, type, title, price, facts, the poster — and
+// the bar with the favourite toggle and the call to the platform's account manager.
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { KeptAnswers } from '../../api/kept-answers';
+import type { TradeDetail } from '../../api/trade';
+import { Global } from '../../session/global';
+import { settle } from '../../ui/infra/answer';
+import { openPictureDisplay, usePathParams } from '../../ui/infra/nav';
+import { BackButton } from '../../ui/infra/page';
+import { hideLoading, showLoading, showToast } from '../../base/overlay';
+import { usePageAlive } from '../../ui/infra/page-alive';
+import { DetailBottomBar } from './detail-bottom-bar';
+import { DetailContent } from './detail-content';
+import { PhotoCarousel } from './photo-carousel';
+import './trade-detail-page.css';
+
+function useTradeDetail(tradeId: number, needShowApproval: number) {
+  const [detail, setDetail] = useState<TradeDetail | null>(null);
+  const alive = usePageAlive();
+  useEffect(() => {
+    showLoading();
+    void settle(KeptAnswers.tradeDetail(needShowApproval, tradeId, Global.user.id)).then((answer) => {
+      hideLoading();
+      if (!answer.ok) return showToast(answer.message);
+      if (alive()) setDetail(answer.value);
+    });
+  }, [alive, tradeId, needShowApproval]);
+  return [detail, setDetail] as const;
+}
+
+export function TradeDetailPage() {
+  const params = usePathParams();
+  const tradeId = Number.parseInt(params.tradeId ?? '', 10);
+  const [detail, setDetail] = useTradeDetail(Number.isFinite(tradeId) ? tradeId : -1, params.needShowApproval === '1' ? 1 : 0);
+  const [current, setCurrent] = useState(1);
+  const images = detail?.images ?? [];
+
+  return (
+    <IonPage className="trade-detail">
+      <IonHeader className="ion-no-border trade-detail__header">
+        <IonToolbar className="trade-detail__toolbar">
+          <BackButton />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent fullscreen className="trade-detail__content">
+        {detail !== null && (
+          <>
+            <PhotoCarousel
+              images={images}
+              current={current}
+              onChange={setCurrent}
+              onTap={() => openPictureDisplay(images.map((url, id) => ({ url, id })), current - 1)}
+            />
+            <DetailContent detail={detail} />
+          </>
+        )}
+      </IonContent>
+      {detail !== null && <DetailBottomBar detail={detail} onCollected={(collected) => setDetail({ ...detail, collected })} />}
+    </IonPage>
+  );
+}

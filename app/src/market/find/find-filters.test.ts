@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { TradeFilter } from '../../api/trade-records';
+import { applyOption, filterOptions, quantityTitleFor, type OptionHeader } from './find-filters';
+
+describe('find filters → query', () => {
+  it.each<[OptionHeader, string, Partial<TradeFilter>]>([
+    ['tradeType', '出租', { trade_types: [3] }],
+    ['tradeType', '求购', { trade_types: [1] }],
+    ['category', '土塘', { aquaculture_types: [4] }],
+    ['price', '1000元以下', { price_range: [0, 999] }],
+    ['price', '2000-3000元', { price_range: [2000, 3000] }],
+    ['price', '5000元以上', { price_range: [5000, 50000000] }],
+    ['number', '10 以下', { number_range: [0, 9] }],
+    ['number', '100 以上', { number_range: [100, 50000000] }],
+  ])('%s "%s" sets %o', (header, name, expected) => {
+    const filter = TradeFilter.page(1);
+    applyOption(filter, header, filterOptions[header].find((o) => o.name === name)!.value);
+    expect(filter).toEqual({ ...TradeFilter.page(1), ...expected });
+  });
+
+  it.each<OptionHeader>(['category', 'tradeType', 'price', 'number'])('"不限" of %s clears its field', (header) => {
+    const filter = TradeFilter.page(1);
+    applyOption(filter, header, filterOptions[header][1].value);
+    applyOption(filter, header, 0);
+    expect(filter).toEqual(TradeFilter.page(1));
+  });
+
+  it('starts every list with "不限" (0)', () => {
+    for (const list of Object.values(filterOptions)) expect(list[0]).toEqual({ name: '不限', value: 0 });
+  });
+
+  it.each([[0, '数量'], [1, '数量'], [2, '水体'], [3, '数量'], [4, '面积']])(
+    'category position %i relabels "数量" as "%s"',
+    (position, title) => {
+      expect(quantityTitleFor(position)).toBe(title);
+    },
+  );
+});

@@ -1,0 +1,64 @@
+// The find page's filter headers, their option lists and how a chosen option sets the
+// query. Nothing here is fetched: the lists are fixed.
+import type { TradeFilter } from '../../api/trade-records';
+
+/** One option of a drop-down list; value 0 always means "no condition". */
+export interface Filter {
+  name: string;
+  value: number;
+}
+
+export type OptionHeader = 'category' | 'tradeType' | 'price' | 'number';
+export type HeaderKey = OptionHeader | 'region';
+
+/** The five headers of the filter row, in order, with their own names. */
+export const filterHeaders: readonly { key: HeaderKey; name: string; menuHeight: number }[] = [
+  { key: 'category', name: '类别', menuHeight: 240 },
+  { key: 'tradeType', name: '方式', menuHeight: 240 },
+  { key: 'region', name: '区域', menuHeight: 320 },
+  { key: 'price', name: '价格', menuHeight: 320 },
+  { key: 'number', name: '数量', menuHeight: 280 },
+];
+
+const options = (...entries: [string, number][]): Filter[] => entries.map(([name, value]) => ({ name, value }));
+
+export const filterOptions: Record<OptionHeader, readonly Filter[]> = {
+  category: options(['不限', 0], ['小棚', 1], ['工厂化', 2], ['高位池', 3], ['土塘', 4]),
+  tradeType: options(['不限', 0], ['出售', 2], ['出租', 3], ['求购', 1], ['求租', 4]),
+  price: options(['不限', 0], ['1000元以下', 1], ['1000-2000元', 2], ['2000-3000元', 3], ['3000-4000元', 4], ['4000-5000元', 5], ['5000元以上', 6]),
+  number: options(['不限', 0], ['10 以下', 1], ['10-20', 2], ['20-50', 3], ['50-100', 4], ['100 以上', 5]),
+};
+
+export const priceRanges: ReadonlyMap<number, [number, number]> = new Map([
+  [1, [0, 999]], [2, [1000, 2000]], [3, [2000, 3000]], [4, [3000, 4000]], [5, [4000, 5000]], [6, [5000, 50000000]],
+]);
+
+export const numberRanges: ReadonlyMap<number, [number, number]> = new Map([
+  [1, [0, 9]], [2, [10, 20]], [3, [20, 50]], [4, [50, 100]], [5, [100, 50000000]],
+]);
+
+/** Sets (or, for value 0, clears) the query field of one option list, in place. */
+export function applyOption(filter: TradeFilter, header: OptionHeader, value: number): void {
+  const set = value !== 0;
+  switch (header) {
+    case 'category':
+      filter.aquaculture_types = set ? [value] : null;
+      break;
+    case 'tradeType':
+      filter.trade_types = set ? [value] : null;
+      break;
+    case 'price':
+      filter.price_range = set ? [...(priceRanges.get(value) ?? [])] : null;
+      break;
+    case 'number':
+      filter.number_range = set ? [...(numberRanges.get(value) ?? [])] : null;
+      break;
+  }
+}
+
+const quantityTitles = ['数量', '数量', '水体', '数量', '面积'];
+
+/** What the "数量" header shows once the category option at `position` is chosen. */
+export function quantityTitleFor(position: number): string {
+  return quantityTitles[position] ?? '数量';
+}

@@ -1,0 +1,73 @@
+// The find page's list: the query (changed in place by the filters), the rows and the
+// load-more state. Only an empty page ends the paging. One refresh runs at a time: a
+// refresh asked for meanwhile runs once more when the running one ends, so that the list
+// always ends up matching the latest filters. A load-more answer that arrives after a
+// refresh started is dropped.
+import { useCallback, useRef, useState } from 'react';
+import { KeptAnswers } from '../../api/kept-answers';
+import { TradeFilter, TradeService, type TradeCreate } from '../../api/trade';
+import { settle } from '../../ui/infra/answer';
+import { showToast } from '../../base/overlay';
+import type { LoadState } from '../../ui/primitives/pull-up-footer';
+import { usePageAlive } from '../../ui/infra/page-alive';
+
+export function useFindList() {
+  const filter = useRef<TradeFilter>(TradeFilter.page(1));
+  const [trades, setTrades] = useState<TradeCreate[]>([]);
+  const [loadState, setLoadState] = useState<LoadState>('idle');
+  const running = useRef<Promise<void> | null>(null);
+  const again = useRef(false);
+  const generation = useRef(0);
+  const alive = usePageAlive();
+
+  const refreshOnce = useCallback(async () => {
+    generation.current += 1;
+    filter.current.page_index = 1;
+    const answer = await settle(KeptAnswers.tradeList({ ...filter.current }));
+    if (!alive()) return;
+    if (!answer.ok) {
+      showToast(answer.message);
+      return;
+    }
+    setTrades(answer.value);
+    setLoadState('idle');
+  }, [alive]);
+
+  const refresh = useCallback((): Promise<void> => {
+    if (running.current !== null) {
+      again.current = true;
+      return running.current;
+    }
+    running.current = (async () => {
+      do {
+        again.current = false;
+        await refreshOnce();
+      } while (again.current && alive());
+    })().finally(() => {
+      running.current = null;
+    });
+    return running.current;
+  }, [alive, refreshOnce]);
+
+  const loadMore = useCallback(async (): Promise<void> => {
+    if (running.current !== null) return;
+    const ticket = generation.current;
+    filter.current.page_index += 1;
+    setLoadState('loading');
+    const answer = await settle(TradeService.getTradeList({ ...filter.current }));
+    if (!alive() || ticket !== generation.current) return;
+    if (!answer.ok) {
+      showToast(answer.message);
+      setLoadState('failed');
+      return;
+    }
+    if (answer.value.length === 0) {
+      setLoadState('noMore');
+      return;
+    }
+    setTrades((shown) => [...shown, ...answer.value]);
+    setLoadState('idle');
+  }, [alive]);
+
+  return { filter, trades, loadState, refresh, loadMore };
+}

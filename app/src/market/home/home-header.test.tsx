@@ -1,0 +1,47 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HomeNews } from '../../api/home';
+import { navigationLog } from '../../base/navigation';
+import { openBanner } from './home-banner';
+import { HomeNewsBox } from './home-news-box';
+
+beforeEach(() => {
+  navigationLog.length = 0;
+});
+afterEach(() => vi.useRealTimers());
+
+const news = (count: number) =>
+  Array.from({ length: count }, (_, i) => HomeNews.fromJson({ title: `头条${i + 1}`, information_id: i, url: i === 1 ? null : `https://n.example.com/${i}?a=1&b=2` }));
+
+describe('home banner', () => {
+  it.each([[null], ['']])('a banner whose link is %o opens nothing', (link_url) => {
+    openBanner({ image: null, url: 'https://oss.example.com/b.jpg', link_url });
+    expect(navigationLog).toEqual([]);
+  });
+
+  it('a banner with a link opens it in the web page titled "澜禾农场"', () => {
+    openBanner({ image: null, url: 'https://oss.example.com/b.jpg', link_url: 'https://lanhe.example.com/a?x=1' });
+    expect(navigationLog).toEqual([`/webView/${encodeURIComponent('澜禾农场')}/${encodeURIComponent('https://lanhe.example.com/a?x=1')}`]);
+  });
+});
+
+describe('home news box', () => {
+  it('a headline opens its article; one without an address opens nothing; the picture opens the list', () => {
+    render(<HomeNewsBox news={news(2)} />);
+    fireEvent.click(screen.getByText('头条1'));
+    fireEvent.click(screen.getByText('头条2'));
+    fireEvent.click(screen.getByAltText('资讯'));
+    expect(navigationLog).toEqual([`/information/detail/${encodeURIComponent('https://n.example.com/0?a=1&b=2')}`, '/newsList']);
+  });
+
+  it('with more headlines than fit, moves on one line every 3 s and starts over', () => {
+    vi.useFakeTimers();
+    render(<HomeNewsBox news={news(3)} />);
+    const shown = () => screen.getAllByText(/头条/).map((el) => el.textContent);
+    expect(shown()).toEqual(['头条1', '头条2']);
+    act(() => vi.advanceTimersByTime(3000));
+    expect(shown()).toEqual(['头条2', '头条3']);
+    act(() => vi.advanceTimersByTime(3000));
+    expect(shown()).toEqual(['头条3', '头条1']);
+  });
+});

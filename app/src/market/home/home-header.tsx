@@ -1,0 +1,47 @@
+// The expanded home header: background, name and slogan, the search entry, the banners,
+// up to four category shortcuts and the news box, each at its fixed offset.
+import type { HomeResponse, JingangIcon } from '../../api/home';
+import { AutoImage, assetUrl } from '../../ui/primitives/auto-image';
+import { AppTabBarKey, findPageGlobalKey } from '../../ui/infra/global-keys';
+import { openSearch } from '../../ui/infra/nav';
+import { SearchBarView } from '../../ui/primitives/search-bar-view';
+import { HomeBannerCarousel } from './home-banner';
+import { HomeNewsBox } from './home-news-box';
+
+const FIND_TAB = 1;
+
+/** Switches the shell to "发现" and presets its category; nothing without a tab bar. */
+export function openShortcut(icon: JingangIcon): void {
+  const tabBar = AppTabBarKey.currentState;
+  if (tabBar === null) return;
+  tabBar.onTap(FIND_TAB);
+  findPageGlobalKey.currentState?.filterByAquacultureType(icon.aquaculture_type);
+}
+
+export function HomeHeader({ home }: { home: HomeResponse | null }) {
+  const icons = (home?.jingang_icons ?? []).slice(0, 4);
+  return (
+    <div className="home-header">
+      <img className="home-header__background" src={assetUrl('assets/home_bg.png')} alt="" />
+      <div className="home-header__name">澜禾农场</div>
+      <div className="home-header__slogan">实现水产信息交易自由</div>
+      <div className="home-header__search">
+        <SearchBarView topMargin={110} leftMargin={12} rightMargin={12} backgroundColor="#fff" radius={17} onTap={openSearch} />
+      </div>
+      <div className="home-header__banner">
+        <HomeBannerCarousel banners={home?.banners ?? []} />
+      </div>
+      <div className="home-header__icons">
+        {icons.map((icon, index) => (
+          <button type="button" key={`${icon.name}-${index}`} className="home-shortcut" onClick={() => openShortcut(icon)}>
+            <AutoImage source={icon.image} className="home-shortcut__image" eager />
+            <span>{icon.name}</span>
+          </button>
+        ))}
+      </div>
+      <div className="home-header__news">
+        <HomeNewsBox news={home?.news ?? []} />
+      </div>
+    </div>
+  );
+}

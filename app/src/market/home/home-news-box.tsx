@@ -1,0 +1,43 @@
+// The home header's news box: the news picture (opens the news list) and the headlines.
+// Two lines fit in the box; with more headlines the column moves up one line every 3 s
+// and starts over after the last, so that every headline comes by.
+import { useEffect, useState } from 'react';
+import type { HomeNews } from '../../api/home';
+import { assetUrl } from '../../ui/primitives/auto-image';
+import { openNewsDetail, openNewsList } from '../../ui/infra/nav';
+
+const VISIBLE = 2;
+
+function useTicker(count: number): number {
+  const [first, setFirst] = useState(0);
+  useEffect(() => {
+    setFirst(0);
+    if (count <= VISIBLE) return;
+    const timer = window.setInterval(() => setFirst((at) => (at + 1) % count), 3000);
+    return () => window.clearInterval(timer);
+  }, [count]);
+  return first;
+}
+
+export function HomeNewsBox({ news }: { news: readonly HomeNews[] }) {
+  const first = useTicker(news.length);
+  const shown = news.length <= VISIBLE ? news : [0, 1].map((offset) => news[(first + offset) % news.length]);
+  return (
+    <div className="home-news">
+      <img className="home-news__picture" src={assetUrl('assets/news_title.png')} alt="资讯" role="button" onClick={openNewsList} />
+      <div className="home-news__lines">
+        {shown.map((item, index) => (
+          <div
+            key={`${first}-${index}`}
+            className="home-news__line"
+            role="button"
+            onClick={() => item.url !== null && item.url !== '' && openNewsDetail(item.url)}
+          >
+            <span className="home-news__dot" />
+            <span className="home-news__title">{item.title}</span>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

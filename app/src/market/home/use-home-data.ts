@@ -1,0 +1,46 @@
+// The home header's data: read from the home cache at start; asked from the service only
+// when the cache is empty or cannot be read (a stored text that no longer decodes is
+// replaced by a fresh answer). Every answer is written back to the cache.
+import { useCallback, useEffect, useState } from 'react';
+import { HOME_CACHE_KEY, HomeResponse, HomeService, saveToSandbox } from '../../api/home';
+import { debugLog } from '../../base/debug-log';
+import { preferences } from '../../platform/preferences';
+import { SYSTEM_ERROR, settle } from '../../ui/infra/answer';
+import { showToast } from '../../base/overlay';
+import { usePageAlive } from '../../ui/infra/page-alive';
+
+/** The cached home data, or null when there is none or it cannot be decoded. */
+export function readHomeCache(): HomeResponse | null {
+  const stored = preferences.getString(HOME_CACHE_KEY);
+  if (stored === null || stored === '') return null;
+  try {
+    return HomeResponse.fromJson(JSON.parse(stored));
+  } catch (error) {
+    debugLog(`首页缓存无法读取: ${String(error)}`);
+    return null;
+  }
+}
+
+export function useHomeData() {
+  const [home, setHome] = useState<HomeResponse | null>(null);
+  const alive = usePageAlive();
+
+  const requestHome = useCallback(async (): Promise<void> => {
+    const answer = await settle(HomeService.getHomeResponse());
+    if (!answer.ok) {
+      showToast(SYSTEM_ERROR);
+      return;
+    }
+    if (!alive()) return;
+    setHome(answer.value);
+    await saveToSandbox(answer.value);
+  }, [alive]);
+
+  useEffect(() => {
+    const cached = readHomeCache();
+    if (cached === null) void requestHome();
+    else setHome(cached);
+  }, [requestHome]);
+
+  return { home, requestHome };
+}

@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HomeService, HotSearch } from '../../api/home';
+import { TradeService, type TradeFilter } from '../../api/trade';
+import { BadResponse } from '../../network/bad-response';
+import { memoryPreferences, replacePreferences, type PreferencesStore } from '../../platform/preferences';
+import { overlayLog, resetOverlayForTests } from '../../base/overlay';
+import { MiddleSearchPage } from './middle-search-page';
+import { SEARCH_HISTORY_KEY } from './search-history';
+import { someTrades } from '../../testing/trades';
+
+let previous: PreferencesStore;
+let store: ReturnType<typeof memoryPreferences>;
+let sent: TradeFilter[];
+
+function hot(words: [string, number][]) {
+  return HotSearch.fromJson({ data: words.map(([Name, Weight]) => ({ Name, Weight })) });
+}
+
+beforeEach(() => {
+  resetOverlayForTests();
+  store = memoryPreferences();
+  previous = replacePreferences(store);
+  sent = [];
+  vi.spyOn(HomeService, 'getHotSearch').mockResolvedValue(hot([['小棚', 100], ['土塘', 101]]));
+});
+afterEach(() => {
+  replacePreferences(previous);
+  vi.restoreAllMocks();
+});
+
+function answerPages(...pages: unknown[]) {
+  const spy = vi.spyOn(TradeService, 'getTradeList');
+  for (const page of pages) {
+    spy.mockImplementationOnce(async (filter) => {
+      sent.push(filter);
+      return page as never;
+    });
+  }
+}
+
+const field = () => screen.getByPlaceholderText<HTMLInputElement>('搜索小棚交易信息');
+async function submit(text: string) {
+  fireEvent.change(field(), { target: { value: text } });
+  await act(async () => {
+    fireEvent.submit(field().closest('form')!);
+  });
+}
+
+describe('MiddleSearchPage', () => {
+  it('shows the hot words with the hot picture only above weight 100', async () => {
+    render(<MiddleSearchPage />);
+    const tang = await screen.findByRole('button', { name: '土塘' });
+    expect(tang.querySelector('img')).toHaveAttribute('src', '/assets/hot.png');
+    expect(screen.getByRole('button', { name: '小棚' }).querySelector('img')).toBeNull();
+  });
+
+  it('refuses three blanks without touching the history', async () => {
+    render(<MiddleSearchPage />);
+    await submit('   ');
+    expect(overlayLog.toasts).toEqual(['请输入搜索关键词']);
+    expect(store.getString(SEARCH_HISTORY_KEY)).toBeNull();
+  });
+
+  it('searches the trimmed word from page 1, stores it and shows the rows', async () => {
+    answerPages(someTrades(10));
+    render(<MiddleSearchPage />);
+    await submit(' 土塘 ');
+    expect(sent[0]).toMatchObject({ search: '土塘', page_index: 1, page_count: 10, trade_types: null });
+    expect(await screen.findByText('帖子1')).toBeInTheDocument();
+    expect(screen.getByText('上拉加载更多')).toBeInTheDocument();
+    expect(JSON.parse(store.getString(SEARCH_HISTORY_KEY)!)).toEqual([{ icon: null, suggestion: '土塘' }]);
+  });
+
+  it('a second search that finds nothing shows an empty list, and clear brings the words back', async () => {
+    answerPages(someTrades(3), []);
+    render(<MiddleSearchPage />);
+    await submit('小棚');
+    expect(await screen.findByText('帖子1')).toBeInTheDocument();
+    await submit('鱼塘');
+    await waitFor(() => expect(screen.queryByText('帖子1')).toBeNull());
+    expect(screen.getByText('没有更多数据~')).toBeInTheDocument();
+    fireEvent.click(screen.getByLabelText('清除'));
+    expect(screen.getByText('历史搜索')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '鱼塘' })).toBeInTheDocument();
+  });
+
+  it('a failed search shows the system-error text and keeps the rows', async () => {
+    answerPages(someTrades(10), new BadResponse(500, '服务器错误'));
+    render(<MiddleSearchPage />);
+    await submit('小棚');
+    expect(await screen.findByText('帖子1')).toBeInTheDocument();
+    await submit('小棚');
+    await waitFor(() => expect(overlayLog.toasts).toEqual(['系统异常，请稍后重试']));
+    expect(screen.getByText('帖子1')).toBeInTheDocument();
+  });
+
+  it('a chip fills the field and searches its word', async () => {
+    answerPages([]);
+    render(<MiddleSearchPage />);
+    const chip = await screen.findByRole('button', { name: '土塘' });
+    await act(async () => {
+      fireEvent.click(chip);
+    });
+    expect(sent[0]).toMatchObject({ search: '土塘', page_index: 1 });
+    expect(field().value).toBe('土塘');
+  });
+
+  it('a failed hot-word request shows the system-error text', async () => {
+    vi.spyOn(HomeService, 'getHotSearch').mockResolvedValue(new BadResponse(500, 'x'));
+    render(<MiddleSearchPage />);
+    await waitFor(() => expect(overlayLog.toasts).toEqual(['系统异常，请稍后重试']));
+  });
+});

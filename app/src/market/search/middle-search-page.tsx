@@ -1,0 +1,108 @@
+// MiddleSearchPage ("/search"): the recent and the popular words before a search, the
+// matching posts after it, ten a page.
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { HomeService, type SearchSuggestion } from '../../api/home';
+import { SYSTEM_ERROR, settle } from '../../ui/infra/answer';
+import { closePage, openTradeDetail } from '../../ui/infra/nav';
+import { showToast } from '../../base/overlay';
+import { PagedList } from '../../ui/primitives/paged-list';
+import { SearchBarView } from '../../ui/primitives/search-bar-view';
+import { usePageAlive } from '../../ui/infra/page-alive';
+import { buildItemForList } from './search-row';
+import { readSearchHistory, withSearchWord, writeSearchHistory } from './search-history';
+import { SearchWords } from './search-words';
+import { useTradeSearch } from './use-trade-search';
+import './middle-search-page.css';
+
+export function MiddleSearchPage() {
+  const [history, setHistory] = useState<readonly SearchSuggestion[]>(() => readSearchHistory());
+  const [hotWords, setHotWords] = useState<SearchSuggestion[]>([]);
+  const [fieldText, setFieldText] = useState<string | null>(null);
+  const { results, searched, loadState, keyword, search, reset } = useTradeSearch();
+  const alive = usePageAlive();
+
+  useEffect(() => {
+    void settle(HomeService.getHotSearch()).then((answer) => {
+      if (!answer.ok) return showToast(SYSTEM_ERROR);
+      const words = (answer.value.data ?? []).map((entry) => ({
+        icon: (entry.Weight ?? 0) > 100 ? 'assets/hot.png' : null,
+        suggestion: entry.Name ?? '',
+      }));
+      if (alive()) setHotWords(words);
+    });
+  }, [alive]);
+
+  const remember = (word: string) => {
+    const next = withSearchWord(history, word);
+    if (next === history) return;
+    setHistory(next);
+    void writeSearchHistory(next);
+  };
+
+  const searchChip = (word: string) => {
+    setFieldText(word);
+    keyword.current = word;
+    remember(word);
+    void search(true);
+  };
+
+  const submit = (text: string) => {
+    keyword.current = text.trim();
+    if (keyword.current !== '') {
+      remember(keyword.current);
+      setFieldText(null);
+    }
+    void search(true);
+  };
+
+  const clear = () => {
+    setFieldText(null);
+    reset();
+  };
+
+  return (
+    <IonPage className="search-page">
+      <div className="search-page__bar">
+        <div className="search-page__field">
+          <SearchBarView
+            backgroundColor="#F3F3F3"
+            radius={4}
+            autofocus
+            showClear
+            enabled
+            text={fieldText}
+            onSubmitted={submit}
+            onClear={clear}
+          />
+        </div>
+        <button type="button" className="search-page__cancel" onClick={() => closePage()}>
+          取消
+        </button>
+      </div>
+      <IonContent>
+        {searched || results !== null ? (
+          <PagedList
+            items={results ?? []}
+            keyOf={(trade, index) => `${trade.trade_id ?? 'x'}-${index}`}
+            rowClassName="search-page__row"
+            renderItem={(trade) => (
+              <div
+                role="button"
+                className="search-page__hit"
+                onClick={() => trade.trade_id != null && openTradeDetail(trade.trade_id, 0, { transition: 'standard' })}
+              >
+                {buildItemForList(trade)}
+              </div>
+            )}
+            loadState={loadState}
+            onRefresh={() => search(true)}
+            onLoadMore={() => search(false)}
+          />
+        ) : (
+          <SearchWords history={history} hotWords={hotWords} onChip={searchChip} />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

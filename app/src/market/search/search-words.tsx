@@ -1,0 +1,31 @@
+// The word view of the search page: the recent words and the popular ones, as chips.
+import type { SearchSuggestion } from '../../api/content-records';
+import { AutoImage } from '../../ui/primitives/auto-image';
+
+function Chips({ words, onChip }: { words: readonly SearchSuggestion[]; onChip: (word: string) => void }) {
+  return (
+    <div className="search-words__chips">
+      {words.map((chip, index) => (
+        <button type="button" key={`${chip.suggestion}-${index}`} className="search-words__chip" onClick={() => onChip(chip.suggestion ?? '')}>
+          <AutoImage source={chip.icon} className="search-words__icon" eager />
+          {chip.suggestion}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export function SearchWords(props: {
+  history: readonly SearchSuggestion[];
+  hotWords: readonly SearchSuggestion[];
+  onChip: (word: string) => void;
+}) {
+  return (
+    <div className="search-words">
+      <div className="search-words__heading">历史搜索</div>
+      <Chips words={props.history} onChip={props.onChip} />
+      <div className="search-words__heading">大家都在搜</div>
+      <Chips words={props.hotWords} onChip={props.onChip} />
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+// ItemView: the post row of the home and find lists. It knows the post's display state
+// (deleted or off the shelf, closed deal, normal) and opens the detail page on a tap.
+import type { TradeCreate } from '../../api/trade-records';
+import { formatMoney } from '../../ui/primitives/format';
+import { openTradeDetail } from '../../ui/infra/nav';
+import { showToast } from '../../base/overlay';
+import { InvalidTradeRow, TradeRow } from '../../ui/widgets/trade-row';
+
+export type ItemDisplayState = 'invalid' | 'closed' | 'normal';
+
+/** Tested in this order: deleted or off the shelf, then a closed deal. */
+export function itemDisplayState(trade: Pick<TradeCreate, 'is_deleted' | 'shelf_status' | 'status'>): ItemDisplayState {
+  if (trade.is_deleted === 1 || trade.shelf_status === 2) return 'invalid';
+  if (trade.status === 2) return 'closed';
+  return 'normal';
+}
+
+/** The figure is the stored price; "元" for buying and selling, "元/年" for every other type. */
+export function itemPrice(trade: Pick<TradeCreate, 'price' | 'trade_type'>): { figure: string; unit: string } {
+  return { figure: formatMoney(trade.price), unit: trade.trade_type === 1 || trade.trade_type === 2 ? '元' : '元/年' };
+}
+
+export function openItem(trade: TradeCreate): void {
+  if (itemDisplayState(trade) === 'invalid') {
+    showToast('内容已下架');
+    return;
+  }
+  if (trade.trade_id === null || trade.trade_id === undefined) return;
+  openTradeDetail(trade.trade_id, 0);
+}
+
+export function ItemView({ trade }: { trade: TradeCreate }) {
+  const state = itemDisplayState(trade);
+  const { figure, unit } = itemPrice(trade);
+  return (
+    <div className="item-view" role="button" data-trade-id={trade.trade_id ?? ''} onClick={() => openItem(trade)}>
+      {state === 'invalid' ? (
+        <InvalidTradeRow />
+      ) : (
+        <TradeRow trade={trade} figure={figure} unit={unit} closed={state === 'closed'} categoryOverlay />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,84 @@
+// What both posting forms share: the category set, the relabelling of the quantity row by
+// category, the whole-number reading of the digit rows and the empty post record.
+import type { TradeCreate } from '../../api/trade';
+import { selectOption, type ProfileItem } from '../../ui/primitives/profile-item';
+
+export const categoryOptions = () =>
+  selectOption([
+    ['小棚', 1],
+    ['工厂化', 2],
+    ['高位池', 3],
+    ['土塘', 4],
+  ]);
+
+/** Label and unit of the quantity row for a category ("小棚" and any other: "数量" "张"). */
+export function quantityLabel(category: string): { title: string; unit: string } {
+  switch (category) {
+    case '工厂化':
+      return { title: '水体', unit: '平方' };
+    case '高位池':
+      return { title: '数量', unit: '口' };
+    case '土塘':
+      return { title: '面积', unit: '亩' };
+    default:
+      return { title: '数量', unit: '张' };
+  }
+}
+
+export function relabel(row: ProfileItem, label: { title: string; unit: string }): void {
+  row.title = label.title;
+  row.unit = label.unit;
+}
+
+/** The largest whole number the post record's integer fields hold. */
+export const MAX_WHOLE = 2_147_483_647;
+
+/** A digit row as a whole number; null when it does not fit the record. */
+export function wholeNumber(text: string): number | null {
+  if (!/^\d+$/.test(text)) return null;
+  const value = Number(text);
+  return value <= MAX_WHOLE ? value : null;
+}
+
+export const TOO_LARGE = '数值过大，请检查后重新填写';
+export const REQUIRED_MISSING = '有必填项未填写，请检查填写完成之后提交';
+export const NOT_SIGNED_IN = '未登录，请登录后重试';
+export const BAD_MOBILE = '请输入正确的手机号码';
+
+/** Whether a required row is still empty. */
+export const isMissing = (row: ProfileItem): boolean => row.isRequired && row.value === '';
+
+/** The first row, in display order, that `missing` finds empty; −1 when none is. */
+export const firstMissing = (rows: readonly ProfileItem[], missing: (row: ProfileItem, index: number) => boolean = isMissing): number =>
+  rows.findIndex(missing);
+
+/** A post record with every field empty. */
+export function emptyTrade(): TradeCreate {
+  return {
+    trade_id: null,
+    user_id: 0,
+    trade_type: 0,
+    aquaculture_type: 0,
+    region: '',
+    number: 0,
+    price: 0,
+    title: '',
+    description: '',
+    contact_phone: '',
+    detail_address: null,
+    contract_term: null,
+    land_rent: null,
+    water_source: null,
+    need_certification: null,
+    images: null,
+    certificated: null,
+    created_at: null,
+    updated_at: null,
+    shelf_status: null,
+    approval_status: null,
+    no: null,
+    status: null,
+    is_deleted: null,
+    remark: null,
+  };
+}

@@ -1,0 +1,101 @@
+// The frame of both posting forms: the blue header with the page's slogan and badges above
+// the rows and the "提交" button, or, once submitted, the result view with "继续发布" and
+// "预览". The page's overlays stay mounted under either view.
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+import type { ReactElement, ReactNode } from 'react';
+import { assetUrl } from '../../ui/primitives/auto-image';
+import { closePage } from '../../ui/infra/nav';
+import { PostResultPage } from './post-result-page';
+import './post-form-frame.css';
+
+export interface PostFormFrameProps {
+  title: string;
+  slogan: string;
+  badges: [string, string, string];
+  submitted: boolean;
+  onSubmit: () => void;
+  onContinue: () => void;
+  onPreview: () => void;
+  overlays: ReactElement;
+  children: ReactNode;
+}
+
+function BackButton() {
+  return (
+    <IonButtons slot="start">
+      <IonButton aria-label="返回" onClick={() => closePage()}>
+        <IonIcon slot="icon-only" icon={chevronBack} />
+      </IonButton>
+    </IonButtons>
+  );
+}
+
+function FormView({ title, slogan, badges, onSubmit, children }: PostFormFrameProps) {
+  return (
+    <>
+      <IonHeader className="ion-no-border post-form__header">
+        <IonToolbar className="post-form__bar">
+          <BackButton />
+          <IonTitle className="post-form__title">{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="post-form__content">
+        <div className="post-form__banner" style={{ backgroundImage: `url(${assetUrl('assets/post_send_bg.png')})` }}>
+          <div className="post-form__slogan">{slogan}</div>
+          <div className="post-form__badges">
+            {badges.map((badge) => (
+              <span key={badge} className="post-form__badge">
+                <img src={assetUrl('assets/smile.png')} alt="" />
+                {badge}
+              </span>
+            ))}
+          </div>
+        </div>
+        <div className="post-form__rows">{children}</div>
+      </IonContent>
+      <IonFooter className="ion-no-border post-form__footer">
+        <button type="button" className="post-form__submit" onClick={onSubmit}>
+          提交
+        </button>
+      </IonFooter>
+    </>
+  );
+}
+
+function ResultView({ onContinue, onPreview }: PostFormFrameProps) {
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="post-result-bar">
+          <BackButton />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="post-form__result">
+        <PostResultPage />
+      </IonContent>
+      <IonFooter className="ion-no-border post-form__footer post-form__result-buttons">
+        <button type="button" className="post-form__continue" onClick={onContinue}>
+          继续发布
+        </button>
+        <button type="button" className="post-form__preview" onClick={onPreview}>
+          预览
+        </button>
+      </IonFooter>
+    </>
+  );
+}
+
+export function PostFormFrame(props: PostFormFrameProps) {
+  return (
+    <IonPage className="post-form">
+      {props.submitted ? <ResultView {...props} /> : <FormView {...props} />}
+      {props.overlays}
+    </IonPage>
+  );
+}
+
+/** The lines between rows: thin, or a thick band after the rows that end a group. */
+export const rowGap = (index: number, bandsAfter: readonly number[]) => (
+  <div key={`gap-${index}`} className={bandsAfter.includes(index) ? 'form-band' : 'form-divider'} />
+);

@@ -1,0 +1,26 @@
+import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
+import { afterAll, afterEach, beforeEach } from 'vitest';
+import { resetLargeStoresForTests } from '../platform/large-stores';
+
+// Tests that run the local service in-process choose the node environment
+// (`// @vitest-environment node`): there is no document there.
+const browserLike = typeof document !== 'undefined';
+
+if (browserLike) document.dir = document.dir || 'ltr';
+
+// drafts and cached pages live in memory under jsdom: each test starts without any
+beforeEach(() => resetLargeStoresForTests());
+
+afterEach(() => {
+  if (!browserLike) return;
+  cleanup();
+  window.history.replaceState(null, '', '/');
+  localStorage.clear();
+});
+
+// <IonApp> finishes its start-up in an idle callback after a few dynamic imports and then
+// reads `window`; give it time to finish before the test file's environment is torn down.
+afterAll(async () => {
+  if (browserLike) await new Promise((resolve) => setTimeout(resolve, 400));
+});

@@ -1,0 +1,72 @@
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { APP_DIALOG_PRIORITY, backAction, holdBack, openLayerCount, resetBackForTests, setPageBack } from './back-action';
+import { EditableAlertDialog } from '../primitives/editable-alert-dialog';
+import { useHintDialog } from '../primitives/hint-dialog';
+import { ModelPopupPicker } from '../primitives/model-popup-picker';
+
+// The one back action (what Android's back button, the browser's back and Escape run):
+// the topmost layer closes first and answers nothing; with none open the page closes.
+
+vi.mock('@ionic/react', async (original) => ({
+  ...(await original<typeof import('@ionic/react')>()),
+  ...(await import('../../testing/ionic-doubles')).ionicDoubles,
+}));
+
+afterEach(() => resetBackForTests());
+
+describe('backAction', () => {
+  it('closes the newest layer first, a higher priority before it, and the page last', () => {
+    const order: string[] = [];
+    setPageBack(() => order.push('page'));
+    holdBack(() => order.push('sheet'));
+    holdBack(() => order.push('update dialog'), APP_DIALOG_PRIORITY);
+    const release = holdBack(() => order.push('released dialog'));
+    holdBack(() => order.push('dialog'));
+    release();
+    for (let press = 0; press < 4; press += 1) backAction();
+    expect(order).toEqual(['update dialog', 'dialog', 'sheet', 'page']);
+    expect(openLayerCount()).toBe(0);
+  });
+});
+
+function Picker({ onResult }: { onResult: (confirmed: boolean) => void }) {
+  const [open, setOpen] = useState(true);
+  return <ModelPopupPicker isOpen={open} onResult={onResult} onClose={() => setOpen(false)} />;
+}
+
+function Dialog({ onResult }: { onResult: (confirmed: boolean) => void }) {
+  const [open, setOpen] = useState(true);
+  return <EditableAlertDialog isOpen={open} title="标题" hint="请输入" onResult={onResult} onChange={() => undefined} onClose={() => setOpen(false)} />;
+}
+
+function Hint({ onResult }: { onResult: (answer: boolean | undefined) => void }) {
+  const [show, element] = useHintDialog();
+  const [asked, setAsked] = useState(false);
+  if (!asked) {
+    setAsked(true);
+    queueMicrotask(() => void show('解除绑定？').then(onResult));
+  }
+  return element;
+}
+
+describe('an overlay closed by back', () => {
+  it.each([
+    ['the picker sheet', Picker, []],
+    ['the input dialog', Dialog, []],
+    ['the hint dialog', Hint, [undefined]],
+  ] as const)('%s closes, calls none of its answers, and the page stays', async (_name, Overlay, answers) => {
+    const pageBack = vi.fn();
+    setPageBack(pageBack);
+    const onResult = vi.fn();
+    render(<Overlay onResult={onResult} />);
+    await screen.findByTestId('modal');
+    expect(openLayerCount()).toBe(1);
+    await act(async () => backAction());
+    expect(screen.queryByTestId('modal')).toBeNull();
+    expect(onResult.mock.calls.map((call) => call[0])).toEqual(answers);
+    expect(pageBack).not.toHaveBeenCalled();
+    expect(openLayerCount()).toBe(0);
+  });
+});
