@@ -35,7 +35,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
   const { items, keyOf, renderItem, loadState, onRefresh, onLoadMore, active = true } = props;
   // not disabled while loading: the trigger must stay enabled to be completed
   const canLoad = active && loadState !== 'noMore';
-  const release = useReleaseToLoad(onLoadMore, THRESHOLD);
+  const release = useReleaseToLoad(onLoadMore, THRESHOLD, active && loadState === 'failed');
   return (
     <>
       {onRefresh !== undefined && active && (
