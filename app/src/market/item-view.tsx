@@ -5,6 +5,7 @@ import { formatMoney } from '../ui/format';
 import { openTradeDetail } from '../ui/nav';
 import { showToast } from '../ui/overlay';
 import { InvalidTradeRow, TradeRow } from '../ui/trade-row';
+import { tradePriceUnit } from '../ui/trade-tags';
 
 export type ItemDisplayState = 'invalid' | 'closed' | 'normal';
 
@@ -15,9 +16,9 @@ export function itemDisplayState(trade: Pick<TradeCreate, 'is_deleted' | 'shelf_
   return 'normal';
 }
 
-/** The figure is the stored price; "元" for buying and selling, "元/年" for every other type. */
+/** The figure is the stored price, in the unit of its trade type (`tradePriceUnit`). */
 export function itemPrice(trade: Pick<TradeCreate, 'price' | 'trade_type'>): { figure: string; unit: string } {
-  return { figure: formatMoney(trade.price), unit: trade.trade_type === 1 || trade.trade_type === 2 ? '元' : '元/年' };
+  return { figure: formatMoney(trade.price), unit: tradePriceUnit(trade.trade_type) };
 }
 
 export function openItem(trade: TradeCreate): void {

@@ -8,6 +8,7 @@ import { formatDateTime, formatMoney } from '../ui/format';
 import { openTradeDetail } from '../ui/nav';
 import { showToast } from '../ui/overlay';
 import { TradeTag } from '../ui/trade-row';
+import { tradePriceUnit } from '../ui/trade-tags';
 import './mine-item-view.css';
 
 export enum PostItemViewShowEnum {
@@ -45,11 +46,11 @@ export function PostItemInvalidView() {
   );
 }
 
-function Amount({ price }: { price: number }) {
+function Amount({ trade }: { trade: TradeCreate }) {
   return (
     <span className="mine-item__amount">
-      {formatMoney(price)}
-      <small>元</small>
+      {formatMoney(trade.price)}
+      <small>{tradePriceUnit(trade.trade_type)}</small>
     </span>
   );
 }
@@ -86,7 +87,7 @@ export function MineItemView({ trade, show, needShowApproval }: MineItemViewProp
               {trade.number}
               <small>张</small>
             </span>
-            {!closed && <Amount price={trade.price} />}
+            {!closed && <Amount trade={trade} />}
           </div>
         )}
         {state !== null && (
@@ -99,7 +100,7 @@ export function MineItemView({ trade, show, needShowApproval }: MineItemViewProp
       {closed && (
         <div className="mine-item__closed">
           <img src={assetUrl('assets/deal_done.png')} alt="已成交" />
-          <Amount price={trade.price} />
+          <Amount trade={trade} />
         </div>
       )}
     </div>
