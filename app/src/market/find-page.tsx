@@ -3,13 +3,12 @@
 // The home page presets the category through `findPageGlobalKey`.
 import { IonContent, IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
-import { TradeFilter } from '../api/trade-records';
+import { useCallback, useEffect, useState } from 'react';
 import { findPageGlobalKey } from '../ui/global-keys';
 import { openSearch } from '../ui/nav';
 import { PagedList } from '../ui/paged-list';
 import { SearchBarView } from '../ui/search-bar-view';
-import { applyOption, filterHeaders, filterOptions, quantityTitleFor, type HeaderKey, type OptionHeader } from './find-filters';
+import { categoryOnly, filterHeaders, filterOf, filterOptions, headerTitles, noChoice, type FindChoice, type HeaderKey, type OptionHeader } from './find-filters';
 import { FilterMenu, OptionList } from './filter-menu';
 import { ItemView } from './item-view';
 import { RegionMenu } from './region-menu';
@@ -17,13 +16,10 @@ import { noRegion, type RegionIndices } from './region-choice';
 import { useFindList } from './use-find-list';
 import './find-page.css';
 
-const initialTitles = Object.fromEntries(filterHeaders.map((h) => [h.key, h.name])) as Record<HeaderKey, string>;
-const initialSelected: Record<OptionHeader, number> = { category: 0, tradeType: 0, price: 0, number: 0 };
-
 export function FindPage() {
   const { filter, trades, loadState, refresh, loadMore } = useFindList();
-  const [titles, setTitles] = useState(initialTitles);
-  const [selected, setSelected] = useState(initialSelected);
+  const [choice, setChoice] = useState<FindChoice>(noChoice);
+  const titles = headerTitles(choice);
   const [regionAt, setRegionAt] = useState<RegionIndices>(noRegion);
   const [open, setOpen] = useState<HeaderKey | null>(null);
 
@@ -31,38 +27,35 @@ export function FindPage() {
     void refresh();
   }, [refresh]);
 
+  // the query follows the choice at once, so that a refresh always sends what the headers say
+  const apply = useCallback(
+    (next: FindChoice) => {
+      filter.current = filterOf(next);
+      setChoice(next);
+      void refresh();
+    },
+    [filter, refresh],
+  );
+
   useEffect(() => {
     findPageGlobalKey.attach({
       filterByAquacultureType(type) {
         if (type === null || type === undefined) return;
-        filter.current = TradeFilter.page(1, { aquaculture_types: [type] });
-        const position = filterOptions.category.findIndex((o) => o.value === type);
-        setSelected((s) => ({ ...s, category: position }));
-        setTitles((t) => ({ ...t, category: position >= 0 ? filterOptions.category[position].name : '类别' }));
-        void refresh();
+        setRegionAt(noRegion);
+        apply(categoryOnly(type));
       },
     });
     return () => findPageGlobalKey.attach(null);
-  }, [filter, refresh]);
+  }, [apply]);
 
   const pick = (header: OptionHeader) => (position: number) => {
-    const option = filterOptions[header][position];
     setOpen(null);
-    setSelected((s) => ({ ...s, [header]: position }));
-    applyOption(filter.current, header, option.value);
-    setTitles((t) => ({
-      ...t,
-      [header]: option.value !== 0 ? option.name : initialTitles[header],
-      ...(header === 'category' ? { number: quantityTitleFor(position) } : {}),
-    }));
-    void refresh();
+    apply({ ...choice, selected: { ...choice.selected, [header]: position } });
   };
 
   const chooseRegion = (region: string) => {
-    filter.current.region = region === '' ? null : region;
-    setTitles((t) => ({ ...t, region: region === '' ? '区域' : region }));
     setOpen(null);
-    void refresh();
+    apply({ ...choice, region });
   };
 
   const menu = filterHeaders.find((h) => h.key === open);
@@ -102,7 +95,7 @@ export function FindPage() {
             {menu.key === 'region' ? (
               <RegionMenu indices={regionAt} onIndices={setRegionAt} onRegion={chooseRegion} />
             ) : (
-              <OptionList options={filterOptions[menu.key]} selected={selected[menu.key]} onPick={pick(menu.key)} />
+              <OptionList options={filterOptions[menu.key]} selected={choice.selected[menu.key]} onPick={pick(menu.key)} />
             )}
           </FilterMenu>
         )}
