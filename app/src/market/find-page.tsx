@@ -4,6 +4,7 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
+import { EmptyState } from '../ui/empty-state';
 import { findPageGlobalKey } from '../ui/global-keys';
 import { openSearch } from '../ui/nav';
 import { PagedList } from '../ui/paged-list';
@@ -88,6 +89,7 @@ export function FindPage() {
             loadState={loadState}
             onRefresh={refresh}
             onLoadMore={loadMore}
+            empty={<EmptyState />}
           />
         </IonContent>
         {menu !== undefined && (

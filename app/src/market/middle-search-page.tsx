@@ -6,6 +6,7 @@ import { HomeService, type SearchSuggestion } from '../api/home';
 import { SYSTEM_ERROR, settle } from '../ui/answer';
 import { closePage, openTradeDetail } from '../ui/nav';
 import { showToast } from '../ui/overlay';
+import { EmptyState } from '../ui/empty-state';
 import { PagedList } from '../ui/paged-list';
 import { SearchBarView } from '../ui/search-bar-view';
 import { usePageAlive } from '../ui/page-alive';
@@ -98,6 +99,7 @@ export function MiddleSearchPage() {
             loadState={loadState}
             onRefresh={() => search(true)}
             onLoadMore={() => search(false)}
+            empty={<EmptyState />}
           />
         ) : (
           <SearchWords history={history} hotWords={hotWords} onChip={searchChip} />

@@ -31,7 +31,8 @@ export function useFindList() {
     }
     page.answered(1);
     setTrades(answer.value);
-    setLoadState('idle');
+    // an empty first page ends the paging: the page shows its empty state
+    setLoadState(answer.value.length === 0 ? 'noMore' : 'idle');
   }, [alive, page]);
 
   const refresh = useCallback((): Promise<void> => {
