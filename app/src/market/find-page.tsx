@@ -64,7 +64,7 @@ export function FindPage() {
     <div className="find-page">
       <div className="find-page__bar">
         <div className="find-page__title">发现</div>
-        <SearchBarView topMargin={10} leftMargin={12} rightMargin={12} backgroundColor="#F3F3F3" radius={17} onTap={openSearch} />
+        <SearchBarView topMargin={10} leftMargin={12} rightMargin={12} backgroundColor="var(--app-fill)" radius={17} onTap={openSearch} />
       </div>
       <div className="find-page__filters">
         {filterHeaders.map((header) => (
@@ -72,10 +72,11 @@ export function FindPage() {
             type="button"
             key={header.key}
             className={`find-page__header${open === header.key ? ' find-page__header--open' : ''}`}
+            aria-expanded={open === header.key}
             onClick={() => setOpen(open === header.key ? null : header.key)}
           >
             <span className="find-page__header-title">{titles[header.key]}</span>
-            <IonIcon icon={open === header.key ? chevronUp : chevronDown} />
+            <IonIcon icon={open === header.key ? chevronUp : chevronDown} aria-hidden="true" />
           </button>
         ))}
       </div>

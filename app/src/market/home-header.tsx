@@ -26,7 +26,7 @@ export function HomeHeader({ home }: { home: HomeResponse | null }) {
       <div className="home-header__name">澜禾农场</div>
       <div className="home-header__slogan">实现水产信息交易自由</div>
       <div className="home-header__search">
-        <SearchBarView topMargin={110} leftMargin={12} rightMargin={12} backgroundColor="#fff" radius={17} onTap={openSearch} />
+        <SearchBarView topMargin={110} leftMargin={12} rightMargin={12} backgroundColor="var(--app-surface)" radius={17} onTap={openSearch} />
       </div>
       <div className="home-header__banner">
         <HomeBannerCarousel banners={home?.banners ?? []} />

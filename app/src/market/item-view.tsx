@@ -6,6 +6,7 @@ import { openTradeDetail } from '../ui/nav';
 import { showToast } from '../ui/overlay';
 import { InvalidTradeRow, TradeRow } from '../ui/trade-row';
 import { tradePriceUnit } from '../ui/trade-tags';
+import { pressable } from '../ui/pressable';
 
 export type ItemDisplayState = 'invalid' | 'closed' | 'normal';
 
@@ -34,7 +35,7 @@ export function ItemView({ trade }: { trade: TradeCreate }) {
   const state = itemDisplayState(trade);
   const { figure, unit } = itemPrice(trade);
   return (
-    <div className="item-view" role="button" data-trade-id={trade.trade_id ?? ''} onClick={() => openItem(trade)}>
+    <div className="item-view" data-trade-id={trade.trade_id ?? ''} {...pressable(() => openItem(trade))}>
       {state === 'invalid' ? (
         <InvalidTradeRow />
       ) : (

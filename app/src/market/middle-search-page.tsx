@@ -15,6 +15,7 @@ import { readSearchHistory, withSearchWord, writeSearchHistory } from './search-
 import { SearchWords } from './search-words';
 import { useTradeSearch } from './use-trade-search';
 import './middle-search-page.css';
+import { pressable } from '../ui/pressable';
 
 export function MiddleSearchPage() {
   const [history, setHistory] = useState<readonly SearchSuggestion[]>(() => readSearchHistory());
@@ -67,7 +68,7 @@ export function MiddleSearchPage() {
       <div className="search-page__bar">
         <div className="search-page__field">
           <SearchBarView
-            backgroundColor="#F3F3F3"
+            backgroundColor="var(--app-fill)"
             radius={4}
             autofocus
             showClear
@@ -89,9 +90,8 @@ export function MiddleSearchPage() {
             rowClassName="search-page__row"
             renderItem={(trade) => (
               <div
-                role="button"
                 className="search-page__hit"
-                onClick={() => trade.trade_id != null && openTradeDetail(trade.trade_id, 0, { transition: 'standard' })}
+                {...pressable(() => trade.trade_id != null && openTradeDetail(trade.trade_id, 0, { transition: 'standard' }))}
               >
                 {buildItemForList(trade)}
               </div>

@@ -10,6 +10,7 @@ import { showToast } from '../ui/overlay';
 import { TradeTag } from '../ui/trade-row';
 import { tradePriceUnit } from '../ui/trade-tags';
 import './mine-item-view.css';
+import { pressable } from '../ui/pressable';
 
 export enum PostItemViewShowEnum {
   normal = 'normal',
@@ -21,7 +22,7 @@ const stateLooks: Record<TradeStatus, { text: string; icon: string; color: strin
   [TradeStatus.inInspect]: { text: '审核中', icon: 'assets/inspect.png', color: '#ff6a1f' },
   [TradeStatus.inspectNotpass]: { text: '未通过', icon: 'assets/reject.png', color: '#ff3141' },
   [TradeStatus.posted]: { text: '已发布', icon: 'assets/post.png', color: '#01a040' },
-  [TradeStatus.offline]: { text: '已下架', icon: 'assets/offline.png', color: '#999999' },
+  [TradeStatus.offline]: { text: '已下架', icon: 'assets/offline.png', color: 'var(--app-text-muted)' },
 };
 
 /** The state line's look; a rejected post adds "：" and its remark when it has one. */
@@ -39,7 +40,7 @@ export function isInvalidPost(trade: TradeCreate, viewerId: number | null | unde
 
 export function PostItemInvalidView() {
   return (
-    <div className="mine-item mine-item--invalid" role="button" onClick={() => showToast('内容已下架')}>
+    <div className="mine-item mine-item--invalid" {...pressable(() => showToast('内容已下架'))}>
       <div className="mine-item__picture mine-item__picture--empty" />
       <span className="mine-item__invalid-tag">已失效</span>
     </div>
@@ -71,7 +72,7 @@ export function MineItemView({ trade, show, needShowApproval }: MineItemViewProp
   };
   const state = show === PostItemViewShowEnum.approvalStatus ? stateLine(trade) : null;
   return (
-    <div className="mine-item" role="button" data-trade-id={trade.trade_id ?? ''} onClick={open}>
+    <div className="mine-item" data-trade-id={trade.trade_id ?? ''} {...pressable(open)}>
       <div className="mine-item__picture">
         <AutoImage source={trade.images?.[0]} className="mine-item__image" />
       </div>

@@ -22,7 +22,7 @@ export function PhotoStrip({ photos, onRemove, onAdd }: PhotoStripProps) {
           <div className="photo-strip__tile" key={`${index}-${photo.url}`}>
             <img className="photo-strip__picture" src={photo.url} alt={`图片${index + 1}`} />
             <button type="button" className="photo-strip__remove" aria-label={`删除图片${index + 1}`} onClick={() => onRemove(index)}>
-              <IonIcon icon={closeCircle} />
+              <IonIcon icon={closeCircle} aria-hidden="true" />
             </button>
           </div>
         ))}

@@ -33,7 +33,7 @@ export function SearchBarView(props: SearchBarViewProps) {
     marginTop: props.topMargin ?? 0,
     marginLeft: props.leftMargin ?? 0,
     marginRight: props.rightMargin ?? 0,
-    background: props.backgroundColor ?? '#fff',
+    background: props.backgroundColor ?? 'var(--app-surface)',
     borderRadius: props.radius ?? 17,
     height: props.height ?? 34,
   };
