@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test';
+import { createRequire } from 'node:module';
+import { test, expect } from './fixtures';
+import { topPage } from './account-session';
+import { signInOverHttp, signedInPreferences } from './market-session';
+
+// The tab pages and the main pushed pages in the light and the dark scheme: a screenshot of
+// each, and axe-core's check of the page, failing on serious and critical violations
+// (colour contrast of every text among them). In light mode the small grey texts whose
+// colour the design fixes are left out of the contrast check, and only those.
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/**
+ * Colours the design fixes that fall short of 4.5:1 in light mode (listed in the closing
+ * note): left out of the light-mode check only. The dark scheme is checked whole, but for
+ * the trade-type badges, whose colours the design fixes in both (white on their own colour).
+ */
+const BADGES = ['.trade-tag'];
+const DESIGN_FIXED_LIGHT = [
+  ...BADGES,
+  '.trade-row__price', // the price in orange 0xFFFF6A1F, on every row
+  '.detail-panel__price',
+  '.detail-panel__price-unit',
+  '.mine-item__amount',
+  '.trade-row__badge', // "澜禾认证" in green 0xFF01A040
+  '.trade-row--closed', // a closed deal: grey 0xFF999999 and the picture at half opacity
+  '.mine-item__state', // the review states in their fixed colours
+  '.setting-view__button--pale', // "注销账号" in E0E0E0
+  '.feedback-page__submit', // white on 3370FF
+];
+
+interface Violation {
+  id: string;
+  impact: string | null;
+  nodes: { target: string[]; failureSummary?: string }[];
+}
+
+/** One line a failing node: rule, element, and what axe measured. */
+async function seriousViolations(page: Page, light: boolean): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  const result = await page.evaluate(async (exclude) => {
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: Violation[] }> } }).axe;
+    // only the page on top: the pages under it are hidden from every reader
+    const context = { include: ['.ion-page:not(.ion-page-hidden)'], exclude: exclude.map((s) => [s]) };
+    return axe.run(context, { resultTypes: ['violations'], runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21aa', 'best-practice'] } });
+  }, light ? DESIGN_FIXED_LIGHT : BADGES);
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}: ${(n.failureSummary ?? '').split('\n').slice(1).join(' ').trim().slice(0, 160)}`));
+}
+
+const LAST = '.ion-page:not(.ion-page-hidden)';
+const pages: [string, (page: Page) => Promise<void>][] = [
+  ['home', async (page) => void (await expect(page.locator('.home-panel:not([hidden]) .item-view').first()).toBeVisible())],
+  [
+    'find',
+    async (page) => {
+      await page.getByRole('tab', { name: '发现' }).click();
+      await expect(page.locator('.find-page .item-view').first()).toBeVisible();
+    },
+  ],
+  [
+    'mine',
+    async (page) => {
+      await page.getByRole('tab', { name: '我的' }).click();
+      await expect(page.locator('.mine-head')).toBeVisible();
+    },
+  ],
+  [
+    'detail',
+    async (page) => {
+      await page.getByRole('tab', { name: '首页' }).click();
+      await page.locator('.home-panel:not([hidden]) .item-view').first().click();
+      await expect(topPage(page).locator('.detail-panel')).toBeVisible();
+    },
+  ],
+  ['search', async (page) => openPath(page, '/search', async () => {
+    await page.locator(`${LAST} input`).fill('土塘');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.search-page__hit').first()).toBeVisible();
+  })],
+  ['news', async (page) => openPath(page, '/newsList', () => expect(page.locator('.news-list .news-sep').first()).toBeVisible())],
+  ['my-posts', async (page) => openPath(page, '/myPost/0', () => expect(topPage(page).locator('.pull-up-footer')).toBeVisible())],
+  ['history', async (page) => openPath(page, `/normalTradeList/${encodeURIComponent('浏览历史')}?type=0`, () => expect(topPage(page).locator('.pull-up-footer')).toBeVisible())],
+  ['settings', async (page) => openPath(page, '/setting', () => expect(page.locator('.setting-view__rows')).toBeVisible())],
+  ['feedback', async (page) => openPath(page, '/feedback', () => expect(topPage(page).locator('textarea').first()).toBeVisible())],
+];
+
+async function openPath(page: Page, path: string, ready: () => Promise<unknown>) {
+  await page.goto(path);
+  await ready();
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`tab pages and pushed pages in the ${scheme} scheme pass axe-core`, async ({ page, launch, snap }, info) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    const user = await signInOverHttp(`1371${scheme === 'light' ? 1 : 2}${String(info.retry).padStart(2, '0')}${String(Date.now() % 10000).padStart(4, '0')}`);
+    await launch({ preferences: { lastVersion: '9999', ...signedInPreferences(user) } });
+    const found: Record<string, string[]> = {};
+    for (const [name, open] of pages) {
+      await open(page);
+      await snap(`theme-${scheme}-${name}`);
+      const violations = await seriousViolations(page, scheme === 'light');
+      if (violations.length > 0) found[name] = violations;
+    }
+    expect(found).toEqual({});
+  });
+}
