@@ -41,8 +41,9 @@ async function seriousViolations(page: Page, light: boolean): Promise<string[]> 
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
   const result = await page.evaluate(async (exclude) => {
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: Violation[] }> } }).axe;
-    // only the page on top: the pages under it are hidden from every reader
-    const context = { include: ['.ion-page:not(.ion-page-hidden)'], exclude: exclude.map((s) => [s]) };
+    // the page on top and an overlay open over it: the pages under it are hidden from readers
+    const include = ['.ion-page:not(.ion-page-hidden)', 'ion-modal.show-modal', 'ion-action-sheet'].filter((s) => document.querySelector(s) !== null);
+    const context = { include: include.map((s) => [s]), exclude: exclude.map((s) => [s]) };
     return axe.run(context, { resultTypes: ['violations'], runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21aa', 'best-practice'] } });
   }, light ? DESIGN_FIXED_LIGHT : BADGES);
   return result.violations
@@ -61,8 +62,27 @@ const pages: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   [
+    'find-region-menu',
+    async (page) => {
+      await page.locator('.find-page__header', { hasText: '区域' }).click();
+      await expect(page.locator('.region-menu__line').first()).toBeVisible();
+      // the province column fits its longest name
+      const cut = await page.locator('.region-menu__provinces .region-menu__line').evaluateAll((lines) => lines.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent));
+      expect(cut).toEqual([]);
+    },
+  ],
+  [
+    'find-option-menu',
+    async (page) => {
+      await page.locator('.filter-menu__mask').click();
+      await page.locator('.find-page__header', { hasText: '类别' }).click();
+      await expect(page.locator('.option-list__line').first()).toBeVisible();
+    },
+  ],
+  [
     'mine',
     async (page) => {
+      await page.locator('.filter-menu__mask').click();
       await page.getByRole('tab', { name: '我的' }).click();
       await expect(page.locator('.mine-head')).toBeVisible();
     },
@@ -83,8 +103,16 @@ const pages: [string, (page: Page) => Promise<void>][] = [
   ['news', async (page) => openPath(page, '/newsList', () => expect(page.locator('.news-list .news-sep').first()).toBeVisible())],
   ['my-posts', async (page) => openPath(page, '/myPost/0', () => expect(topPage(page).locator('.pull-up-footer')).toBeVisible())],
   ['history', async (page) => openPath(page, `/normalTradeList/${encodeURIComponent('浏览历史')}?type=0`, () => expect(topPage(page).locator('.pull-up-footer')).toBeVisible())],
+  ['login', async (page) => openPath(page, '/login', () => expect(topPage(page).getByText('获取验证码').first()).toBeVisible())],
   ['settings', async (page) => openPath(page, '/setting', () => expect(page.locator('.setting-view__rows')).toBeVisible())],
   ['feedback', async (page) => openPath(page, '/feedback', () => expect(topPage(page).locator('textarea').first()).toBeVisible())],
+  [
+    'feedback-sheet',
+    async (page) => {
+      await page.getByRole('button', { name: '添加图片' }).click();
+      await expect(page.locator('ion-action-sheet.img-dialog').getByRole('button', { name: '相册' })).toBeVisible();
+    },
+  ],
 ];
 
 async function openPath(page: Page, path: string, ready: () => Promise<unknown>) {

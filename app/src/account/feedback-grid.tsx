@@ -37,6 +37,7 @@ export function useImgDialog() {
     selectImage(action: (origin: PictureOrigin) => void) {
       void present({
         cssClass: 'img-dialog',
+        htmlAttributes: { 'aria-label': '选择图片' },
         buttons: [
           { text: '拍照', data: 'camera' },
           { text: '相册', data: 'gallery' },
