@@ -78,7 +78,7 @@ export function MiddleSearchPage() {
             onClear={clear}
           />
         </div>
-        <button type="button" className="search-page__cancel" onClick={() => closePage()}>
+        <button type="button" className="search-page__cancel tap-area" onClick={() => closePage()}>
           取消
         </button>
       </div>

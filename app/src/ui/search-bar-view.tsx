@@ -69,7 +69,7 @@ export function SearchBarView(props: SearchBarViewProps) {
         />
       </form>
       {showClear && (
-        <button type="button" className="search-bar__clear" aria-label="清除" onClick={clear}>
+        <button type="button" className="search-bar__clear tap-area" aria-label="清除" onClick={clear}>
           <img src={assetUrl('assets/clean.png')} alt="" />
         </button>
       )}
