@@ -51,6 +51,40 @@ async function seriousViolations(page: Page, light: boolean): Promise<string[]> 
     .flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}: ${(n.failureSummary ?? '').split('\n').slice(1).join(' ').trim().slice(0, 160)}`));
 }
 
+/** Titles and body text whose contrast the dark journey measures itself, on every page. */
+const TEXTS = '.trade-row__title, .trade-row__number, .detail-panel__title, .detail-fact dd, .news-row__two-lines, .news-row__one-line, .page-frame-title, .setting-view__row, .mine-tools__heading, .search-words__chip, .find-page__header-title';
+
+/** The lowest contrast among those texts against the ground they are drawn on. */
+async function lowestTextContrast(page: Page): Promise<{ ratio: number; text: string } | null> {
+  return page.evaluate((selector) => {
+    const luminance = (rgb: number[]) => {
+      const [r, g, b] = rgb.map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const rgba = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+    const groundOf = (el: Element | null): number[] => {
+      for (let at = el; at !== null; at = at.parentElement) {
+        const [r, g, b, a = 1] = rgba(getComputedStyle(at).backgroundColor);
+        if (a > 0.9) return [r, g, b];
+      }
+      return [255, 255, 255];
+    };
+    const root = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].pop()!;
+    let lowest: { ratio: number; text: string } | null = null;
+    for (const el of root.querySelectorAll(selector)) {
+      if (!el.checkVisibility({ visibilityProperty: true }) || (el.textContent ?? '').trim() === '') continue;
+      const fore = luminance(rgba(getComputedStyle(el).color).slice(0, 3));
+      const back = luminance(groundOf(el));
+      const ratio = (Math.max(fore, back) + 0.05) / (Math.min(fore, back) + 0.05);
+      if (lowest === null || ratio < lowest.ratio) lowest = { ratio, text: (el.textContent ?? '').trim().slice(0, 12) };
+    }
+    return lowest;
+  }, TEXTS);
+}
+
 const LAST = '.ion-page:not(.ion-page-hidden)';
 const pages: [string, (page: Page) => Promise<void>][] = [
   ['home', async (page) => void (await expect(page.locator('.home-panel:not([hidden]) .item-view').first()).toBeVisible())],
@@ -126,12 +160,18 @@ for (const scheme of ['light', 'dark'] as const) {
     const user = await signInOverHttp(`1371${scheme === 'light' ? 1 : 2}${String(info.retry).padStart(2, '0')}${String(Date.now() % 10000).padStart(4, '0')}`);
     await launch({ preferences: { lastVersion: '9999', ...signedInPreferences(user) } });
     const found: Record<string, string[]> = {};
+    let measured = 0;
     for (const [name, open] of pages) {
       await open(page);
       await snap(`theme-${scheme}-${name}`);
       const violations = await seriousViolations(page, scheme === 'light');
       if (violations.length > 0) found[name] = violations;
+      const lowest = await lowestTextContrast(page);
+      if (lowest !== null && lowest.ratio < 4.5) found[name] = [...(found[name] ?? []), `text contrast ${lowest.ratio.toFixed(2)} at "${lowest.text}"`];
+      if (lowest !== null) measured += 1;
     }
     expect(found).toEqual({});
+    // titles and body text were found and measured on most pages (a sheet or menu has none)
+    expect(measured).toBeGreaterThanOrEqual(10);
   });
 }

@@ -54,3 +54,28 @@ for (const [name, open] of lists) {
     expect(new Set(ids).size).toBe(20);
   });
 }
+
+// A captive portal answers the list with its own HTML page and status 200: the list says
+// so with the system-error toast and keeps the rows it shows, on a refresh and a load-more.
+test('a list answered with an HTML page toasts the system error and keeps its rows', async ({ page, launch, serviceLog }) => {
+  await launch({ preferences: { lastVersion: '9999' } });
+  await page.getByRole('tab', { name: '发现' }).click();
+  const list = page.locator('.find-page');
+  await expect(list.locator('.item-view')).toHaveCount(10);
+  const portal = () =>
+    page.route(`**${LIST}`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>请先登录 Wi-Fi</body></html>' }), { times: 1 });
+
+  await portal();
+  await list.locator('ion-refresher').evaluate(
+    (el) => new Promise<void>((resolve) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => resolve() } }))),
+  );
+  await expect(page.getByText('系统异常，请稍后重试')).toBeVisible();
+  await expect(list.locator('.item-view')).toHaveCount(10);
+
+  await portal();
+  serviceLog.clear();
+  await list.locator('ion-content').evaluate((el) => (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0));
+  await expect(list.locator('.pull-up-footer')).toHaveText('加载失败');
+  await expect(list.locator('.item-view')).toHaveCount(10);
+  expect(pages(serviceLog)).toEqual([2]);
+});
