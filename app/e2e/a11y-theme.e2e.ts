@@ -28,6 +28,7 @@ const DESIGN_FIXED_LIGHT = [
   '.mine-item__state', // the review states in their fixed colours
   '.setting-view__button--pale', // "注销账号" in E0E0E0
   '.feedback-page__submit', // white on 3370FF
+  '.form-row__text--hint', // the hint of an empty form row in light grey 0xFFCCCCCC
 ];
 
 interface Violation {
@@ -137,6 +138,15 @@ const pages: [string, (page: Page) => Promise<void>][] = [
   ['news', async (page) => openPath(page, '/newsList', () => expect(page.locator('.news-list .news-sep').first()).toBeVisible())],
   ['my-posts', async (page) => openPath(page, '/myPost/0', () => expect(topPage(page).locator('.pull-up-footer')).toBeVisible())],
   ['history', async (page) => openPath(page, `/normalTradeList/${encodeURIComponent('浏览历史')}?type=0`, () => expect(topPage(page).locator('.pull-up-footer')).toBeVisible())],
+  ['post-form', async (page) => openPath(page, '/postSend', () => expect(topPage(page).getByText('交易方式')).toBeVisible())],
+  [
+    'post-picker',
+    async (page) => {
+      const presented = page.evaluate(() => new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true })));
+      await topPage(page).getByText('小棚', { exact: true }).click();
+      await presented;
+    },
+  ],
   ['login', async (page) => openPath(page, '/login', () => expect(topPage(page).getByText('获取验证码').first()).toBeVisible())],
   ['settings', async (page) => openPath(page, '/setting', () => expect(page.locator('.setting-view__rows')).toBeVisible())],
   ['feedback', async (page) => openPath(page, '/feedback', () => expect(topPage(page).locator('textarea').first()).toBeVisible())],
