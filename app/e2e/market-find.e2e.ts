@@ -37,8 +37,11 @@ test('each option list sends its field; "不限" clears it', async ({ page, laun
   await choose(page, serviceLog, '数量', '10 以下');
   expect(lastQuery(serviceLog)).toMatchObject({ number_range: [0, 9], price_range: [2000, 3000], trade_types: [3] });
 
+  // the category keeps the chosen quantity range, and so does its header
   await choose(page, serviceLog, '类别', '土塘');
-  expect(lastQuery(serviceLog)).toMatchObject({ aquaculture_types: [4] });
+  expect(lastQuery(serviceLog)).toMatchObject({ aquaculture_types: [4], number_range: [0, 9] });
+  await expect(header(page, '10 以下')).toBeVisible();
+  await choose(page, serviceLog, '10 以下', '不限');
   await expect(header(page, '面积')).toBeVisible();
 
   await choose(page, serviceLog, '出租', '不限');

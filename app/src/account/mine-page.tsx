@@ -32,12 +32,12 @@ export function MineHead() {
         {icon !== '' ? <AutoImage source={icon} eager /> : <img src={assetUrl('assets/default_avatar.png')} alt="" />}
       </button>
       <div className="mine-head__names">
-        <button type="button" className="mine-head__name" onClick={_login}>
+        <button type="button" className="mine-head__name tap-area" onClick={_login}>
           {headName(profile)}
         </button>
         <div className="mine-head__hint">{profile === null ? '登录后可查看完整信息' : '欢迎使用澜禾农场'}</div>
       </div>
-      <button type="button" className="mine-head__setting" aria-label="设置" onClick={_gotoSetting}>
+      <button type="button" className="mine-head__setting tap-area" aria-label="设置" onClick={_gotoSetting}>
         <img src={assetUrl('assets/setting.png')} alt="" />
       </button>
     </div>
@@ -50,7 +50,7 @@ export function PerfectInformationCard() {
   return (
     <div className="mine-perfect">
       <span>完善信息即可查看完整交易信息</span>
-      <button type="button" onClick={() => void _onPerfectTap()}>
+      <button type="button" className="tap-area" onClick={() => void _onPerfectTap()}>
         去完善
       </button>
     </div>

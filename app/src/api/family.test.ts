@@ -37,6 +37,17 @@ describe('family 1: record or BadResponse', () => {
   });
 
   it.each([
+    ['trade list', list],
+    ['own posts', () => TradeService.getTradeListForMe(TradeFilter.page(1))],
+    ['history', () => UserService.getUserHistoryList(1, 1)],
+    ['favourites', () => UserService.getUserCollectionList(1, 1)],
+  ])('a %s answered 200 with an HTML page is unreadable, not empty', async (_name, call) => {
+    stub = answerAll(200, '<html><body>请先登录 Wi-Fi</body></html>');
+    const error = await Promise.resolve(call()).catch((e: unknown) => e);
+    expect(isDecodeError(error)).toBe(true);
+  });
+
+  it.each([
     ['201 []', 201, '[]', new BadResponse(null, FAILURE_MESSAGES.unreadable)],
     ['400 envelope', 400, '{"code":1001,"message":"参数错误"}', new BadResponse(1001, '参数错误')],
     ['500 text', 500, 'Internal Server Error', new BadResponse(null, FAILURE_MESSAGES.unreadable)],

@@ -8,7 +8,7 @@
 import type { ClientResponse } from '../network/dio-client';
 import { BadResponse, SuccessResponse, badResponseOf, failureKindOf } from '../network/bad-response';
 export type { SuccessResponse } from '../network/bad-response';
-import { bool, isJsonObject, optional, type Kind, readListOrEmpty } from '../base/read';
+import { bool, isJsonObject, optional, type Kind, readListOrEmpty, DecodeError } from '../base/read';
 
 export { isDecodeError, DecodeError } from '../base/read';
 
@@ -37,9 +37,17 @@ export async function isOk(request: Answer): Promise<boolean> {
   return (await request)?.status === 200;
 }
 
-/** A 200 list body read element by element; a body that is not an array is the empty list. */
+/**
+ * A 200 list body read element by element; a JSON body that is not an array is the empty
+ * list. A body that is not JSON at all (a captive portal's HTML page) is no list: it
+ * rejects like any unreadable record, so that the page says so instead of showing nothing.
+ */
 export function listBody<T>(kind: Kind<T>): (body: unknown) => T[] {
-  return (body) => readListOrEmpty(kind, body, `${kind.label}[]`);
+  return (body) => {
+    const at = `${kind.label}[]`;
+    if (typeof body === 'string') throw new DecodeError('type', at, [], `${at} 应为 JSON，实际为文本`);
+    return readListOrEmpty(kind, body, at);
+  };
 }
 
 const successed = optional(bool);

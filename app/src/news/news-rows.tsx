@@ -3,6 +3,7 @@
 import type { InformationItem } from '../api/information';
 import { assetUrl } from '../ui/primitives/auto-image';
 import { PreviewPicture } from './preview-picture';
+import { pressable } from '../ui/primitives/pressable';
 
 const rankIcons = ['assets/top1.png', 'assets/top2.png', 'assets/top3.png'];
 
@@ -17,7 +18,7 @@ export function HotHeader() {
 export function HotRow({ item, rank, onOpen }: { item: InformationItem; rank: number; onOpen: () => void }) {
   const icon = rankIcons[rank];
   return (
-    <div className="news-row news-row--hot" role="button" onClick={onOpen}>
+    <div className="news-row news-row--hot" {...pressable(onOpen)}>
       {icon !== undefined ? <img className="news-row__rank" src={assetUrl(icon)} alt={`第${rank + 1}`} /> : <span className="news-row__rank" />}
       <span className="news-row__one-line">{item.title}</span>
     </div>
@@ -42,7 +43,7 @@ export function ArticleRow({ item, onOpen }: { item: InformationItem; onOpen: ()
   const pictures = item.preview_image_list;
   const title = <span className="news-row__two-lines">{item.title}</span>;
   return (
-    <div className={`news-row news-row--article news-row--pictures-${Math.min(pictures.length, 3)}`} role="button" onClick={onOpen}>
+    <div className={`news-row news-row--article news-row--pictures-${Math.min(pictures.length, 3)}`} {...pressable(onOpen)}>
       {pictures.length === 0 && title}
       {(pictures.length === 1 || pictures.length === 2) && (
         <div className="news-row__side">

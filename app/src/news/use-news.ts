@@ -1,5 +1,6 @@
 // The news list's two lists, its page number and load-more state. A refresh replaces the
-// articles; a failed load-more gives the page number back, so the next pull asks again.
+// articles; a failed load-more gives the page number back (`pageCursor`), so the next pull
+// asks for the same page again.
 // A page of 10 leaves load-more on; fewer (or none) ends it. The hot list is asked for
 // again with every refresh and load-more and kept when that request fails.
 // A load-more is not started while a refresh runs, and the answer of one that was running
@@ -10,6 +11,7 @@ import { settle } from '../ui/infra/answer';
 import { showToast } from '../base/overlay';
 import { usePageAlive } from '../ui/infra/page-alive';
 import type { LoadState } from '../ui/primitives/pull-up-footer';
+import { pageCursor } from '../ui/primitives/page-cursor';
 
 const FULL_PAGE = 10;
 
@@ -18,7 +20,7 @@ export function useNews() {
   const [allNews, setAllNews] = useState<InformationItem[]>([]);
   const [loadState, setLoadState] = useState<LoadState>('idle');
   const [refreshing, setRefreshing] = useState(false);
-  const page = useRef(1);
+  const page = useRef(pageCursor()).current;
   const generation = useRef(0);
   const refreshRuns = useRef(0);
   const alive = usePageAlive();
@@ -33,7 +35,6 @@ export function useNews() {
     const ticket = ++generation.current;
     refreshRuns.current += 1;
     setRefreshing(true);
-    page.current = 1;
     requestHot();
     const answer = await settle(InformationService.getInformationList(1));
     refreshRuns.current -= 1;
@@ -46,28 +47,29 @@ export function useNews() {
       setLoadState((state) => (state === 'loading' ? 'idle' : state));
       return;
     }
+    page.answered(1);
     setAllNews(answer.value.list);
     setLoadState(answer.value.list.length >= FULL_PAGE ? 'idle' : 'noMore');
-  }, [alive, requestHot]);
+  }, [alive, page, requestHot]);
 
   const loadMore = useCallback(async (): Promise<void> => {
     if (refreshRuns.current > 0) return;
     const ticket = generation.current;
-    page.current += 1;
+    const asked = page.next;
     requestHot();
     setLoadState('loading');
-    const answer = await settle(InformationService.getInformationList(page.current));
+    const answer = await settle(InformationService.getInformationList(asked));
     if (!alive() || ticket !== generation.current) return;
     if (!answer.ok) {
       showToast(answer.message);
-      page.current -= 1;
       setLoadState('failed');
       return;
     }
     const list = answer.value.list;
+    if (list.length > 0) page.answered(asked);
     setAllNews((shown) => [...shown, ...list]);
     setLoadState(list.length >= FULL_PAGE ? 'idle' : 'noMore');
-  }, [alive, requestHot]);
+  }, [alive, page, requestHot]);
 
   /** Pull-down refresh with true, pull-up load-more with false. */
   const requestNews = useCallback((isRefresh: boolean) => (isRefresh ? refresh() : loadMore()), [refresh, loadMore]);

@@ -11,8 +11,8 @@ export interface PrivacyContentViewProps {
   onTapLink: (keyword: string) => void;
 }
 
-const PLAIN: CSSProperties = { color: '#333333', fontSize: 12 };
-const LINK: CSSProperties = { color: '#1380FF', fontSize: 12, cursor: 'pointer' };
+const PLAIN: CSSProperties = { color: 'var(--app-text)', fontSize: 12 };
+const LINK: CSSProperties = { color: 'var(--app-link)', fontSize: 12, cursor: 'pointer' };
 
 export function PrivacyContentView({ text, keywords, style = PLAIN, linkStyle = LINK, onTapLink }: PrivacyContentViewProps) {
   // split again on every draw, as the text or the keywords may have changed

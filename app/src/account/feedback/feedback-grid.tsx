@@ -44,6 +44,7 @@ export function useImgDialog() {
       void present({
         cssClass: 'img-dialog',
         mode: 'md',
+        htmlAttributes: { 'aria-label': '选择图片' },
         buttons: [
           { text: '拍照', data: 'camera' },
           { text: '相册', data: 'gallery' },

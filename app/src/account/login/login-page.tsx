@@ -20,7 +20,7 @@ export function LoginPage() {
       <IonContent>
         <div className="login-layout">
           <header className="login-header" style={{ backgroundImage: `url(${assetUrl('assets/login_bg.png')})` }}>
-            <button type="button" className="login-close" aria-label="关闭" onClick={() => closePage(false)}>
+            <button type="button" className="login-close tap-area" aria-label="关闭" onClick={() => closePage(false)}>
               <img src={assetUrl('assets/login_close.png')} alt="" />
             </button>
             <img className="login-logo" src={assetUrl('assets/logo.png')} alt="澜禾农场" />

@@ -72,7 +72,7 @@ export function SettingView() {
             <button key={row} type="button" className="setting-view__row" onClick={() => _onBaseTap(row)}>
               <span className="setting-view__label">{row}</span>
               <span className="setting-view__right">{row === SettingItemEnum.updateCheck ? versionText : ''}</span>
-              <IonIcon icon={chevronForward} className="setting-view__chevron" />
+              <IonIcon icon={chevronForward} className="setting-view__chevron" aria-hidden="true" />
             </button>
           ))}
         </div>

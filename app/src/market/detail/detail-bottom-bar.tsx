@@ -6,6 +6,7 @@ import { Global } from '../../session/global';
 import { SYSTEM_ERROR, settle } from '../../ui/infra/answer';
 import { assetUrl } from '../../ui/primitives/auto-image';
 import { hideLoading, showLoading, showToast } from '../../base/overlay';
+import { pressable } from '../../ui/primitives/pressable';
 
 export async function toggleFavourite(detail: TradeDetail): Promise<boolean | null> {
   if (Global.user.id === 0) {
@@ -40,19 +41,18 @@ export function DetailBottomBar({ detail, onCollected }: { detail: TradeDetail; 
   const collected = detail.collected === true;
   return (
     <IonFooter className="ion-no-border detail-bar">
-      <div className="detail-bar__favourite">
-        <img
-          role="button"
-          aria-label={collected ? '取消收藏' : '收藏'}
-          src={assetUrl(collected ? 'assets/collected.png' : 'assets/collection.png')}
-          alt=""
-          onClick={() =>
-            void toggleFavourite(detail).then((next) => {
-              if (next !== null) onCollected(next);
-            })
-          }
-        />
-        <span>收藏</span>
+      {/* the drawing stays 24 points; the whole column with its label is the tap area */}
+      <div
+        className="detail-bar__favourite tap-area"
+        aria-label={collected ? '取消收藏' : '收藏'}
+        {...pressable(() =>
+          void toggleFavourite(detail).then((next) => {
+            if (next !== null) onCollected(next);
+          }),
+        )}
+      >
+        <img src={assetUrl(collected ? 'assets/collected.png' : 'assets/collection.png')} alt="" />
+        <span aria-hidden="true">收藏</span>
       </div>
       <button type="button" className="detail-bar__call" onClick={() => void callManager(detail)}>
         联系客户经理

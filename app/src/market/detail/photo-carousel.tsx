@@ -3,6 +3,7 @@
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
+import { NoPicture } from '../../ui/primitives/no-picture';
 
 export interface PhotoCarouselProps {
   images: readonly string[];
@@ -13,7 +14,7 @@ export interface PhotoCarouselProps {
 }
 
 export function PhotoCarousel({ images, current, onChange, onTap }: PhotoCarouselProps) {
-  if (images.length === 0) return <div className="photo-carousel photo-carousel--empty">暂无图片</div>;
+  if (images.length === 0) return <NoPicture className="photo-carousel photo-carousel--empty" />;
   return (
     <div className="photo-carousel">
       <Swiper

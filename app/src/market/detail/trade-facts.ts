@@ -3,7 +3,7 @@
 // service did not send is left out.
 import type { TradeDetail } from '../../api/trade-records';
 import { formatDateTime, formatFixed2 } from '../../ui/primitives/format';
-import { aquacultureLabel, tradeIconConfigs } from '../../ui/widgets/trade-tags';
+import { aquacultureLabel, tradeIconConfigs, tradePriceUnit } from '../../ui/widgets/trade-tags';
 
 const FALLBACK_TAG = 0xff2196f3;
 
@@ -24,7 +24,7 @@ export function detailTypeInfo(detail: Pick<TradeDetail, 'trade_type' | 'aquacul
     tagText: icon?.label ?? '',
     tagColor: icon?.backgroundColor ?? FALLBACK_TAG,
     priceLabel: priceLabels[detail.trade_type] ?? '',
-    priceUnit: detail.trade_type === 1 || detail.trade_type === 2 ? '元' : '元/年',
+    priceUnit: tradePriceUnit(detail.trade_type),
     quantityUnit: quantityUnits[detail.aquaculture_type] ?? '',
   };
 }

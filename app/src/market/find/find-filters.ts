@@ -1,6 +1,7 @@
 // The find page's filter headers, their option lists and how a chosen option sets the
-// query. Nothing here is fetched: the lists are fixed.
-import type { TradeFilter } from '../../api/trade-records';
+// query. Nothing here is fetched: the lists are fixed. The headers and the query are both
+// read from one `FindChoice`, so a header always names exactly what the next request sends.
+import { TradeFilter } from '../../api/trade-records';
 
 /** One option of a drop-down list; value 0 always means "no condition". */
 export interface Filter {
@@ -61,4 +62,45 @@ const quantityTitles = ['数量', '数量', '水体', '数量', '面积'];
 /** What the "数量" header shows once the category option at `position` is chosen. */
 export function quantityTitleFor(position: number): string {
   return quantityTitles[position] ?? '数量';
+}
+
+/** What the user has chosen: the position in each option list, and the region text ('' none). */
+export interface FindChoice {
+  selected: Record<OptionHeader, number>;
+  region: string;
+}
+
+export const noChoice: FindChoice = { selected: { category: 0, tradeType: 0, price: 0, number: 0 }, region: '' };
+
+/** The choice of a home shortcut: only the category; every other condition is cleared. */
+export function categoryOnly(type: number): FindChoice {
+  const position = filterOptions.category.findIndex((o) => o.value === type);
+  return { ...noChoice, selected: { ...noChoice.selected, category: Math.max(position, 0) } };
+}
+
+/** The query of page 1 for a choice. */
+export function filterOf(choice: FindChoice): TradeFilter {
+  const filter = TradeFilter.page(1, { region: choice.region === '' ? null : choice.region });
+  for (const header of Object.keys(choice.selected) as OptionHeader[]) {
+    applyOption(filter, header, filterOptions[header][choice.selected[header]]?.value ?? 0);
+  }
+  return filter;
+}
+
+/**
+ * The header texts of a choice: a chosen option's name, else the header's own name; the
+ * quantity header without a chosen range names the category's quantity ("水体", "面积").
+ */
+export function headerTitles(choice: FindChoice): Record<HeaderKey, string> {
+  const chosen = (header: OptionHeader, fallback: string) => {
+    const option = filterOptions[header][choice.selected[header]];
+    return option !== undefined && option.value !== 0 ? option.name : fallback;
+  };
+  return {
+    category: chosen('category', '类别'),
+    tradeType: chosen('tradeType', '方式'),
+    region: choice.region === '' ? '区域' : choice.region,
+    price: chosen('price', '价格'),
+    number: chosen('number', quantityTitleFor(choice.selected.category)),
+  };
 }

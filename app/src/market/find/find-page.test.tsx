@@ -41,15 +41,6 @@ describe('FindPage', () => {
     expect(header('方式')).toBeDefined();
   });
 
-  it('"土塘" relabels "数量" as "面积" and keeps the quantity condition', async () => {
-    render(<FindPage />);
-    await screen.findByText('帖子1');
-    await choose('数量', '10 以下');
-    await choose('类别', '土塘');
-    expect(header('面积')).toBeDefined();
-    await waitFor(() => expect(sent.at(-1)).toMatchObject({ aquaculture_types: [4], number_range: [0, 9] }));
-  });
-
   it('the mask closes an open menu', async () => {
     render(<FindPage />);
     fireEvent.click(header('价格'));
@@ -58,13 +49,30 @@ describe('FindPage', () => {
     expect(screen.queryByRole('button', { name: '5000元以上' })).toBeNull();
   });
 
-  it('filterByAquacultureType replaces the query and selects the category', async () => {
+});
+
+const headerTexts = () => [...document.querySelectorAll('.find-page__header-title')].map((h) => h.textContent).join(' | ');
+const shortcut = (type: number) => act(async () => findPageGlobalKey.currentState?.filterByAquacultureType(type));
+
+type Step = () => Promise<unknown>;
+describe('a filter header names exactly what the next request sends', () => {
+  it.each<[string, Step[], Step, string, Partial<TradeFilter>]>([
+    ['方式 出租, then the 小棚 shortcut', [() => choose('方式', '出租')], () => shortcut(1), '小棚 | 方式 | 区域 | 价格 | 数量', { aquaculture_types: [1] }],
+    ['价格 chosen, then the 土塘 shortcut', [() => choose('价格', '2000-3000元')], () => shortcut(4), '土塘 | 方式 | 区域 | 价格 | 面积', { aquaculture_types: [4] }],
+    ['数量 10 以下, then 类别 土塘', [() => choose('数量', '10 以下')], () => choose('类别', '土塘'), '土塘 | 方式 | 区域 | 价格 | 10 以下', { aquaculture_types: [4], number_range: [0, 9] }],
+    ['数量 10 以下, then 类别 工厂化', [() => choose('数量', '10 以下')], () => choose('类别', '工厂化'), '工厂化 | 方式 | 区域 | 价格 | 10 以下', { aquaculture_types: [2], number_range: [0, 9] }],
+    ['nothing chosen, then 类别 土塘', [], () => choose('类别', '土塘'), '土塘 | 方式 | 区域 | 价格 | 面积', { aquaculture_types: [4] }],
+    ['类别 工厂化 and 数量 10-20, then 数量 不限', [() => choose('类别', '工厂化'), () => choose('水体', '10-20')], () => choose('10-20', '不限'), '工厂化 | 方式 | 区域 | 价格 | 水体', { aquaculture_types: [2] }],
+    ['方式 出租, then 类别 小棚', [() => choose('方式', '出租')], () => choose('类别', '小棚'), '小棚 | 出租 | 区域 | 价格 | 数量', { aquaculture_types: [1], trade_types: [3] }],
+    ['方式 出租, then 方式 不限', [() => choose('方式', '出租')], () => choose('出租', '不限'), '类别 | 方式 | 区域 | 价格 | 数量', {}],
+  ])('%s', async (_name, before, action, headers, request) => {
     render(<FindPage />);
     await screen.findByText('帖子1');
-    await choose('价格', '2000-3000元');
-    await act(async () => findPageGlobalKey.currentState?.filterByAquacultureType(4));
-    await waitFor(() => expect(sent.at(-1)).toEqual(TradeFilter.page(1, { aquaculture_types: [4] })));
-    expect(header('土塘')).toBeDefined();
-    expect(header('2000-3000元')).toBeDefined();
+    for (const step of before) await step();
+    await action();
+    expect(headerTexts()).toBe(headers);
+    // every field the case does not name is sent empty
+    await waitFor(() => expect(sent.at(-1)).toEqual(TradeFilter.page(1, request)));
   });
 });
+

@@ -3,13 +3,13 @@
 // The home page presets the category through `findPageGlobalKey`.
 import { IonContent, IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
-import { TradeFilter } from '../../api/trade-records';
+import { useEffect, useState, useCallback } from 'react';
 import { findPageGlobalKey } from '../../ui/infra/global-keys';
 import { openSearch } from '../../ui/infra/nav';
 import { PagedList } from '../../ui/primitives/paged-list';
 import { SearchBarView } from '../../ui/primitives/search-bar-view';
-import { applyOption, filterHeaders, filterOptions, quantityTitleFor, type HeaderKey, type OptionHeader } from './find-filters';
+import { filterHeaders, filterOptions, type HeaderKey, type OptionHeader, categoryOnly, filterOf, headerTitles, noChoice, type FindChoice } from './find-filters';
+import { EmptyState } from '../../ui/primitives/empty-state';
 import { FilterMenu, OptionList } from './filter-menu';
 import { ItemView } from '../shared/item-view';
 import { RegionMenu } from './region-menu';
@@ -17,13 +17,10 @@ import { noRegion, type RegionIndices } from './region-choice';
 import { useFindList } from './use-find-list';
 import './find-page.css';
 
-const initialTitles = Object.fromEntries(filterHeaders.map((h) => [h.key, h.name])) as Record<HeaderKey, string>;
-const initialSelected: Record<OptionHeader, number> = { category: 0, tradeType: 0, price: 0, number: 0 };
-
 export function FindPage() {
   const { filter, trades, loadState, refresh, loadMore } = useFindList();
-  const [titles, setTitles] = useState(initialTitles);
-  const [selected, setSelected] = useState(initialSelected);
+  const [choice, setChoice] = useState<FindChoice>(noChoice);
+  const titles = headerTitles(choice);
   const [regionAt, setRegionAt] = useState<RegionIndices>(noRegion);
   const [open, setOpen] = useState<HeaderKey | null>(null);
 
@@ -31,38 +28,35 @@ export function FindPage() {
     void refresh();
   }, [refresh]);
 
+  // the query follows the choice at once, so that a refresh always sends what the headers say
+  const apply = useCallback(
+    (next: FindChoice) => {
+      filter.current = filterOf(next);
+      setChoice(next);
+      void refresh();
+    },
+    [filter, refresh],
+  );
+
   useEffect(() => {
     findPageGlobalKey.attach({
       filterByAquacultureType(type) {
         if (type === null || type === undefined) return;
-        filter.current = TradeFilter.page(1, { aquaculture_types: [type] });
-        const position = filterOptions.category.findIndex((o) => o.value === type);
-        setSelected((s) => ({ ...s, category: position }));
-        setTitles((t) => ({ ...t, category: position >= 0 ? filterOptions.category[position].name : '类别' }));
-        void refresh();
+        setRegionAt(noRegion);
+        apply(categoryOnly(type));
       },
     });
     return () => findPageGlobalKey.attach(null);
-  }, [filter, refresh]);
+  }, [apply]);
 
   const pick = (header: OptionHeader) => (position: number) => {
-    const option = filterOptions[header][position];
     setOpen(null);
-    setSelected((s) => ({ ...s, [header]: position }));
-    applyOption(filter.current, header, option.value);
-    setTitles((t) => ({
-      ...t,
-      [header]: option.value !== 0 ? option.name : initialTitles[header],
-      ...(header === 'category' ? { number: quantityTitleFor(position) } : {}),
-    }));
-    void refresh();
+    apply({ ...choice, selected: { ...choice.selected, [header]: position } });
   };
 
   const chooseRegion = (region: string) => {
-    filter.current.region = region === '' ? null : region;
-    setTitles((t) => ({ ...t, region: region === '' ? '区域' : region }));
     setOpen(null);
-    void refresh();
+    apply({ ...choice, region });
   };
 
   const menu = filterHeaders.find((h) => h.key === open);
@@ -75,7 +69,7 @@ export function FindPage() {
     <div className="find-page">
       <div className="find-page__bar">
         <div className="find-page__title">发现</div>
-        <SearchBarView topMargin={10} leftMargin={12} rightMargin={12} backgroundColor="#F3F3F3" radius={17} onTap={openSearchPage} />
+        <SearchBarView topMargin={10} leftMargin={12} rightMargin={12} backgroundColor="var(--app-fill)" radius={17} onTap={openSearchPage} />
       </div>
       <div className="find-page__filters">
         {filterHeaders.map((header) => (
@@ -83,10 +77,11 @@ export function FindPage() {
             type="button"
             key={header.key}
             className={`find-page__header${open === header.key ? ' find-page__header--open' : ''}`}
+            aria-expanded={open === header.key}
             onClick={() => setOpen(open === header.key ? null : header.key)}
           >
             <span className="find-page__header-title">{titles[header.key]}</span>
-            <IonIcon icon={open === header.key ? chevronUp : chevronDown} />
+            <IonIcon icon={open === header.key ? chevronUp : chevronDown} aria-hidden="true" />
           </button>
         ))}
       </div>
@@ -100,6 +95,7 @@ export function FindPage() {
             loadState={loadState}
             onRefresh={refresh}
             onLoadMore={loadMore}
+            empty={<EmptyState />}
           />
         </IonContent>
         {menu !== undefined && (
@@ -107,7 +103,7 @@ export function FindPage() {
             {menu.key === 'region' ? (
               <RegionMenu indices={regionAt} onIndices={setRegionAt} onRegion={chooseRegion} />
             ) : (
-              <OptionList options={filterOptions[menu.key]} selected={selected[menu.key]} onPick={pick(menu.key)} />
+              <OptionList options={filterOptions[menu.key]} selected={choice.selected[menu.key]} onPick={pick(menu.key)} />
             )}
           </FilterMenu>
         )}

@@ -32,7 +32,7 @@ describe('find list paging', () => {
     expect(sent.map((f) => f.page_index)).toEqual([1, 2, 3, 1]);
   });
 
-  it('a failed load-more shows the message, keeps the rows and the advanced page', async () => {
+  it('a failed load-more shows the message, keeps the rows and asks for the same page next', async () => {
     answer(someTrades(10), new BadResponse(500, '服务繁忙'), someTrades(2, 20));
     const { result } = renderHook(() => useFindList());
     await act(() => result.current.refresh());
@@ -41,7 +41,7 @@ describe('find list paging', () => {
     expect(result.current.loadState).toBe('failed');
     expect(result.current.trades).toHaveLength(10);
     await act(() => result.current.loadMore());
-    expect(sent.map((f) => f.page_index)).toEqual([1, 2, 3]);
+    expect(sent.map((f) => f.page_index)).toEqual([1, 2, 2]);
   });
 
   it('a refresh asked for while one runs sends no second request until it ends', async () => {

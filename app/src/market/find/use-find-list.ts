@@ -2,7 +2,7 @@
 // load-more state. Only an empty page ends the paging. One refresh runs at a time: a
 // refresh asked for meanwhile runs once more when the running one ends, so that the list
 // always ends up matching the latest filters. A load-more answer that arrives after a
-// refresh started is dropped.
+// refresh started is dropped; a failed one gives its page number back (`pageCursor`).
 import { useCallback, useRef, useState } from 'react';
 import { KeptAnswers } from '../../api/kept-answers';
 import { TradeFilter, TradeService, type TradeCreate } from '../../api/trade';
@@ -10,6 +10,7 @@ import { settle } from '../../ui/infra/answer';
 import { showToast } from '../../base/overlay';
 import type { LoadState } from '../../ui/primitives/pull-up-footer';
 import { usePageAlive } from '../../ui/infra/page-alive';
+import { pageCursor } from '../../ui/primitives/page-cursor';
 
 export function useFindList() {
   const filter = useRef<TradeFilter>(TradeFilter.page(1));
@@ -18,20 +19,22 @@ export function useFindList() {
   const running = useRef<Promise<void> | null>(null);
   const again = useRef(false);
   const generation = useRef(0);
+  const page = useRef(pageCursor()).current;
   const alive = usePageAlive();
 
   const refreshOnce = useCallback(async () => {
     generation.current += 1;
-    filter.current.page_index = 1;
-    const answer = await settle(KeptAnswers.tradeList({ ...filter.current }));
+    const answer = await settle(KeptAnswers.tradeList({ ...filter.current, page_index: 1 }));
     if (!alive()) return;
     if (!answer.ok) {
       showToast(answer.message);
       return;
     }
+    page.answered(1);
     setTrades(answer.value);
-    setLoadState('idle');
-  }, [alive]);
+    // an empty first page ends the paging: the page shows its empty state
+    setLoadState(answer.value.length === 0 ? 'noMore' : 'idle');
+  }, [alive, page]);
 
   const refresh = useCallback((): Promise<void> => {
     if (running.current !== null) {
@@ -52,9 +55,9 @@ export function useFindList() {
   const loadMore = useCallback(async (): Promise<void> => {
     if (running.current !== null) return;
     const ticket = generation.current;
-    filter.current.page_index += 1;
+    const asked = page.next;
     setLoadState('loading');
-    const answer = await settle(TradeService.getTradeList({ ...filter.current }));
+    const answer = await settle(TradeService.getTradeList({ ...filter.current, page_index: asked }));
     if (!alive() || ticket !== generation.current) return;
     if (!answer.ok) {
       showToast(answer.message);
@@ -65,9 +68,10 @@ export function useFindList() {
       setLoadState('noMore');
       return;
     }
+    page.answered(asked);
     setTrades((shown) => [...shown, ...answer.value]);
     setLoadState('idle');
-  }, [alive]);
+  }, [alive, page]);
 
   return { filter, trades, loadState, refresh, loadMore };
 }

@@ -23,10 +23,12 @@ export function HomeHeader({ home }: { home: HomeResponse | null }) {
   return (
     <div className="home-header">
       <img className="home-header__background" src={assetUrl('assets/home_bg.png')} alt="" />
-      <div className="home-header__name">澜禾农场</div>
-      <div className="home-header__slogan">实现水产信息交易自由</div>
+      <div className="home-header__brand">
+        <div className="home-header__name">澜禾农场</div>
+        <div className="home-header__slogan">实现水产信息交易自由</div>
+      </div>
       <div className="home-header__search">
-        <SearchBarView topMargin={110} leftMargin={12} rightMargin={12} backgroundColor="#fff" radius={17} onTap={openSearch} />
+        <SearchBarView topMargin={110} leftMargin={12} rightMargin={12} backgroundColor="var(--app-surface)" radius={17} onTap={openSearch} />
       </div>
       <div className="home-header__banner">
         <HomeBannerCarousel banners={home?.banners ?? []} />

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import type { HomeNews } from '../../api/home';
 import { assetUrl } from '../../ui/primitives/auto-image';
 import { openNewsDetail, openNewsList } from '../../ui/infra/nav';
+import { pressable } from '../../ui/primitives/pressable';
 
 const VISIBLE = 2;
 
@@ -24,14 +25,13 @@ export function HomeNewsBox({ news }: { news: readonly HomeNews[] }) {
   const shown = news.length <= VISIBLE ? news : [0, 1].map((offset) => news[(first + offset) % news.length]);
   return (
     <div className="home-news">
-      <img className="home-news__picture" src={assetUrl('assets/news_title.png')} alt="资讯" role="button" onClick={openNewsList} />
+      <img className="home-news__picture" src={assetUrl('assets/news_title.png')} alt="资讯" {...pressable(openNewsList)} />
       <div className="home-news__lines">
         {shown.map((item, index) => (
           <div
             key={`${first}-${index}`}
             className="home-news__line"
-            role="button"
-            onClick={() => item.url !== null && item.url !== '' && openNewsDetail(item.url)}
+            {...pressable(() => item.url !== null && item.url !== '' && openNewsDetail(item.url))}
           >
             <span className="home-news__dot" />
             <span className="home-news__title">{item.title}</span>

@@ -35,7 +35,7 @@ function HomeTabBar({ stage, selected, onSelect }: { stage: HomeStage; selected:
   const collapsed = stage === 'collapsed';
   return (
     <div className={`home-bar home-bar--${stage}`} style={{ height: collapsed ? 92 : 50 }}>
-      {collapsed && <SearchBarView topMargin={0} leftMargin={12} rightMargin={12} backgroundColor="#fff" radius={17} onTap={openSearch} />}
+      {collapsed && <SearchBarView topMargin={0} leftMargin={12} rightMargin={12} backgroundColor="var(--app-surface)" radius={17} onTap={openSearch} />}
       <div className="home-bar__tabs" role="tablist">
         {TAB_TITLES.map((title, index) => (
           <button

@@ -43,7 +43,7 @@ describe('home tab paging', () => {
     expect(sent.map((f) => f.page_index)).toEqual([1, 2, 3]);
   });
 
-  it('a failed load-more shows the message and "加载失败", keeps the rows and asks for the page after it next', async () => {
+  it('a failed load-more shows the message and "加载失败", keeps the rows and asks for the same page next', async () => {
     answer(someTrades(10), new BadResponse(500, '服务繁忙'), someTrades(10, 31));
     const { result } = renderHook(() => useHomeTab(OWNERS));
     await act(() => result.current.firstPage());
@@ -52,7 +52,7 @@ describe('home tab paging', () => {
     expect(result.current.loadState).toBe('failed');
     expect(result.current.trades).toHaveLength(10);
     await act(() => result.current.loadMore());
-    expect(sent.map((f) => f.page_index)).toEqual([1, 2, 3]);
+    expect(sent.map((f) => f.page_index)).toEqual([1, 2, 2]);
     expect(result.current.trades).toHaveLength(20);
   });
 

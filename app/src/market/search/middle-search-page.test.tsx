@@ -72,14 +72,15 @@ describe('MiddleSearchPage', () => {
     expect(JSON.parse(store.getString(SEARCH_HISTORY_KEY)!)).toEqual([{ icon: null, suggestion: '土塘' }]);
   });
 
-  it('a second search that finds nothing shows an empty list, and clear brings the words back', async () => {
+  it('a second search that finds nothing shows the empty state, and clear brings the words back', async () => {
     answerPages(someTrades(3), []);
     render(<MiddleSearchPage />);
     await submit('小棚');
     expect(await screen.findByText('帖子1')).toBeInTheDocument();
     await submit('鱼塘');
     await waitFor(() => expect(screen.queryByText('帖子1')).toBeNull());
-    expect(screen.getByText('没有更多数据~')).toBeInTheDocument();
+    expect(screen.getByText('暂无相关信息')).toBeInTheDocument();
+    expect(screen.queryByText('没有更多数据~')).toBeNull();
     fireEvent.click(screen.getByLabelText('清除'));
     expect(screen.getByText('历史搜索')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '鱼塘' })).toBeInTheDocument();

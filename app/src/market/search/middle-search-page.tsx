@@ -9,11 +9,13 @@ import { showToast } from '../../base/overlay';
 import { PagedList } from '../../ui/primitives/paged-list';
 import { SearchBarView } from '../../ui/primitives/search-bar-view';
 import { usePageAlive } from '../../ui/infra/page-alive';
+import { EmptyState } from '../../ui/primitives/empty-state';
 import { buildItemForList } from './search-row';
 import { readSearchHistory, withSearchWord, writeSearchHistory } from './search-history';
 import { SearchWords } from './search-words';
 import { useTradeSearch } from './use-trade-search';
 import './middle-search-page.css';
+import { pressable } from '../../ui/primitives/pressable';
 
 export function MiddleSearchPage() {
   const [history, setHistory] = useState<readonly SearchSuggestion[]>(() => readSearchHistory());
@@ -66,7 +68,7 @@ export function MiddleSearchPage() {
       <div className="search-page__bar">
         <div className="search-page__field">
           <SearchBarView
-            backgroundColor="#F3F3F3"
+            backgroundColor="var(--app-fill)"
             radius={4}
             autofocus
             showClear
@@ -76,7 +78,7 @@ export function MiddleSearchPage() {
             onClear={clear}
           />
         </div>
-        <button type="button" className="search-page__cancel" onClick={() => closePage()}>
+        <button type="button" className="search-page__cancel tap-area" onClick={() => closePage()}>
           取消
         </button>
       </div>
@@ -88,9 +90,8 @@ export function MiddleSearchPage() {
             rowClassName="search-page__row"
             renderItem={(trade) => (
               <div
-                role="button"
                 className="search-page__hit"
-                onClick={() => trade.trade_id != null && openTradeDetail(trade.trade_id, 0, { transition: 'standard' })}
+                {...pressable(() => trade.trade_id != null && openTradeDetail(trade.trade_id, 0, { transition: 'standard' }))}
               >
                 {buildItemForList(trade)}
               </div>
@@ -98,6 +99,7 @@ export function MiddleSearchPage() {
             loadState={loadState}
             onRefresh={() => search(true)}
             onLoadMore={() => search(false)}
+            empty={<EmptyState />}
           />
         ) : (
           <SearchWords history={history} hotWords={hotWords} onChip={searchChip} />

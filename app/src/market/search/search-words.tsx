@@ -6,7 +6,7 @@ function Chips({ words, onChip }: { words: readonly SearchSuggestion[]; onChip: 
   return (
     <div className="search-words__chips">
       {words.map((chip, index) => (
-        <button type="button" key={`${chip.suggestion}-${index}`} className="search-words__chip" onClick={() => onChip(chip.suggestion ?? '')}>
+        <button type="button" key={`${chip.suggestion}-${index}`} className="search-words__chip tap-area" onClick={() => onChip(chip.suggestion ?? '')}>
           <AutoImage source={chip.icon} className="search-words__icon" eager />
           {chip.suggestion}
         </button>

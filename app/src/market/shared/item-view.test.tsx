@@ -72,9 +72,9 @@ describe('ItemView content', () => {
     expect(container.querySelector('.trade-row__category')).toBeNull();
   });
 
-  it('shows an empty picture box when there are no photos', () => {
-    const { container } = render(<ItemView trade={aTrade({ images: [] })} />);
-    expect(container.querySelector('.trade-row__picture')).not.toBeNull();
+  it.each([[[]], [null]])('posts with photos %j show the "暂无图片" placeholder', (images) => {
+    const { container } = render(<ItemView trade={aTrade({ images })} />);
+    expect(container.querySelector('.trade-row__picture')).toHaveTextContent('暂无图片');
     expect(container.querySelector('.trade-row__image')).toBeNull();
   });
 

@@ -5,6 +5,8 @@ import { formatMoney } from '../../ui/primitives/format';
 import { openTradeDetail } from '../../ui/infra/nav';
 import { showToast } from '../../base/overlay';
 import { InvalidTradeRow, TradeRow } from '../../ui/widgets/trade-row';
+import { tradePriceUnit } from '../../ui/widgets/trade-tags';
+import { pressable } from '../../ui/primitives/pressable';
 
 export type ItemDisplayState = 'invalid' | 'closed' | 'normal';
 
@@ -15,9 +17,9 @@ export function itemDisplayState(trade: Pick<TradeCreate, 'is_deleted' | 'shelf_
   return 'normal';
 }
 
-/** The figure is the stored price; "元" for buying and selling, "元/年" for every other type. */
+/** The figure is the stored price, in the unit of its trade type (`tradePriceUnit`). */
 export function itemPrice(trade: Pick<TradeCreate, 'price' | 'trade_type'>): { figure: string; unit: string } {
-  return { figure: formatMoney(trade.price), unit: trade.trade_type === 1 || trade.trade_type === 2 ? '元' : '元/年' };
+  return { figure: formatMoney(trade.price), unit: tradePriceUnit(trade.trade_type) };
 }
 
 export function openItem(trade: TradeCreate): void {
@@ -33,7 +35,7 @@ export function ItemView({ trade }: { trade: TradeCreate }) {
   const state = itemDisplayState(trade);
   const { figure, unit } = itemPrice(trade);
   return (
-    <div className="item-view" role="button" data-trade-id={trade.trade_id ?? ''} onClick={() => openItem(trade)}>
+    <div className="item-view" data-trade-id={trade.trade_id ?? ''} {...pressable(() => openItem(trade))}>
       {state === 'invalid' ? (
         <InvalidTradeRow />
       ) : (

@@ -25,7 +25,7 @@ function BackButton() {
   return (
     <IonButtons slot="start">
       <IonButton aria-label="返回" onClick={() => closePage()}>
-        <IonIcon slot="icon-only" icon={chevronBack} />
+        <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
       </IonButton>
     </IonButtons>
   );

@@ -11,8 +11,9 @@ describe('PostResultPage', () => {
     render(<PostResultPage />);
     expect(screen.getByText('2024-03-05 09:07:03')).toBeInTheDocument();
     expect(screen.getAllByText('提交成功')).toHaveLength(2);
-    expect(screen.getByText('审核中')).toHaveStyle({ color: '#245ca9' });
-    expect(screen.getByText('发布成功')).toHaveStyle({ color: '#999999' });
+    // theme colours: #245ca9 and #999999 in light (shell/theme.css)
+    expect(screen.getByText('审核中')).toHaveStyle({ color: 'var(--app-brand-text)' });
+    expect(screen.getByText('发布成功')).toHaveStyle({ color: 'var(--app-text-muted)' });
     expect(screen.getByText('预计1-7个工作日审核完成')).toBeInTheDocument();
   });
 });

@@ -27,7 +27,7 @@ describe('stateLine', () => {
     [2, 1, '', '未通过', 'assets/reject.png', '#ff3141'],
     [2, 2, null, '未通过', 'assets/reject.png', '#ff3141'],
     [3, 1, null, '已发布', 'assets/post.png', '#01a040'],
-    [3, 2, null, '已下架', 'assets/offline.png', '#999999'],
+    [3, 2, null, '已下架', 'assets/offline.png', 'var(--app-text-muted)'],
     [null, 2, null, '已发布', 'assets/post.png', '#01a040'],
   ])('review %s, shelf %s, remark %s → %s', (approval_status, shelf_status, remark, text, icon, color) => {
     expect(stateLine(aPost({ approval_status, shelf_status, remark }))).toEqual({ text, icon, color });

@@ -9,7 +9,9 @@ import { formatDateTime, formatMoney } from '../../ui/primitives/format';
 import { openTradeDetail } from '../../ui/infra/nav';
 import { showToast } from '../../base/overlay';
 import { TradeTag } from '../../ui/widgets/trade-row';
+import { tradePriceUnit } from '../../ui/widgets/trade-tags';
 import './mine-item-view.css';
+import { pressable } from '../../ui/primitives/pressable';
 
 export enum PostItemViewShowEnum {
   normal = 'normal',
@@ -21,7 +23,7 @@ const stateLooks: Record<TradeStatus, { text: string; icon: string; color: strin
   [TradeStatus.inInspect]: { text: '审核中', icon: 'assets/inspect.png', color: '#ff6a1f' },
   [TradeStatus.inspectNotpass]: { text: '未通过', icon: 'assets/reject.png', color: '#ff3141' },
   [TradeStatus.posted]: { text: '已发布', icon: 'assets/post.png', color: '#01a040' },
-  [TradeStatus.offline]: { text: '已下架', icon: 'assets/offline.png', color: '#999999' },
+  [TradeStatus.offline]: { text: '已下架', icon: 'assets/offline.png', color: 'var(--app-text-muted)' },
 };
 
 /** The state line's look; a rejected post adds "：" and its remark when it has one. */
@@ -43,18 +45,18 @@ export function isInvalidPost(trade: TradeCreate, viewerId: number): boolean {
 
 export function PostItemInvalidView() {
   return (
-    <div className="mine-item mine-item--invalid" role="button" onClick={() => showToast('内容已下架')}>
+    <div className="mine-item mine-item--invalid" {...pressable(() => showToast('内容已下架'))}>
       <div className="mine-item__picture mine-item__picture--empty" />
       <span className="mine-item__invalid-tag">已失效</span>
     </div>
   );
 }
 
-function Amount({ price }: { price: number }) {
+function Amount({ trade }: { trade: TradeCreate }) {
   return (
     <span className="mine-item__amount">
-      {formatMoney(price)}
-      <small>元</small>
+      {formatMoney(trade.price)}
+      <small>{tradePriceUnit(trade.trade_type)}</small>
     </span>
   );
 }
@@ -76,7 +78,7 @@ export function MineItemView({ trade, show, needShowApproval }: MineItemViewProp
   };
   const state = show === PostItemViewShowEnum.approvalStatus ? stateLine(trade) : null;
   return (
-    <div className="mine-item" role="button" data-trade-id={trade.trade_id ?? ''} onClick={open}>
+    <div className="mine-item" data-trade-id={trade.trade_id ?? ''} {...pressable(open)}>
       <div className="mine-item__picture">
         <AutoImage source={trade.images?.[0]} className="mine-item__image" />
       </div>
@@ -92,7 +94,7 @@ export function MineItemView({ trade, show, needShowApproval }: MineItemViewProp
               {trade.number}
               <small>张</small>
             </span>
-            {!closed && <Amount price={trade.price} />}
+            {!closed && <Amount trade={trade} />}
           </div>
         )}
         {state !== null && (
@@ -105,7 +107,7 @@ export function MineItemView({ trade, show, needShowApproval }: MineItemViewProp
       {closed && (
         <div className="mine-item__closed">
           <img src={assetUrl('assets/deal_done.png')} alt="已成交" />
-          <Amount price={trade.price} />
+          <Amount trade={trade} />
         </div>
       )}
     </div>

@@ -7,6 +7,7 @@ import { settle } from '../../ui/infra/answer';
 import { showToast } from '../../base/overlay';
 import { usePageAlive } from '../../ui/infra/page-alive';
 import type { LoadState } from '../../ui/primitives/pull-up-footer';
+import { pageCursor, type PageCursor } from '../../ui/primitives/page-cursor';
 import { reCalculateTradeByAddingDate, withoutDayHeaders } from './mine-item-view-days';
 
 export type MyPostAction = 'offline' | 'edit' | 'delete';
@@ -46,7 +47,7 @@ const emptyLists = (): MyPostList[] => myPostTabs.map(() => ({ items: [], loadSt
 
 export function useMyPosts() {
   const [lists, setLists] = useState<MyPostList[]>(emptyLists);
-  const pages = useRef(myPostTabs.map(() => 1));
+  const pages = useRef<PageCursor[]>(myPostTabs.map(() => pageCursor()));
   const generations = useRef(myPostTabs.map(() => 0));
   const alive = usePageAlive();
 
@@ -59,7 +60,7 @@ export function useMyPosts() {
     async (tab: number, isRefresh: boolean): Promise<void> => {
       // the page number moves only with an answer: after a refused refresh, a load-more
       // still asks for the page after the rows shown
-      const page = isRefresh ? 1 : pages.current[tab];
+      const page = isRefresh ? 1 : pages.current[tab].next;
       if (isRefresh) {
         generations.current[tab] += 1;
       } else {
@@ -82,7 +83,7 @@ export function useMyPosts() {
         const items = tab === ALL_TAB ? reCalculateTradeByAddingDate(joined, 'created_at') : joined;
         return { items, loadState: posts.length < PAGE_SIZE ? 'noMore' : 'idle' };
       });
-      pages.current[tab] = posts.length >= 1 && posts.length <= PAGE_SIZE ? page + 1 : page;
+      if (posts.length > 0 || isRefresh) pages.current[tab].answered(page);
     },
     [alive, update],
   );

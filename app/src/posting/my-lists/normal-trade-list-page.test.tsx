@@ -67,11 +67,11 @@ describe('NormalTradeListPage', () => {
     expect(favourites).not.toHaveBeenCalled();
   });
 
-  it('a refused page shows the message and counts as empty', async () => {
+  it('a refused first page shows the message and "加载失败", not an empty list', async () => {
     history.mockResolvedValue(new BadResponse(500, '服务繁忙'));
     open('/normalTradeList/浏览历史?type=0');
-    await waitFor(() => expect(overlayLog.toasts).toEqual(['服务繁忙', '没有更多数据~']));
-    await waitFor(() => expect(document.querySelector('.pull-up-footer')?.textContent).toBe('没有更多数据~'));
+    await waitFor(() => expect(overlayLog.toasts).toEqual(['服务繁忙']));
+    await waitFor(() => expect(document.querySelector('.pull-up-footer')?.textContent).toBe('加载失败'));
   });
 
   it('"取消收藏" asks for removal and reloads from the first page; a refusal is toasted', async () => {
@@ -98,7 +98,7 @@ describe('useNormalTradeList', () => {
   it.each([
     [10, 'idle'],
     [9, 'noMore'],
-  ])('a further page of %s leaves the footer %s; the page number is not given back', async (size, state) => {
+  ])('a further page of %s leaves the footer %s; a failed page is asked for again', async (size, state) => {
     let api!: ReturnType<typeof useNormalTradeList>;
     render(<Probe onReady={(a) => (api = a)} />);
     await act(() => api.onRefresh());
@@ -109,8 +109,8 @@ describe('useNormalTradeList', () => {
     history.mockResolvedValue(new BadResponse(500, 'x'));
     await act(() => api.onLoading());
     await act(() => api.onLoading());
-    expect(history.mock.calls.map((c) => c[1])).toEqual([1, 2, 3, 4]);
-    expect(api.loadState).toBe('noMore');
+    expect(history.mock.calls.map((c) => c[1])).toEqual([1, 2, 3, 3]);
+    expect(api.loadState).toBe('failed');
     expect(api.items.filter((t) => t.trade_type === 5)).toHaveLength(1);
   });
 });

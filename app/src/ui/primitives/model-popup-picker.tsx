@@ -29,6 +29,7 @@ export function ModelPopupPicker({ isOpen, onResult, onClose, children }: ModelP
     <IonModal
       isOpen={isOpen}
       className="model-popup-picker"
+      aria-label="请选择"
       onDidDismiss={() => {
         setLeaving(false);
         onClose();

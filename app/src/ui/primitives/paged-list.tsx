@@ -22,6 +22,8 @@ export interface PagedListProps<T> {
   header?: ReactNode;
   /** Space above the footer's text; 10 unless told. */
   footerMarginTop?: number;
+  /** Shown in place of the footer when the list has ended without a single row. */
+  empty?: ReactNode;
   /** Hidden lists (other tabs) do not react to the end of the scroll area. */
   active?: boolean;
   className?: string;
@@ -35,7 +37,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
   const { items, keyOf, renderItem, loadState, onRefresh, onLoadMore, active = true } = props;
   // not disabled while loading: the trigger must stay enabled to be completed
   const canLoad = active && loadState !== 'noMore';
-  const release = useReleaseToLoad(onLoadMore, THRESHOLD);
+  const release = useReleaseToLoad(onLoadMore, THRESHOLD, active && loadState === 'failed');
   return (
     <>
       {onRefresh !== undefined && active && (
@@ -55,7 +57,9 @@ export function PagedList<T>(props: PagedListProps<T>) {
             {renderItem(item, index)}
           </div>
         ))}
-        {customPullUpFooter({ state: release.footerState(loadState), marginTop: props.footerMarginTop })}
+        {props.empty !== undefined && items.length === 0 && loadState === 'noMore'
+          ? props.empty
+          : customPullUpFooter({ state: release.footerState(loadState), marginTop: props.footerMarginTop })}
       </div>
       <IonInfiniteScroll
         threshold={`${THRESHOLD}px`}

@@ -54,3 +54,47 @@ describe('release to load', () => {
     expect(footer('idle')).toBe('idle');
   });
 });
+
+describe('retry of a list resting on "加载失败" at its end', () => {
+  function resting(retry: boolean, hidden = false) {
+    const onLoadMore = vi.fn(async () => {});
+    const hook = renderHook(() => useReleaseToLoad(onLoadMore, 60, retry));
+    const page = document.createElement('div');
+    if (hidden) page.className = 'ion-page-hidden';
+    const marker = document.createElement('div');
+    page.append(marker);
+    document.body.append(page);
+    vi.spyOn(marker, 'getBoundingClientRect').mockReturnValue({ top: 0 } as DOMRect);
+    hook.result.current.marker.current = marker;
+    const drag = (dy: number) => {
+      fireEvent.touchStart(window, { touches: [{ clientY: 500 }] });
+      act(() => void fireEvent.touchMove(window, { touches: [{ clientY: 500 - dy }] }));
+    };
+    return { onLoadMore, drag, footer: (s: LoadState) => hook.result.current.footerState(s) };
+  }
+
+  it('a drag upwards says "松手加载更多" and retries on release, without the scroll event', () => {
+    const { onLoadMore, drag, footer } = resting(true);
+    drag(40);
+    expect(footer('failed')).toBe('ready');
+    act(() => void fireEvent.touchEnd(window));
+    expect(onLoadMore).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['a drag shorter than the slop', true, false, 5],
+    ['a list that is not resting on a failure', false, false, 40],
+    ['a list under a pushed page', true, true, 40],
+  ])('%s does not retry', (_name, retry, hidden, dy) => {
+    const { onLoadMore, drag } = resting(retry, hidden);
+    drag(dy);
+    act(() => void fireEvent.touchEnd(window));
+    expect(onLoadMore).not.toHaveBeenCalled();
+  });
+
+  it('the wheel retries at once', () => {
+    const { onLoadMore } = resting(true);
+    fireEvent.wheel(window, { deltaY: 30 });
+    expect(onLoadMore).toHaveBeenCalledOnce();
+  });
+});

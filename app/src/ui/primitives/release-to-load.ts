@@ -2,6 +2,8 @@
 // it only arms the load: the footer says "松手加载更多" and the load starts when the finger
 // lets go, or not at all when the list was pushed back from its end first. Reaching the
 // end by a fling after the finger has gone, or by the mouse wheel, loads at once.
+// A list resting on "加载失败" at its end cannot scroll, so the infinite-scroll element
+// reports nothing more: there a drag upwards (or the wheel) retries at once.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LoadState } from './pull-up-footer';
 
@@ -18,12 +20,25 @@ function nearEnd(marker: HTMLElement | null, threshold: number): boolean {
   return marker.getBoundingClientRect().top <= bottom + threshold;
 }
 
-export function useReleaseToLoad(onLoadMore: () => Promise<unknown>, threshold: number) {
+/** How far (points) the finger must push the list up before a retry is armed. */
+const RETRY_DRAG = 12;
+
+/** The marker is on the page the user sees (not under a pushed page). */
+function onShownPage(marker: HTMLElement | null): marker is HTMLElement {
+  return marker !== null && marker.isConnected && marker.closest('.ion-page-hidden') === null;
+}
+
+/**
+ * `retry`: the list is shown and rests on a failed load-more, so a pull at its end asks
+ * again without the infinite-scroll element.
+ */
+export function useReleaseToLoad(onLoadMore: () => Promise<unknown>, threshold: number, retry = false) {
   const [armed, setArmed] = useState(false);
   const marker = useRef<HTMLDivElement>(null);
   const touching = useRef(false);
   const pending = useRef<LoadTrigger | null>(null);
   const load = useRef(onLoadMore);
+  const startY = useRef(0);
   useEffect(() => {
     load.current = onLoadMore;
   }, [onLoadMore]);
@@ -33,8 +48,9 @@ export function useReleaseToLoad(onLoadMore: () => Promise<unknown>, threshold: 
   }, []);
 
   useEffect(() => {
-    const down = () => {
+    const down = (event: TouchEvent) => {
       touching.current = true;
+      startY.current = event.touches[0]?.clientY ?? 0;
     };
     const up = () => {
       touching.current = false;
@@ -54,6 +70,26 @@ export function useReleaseToLoad(onLoadMore: () => Promise<unknown>, threshold: 
       window.removeEventListener('touchcancel', up, true);
     };
   }, [run, threshold]);
+
+  useEffect(() => {
+    if (!retry) return;
+    const atEnd = () => pending.current === null && onShownPage(marker.current) && nearEnd(marker.current, threshold);
+    const move = (event: TouchEvent) => {
+      const y = event.touches[0]?.clientY ?? startY.current;
+      if (startY.current - y < RETRY_DRAG || !atEnd()) return;
+      pending.current = { complete: () => {} };
+      setArmed(true);
+    };
+    const wheel = (event: WheelEvent) => {
+      if (event.deltaY > 0 && atEnd()) run({ complete: () => {} });
+    };
+    window.addEventListener('touchmove', move, { capture: true, passive: true });
+    window.addEventListener('wheel', wheel, { capture: true, passive: true });
+    return () => {
+      window.removeEventListener('touchmove', move, true);
+      window.removeEventListener('wheel', wheel, true);
+    };
+  }, [retry, run, threshold]);
 
   /** The infinite-scroll element reports the end of the list. */
   const reached = useCallback(

@@ -33,7 +33,7 @@ export function SearchBarView(props: SearchBarViewProps) {
     marginTop: props.topMargin ?? 0,
     marginLeft: props.leftMargin ?? 0,
     marginRight: props.rightMargin ?? 0,
-    background: props.backgroundColor ?? '#fff',
+    background: props.backgroundColor ?? 'var(--app-surface)',
     borderRadius: props.radius ?? 17,
     height: props.height ?? 34,
   };
@@ -69,7 +69,7 @@ export function SearchBarView(props: SearchBarViewProps) {
         />
       </form>
       {showClear && (
-        <button type="button" className="search-bar__clear" aria-label="清除" onClick={clear}>
+        <button type="button" className="search-bar__clear tap-area" aria-label="清除" onClick={clear}>
           <img src={assetUrl('assets/clean.png')} alt="" />
         </button>
       )}

@@ -3,6 +3,7 @@
 // the state and the price figure (ItemView, the search row, the user's own lists).
 import type { TradeCreate } from '../../api/trade-records';
 import { AutoImage, assetUrl } from '../primitives/auto-image';
+import { NoPicture } from '../primitives/no-picture';
 import { aquacultureLabel, cssColor, tradeIconConfigs } from './trade-tags';
 import './trade-row.css';
 
@@ -35,7 +36,7 @@ export function TradeRow({ trade, figure, unit, closed = false, categoryOverlay 
   return (
     <div className={`trade-row${closed ? ' trade-row--closed' : ''}`}>
       <div className="trade-row__picture">
-        <AutoImage source={trade.images?.[0]} className="trade-row__image" />
+        {trade.images?.[0] ? <AutoImage source={trade.images[0]} className="trade-row__image" /> : <NoPicture />}
         {category !== '' && <span className="trade-row__category">{category}</span>}
       </div>
       <div className="trade-row__text">

@@ -24,6 +24,14 @@ export function aquacultureLabel(type: number | null | undefined): string {
   return (type !== null && type !== undefined && aquacultureLabels[type]) || '';
 }
 
+/**
+ * The unit of a post's `price`, the same on every list and on the detail page: a sale's
+ * total and a purchase wish in "元", a rent and a want-to-rent wish per year in "元/年".
+ */
+export function tradePriceUnit(tradeType: number): string {
+  return tradeType === 1 || tradeType === 2 ? '元' : '元/年';
+}
+
 /** 0xAARRGGBB → "rgba(r, g, b, a)". */
 export function cssColor(argb: number): string {
   const a = Math.floor(argb / 0x1000000) & 0xff;

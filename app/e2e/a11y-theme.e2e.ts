@@ -1,0 +1,187 @@
+import type { Page } from '@playwright/test';
+import { createRequire } from 'node:module';
+import { test, expect } from './fixtures';
+import { topPage } from './account-session';
+import { signInOverHttp, signedInPreferences } from './market-session';
+
+// The tab pages and the main pushed pages in the light and the dark scheme: a screenshot of
+// each, and axe-core's check of the page, failing on serious and critical violations
+// (colour contrast of every text among them). In light mode the small grey texts whose
+// colour the design fixes are left out of the contrast check, and only those.
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/**
+ * Colours the design fixes that fall short of 4.5:1 in light mode (listed in the closing
+ * note): left out of the light-mode check only. The dark scheme is checked whole, but for
+ * the trade-type badges, whose colours the design fixes in both (white on their own colour).
+ */
+const BADGES = ['.trade-tag'];
+const DESIGN_FIXED_LIGHT = [
+  ...BADGES,
+  '.trade-row__price', // the price in orange 0xFFFF6A1F, on every row
+  '.detail-panel__price',
+  '.detail-panel__price-unit',
+  '.mine-item__amount',
+  '.trade-row__badge', // "澜禾认证" in green 0xFF01A040
+  '.trade-row--closed', // a closed deal: grey 0xFF999999 and the picture at half opacity
+  '.mine-item__state', // the review states in their fixed colours
+  '.setting-view__button--pale', // "注销账号" in E0E0E0
+  '.feedback-page__submit', // white on 3370FF
+  '.form-row__text--hint', // the hint of an empty form row in light grey 0xFFCCCCCC
+];
+
+interface Violation {
+  id: string;
+  impact: string | null;
+  nodes: { target: string[]; failureSummary?: string }[];
+}
+
+/** One line a failing node: rule, element, and what axe measured. */
+async function seriousViolations(page: Page, light: boolean): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  const result = await page.evaluate(async (exclude) => {
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: Violation[] }> } }).axe;
+    // the page on top and an overlay open over it: the pages under it are hidden from readers
+    const include = ['.ion-page:not(.ion-page-hidden)', 'ion-modal.show-modal', 'ion-action-sheet'].filter((s) => document.querySelector(s) !== null);
+    const context = { include: include.map((s) => [s]), exclude: exclude.map((s) => [s]) };
+    return axe.run(context, { resultTypes: ['violations'], runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21aa', 'best-practice'] } });
+  }, light ? DESIGN_FIXED_LIGHT : BADGES);
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}: ${(n.failureSummary ?? '').split('\n').slice(1).join(' ').trim().slice(0, 160)}`));
+}
+
+/** Titles and body text whose contrast the dark journey measures itself, on every page. */
+const TEXTS = '.trade-row__title, .trade-row__number, .detail-panel__title, .detail-fact dd, .news-row__two-lines, .news-row__one-line, .page-frame-title, .setting-view__row, .mine-tools__heading, .search-words__chip, .find-page__header-title';
+
+/** The lowest contrast among those texts against the ground they are drawn on. */
+async function lowestTextContrast(page: Page): Promise<{ ratio: number; text: string } | null> {
+  return page.evaluate((selector) => {
+    const luminance = (rgb: number[]) => {
+      const [r, g, b] = rgb.map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const rgba = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+    const groundOf = (el: Element | null): number[] => {
+      for (let at = el; at !== null; at = at.parentElement) {
+        const [r, g, b, a = 1] = rgba(getComputedStyle(at).backgroundColor);
+        if (a > 0.9) return [r, g, b];
+      }
+      return [255, 255, 255];
+    };
+    const root = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].pop()!;
+    let lowest: { ratio: number; text: string } | null = null;
+    for (const el of root.querySelectorAll(selector)) {
+      if (!el.checkVisibility({ visibilityProperty: true }) || (el.textContent ?? '').trim() === '') continue;
+      const fore = luminance(rgba(getComputedStyle(el).color).slice(0, 3));
+      const back = luminance(groundOf(el));
+      const ratio = (Math.max(fore, back) + 0.05) / (Math.min(fore, back) + 0.05);
+      if (lowest === null || ratio < lowest.ratio) lowest = { ratio, text: (el.textContent ?? '').trim().slice(0, 12) };
+    }
+    return lowest;
+  }, TEXTS);
+}
+
+const LAST = '.ion-page:not(.ion-page-hidden)';
+const pages: [string, (page: Page) => Promise<void>][] = [
+  ['home', async (page) => void (await expect(page.locator('.home-panel:not([hidden]) .item-view').first()).toBeVisible())],
+  [
+    'find',
+    async (page) => {
+      await page.getByRole('tab', { name: '发现' }).click();
+      await expect(page.locator('.find-page .item-view').first()).toBeVisible();
+    },
+  ],
+  [
+    'find-region-menu',
+    async (page) => {
+      await page.locator('.find-page__header', { hasText: '区域' }).click();
+      await expect(page.locator('.region-menu__line').first()).toBeVisible();
+      // the province column fits its longest name
+      const cut = await page.locator('.region-menu__provinces .region-menu__line').evaluateAll((lines) => lines.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent));
+      expect(cut).toEqual([]);
+    },
+  ],
+  [
+    'find-option-menu',
+    async (page) => {
+      await page.locator('.filter-menu__mask').click();
+      await page.locator('.find-page__header', { hasText: '类别' }).click();
+      await expect(page.locator('.option-list__line').first()).toBeVisible();
+    },
+  ],
+  [
+    'mine',
+    async (page) => {
+      await page.locator('.filter-menu__mask').click();
+      await page.getByRole('tab', { name: '我的' }).click();
+      await expect(page.locator('.mine-head')).toBeVisible();
+    },
+  ],
+  [
+    'detail',
+    async (page) => {
+      await page.getByRole('tab', { name: '首页' }).click();
+      await page.locator('.home-panel:not([hidden]) .item-view').first().click();
+      await expect(topPage(page).locator('.detail-panel')).toBeVisible();
+    },
+  ],
+  ['search', async (page) => openPath(page, '/search', async () => {
+    await page.locator(`${LAST} input`).fill('土塘');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.search-page__hit').first()).toBeVisible();
+  })],
+  ['news', async (page) => openPath(page, '/newsList', () => expect(page.locator('.news-list .news-sep').first()).toBeVisible())],
+  ['my-posts', async (page) => openPath(page, '/myPost/0', () => expect(topPage(page).locator('.pull-up-footer')).toBeVisible())],
+  ['history', async (page) => openPath(page, `/normalTradeList/${encodeURIComponent('浏览历史')}?type=0`, () => expect(topPage(page).locator('.pull-up-footer')).toBeVisible())],
+  ['post-form', async (page) => openPath(page, '/postSend', () => expect(topPage(page).getByText('交易方式')).toBeVisible())],
+  [
+    'post-picker',
+    async (page) => {
+      const presented = page.evaluate(() => new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true })));
+      await topPage(page).getByText('小棚', { exact: true }).click();
+      await presented;
+    },
+  ],
+  ['login', async (page) => openPath(page, '/login', () => expect(topPage(page).getByText('获取验证码').first()).toBeVisible())],
+  ['settings', async (page) => openPath(page, '/setting', () => expect(page.locator('.setting-view__rows')).toBeVisible())],
+  ['feedback', async (page) => openPath(page, '/feedback', () => expect(topPage(page).locator('textarea').first()).toBeVisible())],
+  [
+    'feedback-sheet',
+    async (page) => {
+      await page.getByRole('button', { name: '添加图片' }).click();
+      await expect(page.locator('ion-action-sheet.img-dialog').getByRole('button', { name: '相册' })).toBeVisible();
+    },
+  ],
+];
+
+async function openPath(page: Page, path: string, ready: () => Promise<unknown>) {
+  await page.goto(path);
+  await ready();
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`tab pages and pushed pages in the ${scheme} scheme pass axe-core`, async ({ page, launch, snap }, info) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    const user = await signInOverHttp(`1371${scheme === 'light' ? 1 : 2}${String(info.retry).padStart(2, '0')}${String(Date.now() % 10000).padStart(4, '0')}`);
+    await launch({ preferences: { lastVersion: '9999', ...signedInPreferences(user) } });
+    const found: Record<string, string[]> = {};
+    let measured = 0;
+    for (const [name, open] of pages) {
+      await open(page);
+      await snap(`theme-${scheme}-${name}`);
+      const violations = await seriousViolations(page, scheme === 'light');
+      if (violations.length > 0) found[name] = violations;
+      const lowest = await lowestTextContrast(page);
+      if (lowest !== null && lowest.ratio < 4.5) found[name] = [...(found[name] ?? []), `text contrast ${lowest.ratio.toFixed(2)} at "${lowest.text}"`];
+      if (lowest !== null) measured += 1;
+    }
+    expect(found).toEqual({});
+    // titles and body text were found and measured on most pages (a sheet or menu has none)
+    expect(measured).toBeGreaterThanOrEqual(10);
+  });
+}
