@@ -6,6 +6,7 @@ import { openDb, type Db } from './db/connection';
 import { migrate } from './db/migrate';
 import { migrations } from './db/migrations/index';
 import { createServer, installRequestLog, type LoggedRequest } from './http/server';
+import { installRateLimits } from './http/rate-limit';
 import { installSignatureCheck } from './http/signature';
 import { installMarketArea } from './routes/market';
 import { partnerRoutes } from './routes/partners';
@@ -39,6 +40,7 @@ export async function buildServices(settings: Settings, options: BuildOptions = 
   const requests: LoggedRequest[] = [];
   if (settings.REQUEST_LOG) installRequestLog(api, requests);
   installSignatureCheck(api, settings.SIGNING_KEY);
+  await installRateLimits(api);
   api.get('/health', async () => ({ ok: true }));
   oss.get('/health', async () => ({ ok: true }));
 

@@ -9,6 +9,7 @@ import type { TradeRow } from '../trades/records';
 import { pendingTrades, recentTrades } from '../trades/review';
 import { listPendingProfileChanges } from '../users/profile-changes';
 import { recentSmsCodes } from '../users/sms';
+import { ADMIN_FAILURE_WINDOW_MS, ADMIN_MAX_FAILURES } from './auth';
 import { contentView } from './content-view';
 
 const STYLE = `body{max-width:1280px;margin:0 auto}table{border-collapse:collapse;width:100%;font-size:13px;margin:8px 0 20px}
@@ -105,9 +106,11 @@ ${sms}
   return htmlPage('运营后台', body, STYLE);
 }
 
-export function loginPage(failed: boolean): string {
-  const body = `<h1>澜禾农场 · 运营后台</h1>${failed ? '<p class="notice error">密码错误，请重试</p>' : ''}
+/** The sign-in form; `error` is the refusal of the last try. */
+export function loginPage(error?: string): string {
+  const body = `<h1>澜禾农场 · 运营后台</h1>${error ? `<p class="notice error">${e(error)}</p>` : ''}
 <form method="post" action="/admin/login"><label>管理员密码 <input type="password" name="password" required autofocus></label>
-<button type="submit">登录</button></form>`;
+<button type="submit">登录</button></form>
+<p class="hint">同一网络地址 ${ADMIN_FAILURE_WINDOW_MS / 60_000} 分钟内输错 ${ADMIN_MAX_FAILURES} 次后，需等到时段结束才能再登录（正确的密码也会被拒绝）。</p>`;
   return htmlPage('运营后台登录', body, STYLE);
 }

@@ -16,11 +16,20 @@ interface TextRule {
   max?: number;
 }
 
+/**
+ * Characters no text may hold: NUL and the other control characters but tab and line
+ * breaks, and the marks and overrides that turn text around (a title with U+202E would
+ * show reversed in the app and on the admin page).
+ */
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
+export const HIDDEN_CONTROLS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/;
+
 /** A text value; null when absent or null. Surrounding spaces are trimmed. */
 export function optionalText(fields: Fields, key: string, rule: TextRule): string | null {
   const value = fields[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw badRequest(`${rule.label}格式错误`);
+  if (HIDDEN_CONTROLS.test(value)) throw badRequest(`${rule.label}含有不可见的控制字符，请删除后重试`);
   const text = value.trim();
   if (rule.max !== undefined && [...text].length > rule.max) {
     throw badRequest(`${rule.label}不能超过${rule.max}个字`);

@@ -26,7 +26,7 @@ const DONE: Record<string, string> = {
 
 export const adminRoutes: FastifyPluginAsync<AdminRouteOptions> = async (app, { release, faults }) => {
   const { db, settings } = app;
-  const sessions = adminSessions(settings.ADMIN_PASSWORD);
+  const sessions = adminSessions(app, settings.ADMIN_PASSWORD);
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) =>
     done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   );
@@ -34,7 +34,7 @@ export const adminRoutes: FastifyPluginAsync<AdminRouteOptions> = async (app, { 
 
   app.get('/admin', async (request, reply) => {
     void reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
-    if (!sessions.isOperator(request)) return reply.send(loginPage(false));
+    if (!(await sessions.isOperator(request))) return reply.send(loginPage());
     const query = request.query as Fields;
     const text = typeof query.msg === 'string' ? query.msg.slice(0, 100) : '';
     return reply.send(
@@ -50,10 +50,11 @@ export const adminRoutes: FastifyPluginAsync<AdminRouteOptions> = async (app, { 
   app.post('/admin/login', async (request, reply) => {
     const fields = (request.body ?? {}) as Fields;
     const password = typeof fields.password === 'string' ? fields.password : '';
-    if (!sessions.passwordMatches(password)) {
-      return reply.code(401).type('text/html; charset=utf-8').send(loginPage(true));
+    const check = await sessions.checkPassword(request, password);
+    if (!check.ok) {
+      return reply.code(check.locked ? 429 : 401).type('text/html; charset=utf-8').send(loginPage(check.message));
     }
-    sessions.open(reply);
+    sessions.open(request, reply);
     return reply.redirect('/admin', 303);
   });
 
@@ -63,7 +64,7 @@ export const adminRoutes: FastifyPluginAsync<AdminRouteOptions> = async (app, { 
   });
 
   app.post('/admin/action', async (request, reply) => {
-    sessions.require(request);
+    await sessions.require(request);
     const fields = (request.body ?? {}) as Fields;
     const action = typeof fields.action === 'string' ? fields.action : 'release';
     try {

@@ -2,5 +2,7 @@
 import type { Migration } from '../migrate';
 import { usersMigration } from './001-users';
 import { marketMigration } from './002-market';
+import { searchMigration } from './003-search';
+import { guardsMigration } from './004-guards';
 
-export const migrations: readonly Migration[] = [usersMigration, marketMigration];
+export const migrations: readonly Migration[] = [usersMigration, marketMigration, searchMigration, guardsMigration];
