@@ -1,0 +1,100 @@
+// Keyword search over the full-text indexes answers exactly what a plain substring
+// match of title and description would, for words of every length, and the cached
+// public answers never outlive a write or a review.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Services } from '../src/app';
+import { searchGrams } from '../src/db/functions';
+import type { TradeInput } from '../src/trades/input';
+import { reviewTrade } from '../src/trades/review';
+import { insertTrade, markDeleted, setShelf, updateTrade } from '../src/trades/store';
+import { signIn, testServices } from './helpers';
+import { publicList } from './market-helpers';
+
+let services: Services;
+let userId: number;
+
+const base: TradeInput = {
+  trade_type: 2, aquaculture_type: 4, region: '湖北省-荆州市-洪湖市', number: 10, price: 1000,
+  title: '洪湖土塘转让', description: '进排水分开', contact_phone: '13800138000', detail_address: null,
+  contract_term: null, land_rent: null, water_source: null, need_certification: null, images: [],
+};
+const TEXTS: [string, string][] = [
+  ['洪湖土塘转让', '进排水分开，适合小龙虾'],
+  ['遂溪6口土塘出租', '配增氧机12台，南美白对虾'],
+  ['射阳小棚', 'Shed with PUMP, 100%可用'],
+  ['高位池出售', '编号a_b，铺黑膜'],
+  ['工厂化车间', '水泥池48个'],
+];
+
+function publish(input: Partial<TradeInput>): number {
+  const id = insertTrade(services.db, userId, { ...base, ...input });
+  reviewTrade(services.db, id, 'approve');
+  return id;
+}
+
+beforeEach(async () => {
+  services = await testServices();
+  userId = (await signIn(services)).id;
+});
+afterEach(() => services.close());
+
+const found = async (filter: Record<string, unknown>) =>
+  (await publicList(services, { page_count: 50, ...filter })).map((trade) => trade.trade_id as number).sort();
+
+describe('keyword search', () => {
+  let ids: number[];
+  beforeEach(() => {
+    ids = TEXTS.map(([title, description]) => publish({ title, description }));
+  });
+
+  it.each([
+    ['one Chinese character', '虾'],
+    ['two Chinese characters', '土塘'],
+    ['three or more', '南美白对虾'],
+    ['a digit and a character', '6口'],
+    ['Latin letters in another case', 'pump'],
+    ['a short word with a symbol', '0%'],
+    ['a LIKE wildcard as text', 'a_b'],
+    ['two words, both required', '土塘 出租'],
+    ['a word in no post', '三文鱼'],
+    ['a short word in no post', '鲍'],
+  ])('%s: %s', async (_name, search) => {
+    const words = search.toLowerCase().split(' ');
+    const expected = ids
+      .filter((_, index) => words.every((word) => TEXTS[index].some((text) => text.toLowerCase().includes(word))))
+      .sort();
+    expect(await found({ search })).toEqual(expected);
+  });
+
+  it('follows an edit of the title and forgets a deleted post', async () => {
+    updateTrade(services.db, ids[4], { ...base, title: '工厂化鲟鱼车间', description: '' });
+    reviewTrade(services.db, ids[4], 'approve');
+    expect(await found({ search: '鲟鱼' })).toEqual([ids[4]]);
+    expect(await found({ search: '水泥池' })).toEqual([]);
+    markDeleted(services.db, ids[4]);
+    expect(await found({ search: '鲟' })).toEqual([]);
+  });
+
+  it('lists each gram of a text once, inside runs of letters and digits', () => {
+    expect(searchGrams('土塘，A1', null).split(' ').sort()).toEqual(['1', 'a', 'a1', '土', '土塘', '塘'].sort());
+  });
+});
+
+describe('cached public answers', () => {
+  it.each<[string, (id: number) => void, boolean]>([
+    ['a new post approved', () => void publish({ title: '新发布的小棚' }), true],
+    ['taken off the shelf', (id) => setShelf(services.db, id, 2), false],
+    ['rejected after an edit', (id) => {
+      updateTrade(services.db, id, base);
+      reviewTrade(services.db, id, 'reject', '图片不清晰');
+    }, false],
+    ['deleted', (id) => markDeleted(services.db, id), false],
+  ])('change after %s', async (_name, change, grows) => {
+    const id = publish({});
+    const before = await found({});
+    expect(await found({})).toEqual(before);
+    change(id);
+    const after = await found({});
+    expect(after.length).toBe(before.length + (grows ? 1 : -1));
+  });
+});
