@@ -2,6 +2,7 @@
 // (signed /api/app/ routes, admin page, agreement pages, simulated partners) and the
 // object store, sharing one database. main.ts and the tests start them.
 import type { FastifyInstance } from 'fastify';
+import { installContract } from './contract/docs';
 import { openDb, type Db } from './db/connection';
 import { migrate } from './db/migrate';
 import { migrations } from './db/migrations/index';
@@ -41,6 +42,7 @@ export async function buildServices(settings: Settings, options: BuildOptions = 
   if (settings.REQUEST_LOG) installRequestLog(api, requests);
   installSignatureCheck(api, settings.SIGNING_KEY);
   await installRateLimits(api);
+  await installContract(api);
   api.get('/health', async () => ({ ok: true }));
   oss.get('/health', async () => ({ ok: true }));
 
