@@ -47,6 +47,8 @@ export function signedCalls(bodies: Record<string, unknown>[]): SignedCall[] {
       body,
       headers: {
         'content-type': 'application/json; charset=utf-8',
+        // as the app's WebView sends it
+        'accept-encoding': 'gzip, deflate',
         authorization: signatureFor(DEV_SIGNING_KEY, { path: LIST, method: 'POST', query: '', body, date }),
         'authorization-date': date,
       },

@@ -1,13 +1,14 @@
 // Keyword search over the full-text indexes answers exactly what a plain substring
 // match of title and description would, for words of every length, and the cached
 // public answers never outlive a write or a review.
+import { gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Services } from '../src/app';
 import { searchGrams } from '../src/db/functions';
 import type { TradeInput } from '../src/trades/input';
 import { reviewTrade } from '../src/trades/review';
 import { insertTrade, markDeleted, setShelf, updateTrade } from '../src/trades/store';
-import { signIn, testServices } from './helpers';
+import { signIn, signedInject, testServices } from './helpers';
 import { publicList } from './market-helpers';
 
 let services: Services;
@@ -96,5 +97,25 @@ describe('cached public answers', () => {
     change(id);
     const after = await found({});
     expect(after.length).toBe(before.length + (grows ? 1 : -1));
+  });
+});
+
+describe('compressed answers', () => {
+  it.each([
+    ['asks for gzip', 'gzip, deflate', 'gzip'],
+    ['does not', undefined, undefined],
+  ])('a client that %s gets the same list', async (_name, accept, encoding) => {
+    for (let i = 0; i < 5; i += 1) publish({ description: '进排水分开，配增氧机，塘埂硬化，适合四大家鱼和小龙虾养殖'.repeat(2) });
+    const plain = await publicList(services, {});
+    const response = await signedInject(services, {
+      method: 'POST',
+      path: '/api/app/trade/list',
+      body: { page_index: 1, page_count: 10 },
+      headers: accept ? { 'accept-encoding': accept } : {},
+    });
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(String(response.headers.vary)).toMatch(/Accept-Encoding/);
+    const text = encoding ? gunzipSync(response.rawPayload).toString('utf8') : response.body;
+    expect(JSON.parse(text)).toEqual(plain);
   });
 });

@@ -24,6 +24,13 @@ const DONE: Record<string, string> = {
   release: '版本信息已保存',
 };
 
+/** One queue's search text and page from the page's query; anything odd reads as the start. */
+function queueQuery(query: Fields, searchKey: string, pageKey: string) {
+  const search = typeof query[searchKey] === 'string' ? query[searchKey].trim().slice(0, 40) : '';
+  const page = Number(query[pageKey]);
+  return { search, page: Number.isInteger(page) && page >= 1 && page <= 100_000 ? page : 1 };
+}
+
 export const adminRoutes: FastifyPluginAsync<AdminRouteOptions> = async (app, { release, faults }) => {
   const { db, settings } = app;
   const sessions = adminSessions(app, settings.ADMIN_PASSWORD);
@@ -43,6 +50,7 @@ export const adminRoutes: FastifyPluginAsync<AdminRouteOptions> = async (app, { 
         simulations: settings.SIMULATIONS,
         ossUrl: settings.OSS_PUBLIC_URL,
         notice: text ? { text, error: query.err === '1' } : undefined,
+        queues: { trades: queueQuery(query, 'tq', 'tp'), profiles: queueQuery(query, 'pq', 'pp') },
       }),
     );
   });

@@ -11,7 +11,7 @@ import { ShelfStatus } from '../trades/codes';
 import { readTradeQuery } from '../trades/filter';
 import { readTradeInput } from '../trades/input';
 import { activityPage, addCollection, isCollected, recordView, removeCollection, type ActivityList } from '../trades/activity';
-import { answerCache } from '../trades/answer-cache';
+import { answerCache, sendAnswer } from '../trades/answer-cache';
 import { tradeListSchema } from '../trades/schemas';
 import { imageKeys, tradeDetailRecord, tradeRecord } from '../trades/records';
 import { findTrade, insertTrade, isPublished, listOwn, listPublic, markDeleted, ownTrade, setShelf, updateTrade } from '../trades/store';
@@ -35,10 +35,10 @@ export const tradeRoutes: FastifyPluginAsync = async (app) => {
     const viewer = optionalUser(request);
     const filter = readTradeQuery(bodyObject(request.body));
     // The answer differs by viewer only in the viewer's own phone number, hence the key.
-    const text = answers.answer(`${viewer} ${JSON.stringify(filter)}`, () =>
+    const answer = answers.answer(`${viewer} ${JSON.stringify(filter)}`, () =>
       String(reply.serialize(listPublic(db, filter).map((row) => tradeRecord(row, viewer, publicUrl)))),
     );
-    return reply.type('application/json; charset=utf-8').send(text);
+    return sendAnswer(request, reply, answer);
   });
 
   app.post('/api/app/trade/list_for_me', async (request) => {
