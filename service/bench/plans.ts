@@ -3,7 +3,7 @@
 // budget, whichever index SQLite picks.
 import type { Db } from '../src/db/connection';
 import { readTradeQuery } from '../src/trades/filter';
-import { listPublic, publicPlan } from '../src/trades/store';
+import { listPublic, publicPlan } from '../src/trades/public-list';
 import { CASES } from './cases';
 
 const SQL_BUDGET_MS = 25;

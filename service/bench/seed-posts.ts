@@ -28,8 +28,27 @@ export function benchUser(db: Db): number {
   );
 }
 
-/** Adds `count` published posts, their times spread back from now over two years. */
+/**
+ * Adds `count` published posts, their times spread back from now over two years. The
+ * search triggers are set aside meanwhile and the indexes filled in one statement each
+ * afterwards: row by row, FTS5 writes a segment per statement, which is slow in bulk.
+ */
 export function addPosts(db: Db, count: number, offset: number): void {
+  const triggers = db
+    .prepare("SELECT name, sql FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'trades_search_%'")
+    .all() as { name: string; sql: string }[];
+  const before = db.prepare('SELECT COALESCE(MAX(id), 0) FROM trades').pluck().get() as number;
+  db.transaction(() => {
+    triggers.forEach((trigger) => db.exec(`DROP TRIGGER ${trigger.name}`));
+    insertPosts(db, count, offset);
+    db.exec("INSERT INTO trades_fts (trades_fts) VALUES ('rebuild')");
+    db.prepare('INSERT INTO trades_grams (rowid, grams) SELECT id, search_grams(title, description) FROM trades WHERE id > ?').run(before);
+    triggers.forEach((trigger) => db.exec(trigger.sql));
+    db.exec('ANALYZE');
+  })();
+}
+
+function insertPosts(db: Db, count: number, offset: number): void {
   const userId = benchUser(db);
   const insert = db.prepare(
     `INSERT INTO trades (user_id, trade_type, aquaculture_type, region, region_key, number, price, title,
@@ -37,7 +56,7 @@ export function addPosts(db: Db, count: number, offset: number): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, '13900001111', '[]', 3, 1, ?, ?, ?)`,
   );
   const start = Date.now() - 730 * 24 * 3600 * 1000;
-  db.transaction(() => {
+  {
     for (let i = offset; i < offset + count; i += 1) {
       const type = (i % 4) + 1;
       const category = ((i >> 2) % 4) + 1;
@@ -50,5 +69,5 @@ export function addPosts(db: Db, count: number, offset: number): void {
       insert.run(userId, type, category, place, place.replace(/-/g, ''), (i % 500) + 1, ((i * 7919) % 2_000_000) + 1000,
         title, description, `LB${String(i).padStart(9, '0')}`, at, at);
     }
-  })();
+  }
 }

@@ -81,6 +81,24 @@ describe('keyword search', () => {
   });
 });
 
+describe('keyword search beyond the newest posts', () => {
+  it('finds a word only old posts hold, and pages a common word as the indexes would', async () => {
+    const day = (n: number) => `2025-${String(1 + Math.floor(n / 28)).padStart(2, '0')}-${String(1 + (n % 28)).padStart(2, '0')} 08:00:00`;
+    const old = [0, 1, 2].map((n) => insertTrade(services.db, userId, { ...base, title: '鲟鱼车间' }, day(n)));
+    services.db.transaction(() => {
+      for (let n = 3; n < 1200; n += 1) insertTrade(services.db, userId, { ...base, title: n % 2 ? '高位池' : '小棚' }, day(n % 300));
+    })();
+    services.db.prepare('UPDATE trades SET approval_status = 3').run();
+    expect(await found({ search: '鲟鱼' })).toEqual(old.sort());
+    const pages = await Promise.all([1, 2, 60].map((page_index) => publicList(services, { search: '小棚', page_index, page_count: 10 })));
+    const all = services.db
+      .prepare("SELECT id FROM trades WHERE title LIKE '%小棚%' ORDER BY created_at DESC, id DESC")
+      .pluck()
+      .all() as number[];
+    expect(pages.map((page) => page.map((trade) => trade.trade_id))).toEqual([all.slice(0, 10), all.slice(10, 20), all.slice(590, 600)]);
+  });
+});
+
 describe('cached public answers', () => {
   it.each<[string, (id: number) => void, boolean]>([
     ['a new post approved', () => void publish({ title: '新发布的小棚' }), true],

@@ -14,6 +14,8 @@ export function openDb(path: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // 64 MB of page cache (the default is 2 MB): lists and search over 100,000 posts stay in memory.
+  db.pragma('cache_size = -65536');
   registerFunctions(db);
   return db;
 }

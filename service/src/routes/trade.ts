@@ -14,7 +14,8 @@ import { activityPage, addCollection, isCollected, recordView, removeCollection,
 import { answerCache, sendAnswer } from '../trades/answer-cache';
 import { tradeListSchema } from '../trades/schemas';
 import { imageKeys, tradeDetailRecord, tradeRecord } from '../trades/records';
-import { findTrade, insertTrade, isPublished, listOwn, listPublic, markDeleted, ownTrade, setShelf, updateTrade } from '../trades/store';
+import { listPublic } from '../trades/public-list';
+import { findTrade, insertTrade, isPublished, listOwn, markDeleted, ownTrade, setShelf, updateTrade } from '../trades/store';
 
 const success = { successed: true };
 const gone = () => notFound('内容已下架');

@@ -79,8 +79,12 @@ export interface Clause {
   params: (string | number)[];
 }
 
-/** The conditions of the filter's own fields (not visibility), joined by AND. */
-export function filterClause(query: TradeQuery): Clause {
+/**
+ * The conditions of the filter's own fields (not visibility), joined by AND. With
+ * `likeWords` every keyword is a LIKE on the row itself instead of an index lookup: cheap
+ * while walking the newest posts, where a common word is found within a few rows.
+ */
+export function filterClause(query: TradeQuery, { likeWords = false } = {}): Clause {
   const parts: string[] = [];
   const params: (string | number)[] = [];
   const inList = (column: string, codes: number[]) => {
@@ -101,8 +105,8 @@ export function filterClause(query: TradeQuery): Clause {
     parts.push('region_key >= ? AND region_key < ?');
     params.push(query.region, `${query.region}\u{10FFFF}`);
   }
-  const long = query.words.filter((word) => [...word].length >= 3);
-  const short = query.words.filter(isShortWord);
+  const long = likeWords ? [] : query.words.filter((word) => [...word].length >= 3);
+  const short = likeWords ? [] : query.words.filter(isShortWord);
   if (long.length > 0) {
     parts.push('id IN (SELECT rowid FROM trades_fts WHERE trades_fts MATCH ?)');
     params.push(matchAll(long));

@@ -1,6 +1,6 @@
-// Trade posts in the database: creating and editing (both wait for review), the public
-// list, the owner's list, taking off the shelf and deleting. Ownership is always the
-// caller's user id, checked here in the WHERE clause.
+// Trade posts in the database: creating and editing (both wait for review), the owner's
+// list (the public one is in public-list.ts), taking off the shelf and deleting.
+// Ownership is always the caller's user id, checked here in the WHERE clause.
 import type { Db } from '../db/connection';
 import { statement } from '../db/statements';
 import { forbidden, notFound } from '../http/errors';
@@ -90,34 +90,17 @@ export function isPublished(row: TradeRow): boolean {
 }
 
 /** The columns a list record needs (all but the search key). */
-const LIST_COLUMNS = `id, user_id, trade_type, aquaculture_type, region, number, price, title, description,
+export const LIST_COLUMNS = `id, user_id, trade_type, aquaculture_type, region, number, price, title, description,
   contact_phone, detail_address, contract_term, land_rent, water_source, need_certification, images, certificated,
   shelf_status, approval_status, status, is_deleted, remark, no, created_at, updated_at`;
 
-function pageStatement(where: string, params: (string | number)[], query: TradeQuery) {
+export function pageStatement(where: string, params: (string | number)[], query: TradeQuery) {
   const sql = `SELECT ${LIST_COLUMNS} FROM trades WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`;
   return { sql, params: [...params, query.pageCount, (query.pageIndex - 1) * query.pageCount] };
 }
 
 function page(db: Db, where: string, params: (string | number)[], query: TradeQuery): TradeRow[] {
   const built = pageStatement(where, params, query);
-  return statement(db, built.sql).all(...built.params) as TradeRow[];
-}
-
-function publicStatement(query: TradeQuery) {
-  const clause = filterClause({ ...query, shelfStatus: null, approvalStatus: null });
-  return pageStatement(`${PUBLISHED} AND ${clause.sql}`, clause.params, query);
-}
-
-/** How SQLite runs the public list of this filter (the benchmark prints it). */
-export function publicPlan(db: Db, query: TradeQuery): string[] {
-  const built = publicStatement(query);
-  return (db.prepare(`EXPLAIN QUERY PLAN ${built.sql}`).all(...built.params) as { detail: string }[]).map((row) => row.detail);
-}
-
-/** Published posts only; the filter's own review and shelf fields do not widen that. */
-export function listPublic(db: Db, query: TradeQuery): TradeRow[] {
-  const built = publicStatement(query);
   return statement(db, built.sql).all(...built.params) as TradeRow[];
 }
 

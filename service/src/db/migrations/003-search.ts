@@ -42,9 +42,7 @@ export const searchMigration: Migration = {
       CREATE TRIGGER trades_changed_update AFTER UPDATE ON trades BEGIN SELECT trades_changed(); END;
       CREATE TRIGGER trades_changed_delete AFTER DELETE ON trades BEGIN SELECT trades_changed(); END;
 
-      -- The public list: published posts, newest first, by itself or by one filter.
-      CREATE INDEX trades_published ON trades (created_at)
-        WHERE approval_status = 3 AND shelf_status = 1 AND is_deleted = 0;
+      -- The public list by one filter, newest first (by itself it walks trades_public).
       CREATE INDEX trades_published_type ON trades (trade_type, created_at)
         WHERE approval_status = 3 AND shelf_status = 1 AND is_deleted = 0;
       CREATE INDEX trades_published_category ON trades (aquaculture_type, created_at)
