@@ -23,7 +23,9 @@ const serviceEnv = {
 const base = `http://127.0.0.1:${servicePort}`;
 const misses: string[] = [];
 const row = (name: string, m: Measure, note = '') =>
-  console.log(`${name.padEnd(22)} ${m.rate.toFixed(0).padStart(8)}/s  p99 ${String(m.p99).padStart(4)} ms  ${note}`);
+  console.log(
+    `${name.padEnd(22)} ${m.rate.toFixed(0).padStart(8)}/s  p99 ${String(m.p99).padStart(4)} ms  CPU ${m.cpuUs.toFixed(0).padStart(4)} µs/次  ${note}`,
+  );
 
 const bare = startTs('bench/bare.ts', { BARE_PORT: String(barePort) });
 try {
@@ -47,15 +49,15 @@ try {
       // that a burst of other load on the machine does not decide the comparison.
       const rounds = { bare: [] as Measure[], first: [] as Measure[] };
       for (let round = 0; round < 3; round += 1) {
-        rounds.bare.push(await load(`http://127.0.0.1:${barePort}`, '/bare', SECONDS));
-        rounds.first.push(await load(base, signedCalls(CASES[0].bodies), SECONDS));
+        rounds.bare.push(await load(`http://127.0.0.1:${barePort}`, '/bare', SECONDS, bare.pid));
+        rounds.first.push(await load(base, signedCalls(CASES[0].bodies), SECONDS, service.pid));
       }
       const best = (list: Measure[]) => list.reduce((a, b) => (b.rate > a.rate ? b : a));
       const yardstick = best(rounds.bare);
       row('裸 fastify 路由', yardstick);
       let firstPage = 0;
       for (const item of CASES) {
-        const m = item === CASES[0] ? best(rounds.first) : await load(base, signedCalls(item.bodies), SECONDS);
+        const m = item === CASES[0] ? best(rounds.first) : await load(base, signedCalls(item.bodies), SECONDS, service.pid);
         const goals: string[] = [];
         if (m.failed > 0) goals.push(`${m.failed} 个失败`);
         if (item === CASES[0]) {

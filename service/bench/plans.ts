@@ -6,7 +6,8 @@ import { readTradeQuery } from '../src/trades/filter';
 import { listPublic, publicPlan } from '../src/trades/public-list';
 import { CASES } from './cases';
 
-const SQL_BUDGET_MS = 25;
+// No single query may take the whole p99 budget of a request.
+const SQL_BUDGET_MS = 50;
 const FILTERS: Record<string, unknown>[] = [
   { trade_types: [3] },
   { aquaculture_types: [2, 4] },

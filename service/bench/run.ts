@@ -1,6 +1,7 @@
 // Starting and stopping the processes under test, and one load run with autocannon.
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { SignedCall } from './cases';
@@ -59,15 +60,29 @@ export interface Measure {
   rate: number;
   p99: number;
   failed: number;
+  /** CPU time of the process under test per answered request, µs: steady on a busy machine. */
+  cpuUs: number;
+}
+
+/** User plus system CPU time of a process, in µs (Linux clock ticks of 10 ms). */
+function cpuOf(pid: number | undefined): number {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return (Number(fields[11]) + Number(fields[12])) * 10_000;
+  } catch {
+    return Number.NaN;
+  }
 }
 
 /** Driver threads, so that the driver itself is not what limits the rate. */
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
 
-export async function load(base: string, calls: SignedCall[] | string, seconds: number): Promise<Measure> {
+export async function load(base: string, calls: SignedCall[] | string, seconds: number, pid?: number): Promise<Measure> {
   const target = typeof calls === 'string' ? { url: base + calls } : { url: base, requests: calls };
   const options = { ...target, connections: 64, workers: WORKERS };
   await autocannon({ ...options, duration: 1 }); // warm-up, not counted
+  const before = cpuOf(pid);
   const result = await autocannon({ ...options, duration: seconds });
-  return { rate: result.requests.average, p99: result.latency.p99, failed: result.non2xx + result.errors + result.timeouts };
+  const cpuUs = (cpuOf(pid) - before) / Math.max(1, result.requests.total);
+  return { rate: result.requests.average, p99: result.latency.p99, failed: result.non2xx + result.errors + result.timeouts, cpuUs };
 }

@@ -22,6 +22,10 @@ export const searchMigration: Migration = {
       );
       INSERT INTO trades_grams (rowid, grams) SELECT id, search_grams(title, description) FROM trades;
 
+      -- How many posts hold each indexed term: tells a common word from a rare one.
+      CREATE VIRTUAL TABLE trades_fts_terms USING fts5vocab(trades_fts, 'row');
+      CREATE VIRTUAL TABLE trades_grams_terms USING fts5vocab(trades_grams, 'row');
+
       CREATE TRIGGER trades_search_insert AFTER INSERT ON trades BEGIN
         INSERT INTO trades_fts (rowid, title, description) VALUES (new.id, new.title, new.description);
         INSERT INTO trades_grams (rowid, grams) VALUES (new.id, search_grams(new.title, new.description));
