@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { openDb } from '../src/db/connection';
 import { CASES, signedCalls } from './cases';
 import { printPlans } from './plans';
-import { freePorts, load, startTs, stop, waitFor, type Measure } from './run';
+import { freePorts, load, rssMb, startTs, stop, waitFor, type Measure } from './run';
 import { addPosts } from './seed-posts';
 
 const SIZES = [1_000, 10_000, 100_000];
@@ -70,6 +70,7 @@ try {
         row(item.name, m, goals.length ? `未达标: ${goals.join('，')}` : 'ok');
         goals.forEach((goal) => misses.push(`${size} ${item.name}: ${goal}`));
       }
+      console.log(`服务进程内存 (RSS) ${rssMb(service.pid)} MB`);
     } finally {
       await stop(service);
     }

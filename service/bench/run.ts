@@ -56,6 +56,16 @@ export function stop(child: ChildProcess): Promise<void> {
   });
 }
 
+/** Resident memory of a process, MB. */
+export function rssMb(pid: number | undefined): number {
+  try {
+    const line = readFileSync(`/proc/${pid}/status`, 'utf8').split('\n').find((text) => text.startsWith('VmRSS:'));
+    return Math.round(Number(line?.replace(/\D/g, '')) / 1024);
+  } catch {
+    return Number.NaN;
+  }
+}
+
 export interface Measure {
   rate: number;
   p99: number;
