@@ -7,6 +7,11 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Services } from '../src/app';
 import { ADMIN_MAX_FAILURES } from '../src/admin/auth';
+import { openDb } from '../src/db/connection';
+import { migrate } from '../src/db/migrate';
+import { migrations } from '../src/db/migrations/index';
+import { readTradeQuery } from '../src/trades/filter';
+import { listPublic } from '../src/trades/public-list';
 import { SMS_PER_ADDRESS } from '../src/users/sms';
 import { signIn, signedInject, signedRequest, testServices } from './helpers';
 import { tradeBody } from './market-helpers';
@@ -108,5 +113,22 @@ describe('SMS codes per address', () => {
     }
     expect(statuses.slice(0, SMS_PER_ADDRESS)).toEqual(Array(SMS_PER_ADDRESS).fill(200));
     expect(statuses[SMS_PER_ADDRESS]).toBe(limited ? 429 : 200);
+  });
+});
+
+describe('texts stored before hidden characters were refused', () => {
+  it('lose them when the database is migrated, and search finds the cleaned title', () => {
+    const db = openDb(':memory:');
+    migrate(db, migrations.slice(0, 4));
+    db.prepare("INSERT INTO users (id, mobile, username, created_at, updated_at) VALUES (1, '13800138000', ?, 't', 't')").run('渔\u0000夫');
+    db.prepare(
+      `INSERT INTO trades (user_id, trade_type, aquaculture_type, region, region_key, number, price, title, description,
+         contact_phone, approval_status, created_at, updated_at) VALUES (1, 2, 1, '江苏省', '江苏省', 1, 1, ?, ?, '1', 3, 't', 't')`,
+    ).run('小棚\u202E售出', '说明\n第二行\u2066');
+    migrate(db, migrations);
+    expect(db.prepare('SELECT username FROM users').pluck().get()).toBe('渔夫');
+    expect(db.prepare('SELECT title || description FROM trades').pluck().get()).toBe('小棚售出说明\n第二行');
+    expect(listPublic(db, readTradeQuery({ search: '棚售出' })).map((row) => row.title)).toEqual(['小棚售出']);
+    db.close();
   });
 });

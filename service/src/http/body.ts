@@ -1,5 +1,6 @@
 // Reading request bodies and queries with Chinese messages. A value of the wrong type,
 // a missing required value or an out-of-range one answers 400 before anything reaches SQL.
+import { HIDDEN_CONTROLS } from '../util/text';
 import { badRequest } from './errors';
 
 export type Fields = Record<string, unknown>;
@@ -15,14 +16,6 @@ interface TextRule {
   label: string;
   max?: number;
 }
-
-/**
- * Characters no text may hold: NUL and the other control characters but tab and line
- * breaks, and the marks and overrides that turn text around (a title with U+202E would
- * show reversed in the app and on the admin page).
- */
-// eslint-disable-next-line no-control-regex -- matching control characters is the point
-export const HIDDEN_CONTROLS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/;
 
 /** A text value; null when absent or null. Surrounding spaces are trimmed. */
 export function optionalText(fields: Fields, key: string, rule: TextRule): string | null {

@@ -4,5 +4,6 @@ import { usersMigration } from './001-users';
 import { marketMigration } from './002-market';
 import { searchMigration } from './003-search';
 import { guardsMigration } from './004-guards';
+import { cleanTextsMigration } from './005-clean-texts';
 
-export const migrations: readonly Migration[] = [usersMigration, marketMigration, searchMigration, guardsMigration];
+export const migrations: readonly Migration[] = [usersMigration, marketMigration, searchMigration, guardsMigration, cleanTextsMigration];
