@@ -3,11 +3,13 @@
 // object store, sharing one database; each says what it is at "/". main.ts and the tests
 // start them.
 import type { FastifyInstance } from 'fastify';
+import { installContract } from './contract/docs';
 import { openDb, type Db } from './db/connection';
 import { migrate } from './db/migrate';
 import { migrations } from './db/migrations/index';
 import { installIdempotency } from './http/idempotency';
 import { createServer, installRequestLog, type LoggedRequest } from './http/server';
+import { installRateLimits } from './http/rate-limit';
 import { installSignatureCheck } from './http/signature';
 import { landingRoutes } from './routes/landing';
 import { installMarketArea } from './routes/market';
@@ -42,6 +44,8 @@ export async function buildServices(settings: Settings, options: BuildOptions = 
   const requests: LoggedRequest[] = [];
   if (settings.REQUEST_LOG) installRequestLog(api, requests);
   installSignatureCheck(api, settings.SIGNING_KEY);
+  await installRateLimits(api);
+  await installContract(api);
   // Before every route plugin, so that its hooks cover them and keep an answer before a
   // planned failure (admin faults) can drop it.
   installIdempotency(api);

@@ -35,6 +35,11 @@ export interface Settings {
   SEED: boolean;
   /** Keep an in-memory log of the requests that reached the API (tests only). */
   REQUEST_LOG: boolean;
+  /**
+   * Behind a reverse proxy: take the client's address and https from X-Forwarded-For
+   * and X-Forwarded-Proto (rate limits per address, the admin cookie's Secure flag).
+   */
+  TRUST_PROXY: boolean;
 }
 
 export const DEV_SIGNING_KEY = 'lanhedev2026signkey0';
@@ -101,5 +106,6 @@ export function loadSettings(env: Env = process.env): Settings {
     },
     SEED: flag(env, 'SEED', false),
     REQUEST_LOG: flag(env, 'REQUEST_LOG', false),
+    TRUST_PROXY: flag(env, 'TRUST_PROXY', false),
   };
 }

@@ -23,7 +23,7 @@ const ok = { successed: true };
 
 export const adminApiRoutes: FastifyPluginAsync<AdminApiOptions> = async (app, { sessions, release, faults }) => {
   const { db } = app;
-  app.addHook('onRequest', async (request) => sessions.require(request));
+  app.addHook('onRequest', (request) => sessions.require(request));
 
   app.get('/admin/api/trades/pending', async () => ({ list: pendingTrades(db).map((row) => ({ ...row })) }));
 

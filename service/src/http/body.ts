@@ -1,5 +1,6 @@
 // Reading request bodies and queries with Chinese messages. A value of the wrong type,
 // a missing required value or an out-of-range one answers 400 before anything reaches SQL.
+import { HIDDEN_CONTROLS } from '../util/text';
 import { badRequest } from './errors';
 
 export type Fields = Record<string, unknown>;
@@ -21,6 +22,7 @@ export function optionalText(fields: Fields, key: string, rule: TextRule): strin
   const value = fields[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw badRequest(`${rule.label}格式错误`);
+  if (HIDDEN_CONTROLS.test(value)) throw badRequest(`${rule.label}含有不可见的控制字符，请删除后重试`);
   const text = value.trim();
   if (rule.max !== undefined && [...text].length > rule.max) {
     throw badRequest(`${rule.label}不能超过${rule.max}个字`);

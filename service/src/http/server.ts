@@ -29,6 +29,7 @@ const LOGGED_HEADERS = ['token', 'authorization', 'authorization-date', 'app-ver
 export async function createServer(settings: Settings, db: Db, print: (line: string) => void): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
+    trustProxy: settings.TRUST_PROXY,
     bodyLimit: BODY_LIMIT_BYTES,
     routerOptions: { querystringParser: parseQuery },
   });

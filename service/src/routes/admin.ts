@@ -24,9 +24,16 @@ const DONE: Record<string, string> = {
   release: '版本信息已保存',
 };
 
+/** One queue's search text and page from the page's query; anything odd reads as the start. */
+function queueQuery(query: Fields, searchKey: string, pageKey: string) {
+  const search = typeof query[searchKey] === 'string' ? query[searchKey].trim().slice(0, 40) : '';
+  const page = Number(query[pageKey]);
+  return { search, page: Number.isInteger(page) && page >= 1 && page <= 100_000 ? page : 1 };
+}
+
 export const adminRoutes: FastifyPluginAsync<AdminRouteOptions> = async (app, { release, faults }) => {
   const { db, settings } = app;
-  const sessions = adminSessions(settings.ADMIN_PASSWORD);
+  const sessions = adminSessions(app, settings.ADMIN_PASSWORD);
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) =>
     done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   );
@@ -34,7 +41,7 @@ export const adminRoutes: FastifyPluginAsync<AdminRouteOptions> = async (app, { 
 
   app.get('/admin', async (request, reply) => {
     void reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
-    if (!sessions.isOperator(request)) return reply.send(loginPage(false));
+    if (!(await sessions.isOperator(request))) return reply.send(loginPage());
     const query = request.query as Fields;
     const text = typeof query.msg === 'string' ? query.msg.slice(0, 100) : '';
     return reply.send(
@@ -43,6 +50,7 @@ export const adminRoutes: FastifyPluginAsync<AdminRouteOptions> = async (app, { 
         simulations: settings.SIMULATIONS,
         ossUrl: settings.OSS_PUBLIC_URL,
         notice: text ? { text, error: query.err === '1' } : undefined,
+        queues: { trades: queueQuery(query, 'tq', 'tp'), profiles: queueQuery(query, 'pq', 'pp') },
       }),
     );
   });
@@ -50,10 +58,11 @@ export const adminRoutes: FastifyPluginAsync<AdminRouteOptions> = async (app, { 
   app.post('/admin/login', async (request, reply) => {
     const fields = (request.body ?? {}) as Fields;
     const password = typeof fields.password === 'string' ? fields.password : '';
-    if (!sessions.passwordMatches(password)) {
-      return reply.code(401).type('text/html; charset=utf-8').send(loginPage(true));
+    const check = await sessions.checkPassword(request, password);
+    if (!check.ok) {
+      return reply.code(check.locked ? 429 : 401).type('text/html; charset=utf-8').send(loginPage(check.message));
     }
-    sessions.open(reply);
+    sessions.open(request, reply);
     return reply.redirect('/admin', 303);
   });
 
@@ -63,7 +72,7 @@ export const adminRoutes: FastifyPluginAsync<AdminRouteOptions> = async (app, { 
   });
 
   app.post('/admin/action', async (request, reply) => {
-    sessions.require(request);
+    await sessions.require(request);
     const fields = (request.body ?? {}) as Fields;
     const action = typeof fields.action === 'string' ? fields.action : 'release';
     try {

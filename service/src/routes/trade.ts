@@ -11,8 +11,11 @@ import { ShelfStatus } from '../trades/codes';
 import { readTradeQuery } from '../trades/filter';
 import { readTradeInput } from '../trades/input';
 import { activityPage, addCollection, isCollected, recordView, removeCollection, type ActivityList } from '../trades/activity';
+import { answerCache, sendAnswer } from '../trades/answer-cache';
+import { tradeListSchema } from '../trades/schemas';
 import { imageKeys, tradeDetailRecord, tradeRecord } from '../trades/records';
-import { findTrade, insertTrade, isPublished, listOwn, listPublic, markDeleted, ownTrade, setShelf, updateTrade } from '../trades/store';
+import { listPublic } from '../trades/public-list';
+import { findTrade, insertTrade, isPublished, listOwn, markDeleted, ownTrade, setShelf, updateTrade } from '../trades/store';
 
 const success = { successed: true };
 const gone = () => notFound('内容已下架');
@@ -28,9 +31,15 @@ export const tradeRoutes: FastifyPluginAsync = async (app) => {
   const publicUrl = settings.OSS_PUBLIC_URL;
   const query = (request: FastifyRequest) => request.query as Fields;
 
-  app.post('/api/app/trade/list', async (request) => {
+  const answers = answerCache(db);
+  app.post('/api/app/trade/list', { schema: { response: { 200: tradeListSchema } } }, async (request, reply) => {
     const viewer = optionalUser(request);
-    return listPublic(db, readTradeQuery(bodyObject(request.body))).map((row) => tradeRecord(row, viewer, publicUrl));
+    const filter = readTradeQuery(bodyObject(request.body));
+    // The answer differs by viewer only in the viewer's own phone number, hence the key.
+    const answer = answers.answer(`${viewer} ${JSON.stringify(filter)}`, () =>
+      String(reply.serialize(listPublic(db, filter).map((row) => tradeRecord(row, viewer, publicUrl)))),
+    );
+    return sendAnswer(request, reply, answer);
   });
 
   app.post('/api/app/trade/list_for_me', async (request) => {

@@ -8,7 +8,8 @@ import { currentAccount, userDetail } from '../users/accounts';
 import { deleteAccount } from '../users/deletion';
 import { loginBySms } from '../users/login';
 import { loginByPartner } from '../users/partner-login';
-import { sendSmsCode, type SmsSender } from '../users/sms';
+import { SMS_ADDRESS_WINDOW_MS, SMS_PER_ADDRESS, sendSmsCode, type SmsSender } from '../users/sms';
+import { limiter, tooMany } from '../http/rate-limit';
 
 export interface UserRouteOptions {
   sms: SmsSender;
@@ -19,8 +20,18 @@ const success = { successed: true };
 export const userRoutes: FastifyPluginAsync<UserRouteOptions> = async (app, options) => {
   const { db, settings } = app;
 
+  // Besides one code a minute per number: codes to any numbers from one address. The
+  // simulated gateway sends nothing, so the machine's own address is left alone there.
+  const perAddress = limiter(app, {
+    name: 'sms',
+    max: SMS_PER_ADDRESS,
+    windowMs: SMS_ADDRESS_WINDOW_MS,
+    exemptLoopback: settings.SIMULATIONS,
+  });
   app.post('/api/app/user/send_verify_code', async (request) => {
     const mobile = requiredMobile(bodyObject(request.body));
+    const limit = await perAddress.hit(request);
+    if (!limit.allowed) throw tooMany(`当前网络获取验证码次数过多，请${limit.minutes}分钟后再试`);
     sendSmsCode(db, mobile, options.sms);
     return success;
   });

@@ -1,5 +1,8 @@
 // Reading the app's TradeFilter and turning it into one parameterised WHERE clause.
-// Every value reaches SQL as a bound parameter; LIKE patterns have their wildcards escaped.
+// Every value reaches SQL as a bound parameter. Keywords go to the full-text indexes:
+// the trigram index for words of three or more characters, the gram index for one or two
+// letters or digits, and an escaped LIKE only for a short word with other characters.
+import { isShortWord } from '../db/functions';
 import { MAX_INT, optionalInt, optionalText, type Fields } from '../http/body';
 import { badRequest } from '../http/errors';
 
@@ -66,13 +69,22 @@ export function escapeLike(text: string): string {
   return text.replace(/[\\%_]/g, (char) => `\\${char}`);
 }
 
+/** Every word as an FTS5 phrase, all required. */
+function matchAll(words: string[]): string {
+  return words.map((word) => `"${word.replace(/"/g, '""')}"`).join(' AND ');
+}
+
 export interface Clause {
   sql: string;
   params: (string | number)[];
 }
 
-/** The conditions of the filter's own fields (not visibility), joined by AND. */
-export function filterClause(query: TradeQuery): Clause {
+/**
+ * The conditions of the filter's own fields (not visibility), joined by AND. With
+ * `likeWords` every keyword is a LIKE on the row itself instead of an index lookup: cheap
+ * while walking the newest posts, where a common word is found within a few rows.
+ */
+export function filterClause(query: TradeQuery, { likeWords = false } = {}): Clause {
   const parts: string[] = [];
   const params: (string | number)[] = [];
   const inList = (column: string, codes: number[]) => {
@@ -88,10 +100,22 @@ export function filterClause(query: TradeQuery): Clause {
     params.push(bounds[0], bounds[1]);
   }
   if (query.region) {
-    parts.push(`region_key LIKE ? ESCAPE '\\'`);
-    params.push(`${escapeLike(query.region)}%`);
+    // A prefix as a range, so that the region index answers it: every text that starts
+    // with the prefix sorts below the prefix followed by the highest character.
+    parts.push('region_key >= ? AND region_key < ?');
+    params.push(query.region, `${query.region}\u{10FFFF}`);
   }
-  for (const word of query.words) {
+  const long = likeWords ? [] : query.words.filter((word) => [...word].length >= 3);
+  const short = likeWords ? [] : query.words.filter(isShortWord);
+  if (long.length > 0) {
+    parts.push('id IN (SELECT rowid FROM trades_fts WHERE trades_fts MATCH ?)');
+    params.push(matchAll(long));
+  }
+  if (short.length > 0) {
+    parts.push('id IN (SELECT rowid FROM trades_grams WHERE trades_grams MATCH ?)');
+    params.push(matchAll(short.map((word) => word.toLowerCase())));
+  }
+  for (const word of query.words.filter((word) => !long.includes(word) && !short.includes(word))) {
     parts.push(`(title LIKE ? ESCAPE '\\' OR description LIKE ? ESCAPE '\\')`);
     const pattern = `%${escapeLike(word)}%`;
     params.push(pattern, pattern);

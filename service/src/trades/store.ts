@@ -1,7 +1,8 @@
-// Trade posts in the database: creating and editing (both wait for review), the public
-// list, the owner's list, taking off the shelf and deleting. Ownership is always the
-// caller's user id, checked here in the WHERE clause.
+// Trade posts in the database: creating and editing (both wait for review), the owner's
+// list (the public one is in public-list.ts), taking off the shelf and deleting.
+// Ownership is always the caller's user id, checked here in the WHERE clause.
 import type { Db } from '../db/connection';
+import { statement } from '../db/statements';
 import { forbidden, notFound } from '../http/errors';
 import { chinaTime } from '../util/time';
 import { ApprovalStatus, ShelfStatus } from './codes';
@@ -88,17 +89,19 @@ export function isPublished(row: TradeRow): boolean {
   return row.approval_status === ApprovalStatus.approved && row.shelf_status === ShelfStatus.onShelf && row.is_deleted === 0;
 }
 
-function page(db: Db, where: string, params: (string | number)[], query: TradeQuery): TradeRow[] {
-  const offset = (query.pageIndex - 1) * query.pageCount;
-  return db
-    .prepare(`SELECT * FROM trades WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(...params, query.pageCount, offset) as TradeRow[];
+/** The columns a list record needs (all but the search key). */
+export const LIST_COLUMNS = `id, user_id, trade_type, aquaculture_type, region, number, price, title, description,
+  contact_phone, detail_address, contract_term, land_rent, water_source, need_certification, images, certificated,
+  shelf_status, approval_status, status, is_deleted, remark, no, created_at, updated_at`;
+
+export function pageStatement(where: string, params: (string | number)[], query: TradeQuery) {
+  const sql = `SELECT ${LIST_COLUMNS} FROM trades WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`;
+  return { sql, params: [...params, query.pageCount, (query.pageIndex - 1) * query.pageCount] };
 }
 
-/** Published posts only; the filter's own review and shelf fields do not widen that. */
-export function listPublic(db: Db, query: TradeQuery): TradeRow[] {
-  const clause = filterClause({ ...query, shelfStatus: null, approvalStatus: null });
-  return page(db, `${PUBLISHED} AND ${clause.sql}`, clause.params, query);
+function page(db: Db, where: string, params: (string | number)[], query: TradeQuery): TradeRow[] {
+  const built = pageStatement(where, params, query);
+  return statement(db, built.sql).all(...built.params) as TradeRow[];
 }
 
 export function listOwn(db: Db, userId: number, query: TradeQuery): TradeRow[] {

@@ -1,4 +1,5 @@
-// SMS verification codes: 6 digits, at most one per number every 60 s, valid 5 minutes,
+// SMS verification codes: 6 digits, at most one per number every 60 s and ten an hour
+// per client address (routes/user.ts), valid 5 minutes,
 // single use, and void after 5 wrong tries. Only a hash of the code is stored; the
 // simulated gateway (simulations on) keeps what it "delivered" for the admin page.
 import type { Db } from '../db/connection';
@@ -9,6 +10,9 @@ import { chinaTime, nowSeconds } from '../util/time';
 export const SMS_INTERVAL_SECONDS = 60;
 export const SMS_VALID_SECONDS = 5 * 60;
 export const SMS_MAX_ATTEMPTS = 5;
+/** Codes from one client address, to any numbers, per window. */
+export const SMS_PER_ADDRESS = 10;
+export const SMS_ADDRESS_WINDOW_MS = 60 * 60 * 1000;
 
 export interface SmsSender {
   send(mobile: string, code: string): void;

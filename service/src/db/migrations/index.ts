@@ -2,6 +2,9 @@
 import type { Migration } from '../migrate';
 import { usersMigration } from './001-users';
 import { marketMigration } from './002-market';
+import { searchMigration } from './003-search';
+import { guardsMigration } from './004-guards';
+import { cleanTextsMigration } from './005-clean-texts';
 import { idempotencyMigration } from './010-idempotency';
 
-export const migrations: readonly Migration[] = [usersMigration, marketMigration, idempotencyMigration];
+export const migrations: readonly Migration[] = [usersMigration, marketMigration, searchMigration, guardsMigration, cleanTextsMigration, idempotencyMigration];

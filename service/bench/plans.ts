@@ -1,0 +1,47 @@
+// Query plans of the benchmark's cases, and the database time of every combination of
+// filters without any cached answer: the worst of several runs of each must stay in
+// budget, whichever index SQLite picks.
+import type { Db } from '../src/db/connection';
+import { readTradeQuery } from '../src/trades/filter';
+import { listPublic, publicPlan } from '../src/trades/public-list';
+import { CASES } from './cases';
+
+// No single query may take the whole p99 budget of a request.
+const SQL_BUDGET_MS = 50;
+const FILTERS: Record<string, unknown>[] = [
+  { trade_types: [3] },
+  { aquaculture_types: [2, 4] },
+  { price_range: [20_000, 400_000] },
+  { number_range: [5, 80] },
+  { region: '湖北省-荆州市' },
+  { search: '土塘' },
+];
+const WORDS = ['虾', '土塘', '南美白对虾', '无此词', '塘 出租'];
+
+export function printPlans(db: Db): string[] {
+  console.log('\n查询计划 (100,000 条):');
+  for (const item of CASES.slice(0, -1)) {
+    console.log(`  ${item.name}: ${publicPlan(db, readTradeQuery(item.bodies[0])).join(' / ')}`);
+  }
+  const misses: string[] = [];
+  let worst = { ms: 0, name: '' };
+  for (let mask = 0; mask < 1 << FILTERS.length; mask += 1) {
+    const chosen = FILTERS.filter((_, bit) => mask & (1 << bit));
+    const words = mask & (1 << 5) ? WORDS : [''];
+    for (const word of words) {
+      const body = Object.assign({ page_index: 1, page_count: 10 }, ...chosen, word ? { search: word } : {});
+      const query = readTradeQuery(body);
+      const times = [0, 1, 2].map(() => {
+        const start = performance.now();
+        listPublic(db, query);
+        return performance.now() - start;
+      });
+      const ms = Math.max(...times);
+      const name = JSON.stringify(body);
+      if (ms > worst.ms) worst = { ms, name };
+      if (ms > SQL_BUDGET_MS) misses.push(`数据库用时 ${ms.toFixed(1)} ms > ${SQL_BUDGET_MS} ms: ${name}`);
+    }
+  }
+  console.log(`\n全部 ${1 << FILTERS.length} 种筛选组合（含 ${WORDS.length} 种关键词）不经缓存的数据库用时，最慢 ${worst.ms.toFixed(1)} ms（预算 ${SQL_BUDGET_MS} ms）: ${worst.name}`);
+  return misses;
+}

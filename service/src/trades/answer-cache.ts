@@ -1,0 +1,50 @@
+// Serialised public answers, kept until the next write to trades, with their gzip form
+// made once on first demand (the app's WebView asks for gzip; a list page shrinks to a
+// fifth). Every insert, update, review or deletion of a post calls trades_changed() (by
+// trigger), whatever code path made it, and that empties the cache. Several processes
+// over one database would each need to watch the others' writes: docs/architecture.md.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { gzipSync } from 'node:zlib';
+import type { Db } from '../db/connection';
+import { onTradesChanged } from '../db/functions';
+
+/** Smaller answers go out as they are: compressing them saves nothing worth a header. */
+const COMPRESS_FROM_BYTES = 1024;
+
+export interface Answer {
+  text: string;
+  gzip?: Buffer;
+}
+
+export interface AnswerCache {
+  /** The cached answer for the key, or the built one (then kept). */
+  answer(key: string, build: () => string): Answer;
+}
+
+export function answerCache(db: Db, max = 500): AnswerCache {
+  const answers = new Map<string, Answer>();
+  onTradesChanged(db, () => answers.clear());
+  return {
+    answer(key, build) {
+      const kept = answers.get(key);
+      if (kept !== undefined) return kept;
+      const built = { text: build() };
+      // Oldest first out: a Map keeps insertion order.
+      if (answers.size >= max) answers.delete(answers.keys().next().value as string);
+      answers.set(key, built);
+      return built;
+    },
+  };
+}
+
+const acceptsGzip = (request: FastifyRequest) => /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+
+/** Sends a JSON answer, compressed when the client accepts gzip and it is worth it. */
+export function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: Answer): FastifyReply {
+  const vary = reply.getHeader('vary');
+  void reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  void reply.type('application/json; charset=utf-8');
+  if (!acceptsGzip(request) || answer.text.length < COMPRESS_FROM_BYTES) return reply.send(answer.text);
+  answer.gzip ??= gzipSync(answer.text);
+  return reply.header('content-encoding', 'gzip').send(answer.gzip);
+}

@@ -1,0 +1,134 @@
+// The service's guards: hidden control characters refused in every text, wrong admin
+// passwords and SMS codes limited per address, and the operator's session kept in the
+// database with a Secure cookie over https.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Services } from '../src/app';
+import { ADMIN_MAX_FAILURES } from '../src/admin/auth';
+import { openDb } from '../src/db/connection';
+import { migrate } from '../src/db/migrate';
+import { migrations } from '../src/db/migrations/index';
+import { readTradeQuery } from '../src/trades/filter';
+import { listPublic } from '../src/trades/public-list';
+import { SMS_PER_ADDRESS } from '../src/users/sms';
+import { signIn, signedInject, signedRequest, testServices } from './helpers';
+import { tradeBody } from './market-helpers';
+
+const open: Services[] = [];
+const folders: string[] = [];
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((services) => services.close()));
+  folders.splice(0).forEach((folder) => rmSync(folder, { recursive: true, force: true }));
+});
+async function start(overrides: Parameters<typeof testServices>[0] = {}) {
+  const services = await testServices(overrides);
+  open.push(services);
+  return services;
+}
+
+const login = (services: Services, password: string, remoteAddress = '203.0.113.7', headers = {}) =>
+  services.api.inject({
+    method: 'POST',
+    url: '/admin/login',
+    remoteAddress,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    payload: new URLSearchParams({ password }).toString(),
+  });
+
+describe('hidden control characters', () => {
+  it.each([
+    ['a title turned around by U+202E', '/api/app/trade/create', { ...tradeBody(), title: '小棚\u202E售出' }, '标题'],
+    ['a NUL in a description', '/api/app/trade/create', { ...tradeBody(), description: '设施\u0000完好' }, '描述'],
+    ['a search for NUL', '/api/app/trade/list', { search: '\u0000' }, '搜索内容'],
+    ['an isolate in feedback', '/api/app/feedback/create', { description: '反馈\u2066内容' }, '反馈内容'],
+    ['an escape character in a nickname', '/api/app/user/create_approval', { username: '渔\u001b夫', gender: '男', city_region: '江苏省' }, '昵称'],
+  ])('refuses %s', async (_name, path, body, label) => {
+    const services = await start();
+    const user = await signIn(services);
+    const response = await signedInject(services, { method: 'POST', path, body, token: user.token });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().message).toBe(`${label}含有不可见的控制字符，请删除后重试`);
+  });
+
+  it('keeps line breaks in a description', async () => {
+    const services = await start();
+    const user = await signIn(services);
+    const body = { ...tradeBody(), description: '第一行\n第二行' };
+    const response = await signedInject(services, { method: 'POST', path: '/api/app/trade/create', body, token: user.token });
+    expect(response.statusCode).toBe(200);
+  });
+});
+
+describe('admin sign-in', () => {
+  it('refuses even the right password after too many wrong ones from one address, not from another', async () => {
+    const services = await start();
+    const password = services.api.settings.ADMIN_PASSWORD;
+    const statuses: number[] = [];
+    for (let i = 0; i < ADMIN_MAX_FAILURES; i += 1) statuses.push((await login(services, 'wrong')).statusCode);
+    expect(statuses).toEqual(Array(ADMIN_MAX_FAILURES).fill(401));
+    const locked = await login(services, password);
+    expect(locked.statusCode).toBe(429);
+    expect(locked.body).toMatch(/密码错误次数过多，请\d+分钟后再试/);
+    const header = await services.api.inject({ method: 'GET', url: '/admin/api/trades/pending', remoteAddress: '203.0.113.7', headers: { 'x-admin-password': password } });
+    expect(header.statusCode).toBe(429);
+    expect((await login(services, password, '198.51.100.2')).statusCode).toBe(303);
+  });
+
+  it('keeps the session across a restart, and marks the cookie Secure behind an https proxy', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'lanhe-guards-'));
+    folders.push(folder);
+    const settings = { DB_PATH: join(folder, 'lanhe.db'), TRUST_PROXY: true };
+    const first = await start(settings);
+    const plain = await login(first, first.api.settings.ADMIN_PASSWORD);
+    expect(plain.headers['set-cookie']).not.toMatch(/Secure/);
+    const secure = await login(first, first.api.settings.ADMIN_PASSWORD, '203.0.113.7', { 'x-forwarded-proto': 'https' });
+    expect(secure.headers['set-cookie']).toMatch(/; Secure$/);
+    const cookie = String(plain.headers['set-cookie']).split(';')[0];
+    await first.close();
+    open.splice(open.indexOf(first), 1);
+    const second = await start(settings);
+    const page = await second.api.inject({ method: 'GET', url: '/admin', headers: { cookie } });
+    expect(page.body).toContain('退出登录');
+  });
+});
+
+describe('SMS codes per address', () => {
+  const sendFrom = (services: Services, mobile: string, remoteAddress: string) =>
+    services.api.inject({
+      ...signedRequest(services, { method: 'POST', path: '/api/app/user/send_verify_code', body: { mobile } }),
+      remoteAddress,
+    });
+
+  it.each([
+    ['a remote address with simulations', true, '203.0.113.9', true],
+    ['the machine itself without simulations', false, '127.0.0.1', true],
+    ['the machine itself with simulations (the local demo)', true, '127.0.0.1', false],
+  ])('%s', async (_name, simulations, address, limited) => {
+    const services = await start({ SIMULATIONS: simulations });
+    const statuses: number[] = [];
+    for (let i = 0; i <= SMS_PER_ADDRESS; i += 1) {
+      statuses.push((await sendFrom(services, `1390000${String(i).padStart(4, '0')}`, address)).statusCode);
+    }
+    expect(statuses.slice(0, SMS_PER_ADDRESS)).toEqual(Array(SMS_PER_ADDRESS).fill(200));
+    expect(statuses[SMS_PER_ADDRESS]).toBe(limited ? 429 : 200);
+  });
+});
+
+describe('texts stored before hidden characters were refused', () => {
+  it('lose them when the database is migrated, and search finds the cleaned title', () => {
+    const db = openDb(':memory:');
+    migrate(db, migrations.slice(0, 4));
+    db.prepare("INSERT INTO users (id, mobile, username, created_at, updated_at) VALUES (1, '13800138000', ?, 't', 't')").run('渔\u0000夫');
+    db.prepare(
+      `INSERT INTO trades (user_id, trade_type, aquaculture_type, region, region_key, number, price, title, description,
+         contact_phone, approval_status, created_at, updated_at) VALUES (1, 2, 1, '江苏省', '江苏省', 1, 1, ?, ?, '1', 3, 't', 't')`,
+    ).run('小棚\u202E售出', '说明\n第二行\u2066');
+    migrate(db, migrations);
+    expect(db.prepare('SELECT username FROM users').pluck().get()).toBe('渔夫');
+    expect(db.prepare('SELECT title || description FROM trades').pluck().get()).toBe('小棚售出说明\n第二行');
+    expect(listPublic(db, readTradeQuery({ search: '棚售出' })).map((row) => row.title)).toEqual(['小棚售出']);
+    db.close();
+  });
+});
