@@ -2,7 +2,8 @@
 // the rows of the fact table. Absent values never reach the screen: a row whose value the
 // service did not send is left out.
 import type { TradeDetail } from '../api/trade-records';
-import { formatDateTime, formatFixed2 } from '../ui/format';
+import { formatDateTime } from '../ui/date-format';
+import { formatFixed2 } from '../ui/format';
 import { aquacultureLabel, tradeIconConfigs } from '../ui/trade-tags';
 
 const FALLBACK_TAG = 0xff2196f3;

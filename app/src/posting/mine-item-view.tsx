@@ -4,7 +4,8 @@
 import { TradeStatus, tradeStatusOf, type TradeCreate } from '../api/trade-records';
 import { useUserController } from '../session/user-controller';
 import { AutoImage, assetUrl } from '../ui/auto-image';
-import { formatDateTime, formatMoney } from '../ui/format';
+import { formatDateTime } from '../ui/date-format';
+import { formatMoney } from '../ui/format';
 import { openTradeDetail } from '../ui/nav';
 import { showToast } from '../ui/overlay';
 import { TradeTag } from '../ui/trade-row';

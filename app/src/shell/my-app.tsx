@@ -3,8 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { Global } from '../session/global';
-import { OverlayHost } from '../ui/overlay-host';
-import { UpdateDialogHost } from '../ui/update-dialog';
+import { DeferredOverlayHost, DeferredUpdateDialogHost } from '../ui/deferred-hosts';
 import { DecodedParams } from './decoded-params';
 import { ExitedScreen, useExited } from './exited-screen';
 import { preloadLazyPages } from './lazy-page';
@@ -52,8 +51,8 @@ export function MyApp() {
           <Route path="*" element={<NotFoundPage />} />
         </IonRouterOutlet>
       </IonReactRouter>
-      <OverlayHost />
-      <UpdateDialogHost />
+      <DeferredOverlayHost />
+      <DeferredUpdateDialogHost />
     </IonApp>
   );
 }

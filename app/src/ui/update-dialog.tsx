@@ -1,11 +1,10 @@
 import { IonModal } from '@ionic/react';
 import { useEffect } from 'react';
 import { UpdateOp, UpdateResult } from '../api/system';
-import { exitApp } from '../platform/exit-app';
 import { urlOpener } from '../platform/url-opener';
 import { assetUrl } from './auto-image';
 import { showToast } from './overlay';
-import { closeUpdateDialog, openUpdateDialog, useUpdateDialog } from './update-dialog-store';
+import { closeUpdateDialog, useUpdateDialog } from './update-dialog-store';
 import './update-dialog.css';
 
 // The version update dialog. Optional (`op` 3): "取消", a tap outside and the back
@@ -15,11 +14,7 @@ import './update-dialog.css';
 /** Ionic's overlays take the back action at 100; the forced dialog must come first. */
 const FORCED_BACK_PRIORITY = 101;
 
-/** `_showUpdateDialog`: shows the dialog; a forced one ends the app when it has closed. */
-export async function _showUpdateDialog(result: UpdateResult): Promise<void> {
-  await openUpdateDialog(result);
-  if (result.op === UpdateOp.forced) await exitApp(0);
-}
+export { _showUpdateDialog } from './update-dialog-store';
 
 /** `_update`, the action of "升级". */
 export async function _update(result: UpdateResult): Promise<void> {
