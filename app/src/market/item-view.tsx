@@ -1,5 +1,6 @@
 // ItemView: the post row of the home and find lists. It knows the post's display state
 // (deleted or off the shelf, closed deal, normal) and opens the detail page on a tap.
+import { memo } from 'react';
 import type { TradeCreate } from '../api/trade-records';
 import { formatMoney } from '../ui/format';
 import { openTradeDetail } from '../ui/nav';
@@ -29,7 +30,8 @@ export function openItem(trade: TradeCreate): void {
   openTradeDetail(trade.trade_id, 0);
 }
 
-export function ItemView({ trade }: { trade: TradeCreate }) {
+/** Memoised: a list that gains a page re-renders only the new rows (the old keep their records). */
+export const ItemView = memo(function ItemView({ trade }: { trade: TradeCreate }) {
   const state = itemDisplayState(trade);
   const { figure, unit } = itemPrice(trade);
   return (
@@ -41,4 +43,4 @@ export function ItemView({ trade }: { trade: TradeCreate }) {
       )}
     </div>
   );
-}
+});
