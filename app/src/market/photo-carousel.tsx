@@ -27,7 +27,13 @@ export function PhotoCarousel({ images, current, onChange, onTap }: PhotoCarouse
       >
         {images.map((url, index) => (
           <SwiperSlide key={`${url}-${index}`} onClick={() => onTap(index)}>
-            <img className="photo-carousel__photo" src={url} alt="" loading={index === 0 ? 'eager' : 'lazy'} />
+            <img
+              className="photo-carousel__photo"
+              src={url}
+              alt=""
+              loading={index === 0 ? 'eager' : 'lazy'}
+              fetchPriority={index === 0 ? 'high' : 'auto'}
+            />
           </SwiperSlide>
         ))}
       </Swiper>
