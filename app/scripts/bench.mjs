@@ -95,12 +95,21 @@ try {
     report(`LCP ${name} ÷ blank (${ms(pages[name].lcp)})`, `${ratio.toFixed(2)}×`, `≤ ${limit.toFixed(2)}×`, ratio <= limit);
   }
 
-  const tasks = await measureTasks({ chromePath, url: appUrl, cpu });
-  const longest = (label, figures) => report(`longest task, ${label} (${figures.count} over 50 ms)`, ms(figures.longest), '≤ 50 ms', figures.longest <= 50);
-  longest(`find list paged to ${tasks.paging.rows} rows`, tasks.paging);
-  longest('find list scrolled again', tasks.rescroll);
-  longest(`one answer of ${(tasks.big.bytes / 1048576).toFixed(1)} MB, ${tasks.big.rows} rows`, tasks.big);
-  for (const [name, took] of Object.entries(tasks.pushes)) report(`tap to moving, first open of ${name}`, ms(took), '≤ 100 ms', took <= 100);
+  const longest = (label, figures) => {
+    if (figures === null) report(`longest task, ${label}`, 'did not finish', '≤ 50 ms', false);
+    else report(`longest task, ${label} (${figures.count} over 50 ms)`, ms(figures.longest), '≤ 50 ms', figures.longest <= 50);
+  };
+  await measureTasks({ chromePath, url: appUrl, cpu }, {
+    paging: (figures) => longest('find list paged to 500 rows', figures),
+    rescroll: (figures) => longest('find list scrolled again', figures),
+    big: (figures) => longest(`one answer of 5 MB${figures === null ? '' : ` (${figures.rows} rows)`}`, figures),
+    pushes: (figures) => {
+      for (const name of ['detail', 'search', 'news list']) {
+        const took = figures?.[name];
+        report(`tap to moving, first open of ${name}`, took === undefined ? 'did not finish' : ms(took), '≤ 100 ms', took !== undefined && took <= 100);
+      }
+    },
+  });
 } catch (error) {
   failed = true;
   console.error(error);

@@ -160,11 +160,20 @@ async function pushes(browser, url, cpu) {
   }
 }
 
-export async function measureTasks({ chromePath, url, cpu }) {
+/** The long-task measures, one at a time; each answers its figures, or null when it could not finish. */
+export async function measureTasks({ chromePath, url, cpu }, report) {
   const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu'] });
+  const attempt = (measure) =>
+    measure(browser, url, cpu).catch((error) => {
+      console.error(String(error).split('\n')[0]);
+      return null;
+    });
   try {
-    const { paging, rescroll } = await pagingAndScrolling(browser, url, cpu);
-    return { paging, rescroll, big: await bigAnswer(browser, url, cpu), pushes: await pushes(browser, url, cpu) };
+    const scrolled = await attempt(pagingAndScrolling);
+    report.paging(scrolled?.paging ?? null);
+    report.rescroll(scrolled?.rescroll ?? null);
+    report.big(await attempt(bigAnswer));
+    report.pushes(await attempt(pushes));
   } finally {
     await browser.close();
   }

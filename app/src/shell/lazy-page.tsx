@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
 import { deferredHostLoaders } from '../ui/deferred-hosts';
 import { PageFrame } from '../ui/page';
 import './lazy-page.css';
@@ -66,21 +66,36 @@ export function lazyTab<M, K extends keyof M>(load: () => Promise<M>, name: K): 
   };
 }
 
-function lazyComponent<M, K extends keyof M>(load: () => Promise<M>, name: K, registry: Loader[]) {
+/**
+ * The page's component. Once its code has arrived (the idle preload, usually), a page mounts
+ * it directly: through React.lazy it would suspend once more, and React holds back content
+ * that resolves after a suspension for up to 300 ms, so that the page would start late.
+ */
+function lazyComponent<M, K extends keyof M>(load: () => Promise<M>, name: K, registry: Loader[]): ComponentType<object> {
   let pending: Promise<unknown> | undefined;
-  const loadOnce = () => (pending ??= load());
+  let ready: ComponentType<object> | undefined;
+  const loadOnce = () =>
+    (pending ??= load().then((module) => {
+      ready = (module as M)[name] as ComponentType<object>;
+      return module;
+    }));
   registry.push(() =>
     loadOnce().catch((error: unknown) => {
       pending = undefined;
       throw error;
     }),
   );
-  return lazy(() =>
+  const Lazy = lazy(() =>
     loadOnce().then(
-      (module) => ({ default: (module as M)[name] as ComponentType<object> }),
+      () => ({ default: ready as ComponentType<object> }),
       () => ({ default: PageLoadFailed as ComponentType<object> }),
     ),
   );
+  return function LoadedPage(props: object) {
+    // chosen once per mount: switching types later would remount the page and lose its state
+    const [Page] = useState<ComponentType<object>>(() => ready ?? Lazy);
+    return <Page {...props} />;
+  };
 }
 
 /** Start of the page preload after mount: the first screen's own requests and drawing go first. */
