@@ -7,7 +7,7 @@
 // callers catch it with `isDecodeError` and show the system-error toast.
 import type { ClientResponse } from '../network/dio-client';
 import { BadResponse, SuccessResponse, badResponseOf, failureKindOf } from '../network/bad-response';
-import { bool, isJsonObject, optional, type Kind, readListOrEmpty } from './read';
+import { bool, isJsonObject, LIST_PART, optional, type Kind, readListInParts, readListOrEmpty } from './read';
 
 export { isDecodeError, DecodeError } from './read';
 
@@ -18,7 +18,7 @@ export function isBadResponse(value: unknown): value is BadResponse {
 }
 
 /** Family 1: the decoded 200 body, or a BadResponse for any other outcome. */
-export async function recordOrBad<T>(request: Answer, decode: (body: unknown) => T): Promise<T | BadResponse> {
+export async function recordOrBad<T>(request: Answer, decode: (body: unknown) => T | Promise<T>): Promise<T | BadResponse> {
   const response = await request;
   if (response?.status === 200) return decode(response.data);
   // This request's own failure kind: another request failing meanwhile must not lend its message.
@@ -26,7 +26,7 @@ export async function recordOrBad<T>(request: Answer, decode: (body: unknown) =>
 }
 
 /** Family 2: the decoded 200 body, or null for any other outcome. */
-export async function recordOrNull<T>(request: Answer, decode: (body: unknown) => T): Promise<T | null> {
+export async function recordOrNull<T>(request: Answer, decode: (body: unknown) => T | Promise<T>): Promise<T | null> {
   const response = await request;
   return response?.status === 200 ? decode(response.data) : null;
 }
@@ -36,9 +36,16 @@ export async function isOk(request: Answer): Promise<boolean> {
   return (await request)?.status === 200;
 }
 
-/** A 200 list body read element by element; a body that is not an array is the empty list. */
-export function listBody<T>(kind: Kind<T>): (body: unknown) => T[] {
-  return (body) => readListOrEmpty(kind, body, `${kind.label}[]`);
+/**
+ * A 200 list body read element by element; a body that is not an array is the empty list. A
+ * list longer than LIST_PART is read a part per task (the answer then comes a little later).
+ */
+export function listBody<T>(kind: Kind<T>): (body: unknown) => T[] | Promise<T[]> {
+  return (body) => {
+    const at = `${kind.label}[]`;
+    if (Array.isArray(body) && body.length > LIST_PART) return readListInParts(kind, body, at);
+    return readListOrEmpty(kind, body, at);
+  };
 }
 
 const successed = optional(bool);
