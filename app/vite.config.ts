@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ionicParts } from './ionic-parts';
 
 // Ionic, Stencil and ionicons declare no sideEffects; their JS modules have none, so
 // telling the bundler lets it drop every component the app does not use (the app's
@@ -8,7 +9,7 @@ import react from '@vitejs/plugin-react';
 // Swiper's feature modules only define functions too: marked so, the gallery's zoom no
 // longer rides along with the home banner's autoplay through their shared index.
 const sideEffectFree = [
-  /node_modules\/(@ionic\/core|@ionic\/react|ionicons|@stencil)\/.*\.js$/,
+  /node_modules\/(@ionic\/core|@ionic\/react|ionicons|@stencil)\/.*\.js(\?.*)?$/,
   /node_modules\/swiper\/modules\/.*\.mjs$/,
 ];
 // Inside @ionic/react's one module, two wrapper makers lack the pure mark on some calls,
@@ -16,7 +17,7 @@ const sideEffectFree = [
 const pureWrapperMakers = ['createForwardRef', 'createReactComponent'];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [ionicParts(), react()],
   server: {
     host: '127.0.0.1',
     port: Number(process.env.APP_PORT ?? 5173),

@@ -88,7 +88,7 @@ test('tapping a photo opens the gallery at that photo, and swiping moves its cou
   const total = (await counter.textContent())!.split('/')[1];
   // the carousel advances by itself after 3 s
   await expect(counter).toHaveText(`2/${total}`, { timeout: 5000 });
-  await page.locator('.photo-carousel .swiper-slide-active').click();
+  await page.locator('.photo-carousel .photo-carousel__slide--active').click();
   const title = top(page).locator('.gallery__title');
   await expect(title).toHaveText(`2/${total}`);
   await expect(top(page).locator('.gallery__photo').nth(1)).toBeVisible();

@@ -10,12 +10,11 @@ test('first launch asks for the home once and the three tabs, and stores the hom
   await expect(page.locator('.home-news__line').first()).toBeVisible();
   await expect(page.locator('.home-panel:not([hidden]) .item-view').first()).toBeVisible();
   expect(serviceLog.to('/api/app/home')).toHaveLength(1);
-  // the three tabs, and the find tab's own first page without conditions: the tab pages are
-  // created with the shell
-  await expect.poll(() => serviceLog.to('/api/app/trade/list').length).toBe(4);
+  // the three tabs; the find tab asks for its own first page when it first shows
+  await expect.poll(() => serviceLog.to('/api/app/trade/list').length).toBe(3);
   await quiet(page, serviceLog);
   const lists = serviceLog.to('/api/app/trade/list').map((r) => r.body as Record<string, unknown>);
-  expect(lists.map((b) => JSON.stringify(b.trade_types)).sort()).toEqual(['[1,4]', '[2,3]', 'null', 'null']);
+  expect(lists.map((b) => JSON.stringify(b.trade_types)).sort()).toEqual(['[1,4]', '[2,3]', 'null']);
   expect(lists.every((b) => b.page_index === 1 && b.page_count === 10)).toBe(true);
   const stored = await page.evaluate((key) => localStorage.getItem(key), HOME_KEY);
   expect(Object.keys(JSON.parse(stored ?? '{}'))).toEqual(['banners', 'jingang_icons', 'news']);
@@ -60,10 +59,12 @@ test('first launch asks for the home once and the three tabs, and stores the hom
   serviceLog.clear();
   await page.reload();
   await expect(page.locator('.home-news__line').first()).toBeVisible();
-  await expect.poll(() => serviceLog.to('/api/app/trade/list').length).toBe(4);
+  await expect.poll(() => serviceLog.to('/api/app/trade/list').length).toBe(3);
   await quiet(page, serviceLog);
-  expect(serviceLog.to('/api/app/trade/list')).toHaveLength(4);
+  expect(serviceLog.to('/api/app/trade/list')).toHaveLength(3);
   expect(serviceLog.to('/api/app/home')).toHaveLength(0);
+  await page.getByRole('tab', { name: '发现' }).click();
+  await expect.poll(() => serviceLog.to('/api/app/trade/list').length).toBe(4);
 });
 
 test('the "出售·出租" tab loads its next page at the end and opens a post', async ({ page, launch, serviceLog }) => {

@@ -1,7 +1,8 @@
 import { test, expect } from './fixtures';
 
-// A list of 500 posts stays cheap: rows off screen skip layout, pictures load lazily, and
-// scrolling through it keeps frames coming.
+// A list of 500 posts stays cheap: rows are drawn a slice at a time as the scroll nears them,
+// rows off screen skip layout, pictures load lazily, and scrolling through it keeps frames
+// coming, down to the 500th row.
 
 function post(i: number) {
   return {
@@ -20,22 +21,27 @@ test('500 rows in the find list scroll without long stalls', async ({ page, laun
   });
   await launch({ preferences: { lastVersion: '9999' } });
   await page.getByRole('tab', { name: '发现' }).click();
-  await expect(page.locator('.find-page .item-view')).toHaveCount(500);
-  const loading = await page.locator('.find-page img.trade-row__image[loading="lazy"]').count();
-  expect(loading).toBe(500);
+  await expect(page.locator('.find-page .item-view').first()).toBeVisible();
+  // a first screenful is drawn, not the whole answer
+  expect(await page.locator('.find-page .item-view').count()).toBeLessThan(50);
 
   const worst = await page.locator('.find-page ion-content').evaluate(async (el) => {
     const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-    let last = performance.now();
+    const last = () => document.querySelector('.find-page .item-view[data-trade-id="10499"]');
+    let before = performance.now();
     let worstGap = 0;
-    for (let step = 0; step < 120; step += 1) {
+    for (let step = 0; step < 600 && (last() === null || scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2); step += 1) {
       scroller.scrollTop += 400;
       await new Promise((r) => requestAnimationFrame(r));
       const now = performance.now();
-      worstGap = Math.max(worstGap, now - last);
-      last = now;
+      worstGap = Math.max(worstGap, now - before);
+      before = now;
     }
     return worstGap;
   });
+  await expect(page.locator('.find-page .item-view[data-trade-id="10499"]')).toBeInViewport();
+  await expect(page.locator('.find-page .item-view')).toHaveCount(500);
+  const loading = await page.locator('.find-page img.trade-row__image[loading="lazy"]').count();
+  expect(loading).toBe(500);
   expect(worst).toBeLessThan(250);
 });

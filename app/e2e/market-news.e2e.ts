@@ -29,7 +29,7 @@ test('an article address with "/", "?" and "&" reaches the article page whole', 
 
 test('a home banner with a link opens it in the web page titled "澜禾农场"', async ({ page, launch }) => {
   await launch({ preferences: { lastVersion: '9999' } });
-  const banner = page.locator('.home-banner .swiper-slide-active');
+  const banner = page.locator('.home-banner .home-banner__slide--active');
   await expect(banner).toBeVisible();
   await banner.click();
   const opened = await page

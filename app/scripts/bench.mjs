@@ -1,133 +1,122 @@
-// Performance figures of a production build, printed and never judged: the JS and CSS the
-// first screen needs (gzip), everything built, the time to the home list's first row and
-// the main thread's long tasks while the find list is scrolled and paged to 500 rows.
-// A fresh service with demo data and `vite preview` run on free ports; Chromium comes from
-// CHROME_PATH or /usr/bin/chromium. Usage: npm run bench -w app [-- --cpu 4]
-import { spawn } from 'node:child_process';
+// The performance benchmark: builds the app and the blank three-tab Ionic app kept in
+// bench/blank (with the app's Vite configuration, and once more with Vite's defaults), serves
+// them with a fresh service, runs Lighthouse mobile on both and the long-task measures on
+// the app, prints every figure beside its budget and exits 1 when one is missed.
+// Every port it opens lies in 19100–19199; everything it starts is stopped and its temporary
+// folder removed, also on a failure. Chromium: CHROME_PATH or /usr/bin/chromium.
+// Usage: npm run bench -w app [-- --runs 3 --cpu 4]
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { medianAudit, startLighthouse } from './bench/lighthouse.mjs';
+import { freePorts, servePreview, startService } from './bench/servers.mjs';
+import { firstTradeId, measureTasks } from './bench/tasks.mjs';
 
 const appDir = path.resolve(import.meta.dirname, '..');
-const cpuIndex = process.argv.indexOf('--cpu');
-const cpuSlowdown = cpuIndex > 0 ? Number(process.argv[cpuIndex + 1]) : 4;
+const blankDir = path.join(appDir, 'bench/blank');
+const option = (name, fallback) => {
+  const at = process.argv.indexOf(`--${name}`);
+  return at > 0 ? Number(process.argv[at + 1]) : fallback;
+};
+const runs = option('runs', 3);
+const cpu = option('cpu', 4);
+const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'lanhe-bench-'));
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const ms = (n) => `${Math.round(n)} ms`;
 
-function freePort() {
-  return new Promise((resolve) => {
-    const server = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function startService(port, ossPort) {
-  const env = { ...process.env, SERVICE_PORT: String(port), OSS_PORT: String(ossPort), DB_PATH: path.join(work, 'lanhe.db'), SEED: '1', SIMULATIONS: '1', ADMIN_PASSWORD: 'bench-admin-pass' };
-  const child = spawn('npx', ['tsx', 'src/main.ts'], { cwd: path.join(appDir, '../service'), env, stdio: 'ignore', detached: true });
-  for (let i = 0; i < 600; i += 1) {
-    const up = await fetch(`http://127.0.0.1:${port}/health`).then((r) => r.ok, () => false);
-    if (up) return child;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('the service did not start');
-}
-
-/** gzip bytes of the JS and CSS that index.html loads, and of every JS and CSS file built. */
-function bundleSizes(outDir) {
-  const gz = (file) => zlib.gzipSync(fs.readFileSync(path.join(outDir, file))).length;
+/** gzip bytes of the JS that index.html loads (entry and its module preloads). */
+function initialJs(outDir) {
   const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const first = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  const all = fs.readdirSync(path.join(outDir, 'assets')).filter((f) => /\.(js|css)$/.test(f)).map((f) => `assets/${f}`);
-  const sum = (files, ext) => files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gz(f), 0);
-  return { firstJs: sum(first, '.js'), firstCss: sum(first, '.css'), totalJs: sum(all, '.js'), totalCss: sum(all, '.css'), chunks: all.filter((f) => f.endsWith('.js')).length };
+  const files = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  return files.reduce((n, f) => n + zlib.gzipSync(fs.readFileSync(path.join(outDir, f))).length, 0);
 }
 
-async function openPage(browser, url, setup) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });
-  await context.addInitScript(() => {
-    // agreed consent and a seen release, so the first screen is the home list
-    localStorage.setItem('CapacitorStorage._privacyAgreement1', '1');
-    localStorage.setItem('CapacitorStorage.lastVersion', '9999');
-    window.__firstRow = 0;
-    window.__longTasks = [];
-    new MutationObserver((_, observer) => {
-      if (document.querySelector('.home-page .item-view') === null) return;
-      window.__firstRow = performance.now();
-      observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });
-    new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((e) => [e.startTime, e.duration]))).observe({ type: 'longtask' });
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  await setup?.(page);
-  await page.goto(url);
-  return { page, context };
+async function buildAll(servicePort, ossPort) {
+  process.env.VITE_API_BASE_URL = `http://127.0.0.1:${servicePort}`;
+  process.env.VITE_OSS_DOMAIN = `127.0.0.1:${ossPort}`;
+  const out = { app: path.join(work, 'app'), blank: path.join(work, 'blank'), blankDefault: path.join(work, 'blank-default') };
+  const quiet = { logLevel: 'error', build: { emptyOutDir: true } };
+  await build({ ...quiet, root: appDir, build: { ...quiet.build, outDir: out.app } });
+  await build({ ...quiet, root: blankDir, configFile: path.join(appDir, 'vite.config.ts'), build: { ...quiet.build, outDir: out.blank } });
+  await build({ ...quiet, root: blankDir, configFile: false, plugins: [react()], build: { ...quiet.build, target: 'es2020', outDir: out.blankDefault } });
+  return out;
 }
 
-async function firstRow(browser, url) {
-  const { page, context } = await openPage(browser, url);
-  await page.waitForFunction(() => window.__firstRow > 0, null, { timeout: 60_000 });
-  const ms = await page.evaluate(() => window.__firstRow);
-  await context.close();
-  return ms;
+const rows = [];
+/** One printed line; `ok` undefined: a reference figure without a budget. */
+function report(name, shown, budget, ok) {
+  rows.push({ name, shown, budget: budget ?? '', ok });
+  const mark = ok === undefined ? '' : ok ? 'ok' : 'MISSED';
+  console.log(`${name.padEnd(44)} ${String(shown).padStart(12)}   ${(budget ?? '').padEnd(18)} ${mark}`);
 }
 
-/** Find list answered 10 rows a page (copies of the demo posts) until 500, scrolled to its end. */
-async function scrollFind(browser, url) {
-  let sample = [];
-  const { page, context } = await openPage(browser, url, (p) => p.route('**/api/app/trade/list', async (route) => {
-    const index = JSON.parse(route.request().postData() ?? '{}').page_index ?? 1;
-    if (sample.length === 0) sample = await (await route.fetch()).json();
-    const rows = index > 50 ? [] : Array.from({ length: 10 }, (_, i) => ({ ...sample[i % sample.length], trade_id: 100_000 + index * 10 + i }));
-    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(rows) });
-  }));
-  await page.getByRole('tab', { name: '发现' }).click();
-  await page.locator('.find-page .item-view').first().waitFor();
-  const figures = await page.locator('.find-page ion-content').evaluate(async (el) => {
-    const scroller = await el.getScrollElement();
-    const start = performance.now();
-    const rows = () => document.querySelectorAll('.find-page .item-view').length;
-    while ((rows() < 500 || scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) && performance.now() - start < 120_000) {
-      scroller.scrollTop += 300;
-      await new Promise((r) => requestAnimationFrame(r));
-    }
-    const tasks = window.__longTasks.filter(([at]) => at >= start);
-    return { rows: rows(), ms: performance.now() - start, count: tasks.length, total: tasks.reduce((n, [, d]) => n + d, 0), blocking: tasks.reduce((n, [, d]) => n + d - 50, 0) };
-  });
-  await context.close();
-  return figures;
-}
-
-const [servicePort, ossPort, appPort] = [await freePort(), await freePort(), await freePort()];
-process.env.VITE_API_BASE_URL = `http://127.0.0.1:${servicePort}`;
-process.env.VITE_OSS_DOMAIN = `127.0.0.1:${ossPort}`;
-const outDir = path.join(work, 'dist');
-await build({ root: appDir, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-const sizes = bundleSizes(outDir);
-console.log(`first screen: JS ${kb(sizes.firstJs)} + CSS ${kb(sizes.firstCss)} gzip`);
-console.log(`all built:    JS ${kb(sizes.totalJs)} + CSS ${kb(sizes.totalCss)} gzip in ${sizes.chunks} JS files`);
-
-const service = await startService(servicePort, ossPort);
-const server = await preview({ root: appDir, logLevel: 'error', build: { outDir }, preview: { port: appPort, strictPort: true } });
-const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+const stops = [];
+let failed = false;
 try {
-  const url = `http://127.0.0.1:${appPort}/`;
-  const runs = [];
-  for (let i = 0; i < 3; i += 1) runs.push(await firstRow(browser, url));
-  runs.sort((a, b) => a - b);
-  console.log(`home list first row (CPU ${cpuSlowdown}× slower, median of 3): ${runs[1].toFixed(0)} ms`);
-  const scroll = await scrollFind(browser, url);
-  console.log(`find list to ${scroll.rows} rows in ${(scroll.ms / 1000).toFixed(1)} s: ${scroll.count} long tasks, ${scroll.total.toFixed(0)} ms in all, ${scroll.blocking.toFixed(0)} ms over 50 ms each`);
+  const [servicePort, ossPort, appPort, blankPort, blankDefaultPort, chromePort] = await freePorts(6);
+  const out = await buildAll(servicePort, ossPort);
+  stops.push(await startService({ serviceDir: path.join(appDir, '../service'), port: servicePort, ossPort, dataDir: work }));
+  stops.push(await servePreview(out.app, appPort));
+  stops.push(await servePreview(out.blank, blankPort));
+  stops.push(await servePreview(out.blankDefault, blankDefaultPort));
+  const appUrl = `http://127.0.0.1:${appPort}/`;
+  const tradeId = await firstTradeId({ chromePath, url: appUrl });
+
+  console.log(`Lighthouse mobile (simulated throttling), medians of ${runs}; long tasks at CPU ${cpu}× slower\n`);
+  report('initial JS, app (gzip)', kb(initialJs(out.app)), '≤ 180.0 KB', initialJs(out.app) <= 180 * 1024);
+  report('initial JS, blank app, app build (gzip)', kb(initialJs(out.blank)));
+  report('initial JS, blank app, default build (gzip)', kb(initialJs(out.blankDefault)));
+
+  const lh = await startLighthouse({ chromePath, port: chromePort });
+  stops.push(lh.stop);
+  const blank = await medianAudit(lh.audit, runs, `http://127.0.0.1:${blankPort}/`, {});
+  const blankDefault = await medianAudit(lh.audit, runs, `http://127.0.0.1:${blankDefaultPort}/`, {});
+  const pages = {
+    consent: await medianAudit(lh.audit, runs, appUrl, { consent: false }),
+    home: await medianAudit(lh.audit, runs, appUrl, { consent: true }),
+    find: await medianAudit(lh.audit, runs, appUrl, { consent: true, tab: '发现' }),
+    detail: await medianAudit(lh.audit, runs, `${appUrl}tradeDetail/${tradeId}/0`, { consent: true }),
+  };
+  for (const [name, figures] of Object.entries(pages)) {
+    report(`score, ${name}`, figures.score, '≥ 95', figures.score >= 95);
+    report(`total blocking time, ${name}`, ms(figures.tbt), '≤ 100 ms', figures.tbt <= 100);
+  }
+  for (const [name, figures] of [['blank app, app build', blank], ['blank app, default build', blankDefault]]) {
+    report(`score, ${name}`, figures.score);
+    report(`total blocking time, ${name}`, ms(figures.tbt));
+  }
+  report('LCP, blank app (app build)', ms(blank.lcp));
+  for (const [name, limit] of [['home', 1.15], ['consent', 1.05]]) {
+    const ratio = pages[name].lcp / blank.lcp;
+    report(`LCP ${name} ÷ blank (${ms(pages[name].lcp)})`, `${ratio.toFixed(2)}×`, `≤ ${limit.toFixed(2)}×`, ratio <= limit);
+  }
+
+  const longest = (label, figures) => {
+    if (figures === null) report(`longest task, ${label}`, 'did not finish', '≤ 50 ms', false);
+    else report(`longest task, ${label} (${figures.count} over 50 ms)`, ms(figures.longest), '≤ 50 ms', figures.longest <= 50);
+  };
+  await measureTasks({ chromePath, url: appUrl, cpu }, {
+    paging: (figures) => longest('find list paged to 500 rows', figures),
+    rescroll: (figures) => longest('find list scrolled again', figures),
+    big: (figures) => longest(`one answer of 5 MB${figures === null ? '' : ` (${figures.rows} rows)`}`, figures),
+    pushes: (figures) => {
+      for (const name of ['detail', 'search', 'news list']) {
+        const took = figures?.[name];
+        report(`tap to moving, first open of ${name}`, took === undefined ? 'did not finish' : ms(took), '≤ 100 ms', took !== undefined && took <= 100);
+      }
+    },
+  });
+} catch (error) {
+  failed = true;
+  console.error(error);
 } finally {
-  await browser.close();
-  await server.close();
-  process.kill(-service.pid);
+  for (const stop of stops.reverse()) await Promise.resolve(stop()).catch(() => undefined);
   fs.rmSync(work, { recursive: true, force: true });
 }
+const missed = rows.filter((r) => r.ok === false).length;
+console.log(failed ? '\nthe benchmark did not finish' : `\n${missed === 0 ? 'every budget met' : `${missed} budget(s) missed`}`);
+process.exit(failed || missed > 0 ? 1 : 0);

@@ -3,6 +3,7 @@ import { BadResponse, FAILURE_MESSAGES, SuccessResponse } from '../network/bad-r
 import { replaceAppInfo } from '../platform/app-info';
 import { overlayLog, resetOverlayForTests } from '../base/overlay';
 import { isBadResponse, isDecodeError } from './family';
+import { LIST_PART } from '../base/read';
 import { FeedbackService } from './feedback';
 import { HomeService } from './home';
 import { OssService } from './oss';
@@ -55,6 +56,17 @@ describe('family 1: record or BadResponse', () => {
   ])('a list answered %s reads the error envelope', async (_name, status, body, expected) => {
     stub = answerAll(status, body);
     expect(await list()).toEqual(expected);
+  });
+
+  it('a long list is read in parts to the same records; a bad row far in keeps its index', async () => {
+    const rows = Array.from({ length: LIST_PART * 2 + 3 }, (_, i) => ({ ...post, trade_id: i }));
+    stub = answerAll(200, JSON.stringify(rows));
+    const read = await list();
+    expect(Array.isArray(read) && read.map((t) => t.trade_id)).toEqual(rows.map((r) => r.trade_id));
+    stub.restore();
+    stub = answerAll(200, JSON.stringify([...rows.slice(0, LIST_PART + 1), { ...post, price: '贵' }]));
+    const failure = await list().catch((error: unknown) => error);
+    expect(isDecodeError(failure) && failure.message).toContain(`[${LIST_PART + 1}]`);
   });
 
   it('no response at all answers a BadResponse without code that says what failed', async () => {

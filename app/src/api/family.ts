@@ -8,7 +8,7 @@
 import type { ClientResponse } from '../network/dio-client';
 import { BadResponse, SuccessResponse, badResponseOf, failureKindOf } from '../network/bad-response';
 export type { SuccessResponse } from '../network/bad-response';
-import { bool, isJsonObject, optional, type Kind, readListOrEmpty, DecodeError } from '../base/read';
+import { bool, isJsonObject, optional, type Kind, readListOrEmpty, DecodeError, LIST_PART, readListInParts } from '../base/read';
 
 export { isDecodeError, DecodeError } from '../base/read';
 
@@ -19,7 +19,7 @@ export function isBadResponse(value: unknown): value is BadResponse {
 }
 
 /** Family 1: the decoded 200 body, or a BadResponse for any other outcome. */
-export async function recordOrBad<T>(request: Answer, decode: (body: unknown) => T): Promise<T | BadResponse> {
+export async function recordOrBad<T>(request: Answer, decode: (body: unknown) => T | Promise<T>): Promise<T | BadResponse> {
   const response = await request;
   if (response?.status === 200) return decode(response.data);
   // This request's own failure kind: another request failing meanwhile must not lend its message.
@@ -27,7 +27,7 @@ export async function recordOrBad<T>(request: Answer, decode: (body: unknown) =>
 }
 
 /** Family 2: the decoded 200 body, or null for any other outcome. */
-export async function recordOrNull<T>(request: Answer, decode: (body: unknown) => T): Promise<T | null> {
+export async function recordOrNull<T>(request: Answer, decode: (body: unknown) => T | Promise<T>): Promise<T | null> {
   const response = await request;
   return response?.status === 200 ? decode(response.data) : null;
 }
@@ -41,11 +41,13 @@ export async function isOk(request: Answer): Promise<boolean> {
  * A 200 list body read element by element; a JSON body that is not an array is the empty
  * list. A body that is not JSON at all (a captive portal's HTML page) is no list: it
  * rejects like any unreadable record, so that the page says so instead of showing nothing.
+ * A list longer than LIST_PART is read a part per task (the answer then comes a little later).
  */
-export function listBody<T>(kind: Kind<T>): (body: unknown) => T[] {
+export function listBody<T>(kind: Kind<T>): (body: unknown) => T[] | Promise<T[]> {
   return (body) => {
     const at = `${kind.label}[]`;
     if (typeof body === 'string') throw new DecodeError('type', at, [], `${at} 应为 JSON，实际为文本`);
+    if (Array.isArray(body) && body.length > LIST_PART) return readListInParts(kind, body, at);
     return readListOrEmpty(kind, body, at);
   };
 }

@@ -76,15 +76,17 @@ export const dateTime: Kind<Date> = {
 };
 
 /** A list read element by element; an element of another kind fails the whole list. */
+function readElement<T>(element: Kind<T>, item: unknown, at: string, i: number, key: string): T {
+  if (item === null || item === undefined) throw typeError(`${at}[${i}]`, key, element.label, item);
+  return element.read(item, `${at}[${i}]`, key);
+}
+
 export function listOf<T>(element: Kind<T>): Kind<T[]> {
   return {
     label: `${element.label}列表`,
     read(value, at, key) {
       if (!Array.isArray(value)) throw typeError(at, key, `${element.label}列表`, value);
-      return value.map((item, i) => {
-        if (item === null || item === undefined) throw typeError(`${at}[${i}]`, key, element.label, item);
-        return element.read(item, `${at}[${i}]`, key);
-      });
+      return value.map((item, i) => readElement(element, item, at, i, key));
     },
     write: (value) => value.map((item) => element.write(item)),
   };
@@ -194,4 +196,21 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordDef
 export function readListOrEmpty<T>(kind: Kind<T>, body: unknown, at: string): T[] {
   if (!Array.isArray(body)) return [];
   return listOf(kind).read(body, at, at);
+}
+
+/** Elements read per task by `readListInParts`. */
+export const LIST_PART = 500;
+
+/**
+ * `readListOrEmpty` for a long list, LIST_PART elements per task (a timer between parts), so
+ * that reading thousands of records never holds the main thread at once; same errors.
+ */
+export async function readListInParts<T>(kind: Kind<T>, body: unknown[], at: string): Promise<T[]> {
+  const rows: T[] = [];
+  for (let start = 0; start < body.length; start += LIST_PART) {
+    if (start > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    const end = Math.min(body.length, start + LIST_PART);
+    for (let i = start; i < end; i += 1) rows.push(readElement(kind, body[i], at, i, at));
+  }
+  return rows;
 }

@@ -1,5 +1,8 @@
 // The background worker behind parseJson: decodes one text per message and answers
-// { id, ok: true, value } or { id, ok: false, error } with the parser's message.
+// { id, ok: true, value } or { id, ok: false, error } with the parser's message. A long array
+// (the answer itself or one of its fields) comes back in parts of PART_ROWS items, each its
+// own message: the receiving thread then rebuilds the records a part per task, not the whole
+// answer in one.
 /// <reference lib="webworker" />
 
 export interface DecodeRequest {
@@ -9,6 +12,14 @@ export interface DecodeRequest {
 
 export type DecodeAnswer = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string };
 
+/** The value with its long array emptied; `parts` messages follow, `field` names the array (null: the value). */
+export type SplitAnswer = { id: number; ok: true; value: unknown; parts: number; field: string | null };
+/** One part of the long array, in order. */
+export type PartAnswer = { id: number; items: unknown[] };
+export type WorkerMessage = DecodeAnswer | SplitAnswer | PartAnswer;
+
+export const PART_ROWS = 500;
+
 export function _decode(request: DecodeRequest): DecodeAnswer {
   try {
     return { id: request.id, ok: true, value: JSON.parse(request.text) };
@@ -17,9 +28,28 @@ export function _decode(request: DecodeRequest): DecodeAnswer {
   }
 }
 
+/** The messages that answer `request`: one, or a split answer and its parts. */
+export function _answers(request: DecodeRequest): WorkerMessage[] {
+  const answer = _decode(request);
+  if (!answer.ok) return [answer];
+  const { value } = answer;
+  let field: string | null = null;
+  let long: unknown[] | null = Array.isArray(value) ? value : null;
+  if (long === null && value !== null && typeof value === 'object') {
+    const record = value as Record<string, unknown>;
+    field = Object.keys(record).find((key) => Array.isArray(record[key]) && (record[key] as unknown[]).length > PART_ROWS) ?? null;
+    if (field !== null) long = record[field] as unknown[];
+  }
+  if (long === null || long.length <= PART_ROWS) return [answer];
+  const parts: PartAnswer[] = [];
+  for (let at = 0; at < long.length; at += PART_ROWS) parts.push({ id: request.id, items: long.slice(at, at + PART_ROWS) });
+  const skeleton = field === null ? [] : { ...(value as Record<string, unknown>), [field]: [] };
+  return [{ id: request.id, ok: true, value: skeleton, parts: parts.length, field }, ...parts];
+}
+
 // Only inside a worker: the main thread imports this module for the types and _decode.
 if (typeof WorkerGlobalScope !== 'undefined' && self instanceof WorkerGlobalScope) {
   self.onmessage = (event: MessageEvent<DecodeRequest>) => {
-    self.postMessage(_decode(event.data));
+    for (const message of _answers(event.data)) self.postMessage(message);
   };
 }

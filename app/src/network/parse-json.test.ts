@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { _decode, type DecodeRequest } from './json-worker';
+import { _answers, _decode, PART_ROWS, type DecodeRequest } from './json-worker';
 
 /** A stand-in Worker that answers on a later task, or breaks when told to. */
 class FakeWorker {
@@ -54,6 +54,33 @@ describe('parseJson', () => {
     await expect(parseJson('{"c":3}')).resolves.toEqual({ c: 3 });
     await expect(parseJson('[4]')).resolves.toEqual([4]);
     expect(FakeWorker.instances[0].posted).toHaveLength(1);
+  });
+});
+
+describe('long arrays in parts', () => {
+  /** A worker that answers as the real one does: a long array in parts, one message each. */
+  class SplittingWorker extends FakeWorker {
+    override postMessage(request: DecodeRequest) {
+      this.posted.push(request);
+      for (const message of _answers(request)) setTimeout(() => this.onmessage?.({ data: message }));
+    }
+  }
+  const rows = Array.from({ length: PART_ROWS * 2 + 7 }, (_, i) => ({ trade_id: i, title: `鱼塘${i}` }));
+
+  it.each([
+    ['the answer itself', rows],
+    ['a field of the answer', { code: 0, data: rows, total: rows.length }],
+    ['a short array: one message', rows.slice(0, 3)],
+  ])('%s comes back whole and in order', async (_name, value) => {
+    vi.stubGlobal('Worker', SplittingWorker);
+    const parseJson = await freshParseJson();
+    await expect(parseJson(JSON.stringify(value))).resolves.toEqual(value);
+  });
+
+  it('sends a long array as parts of PART_ROWS items after the emptied value', () => {
+    const messages = _answers({ id: 9, text: JSON.stringify({ code: 0, data: rows }) });
+    expect(messages[0]).toEqual({ id: 9, ok: true, value: { code: 0, data: [] }, parts: 3, field: 'data' });
+    expect(messages.slice(1).map((m) => ('items' in m ? m.items.length : -1))).toEqual([PART_ROWS, PART_ROWS, 7]);
   });
 });
 

@@ -1,12 +1,15 @@
 // JSON decoding of response bodies off the UI thread. parseJson hands the text to _decode
 // on one shared Web Worker; where no Worker exists (Node and jsdom tests) or it cannot be
-// started, it decodes on the calling thread instead.
-import { _decode, type DecodeAnswer } from './json-worker';
+// started, it decodes on the calling thread instead. A long array arrives in parts, one
+// message each, gathered here before the caller gets the value.
+import { _decode, type DecodeAnswer, type SplitAnswer, type WorkerMessage } from './json-worker';
 
 interface Pending {
   text: string;
   resolve(value: unknown): void;
   reject(error: Error): void;
+  /** A split answer still gathering its parts. */
+  gathering?: { value: unknown; items: unknown[]; left: number };
 }
 
 let worker: Worker | null | undefined;
@@ -18,15 +21,39 @@ function settle(answer: DecodeAnswer, waiting: Pending): void {
   else waiting.reject(new SyntaxError(answer.error));
 }
 
+function receive(message: WorkerMessage): void {
+  const waiting = pending.get(message.id);
+  if (waiting === undefined) return;
+  if ('items' in message) {
+    const gathering = waiting.gathering;
+    if (gathering === undefined) return;
+    for (const item of message.items) gathering.items.push(item);
+    gathering.left -= 1;
+    if (gathering.left > 0) return;
+    pending.delete(message.id);
+    waiting.resolve(gathering.value);
+    return;
+  }
+  if ('parts' in message) {
+    waiting.gathering = gathered(message);
+    return;
+  }
+  pending.delete(message.id);
+  settle(message, waiting);
+}
+
+/** Where the parts of a split answer go: the value itself or its named field. */
+function gathered(answer: SplitAnswer): NonNullable<Pending['gathering']> {
+  const items: unknown[] = [];
+  const value = answer.field === null ? items : { ...(answer.value as Record<string, unknown>), [answer.field]: items };
+  return { value, items, left: answer.parts };
+}
+
 function startWorker(): Worker | null {
   if (typeof Worker === 'undefined') return null;
   try {
     const started = new Worker(new URL('./json-worker.ts', import.meta.url), { type: 'module' });
-    started.onmessage = (event: MessageEvent<DecodeAnswer>) => {
-      const waiting = pending.get(event.data.id);
-      pending.delete(event.data.id);
-      if (waiting) settle(event.data, waiting);
-    };
+    started.onmessage = (event: MessageEvent<WorkerMessage>) => receive(event.data);
     started.onerror = () => {
       // A broken worker: decode what waits on this thread and stop using it.
       worker = null;

@@ -7,6 +7,9 @@ function Greeting({ name }: { name: string }) {
   return <p>{`你好 ${name}`}</p>;
 }
 
+// The overlay hosts come first in the preload; here only the pages under test load.
+vi.mock('../ui/widgets/deferred-hosts', () => ({ deferredHostLoaders: [] }));
+
 const greetingModule = { Greeting };
 const offline = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
 
@@ -62,5 +65,32 @@ describe('preloadLazyPages', () => {
     render(later);
     expect(await screen.findByText('你好 重试')).toBeInTheDocument();
     expect(flaky).toHaveBeenCalledTimes(2);
+  });
+
+  it('fetches one page at a time and nothing while the consent page shows', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => {
+      run();
+      return 1;
+    });
+    window.history.replaceState(null, '', '/privacy');
+    let arrive!: (module: typeof greetingModule) => void;
+    const slow = vi.fn(() => new Promise<typeof greetingModule>((resolve) => (arrive = resolve)));
+    const next = vi.fn(() => Promise.resolve(greetingModule));
+    lazyPage(slow, 'Greeting', { name: '慢' });
+    lazyPage(next, 'Greeting', { name: '后' });
+
+    const stop = preloadLazyPages();
+    await vi.advanceTimersByTimeAsync(PRELOAD_DELAY_MS * 3);
+    expect(slow).not.toHaveBeenCalled();
+
+    window.history.replaceState(null, '', '/');
+    await vi.advanceTimersByTimeAsync(PRELOAD_DELAY_MS);
+    expect(slow).toHaveBeenCalledOnce();
+    expect(next).not.toHaveBeenCalled();
+    arrive(greetingModule);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(next).toHaveBeenCalledOnce();
+    stop();
   });
 });

@@ -1,16 +1,25 @@
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactElement, useState } from 'react';
 import { PageFrame } from '../ui/infra/page';
+import { deferredHostLoaders } from '../ui/widgets/deferred-hosts';
 import './lazy-page.css';
 
 // Pages pushed on top of the shell are loaded on first use, so that the first screen
 // downloads only the shell and its tab pages. While a page's code loads nothing is drawn
 // for it: the outlet keeps the current page on screen and slides the new one in once it
 // has mounted. Once the first screen is up, `preloadLazyPages` fetches every such page
-// in idle time, so that a tap normally finds its code already there.
+// in idle time, one after the other and never behind the consent page, so that a tap
+// normally finds its code already there. The tab pages off the first screen (`lazyTab`)
+// and the overlay hosts come first.
 
 export const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试';
 
-const loaders: Array<() => Promise<unknown>> = [];
+type Loader = () => Promise<unknown>;
+
+const loaders: Loader[] = [];
+/** Pages a tap on the home screen opens: fetched before the other pushed pages. */
+const OPENED_FROM_HOME = ['TradeDetailPage', 'MiddleSearchPage', 'NewsListPage', 'NewsDetailPage', 'WebView'];
+/** Fetched before the pushed pages: the overlay hosts, the other tabs and the pages home opens. */
+const firstLoaders: Loader[] = [...deferredHostLoaders];
 
 /** Shown in place of a page whose code could not be downloaded; reloading tries again. */
 export function PageLoadFailed() {
@@ -34,20 +43,7 @@ type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
  * page's own module, not the feature's index, or the page lands in the first chunk.
  */
 export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K, props?: PropsOf<M[K]>): ReactElement {
-  let pending: Promise<unknown> | undefined;
-  const loadOnce = () => (pending ??= load());
-  loaders.push(() =>
-    loadOnce().catch((error: unknown) => {
-      pending = undefined;
-      throw error;
-    }),
-  );
-  const Page = lazy(() =>
-    loadOnce().then(
-      (module) => ({ default: (module as M)[name] as ComponentType<object> }),
-      () => ({ default: PageLoadFailed as ComponentType<object> }),
-    ),
-  );
+  const Page = lazyComponent(load, name, OPENED_FROM_HOME.includes(String(name)) ? firstLoaders : loaders);
   return (
     <Suspense fallback={null}>
       <Page {...(props ?? {})} />
@@ -55,21 +51,93 @@ export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K, 
   );
 }
 
+/**
+ * A tab page off the first screen, loaded when its tab first shows (nothing drawn until
+ * then) and fetched ahead in idle time before the pushed pages.
+ */
+export function lazyTab<M, K extends keyof M>(load: () => Promise<M>, name: K): ComponentType {
+  const Tab = lazyComponent(load, name, firstLoaders);
+  return function LazyTab() {
+    return (
+      <Suspense fallback={null}>
+        <Tab />
+      </Suspense>
+    );
+  };
+}
+
+/**
+ * The page's component. Once its code has arrived (the idle preload, usually), a page mounts
+ * it directly: through React.lazy it would suspend once more, and React holds back content
+ * that resolves after a suspension for up to 300 ms, so that the page would start late.
+ */
+function lazyComponent<M, K extends keyof M>(load: () => Promise<M>, name: K, registry: Loader[]): ComponentType<object> {
+  let pending: Promise<unknown> | undefined;
+  let ready: ComponentType<object> | undefined;
+  const loadOnce = () =>
+    (pending ??= load().then((module) => {
+      ready = (module as M)[name] as ComponentType<object>;
+      return module;
+    }));
+  registry.push(() =>
+    loadOnce().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    }),
+  );
+  const Lazy = lazy(() =>
+    loadOnce().then(
+      () => ({ default: ready as ComponentType<object> }),
+      () => ({ default: PageLoadFailed as ComponentType<object> }),
+    ),
+  );
+  return function LoadedPage(props: object) {
+    // chosen once per mount: switching types later would remount the page and lose its state
+    const [Page] = useState<ComponentType<object>>(() => ready ?? Lazy);
+    return <Page {...props} />;
+  };
+}
+
 /** Start of the page preload after mount: the first screen's own requests and drawing go first. */
 export const PRELOAD_DELAY_MS = 2000;
 
-/** Fetches the code of every lazy page, after a delay, in idle time; a failure waits for first use. */
+/** The consent page shows: nothing is fetched behind it. */
+function onConsentPage(): boolean {
+  return window.location.pathname === '/privacy';
+}
+
+/**
+ * Fetches the code of every lazy page after a delay, one at a time, each in idle time;
+ * while the consent page shows it waits. A failure waits for first use.
+ */
 export function preloadLazyPages(): () => void {
-  const run = () => {
-    for (const load of loaders) load().catch(() => undefined);
-  };
+  const queue = [...firstLoaders, ...loaders];
+  let timer = 0;
   let idle = 0;
-  const timer = window.setTimeout(() => {
-    if (typeof window.requestIdleCallback === 'function') idle = window.requestIdleCallback(run, { timeout: 3000 });
-    else run();
-  }, PRELOAD_DELAY_MS);
+  let stopped = false;
+  const whenIdle = (step: () => void) => {
+    if (typeof window.requestIdleCallback === 'function') idle = window.requestIdleCallback(step, { timeout: 3000 });
+    else timer = window.setTimeout(step, 0);
+  };
+  const afterDelay = (step: () => void) => {
+    timer = window.setTimeout(() => whenIdle(step), PRELOAD_DELAY_MS);
+  };
+  const next = () => {
+    if (stopped) return;
+    if (onConsentPage()) {
+      afterDelay(next);
+      return;
+    }
+    const load = queue.shift();
+    if (load === undefined) return;
+    void load()
+      .catch(() => undefined)
+      .then(() => whenIdle(next));
+  };
+  afterDelay(next);
   return () => {
+    stopped = true;
     window.clearTimeout(timer);
-    if (idle !== 0) window.cancelIdleCallback(idle);
+    if (idle !== 0 && typeof window.cancelIdleCallback === 'function') window.cancelIdleCallback(idle);
   };
 }

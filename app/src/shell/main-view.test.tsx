@@ -50,6 +50,18 @@ describe('MainView', () => {
     expect(tab('发现').querySelector('img')).toHaveAttribute('src', '/assets/find.png');
   });
 
+  it('mounts a tab page when its tab first shows, not before', () => {
+    render(<IonApp><MainView /></IonApp>);
+    expect(screen.getByText('home 0')).toBeInTheDocument();
+    expect(screen.queryByText('find 0')).toBeNull();
+    expect(screen.queryByText('mine 0')).toBeNull();
+    fireEvent.click(tab('发现'));
+    fireEvent.click(screen.getByText('find 0'));
+    fireEvent.click(tab('首页'));
+    expect(screen.getByText('find 1')).toBeInTheDocument();
+    expect(screen.queryByText('mine 0')).toBeNull();
+  });
+
   it.each([
     ['signed out: no profile request', 0, 0],
     ['signed in: one profile request per tap', 7, 2],

@@ -9,9 +9,9 @@ import { FindPage, HomePage, MinePage } from './tab-pages';
 import { _updateCheck } from './update-check';
 import './main-view.css';
 
-// The tab shell: the three tab pages stacked, only the selected one visible; the
-// others stay mounted with their state and scroll position (they are hidden, not
-// removed), also while a pushed page covers the shell.
+// The tab shell: the three tab pages stacked, only the selected one visible. A tab page
+// mounts when its tab first shows; from then on it stays mounted with its state and
+// scroll position (hidden, not removed), also while a pushed page covers the shell.
 
 const MINE = 2;
 
@@ -30,6 +30,8 @@ export function resetMainViewForTests(): void {
 
 export function MainView() {
   const [index, setIndex] = useState(0);
+  const [shown, setShown] = useState<readonly number[]>([0]);
+  if (!shown.includes(index)) setShown([...shown, index]);
   const mounted = useRef(false);
 
   const _onTabSelected = useMemo(
@@ -61,7 +63,7 @@ export function MainView() {
       <div className="main-view-stack">
         {pages.map((page, i) => (
           <div key={i} className={i === index ? 'tab-slot tab-slot-active' : 'tab-slot'} aria-hidden={i !== index}>
-            {page}
+            {shown.includes(i) ? page : null}
           </div>
         ))}
       </div>

@@ -4,8 +4,7 @@ import { useEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { Global } from '../session/global';
 import { RoutePath } from '../ui/infra/nav';
-import { OverlayHost } from '../ui/infra/overlay-host';
-import { UpdateDialogHost } from '../ui/widgets/update-dialog';
+import { DeferredOverlayHost, DeferredUpdateDialogHost } from '../ui/widgets/deferred-hosts';
 import { DecodedParams } from './decoded-params';
 import { ExitedScreen, useExited } from './exited-screen';
 import { preloadLazyPages } from './lazy-page';
@@ -60,8 +59,8 @@ export function MyApp() {
           <Route path="*" element={<NotFoundPage />} />
         </IonRouterOutlet>
       </IonReactRouter>
-      <OverlayHost />
-      <UpdateDialogHost />
+      <DeferredOverlayHost />
+      <DeferredUpdateDialogHost />
     </IonApp>
   );
 }

@@ -1,7 +1,9 @@
-// The three pages of the tab shell. A feature plugs in its page by replacing the
-// placeholder here with its export (e.g. `export { HomePage } from '../market';`).
-// Tab pages are not IonPages: each fills its slot (a flex column) with its own header
-// and IonContent, and stays mounted while another tab or a pushed page shows.
+// The three pages of the tab shell. Home is the first screen and comes with the shell's
+// code; the other two load when their tab first shows (their code is fetched ahead in
+// idle time). Tab pages are not IonPages: each fills its slot (a flex column) with its
+// own header and IonContent, and stays mounted while another tab or a pushed page shows.
+import { lazyTab } from './lazy-page';
 
-export { FindPage, HomePage } from '../market';
-export { MinePage } from '../account/mine-page';
+export { HomePage } from '../market';
+export const FindPage = lazyTab(() => import('../market/find/find-page'), 'FindPage');
+export const MinePage = lazyTab(() => import('../account/mine-page'), 'MinePage');

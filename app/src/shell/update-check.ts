@@ -3,7 +3,7 @@
 // dialog shows).
 import { SystemService, UpdateResult } from '../api/system';
 import { preferences } from '../platform/preferences';
-import { _showUpdateDialog } from '../ui/widgets/update-dialog';
+import { _showUpdateDialog } from '../ui/widgets/update-dialog-store';
 
 export const LAST_VERSION_KEY = 'lastVersion';
 

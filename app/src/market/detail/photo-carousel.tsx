@@ -1,8 +1,6 @@
-// The detail page's photos: one stretched slide per photo, advancing every 3 s with a
-// 300 ms slide, stopping at the last photo and pausing while the user drags.
-import { Autoplay } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
+// The detail page's photos: one stretched slide per photo, advancing every 3 s, stopping at
+// the last photo and pausing while the user's finger is on it (ui/snap-strip).
+import { SnapStrip } from '../../ui/primitives/snap-strip';
 import { NoPicture } from '../../ui/primitives/no-picture';
 
 export interface PhotoCarouselProps {
@@ -17,21 +15,22 @@ export function PhotoCarousel({ images, current, onChange, onTap }: PhotoCarouse
   if (images.length === 0) return <NoPicture className="photo-carousel photo-carousel--empty" />;
   return (
     <div className="photo-carousel">
-      <Swiper
-        modules={[Autoplay]}
-        speed={300}
-        loop={false}
-        autoplay={{ delay: 3000, stopOnLastSlide: true, disableOnInteraction: false }}
-        onSlideChange={(swiper) => onChange(swiper.activeIndex + 1)}
-        onTouchStart={(swiper) => swiper.autoplay?.pause()}
-        onTouchEnd={(swiper) => swiper.autoplay?.resume()}
-      >
-        {images.map((url, index) => (
-          <SwiperSlide key={`${url}-${index}`} onClick={() => onTap(index)}>
-            <img className="photo-carousel__photo" src={url} alt="" loading={index === 0 ? 'eager' : 'lazy'} />
-          </SwiperSlide>
-        ))}
-      </Swiper>
+      <SnapStrip
+        count={images.length}
+        wrap={false}
+        slideClassName="photo-carousel__slide"
+        onTapSlide={onTap}
+        onChange={(index) => onChange(index + 1)}
+        renderSlide={(index) => (
+          <img
+            className="photo-carousel__photo"
+            src={images[index]}
+            alt=""
+            loading={index === 0 ? 'eager' : 'lazy'}
+            fetchPriority={index === 0 ? 'high' : 'auto'}
+          />
+        )}
+      />
       <span className="photo-carousel__counter">
         {current}/{images.length}
       </span>

@@ -2,8 +2,9 @@
 // the rows of the fact table. Absent values never reach the screen: a row whose value the
 // service did not send is left out.
 import type { TradeDetail } from '../../api/trade-records';
-import { formatDateTime, formatFixed2 } from '../../ui/primitives/format';
+import { formatFixed2 } from '../../ui/primitives/format';
 import { aquacultureLabel, tradeIconConfigs, tradePriceUnit } from '../../ui/widgets/trade-tags';
+import { formatDateTime } from '../../ui/primitives/date-format';
 
 const FALLBACK_TAG = 0xff2196f3;
 

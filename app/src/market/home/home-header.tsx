@@ -10,19 +10,22 @@ import { HomeNewsBox } from './home-news-box';
 
 const FIND_TAB = 1;
 
-/** Switches the shell to "发现" and presets its category; nothing without a tab bar. */
+/**
+ * Switches the shell to "发现" and presets its category (once the find page has mounted,
+ * when this is its first show); nothing without a tab bar.
+ */
 export function openShortcut(icon: JingangIcon): void {
   const tabBar = AppTabBarKey.currentState;
   if (tabBar === null) return;
   tabBar.onTap(FIND_TAB);
-  findPageGlobalKey.currentState?.filterByAquacultureType(icon.aquaculture_type);
+  findPageGlobalKey.whenAttached((find) => find.filterByAquacultureType(icon.aquaculture_type));
 }
 
 export function HomeHeader({ home }: { home: HomeResponse | null }) {
   const icons = (home?.jingang_icons ?? []).slice(0, 4);
   return (
     <div className="home-header">
-      <img className="home-header__background" src={assetUrl('assets/home_bg.png')} alt="" />
+      <img className="home-header__background" src={assetUrl('assets/home_bg.svg')} alt="" fetchPriority="high" />
       <div className="home-header__brand">
         <div className="home-header__name">澜禾农场</div>
         <div className="home-header__slogan">实现水产信息交易自由</div>

@@ -97,6 +97,18 @@ describe('home shortcut', () => {
     expect(calls).toEqual(['tab 1', 'type 4']);
   });
 
+  it('presets the category once the find page mounts, when this is its first show', () => {
+    const calls: string[] = [];
+    AppTabBarKey.attach({ onTap: (i) => calls.push(`tab ${i}`), currentIndex: 0 });
+    openShortcut({ image: null, name: '高位池', aquaculture_type: 3 });
+    openShortcut({ image: null, name: '土塘', aquaculture_type: 4 });
+    expect(calls).toEqual(['tab 1', 'tab 1']);
+    findPageGlobalKey.attach({ filterByAquacultureType: (t) => calls.push(`type ${t}`) });
+    findPageGlobalKey.attach(null);
+    findPageGlobalKey.attach({ filterByAquacultureType: (t) => calls.push(`again ${t}`) });
+    expect(calls).toEqual(['tab 1', 'tab 1', 'type 4']);
+  });
+
   it('does nothing without the tab bar', () => {
     const filter = vi.fn();
     findPageGlobalKey.attach({ filterByAquacultureType: filter });

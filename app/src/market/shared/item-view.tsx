@@ -7,6 +7,7 @@ import { showToast } from '../../base/overlay';
 import { InvalidTradeRow, TradeRow } from '../../ui/widgets/trade-row';
 import { tradePriceUnit } from '../../ui/widgets/trade-tags';
 import { pressable } from '../../ui/primitives/pressable';
+import { memo } from 'react';
 
 export type ItemDisplayState = 'invalid' | 'closed' | 'normal';
 
@@ -31,7 +32,8 @@ export function openItem(trade: TradeCreate): void {
   openTradeDetail(trade.trade_id, 0);
 }
 
-export function ItemView({ trade }: { trade: TradeCreate }) {
+/** Memoised: a list that gains a page re-renders only the new rows (the old keep their records). */
+export const ItemView = memo(function ItemView({ trade }: { trade: TradeCreate }) {
   const state = itemDisplayState(trade);
   const { figure, unit } = itemPrice(trade);
   return (
@@ -43,4 +45,4 @@ export function ItemView({ trade }: { trade: TradeCreate }) {
       )}
     </div>
   );
-}
+});

@@ -2,7 +2,7 @@
 // post was created, the view history by the day it was last viewed. A header row is a
 // TradeCreate of `trade_type` 5 whose `created_at` holds the header text.
 import { TradeCreate } from '../../api/trade-records';
-import { formatDateTime, formatDay } from '../../ui/primitives/format';
+import { formatDateTime, formatDay } from '../../ui/primitives/date-format';
 
 export const DAY_HEADER_TYPE = 5;
 export const TODAY = '今天';

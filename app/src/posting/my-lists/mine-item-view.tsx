@@ -5,11 +5,12 @@ import { TradeStatus, tradeStatusOf, type TradeCreate } from '../../api/trade-re
 import { Global } from '../../session/global';
 import { useUserController } from '../../session/user-controller';
 import { AutoImage, assetUrl } from '../../ui/primitives/auto-image';
-import { formatDateTime, formatMoney } from '../../ui/primitives/format';
+import { formatMoney } from '../../ui/primitives/format';
 import { openTradeDetail } from '../../ui/infra/nav';
 import { showToast } from '../../base/overlay';
 import { TradeTag } from '../../ui/widgets/trade-row';
 import { tradePriceUnit } from '../../ui/widgets/trade-tags';
+import { formatDateTime } from '../../ui/primitives/date-format';
 import './mine-item-view.css';
 import { pressable } from '../../ui/primitives/pressable';
 

@@ -4,6 +4,7 @@
 
 export class GlobalKey<T> {
   private state: T | null = null;
+  private waiting: ((state: T) => void) | null = null;
 
   constructor(readonly debugLabel: string) {}
 
@@ -15,6 +16,19 @@ export class GlobalKey<T> {
   /** Called by the view on mount (with its handle) and on unmount (with null). */
   attach(state: T | null): void {
     this.state = state;
+    const action = this.waiting;
+    if (state === null || action === null) return;
+    this.waiting = null;
+    action(state);
+  }
+
+  /**
+   * Acts on the view now when it is mounted, else as soon as it attaches (a view that mounts
+   * on first show, like a tab page); a later call replaces an action still waiting.
+   */
+  whenAttached(action: (state: T) => void): void {
+    if (this.state !== null) action(this.state);
+    else this.waiting = action;
   }
 }
 

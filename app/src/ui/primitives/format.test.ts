@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatDateTime, formatDay, formatFixed2, formatMoney, textOrEmpty } from './format';
+import { formatDateTime, formatDay } from './date-format';
+import { formatFixed2, formatMoney, textOrEmpty } from './format';
 
 describe('formatMoney', () => {
   it.each([

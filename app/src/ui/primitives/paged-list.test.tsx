@@ -1,7 +1,8 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PagedList } from './paged-list';
 import type { LoadState } from './pull-up-footer';
+import { FIRST_ROWS, MORE_ROWS } from './row-window';
 
 const noop = async () => {};
 
@@ -35,5 +36,48 @@ describe('PagedList', () => {
   it('has a pull-down refresher only when the page refreshes', () => {
     expect(list({ refresh: true }).container.querySelector('ion-refresher')).not.toBeNull();
     expect(list({}).container.querySelector('ion-refresher')).toBeNull();
+  });
+});
+
+describe('PagedList with many rows', () => {
+  /** A stand-in observer: `near()` reports the watched marker within reach. */
+  class Observer {
+    static current: Observer | null = null;
+    watched: Element[] = [];
+    constructor(readonly report: (entries: Array<{ isIntersecting: boolean }>) => void) {
+      Observer.current = this;
+    }
+    observe(element: Element) {
+      this.watched.push(element);
+    }
+    disconnect() {
+      this.watched = [];
+    }
+    static near() {
+      act(() => Observer.current?.report([{ isIntersecting: true }]));
+    }
+  }
+  const items = Array.from({ length: FIRST_ROWS + MORE_ROWS + 3 }, (_, i) => `行${i}`);
+  const rowCount = (container: HTMLElement) => container.querySelectorAll('.paged-list__row').length;
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('draws a first screenful, then a slice more each time the end comes near, and only then loads', async () => {
+    vi.stubGlobal('IntersectionObserver', Observer);
+    const { container } = list({ items });
+    expect(rowCount(container)).toBe(FIRST_ROWS);
+    await waitFor(() => expect(Observer.current?.watched).toHaveLength(1));
+    Observer.near();
+    await waitFor(() => expect(rowCount(container)).toBe(FIRST_ROWS + MORE_ROWS));
+    await waitFor(() => expect(Observer.current?.watched).toHaveLength(1));
+    Observer.near();
+    await waitFor(() => expect(rowCount(container)).toBe(items.length));
+    expect(container.querySelector('.paged-list__more')).toBeNull();
+  });
+
+  it('a hidden list draws no rows until it has shown once', () => {
+    vi.stubGlobal('IntersectionObserver', Observer);
+    const { container } = list({ items, active: false });
+    expect(rowCount(container)).toBe(0);
   });
 });

@@ -3,10 +3,13 @@
 // this view only shows them and reports the gestures. It lives inside the page's
 // IonContent, whose scrolling drives both the refresher and the infinite-scroll trigger.
 // A drag that reaches the end shows "松手加载更多" and loads on release (release-to-load).
+// Long lists draw their rows a slice at a time as the scroll nears them (row-window); the
+// next page is asked for only once every row is drawn.
 import { IonInfiniteScroll, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { customPullUpFooter, type LoadState } from './pull-up-footer';
 import { useReleaseToLoad } from './release-to-load';
+import { useRowWindow } from './row-window';
 import './paged-list.css';
 
 export interface PagedListProps<T> {
@@ -35,8 +38,10 @@ const THRESHOLD = 60;
 
 export function PagedList<T>(props: PagedListProps<T>) {
   const { items, keyOf, renderItem, loadState, onRefresh, onLoadMore, active = true } = props;
+  const rows = useRowWindow(items.length, active);
+  const allDrawn = rows.shown >= items.length;
   // not disabled while loading: the trigger must stay enabled to be completed
-  const canLoad = active && loadState !== 'noMore';
+  const canLoad = active && loadState !== 'noMore' && allDrawn;
   const release = useReleaseToLoad(onLoadMore, THRESHOLD, active && loadState === 'failed');
   return (
     <>
@@ -52,7 +57,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
       )}
       <div className={`paged-list ${props.className ?? ''}`}>
         {props.header}
-        {items.map((item, index) => (
+        {items.slice(0, rows.shown).map((item, index) => (
           <div key={keyOf(item, index)} className={`paged-list__row ${props.rowClassName ?? ''}`}>
             {renderItem(item, index)}
           </div>
@@ -61,6 +66,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
           ? props.empty
           : customPullUpFooter({ state: release.footerState(loadState), marginTop: props.footerMarginTop })}
       </div>
+      {!allDrawn && <div ref={rows.marker} className="paged-list__more" />}
       <IonInfiniteScroll
         threshold={`${THRESHOLD}px`}
         disabled={!canLoad}

@@ -1,7 +1,8 @@
 // The one update dialog of the app: which result it shows and how to settle the wait
 // of whoever opened it. `UpdateDialogHost` (ui/widgets/update-dialog.tsx) renders it.
 import { create } from 'zustand';
-import type { UpdateResult } from '../../api/system';
+import { UpdateOp, type UpdateResult } from '../../api/system';
+import { exitApp } from '../../platform/exit-app';
 
 interface UpdateDialogState {
   result: UpdateResult | null;
@@ -22,4 +23,10 @@ export function closeUpdateDialog(): void {
   const { settle } = useUpdateDialog.getState();
   useUpdateDialog.setState({ result: null, settle: null });
   settle?.();
+}
+
+/** `_showUpdateDialog`: shows the dialog; a forced one ends the app when it has closed. */
+export async function _showUpdateDialog(result: UpdateResult): Promise<void> {
+  await openUpdateDialog(result);
+  if (result.op === UpdateOp.forced) await exitApp(0);
 }

@@ -1,22 +1,17 @@
 import { IonModal } from '@ionic/react';
 import { UpdateOp, UpdateResult } from '../../api/system';
-import { exitApp } from '../../platform/exit-app';
 import { urlOpener } from '../../platform/url-opener';
 import { APP_DIALOG_PRIORITY, useBackLayer } from '../primitives/back-action';
 import { assetUrl } from '../primitives/auto-image';
 import { showToast } from '../../base/overlay';
-import { closeUpdateDialog, openUpdateDialog, useUpdateDialog } from './update-dialog-store';
+import { closeUpdateDialog, useUpdateDialog } from './update-dialog-store';
 import './update-dialog.css';
 
 // The version update dialog. Optional (`op` 3): "取消", a tap outside and the back
 // action close it. Forced (`op` 2): only "升级", no outside tap, and when the back
 // action closes it the app ends. It is the topmost layer of the back action.
 
-/** `_showUpdateDialog`: shows the dialog; a forced one ends the app when it has closed. */
-export async function _showUpdateDialog(result: UpdateResult): Promise<void> {
-  await openUpdateDialog(result);
-  if (result.op === UpdateOp.forced) await exitApp(0);
-}
+export { _showUpdateDialog } from './update-dialog-store';
 
 /** `_update`, the action of "升级". */
 export async function _update(result: UpdateResult): Promise<void> {

@@ -1,0 +1,191 @@
+// The main thread's long tasks in Chromium with the CPU slowed down, at 390×844 with touch:
+// the find list paged in to 500 rows and scrolled, scrolled again, one answer of about 5 MB
+// decoded and shown; and how long after a tap a pushed page starts moving on screen.
+import { chromium } from 'playwright-core';
+
+const ROWS_PER_PAGE = 10;
+const PAGED_ROWS = 500;
+const BIG_ANSWER_BYTES = 5 * 1024 * 1024;
+
+async function openApp(browser, url, cpu, routeList) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage._privacyAgreement1', '1');
+    localStorage.setItem('CapacitorStorage.lastVersion', '9999');
+    window.__longTasks = [];
+    new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((e) => [e.startTime, e.duration]))).observe({ type: 'longtask' });
+  });
+  const page = await context.newPage();
+  if (routeList !== undefined) await page.route('**/api/app/trade/list', routeList);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  await page.goto(url);
+  await page.locator('.home-page .item-view').first().waitFor({ timeout: 60_000 });
+  return { page, close: () => context.close() };
+}
+
+/** Long tasks that started at or after `since` (page time): count and the longest. */
+function tasksSince(page, since) {
+  return page.evaluate((start) => {
+    const tasks = window.__longTasks.filter(([at]) => at >= start);
+    return { count: tasks.length, longest: tasks.reduce((n, [, d]) => Math.max(n, d), 0) };
+  }, since);
+}
+
+const now = (page) => page.evaluate(() => performance.now());
+
+/** Demo rows answered by the service, copied with ids of their own. */
+function rowMaker() {
+  let sample = [];
+  return async (route, index, count) => {
+    if (sample.length === 0) sample = await (await route.fetch()).json();
+    return Array.from({ length: count }, (_, i) => ({ ...sample[i % sample.length], trade_id: 100_000 + index * 1000 + i }));
+  };
+}
+
+/** Scrolls the find list by `step` points a frame, `frames` times; answers whether it is at its end. */
+function scrollFind(page, step, frames) {
+  return page.locator('.find-page ion-content').evaluate(
+    async (el, [by, count]) => {
+      const scroller = await el.getScrollElement();
+      for (let i = 0; i < count; i += 1) {
+        scroller.scrollTop += by;
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      return { atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2, atTop: scroller.scrollTop === 0 };
+    },
+    [step, frames],
+  );
+}
+
+async function pagingAndScrolling(browser, url, cpu) {
+  let answered = 0;
+  const rows = rowMaker();
+  const { page, close } = await openApp(browser, url, cpu, async (route) => {
+    const index = JSON.parse(route.request().postData() ?? '{}').page_index ?? 1;
+    const body = index > PAGED_ROWS / ROWS_PER_PAGE ? [] : await rows(route, index, ROWS_PER_PAGE);
+    answered = Math.max(answered, Math.min(index, PAGED_ROWS / ROWS_PER_PAGE) * ROWS_PER_PAGE);
+    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+  });
+  try {
+    const start = await now(page);
+    await page.getByRole('tab', { name: '发现' }).click();
+    await page.locator('.find-page .item-view').first().waitFor();
+    const deadline = Date.now() + 180_000;
+    for (;;) {
+      const { atEnd } = await scrollFind(page, 300, 10);
+      if ((answered >= PAGED_ROWS && atEnd) || Date.now() > deadline) break;
+    }
+    const paging = { ...(await tasksSince(page, start)), rows: answered };
+    const again = await now(page);
+    while (!(await scrollFind(page, -400, 10)).atTop && Date.now() < deadline + 60_000);
+    while (!(await scrollFind(page, 400, 10)).atEnd && Date.now() < deadline + 120_000);
+    return { paging, rescroll: await tasksSince(page, again) };
+  } finally {
+    await close();
+  }
+}
+
+async function bigAnswer(browser, url, cpu) {
+  const rows = rowMaker();
+  let bytes = 0;
+  let count = 0;
+  const { page, close } = await openApp(browser, url, cpu, async (route) => {
+    const index = JSON.parse(route.request().postData() ?? '{}').page_index ?? 1;
+    let body = '[]';
+    if (index === 1) {
+      const one = (await rows(route, 1, 1))[0];
+      count = Math.ceil(BIG_ANSWER_BYTES / JSON.stringify(one).length);
+      body = JSON.stringify(await rows(route, 1, count));
+      bytes = body.length;
+    }
+    await route.fulfill({ status: 200, contentType: 'application/json', body });
+  });
+  try {
+    const start = await now(page);
+    await page.getByRole('tab', { name: '发现' }).click();
+    await page.locator('.find-page .item-view').first().waitFor({ timeout: 120_000 });
+    // the rows after the first screen may arrive in slices: scroll through some of them
+    for (let i = 0; i < 3; i += 1) await scrollFind(page, 600, 20);
+    return { ...(await tasksSince(page, start)), rows: count, bytes };
+  } finally {
+    await close();
+  }
+}
+
+/** Milliseconds from the tap on `target` until a new page shows on screen (slid in or not). */
+async function pushStart(page, target) {
+  await page.evaluate(() => {
+    const before = new Set(document.querySelectorAll('.ion-page'));
+    window.__pushed = new Promise((resolve) => {
+      let tapped = 0;
+      document.addEventListener('pointerdown', (event) => (tapped = event.timeStamp), { capture: true, once: true });
+      const look = () => {
+        const fresh = [...document.querySelectorAll('.ion-page')].find((el) => !before.has(el) && !el.classList.contains('ion-page-invisible'));
+        if (tapped > 0 && fresh !== undefined && fresh.getBoundingClientRect().left < window.innerWidth - 1) resolve(performance.now() - tapped);
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+  });
+  await page.locator(target).first().click();
+  const ms = await page.evaluate(() => window.__pushed);
+  await page.waitForFunction(() => document.querySelectorAll('.ion-page:not(.ion-page-hidden)').length >= 1);
+  return ms;
+}
+
+const PUSHES = [
+  ['detail', '.home-page .item-view'],
+  ['search', '.home-header__search .search-bar'],
+  ['news list', '.home-news__picture'],
+];
+
+async function pushes(browser, url, cpu) {
+  const { page, close } = await openApp(browser, url, cpu);
+  try {
+    // the idle-time fetch of the pages' code has had its chance, as a user would give it
+    await page.waitForLoadState('networkidle');
+    await page.waitForFunction(() => performance.now() > 3000);
+    await page.waitForLoadState('networkidle');
+    const figures = {};
+    for (const [name, target] of PUSHES) {
+      figures[name] = await pushStart(page, target);
+      await page.goBack();
+      await page.locator('.home-page').waitFor();
+      await page.waitForURL((address) => address.pathname === '/');
+    }
+    return figures;
+  } finally {
+    await close();
+  }
+}
+
+/** The long-task measures, one at a time; each answers its figures, or null when it could not finish. */
+export async function measureTasks({ chromePath, url, cpu }, report) {
+  const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu'] });
+  const attempt = (measure) =>
+    measure(browser, url, cpu).catch((error) => {
+      console.error(String(error).split('\n')[0]);
+      return null;
+    });
+  try {
+    const scrolled = await attempt(pagingAndScrolling);
+    report.paging(scrolled?.paging ?? null);
+    report.rescroll(scrolled?.rescroll ?? null);
+    report.big(await attempt(bigAnswer));
+    report.pushes(await attempt(pushes));
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The id of the first post on the home list (a real one, for the detail page's address). */
+export async function firstTradeId({ chromePath, url }) {
+  const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu'] });
+  try {
+    const { page } = await openApp(browser, url, 1);
+    return await page.locator('.home-page .item-view').first().getAttribute('data-trade-id');
+  } finally {
+    await browser.close();
+  }
+}
