@@ -29,7 +29,12 @@ interface Case {
   mobile?: string;
   /** The account's profile is complete (posting asks for it). */
   complete?: boolean;
-  open: (page: Page) => Promise<void>;
+  /** Opens the page and waits until it shows (or `tap` then `ready`). */
+  open?: (page: Page) => Promise<void>;
+  tap?: (page: Page) => Promise<void>;
+  ready?: (page: Page) => Promise<void>;
+  /** What was typed is kept on purpose as a draft, which the new page offers back. */
+  draft?: true;
   change: (page: Page) => Promise<void>;
   close: (page: Page) => Promise<void>;
   fresh: (page: Page) => Promise<void>;
@@ -40,10 +45,9 @@ const cases: Case[] = [
     name: '我要卖 drops what was typed',
     mobile: '13800000301',
     complete: true,
-    open: async (page) => {
-      await page.getByText('我要卖', { exact: true }).click();
-      await expect(rowOf(page, '详细地址')).toBeVisible();
-    },
+    draft: true,
+    tap: (page) => page.getByText('我要卖', { exact: true }).click(),
+    ready: (page) => expect(rowOf(page, '详细地址')).toBeVisible(),
     change: (page) => rowOf(page, '详细地址').locator('input').fill('顺义区某村'),
     close: back,
     fresh: (page) => expect(rowOf(page, '详细地址').locator('input')).toHaveValue(''),
@@ -52,10 +56,9 @@ const cases: Case[] = [
     name: '我要买 drops what was typed',
     mobile: '13800000302',
     complete: true,
-    open: async (page) => {
-      await page.getByText('我要买', { exact: true }).click();
-      await expect(rowOf(page, '数量')).toBeVisible();
-    },
+    draft: true,
+    tap: (page) => page.getByText('我要买', { exact: true }).click(),
+    ready: (page) => expect(rowOf(page, '数量')).toBeVisible(),
     change: (page) => rowOf(page, '数量').locator('input').fill('6'),
     close: back,
     fresh: (page) => expect(rowOf(page, '数量').locator('input')).toHaveValue(''),
@@ -63,8 +66,9 @@ const cases: Case[] = [
   {
     name: 'the profile editor drops an unsaved nickname',
     mobile: '13800000303',
-    open: async (page) => {
-      await page.locator('.mine-head__avatar').click();
+    draft: true,
+    tap: (page) => page.locator('.mine-head__avatar').click(),
+    ready: async (page) => {
       await expect(rowOf(page, '昵称')).toBeVisible();
       await settled(page);
     },
@@ -112,11 +116,12 @@ const cases: Case[] = [
   {
     name: 'feedback drops the typed text',
     mobile: '13800000306',
-    open: async (page) => {
+    draft: true,
+    tap: async (page) => {
       if ((await page.locator('.setting-view').count()) === 0) await openSettingsRow(page, '意见反馈');
       else await topPage(page).getByText('意见反馈', { exact: true }).click();
-      await expect(topPage(page).locator('.page-frame-title')).toHaveText('投诉建议');
     },
+    ready: (page) => expect(topPage(page).locator('.page-frame-title')).toHaveText('投诉建议'),
     change: (page) => topPage(page).getByPlaceholder('请输入问题和意见').fill('列表页偶尔打不开'),
     close: back,
     fresh: (page) => expect(topPage(page).getByPlaceholder('请输入问题和意见')).toHaveValue(''),
@@ -186,11 +191,26 @@ for (const c of cases) {
   test(`a page opens new: ${c.name}`, async ({ page, launch }) => {
     if (c.mobile) await openMine(page, launch as Launch, attemptMobile(c.mobile), c.complete);
     else await launch({ preferences: { lastVersion: '9999' } });
-    await c.open(page);
+    const open = async () => {
+      if (c.open) return c.open(page);
+      await c.tap!(page);
+      await c.ready!(page);
+    };
+    await open();
     await c.change(page);
     await c.close(page);
     await settled(page);
-    await c.open(page);
+    if (c.draft) {
+      // the new page offers the stored draft; "重新填写" leaves it as it opens the first time
+      await c.tap!(page);
+      const prompt = page.getByRole('dialog', { name: '温馨提示' });
+      await expect(prompt).toContainText('继续编辑上次未提交的内容？');
+      await prompt.getByRole('button', { name: '重新填写' }).click();
+      await expect(prompt).toHaveCount(0);
+      await c.ready!(page);
+    } else {
+      await open();
+    }
     await settled(page);
     await c.fresh(page);
   });
