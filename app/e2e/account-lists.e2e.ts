@@ -1,13 +1,13 @@
-import { test, expect } from './fixtures';
+import { attemptMobile, test, expect } from './fixtures';
 import { openMine, swipeOpen, topPage } from './account-session';
 
 // The history and favourites lists of a new user: a post opened and kept from the find
 // list shows under "今天" in the history and in the favourites, where "取消收藏" removes it.
-
-const MOBILE = '13900000015';
+// Both lists are one route pattern: the favourites, opened while the closed history is
+// still leaving, are drawn once and ask for their first page once.
 
 test('a viewed and kept post shows in the history and the favourites; "取消收藏" removes it', async ({ page, launch, serviceLog, snap }) => {
-  const user = await openMine(page, launch, MOBILE);
+  const user = await openMine(page, launch, attemptMobile('13900000015'));
   await page.getByRole('tab', { name: '发现' }).click();
   const first = page.locator('.find-page .item-view').first();
   await expect(first).toBeVisible();
@@ -44,6 +44,8 @@ test('a viewed and kept post shows in the history and the favourites; "取消收
   await expect(kept).toContainText(title);
   await expect(topPage(page).locator('.mine-day-header')).toHaveCount(0);
   await expect(topPage(page).locator('.normal-trade-list__refreshing')).toHaveCount(0);
+  await expect(page.locator('.normal-trade-list')).toHaveCount(1);
+  expect(serviceLog.to('/api/app/trade/collection/list').map((r) => r.query)).toEqual([`user_id=${user.id}&page=1&page_size=10`]);
   await swipeOpen(page, kept);
   await snap('favourites-swiped');
   await topPage(page).locator('ion-item-option', { hasText: '取消收藏' }).click();

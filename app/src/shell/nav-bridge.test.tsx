@@ -51,6 +51,15 @@ function Counting() {
 }
 const ticking = new Set<unknown>();
 
+/** A page that notes each mount of an instance: its name and the query it opened with. */
+function Marking() {
+  const { name } = usePathParams();
+  const [opened] = useState(() => `${name}${window.location.search}`);
+  useEffect(() => void mounts.push(opened), [opened]);
+  return <PageFrame title={`mark ${opened}`} />;
+}
+let mounts: string[] = [];
+
 function renderApp() {
   return render(
     <IonApp>
@@ -60,6 +69,7 @@ function renderApp() {
           <Route path="/" element={<PageFrame title="root" noBack />} />
           <Route path="/answer/:value" element={<DecodedParams><Answering /></DecodedParams>} />
           <Route path="/count" element={<PageInstance pattern="/count"><Counting /></PageInstance>} />
+          <Route path="/mark/:name" element={<DecodedParams><PageInstance pattern="/mark/:name"><Marking /></PageInstance></DecodedParams>} />
         </IonRouterOutlet>
       </IonReactRouter>
     </IonApp>,
@@ -118,6 +128,26 @@ describe('a pushed page', () => {
     act(() => navigation.open('/count'));
     await screen.findByText('count 0');
     expect(ticking.size).toBe(1);
+  });
+
+  // Every view of the outlet sees the current address: the page under a push of the same
+  // pattern, or a closed one still leaving, must not draw an instance for it.
+  it('of one pattern mounts once per opening, whatever the other pages of that pattern do', async () => {
+    mounts = [];
+    renderApp();
+    act(() => navigation.open('/mark/a?type=0'));
+    await screen.findByText('mark a?type=0');
+    act(() => navigation.open('/mark/b?type=1'));
+    await screen.findByText('mark b?type=1');
+    act(() => window.history.back());
+    await waitFor(() => expect(window.location.pathname).toBe('/mark/a'));
+    act(() => window.history.back());
+    await waitFor(() => expect(window.location.pathname).toBe('/'));
+    // the next push comes before the closed page has finished leaving
+    act(() => navigation.open('/mark/c?type=1'));
+    await screen.findByText('mark c?type=1');
+    await waitFor(() => expect(screen.queryByText('mark a?type=0')).toBeNull());
+    expect(mounts).toEqual(['a?type=0', 'b?type=1', 'c?type=1']);
   });
 });
 

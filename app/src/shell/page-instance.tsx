@@ -29,9 +29,14 @@ interface Instance {
 export function PageInstance({ pattern, children }: { pattern: string; children: ReactNode }) {
   const location = useLocation();
   const action = useNavigationType();
-  const shown = matchPath(pattern, location.pathname) !== null;
-  const [instance, setInstance] = useState<Instance>({ entry: shown ? location.key : null, pathname: location.pathname, serial: 0 });
+  const matches = matchPath(pattern, location.pathname) !== null;
+  const [instance, setInstance] = useState<Instance>({ entry: matches ? location.key : null, pathname: location.pathname, serial: 0 });
   const [left, setLeft] = useState(false);
+  // Every view of the outlet renders with the current location, and the outlet keeps a
+  // view per address of a parameterised route: a page shows only for the address its
+  // view was made for, not for another address of its pattern pushed on top of it (or
+  // pushed while it is still leaving), which has a view of its own.
+  const shown = matches && (instance.entry === null || location.pathname === instance.pathname);
 
   if (shown && location.key !== instance.entry) {
     const fresh = instance.entry !== null && (action === 'PUSH' || pageStack.isClosed(instance.entry));
