@@ -33,7 +33,8 @@ test('eight screenshots, a refused submission that keeps them, and the viewer on
   await topPage(page).getByRole('button', { name: '添加图片' }).click();
   const sheet = page.locator('ion-action-sheet.img-dialog');
   await expect(sheet.locator('.action-sheet-button')).toHaveText(['拍照', '相册', '取消']);
-  await expect(sheet.locator('.action-sheet-cancel')).toHaveCSS('color', 'rgb(153, 153, 153)');
+  // grey, as dark as the light ground needs for a readable 取消
+  await expect(sheet.locator('.action-sheet-cancel')).toHaveCSS('color', 'rgb(107, 107, 107)');
   await expect(sheet.locator('.action-sheet-button-inner').first()).toHaveCSS('justify-content', 'center');
   await snap('feedback-img-dialog');
   await sheet.locator('.action-sheet-cancel').click();

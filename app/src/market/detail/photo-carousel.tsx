@@ -17,6 +17,7 @@ export function PhotoCarousel({ images, current, onChange, onTap }: PhotoCarouse
     <div className="photo-carousel">
       <SnapStrip
         count={images.length}
+        label="图片"
         wrap={false}
         slideClassName="photo-carousel__slide"
         onTapSlide={onTap}

@@ -15,6 +15,7 @@ export function HomeBannerCarousel({ banners }: { banners: readonly HomeBanner[]
       {banners.length > 0 && (
         <SnapStrip
           count={banners.length}
+          label="轮播图"
           wrap
           slideClassName="home-banner__slide"
           onTapSlide={(index) => openBanner(banners[index])}

@@ -10,6 +10,8 @@ const AUTOPLAY_MS = 3000;
 
 export interface SnapStripProps {
   count: number;
+  /** The strip's name for a screen reader; it can take the focus and scrolls by keys. */
+  label: string;
   /** After the last slide: back to the first, or stay. */
   wrap: boolean;
   /** Class of each slide; the one shown also gets `<slideClassName>--active`. */
@@ -32,7 +34,7 @@ function isSeen(element: HTMLElement): boolean {
   return typeof element.checkVisibility !== 'function' || element.checkVisibility({ visibilityProperty: true });
 }
 
-export function SnapStrip({ count, wrap, slideClassName, renderSlide, onTapSlide, onChange }: SnapStripProps) {
+export function SnapStrip({ count, label, wrap, slideClassName, renderSlide, onTapSlide, onChange }: SnapStripProps) {
   const strip = useRef<HTMLDivElement>(null);
   const [current, setCurrent] = useState(0);
   const shown = useRef(0);
@@ -71,7 +73,7 @@ export function SnapStrip({ count, wrap, slideClassName, renderSlide, onTapSlide
 
   const touch = (on: boolean) => () => (touched.current = on);
   return (
-    <div className="snap-strip" ref={strip} onTouchStart={touch(true)} onTouchEnd={touch(false)} onTouchCancel={touch(false)}>
+    <div className="snap-strip" role="region" aria-label={label} tabIndex={0} ref={strip} onTouchStart={touch(true)} onTouchEnd={touch(false)} onTouchCancel={touch(false)}>
       {Array.from({ length: count }, (_, index) => (
         <div
           key={index}
