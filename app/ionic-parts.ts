@@ -57,7 +57,10 @@ export function ionicParts(): Plugin {
     },
     transform(code, id) {
       if (!/\/src\/.*\.tsx?$/.test(id) || !code.includes("'@ionic/react'")) return null;
-      return { code: code.replace(IMPORT, (_, names: string) => splitIonicImport(names)), map: null };
+      return {
+        code: code.replace(IMPORT, (_, names: string) => splitIonicImport(names)),
+        map: null,
+      };
     },
     resolveId(source) {
       if (!source.startsWith(`@ionic/react${QUERY}`) || ionicFile === '') return null;

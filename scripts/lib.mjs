@@ -5,7 +5,12 @@ import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import { engineWarningFilter, installEnv, nativeBuildAdvice, nodeHeadersDir } from './native-build.mjs';
+import {
+  engineWarningFilter,
+  installEnv,
+  nativeBuildAdvice,
+  nodeHeadersDir,
+} from './native-build.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -56,7 +61,8 @@ export async function ensureNodeModules() {
   const status = await new Promise((resolve) => child.on('close', (code) => resolve(code)));
   if (status !== 0) {
     log('npm ci failed; see the output above.');
-    for (const line of nativeBuildAdvice({ headersDir, has: (command) => which(command) !== null })) log(line);
+    for (const line of nativeBuildAdvice({ headersDir, has: (command) => which(command) !== null }))
+      log(line);
     process.exit(status ?? 1);
   }
 }

@@ -10,14 +10,23 @@ import { ensureNodeModules, isRoot, log, root, which } from './lib.mjs';
 
 await ensureNodeModules();
 
-const FONT_DIRS = ['/usr/share/fonts', '/usr/local/share/fonts', path.join(os.homedir(), '.local/share/fonts')];
+const FONT_DIRS = [
+  '/usr/share/fonts',
+  '/usr/local/share/fonts',
+  path.join(os.homedir(), '.local/share/fonts'),
+];
 const CJK_FONT_FILE = /cjk|wqy|droidsansfallback|sourcehan|notosanssc|notoserifsc/i;
 
 /** Any font file that renders Chinese, by its file name, up to a few folders deep. */
 function hasCjkFontFile(dir, depth = 4) {
   if (depth === 0 || !existsSync(dir)) return false;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    if (entry.isDirectory() ? hasCjkFontFile(path.join(dir, entry.name), depth - 1) : CJK_FONT_FILE.test(entry.name)) return true;
+    if (
+      entry.isDirectory()
+        ? hasCjkFontFile(path.join(dir, entry.name), depth - 1)
+        : CJK_FONT_FILE.test(entry.name)
+    )
+      return true;
   }
   return false;
 }
@@ -59,8 +68,13 @@ function ensureBrowser() {
   log(`> apt-get install ${missing.join(' ')}`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-  const result = spawnSync('apt-get', ['install', '-y', '-qq', ...missing], { stdio: 'inherit', env });
-  return result.status === 0 ? null : [`apt-get could not install ${missing.join(', ')}; see the output above.`];
+  const result = spawnSync('apt-get', ['install', '-y', '-qq', ...missing], {
+    stdio: 'inherit',
+    env,
+  });
+  return result.status === 0
+    ? null
+    : [`apt-get could not install ${missing.join(', ')}; see the output above.`];
 }
 
 // Everything that needs no browser runs first, so that a machine without Chromium still
@@ -86,13 +100,18 @@ log('\n=== browser journeys ===');
 const browserMissing = ensureBrowser();
 if (browserMissing) {
   browserMissing.forEach((line) => log(line));
-  results.push({ name: 'browser journeys', ok: false, note: 'not run: see above for what they need' });
+  results.push({
+    name: 'browser journeys',
+    ok: false,
+    note: 'not run: see above for what they need',
+  });
 } else {
   runStep('browser journeys', ['run', 'test:e2e', '-w', 'app'], false);
 }
 
 log('\n=== summary ===');
-for (const r of results) log(`${r.ok ? 'PASS' : 'FAIL'}  ${r.name} (${r.note ?? `${r.seconds.toFixed(0)} s`})`);
+for (const r of results)
+  log(`${r.ok ? 'PASS' : 'FAIL'}  ${r.name} (${r.note ?? `${r.seconds.toFixed(0)} s`})`);
 const failed = results.filter((r) => !r.ok).length;
 log(`steps: ${results.length - failed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

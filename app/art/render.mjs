@@ -14,7 +14,9 @@ const fontDirs = ['/usr/share/fonts/opentype/noto', '/usr/share/fonts/truetype']
 mkdirSync(outDir, { recursive: true });
 const only = process.argv.slice(2);
 let count = 0;
-for (const file of readdirSync(sourceDir).filter((f) => f.endsWith('.svg')).sort()) {
+for (const file of readdirSync(sourceDir)
+  .filter((f) => f.endsWith('.svg'))
+  .sort()) {
   const name = path.basename(file, '.svg');
   if (only.length > 0 && !only.includes(name)) continue;
   const svg = readFileSync(path.join(sourceDir, file), 'utf8');
@@ -23,7 +25,12 @@ for (const file of readdirSync(sourceDir).filter((f) => f.endsWith('.svg')).sort
   const scale = width > 300 ? 2 : 3;
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: Math.round(width * scale) },
-    font: { fontDirs, loadSystemFonts: false, defaultFontFamily: 'Noto Sans CJK SC', sansSerifFamily: 'Noto Sans CJK SC' },
+    font: {
+      fontDirs,
+      loadSystemFonts: false,
+      defaultFontFamily: 'Noto Sans CJK SC',
+      sansSerifFamily: 'Noto Sans CJK SC',
+    },
   });
   writeFileSync(path.join(outDir, `${name}.png`), resvg.render().asPng());
   count += 1;

@@ -18,12 +18,17 @@ const FIXED_SMALL = ['.home-news__line', '.home-news__picture'];
 async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate((fixed) => {
     const root = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].pop()!;
-    const controls = [...root.querySelectorAll<HTMLElement>('button, [role=button], [role=tab], [role=checkbox], a[href]')];
+    const controls = [
+      ...root.querySelectorAll<HTMLElement>(
+        'button, [role=button], [role=tab], [role=checkbox], a[href]',
+      ),
+    ];
     const missed: string[] = [];
     for (const control of controls) {
       if (fixed.some((s) => control.matches(s))) continue;
       // a link inside a sentence is exempt: it takes the size of the text around it
-      if (control.tagName === 'A' && control.parentElement?.textContent !== control.textContent) continue;
+      if (control.tagName === 'A' && control.parentElement?.textContent !== control.textContent)
+        continue;
       const box = control.getBoundingClientRect();
       if (box.width === 0 || box.bottom < 0 || box.top > innerHeight) continue;
       // a control drawn smaller grows its tap area with an absolutely placed ::after
@@ -32,7 +37,9 @@ async function smallTargets(page: Page): Promise<string[]> {
       const width = grown ? Math.max(box.width, parseFloat(after.width)) : box.width;
       const height = grown ? Math.max(box.height, parseFloat(after.height)) : box.height;
       if (width < 43.5 || height < 43.5) {
-        missed.push(`${control.className || control.tagName} "${(control.textContent || control.getAttribute('aria-label') || '').trim().slice(0, 12)}" ${Math.round(width)}×${Math.round(height)}`);
+        missed.push(
+          `${control.className || control.tagName} "${(control.textContent || control.getAttribute('aria-label') || '').trim().slice(0, 12)}" ${Math.round(width)}×${Math.round(height)}`,
+        );
       }
     }
     return [...new Set(missed)];
@@ -46,7 +53,10 @@ async function clippedAt130(page: Page): Promise<string[]> {
     const all = [root, ...root.querySelectorAll<HTMLElement>('*')] as HTMLElement[];
     const sizes = all.map((el) => {
       const style = getComputedStyle(el);
-      return [parseFloat(style.fontSize), style.lineHeight.endsWith('px') ? parseFloat(style.lineHeight) : null] as const;
+      return [
+        parseFloat(style.fontSize),
+        style.lineHeight.endsWith('px') ? parseFloat(style.lineHeight) : null,
+      ] as const;
     });
     all.forEach((el, i) => {
       el.style.fontSize = `${sizes[i][0] * 1.3}px`;
@@ -58,22 +68,30 @@ async function clippedAt130(page: Page): Promise<string[]> {
     document.head.append(measuring);
     const cut: string[] = [];
     for (const el of all) {
-      const hasText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+      const hasText = [...el.childNodes].some(
+        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+      );
       if (!hasText || el.getClientRects().length === 0) continue;
       const style = getComputedStyle(el);
       const truncates = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
       if (truncates) continue;
       const overflowY = el.scrollHeight > el.clientHeight + 1 && style.display !== 'inline';
       const overflowX = el.scrollWidth > el.clientWidth + 1 && style.display !== 'inline';
-      if (overflowY || overflowX) cut.push(`${el.className || el.tagName} "${(el.textContent ?? '').trim().slice(0, 12)}" ${overflowY ? 'height' : 'width'}`);
+      if (overflowY || overflowX)
+        cut.push(
+          `${el.className || el.tagName} "${(el.textContent ?? '').trim().slice(0, 12)}" ${overflowY ? 'height' : 'width'}`,
+        );
     }
     // texts drawn over each other (fixed positions that do not make room)
     // compared within one layer only: a list scrolls under its fixed bars by design
-    const layerOf = (el: Element) => el.closest('ion-footer, ion-header, ion-content, .home-bar, .home-page__pinned');
+    const layerOf = (el: Element) =>
+      el.closest('ion-footer, ion-header, ion-content, .home-bar, .home-page__pinned');
     const texts = all.filter(
       (el) =>
         el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
-        [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== ''),
+        [...el.childNodes].some(
+          (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+        ),
     );
     // where the letters are, not the box around them
     const boxes = texts.map((el) => {
@@ -84,10 +102,18 @@ async function clippedAt130(page: Page): Promise<string[]> {
     for (let i = 0; i < texts.length; i += 1) {
       for (let j = i + 1; j < texts.length; j += 1) {
         const [a, b] = [boxes[i], boxes[j]];
-        if (texts[i].contains(texts[j]) || texts[j].contains(texts[i]) || layerOf(texts[i]) !== layerOf(texts[j])) continue;
+        if (
+          texts[i].contains(texts[j]) ||
+          texts[j].contains(texts[i]) ||
+          layerOf(texts[i]) !== layerOf(texts[j])
+        )
+          continue;
         const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
         const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
-        if (across > 2 && down > 2) cut.push(`"${(texts[i].textContent ?? '').trim().slice(0, 8)}" over "${(texts[j].textContent ?? '').trim().slice(0, 8)}"`);
+        if (across > 2 && down > 2)
+          cut.push(
+            `"${(texts[i].textContent ?? '').trim().slice(0, 8)}" over "${(texts[j].textContent ?? '').trim().slice(0, 8)}"`,
+          );
       }
     }
     measuring.remove();
@@ -96,44 +122,77 @@ async function clippedAt130(page: Page): Promise<string[]> {
 }
 
 const pages: [string, (page: Page) => Promise<unknown>][] = [
-  ['home', (page) => expect(page.locator('.home-panel:not([hidden]) .item-view').first()).toBeVisible()],
-  ['find', async (page) => {
-    await page.getByRole('tab', { name: '发现' }).click();
-    await expect(page.locator('.find-page .item-view').first()).toBeVisible();
-  }],
-  ['mine', async (page) => {
-    await page.getByRole('tab', { name: '我的' }).click();
-    await expect(page.locator('.mine-head')).toBeVisible();
-  }],
-  ['detail', async (page) => {
-    await page.getByRole('tab', { name: '首页' }).click();
-    await page.locator('.home-panel:not([hidden]) .item-view').first().click();
-    await expect(topPage(page).locator('.detail-panel')).toBeVisible();
-  }],
-  ['search words', async (page) => {
-    await page.goto('/search');
-    await expect(page.locator('.search-words__chip').first()).toBeVisible();
-  }],
-  ['news', async (page) => {
-    await page.goto('/newsList');
-    await expect(page.locator('.news-list .news-sep').first()).toBeVisible();
-  }],
-  ['my posts', async (page) => {
-    await page.goto('/myPost/0');
-    await expect(topPage(page).locator('.pull-up-footer')).toBeVisible();
-  }],
-  ['settings', async (page) => {
-    await page.goto('/setting');
-    await expect(page.locator('.setting-view__rows')).toBeVisible();
-  }],
-  ['login', async (page) => {
-    await page.goto('/login');
-    await expect(topPage(page).getByText('获取验证码').first()).toBeVisible();
-  }],
+  [
+    'home',
+    (page) => expect(page.locator('.home-panel:not([hidden]) .item-view').first()).toBeVisible(),
+  ],
+  [
+    'find',
+    async (page) => {
+      await page.getByRole('tab', { name: '发现' }).click();
+      await expect(page.locator('.find-page .item-view').first()).toBeVisible();
+    },
+  ],
+  [
+    'mine',
+    async (page) => {
+      await page.getByRole('tab', { name: '我的' }).click();
+      await expect(page.locator('.mine-head')).toBeVisible();
+    },
+  ],
+  [
+    'detail',
+    async (page) => {
+      await page.getByRole('tab', { name: '首页' }).click();
+      await page.locator('.home-panel:not([hidden]) .item-view').first().click();
+      await expect(topPage(page).locator('.detail-panel')).toBeVisible();
+    },
+  ],
+  [
+    'search words',
+    async (page) => {
+      await page.goto('/search');
+      await expect(page.locator('.search-words__chip').first()).toBeVisible();
+    },
+  ],
+  [
+    'news',
+    async (page) => {
+      await page.goto('/newsList');
+      await expect(page.locator('.news-list .news-sep').first()).toBeVisible();
+    },
+  ],
+  [
+    'my posts',
+    async (page) => {
+      await page.goto('/myPost/0');
+      await expect(topPage(page).locator('.pull-up-footer')).toBeVisible();
+    },
+  ],
+  [
+    'settings',
+    async (page) => {
+      await page.goto('/setting');
+      await expect(page.locator('.setting-view__rows')).toBeVisible();
+    },
+  ],
+  [
+    'login',
+    async (page) => {
+      await page.goto('/login');
+      await expect(topPage(page).getByText('获取验证码').first()).toBeVisible();
+    },
+  ],
 ];
 
-test('tap areas of 44 points, and no text cut off at 130 %', async ({ page, launch, snap }, info) => {
-  const user = await signInOverHttp(`1373${String(info.retry)}${String(Date.now() % 1000000).padStart(6, '0')}`);
+test('tap areas of 44 points, and no text cut off at 130 %', async ({
+  page,
+  launch,
+  snap,
+}, info) => {
+  const user = await signInOverHttp(
+    `1373${String(info.retry)}${String(Date.now() % 1000000).padStart(6, '0')}`,
+  );
   await launch({ preferences: { lastVersion: '9999', ...signedInPreferences(user) } });
   const small: Record<string, string[]> = {};
   const cut: Record<string, string[]> = {};

@@ -40,20 +40,40 @@ interface Violation {
 /** One line a failing node: rule, element, and what axe measured. */
 async function seriousViolations(page: Page, light: boolean): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
-  const result = await page.evaluate(async (exclude) => {
-    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: Violation[] }> } }).axe;
-    // the page on top and an overlay open over it: the pages under it are hidden from readers
-    const include = ['.ion-page:not(.ion-page-hidden)', 'ion-modal.show-modal', 'ion-action-sheet'].filter((s) => document.querySelector(s) !== null);
-    const context = { include: include.map((s) => [s]), exclude: exclude.map((s) => [s]) };
-    return axe.run(context, { resultTypes: ['violations'], runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21aa', 'best-practice'] } });
-  }, light ? DESIGN_FIXED_LIGHT : BADGES);
+  const result = await page.evaluate(
+    async (exclude) => {
+      const axe = (
+        window as unknown as {
+          axe: { run(context: unknown, options: unknown): Promise<{ violations: Violation[] }> };
+        }
+      ).axe;
+      // the page on top and an overlay open over it: the pages under it are hidden from readers
+      const include = [
+        '.ion-page:not(.ion-page-hidden)',
+        'ion-modal.show-modal',
+        'ion-action-sheet',
+      ].filter((s) => document.querySelector(s) !== null);
+      const context = { include: include.map((s) => [s]), exclude: exclude.map((s) => [s]) };
+      return axe.run(context, {
+        resultTypes: ['violations'],
+        runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21aa', 'best-practice'] },
+      });
+    },
+    light ? DESIGN_FIXED_LIGHT : BADGES,
+  );
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}: ${(n.failureSummary ?? '').split('\n').slice(1).join(' ').trim().slice(0, 160)}`));
+    .flatMap((v) =>
+      v.nodes.map(
+        (n) =>
+          `${v.id} ${n.target.join(' ')}: ${(n.failureSummary ?? '').split('\n').slice(1).join(' ').trim().slice(0, 160)}`,
+      ),
+    );
 }
 
 /** Titles and body text whose contrast the dark journey measures itself, on every page. */
-const TEXTS = '.trade-row__title, .trade-row__number, .detail-panel__title, .detail-fact dd, .news-row__two-lines, .news-row__one-line, .page-frame-title, .setting-view__row, .mine-tools__heading, .search-words__chip, .find-page__header-title';
+const TEXTS =
+  '.trade-row__title, .trade-row__number, .detail-panel__title, .detail-fact dd, .news-row__two-lines, .news-row__one-line, .page-frame-title, .setting-view__row, .mine-tools__heading, .search-words__chip, .find-page__header-title';
 
 /** The lowest contrast among those texts against the ground they are drawn on. */
 async function lowestTextContrast(page: Page): Promise<{ ratio: number; text: string } | null> {
@@ -76,11 +96,13 @@ async function lowestTextContrast(page: Page): Promise<{ ratio: number; text: st
     const root = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].pop()!;
     let lowest: { ratio: number; text: string } | null = null;
     for (const el of root.querySelectorAll(selector)) {
-      if (!el.checkVisibility({ visibilityProperty: true }) || (el.textContent ?? '').trim() === '') continue;
+      if (!el.checkVisibility({ visibilityProperty: true }) || (el.textContent ?? '').trim() === '')
+        continue;
       const fore = luminance(rgba(getComputedStyle(el).color).slice(0, 3));
       const back = luminance(groundOf(el));
       const ratio = (Math.max(fore, back) + 0.05) / (Math.min(fore, back) + 0.05);
-      if (lowest === null || ratio < lowest.ratio) lowest = { ratio, text: (el.textContent ?? '').trim().slice(0, 12) };
+      if (lowest === null || ratio < lowest.ratio)
+        lowest = { ratio, text: (el.textContent ?? '').trim().slice(0, 12) };
     }
     return lowest;
   }, TEXTS);
@@ -88,7 +110,13 @@ async function lowestTextContrast(page: Page): Promise<{ ratio: number; text: st
 
 const LAST = '.ion-page:not(.ion-page-hidden)';
 const pages: [string, (page: Page) => Promise<void>][] = [
-  ['home', async (page) => void (await expect(page.locator('.home-panel:not([hidden]) .item-view').first()).toBeVisible())],
+  [
+    'home',
+    async (page) =>
+      void (await expect(
+        page.locator('.home-panel:not([hidden]) .item-view').first(),
+      ).toBeVisible()),
+  ],
   [
     'find',
     async (page) => {
@@ -102,7 +130,11 @@ const pages: [string, (page: Page) => Promise<void>][] = [
       await page.locator('.find-page__header', { hasText: '区域' }).click();
       await expect(page.locator('.region-menu__line').first()).toBeVisible();
       // the province column fits its longest name
-      const cut = await page.locator('.region-menu__provinces .region-menu__line').evaluateAll((lines) => lines.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent));
+      const cut = await page
+        .locator('.region-menu__provinces .region-menu__line')
+        .evaluateAll((lines) =>
+          lines.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent),
+        );
       expect(cut).toEqual([]);
     },
   ],
@@ -130,31 +162,80 @@ const pages: [string, (page: Page) => Promise<void>][] = [
       await expect(topPage(page).locator('.detail-panel')).toBeVisible();
     },
   ],
-  ['search', async (page) => openPath(page, '/search', async () => {
-    await page.locator(`${LAST} input`).fill('土塘');
-    await page.keyboard.press('Enter');
-    await expect(page.locator('.search-page__hit').first()).toBeVisible();
-  })],
-  ['news', async (page) => openPath(page, '/newsList', () => expect(page.locator('.news-list .news-sep').first()).toBeVisible())],
-  ['my-posts', async (page) => openPath(page, '/myPost/0', () => expect(topPage(page).locator('.pull-up-footer')).toBeVisible())],
-  ['history', async (page) => openPath(page, `/normalTradeList/${encodeURIComponent('浏览历史')}?type=0`, () => expect(topPage(page).locator('.pull-up-footer')).toBeVisible())],
-  ['post-form', async (page) => openPath(page, '/postSend', () => expect(topPage(page).getByText('交易方式')).toBeVisible())],
+  [
+    'search',
+    async (page) =>
+      openPath(page, '/search', async () => {
+        await page.locator(`${LAST} input`).fill('土塘');
+        await page.keyboard.press('Enter');
+        await expect(page.locator('.search-page__hit').first()).toBeVisible();
+      }),
+  ],
+  [
+    'news',
+    async (page) =>
+      openPath(page, '/newsList', () =>
+        expect(page.locator('.news-list .news-sep').first()).toBeVisible(),
+      ),
+  ],
+  [
+    'my-posts',
+    async (page) =>
+      openPath(page, '/myPost/0', () =>
+        expect(topPage(page).locator('.pull-up-footer')).toBeVisible(),
+      ),
+  ],
+  [
+    'history',
+    async (page) =>
+      openPath(page, `/normalTradeList/${encodeURIComponent('浏览历史')}?type=0`, () =>
+        expect(topPage(page).locator('.pull-up-footer')).toBeVisible(),
+      ),
+  ],
+  [
+    'post-form',
+    async (page) =>
+      openPath(page, '/postSend', () => expect(topPage(page).getByText('交易方式')).toBeVisible()),
+  ],
   [
     'post-picker',
     async (page) => {
-      const presented = page.evaluate(() => new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true })));
+      const presented = page.evaluate(
+        () =>
+          new Promise((resolve) =>
+            document.addEventListener('ionModalDidPresent', resolve, { once: true }),
+          ),
+      );
       await topPage(page).getByText('小棚', { exact: true }).click();
       await presented;
     },
   ],
-  ['login', async (page) => openPath(page, '/login', () => expect(topPage(page).getByText('获取验证码').first()).toBeVisible())],
-  ['settings', async (page) => openPath(page, '/setting', () => expect(page.locator('.setting-view__rows')).toBeVisible())],
-  ['feedback', async (page) => openPath(page, '/feedback', () => expect(topPage(page).locator('textarea').first()).toBeVisible())],
+  [
+    'login',
+    async (page) =>
+      openPath(page, '/login', () =>
+        expect(topPage(page).getByText('获取验证码').first()).toBeVisible(),
+      ),
+  ],
+  [
+    'settings',
+    async (page) =>
+      openPath(page, '/setting', () => expect(page.locator('.setting-view__rows')).toBeVisible()),
+  ],
+  [
+    'feedback',
+    async (page) =>
+      openPath(page, '/feedback', () =>
+        expect(topPage(page).locator('textarea').first()).toBeVisible(),
+      ),
+  ],
   [
     'feedback-sheet',
     async (page) => {
       await page.getByRole('button', { name: '添加图片' }).click();
-      await expect(page.locator('ion-action-sheet.img-dialog').getByRole('button', { name: '相册' })).toBeVisible();
+      await expect(
+        page.locator('ion-action-sheet.img-dialog').getByRole('button', { name: '相册' }),
+      ).toBeVisible();
     },
   ],
 ];
@@ -165,9 +246,15 @@ async function openPath(page: Page, path: string, ready: () => Promise<unknown>)
 }
 
 for (const scheme of ['light', 'dark'] as const) {
-  test(`tab pages and pushed pages in the ${scheme} scheme pass axe-core`, async ({ page, launch, snap }, info) => {
+  test(`tab pages and pushed pages in the ${scheme} scheme pass axe-core`, async ({
+    page,
+    launch,
+    snap,
+  }, info) => {
     await page.emulateMedia({ colorScheme: scheme });
-    const user = await signInOverHttp(`1371${scheme === 'light' ? 1 : 2}${String(info.retry).padStart(2, '0')}${String(Date.now() % 10000).padStart(4, '0')}`);
+    const user = await signInOverHttp(
+      `1371${scheme === 'light' ? 1 : 2}${String(info.retry).padStart(2, '0')}${String(Date.now() % 10000).padStart(4, '0')}`,
+    );
     await launch({ preferences: { lastVersion: '9999', ...signedInPreferences(user) } });
     const found: Record<string, string[]> = {};
     let measured = 0;
@@ -177,7 +264,11 @@ for (const scheme of ['light', 'dark'] as const) {
       const violations = await seriousViolations(page, scheme === 'light');
       if (violations.length > 0) found[name] = violations;
       const lowest = await lowestTextContrast(page);
-      if (lowest !== null && lowest.ratio < 4.5) found[name] = [...(found[name] ?? []), `text contrast ${lowest.ratio.toFixed(2)} at "${lowest.text}"`];
+      if (lowest !== null && lowest.ratio < 4.5)
+        found[name] = [
+          ...(found[name] ?? []),
+          `text contrast ${lowest.ratio.toFixed(2)} at "${lowest.text}"`,
+        ];
       if (lowest !== null) measured += 1;
     }
     expect(found).toEqual({});

@@ -12,7 +12,10 @@ import { openMine, topPage } from './account-session';
 const PNG = readFileSync(path.join(import.meta.dirname, '..', 'public', 'assets', 'login_bg.png'));
 
 const editor = (page: Page) => page.locator('.edit-profile:not(.ion-page-hidden)');
-const row = (page: Page, label: string) => editor(page).locator('.form-row', { has: page.locator('.form-row__label', { hasText: new RegExp(`^\\*?${label}$`) }) });
+const row = (page: Page, label: string) =>
+  editor(page).locator('.form-row', {
+    has: page.locator('.form-row__label', { hasText: new RegExp(`^\\*?${label}$`) }),
+  });
 const value = (page: Page, label: string) => row(page, label).locator('.form-row__value');
 const sheet = (page: Page) => page.locator('ion-modal.model-popup-picker.show-modal');
 
@@ -29,12 +32,21 @@ async function pickOn(page: Page, label: string, options: string[]) {
   await row(page, label).locator('.form-row__right').click();
   // the wheel settles once the sheet has slid up; a tap before that may be overtaken
   await settled(page);
-  for (const option of options) await tapWheelOption(sheet(page).locator('ion-picker-column-option', { hasText: new RegExp(`^${option}$`) }));
+  for (const option of options)
+    await tapWheelOption(
+      sheet(page).locator('ion-picker-column-option', { hasText: new RegExp(`^${option}$`) }),
+    );
   await sheet(page).getByRole('button', { name: '确定' }).click();
   await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
 }
 
-test('a change goes for review, shows as waiting, and once approved is the profile', async ({ page, launch, admin, serviceLog, snap }) => {
+test('a change goes for review, shows as waiting, and once approved is the profile', async ({
+  page,
+  launch,
+  admin,
+  serviceLog,
+  snap,
+}) => {
   const mobile = attemptMobile('13800000161');
   const user = await openMine(page, launch, mobile);
   await openEditor(page);
@@ -68,20 +80,44 @@ test('a change goes for review, shows as waiting, and once approved is the profi
   await editor(page).getByRole('button', { name: '保存' }).click();
   expect((await submitted).status()).toBe(200);
   await expect(page.locator('ion-toast')).toContainText('提交成功');
-  const [body] = serviceLog.to('/api/app/user/create_approval').map((r) => r.body as Record<string, unknown>);
-  expect(Object.keys(body)).toEqual(['user_id', 'username', 'mobile', 'icon', 'gender', 'city_region', 'birth_date', 'fishing_age']);
-  expect(body).toMatchObject({ user_id: user.id, username: '塘主小李', mobile, gender: '女', city_region: '北京市-北京城区-东城区', birth_date: '1990-3-5', fishing_age: 8 });
+  const [body] = serviceLog
+    .to('/api/app/user/create_approval')
+    .map((r) => r.body as Record<string, unknown>);
+  expect(Object.keys(body)).toEqual([
+    'user_id',
+    'username',
+    'mobile',
+    'icon',
+    'gender',
+    'city_region',
+    'birth_date',
+    'fishing_age',
+  ]);
+  expect(body).toMatchObject({
+    user_id: user.id,
+    username: '塘主小李',
+    mobile,
+    gender: '女',
+    city_region: '北京市-北京城区-东城区',
+    birth_date: '1990-3-5',
+    fishing_age: 8,
+  });
   expect(body.icon).toMatch(new RegExp(`^app/${user.id}/[0-9a-f]{24}$`));
   await expect(editor(page)).toHaveCount(0);
 
   await openEditor(page);
-  await expect(editor(page).getByRole('status')).toHaveText('您提交的信息审核通过后可公开展示，请稍后查看~');
+  await expect(editor(page).getByRole('status')).toHaveText(
+    '您提交的信息审核通过后可公开展示，请稍后查看~',
+  );
   await expect(editor(page).getByRole('button', { name: '保存' })).toHaveCount(0);
   await row(page, '昵称').locator('.form-row__right').click();
   await expect(page.locator('ion-toast')).toContainText('资料正在审核中不可修改');
   await snap('edit-profile-in-review');
 
-  const { list } = await admin.call<{ list: { id: number; user_id: number }[] }>('GET', 'profile-changes');
+  const { list } = await admin.call<{ list: { id: number; user_id: number }[] }>(
+    'GET',
+    'profile-changes',
+  );
   const change = list.find((c) => c.user_id === user.id)!;
   await admin.call('POST', `profile-changes/${change.id}/approve`);
   await topPage(page).getByRole('button', { name: '返回' }).click();
@@ -93,14 +129,22 @@ test('a change goes for review, shows as waiting, and once approved is the profi
   await expect(value(page, '地区')).toHaveText('北京市-北京城区-东城区');
   await expect(value(page, '出生年月')).toHaveText('1990-03-05');
   await expect(value(page, '渔龄')).toHaveText('8');
-  await expect(row(page, '头像').locator('.edit-item__avatar')).toHaveAttribute('src', new RegExp(`/app/${user.id}/`));
+  await expect(row(page, '头像').locator('.edit-item__avatar')).toHaveAttribute(
+    'src',
+    new RegExp(`/app/${user.id}/`),
+  );
   await snap('edit-profile-approved');
 });
 
 test('WeChat is bound and unbound from its row', async ({ page, launch, serviceLog, snap }) => {
   await openMine(page, launch, attemptMobile('13800000162'));
   await openEditor(page);
-  await page.evaluate(() => localStorage.setItem('lanhe.sim.wechat', JSON.stringify({ identity: 'h16-pond', result: 'ok' })));
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'lanhe.sim.wechat',
+      JSON.stringify({ identity: 'h16-pond', result: 'ok' }),
+    ),
+  );
   await expect(value(page, '微信账号')).toHaveText('去绑定');
 
   const bound = page.waitForResponse((r) => r.url().endsWith('/api/app/user/bind_weixin'));
@@ -108,7 +152,9 @@ test('WeChat is bound and unbound from its row', async ({ page, launch, serviceL
   expect((await bound).status()).toBe(200);
   await expect(page.locator('ion-toast')).toContainText('绑定成功');
   await expect(value(page, '微信账号')).toHaveText('去解绑');
-  expect(serviceLog.to('/api/app/user/bind_weixin')[0].body).toEqual({ wx_code: expect.any(String) });
+  expect(serviceLog.to('/api/app/user/bind_weixin')[0].body).toEqual({
+    wx_code: expect.any(String),
+  });
 
   await row(page, '微信账号').locator('.form-row__right').click();
   const hint = page.locator('ion-modal.dialog-box-modal.show-modal');
@@ -121,7 +167,11 @@ test('WeChat is bound and unbound from its row', async ({ page, launch, serviceL
   await expect(value(page, '微信账号')).toHaveText('去绑定');
 });
 
-test('what was typed stays across the phone page; the editor opened again starts from the profile', async ({ page, launch, snap }) => {
+test('what was typed stays across the phone page; the editor opened again starts from the profile', async ({
+  page,
+  launch,
+  snap,
+}) => {
   await openMine(page, launch, attemptMobile('13800000163'));
   await openEditor(page);
   await row(page, '昵称').locator('.form-row__right').click();

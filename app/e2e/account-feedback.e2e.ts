@@ -24,7 +24,13 @@ async function addFromAlbum(page: Page, file: { name: string; mimeType: string; 
   await (await chooser).setFiles(file);
 }
 
-test('eight screenshots, a refused submission that keeps them, and the viewer on the fourth', async ({ page, launch, admin, serviceLog, snap }) => {
+test('eight screenshots, a refused submission that keeps them, and the viewer on the fourth', async ({
+  page,
+  launch,
+  admin,
+  serviceLog,
+  snap,
+}) => {
   test.setTimeout(120_000);
   await openFeedback(page, launch);
   await topPage(page).getByPlaceholder('请输入问题和意见').fill('发布页的图片传不上去');
@@ -35,15 +41,26 @@ test('eight screenshots, a refused submission that keeps them, and the viewer on
   await expect(sheet.locator('.action-sheet-button')).toHaveText(['拍照', '相册', '取消']);
   // grey, as dark as the light ground needs for a readable 取消
   await expect(sheet.locator('.action-sheet-cancel')).toHaveCSS('color', 'rgb(107, 107, 107)');
-  await expect(sheet.locator('.action-sheet-button-inner').first()).toHaveCSS('justify-content', 'center');
+  await expect(sheet.locator('.action-sheet-button-inner').first()).toHaveCSS(
+    'justify-content',
+    'center',
+  );
   await snap('feedback-img-dialog');
   await sheet.locator('.action-sheet-cancel').click();
   await expect(sheet).toHaveCount(0);
 
-  await addFromAlbum(page, { name: 'log.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
+  await addFromAlbum(page, {
+    name: 'log.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from('not a picture'),
+  });
   await expect(page.locator('ion-toast')).toContainText('“log.jpg”不是可以识别的图片');
   for (let i = 0; i < 8; i += 1) {
-    await addFromAlbum(page, { name: `shot-${i + 1}.png`, mimeType: 'image/png', buffer: await drawnPicture(page, 390, 844, i * 45, 'image/png') });
+    await addFromAlbum(page, {
+      name: `shot-${i + 1}.png`,
+      mimeType: 'image/png',
+      buffer: await drawnPicture(page, 390, 844, i * 45, 'image/png'),
+    });
     await expect(topPage(page).getByAltText(`图片${i + 1}`)).toBeVisible();
   }
   await expect(topPage(page).locator('.pick-img__cell')).toHaveCount(9);
@@ -59,7 +76,9 @@ test('eight screenshots, a refused submission that keeps them, and the viewer on
   }
   await expect(page.locator('ion-loading')).toBeHidden();
   await expect(topPage(page).locator('.page-frame-title')).toHaveText('投诉建议');
-  await expect(topPage(page).getByPlaceholder('请输入问题和意见')).toHaveValue('发布页的图片传不上去');
+  await expect(topPage(page).getByPlaceholder('请输入问题和意见')).toHaveValue(
+    '发布页的图片传不上去',
+  );
   await expect(topPage(page).locator('.pick-img__cell img[alt^="图片"]')).toHaveCount(8);
   expect(serviceLog.to('/api/app/feedback/create')).toHaveLength(1);
   await snap('feedback-refused-kept');
@@ -75,8 +94,17 @@ test('eight screenshots, a refused submission that keeps them, and the viewer on
   expect(box.y + box.height).toBeGreaterThan(844 - 60);
   await expect(viewer.locator('.swiper-slide-active img')).toHaveAttribute('alt', '图片4');
   // a screen-shaped picture zooms in to 1.1 times its fitting scale, out to half of it
-  await expect(viewer.locator('.swiper-slide-active .swiper-zoom-container')).toHaveAttribute('data-swiper-zoom', '1.1');
-  const minRatio = await viewer.locator('.image-preview__pager').evaluate((el) => (el as HTMLElement & { swiper: { params: { zoom: { minRatio: number } } } }).swiper.params.zoom.minRatio);
+  await expect(viewer.locator('.swiper-slide-active .swiper-zoom-container')).toHaveAttribute(
+    'data-swiper-zoom',
+    '1.1',
+  );
+  const minRatio = await viewer
+    .locator('.image-preview__pager')
+    .evaluate(
+      (el) =>
+        (el as HTMLElement & { swiper: { params: { zoom: { minRatio: number } } } }).swiper.params
+          .zoom.minRatio,
+    );
   expect(minRatio).toBe(0.5);
   await page.waitForFunction(() => document.querySelectorAll('.ion-page-invisible').length === 0);
   await snap('feedback-preview-4-of-8');

@@ -6,7 +6,12 @@ import { openMine, swipeOpen, topPage } from './account-session';
 // Both lists are one route pattern: the favourites, opened while the closed history is
 // still leaving, are drawn once and ask for their first page once.
 
-test('a viewed and kept post shows in the history and the favourites; "取消收藏" removes it', async ({ page, launch, serviceLog, snap }) => {
+test('a viewed and kept post shows in the history and the favourites; "取消收藏" removes it', async ({
+  page,
+  launch,
+  serviceLog,
+  snap,
+}) => {
   const user = await openMine(page, launch, attemptMobile('13900000015'));
   await page.getByRole('tab', { name: '发现' }).click();
   const first = page.locator('.find-page .item-view').first();
@@ -21,8 +26,12 @@ test('a viewed and kept post shows in the history and the favourites; "取消收
   const detail = page.waitForResponse((r) => r.url().includes('/api/app/user/detail'));
   await page.getByRole('tab', { name: '我的' }).click();
   await detail;
-  await expect(page.locator('.mine-card__item', { hasText: '浏览历史' }).locator('.mine-card__count')).toHaveText('1');
-  await expect(page.locator('.mine-card__item', { hasText: '我的收藏' }).locator('.mine-card__count')).toHaveText('1');
+  await expect(
+    page.locator('.mine-card__item', { hasText: '浏览历史' }).locator('.mine-card__count'),
+  ).toHaveText('1');
+  await expect(
+    page.locator('.mine-card__item', { hasText: '我的收藏' }).locator('.mine-card__count'),
+  ).toHaveText('1');
   // a new account has no name yet: the completion card invites it
   await expect(page.getByText('完善信息即可查看完整交易信息')).toBeVisible();
   await snap('mine-incomplete');
@@ -33,7 +42,9 @@ test('a viewed and kept post shows in the history and the favourites; "取消收
   await expect(topPage(page).locator('.page-frame-title')).toHaveText('浏览历史');
   await expect(topPage(page).locator('.mine-day-header')).toHaveText(['今天']);
   await expect(topPage(page).locator(`[data-trade-id="${tradeId}"]`)).toContainText(title);
-  expect(serviceLog.to('/api/app/trade/history/list').map((r) => r.query)).toEqual([`user_id=${user.id}&page=1&page_size=10`]);
+  expect(serviceLog.to('/api/app/trade/history/list').map((r) => r.query)).toEqual([
+    `user_id=${user.id}&page=1&page_size=10`,
+  ]);
   await snap('history-list');
   await topPage(page).getByRole('button', { name: '返回' }).click();
 
@@ -45,13 +56,17 @@ test('a viewed and kept post shows in the history and the favourites; "取消收
   await expect(topPage(page).locator('.mine-day-header')).toHaveCount(0);
   await expect(topPage(page).locator('.normal-trade-list__refreshing')).toHaveCount(0);
   await expect(page.locator('.normal-trade-list')).toHaveCount(1);
-  expect(serviceLog.to('/api/app/trade/collection/list').map((r) => r.query)).toEqual([`user_id=${user.id}&page=1&page_size=10`]);
+  expect(serviceLog.to('/api/app/trade/collection/list').map((r) => r.query)).toEqual([
+    `user_id=${user.id}&page=1&page_size=10`,
+  ]);
   await swipeOpen(page, kept);
   await snap('favourites-swiped');
   await topPage(page).locator('ion-item-option', { hasText: '取消收藏' }).click();
   await expect(page.getByText('没有更多数据~').first()).toBeVisible();
   await expect(kept).toHaveCount(0);
-  expect(serviceLog.to('/api/app/trade/collection/remove').map((r) => [r.method, r.body])).toEqual([['DELETE', { trade_id: tradeId }]]);
+  expect(serviceLog.to('/api/app/trade/collection/remove').map((r) => [r.method, r.body])).toEqual([
+    ['DELETE', { trade_id: tradeId }],
+  ]);
   expect(serviceLog.to('/api/app/trade/collection/list').map((r) => r.query)).toEqual([
     `user_id=${user.id}&page=1&page_size=10`,
     `user_id=${user.id}&page=1&page_size=10`,
@@ -59,5 +74,7 @@ test('a viewed and kept post shows in the history and the favourites; "取消收
 
   // back on the mine tab, the counters follow
   await topPage(page).getByRole('button', { name: '返回' }).click();
-  await expect(page.locator('.mine-card__item', { hasText: '我的收藏' }).locator('.mine-card__count')).toHaveText('0');
+  await expect(
+    page.locator('.mine-card__item', { hasText: '我的收藏' }).locator('.mine-card__count'),
+  ).toHaveText('0');
 });

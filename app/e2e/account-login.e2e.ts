@@ -7,19 +7,39 @@ import { attemptMobile, test, expect, type AdminApi, type ServiceLog } from './f
 
 const USER_KEY = 'CapacitorStorage.__user_save_key_*^kla_';
 const storedUser = (page: Page) =>
-  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null') as { id: number; token: string } | null, USER_KEY);
+  page.evaluate(
+    (key) =>
+      JSON.parse(localStorage.getItem(key) ?? 'null') as { id: number; token: string } | null,
+    USER_KEY,
+  );
 
 function simulate(page: Page, partner: 'wechat' | 'alipay', value: object) {
-  return page.evaluate(([key, text]) => localStorage.setItem(key, text), [`lanhe.sim.${partner}`, JSON.stringify(value)]);
+  return page.evaluate(
+    ([key, text]) => localStorage.setItem(key, text),
+    [`lanhe.sim.${partner}`, JSON.stringify(value)],
+  );
 }
 
 async function codeFor(admin: AdminApi, mobile: string): Promise<string> {
-  await expect.poll(() => admin.call('GET', `sms/latest?mobile=${mobile}`).then(() => true, () => false)).toBe(true);
+  await expect
+    .poll(() =>
+      admin.call('GET', `sms/latest?mobile=${mobile}`).then(
+        () => true,
+        () => false,
+      ),
+    )
+    .toBe(true);
   return (await admin.call<{ code: string }>('GET', `sms/latest?mobile=${mobile}`)).code;
 }
 
 /** Asks for a code on the page shown (login or phone page) and types what the service sent. */
-async function typeCode(page: Page, admin: AdminApi, mobile: string, phoneLabel: string, codeLabel: string) {
+async function typeCode(
+  page: Page,
+  admin: AdminApi,
+  mobile: string,
+  phoneLabel: string,
+  codeLabel: string,
+) {
   const shown = page.locator('.ion-page:not(.ion-page-hidden)').last();
   await shown.getByLabel(phoneLabel, { exact: true }).fill(mobile);
   await shown.getByRole('button', { name: '获取验证码' }).click();
@@ -39,7 +59,13 @@ async function expectSignedIn(page: Page, serviceLog: ServiceLog) {
   expect(serviceLog.to('/api/app/user/detail').length).toBeGreaterThan(0);
 }
 
-test('SMS sign-in with the code the service sent', async ({ page, launch, admin, serviceLog, snap }) => {
+test('SMS sign-in with the code the service sent', async ({
+  page,
+  launch,
+  admin,
+  serviceLog,
+  snap,
+}) => {
   await openLogin(page, launch);
   await snap('login-page');
   const mobile = attemptMobile('13800000021');
@@ -48,10 +74,20 @@ test('SMS sign-in with the code the service sent', async ({ page, launch, admin,
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expectSignedIn(page, serviceLog);
   const [login] = serviceLog.to('/api/app/user/login');
-  expect(login.body).toEqual({ mobile, code: expect.any(String), wx_code: null, alipay_user_id: null });
+  expect(login.body).toEqual({
+    mobile,
+    code: expect.any(String),
+    wx_code: null,
+    alipay_user_id: null,
+  });
 });
 
-test('the agreement text toggles the box, and without the tick no code is sent', async ({ page, launch, serviceLog, snap }) => {
+test('the agreement text toggles the box, and without the tick no code is sent', async ({
+  page,
+  launch,
+  serviceLog,
+  snap,
+}) => {
   await launch({ path: '/login' });
   const box = page.getByRole('checkbox', { name: '同意协议' });
   await page.getByText('阅读并同意').click();
@@ -65,7 +101,12 @@ test('the agreement text toggles the box, and without the tick no code is sent',
   expect(serviceLog.to('/api/app/user/send_verify_code')).toHaveLength(0);
 });
 
-test('a wrong code shows the service message and keeps what was typed', async ({ page, launch, admin, snap }) => {
+test('a wrong code shows the service message and keeps what was typed', async ({
+  page,
+  launch,
+  admin,
+  snap,
+}) => {
   await openLogin(page, launch);
   await typeCode(page, admin, attemptMobile('13800000022'), '手机号', '验证码');
   await page.getByLabel('验证码', { exact: true }).fill('000000');
@@ -81,7 +122,13 @@ for (const [partner, button, title, mobile] of [
   ['wechat', '微信登录', '使用手机验证码登录绑定微信', '13800000023'],
   ['alipay', '支付宝登录', '使用手机验证码登录绑定支付宝', '13800000024'],
 ] as const) {
-  test(`a new ${partner} identity binds a phone number, then signs in`, async ({ page, launch, admin, serviceLog, snap }) => {
+  test(`a new ${partner} identity binds a phone number, then signs in`, async ({
+    page,
+    launch,
+    admin,
+    serviceLog,
+    snap,
+  }) => {
     await openLogin(page, launch);
     await simulate(page, partner, { identity: `h14-${partner}-${Date.now()}` });
     await page.getByRole('button', { name: button }).click();
@@ -91,7 +138,9 @@ for (const [partner, button, title, mobile] of [
     await snap(`login-bind-${partner}`);
     await page.getByRole('button', { name: '完成' }).click();
     await expectSignedIn(page, serviceLog);
-    const logins = serviceLog.to('/api/app/user/login').map((r) => r.body as Record<string, unknown>);
+    const logins = serviceLog
+      .to('/api/app/user/login')
+      .map((r) => r.body as Record<string, unknown>);
     expect(logins).toHaveLength(2);
     if (partner === 'alipay') expect(logins[1].alipay_user_id).toBe(logins[0].alipay_user_id);
     else expect(logins[1].wx_code).not.toBe(logins[0].wx_code);
@@ -113,7 +162,11 @@ for (const [result, toast] of [
   ['cancelled', '已取消授权登陆'],
   ['denied', '已拒绝授权登陆'],
 ] as const) {
-  test(`a ${result} WeChat authorisation says so and stays`, async ({ page, launch, serviceLog }) => {
+  test(`a ${result} WeChat authorisation says so and stays`, async ({
+    page,
+    launch,
+    serviceLog,
+  }) => {
     await openLogin(page, launch);
     await simulate(page, 'wechat', { result });
     await page.getByRole('button', { name: '微信登录' }).click();
@@ -123,7 +176,12 @@ for (const [result, toast] of [
   });
 }
 
-test('a refused renewal lands on the login page, and signing in again works', async ({ page, launch, admin, serviceLog }) => {
+test('a refused renewal lands on the login page, and signing in again works', async ({
+  page,
+  launch,
+  admin,
+  serviceLog,
+}) => {
   const stale = JSON.stringify({ id: 7, token: 'stale-token', refresh_token: 'stale-refresh' });
   await launch({ preferences: { '__user_save_key_*^kla_': stale } });
   await expect(page).toHaveURL(/\/login$/);
@@ -135,7 +193,12 @@ test('a refused renewal lands on the login page, and signing in again works', as
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
 });
 
-test('from the mine tab: the login page rises from the bottom, and signing in shows the profile there', async ({ page, launch, admin, snap }) => {
+test('from the mine tab: the login page rises from the bottom, and signing in shows the profile there', async ({
+  page,
+  launch,
+  admin,
+  snap,
+}) => {
   await launch();
   await page.getByRole('tab', { name: '我的' }).click();
   // entering from the bottom: part-way through, the page stands below its final place;

@@ -8,15 +8,26 @@ import { signedInPreferences } from './market-session';
 
 const OWNER = '13900002104';
 
-test('a reloaded "/myPost/1" shows the own offline post as the user\'s', async ({ page, launch, snap }) => {
+test('a reloaded "/myPost/1" shows the own offline post as the user\'s', async ({
+  page,
+  launch,
+  snap,
+}) => {
   const owner = await sessionOf(OWNER);
   const tradeId = await publishedPostOf(owner, '旅程自己下架的土塘');
   await page.route('**/api/app/user/detail**', (route) => route.abort());
-  await launch({ path: '/myPost/1', preferences: { lastVersion: '9999', ...signedInPreferences(owner) } });
+  await launch({
+    path: '/myPost/1',
+    preferences: { lastVersion: '9999', ...signedInPreferences(owner) },
+  });
   const published = topPage(page).locator(`.my-post__panel--1 [data-trade-id="${tradeId}"]`);
   await expect(published).toBeVisible();
   await swipeOpen(page, published);
-  await published.locator('xpath=ancestor::ion-item-sliding').first().locator('ion-item-option', { hasText: '下架' }).click();
+  await published
+    .locator('xpath=ancestor::ion-item-sliding')
+    .first()
+    .locator('ion-item-option', { hasText: '下架' })
+    .click();
   await expect(published).toHaveCount(0);
 
   await page.reload();
@@ -27,8 +38,12 @@ test('a reloaded "/myPost/1" shows the own offline post as the user\'s', async (
     await topPage(page).getByRole('tab', { name: tab }).click();
     const offline = topPage(page).locator(`.my-post__panel--${panel} [data-trade-id="${tradeId}"]`);
     await expect(offline).toContainText('旅程自己下架的土塘');
-    await expect(topPage(page).locator(`.my-post__panel--${panel} .mine-item--invalid`)).toHaveCount(0);
+    await expect(
+      topPage(page).locator(`.my-post__panel--${panel} .mine-item--invalid`),
+    ).toHaveCount(0);
   }
-  await expect(topPage(page).locator(`.my-post__panel--0 [data-trade-id="${tradeId}"]`)).toContainText('已下架');
+  await expect(
+    topPage(page).locator(`.my-post__panel--0 [data-trade-id="${tradeId}"]`),
+  ).toContainText('已下架');
   await snap('my-posts-reloaded-offline');
 });

@@ -6,7 +6,13 @@ import { signedInPreferences, signInOverHttp } from './market-session';
 
 const title = encodeURIComponent('更换手机号');
 
-test('a wrong code is refused; the right one is taken and closes the page', async ({ page, launch, admin, serviceLog, snap }) => {
+test('a wrong code is refused; the right one is taken and closes the page', async ({
+  page,
+  launch,
+  admin,
+  serviceLog,
+  snap,
+}) => {
   const user = await signInOverHttp(attemptMobile('13800000031'));
   const next = attemptMobile('13800000032');
   await launch({ preferences: signedInPreferences(user), path: `/replacePhone/${title}` });

@@ -33,10 +33,19 @@ async function postAs(user: StoredUser, path: string, fields: unknown): Promise<
  */
 export async function publishedPostOf(user: StoredUser, title: string): Promise<number> {
   const { id } = (await postAs(user, '/api/app/trade/create', {
-    trade_type: 3, aquaculture_type: 4, region: '江苏省-南京市-六合区', number: 30, price: 45000, title,
-    description: '旅程用的帖子', contact_phone: '13900000000', images: [],
+    trade_type: 3,
+    aquaculture_type: 4,
+    region: '江苏省-南京市-六合区',
+    number: 30,
+    price: 45000,
+    title,
+    description: '旅程用的帖子',
+    contact_phone: '13900000000',
+    images: [],
     // a complete rental listing, so that journeys reading the newest posts find every row
-    contract_term: '5', land_rent: 1500, water_source: '淡水',
+    contract_term: '5',
+    land_rent: 1500,
+    water_source: '淡水',
   })) as { id: number };
   await new AdminApi().call('POST', `trades/${id}/approve`);
   return id;
@@ -45,12 +54,22 @@ export async function publishedPostOf(user: StoredUser, title: string): Promise<
 /** Completes `user`'s profile (a change sent for review and approved), as posting needs. */
 export async function completeProfile(user: StoredUser, mobile: string): Promise<void> {
   await postAs(user, '/api/app/user/create_approval', {
-    user_id: user.id, username: `塘主${mobile.slice(-4)}`, mobile, icon: null, gender: '男',
-    city_region: '江苏省-南京市-六合区', birth_date: '1990-3-5', fishing_age: 8,
+    user_id: user.id,
+    username: `塘主${mobile.slice(-4)}`,
+    mobile,
+    icon: null,
+    gender: '男',
+    city_region: '江苏省-南京市-六合区',
+    birth_date: '1990-3-5',
+    fishing_age: 8,
   });
   const admin = new AdminApi();
-  const { list } = await admin.call<{ list: { id: number; user_id: number }[] }>('GET', 'profile-changes');
-  for (const change of list.filter((c) => c.user_id === user.id)) await admin.call('POST', `profile-changes/${change.id}/approve`);
+  const { list } = await admin.call<{ list: { id: number; user_id: number }[] }>(
+    'GET',
+    'profile-changes',
+  );
+  for (const change of list.filter((c) => c.user_id === user.id))
+    await admin.call('POST', `profile-changes/${change.id}/approve`);
 }
 
 export const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -67,11 +86,18 @@ export async function sessionOf(mobile: string, fresh = false): Promise<StoredUs
 }
 
 /** Opens the app signed in as `mobile` on the mine tab, once its profile has come (`complete`: a whole profile). */
-export async function openMine(page: Page, launch: (o?: object) => Promise<void>, mobile: string, complete = false): Promise<StoredUser> {
+export async function openMine(
+  page: Page,
+  launch: (o?: object) => Promise<void>,
+  mobile: string,
+  complete = false,
+): Promise<StoredUser> {
   const user = await sessionOf(mobile);
   if (complete) await completeProfile(user, mobile);
   await launch({ preferences: { lastVersion: '9999', ...signedInPreferences(user) } });
-  const detail = page.waitForResponse((r) => r.url().includes('/api/app/user/detail') && r.status() === 200);
+  const detail = page.waitForResponse(
+    (r) => r.url().includes('/api/app/user/detail') && r.status() === 200,
+  );
   await page.getByRole('tab', { name: '我的' }).click();
   await detail;
   return user;
@@ -85,9 +111,12 @@ export async function swipeOpen(page: Page, row: Locator): Promise<void> {
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width - 20 - step * 25, y);
+  for (let step = 1; step <= 10; step += 1)
+    await page.mouse.move(box.x + box.width - 20 - step * 25, y);
   await page.mouse.up();
-  await expect(row.locator('xpath=ancestor::ion-item-sliding').first()).toHaveClass(/item-sliding-active-options-end/);
+  await expect(row.locator('xpath=ancestor::ion-item-sliding').first()).toHaveClass(
+    /item-sliding-active-options-end/,
+  );
 }
 
 /** Pulls the top page's list down past the refresher's threshold. */

@@ -20,10 +20,22 @@ test.beforeAll(async () => {
 async function openSettings(page: import('@playwright/test').Page) {
   await page.getByRole('button', { name: '设置' }).click();
   await expect(topPage(page).locator('.page-frame-title')).toHaveText('设置');
-  await expect(topPage(page).locator('.setting-view__label')).toContainText(['账号信息', '隐私协议', '服务政策', '意见反馈', '联系客服', '检查更新']);
+  await expect(topPage(page).locator('.setting-view__label')).toContainText([
+    '账号信息',
+    '隐私协议',
+    '服务政策',
+    '意见反馈',
+    '联系客服',
+    '检查更新',
+  ]);
 }
 
-test('"退出登录" signs out and the mine tab shows the visitor', async ({ page, launch, serviceLog, snap }) => {
+test('"退出登录" signs out and the mine tab shows the visitor', async ({
+  page,
+  launch,
+  serviceLog,
+  snap,
+}) => {
   await openMine(page, launch, SIGN_OUT());
   await openSettings(page);
   await expect(topPage(page).locator('.setting-view__right')).toContainText(['当前版本：']);
@@ -37,12 +49,19 @@ test('"退出登录" signs out and the mine tab shows the visitor', async ({ pag
   await expect(page.locator('.mine-card__count')).toHaveText(['0', '0', '0', '0']);
 });
 
-test('feedback with two pictures uploads each one and sends their keys with the text', async ({ page, launch, admin, serviceLog, snap }) => {
+test('feedback with two pictures uploads each one and sends their keys with the text', async ({
+  page,
+  launch,
+  admin,
+  serviceLog,
+  snap,
+}) => {
   await openMine(page, launch, FEEDBACK());
   const keys: string[] = [];
   const puts: string[] = [];
   page.on('response', async (response) => {
-    if (response.url().includes('/api/app/upload/signurl') && response.status() === 200) keys.push(((await response.json()) as { list: { oss_key: string }[] }).list[0].oss_key);
+    if (response.url().includes('/api/app/upload/signurl') && response.status() === 200)
+      keys.push(((await response.json()) as { list: { oss_key: string }[] }).list[0].oss_key);
   });
   page.on('request', (request) => {
     if (request.method() === 'PUT') puts.push(new URL(request.url()).pathname.slice(1));
@@ -56,7 +75,9 @@ test('feedback with two pictures uploads each one and sends their keys with the 
   await topPage(page).getByRole('button', { name: '添加图片' }).click();
   const refused = page.waitForEvent('filechooser');
   await page.locator('ion-action-sheet button', { hasText: '相册' }).click();
-  await (await refused).setFiles(path.join(import.meta.dirname, '..', 'public', 'assets', 'logo.png'));
+  await (
+    await refused
+  ).setFiles(path.join(import.meta.dirname, '..', 'public', 'assets', 'logo.png'));
   await expect(page.locator('ion-toast')).toContainText('服务暂时不可用，请稍后重试');
   await expect(topPage(page).locator('.pick-img__cell')).toHaveCount(1);
   serviceLog.clear();
@@ -69,22 +90,37 @@ test('feedback with two pictures uploads each one and sends their keys with the 
   }
   await expect(topPage(page).locator('.pick-img__cell')).toHaveCount(3);
   await snap('feedback-two-pictures');
-  expect(serviceLog.to('/api/app/upload/signurl').map((r) => r.query)).toEqual(['number=1&usage=app', 'number=1&usage=app']);
+  expect(serviceLog.to('/api/app/upload/signurl').map((r) => r.query)).toEqual([
+    'number=1&usage=app',
+    'number=1&usage=app',
+  ]);
   expect(puts).toEqual(keys);
   await topPage(page).getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('提交成功')).toBeVisible();
-  expect(serviceLog.to('/api/app/feedback/create').map((r) => r.body)).toEqual([{ description: '列表页偶尔打不开', image_urls: keys }]);
+  expect(serviceLog.to('/api/app/feedback/create').map((r) => r.body)).toEqual([
+    { description: '列表页偶尔打不开', image_urls: keys },
+  ]);
   await expect(topPage(page).locator('.page-frame-title')).toHaveText('设置');
 });
 
-test('"检查更新": up to date says so; an optional release opens the update dialog', async ({ page, launch, admin, serviceLog }) => {
+test('"检查更新": up to date says so; an optional release opens the update dialog', async ({
+  page,
+  launch,
+  admin,
+  serviceLog,
+}) => {
   const original = await admin.call<Record<string, unknown>>('GET', 'release');
   try {
     await openMine(page, launch, FEEDBACK());
     await openSettings(page);
     await topPage(page).getByText('检查更新').click();
     await expect(page.locator('ion-toast')).toContainText('已经是最新版本');
-    await admin.call('POST', 'release', { version: 12, version_name: '1.2.0', op: 3, note: '1. 新增资讯频道' });
+    await admin.call('POST', 'release', {
+      version: 12,
+      version_name: '1.2.0',
+      op: 3,
+      note: '1. 新增资讯频道',
+    });
     serviceLog.clear();
     await topPage(page).getByText('检查更新').click();
     await expect(page.getByText('1. 新增资讯频道')).toBeVisible();
@@ -97,7 +133,12 @@ test('"检查更新": up to date says so; an optional release opens the update d
   }
 });
 
-test('deleting the account needs the tick, signs out, and the number signs up again as a new account', async ({ page, launch, serviceLog, snap }) => {
+test('deleting the account needs the tick, signs out, and the number signs up again as a new account', async ({
+  page,
+  launch,
+  serviceLog,
+  snap,
+}) => {
   test.setTimeout(120_000);
   const user = await openMine(page, launch, DELETE());
   await openSettings(page);
@@ -119,7 +160,10 @@ test('deleting the account needs the tick, signs out, and the number signs up ag
   // the number is free again: a new sign-in makes a new account (a code a minute after the first)
   let again: Awaited<ReturnType<typeof signInOverHttp>> | null = null;
   await expect
-    .poll(async () => (again = await signInOverHttp(DELETE()).catch(() => null)) !== null, { timeout: 80_000, intervals: [5_000] })
+    .poll(async () => (again = await signInOverHttp(DELETE()).catch(() => null)) !== null, {
+      timeout: 80_000,
+      intervals: [5_000],
+    })
     .toBe(true);
   expect(again!.id).not.toBe(user.id);
 });

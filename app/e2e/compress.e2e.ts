@@ -47,10 +47,32 @@ test.beforeEach(async ({ page }) => {
     /** The picture with an APP1 "Exif" segment holding Orientation = 6, right after SOI. */
     function withOrientation(jpeg: Uint8Array, orientation: number): Uint8Array {
       const tiff = [
-        0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08, // big-endian TIFF header, IFD0 at 8
-        0x00, 0x01, // one entry
-        0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, orientation, 0x00, 0x00, // Orientation, SHORT
-        0x00, 0x00, 0x00, 0x00, // no next IFD
+        0x4d,
+        0x4d,
+        0x00,
+        0x2a,
+        0x00,
+        0x00,
+        0x00,
+        0x08, // big-endian TIFF header, IFD0 at 8
+        0x00,
+        0x01, // one entry
+        0x01,
+        0x12,
+        0x00,
+        0x03,
+        0x00,
+        0x00,
+        0x00,
+        0x01,
+        0x00,
+        orientation,
+        0x00,
+        0x00, // Orientation, SHORT
+        0x00,
+        0x00,
+        0x00,
+        0x00, // no next IFD
       ];
       const payload = [0x45, 0x78, 0x69, 0x66, 0x00, 0x00, ...tiff]; // "Exif\0\0"
       const length = payload.length + 2;
@@ -62,11 +84,19 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-test('a large rotated picture comes out under the limit, upright and without EXIF', async ({ page }) => {
+test('a large rotated picture comes out under the limit, upright and without EXIF', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   const outcome = await page.evaluate(async () => {
     const w = window as unknown as Record<string, (...args: unknown[]) => Promise<Uint8Array>> & {
-      __compress: { ImageCompressUtil: { compressFile(file: Blob): Promise<Uint8Array | null>; testCompressFile(file: Blob, q: number): Promise<Uint8Array | null> }; MAX_COMPRESSED_BYTES: number };
+      __compress: {
+        ImageCompressUtil: {
+          compressFile(file: Blob): Promise<Uint8Array | null>;
+          testCompressFile(file: Blob, q: number): Promise<Uint8Array | null>;
+        };
+        MAX_COMPRESSED_BYTES: number;
+      };
       withOrientation(jpeg: Uint8Array, orientation: number): Uint8Array;
     };
     const original = await w.makePicture(4000, 3000);
@@ -76,14 +106,22 @@ test('a large rotated picture comes out under the limit, upright and without EXI
     const firstStep = await ImageCompressUtil.testCompressFile(file, 0);
     const result = await ImageCompressUtil.compressFile(file);
     if (!result) return null;
-    const bitmap = await createImageBitmap(new Blob([result as BlobPart], { type: 'image/jpeg' }), { imageOrientation: 'none' });
+    const bitmap = await createImageBitmap(new Blob([result as BlobPart], { type: 'image/jpeg' }), {
+      imageOrientation: 'none',
+    });
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const context = canvas.getContext('2d')!;
     context.drawImage(bitmap, 0, 0);
-    const sample = (x: number, y: number) => Array.from(context.getImageData(x, y, 1, 1).data.slice(0, 3));
+    const sample = (x: number, y: number) =>
+      Array.from(context.getImageData(x, y, 1, 1).data.slice(0, 3));
     let hasExif = false;
     for (let i = 0; i + 9 < result.length; i += 1) {
-      if (result[i] === 0xff && result[i + 1] === 0xe1 && String.fromCharCode(...result.subarray(i + 4, i + 8)) === 'Exif') hasExif = true;
+      if (
+        result[i] === 0xff &&
+        result[i + 1] === 0xe1 &&
+        String.fromCharCode(...result.subarray(i + 4, i + 8)) === 'Exif'
+      )
+        hasExif = true;
     }
     return {
       inputBytes: rotated.length,
@@ -115,9 +153,14 @@ test('a large rotated picture comes out under the limit, upright and without EXI
 
 test('the quality loop ends at JPEG quality 0 when nothing fits', async ({ page }) => {
   const outcome = await page.evaluate(async () => {
-    const { ImageCompressUtil, MAX_COMPRESSED_BYTES } = (window as unknown as {
-      __compress: { ImageCompressUtil: Record<string, (...args: unknown[]) => Promise<Uint8Array | null>>; MAX_COMPRESSED_BYTES: number };
-    }).__compress;
+    const { ImageCompressUtil, MAX_COMPRESSED_BYTES } = (
+      window as unknown as {
+        __compress: {
+          ImageCompressUtil: Record<string, (...args: unknown[]) => Promise<Uint8Array | null>>;
+          MAX_COMPRESSED_BYTES: number;
+        };
+      }
+    ).__compress;
     const qualities: number[] = [];
     const real = ImageCompressUtil.testCompressFile;
     ImageCompressUtil.testCompressFile = async (_file: unknown, quality: unknown) => {
@@ -131,7 +174,9 @@ test('the quality loop ends at JPEG quality 0 when nothing fits', async ({ page 
   expect(outcome).toEqual({ result: null, steps: 101, last: 100 });
 });
 
-test('an address the app made for the picture compresses the same as the file', async ({ page }) => {
+test('an address the app made for the picture compresses the same as the file', async ({
+  page,
+}) => {
   const size = await page.evaluate(async () => {
     const w = window as unknown as {
       makePicture(width: number, height: number): Promise<Uint8Array>;

@@ -23,7 +23,12 @@ test.beforeEach(() => {
 test.afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 /** The app in a browser whose storage lives in `dir`, as a phone's app keeps it. */
-async function start(browserType: BrowserType, launchOptions: LaunchOptions, at: string, preferences?: Record<string, string>): Promise<App> {
+async function start(
+  browserType: BrowserType,
+  launchOptions: LaunchOptions,
+  at: string,
+  preferences?: Record<string, string>,
+): Promise<App> {
   const use = test.info().project.use;
   const context = await browserType.launchPersistentContext(dir, {
     ...launchOptions,
@@ -36,12 +41,14 @@ async function start(browserType: BrowserType, launchOptions: LaunchOptions, at:
     timezoneId: use.timezoneId,
   });
   const page = context.pages()[0] ?? (await context.newPage());
-  if (preferences) await storePreferences(page, { _privacyAgreement1: '1', lastVersion: '9999', ...preferences });
+  if (preferences)
+    await storePreferences(page, { _privacyAgreement1: '1', lastVersion: '9999', ...preferences });
   await page.goto(at);
   return { context, page };
 }
 
-const screen = (name: string) => path.join(import.meta.dirname, '.artifacts', 'screens', `${name}.png`);
+const screen = (name: string) =>
+  path.join(import.meta.dirname, '.artifacts', 'screens', `${name}.png`);
 
 /** Each attempt signs in with a number of its own (one SMS code a minute per number). */
 const mobile = (slot: number) => `13700910${slot}${test.info().retry}0`;
@@ -51,7 +58,9 @@ async function waitForDraft(page: Page, form: string, needle: string, pictures =
   await expect
     .poll(async () => {
       const entries = await storedEntries(page, 'drafts');
-      const key = Object.keys(entries).find((k) => k.startsWith(`draft:${form}:`) && !k.includes('#'));
+      const key = Object.keys(entries).find(
+        (k) => k.startsWith(`draft:${form}:`) && !k.includes('#'),
+      );
       if (key === undefined) return '';
       const files = (JSON.parse(entries[key] ?? '{}') as { files: string[] }).files;
       return `${entries[key]} pictures:${files.filter((name) => name in entries).length}`;
@@ -68,10 +77,16 @@ async function offered(page: Page, answer: '继续编辑' | '重新填写') {
 }
 
 function sent(page: Page, pathname: string) {
-  return page.waitForRequest((r) => r.url().endsWith(pathname) && r.method() === 'POST').then((r) => r.postDataJSON() as Record<string, unknown>);
+  return page
+    .waitForRequest((r) => r.url().endsWith(pathname) && r.method() === 'POST')
+    .then((r) => r.postDataJSON() as Record<string, unknown>);
 }
 
-test('a listing with photos survives a killed app and a refused submission, is restored and sent, and leaves no draft', async ({ playwright, launchOptions, admin }) => {
+test('a listing with photos survives a killed app and a refused submission, is restored and sent, and leaves no draft', async ({
+  playwright,
+  launchOptions,
+  admin,
+}) => {
   const browserType = playwright.chromium;
   const user = await signInOverHttp(mobile(1));
   let app = await start(browserType, launchOptions, '/postSendSeller', signedInPreferences(user));
@@ -86,7 +101,9 @@ test('a listing with photos survives a killed app and a refused submission, is r
   await expect(row(page, '标题').locator('.form-row__value')).toHaveText('断电前填好的棚');
   await expect(row(page, '售价').locator('input')).toHaveValue('260000');
   await expect(row(page, '面积').locator('input')).toHaveValue('30');
-  await expect(row(page, '所在地区').locator('.form-row__value')).toHaveText('北京市-北京城区-东城区');
+  await expect(row(page, '所在地区').locator('.form-row__value')).toHaveText(
+    '北京市-北京城区-东城区',
+  );
   await expect(form(page).getByLabel('描述')).toHaveValue('水源充足，交通方便');
   await expect(form(page).locator('.photo-strip__picture')).toHaveCount(2);
   await page.screenshot({ path: screen('drafts-seller-restored') });
@@ -102,7 +119,13 @@ test('a listing with photos survives a killed app and a refused submission, is r
   await waitForDraft(page, 'seller', '断电前填好的棚', 2);
   const body = sent(page, '/api/app/trade/create');
   await form(page).getByRole('button', { name: '提交' }).click();
-  expect(await body).toMatchObject({ user_id: user.id, title: '断电前填好的棚', price: 260000, number: 30, aquaculture_type: 4 });
+  expect(await body).toMatchObject({
+    user_id: user.id,
+    title: '断电前填好的棚',
+    price: 260000,
+    number: 30,
+    aquaculture_type: 4,
+  });
   expect(((await body).images as string[]).length).toBe(2);
   await expect(page.getByRole('button', { name: '继续发布' })).toBeVisible();
   await app.context.close();
@@ -114,7 +137,10 @@ test('a listing with photos survives a killed app and a refused submission, is r
   await app.context.close();
 });
 
-test('a want-ad draft is restored and sent; "重新填写" gives a new form', async ({ playwright, launchOptions }) => {
+test('a want-ad draft is restored and sent; "重新填写" gives a new form', async ({
+  playwright,
+  launchOptions,
+}) => {
   const browserType = playwright.chromium;
   const user = await signInOverHttp(mobile(2));
   let app = await start(browserType, launchOptions, '/postSend', signedInPreferences(user));
@@ -133,7 +159,15 @@ test('a want-ad draft is restored and sent; "重新填写" gives a new form', as
   await expect(row(app.page, '期望租金').locator('.form-row__unit')).toHaveText('元/年');
   const body = sent(app.page, '/api/app/trade/create');
   await form(app.page).getByRole('button', { name: '提交' }).click();
-  expect(await body).toMatchObject({ user_id: user.id, trade_type: 4, aquaculture_type: 3, region: '北京市-北京城区-东城区', number: 6, price: 18000, title: '求租高位池六口' });
+  expect(await body).toMatchObject({
+    user_id: user.id,
+    trade_type: 4,
+    aquaculture_type: 3,
+    region: '北京市-北京城区-东城区',
+    number: 6,
+    price: 18000,
+    title: '求租高位池六口',
+  });
   await expect(app.page.getByRole('button', { name: '继续发布' })).toBeVisible();
 
   // a new want-ad, left half-way, then started afresh
@@ -163,7 +197,10 @@ async function editNickname(page: Page, nickname: string) {
   await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
 }
 
-test('a profile edit survives a killed app and is sent for review', async ({ playwright, launchOptions }) => {
+test('a profile edit survives a killed app and is sent for review', async ({
+  playwright,
+  launchOptions,
+}) => {
   const browserType = playwright.chromium;
   const user: StoredUser = await signInOverHttp(mobile(3));
   let app = await start(browserType, launchOptions, '/editInformation', signedInPreferences(user));
@@ -174,7 +211,9 @@ test('a profile edit survives a killed app and is sent for review', async ({ pla
 
   app = await start(browserType, launchOptions, '/editInformation');
   await offered(app.page, '继续编辑');
-  const nickname = app.page.locator('.edit-profile .form-row', { hasText: '昵称' }).locator('.form-row__value');
+  const nickname = app.page
+    .locator('.edit-profile .form-row', { hasText: '昵称' })
+    .locator('.form-row__value');
   await expect(nickname).toHaveText('断网的塘主');
   // the profile's required rows (gender, region) are filled for the save to go out
   const editor = app.page.locator('.edit-profile');
@@ -191,7 +230,10 @@ test('a profile edit survives a killed app and is sent for review', async ({ pla
   await app.context.close();
 });
 
-test('feedback with a picture survives a killed app and is sent with its key', async ({ playwright, launchOptions }) => {
+test('feedback with a picture survives a killed app and is sent with its key', async ({
+  playwright,
+  launchOptions,
+}) => {
   const browserType = playwright.chromium;
   const user = await signInOverHttp(mobile(4));
   let app = await start(browserType, launchOptions, '/feedback', signedInPreferences(user));
@@ -200,7 +242,9 @@ test('feedback with a picture survives a killed app and is sent with its key', a
   await app.page.getByRole('button', { name: '添加图片' }).click();
   const chooser = app.page.waitForEvent('filechooser');
   await app.page.locator('ion-action-sheet button', { hasText: '相册' }).click();
-  await (await chooser).setFiles(path.join(import.meta.dirname, '..', 'public', 'assets', 'logo.png'));
+  await (
+    await chooser
+  ).setFiles(path.join(import.meta.dirname, '..', 'public', 'assets', 'logo.png'));
   await expect(app.page.locator('.pick-img__cell img[alt="图片1"]')).toBeVisible();
   await waitForDraft(app.page, 'feedback', '离线时列表打不开', 1);
   await app.context.close();
@@ -218,7 +262,10 @@ test('feedback with a picture survives a killed app and is sent with its key', a
   await app.context.close();
 });
 
-test('a profile edit left with the back arrow is offered when the editor opens again', async ({ page, launch }) => {
+test('a profile edit left with the back arrow is offered when the editor opens again', async ({
+  page,
+  launch,
+}) => {
   const user = await signInOverHttp(mobile(6));
   await launch({ preferences: { lastVersion: '9999', ...signedInPreferences(user) } });
   await page.getByRole('tab', { name: '我的' }).click();
@@ -235,5 +282,7 @@ test('a profile edit left with the back arrow is offered when the editor opens a
   await expect(editor).toHaveCount(0);
   await open();
   await offered(page, '继续编辑');
-  await expect(editor.locator('.form-row', { hasText: '昵称' }).locator('.form-row__value')).toHaveText('返回前的昵称');
+  await expect(
+    editor.locator('.form-row', { hasText: '昵称' }).locator('.form-row__value'),
+  ).toHaveText('返回前的昵称');
 });

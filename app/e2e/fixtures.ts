@@ -24,7 +24,8 @@ export class ServiceLog {
 
   /** Counts the page's requests to the service in flight. */
   watch(page: Page): void {
-    const ours = (request: Request) => request.url().startsWith(e2e.serviceUrl) && request.method() !== 'OPTIONS';
+    const ours = (request: Request) =>
+      request.url().startsWith(e2e.serviceUrl) && request.method() !== 'OPTIONS';
     page.on('request', (request) => {
       if (ours(request)) this.pending += 1;
     });
@@ -163,7 +164,13 @@ export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       document.querySelectorAll('.ion-page-invisible').length === 0 &&
-      document.getAnimations().every((a) => a.playState !== 'running' || !Number.isFinite(Number(a.effect?.getComputedTiming().endTime))),
+      document
+        .getAnimations()
+        .every(
+          (a) =>
+            a.playState !== 'running' ||
+            !Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
+        ),
     null,
     { timeout: 10_000 },
   );
@@ -176,7 +183,10 @@ export async function tapWheelOption(option: Locator): Promise<void> {
   const columnState = () =>
     option.evaluate((o) => {
       const column = o.closest('ion-picker-column') as unknown as Column;
-      return { still: column.isScrolling !== true && column.isColumnVisible !== false, on: column.value === (o as unknown as { value: unknown }).value };
+      return {
+        still: column.isScrolling !== true && column.isColumnVisible !== false,
+        on: column.value === (o as unknown as { value: unknown }).value,
+      };
     });
   // a tap while the wheel still settles on its first option is overtaken: tap again then
   await expect(async () => {
@@ -193,7 +203,8 @@ export async function quiet(page: Page, log: ServiceLog): Promise<void> {
 }
 
 /** The next frame of the page: paces a simulated finger by frames, not by time. */
-export const nextFrame = (page: Page) => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+export const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
 /**
  * A phone number of this attempt: `base` on the first run, moved on by 1000 per retry,

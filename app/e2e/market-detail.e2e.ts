@@ -7,7 +7,11 @@ import { signInOverHttp, signedInPreferences } from './market-session';
 
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
-async function openFind(page: Page, launch: (o?: object) => Promise<void>, preferences: Record<string, string> = {}) {
+async function openFind(
+  page: Page,
+  launch: (o?: object) => Promise<void>,
+  preferences: Record<string, string> = {},
+) {
   await launch({ preferences: { lastVersion: '9999', ...preferences } });
   await page.getByRole('tab', { name: '发现' }).click();
   await expect(page.locator('.find-page .item-view').first()).toBeVisible();
@@ -34,7 +38,12 @@ const CASES: [string, string, string[], string[]][] = [
 ];
 
 for (const [type, priceLabel, present, absent] of CASES) {
-  test(`a "${type}" post shows its price label and fact rows`, async ({ page, launch, serviceLog, snap }) => {
+  test(`a "${type}" post shows its price label and fact rows`, async ({
+    page,
+    launch,
+    serviceLog,
+    snap,
+  }) => {
     await openFind(page, launch);
     await openFirstOfType(page, serviceLog, type);
     const detail = serviceLog.to('/api/app/trade/detail')[0];
@@ -44,11 +53,16 @@ for (const [type, priceLabel, present, absent] of CASES) {
     for (const label of [...present, '交易编号', '描述', '发布于']) expect(labels).toContain(label);
     for (const label of absent) expect(labels).not.toContain(label);
     await expect(page.locator('.detail-panel')).not.toContainText(/undefined|NaN|null/);
-    if (type === '出售' || type === '求购') await snap(`detail-${type === '出售' ? 'listing' : 'want-ad'}`);
+    if (type === '出售' || type === '求购')
+      await snap(`detail-${type === '出售' ? 'listing' : 'want-ad'}`);
   });
 }
 
-test('a visitor tapping the favourite is asked to sign in and nothing is sent', async ({ page, launch, serviceLog }) => {
+test('a visitor tapping the favourite is asked to sign in and nothing is sent', async ({
+  page,
+  launch,
+  serviceLog,
+}) => {
   await openFind(page, launch);
   await page.locator('.find-page .item-view').first().click();
   await expect(page.locator('.detail-bar')).toBeVisible();
@@ -63,17 +77,25 @@ test('a signed-in user adds and removes a favourite', async ({ page, launch, ser
   await openFind(page, launch, signedInPreferences(user));
   await page.locator('.find-page .item-view').first().click();
   await expect(page.locator('.detail-bar')).toBeVisible();
-  const tradeId = Number(/trade_id=(\d+)/.exec(serviceLog.to('/api/app/trade/detail').at(-1)!.query)![1]);
+  const tradeId = Number(
+    /trade_id=(\d+)/.exec(serviceLog.to('/api/app/trade/detail').at(-1)!.query)![1],
+  );
   await page.getByRole('button', { name: '收藏' }).click();
   await expect(page.getByText('已收藏')).toBeVisible();
-  expect(serviceLog.to('/api/app/trade/collection/create').map((r) => r.body)).toEqual([{ trade_id: tradeId }]);
+  expect(serviceLog.to('/api/app/trade/collection/create').map((r) => r.body)).toEqual([
+    { trade_id: tradeId },
+  ]);
   await page.getByRole('button', { name: '取消收藏' }).click();
   await expect(page.getByText('已取消收藏')).toBeVisible();
   const removed = serviceLog.to('/api/app/trade/collection/remove');
   expect(removed.map((r) => [r.method, r.body])).toEqual([['DELETE', { trade_id: tradeId }]]);
 });
 
-test('tapping a photo opens the gallery at that photo, and swiping moves its counter', async ({ page, launch, snap }) => {
+test('tapping a photo opens the gallery at that photo, and swiping moves its counter', async ({
+  page,
+  launch,
+  snap,
+}) => {
   await openFind(page, launch);
   const counter = page.locator('.trade-detail:not(.ion-page-hidden) .photo-carousel__counter');
   // the first post with more than one photo (posts of other journeys may have none)

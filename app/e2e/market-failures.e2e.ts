@@ -25,15 +25,30 @@ test.afterEach(async ({ admin }) => {
 const toast = (page: Page) => page.locator('ion-toast.app-toast').first();
 
 for (const [name, failure] of FAILURES) {
-  test(`home with ${name}: the system-error toast, no cache written, the tabs still load`, async ({ page, launch, admin }) => {
-    await admin.call('POST', 'faults', { path: '/api/app/home', count: 'drop' in failure ? 20 : 1, ...failure });
+  test(`home with ${name}: the system-error toast, no cache written, the tabs still load`, async ({
+    page,
+    launch,
+    admin,
+  }) => {
+    await admin.call('POST', 'faults', {
+      path: '/api/app/home',
+      count: 'drop' in failure ? 20 : 1,
+      ...failure,
+    });
     await launch({ preferences: { lastVersion: '9999' } });
     await expect(page.getByText('系统异常，请稍后重试')).toBeVisible();
     await expect(page.locator('.home-panel:not([hidden]) .item-view').first()).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage._home_object_save_&&^333'))).toBeNull();
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage._home_object_save_&&^333')),
+    ).toBeNull();
   });
 
-  test(`find with ${name} on a filter: a toast, the rows stay, the next choice works`, async ({ page, launch, admin, serviceLog }) => {
+  test(`find with ${name} on a filter: a toast, the rows stay, the next choice works`, async ({
+    page,
+    launch,
+    admin,
+    serviceLog,
+  }) => {
     await launch({ preferences: { lastVersion: '9999' } });
     await page.getByRole('tab', { name: '发现' }).click();
     const rows = page.locator('.find-page .item-view');
@@ -51,7 +66,11 @@ for (const [name, failure] of FAILURES) {
     await expect(page.locator('.find-page .item-view .trade-tag').first()).toHaveText('出售');
   });
 
-  test(`search with ${name}: the system-error toast and the word view stays`, async ({ page, launch, admin }) => {
+  test(`search with ${name}: the system-error toast and the word view stays`, async ({
+    page,
+    launch,
+    admin,
+  }) => {
     await launch({ preferences: { lastVersion: '9999' } });
     await page.locator('.home-header .search-bar').click();
     await expect(page.getByText('大家都在搜')).toBeVisible();
@@ -66,7 +85,11 @@ for (const [name, failure] of FAILURES) {
     await expect(page.locator('.search-page__hit').first()).toBeVisible();
   });
 
-  test(`detail with ${name}: the overlay goes, a toast, the back arrow works`, async ({ page, launch, admin }) => {
+  test(`detail with ${name}: the overlay goes, a toast, the back arrow works`, async ({
+    page,
+    launch,
+    admin,
+  }) => {
     await launch({ preferences: { lastVersion: '9999' } });
     await expect(page.locator('.home-panel:not([hidden]) .item-view').first()).toBeVisible();
     await fail(admin, '/api/app/trade/detail', failure);
@@ -79,7 +102,12 @@ for (const [name, failure] of FAILURES) {
     await expect(page.locator('.home-header')).toBeVisible();
   });
 
-  test(`news with ${name} on load-more: the footer says "加载失败" and the next pull asks again`, async ({ page, launch, admin, serviceLog }) => {
+  test(`news with ${name} on load-more: the footer says "加载失败" and the next pull asks again`, async ({
+    page,
+    launch,
+    admin,
+    serviceLog,
+  }) => {
     await launch({ preferences: { lastVersion: '9999' } });
     await page.locator('.home-news__picture').click();
     const list = page.locator('.news-list');
@@ -87,13 +115,27 @@ for (const [name, failure] of FAILURES) {
     const footer = list.locator('.pull-up-footer');
     if ((await footer.textContent()) === '没有更多数据~') return; // the demo news fits on one page
     await fail(admin, '/api/app/information/list', failure);
-    const bottom = () => list.locator('ion-content').evaluate((el) => (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0));
+    const bottom = () =>
+      list
+        .locator('ion-content')
+        .evaluate((el) =>
+          (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0),
+        );
     await bottom();
     await expect(footer).toHaveText('加载失败');
     await heal(admin);
     serviceLog.clear();
-    await list.locator('ion-content').evaluate((el) => (el as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(0, 0));
+    await list
+      .locator('ion-content')
+      .evaluate((el) =>
+        (el as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(
+          0,
+          0,
+        ),
+      );
     await bottom();
-    await expect.poll(() => serviceLog.to('/api/app/information/list').map((r) => r.query)).toContain('page=2&page_size=10&status=1');
+    await expect
+      .poll(() => serviceLog.to('/api/app/information/list').map((r) => r.query))
+      .toContain('page=2&page_size=10&status=1');
   });
 }

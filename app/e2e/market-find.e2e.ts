@@ -11,7 +11,8 @@ async function openFind(page: Page, launch: (o?: object) => Promise<void>) {
   await expect(page.locator('.find-page .item-view').first()).toBeVisible();
 }
 
-const header = (page: Page, title: string) => page.locator('.find-page__header', { hasText: title });
+const header = (page: Page, title: string) =>
+  page.locator('.find-page__header', { hasText: title });
 const lastQuery = (log: ServiceLog) => log.to(LIST).at(-1)?.body as Record<string, unknown>;
 
 async function choose(page: Page, log: ServiceLog, headerTitle: string, option: string) {
@@ -22,7 +23,12 @@ async function choose(page: Page, log: ServiceLog, headerTitle: string, option: 
   await expect(page.locator('.filter-menu')).toHaveCount(0);
 }
 
-test('each option list sends its field; "不限" clears it', async ({ page, launch, serviceLog, snap }) => {
+test('each option list sends its field; "不限" clears it', async ({
+  page,
+  launch,
+  serviceLog,
+  snap,
+}) => {
   await openFind(page, launch);
   await choose(page, serviceLog, '方式', '出租');
   expect(lastQuery(serviceLog)).toMatchObject({ trade_types: [3], page_index: 1, page_count: 10 });
@@ -35,7 +41,11 @@ test('each option list sends its field; "不限" clears it', async ({ page, laun
   await expect.poll(() => lastQuery(serviceLog)?.price_range).toEqual([2000, 3000]);
 
   await choose(page, serviceLog, '数量', '10 以下');
-  expect(lastQuery(serviceLog)).toMatchObject({ number_range: [0, 9], price_range: [2000, 3000], trade_types: [3] });
+  expect(lastQuery(serviceLog)).toMatchObject({
+    number_range: [0, 9],
+    price_range: [2000, 3000],
+    trade_types: [3],
+  });
 
   // the category keeps the chosen quantity range, and so does its header
   await choose(page, serviceLog, '类别', '土塘');
@@ -49,9 +59,15 @@ test('each option list sends its field; "不限" clears it', async ({ page, laun
   await expect(header(page, '方式')).toBeVisible();
 });
 
-test('the region menu: a province lists its cities, "全部" sends the province, a district the three names', async ({ page, launch, serviceLog, snap }) => {
+test('the region menu: a province lists its cities, "全部" sends the province, a district the three names', async ({
+  page,
+  launch,
+  serviceLog,
+  snap,
+}) => {
   await openFind(page, launch);
-  const line = (name: string) => page.locator('.region-menu__line', { hasText: new RegExp(`^${name}$`) });
+  const line = (name: string) =>
+    page.locator('.region-menu__line', { hasText: new RegExp(`^${name}$`) });
   await header(page, '区域').click();
   serviceLog.clear();
   await line('江苏省').click();
@@ -76,7 +92,11 @@ test('the region menu: a province lists its cities, "全部" sends the province,
   await expect(header(page, '区域')).toBeVisible();
 });
 
-test('a home shortcut opens "发现" with only the category set', async ({ page, launch, serviceLog }) => {
+test('a home shortcut opens "发现" with only the category set', async ({
+  page,
+  launch,
+  serviceLog,
+}) => {
   await openFind(page, launch);
   await choose(page, serviceLog, '价格', '5000元以上');
   expect(lastQuery(serviceLog).price_range).toEqual([5000, 50000000]);
@@ -89,12 +109,20 @@ test('a home shortcut opens "发现" with only the category set', async ({ page,
   await expect(header(page, '土塘')).toBeVisible();
 });
 
-test('paging to the end shows "没有更多数据~" and a refresh makes it idle again', async ({ page, launch, serviceLog }) => {
+test('paging to the end shows "没有更多数据~" and a refresh makes it idle again', async ({
+  page,
+  launch,
+  serviceLog,
+}) => {
   await openFind(page, launch);
   const footer = page.locator('.find-page .pull-up-footer');
   for (let i = 0; i < 10 && !(await footer.textContent())?.includes('没有更多'); i += 1) {
     const asked = serviceLog.to(LIST).length;
-    await page.locator('.find-page ion-content').evaluate((el) => (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0));
+    await page
+      .locator('.find-page ion-content')
+      .evaluate((el) =>
+        (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0),
+      );
     await expect.poll(() => serviceLog.to(LIST).length).toBeGreaterThan(asked);
     await expect(footer).not.toHaveAttribute('data-state', 'loading');
   }
@@ -103,7 +131,11 @@ test('paging to the end shows "没有更多数据~" and a refresh makes it idle 
   expect(Math.max(...pages)).toBeGreaterThan(1);
   // the pull-down refresh at the top of the list, as the refresher reports it once pulled past
   // its threshold
-  await page.locator('.find-page ion-content').evaluate((el) => (el as HTMLElement & { scrollToTop(d: number): Promise<void> }).scrollToTop(0));
+  await page
+    .locator('.find-page ion-content')
+    .evaluate((el) =>
+      (el as HTMLElement & { scrollToTop(d: number): Promise<void> }).scrollToTop(0),
+    );
   serviceLog.clear();
   await page.locator('.find-page ion-refresher').evaluate(
     (el) =>
@@ -112,31 +144,48 @@ test('paging to the end shows "没有更多数据~" and a refresh makes it idle 
       }),
   );
   await expect(footer).toHaveText('上拉加载更多');
-  expect(serviceLog.to(LIST).map((r) => (r.body as { page_index: number }).page_index)).toEqual([1]);
+  expect(serviceLog.to(LIST).map((r) => (r.body as { page_index: number }).page_index)).toEqual([
+    1,
+  ]);
 });
 
-test('a drag that reaches the end says "松手加载更多" and the next page comes on release', async ({ page, launch, serviceLog }) => {
+test('a drag that reaches the end says "松手加载更多" and the next page comes on release', async ({
+  page,
+  launch,
+  serviceLog,
+}) => {
   await openFind(page, launch);
   const footer = page.locator('.find-page .pull-up-footer');
   await expect(footer).toHaveText('上拉加载更多');
   // 300 points above the end, out of the load-more threshold
   await page.locator('.find-page ion-content').evaluate(async (el) => {
-    const content = el as HTMLElement & { getScrollElement(): Promise<HTMLElement>; scrollToPoint(x: number, y: number): Promise<void> };
+    const content = el as HTMLElement & {
+      getScrollElement(): Promise<HTMLElement>;
+      scrollToPoint(x: number, y: number): Promise<void>;
+    };
     const scroller = await content.getScrollElement();
     await content.scrollToPoint(0, scroller.scrollHeight - scroller.clientHeight - 300);
   });
   await quiet(page, serviceLog);
   serviceLog.clear();
   const touch = await page.context().newCDPSession(page);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 700 }] });
+  await touch.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: 195, y: 700 }],
+  });
   for (let y = 680; y >= 200; y -= 20) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: 195, y }],
+    });
     await nextFrame(page);
   }
   await expect(footer).toHaveText('松手加载更多');
   await quiet(page, serviceLog);
   expect(serviceLog.to(LIST)).toHaveLength(0);
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await expect.poll(() => serviceLog.to(LIST).map((r) => (r.body as { page_index: number }).page_index)).toEqual([2]);
+  await expect
+    .poll(() => serviceLog.to(LIST).map((r) => (r.body as { page_index: number }).page_index))
+    .toEqual([2]);
   await expect(footer).not.toHaveText('松手加载更多');
 });

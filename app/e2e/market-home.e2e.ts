@@ -5,7 +5,12 @@ import { quiet, settled, test, expect } from './fixtures';
 
 const HOME_KEY = 'CapacitorStorage._home_object_save_&&^333';
 
-test('first launch asks for the home once and the three tabs, and stores the home', async ({ page, launch, serviceLog, snap }) => {
+test('first launch asks for the home once and the three tabs, and stores the home', async ({
+  page,
+  launch,
+  serviceLog,
+  snap,
+}) => {
   await launch({ preferences: { lastVersion: '9999' } });
   await expect(page.locator('.home-news__line').first()).toBeVisible();
   await expect(page.locator('.home-panel:not([hidden]) .item-view').first()).toBeVisible();
@@ -14,7 +19,11 @@ test('first launch asks for the home once and the three tabs, and stores the hom
   await expect.poll(() => serviceLog.to('/api/app/trade/list').length).toBe(3);
   await quiet(page, serviceLog);
   const lists = serviceLog.to('/api/app/trade/list').map((r) => r.body as Record<string, unknown>);
-  expect(lists.map((b) => JSON.stringify(b.trade_types)).sort()).toEqual(['[1,4]', '[2,3]', 'null']);
+  expect(lists.map((b) => JSON.stringify(b.trade_types)).sort()).toEqual([
+    '[1,4]',
+    '[2,3]',
+    'null',
+  ]);
   expect(lists.every((b) => b.page_index === 1 && b.page_count === 10)).toBe(true);
   const stored = await page.evaluate((key) => localStorage.getItem(key), HOME_KEY);
   expect(Object.keys(JSON.parse(stored ?? '{}'))).toEqual(['banners', 'jingang_icons', 'news']);
@@ -22,7 +31,8 @@ test('first launch asks for the home once and the three tabs, and stores the hom
   // the header's items at their offsets, and the bar as the header's bottom 50 of 505 points
   const offsets = await page.locator('.home-header').evaluate((header) => {
     const top = header.getBoundingClientRect().top;
-    const at = (selector: string) => Math.round(document.querySelector(selector)!.getBoundingClientRect().top - top);
+    const at = (selector: string) =>
+      Math.round(document.querySelector(selector)!.getBoundingClientRect().top - top);
     return {
       name: at('.home-header__name'),
       slogan: at('.home-header__slogan'),
@@ -34,7 +44,16 @@ test('first launch asks for the home once and the three tabs, and stores the hom
       end: Math.round(document.querySelector('.home-bar')!.getBoundingClientRect().bottom - top),
     };
   });
-  expect(offsets).toEqual({ name: 56, slogan: 80, search: 110, banner: 160, icons: 333, news: 421, bar: 455, end: 505 });
+  expect(offsets).toEqual({
+    name: 56,
+    slogan: 80,
+    search: 110,
+    banner: 160,
+    icons: 333,
+    news: 421,
+    bar: 455,
+    end: 505,
+  });
   await snap('home-expanded');
 
   await page.locator('.home-page__content').evaluate(async (el) => {
@@ -67,7 +86,11 @@ test('first launch asks for the home once and the three tabs, and stores the hom
   await expect.poll(() => serviceLog.to('/api/app/trade/list').length).toBe(4);
 });
 
-test('the "出售·出租" tab loads its next page at the end and opens a post', async ({ page, launch, serviceLog }) => {
+test('the "出售·出租" tab loads its next page at the end and opens a post', async ({
+  page,
+  launch,
+  serviceLog,
+}) => {
   await launch({ preferences: { lastVersion: '9999' } });
   await page.getByRole('tab', { name: '出售·出租' }).click();
   const panel = page.locator('.home-panel:not([hidden])');
@@ -76,8 +99,22 @@ test('the "出售·出租" tab loads its next page at the end and opens a post',
   const tags = await panel.locator('.item-view .trade-tag').allTextContents();
   expect(new Set(tags)).toEqual(new Set(tags.filter((t) => t === '出售' || t === '出租')));
   if (first === 10) {
-    await page.locator('.home-page__content').evaluate((el) => (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0));
-    await expect.poll(() => serviceLog.to('/api/app/trade/list').some((r) => JSON.stringify(r.body).includes('"trade_types":[2,3],"location":null,"price_range":null,"number_range":null,"aquaculture_types":null,"page_index":2'))).toBe(true);
+    await page
+      .locator('.home-page__content')
+      .evaluate((el) =>
+        (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0),
+      );
+    await expect
+      .poll(() =>
+        serviceLog
+          .to('/api/app/trade/list')
+          .some((r) =>
+            JSON.stringify(r.body).includes(
+              '"trade_types":[2,3],"location":null,"price_range":null,"number_range":null,"aquaculture_types":null,"page_index":2',
+            ),
+          ),
+      )
+      .toBe(true);
     await expect.poll(() => panel.locator('.item-view').count()).toBeGreaterThan(10);
   } else {
     await expect(panel.locator('.pull-up-footer')).toHaveText('没有更多数据~');
@@ -88,7 +125,11 @@ test('the "出售·出租" tab loads its next page at the end and opens a post',
   expect(serviceLog.to('/api/app/trade/detail')[0].query).toMatch(/need_show_approval=0$/);
 });
 
-test('the page-wide refresh asks for the home and the three first pages again', async ({ page, launch, serviceLog }) => {
+test('the page-wide refresh asks for the home and the three first pages again', async ({
+  page,
+  launch,
+  serviceLog,
+}) => {
   await launch({ preferences: { lastVersion: '9999' } });
   await expect(page.locator('.home-panel:not([hidden]) .item-view').first()).toBeVisible();
   serviceLog.clear();
@@ -96,13 +137,17 @@ test('the page-wide refresh asks for the home and the three first pages again', 
   const ended = await page.locator('.home-page__refresher').evaluate(
     (el) =>
       new Promise<boolean>((resolve) => {
-        el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => resolve(true) } }));
+        el.dispatchEvent(
+          new CustomEvent('ionRefresh', { detail: { complete: () => resolve(true) } }),
+        );
         setTimeout(() => resolve(false), 1000);
       }),
   );
   expect(ended).toBe(true);
   await expect.poll(() => serviceLog.to('/api/app/home').length).toBe(1);
   await expect.poll(() => serviceLog.to('/api/app/trade/list').length).toBe(3);
-  const types = serviceLog.to('/api/app/trade/list').map((r) => JSON.stringify((r.body as { trade_types: unknown }).trade_types));
+  const types = serviceLog
+    .to('/api/app/trade/list')
+    .map((r) => JSON.stringify((r.body as { trade_types: unknown }).trade_types));
   expect(types.sort()).toEqual(['[1,4]', '[2,3]', 'null']);
 });

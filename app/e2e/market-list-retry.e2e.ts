@@ -28,53 +28,95 @@ const lists: [string, (page: Page) => Promise<[Locator, Locator]>][] = [
   ],
 ];
 
-const pages = (log: ServiceLog) => log.to(LIST).map((r) => (r.body as { page_index: number }).page_index);
+const pages = (log: ServiceLog) =>
+  log.to(LIST).map((r) => (r.body as { page_index: number }).page_index);
 
 for (const [name, open] of lists) {
-  test(`${name}: a failed page is asked for again by a pull at the end`, async ({ page, launch, serviceLog, admin, snap }) => {
+  test(`${name}: a failed page is asked for again by a pull at the end`, async ({
+    page,
+    launch,
+    serviceLog,
+    admin,
+    snap,
+  }) => {
     await launch({ preferences: { lastVersion: '9999' } });
     const [list, content] = await open(page);
     const footer = list.locator('.pull-up-footer');
     await admin.call('POST', 'faults', { path: LIST, count: 1, status: 500 });
     serviceLog.clear();
-    await content.evaluate((el) => (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0));
+    await content.evaluate((el) =>
+      (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0),
+    );
     await expect(footer).toHaveText('加载失败');
     expect(pages(serviceLog)).toEqual([2]);
     await snap(`retry-${name}-failed`);
 
     // resting at the end: a drag upwards arms the retry, the release sends it
     const touch = await page.context().newCDPSession(page);
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 700 }] });
-    for (let y = 690; y >= 560; y -= 10) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: 195, y: 700 }],
+    });
+    for (let y = 690; y >= 560; y -= 10)
+      await touch.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: 195, y }],
+      });
     await expect(footer).toHaveText('松手加载更多');
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(() => pages(serviceLog)).toEqual([2, 2]);
     await expect(list.locator('.item-view')).toHaveCount(20);
-    const ids = await list.locator('.item-view').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-trade-id')));
+    const ids = await list
+      .locator('.item-view')
+      .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-trade-id')));
     expect(new Set(ids).size).toBe(20);
   });
 }
 
 // A captive portal answers the list with its own HTML page and status 200: the list says
 // so with the system-error toast and keeps the rows it shows, on a refresh and a load-more.
-test('a list answered with an HTML page toasts the system error and keeps its rows', async ({ page, launch, serviceLog }) => {
+test('a list answered with an HTML page toasts the system error and keeps its rows', async ({
+  page,
+  launch,
+  serviceLog,
+}) => {
   await launch({ preferences: { lastVersion: '9999' } });
   await page.getByRole('tab', { name: '发现' }).click();
   const list = page.locator('.find-page');
   await expect(list.locator('.item-view')).toHaveCount(10);
   const portal = () =>
-    page.route(`**${LIST}`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>请先登录 Wi-Fi</body></html>' }), { times: 1 });
+    page.route(
+      `**${LIST}`,
+      (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'text/html',
+          body: '<html><body>请先登录 Wi-Fi</body></html>',
+        }),
+      { times: 1 },
+    );
 
   await portal();
-  await list.locator('ion-refresher').evaluate(
-    (el) => new Promise<void>((resolve) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => resolve() } }))),
-  );
+  await list
+    .locator('ion-refresher')
+    .evaluate(
+      (el) =>
+        new Promise<void>((resolve) =>
+          el.dispatchEvent(
+            new CustomEvent('ionRefresh', { detail: { complete: () => resolve() } }),
+          ),
+        ),
+    );
   await expect(page.getByText('系统异常，请稍后重试')).toBeVisible();
   await expect(list.locator('.item-view')).toHaveCount(10);
 
   await portal();
   serviceLog.clear();
-  await list.locator('ion-content').evaluate((el) => (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0));
+  await list
+    .locator('ion-content')
+    .evaluate((el) =>
+      (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0),
+    );
   await expect(list.locator('.pull-up-footer')).toHaveText('加载失败');
   await expect(list.locator('.item-view')).toHaveCount(10);
   expect(pages(serviceLog)).toEqual([2]);

@@ -6,10 +6,21 @@ import { test, expect } from './fixtures';
 
 function post(i: number) {
   return {
-    trade_id: 10_000 + i, user_id: 1, trade_type: (i % 4) + 1, aquaculture_type: (i % 4) + 1,
-    region: '江苏省-盐城市-射阳县', number: i, price: 1000 * i, title: `第${i}条很长很长很长很长很长很长很长很长的标题`,
-    description: '', contact_phone: '13800000000', images: [`https://oss.example.invalid/${i}.jpg`],
-    certificated: i % 3 === 0, status: i % 7 === 0 ? 2 : 1, shelf_status: 1, is_deleted: 0,
+    trade_id: 10_000 + i,
+    user_id: 1,
+    trade_type: (i % 4) + 1,
+    aquaculture_type: (i % 4) + 1,
+    region: '江苏省-盐城市-射阳县',
+    number: i,
+    price: 1000 * i,
+    title: `第${i}条很长很长很长很长很长很长很长很长的标题`,
+    description: '',
+    contact_phone: '13800000000',
+    images: [`https://oss.example.invalid/${i}.jpg`],
+    certificated: i % 3 === 0,
+    status: i % 7 === 0 ? 2 : 1,
+    shelf_status: 1,
+    is_deleted: 0,
   };
 }
 
@@ -17,7 +28,11 @@ test('500 rows in the find list scroll without long stalls', async ({ page, laun
   await page.route('**/api/app/trade/list', async (route) => {
     const body = JSON.parse(route.request().postData() ?? '{}') as { page_index?: number };
     const list = body.page_index === 1 ? Array.from({ length: 500 }, (_, i) => post(i)) : [];
-    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(list) });
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify(list),
+    });
   });
   await launch({ preferences: { lastVersion: '9999' } });
   await page.getByRole('tab', { name: '发现' }).click();
@@ -26,11 +41,18 @@ test('500 rows in the find list scroll without long stalls', async ({ page, laun
   expect(await page.locator('.find-page .item-view').count()).toBeLessThan(50);
 
   const worst = await page.locator('.find-page ion-content').evaluate(async (el) => {
-    const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+    const scroller = await (
+      el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+    ).getScrollElement();
     const last = () => document.querySelector('.find-page .item-view[data-trade-id="10499"]');
     let before = performance.now();
     let worstGap = 0;
-    for (let step = 0; step < 600 && (last() === null || scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2); step += 1) {
+    for (
+      let step = 0;
+      step < 600 &&
+      (last() === null || scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2);
+      step += 1
+    ) {
       scroller.scrollTop += 400;
       await new Promise((r) => requestAnimationFrame(r));
       const now = performance.now();

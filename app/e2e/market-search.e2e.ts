@@ -6,7 +6,8 @@ import { test, expect } from './fixtures';
 const HISTORY = 'CapacitorStorage.__searchHistoryKey__88*x*x';
 const LIST = '/api/app/trade/list';
 const field = (page: Page) => page.locator('.search-page .search-bar__input');
-const history = (page: Page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]'), HISTORY);
+const history = (page: Page) =>
+  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]'), HISTORY);
 
 async function openSearch(page: Page, launch: (o?: object) => Promise<void>) {
   await launch({ preferences: { lastVersion: '9999' } });
@@ -19,28 +20,41 @@ async function submit(page: Page, word: string) {
   await field(page).press('Enter');
 }
 
-test('history: blanks refused, a word once, newest first; results page on; clear brings the words back', async ({ page, launch, serviceLog, snap }) => {
+test('history: blanks refused, a word once, newest first; results page on; clear brings the words back', async ({
+  page,
+  launch,
+  serviceLog,
+  snap,
+}) => {
   await openSearch(page, launch);
   await expect(page.locator('.search-words__chip').first()).toBeVisible();
-  await expect(page.locator('.search-words__chip img[src$="assets/hot.png"]').first()).toBeVisible();
+  await expect(
+    page.locator('.search-words__chip img[src$="assets/hot.png"]').first(),
+  ).toBeVisible();
 
   await submit(page, '   ');
   await expect(page.getByText('请输入搜索关键词')).toBeVisible();
-  expect(serviceLog.to(LIST).filter((r) => (r.body as { search: unknown }).search !== null)).toEqual([]);
+  expect(
+    serviceLog.to(LIST).filter((r) => (r.body as { search: unknown }).search !== null),
+  ).toEqual([]);
 
   serviceLog.clear();
   await submit(page, ' 土塘 ');
   await expect(page.locator('.search-page__hit').first()).toBeVisible();
-  expect(serviceLog.to(LIST).map((r) => r.body)).toEqual([expect.objectContaining({ search: '土塘', page_index: 1, page_count: 10, trade_types: null })]);
+  expect(serviceLog.to(LIST).map((r) => r.body)).toEqual([
+    expect.objectContaining({ search: '土塘', page_index: 1, page_count: 10, trade_types: null }),
+  ]);
   await expect(page.getByText('请输入搜索关键词')).toBeHidden();
   await snap('search-after');
 
   await submit(page, '土塘');
   await submit(page, '小棚');
-  await expect.poll(() => history(page)).toEqual([
-    { icon: null, suggestion: '小棚' },
-    { icon: null, suggestion: '土塘' },
-  ]);
+  await expect
+    .poll(() => history(page))
+    .toEqual([
+      { icon: null, suggestion: '小棚' },
+      { icon: null, suggestion: '土塘' },
+    ]);
 
   await page.getByRole('button', { name: '清除' }).click();
   await expect(page.getByText('历史搜索')).toBeVisible();
@@ -48,7 +62,11 @@ test('history: blanks refused, a word once, newest first; results page on; clear
   await snap('search-before');
 });
 
-test('a broad word pages on until an empty page shows "没有更多数据~"', async ({ page, launch, serviceLog }) => {
+test('a broad word pages on until an empty page shows "没有更多数据~"', async ({
+  page,
+  launch,
+  serviceLog,
+}) => {
   await openSearch(page, launch);
   serviceLog.clear();
   await submit(page, '出租');
@@ -56,7 +74,11 @@ test('a broad word pages on until an empty page shows "没有更多数据~"', as
   const footer = page.locator('.search-page .pull-up-footer');
   for (let i = 0; i < 8 && (await footer.textContent()) !== '没有更多数据~'; i += 1) {
     const asked = serviceLog.to(LIST).length;
-    await page.locator('.search-page ion-content').evaluate((el) => (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0));
+    await page
+      .locator('.search-page ion-content')
+      .evaluate((el) =>
+        (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0),
+      );
     await expect.poll(() => serviceLog.to(LIST).length).toBeGreaterThan(asked);
     await expect(footer).not.toHaveAttribute('data-state', 'loading');
   }
@@ -73,7 +95,10 @@ test('a result row opens its detail page', async ({ page, launch, serviceLog }) 
   expect(serviceLog.to('/api/app/trade/detail').at(-1)?.query).toMatch(/need_show_approval=0$/);
 });
 
-test('an unreadable stored history is treated as empty and replaced by the next search', async ({ page, launch }) => {
+test('an unreadable stored history is treated as empty and replaced by the next search', async ({
+  page,
+  launch,
+}) => {
   await launch({ preferences: { lastVersion: '9999', '__searchHistoryKey__88*x*x': '{"bad":1}' } });
   await page.locator('.home-header .search-bar').click();
   await expect(page.getByText('历史搜索')).toBeVisible();

@@ -14,7 +14,13 @@ async function signedPost(path: string, body: unknown): Promise<unknown> {
     method: 'POST',
     headers: {
       'content-type': 'application/json; charset=utf-8',
-      authorization: signatureFor(SIGNING_KEY, { path, method: 'POST', query: '', body: text, date }),
+      authorization: signatureFor(SIGNING_KEY, {
+        path,
+        method: 'POST',
+        query: '',
+        body: text,
+        date,
+      }),
       'Authorization-Date': date,
     },
     body: text,
@@ -32,8 +38,16 @@ export interface StoredUser {
 
 export async function signInOverHttp(mobile: string): Promise<StoredUser> {
   await signedPost('/api/app/user/send_verify_code', { mobile });
-  const { code } = await new AdminApi().call<{ code: string }>('GET', `sms/latest?mobile=${mobile}`);
-  const user = (await signedPost('/api/app/user/login', { mobile, code, wx_code: null, alipay_user_id: null })) as StoredUser;
+  const { code } = await new AdminApi().call<{ code: string }>(
+    'GET',
+    `sms/latest?mobile=${mobile}`,
+  );
+  const user = (await signedPost('/api/app/user/login', {
+    mobile,
+    code,
+    wx_code: null,
+    alipay_user_id: null,
+  })) as StoredUser;
   return { id: user.id, token: user.token, refresh_token: user.refresh_token };
 }
 

@@ -12,7 +12,8 @@ const hotRows = (page: Page) => page.locator('.news-row--hot');
 const articleRows = (page: Page) => page.locator('.news-row--article');
 const footer = (page: Page) => page.locator('.news-list .pull-up-footer');
 const toast = (page: Page) => page.locator('ion-toast.app-toast .toast-message');
-const frame = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) iframe.embedded-web-view');
+const frame = (page: Page) =>
+  page.locator('.ion-page:not(.ion-page-hidden) iframe.embedded-web-view');
 
 async function scrollToEnd(page: Page): Promise<void> {
   await page.locator('.news-list ion-content').evaluate(async (el) => {
@@ -25,11 +26,20 @@ test.afterEach(async ({ admin }) => {
   await admin.call('DELETE', 'faults');
 });
 
-test('the home news box opens the list: ranked hot articles, all articles in pages of 10 to the end', async ({ page, launch, serviceLog, snap }) => {
+test('the home news box opens the list: ranked hot articles, all articles in pages of 10 to the end', async ({
+  page,
+  launch,
+  serviceLog,
+  snap,
+}) => {
   await launch({ preferences: { lastVersion: '9999' } });
-  const popular = page.waitForResponse((r) => new URL(r.url()).pathname === POPULAR && r.request().method() === 'GET');
+  const popular = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === POPULAR && r.request().method() === 'GET',
+  );
   await page.locator('.home-news__picture').click();
-  const pinned = ((await (await popular).json()) as { list: { title: string }[] }).list.map((item) => item.title);
+  const pinned = ((await (await popular).json()) as { list: { title: string }[] }).list.map(
+    (item) => item.title,
+  );
   await expect(page).toHaveURL(/\/newsList$/);
   await expect(page.locator('.news-list .page-frame-title')).toHaveText('资讯');
 
@@ -45,13 +55,18 @@ test('the home news box opens the list: ranked hot articles, all articles in pag
   await expect(articleRows(page).nth(1).locator('.news-row__thumb')).toHaveCount(1);
   await expect(articleRows(page).nth(4).locator('img')).toHaveCount(0);
   expect(serviceLog.to(LIST).map((r) => r.query)).toEqual(['page=1&page_size=10&status=1']);
-  expect(serviceLog.to(POPULAR).map((r) => r.query)).toEqual(['page=1&page_size=10&is_top=1&status=1']);
+  expect(serviceLog.to(POPULAR).map((r) => r.query)).toEqual([
+    'page=1&page_size=10&is_top=1&status=1',
+  ]);
   await snap('news-list');
 
   await scrollToEnd(page);
   await expect(articleRows(page)).toHaveCount(12);
   await expect(footer(page)).toHaveText('没有更多数据~');
-  expect(serviceLog.to(LIST).map((r) => r.query)).toEqual(['page=1&page_size=10&status=1', 'page=2&page_size=10&status=1']);
+  expect(serviceLog.to(LIST).map((r) => r.query)).toEqual([
+    'page=1&page_size=10&status=1',
+    'page=2&page_size=10&status=1',
+  ]);
   expect(serviceLog.to(POPULAR)).toHaveLength(2); // the hot list comes again with every load
   await scrollToEnd(page);
   await quiet(page, serviceLog);
@@ -59,25 +74,37 @@ test('the home news box opens the list: ranked hot articles, all articles in pag
   await snap('news-list-end');
 });
 
-test('an article opens in the article page; its address with "/", "?" and "&" arrives whole', async ({ page, launch, snap }) => {
+test('an article opens in the article page; its address with "/", "?" and "&" arrives whole', async ({
+  page,
+  launch,
+  snap,
+}) => {
   const tricky = `${articleUrl(2)}?from=app&ref=a/b&q=%E8%99%BE`;
   // the service's own addresses are plain, so the list answer is given one that is not
-  await page.route((url) => url.pathname === LIST, async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { list: { url: string }[] };
-    body.list[1].url = tricky;
-    await route.fulfill({ response, json: body });
-  });
+  await page.route(
+    (url) => url.pathname === LIST,
+    async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { list: { url: string }[] };
+      body.list[1].url = tricky;
+      await route.fulfill({ response, json: body });
+    },
+  );
   await launch({ path: '/newsList', preferences: { lastVersion: '9999' } });
   await articleRows(page).nth(1).click();
   await expect(page).toHaveURL(`${e2e.appUrl}/information/detail/${encodeURIComponent(tricky)}`);
   await expect(frame(page)).toHaveAttribute('src', tricky);
-  await expect(page.frameLocator('.ion-page:not(.ion-page-hidden) iframe').locator('h1')).toHaveText('春季对虾放苗前的池塘准备要点');
+  await expect(
+    page.frameLocator('.ion-page:not(.ion-page-hidden) iframe').locator('h1'),
+  ).toHaveText('春季对虾放苗前的池塘准备要点');
   await expect(page.getByLabel('加载中')).toHaveCount(0);
   await snap('news-detail');
 
   // back to the list, which kept its rows
-  await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: '返回' }).click();
+  await page
+    .locator('.ion-page:not(.ion-page-hidden)')
+    .getByRole('button', { name: '返回' })
+    .click();
   await expect(page).toHaveURL(/\/newsList$/);
   await expect(articleRows(page)).toHaveCount(10);
 
@@ -86,25 +113,39 @@ test('an article opens in the article page; its address with "/", "?" and "&" ar
   await expect(frame(page)).toHaveAttribute('src', tricky);
 });
 
-test('rows keep their layout with long titles and pictures that do not load', async ({ page, launch, snap }) => {
+test('rows keep their layout with long titles and pictures that do not load', async ({
+  page,
+  launch,
+  snap,
+}) => {
   const long = '池塘'.repeat(40);
-  const missing = (n: number) => Array.from({ length: n }, (_, i) => `${e2e.ossUrl}/seed/missing/p${i}.png`);
-  await page.route((url) => url.pathname === LIST || url.pathname === POPULAR, async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { list: { title: string; preview_image_list: string[] }[] };
-    body.list[0].title = long;
-    if (new URL(route.request().url()).pathname === LIST) {
-      body.list[0].preview_image_list = missing(3);
-      body.list[1].title = long;
-      body.list[1].preview_image_list = missing(2);
-    }
-    await route.fulfill({ response, json: body });
-  });
+  const missing = (n: number) =>
+    Array.from({ length: n }, (_, i) => `${e2e.ossUrl}/seed/missing/p${i}.png`);
+  await page.route(
+    (url) => url.pathname === LIST || url.pathname === POPULAR,
+    async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as {
+        list: { title: string; preview_image_list: string[] }[];
+      };
+      body.list[0].title = long;
+      if (new URL(route.request().url()).pathname === LIST) {
+        body.list[0].preview_image_list = missing(3);
+        body.list[1].title = long;
+        body.list[1].preview_image_list = missing(2);
+      }
+      await route.fulfill({ response, json: body });
+    },
+  );
   await launch({ path: '/newsList', preferences: { lastVersion: '9999' } });
   await expect(articleRows(page)).toHaveCount(10);
 
   const hotTitle = hotRows(page).first().locator('.news-row__one-line');
-  expect(await hotTitle.evaluate((el) => el.scrollWidth > el.clientWidth && el.getBoundingClientRect().height < 30)).toBe(true);
+  expect(
+    await hotTitle.evaluate(
+      (el) => el.scrollWidth > el.clientWidth && el.getBoundingClientRect().height < 30,
+    ),
+  ).toBe(true);
   for (const row of [0, 1]) {
     const title = articleRows(page).nth(row).locator('.news-row__two-lines');
     expect((await title.boundingBox())!.height).toBeLessThanOrEqual(44.5); // two lines of 22
@@ -120,13 +161,26 @@ test('rows keep their layout with long titles and pictures that do not load', as
 });
 
 test('the app web page shows its title over the page', async ({ page, launch, snap }) => {
-  await launch({ path: `/webView/${encodeURIComponent('澜禾农场')}/${encodeURIComponent(articleUrl(1))}`, preferences: { lastVersion: '9999' } });
-  await expect(page.locator('.ion-page:not(.ion-page-hidden) .page-frame-title')).toHaveText('澜禾农场');
-  await expect(page.frameLocator('iframe').locator('h1')).toHaveText('澜禾农场上线设施交易撮合服务');
+  await launch({
+    path: `/webView/${encodeURIComponent('澜禾农场')}/${encodeURIComponent(articleUrl(1))}`,
+    preferences: { lastVersion: '9999' },
+  });
+  await expect(page.locator('.ion-page:not(.ion-page-hidden) .page-frame-title')).toHaveText(
+    '澜禾农场',
+  );
+  await expect(page.frameLocator('iframe').locator('h1')).toHaveText(
+    '澜禾农场上线设施交易撮合服务',
+  );
   await snap('web-view');
 });
 
-test('failures: the list keeps what it showed and stays usable; the article page says so and retries', async ({ page, launch, admin, serviceLog, snap }) => {
+test('failures: the list keeps what it showed and stays usable; the article page says so and retries', async ({
+  page,
+  launch,
+  admin,
+  serviceLog,
+  snap,
+}) => {
   await admin.call('POST', 'faults', { path: LIST, status: 500, count: 1 });
   await launch({ path: '/newsList', preferences: { lastVersion: '9999' } });
   await expect(toast(page)).toContainText('服务暂时不可用，请稍后重试');
@@ -140,7 +194,11 @@ test('failures: the list keeps what it showed and stays usable; the article page
 
   // no answer to a load-more, then an error status: the footer says so, the rows stay,
   // and the same page is asked for again
-  await page.route((url) => url.pathname === LIST, (route) => route.abort('connectionreset'), { times: 1 });
+  await page.route(
+    (url) => url.pathname === LIST,
+    (route) => route.abort('connectionreset'),
+    { times: 1 },
+  );
   serviceLog.clear();
   await scrollToEnd(page);
   await expect(footer(page)).toHaveText('加载失败');
@@ -157,18 +215,26 @@ test('failures: the list keeps what it showed and stays usable; the article page
   await loadMoreAgain(page);
   await expect(articleRows(page)).toHaveCount(12);
   await expect(footer(page)).toHaveText('没有更多数据~');
-  expect(serviceLog.to(LIST).map((r) => r.query)).toEqual(Array(3).fill('page=2&page_size=10&status=1'));
+  expect(serviceLog.to(LIST).map((r) => r.query)).toEqual(
+    Array(3).fill('page=2&page_size=10&status=1'),
+  );
 
   // the article does not answer: a Chinese message instead of a blank or foreign page
   const firstHot = (await hotRows(page).first().innerText()).trim();
-  await page.route((url) => url.pathname.startsWith('/pages/news/'), (route) => route.abort('connectionrefused'), { times: 2 });
+  await page.route(
+    (url) => url.pathname.startsWith('/pages/news/'),
+    (route) => route.abort('connectionrefused'),
+    { times: 2 },
+  );
   await hotRows(page).first().click();
   await expect(page.getByText('页面加载失败，请检查网络后重试')).toBeVisible();
   await expect(page.locator('.news-list')).toHaveClass(/ion-page-hidden/);
   await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveCount(0);
   await snap('news-detail-failed');
   await page.getByRole('button', { name: '重新加载' }).click();
-  await expect(page.frameLocator('.ion-page:not(.ion-page-hidden) iframe').locator('h1')).toHaveText(firstHot);
+  await expect(
+    page.frameLocator('.ion-page:not(.ion-page-hidden) iframe').locator('h1'),
+  ).toHaveText(firstHot);
 
   // an error status for the article is a failure too
   await admin.call('POST', 'faults', { path: '/pages/news/*', status: 503, count: 1 });
@@ -179,7 +245,9 @@ test('failures: the list keeps what it showed and stays usable; the article page
 /** Back up a little and to the end again: the next pull-up. */
 async function loadMoreAgain(page: Page): Promise<void> {
   await page.locator('.news-list ion-content').evaluate(async (el) => {
-    const content = el as HTMLElement & { scrollByPoint(x: number, y: number, duration: number): Promise<void> };
+    const content = el as HTMLElement & {
+      scrollByPoint(x: number, y: number, duration: number): Promise<void>;
+    };
     await content.scrollByPoint(0, -300, 0);
   });
   await scrollToEnd(page);

@@ -26,22 +26,37 @@ async function back(page: Page): Promise<void> {
   await expect(page.locator('.trade-detail:not(.ion-page-hidden)')).toHaveCount(0);
 }
 
-test('home and two opened details stay readable without network; a favourite says the network failed', async ({ page, launch }) => {
+test('home and two opened details stay readable without network; a favourite says the network failed', async ({
+  page,
+  launch,
+}) => {
   const user = await signInOverHttp(`1370092000${test.info().retry}`);
   await launch({ preferences: { lastVersion: '9999', ...signedInPreferences(user) } });
   await expect(rows(page).first()).toBeVisible();
   const titles = await panel(page).locator('.trade-row__title').allTextContents();
   // earlier journeys may have published posts without photos: open the first two with one
-  const withPhoto = await rows(page).evaluateAll((items) => items.flatMap((item, i) => (item.querySelector('.trade-row__image') ? [i] : [])).slice(0, 2));
+  const withPhoto = await rows(page).evaluateAll((items) =>
+    items.flatMap((item, i) => (item.querySelector('.trade-row__image') ? [i] : [])).slice(0, 2),
+  );
   expect(withPhoto).toHaveLength(2);
   for (const index of withPhoto) {
     await openDetail(page, index);
     await back(page);
   }
   // both details and their first photos are on the device
-  await expect.poll(async () => Object.keys(await storedEntries(page, 'cache')).filter((key) => /^(detail|photo):/.test(key)).length).toBe(4);
+  await expect
+    .poll(
+      async () =>
+        Object.keys(await storedEntries(page, 'cache')).filter((key) =>
+          /^(detail|photo):/.test(key),
+        ).length,
+    )
+    .toBe(4);
 
-  await page.route((url) => url.href.startsWith(e2e.serviceUrl) || url.href.startsWith(e2e.ossUrl), (route) => route.abort('internetdisconnected'));
+  await page.route(
+    (url) => url.href.startsWith(e2e.serviceUrl) || url.href.startsWith(e2e.ossUrl),
+    (route) => route.abort('internetdisconnected'),
+  );
   await page.reload();
   await expect(page.locator('ion-toast')).toContainText(OFFLINE);
   await expect(panel(page).locator('.trade-row__title')).toHaveText(titles);
@@ -52,9 +67,13 @@ test('home and two opened details stay readable without network; a favourite say
     // the first photo comes from the device
     const photo = top(page).locator('.photo-carousel__photo').first();
     await expect(photo).toHaveAttribute('src', /^blob:/);
-    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
     if (index === withPhoto[0]) {
-      await page.screenshot({ path: `${import.meta.dirname}/.artifacts/screens/offline-detail.png` });
+      await page.screenshot({
+        path: `${import.meta.dirname}/.artifacts/screens/offline-detail.png`,
+      });
       await top(page).getByRole('button', { name: '收藏' }).click();
       await expect(page.locator('ion-toast')).toContainText('网络连接失败，请检查网络后重试');
     }

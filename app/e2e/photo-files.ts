@@ -4,7 +4,13 @@
 import type { Page } from '@playwright/test';
 
 /** A picture drawn in the page: a coloured field with a white block in its top-left corner. */
-export async function drawnPicture(page: Page, width: number, height: number, hue: number, type: 'image/jpeg' | 'image/png'): Promise<Buffer> {
+export async function drawnPicture(
+  page: Page,
+  width: number,
+  height: number,
+  hue: number,
+  type: 'image/jpeg' | 'image/png',
+): Promise<Buffer> {
   const base64 = await page.evaluate(
     async ({ width, height, hue, type }) => {
       const canvas = new OffscreenCanvas(width, height);
@@ -14,9 +20,12 @@ export async function drawnPicture(page: Page, width: number, height: number, hu
       // a mark that tells up from down
       context.fillStyle = '#fff';
       context.fillRect(width * 0.08, height * 0.08, width * 0.35, height * 0.2);
-      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type, quality: 0.92 })).arrayBuffer());
+      const bytes = new Uint8Array(
+        await (await canvas.convertToBlob({ type, quality: 0.92 })).arrayBuffer(),
+      );
       let text = '';
-      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      for (let i = 0; i < bytes.length; i += 0x8000)
+        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
       return btoa(text);
     },
     { width, height, hue, type },
@@ -65,7 +74,10 @@ export function withOrientation(jpeg: Buffer, orientation: number): Buffer {
 }
 
 /** The size of a picture as the page's Chromium draws it, its rotation tag applied. */
-export async function drawnSize(page: Page, bytes: Buffer): Promise<{ width: number; height: number }> {
+export async function drawnSize(
+  page: Page,
+  bytes: Buffer,
+): Promise<{ width: number; height: number }> {
   return page.evaluate(async (base64) => {
     const binary = atob(base64);
     const data = Uint8Array.from(binary, (c) => c.charCodeAt(0));

@@ -5,7 +5,10 @@ import { openMine, swipeOpen, topPage } from './account-session';
 // and photos; a new title and one more photo are sent as an update that names the kept
 // photos by their paths and the new one by its object key.
 
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 interface Post {
   trade_id: number;
@@ -15,26 +18,49 @@ interface Post {
   images: string[] | null;
 }
 
-test('a published listing edited from my posts is sent back as an update', async ({ page, launch, serviceLog, snap }) => {
+test('a published listing edited from my posts is sent back as an update', async ({
+  page,
+  launch,
+  serviceLog,
+  snap,
+}) => {
   const user = await openMine(page, launch, '13800000000');
   // the "已发布" tab's first page: approved and on the shelf
   const listed = page.waitForResponse((r) => {
     if (!r.url().endsWith('/api/app/trade/list_for_me')) return false;
-    const filter = JSON.parse(r.request().postData() ?? '{}') as { approval_status?: number; shelf_status?: number };
+    const filter = JSON.parse(r.request().postData() ?? '{}') as {
+      approval_status?: number;
+      shelf_status?: number;
+    };
     return filter.approval_status === 3 && filter.shelf_status === 1;
   });
   await page.locator('.mine-card__item', { hasText: '我的发布' }).click();
   const posts = (await (await listed).json()) as Post[];
-  const post = posts.find((p) => (p.trade_type === 2 || p.trade_type === 3) && (p.images?.length ?? 0) > 0 && (p.images?.length ?? 0) < 5);
+  const post = posts.find(
+    (p) =>
+      (p.trade_type === 2 || p.trade_type === 3) &&
+      (p.images?.length ?? 0) > 0 &&
+      (p.images?.length ?? 0) < 5,
+  );
   test.skip(post === undefined, 'the demo account has no published listing with photos');
-  const rowOf = topPage(page).locator(`.mine-item[data-trade-id="${post!.trade_id}"]`).filter({ visible: true }).first();
+  const rowOf = topPage(page)
+    .locator(`.mine-item[data-trade-id="${post!.trade_id}"]`)
+    .filter({ visible: true })
+    .first();
   await expect(rowOf).toBeVisible();
   await swipeOpen(page, rowOf);
-  await rowOf.locator('xpath=ancestor::ion-item-sliding').first().locator('ion-item-option', { hasText: '编辑' }).click();
+  await rowOf
+    .locator('xpath=ancestor::ion-item-sliding')
+    .first()
+    .locator('ion-item-option', { hasText: '编辑' })
+    .click();
 
   const form = page.locator('.post-form:not(.ion-page-hidden)');
   await expect(form).toBeVisible();
-  const row = (label: string) => form.locator('.form-row', { has: page.locator('.form-row__label', { hasText: new RegExp(`^\\*?${label}$`) }) });
+  const row = (label: string) =>
+    form.locator('.form-row', {
+      has: page.locator('.form-row__label', { hasText: new RegExp(`^\\*?${label}$`) }),
+    });
   await expect(row('标题').locator('.form-row__value')).toHaveText(post!.title);
   await expect(row('租金').locator('input')).toHaveValue(String(post!.price));
   await expect(form.locator('.photo-strip__picture')).toHaveCount(post!.images!.length);
@@ -53,7 +79,12 @@ test('a published listing edited from my posts is sent back as an update', async
 
   expect(serviceLog.to('/api/app/trade/create')).toEqual([]);
   const body = serviceLog.to('/api/app/trade/update')[0].body as Record<string, unknown>;
-  expect(body).toMatchObject({ trade_id: post!.trade_id, user_id: user.id, title: '改过的标题', price: post!.price });
+  expect(body).toMatchObject({
+    trade_id: post!.trade_id,
+    user_id: user.id,
+    title: '改过的标题',
+    price: post!.price,
+  });
   const images = body.images as string[];
   expect(images.slice(0, -1)).toEqual(post!.images!.map((url) => new URL(url).pathname));
   expect(images.at(-1)).toMatch(/^app\/\d+\/[0-9a-f]{24}$/);

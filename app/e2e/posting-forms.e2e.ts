@@ -1,11 +1,26 @@
 import { expect, test } from './fixtures';
-import { enterText, fillListing, form, objectPuts, openFromMine, pickFirstRegion, pickOption, row } from './posting-kit';
+import {
+  enterText,
+  fillListing,
+  form,
+  objectPuts,
+  openFromMine,
+  pickFirstRegion,
+  pickOption,
+  row,
+} from './posting-kit';
 
 // The posting forms against the local service: a listing with two photos (uploads, the
 // record created, review by the operator, then listed publicly), a want-ad, a visitor's
 // attempt, and failing uploads and creates that keep what the user entered.
 
-test('a listing with two photos is uploaded, created, reviewed and then listed publicly', async ({ page, launch, serviceLog, admin, snap }) => {
+test('a listing with two photos is uploaded, created, reviewed and then listed publicly', async ({
+  page,
+  launch,
+  serviceLog,
+  admin,
+  snap,
+}) => {
   const puts = objectPuts(page);
   const user = await openFromMine(page, launch, '我要卖', '13800000004');
   await snap('posting-seller-empty');
@@ -17,19 +32,61 @@ test('a listing with two photos is uploaded, created, reviewed and then listed p
   await expect(page.getByRole('button', { name: '继续发布' })).toBeVisible();
   await snap('posting-result');
 
-  expect(serviceLog.to('/api/app/upload/signurl').map((r) => r.query)).toEqual(['number=2&usage=app']);
+  expect(serviceLog.to('/api/app/upload/signurl').map((r) => r.query)).toEqual([
+    'number=2&usage=app',
+  ]);
   expect(puts).toHaveLength(2);
-  expect(puts.every((r) => r.headers()['content-type'] === 'application/octet-stream' && !('token' in r.headers()))).toBe(true);
+  expect(
+    puts.every(
+      (r) =>
+        r.headers()['content-type'] === 'application/octet-stream' && !('token' in r.headers()),
+    ),
+  ).toBe(true);
   const body = serviceLog.to('/api/app/trade/create')[0].body as Record<string, unknown>;
   expect(Object.keys(body)).toEqual([
-    'trade_id', 'user_id', 'trade_type', 'aquaculture_type', 'region', 'number', 'price', 'title', 'description', 'contact_phone',
-    'detail_address', 'contract_term', 'land_rent', 'water_source', 'need_certification', 'images', 'certificated', 'created_at',
-    'updated_at', 'shelf_status', 'approval_status', 'no', 'status', 'is_deleted', 'remark',
+    'trade_id',
+    'user_id',
+    'trade_type',
+    'aquaculture_type',
+    'region',
+    'number',
+    'price',
+    'title',
+    'description',
+    'contact_phone',
+    'detail_address',
+    'contract_term',
+    'land_rent',
+    'water_source',
+    'need_certification',
+    'images',
+    'certificated',
+    'created_at',
+    'updated_at',
+    'shelf_status',
+    'approval_status',
+    'no',
+    'status',
+    'is_deleted',
+    'remark',
   ]);
   expect(body).toMatchObject({
-    trade_id: null, user_id: user.id, trade_type: 2, aquaculture_type: 4, region: '北京市-北京城区-东城区', number: 30, price: 260000,
-    title: '顺义土塘整体出售', description: '水源充足，交通方便', contact_phone: '13912340000', detail_address: '顺义区某村',
-    contract_term: '10', land_rent: 1200, water_source: '淡水', need_certification: 2, certificated: null,
+    trade_id: null,
+    user_id: user.id,
+    trade_type: 2,
+    aquaculture_type: 4,
+    region: '北京市-北京城区-东城区',
+    number: 30,
+    price: 260000,
+    title: '顺义土塘整体出售',
+    description: '水源充足，交通方便',
+    contact_phone: '13912340000',
+    detail_address: '顺义区某村',
+    contract_term: '10',
+    land_rent: 1200,
+    water_source: '淡水',
+    need_certification: 2,
+    certificated: null,
   });
   const images = body.images as string[];
   expect(images).toHaveLength(2);
@@ -37,8 +94,12 @@ test('a listing with two photos is uploaded, created, reviewed and then listed p
 
   // "预览" shows the post under review to its owner
   await page.getByRole('button', { name: '预览' }).click();
-  await expect(page.locator('.ion-page:not(.ion-page-hidden)').last()).toContainText('顺义土塘整体出售');
-  expect(serviceLog.to('/api/app/trade/detail').at(-1)?.query).toBe(`trade_id=${id}&user_id=${user.id}&need_show_approval=1`);
+  await expect(page.locator('.ion-page:not(.ion-page-hidden)').last()).toContainText(
+    '顺义土塘整体出售',
+  );
+  expect(serviceLog.to('/api/app/trade/detail').at(-1)?.query).toBe(
+    `trade_id=${id}&user_id=${user.id}&need_show_approval=1`,
+  );
 
   await admin.call('POST', `trades/${id}/approve`);
   await page.goBack();
@@ -54,11 +115,20 @@ test('a listing with two photos is uploaded, created, reviewed and then listed p
   expect(listed.search).toBe('顺义土塘整体出售');
 });
 
-test('a want-ad is created with its toast and the result view', async ({ page, launch, serviceLog, snap }) => {
+test('a want-ad is created with its toast and the result view', async ({
+  page,
+  launch,
+  serviceLog,
+  snap,
+}) => {
   const user = await openFromMine(page, launch, '我要买', '13800000005');
   await snap('posting-want-empty');
   // the sheets and the dialog as they look; cancelled, they change nothing
-  for (const [label, name] of [['交易方式', 'picker'], ['期望城市', 'region'], ['标题', 'dialog']]) {
+  for (const [label, name] of [
+    ['交易方式', 'picker'],
+    ['期望城市', 'region'],
+    ['标题', 'dialog'],
+  ]) {
     await row(page, label).locator('.form-row__right').click();
     await expect(page.locator('ion-modal.show-modal')).toHaveCount(1);
     await snap(`posting-${name}`);
@@ -78,12 +148,26 @@ test('a want-ad is created with its toast and the result view', async ({ page, l
   await expect(page.getByText('提交成功').first()).toBeVisible();
   await expect(page.getByRole('button', { name: '继续发布' })).toBeVisible();
   const body = serviceLog.to('/api/app/trade/create')[0].body as Record<string, unknown>;
-  expect(body).toMatchObject({ trade_id: null, user_id: user.id, trade_type: 4, aquaculture_type: 3, region: '北京市-北京城区-东城区', number: 6, price: 18000, title: '求租高位池六口', images: null });
+  expect(body).toMatchObject({
+    trade_id: null,
+    user_id: user.id,
+    trade_type: 4,
+    aquaculture_type: 3,
+    region: '北京市-北京城区-东城区',
+    number: 6,
+    price: 18000,
+    title: '求租高位池六口',
+    images: null,
+  });
   await page.getByRole('button', { name: '继续发布' }).click();
   await expect(row(page, '标题').locator('.form-row__value')).toHaveText('求租高位池六口');
 });
 
-test('a visitor filling the listing form is asked to sign in and nothing is sent', async ({ page, launch, serviceLog }) => {
+test('a visitor filling the listing form is asked to sign in and nothing is sent', async ({
+  page,
+  launch,
+  serviceLog,
+}) => {
   await launch({ preferences: { lastVersion: '9999' }, path: '/postSendSeller' });
   await expect(form(page)).toBeVisible();
   await form(page).getByRole('button', { name: '提交' }).click();
@@ -92,10 +176,18 @@ test('a visitor filling the listing form is asked to sign in and nothing is sent
   serviceLog.clear();
   await form(page).getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('未登录，请登录后重试')).toBeVisible();
-  expect(serviceLog.sent.filter((r) => r.path.includes('upload') || r.path.includes('trade/create'))).toEqual([]);
+  expect(
+    serviceLog.sent.filter((r) => r.path.includes('upload') || r.path.includes('trade/create')),
+  ).toEqual([]);
 });
 
-test('a failing upload and a failing create keep everything the user entered', async ({ page, launch, serviceLog, admin, snap }) => {
+test('a failing upload and a failing create keep everything the user entered', async ({
+  page,
+  launch,
+  serviceLog,
+  admin,
+  snap,
+}) => {
   const puts = objectPuts(page);
   await openFromMine(page, launch, '我要卖', '13800000006');
   await fillListing(page, '失败后重试的棚');
@@ -122,7 +214,9 @@ test('a failing upload and a failing create keep everything the user entered', a
   await expect(page.getByRole('button', { name: '继续发布' })).toBeVisible();
   const creates = serviceLog.to('/api/app/trade/create');
   expect(creates).toHaveLength(2);
-  expect((creates[1].body as { images: string[] }).images).toEqual((creates[0].body as { images: string[] }).images);
+  expect((creates[1].body as { images: string[] }).images).toEqual(
+    (creates[0].body as { images: string[] }).images,
+  );
   // the refused upload's photo was sent again, the second create uploaded nothing new
   expect(puts.length).toBe(3);
 });

@@ -7,18 +7,26 @@ import { attemptMobile, e2e, expect, settled, tapWheelOption } from './fixtures'
 import { signInOverHttp, signedInPreferences } from './market-session';
 
 // A 1×1 PNG: the object store accepts pictures by their magic bytes.
-export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
 export const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG });
 
 export const form = (page: Page) => page.locator('.post-form:not(.ion-page-hidden)');
-export const row = (page: Page, label: string) => form(page).locator('.form-row', { has: page.locator('.form-row__label', { hasText: new RegExp(`^\\*?${label}$`) }) });
+export const row = (page: Page, label: string) =>
+  form(page).locator('.form-row', {
+    has: page.locator('.form-row__label', { hasText: new RegExp(`^\\*?${label}$`) }),
+  });
 
 export async function pickOption(page: Page, label: string, option: string) {
   await row(page, label).locator('.form-row__right').click();
   const sheet = page.locator('ion-modal.model-popup-picker.show-modal');
   // the wheel settles once the sheet has slid up; a tap before that may be overtaken
   await settled(page);
-  await tapWheelOption(sheet.locator('ion-picker-column-option', { hasText: new RegExp(`^${option}$`) }));
+  await tapWheelOption(
+    sheet.locator('ion-picker-column-option', { hasText: new RegExp(`^${option}$`) }),
+  );
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
   await expect(row(page, label).locator('.form-row__value')).toHaveText(option);
@@ -82,7 +90,12 @@ export function objectPuts(page: Page): Request[] {
 }
 
 /** Opens a form from the mine tab as a demo poster (a retry: a new account with a whole profile). */
-export async function openFromMine(page: Page, launch: (o?: object) => Promise<void>, tool: string, poster: string) {
+export async function openFromMine(
+  page: Page,
+  launch: (o?: object) => Promise<void>,
+  tool: string,
+  poster: string,
+) {
   const mobile = attemptMobile(poster);
   const user = await signInOverHttp(mobile);
   if (mobile !== poster) await completeProfile(user, mobile);
@@ -92,4 +105,3 @@ export async function openFromMine(page: Page, launch: (o?: object) => Promise<v
   await expect(form(page)).toBeVisible();
   return user;
 }
-

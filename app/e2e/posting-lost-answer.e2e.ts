@@ -14,10 +14,19 @@ interface PendingTrade {
   title: string;
 }
 
-test('a post whose answer was lost is stored once, and the retry shows the result view', async ({ page, launch, serviceLog, admin, snap }) => {
+test('a post whose answer was lost is stored once, and the retry shows the result view', async ({
+  page,
+  launch,
+  serviceLog,
+  admin,
+  snap,
+}) => {
   // each attempt signs in its own number (one SMS code a minute per number)
   const user = await signInOverHttp(`13712345${600 + test.info().retry}`);
-  await launch({ preferences: { lastVersion: '9999', ...signedInPreferences(user) }, path: '/postSend' });
+  await launch({
+    preferences: { lastVersion: '9999', ...signedInPreferences(user) },
+    path: '/postSend',
+  });
   await expect(form(page)).toBeVisible();
   const title = `求租土塘${user.id}号`;
   await pickOption(page, '交易方式', '求租');
@@ -29,7 +38,11 @@ test('a post whose answer was lost is stored once, and the retry shows the resul
   await enterText(page, '标题', title);
 
   try {
-    await admin.call('POST', 'faults', { path: '/api/app/trade/create', lose_answer: true, count: 5 });
+    await admin.call('POST', 'faults', {
+      path: '/api/app/trade/create',
+      lose_answer: true,
+      count: 5,
+    });
     await form(page).getByRole('button', { name: '提交' }).click();
     await expect(page.getByText('网络连接失败，请检查网络后重试')).toBeVisible();
     await expect(page.locator('ion-loading')).toBeHidden();
@@ -39,7 +52,9 @@ test('a post whose answer was lost is stored once, and the retry shows the resul
     await admin.call('DELETE', 'faults');
   }
   // the first attempt was stored although its answer was lost
-  const stored = (await admin.call<{ list: PendingTrade[] }>('GET', 'trades/pending')).list.filter((t) => t.title === title);
+  const stored = (await admin.call<{ list: PendingTrade[] }>('GET', 'trades/pending')).list.filter(
+    (t) => t.title === title,
+  );
   expect(stored).toHaveLength(1);
 
   await form(page).getByRole('button', { name: '提交' }).click();
@@ -51,6 +66,8 @@ test('a post whose answer was lost is stored once, and the retry shows the resul
   const keys = new Set(creates.map((r) => r.headers['idempotency-key']));
   expect(keys.size).toBe(1);
   expect([...keys][0]).toMatch(/^[0-9a-f]{32}$/);
-  const after = (await admin.call<{ list: PendingTrade[] }>('GET', 'trades/pending')).list.filter((t) => t.title === title);
+  const after = (await admin.call<{ list: PendingTrade[] }>('GET', 'trades/pending')).list.filter(
+    (t) => t.title === title,
+  );
   expect(after.map((t) => t.id)).toEqual(stored.map((t) => t.id));
 });

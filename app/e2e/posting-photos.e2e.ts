@@ -21,18 +21,47 @@ interface PhotoCase {
 }
 
 const cases: PhotoCase[] = [
-  { name: 'photo-8mb.jpg', make: async (page) => paddedJpeg(await drawnPicture(page, 1600, 1200, 20, 'image/jpeg'), 8 * MB), refusal: null, upload: 'as picked' },
-  { name: 'photo-12mb.jpg', make: async (page) => paddedJpeg(await drawnPicture(page, 1600, 1200, 120, 'image/jpeg'), 12 * MB), refusal: null, upload: { width: 1600, height: 1200 } },
+  {
+    name: 'photo-8mb.jpg',
+    make: async (page) =>
+      paddedJpeg(await drawnPicture(page, 1600, 1200, 20, 'image/jpeg'), 8 * MB),
+    refusal: null,
+    upload: 'as picked',
+  },
+  {
+    name: 'photo-12mb.jpg',
+    make: async (page) =>
+      paddedJpeg(await drawnPicture(page, 1600, 1200, 120, 'image/jpeg'), 12 * MB),
+    refusal: null,
+    upload: { width: 1600, height: 1200 },
+  },
   {
     // stored landscape with the tag "turn right": a portrait photo, kept upright when re-encoded
     name: 'portrait-12mb.jpg',
-    make: async (page) => paddedJpeg(withOrientation(await drawnPicture(page, 1600, 1200, 220, 'image/jpeg'), 6), 12 * MB),
+    make: async (page) =>
+      paddedJpeg(
+        withOrientation(await drawnPicture(page, 1600, 1200, 220, 'image/jpeg'), 6),
+        12 * MB,
+      ),
     refusal: null,
     upload: { width: 1200, height: 1600 },
   },
-  { name: 'screen.png', make: (page) => drawnPicture(page, 390, 844, 300, 'image/png'), refusal: null, upload: 'as picked' },
-  { name: 'notes.jpg', make: async () => Buffer.from('这不是图片，只是一段文字。\n', 'utf8'), refusal: '“notes.jpg”不是可以识别的图片，请选择JPG、PNG或WebP格式的照片' },
-  { name: 'empty.jpg', make: async () => Buffer.alloc(0), refusal: '“empty.jpg”是空文件，请重新选择' },
+  {
+    name: 'screen.png',
+    make: (page) => drawnPicture(page, 390, 844, 300, 'image/png'),
+    refusal: null,
+    upload: 'as picked',
+  },
+  {
+    name: 'notes.jpg',
+    make: async () => Buffer.from('这不是图片，只是一段文字。\n', 'utf8'),
+    refusal: '“notes.jpg”不是可以识别的图片，请选择JPG、PNG或WebP格式的照片',
+  },
+  {
+    name: 'empty.jpg',
+    make: async () => Buffer.alloc(0),
+    refusal: '“empty.jpg”是空文件，请重新选择',
+  },
 ];
 
 const tiles = (page: Page) => form(page).locator('.photo-strip__picture');
@@ -47,7 +76,8 @@ async function pickFiles(page: Page, files: { name: string; mimeType: string; bu
 function storePuts(page: Page): string[] {
   const urls: string[] = [];
   page.on('request', (request) => {
-    if (request.method() === 'PUT' && request.url().startsWith(e2e.ossUrl)) urls.push(request.url().split('?')[0]);
+    if (request.method() === 'PUT' && request.url().startsWith(e2e.ossUrl))
+      urls.push(request.url().split('?')[0]);
   });
   return urls;
 }
@@ -59,14 +89,26 @@ async function stored(url: string): Promise<Buffer> {
   return Buffer.from(await response.arrayBuffer());
 }
 
-test('each kind of picked file: pictures join the strip and go up fitting the store, others are refused by name', async ({ page, launch, admin, serviceLog, snap }) => {
+test('each kind of picked file: pictures join the strip and go up fitting the store, others are refused by name', async ({
+  page,
+  launch,
+  admin,
+  serviceLog,
+  snap,
+}) => {
   test.setTimeout(120_000);
   const puts = storePuts(page);
   await openFromMine(page, launch, '我要卖', '13800000007');
   const files = await Promise.all(cases.map(async (c) => ({ ...c, buffer: await c.make(page) })));
   const accepted: typeof files = [];
   for (const file of files) {
-    await pickFiles(page, [{ name: file.name, mimeType: file.name.endsWith('.png') ? 'image/png' : 'image/jpeg', buffer: file.buffer }]);
+    await pickFiles(page, [
+      {
+        name: file.name,
+        mimeType: file.name.endsWith('.png') ? 'image/png' : 'image/jpeg',
+        buffer: file.buffer,
+      },
+    ]);
     if (file.refusal === null) {
       accepted.push(file);
       await expect(tiles(page)).toHaveCount(accepted.length);
@@ -84,7 +126,9 @@ test('each kind of picked file: pictures join the strip and go up fitting the st
     await form(page).getByRole('button', { name: '提交' }).click();
     await expect(page.getByText('图片上传失败')).toBeVisible();
     await expect(form(page).locator('.photo-strip__tile--failed')).toHaveCount(1);
-    await expect(form(page).locator('.photo-strip__tile').first()).toHaveClass(/photo-strip__tile--failed/);
+    await expect(form(page).locator('.photo-strip__tile').first()).toHaveClass(
+      /photo-strip__tile--failed/,
+    );
     await expect(form(page).locator('.photo-strip__failed')).toHaveText('未能上传');
     // the strip had shown its end; the failed tile is brought into view
     await expect(form(page).locator('.photo-strip__tile--failed')).toBeInViewport({ ratio: 0.9 });
@@ -112,22 +156,33 @@ test('each kind of picked file: pictures join the strip and go up fitting the st
   expect((created[0].body as { images: string[] }).images).toHaveLength(accepted.length);
 });
 
-test('the strip with three, four and five photos, and the first missing row shown', async ({ page, launch, snap }) => {
+test('the strip with three, four and five photos, and the first missing row shown', async ({
+  page,
+  launch,
+  snap,
+}) => {
   await openFromMine(page, launch, '我要卖', '13800000008');
   // nothing filled: the toast, and the region row scrolled to and marked
   await form(page).getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('有必填项未填写，请检查填写完成之后提交')).toBeVisible();
   await expect(form(page).locator('.post-form__row--missing')).toHaveCount(1);
-  await expect(form(page).locator('.post-form__row--missing .form-row__label')).toHaveText('*所在地区');
+  await expect(form(page).locator('.post-form__row--missing .form-row__label')).toHaveText(
+    '*所在地区',
+  );
   await expect(form(page).locator('.post-form__row--missing')).toBeInViewport();
   await snap('posting-missing-row');
 
   // a complete form but for the photos: the photo row is the one marked, far down the form
   await fillListing(page, '照片条测试');
-  for (let i = 0; i < 2; i += 1) await form(page).getByRole('button', { name: '删除图片1' }).click();
-  await form(page).locator('.post-form__content').evaluate((content) => (content as HTMLIonContentElement).scrollToTop());
+  for (let i = 0; i < 2; i += 1)
+    await form(page).getByRole('button', { name: '删除图片1' }).click();
+  await form(page)
+    .locator('.post-form__content')
+    .evaluate((content) => (content as HTMLIonContentElement).scrollToTop());
   await form(page).getByRole('button', { name: '提交' }).click();
-  await expect(form(page).locator('.post-form__row--missing .form-row__label')).toHaveText('*上传图片');
+  await expect(form(page).locator('.post-form__row--missing .form-row__label')).toHaveText(
+    '*上传图片',
+  );
   await expect(form(page).locator('.post-form__row--missing')).toBeInViewport();
 
   const strip = form(page).locator('.photo-strip');
@@ -136,22 +191,31 @@ test('the strip with three, four and five photos, and the first missing row show
     [4, [160]],
     [5, [210]],
   ] as const) {
-    const pictures = await Promise.all(hues.map((hue) => drawnPicture(page, 800, 600, hue, 'image/jpeg')));
-    await pickFiles(page, pictures.map((buffer, i) => ({ name: `p${count}-${i}.jpg`, mimeType: 'image/jpeg', buffer })));
+    const pictures = await Promise.all(
+      hues.map((hue) => drawnPicture(page, 800, 600, hue, 'image/jpeg')),
+    );
+    await pickFiles(
+      page,
+      pictures.map((buffer, i) => ({ name: `p${count}-${i}.jpg`, mimeType: 'image/jpeg', buffer })),
+    );
     await expect(tiles(page)).toHaveCount(count);
     await strip.scrollIntoViewIfNeeded();
     // the strip shows its end after photos were added: with four, the add tile
     await expect(form(page).locator('.photo-strip__tile').last()).toBeInViewport({ ratio: 0.9 });
     await snap(`posting-strip-${count}-photos-added`);
     // three photos and the add tile fit the row; four or five photos and it scrolls sideways
-    const { overflows } = await strip.evaluate((element) => ({ overflows: element.scrollWidth > element.clientWidth + 1 }));
+    const { overflows } = await strip.evaluate((element) => ({
+      overflows: element.scrollWidth > element.clientWidth + 1,
+    }));
     expect(overflows).toBe(count > 3);
     await strip.evaluate((element) => element.scrollTo({ left: 0 }));
     // the first tile starts at the strip's left edge, never cut off
     const first = (await form(page).locator('.photo-strip__tile').first().boundingBox())!;
     const box = (await strip.boundingBox())!;
     expect(first.x).toBeGreaterThanOrEqual(box.x - 0.5);
-    await expect(form(page).getByRole('button', { name: '添加图片' })).toHaveCount(count < 5 ? 1 : 0);
+    await expect(form(page).getByRole('button', { name: '添加图片' })).toHaveCount(
+      count < 5 ? 1 : 0,
+    );
     await snap(`posting-strip-${count}-photos`);
   }
   await expect(form(page).locator('.post-form__row--missing')).toHaveCount(0);

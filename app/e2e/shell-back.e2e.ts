@@ -11,7 +11,9 @@ import { openMine, topPage } from './account-session';
 type Launch = (o?: object) => Promise<void>;
 
 const rowOf = (page: Page, label: string) =>
-  topPage(page).locator('.form-row', { has: page.locator('.form-row__label', { hasText: new RegExp(`^\\*?${label}$`) }) });
+  topPage(page).locator('.form-row', {
+    has: page.locator('.form-row__label', { hasText: new RegExp(`^\\*?${label}$`) }),
+  });
 
 async function openSellerForm(page: Page, launch: Launch, mobile: string) {
   await openMine(page, launch, attemptMobile(mobile), true);
@@ -43,7 +45,9 @@ const layers: Layer[] = [
     start: (page, launch) => openSellerForm(page, launch, '13800000312'),
     open: async (page) => {
       await rowOf(page, '所在地区').locator('.form-row__right').click();
-      await expect(page.locator('ion-modal.show-modal ion-picker-column-option').first()).toBeVisible();
+      await expect(
+        page.locator('ion-modal.show-modal ion-picker-column-option').first(),
+      ).toBeVisible();
     },
     shown: (page) => page.locator('ion-modal.model-popup-picker.show-modal'),
     value: (page) => rowOf(page, '所在地区').locator('.form-row__value'),
@@ -120,7 +124,11 @@ test('Escape closes the open sheet first, then the page', async ({ page, launch 
   await expect(page).toHaveURL(/\/$/);
 });
 
-test('WeChat sign-in after the profile editor has been opened and closed sends the login request', async ({ page, launch, serviceLog }) => {
+test('WeChat sign-in after the profile editor has been opened and closed sends the login request', async ({
+  page,
+  launch,
+  serviceLog,
+}) => {
   await openMine(page, launch, attemptMobile('13800000316'));
   await page.locator('.mine-head__avatar').click();
   await expect(page.locator('.edit-profile:not(.ion-page-hidden)')).toBeVisible();
@@ -134,15 +142,27 @@ test('WeChat sign-in after the profile editor has been opened and closed sends t
   await expect(page.locator('.mine-head__name')).toHaveText('登录/注册');
   await page.locator('.mine-head__name').click();
   await page.getByRole('checkbox', { name: '同意协议' }).click();
-  await page.evaluate(() => localStorage.setItem('lanhe.sim.wechat', JSON.stringify({ identity: `after-editor-${Date.now()}` })));
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'lanhe.sim.wechat',
+      JSON.stringify({ identity: `after-editor-${Date.now()}` }),
+    ),
+  );
   serviceLog.clear();
   await page.getByRole('button', { name: '微信登录' }).click();
   await expect.poll(() => serviceLog.to('/api/app/user/login').length).toBe(1);
-  expect(serviceLog.to('/api/app/user/login')[0].body).toMatchObject({ wx_code: expect.any(String) });
+  expect(serviceLog.to('/api/app/user/login')[0].body).toMatchObject({
+    wx_code: expect.any(String),
+  });
   await expect(page).toHaveURL(/\/phoneBind\//);
 });
 
-test('binding WeChat in the editor right after an SMS sign-in on the login page; back on the unbinding hint unbinds nothing', async ({ page, launch, admin, serviceLog }) => {
+test('binding WeChat in the editor right after an SMS sign-in on the login page; back on the unbinding hint unbinds nothing', async ({
+  page,
+  launch,
+  admin,
+  serviceLog,
+}) => {
   const mobile = attemptMobile('13800000317');
   await launch({ preferences: { lastVersion: '9999' } });
   await page.getByRole('tab', { name: '我的' }).click();
@@ -151,10 +171,19 @@ test('binding WeChat in the editor right after an SMS sign-in on the login page;
   await page.getByLabel('手机号', { exact: true }).fill(mobile);
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByText('60秒后重新获取')).toBeVisible();
-  await expect.poll(() => admin.call('GET', `sms/latest?mobile=${mobile}`).then(() => true, () => false)).toBe(true);
+  await expect
+    .poll(() =>
+      admin.call('GET', `sms/latest?mobile=${mobile}`).then(
+        () => true,
+        () => false,
+      ),
+    )
+    .toBe(true);
   const { code } = await admin.call<{ code: string }>('GET', `sms/latest?mobile=${mobile}`);
   await page.getByLabel('验证码', { exact: true }).fill(code);
-  const detail = page.waitForResponse((r) => r.url().includes('/api/app/user/detail') && r.status() === 200);
+  const detail = page.waitForResponse(
+    (r) => r.url().includes('/api/app/user/detail') && r.status() === 200,
+  );
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page).toHaveURL(/\/$/);
   await detail;
@@ -162,7 +191,12 @@ test('binding WeChat in the editor right after an SMS sign-in on the login page;
   await page.locator('.mine-head__avatar').click();
   await expect(rowOf(page, '微信账号').locator('.form-row__value')).toHaveText('去绑定');
   await settled(page);
-  await page.evaluate(() => localStorage.setItem('lanhe.sim.wechat', JSON.stringify({ identity: `bind-after-sms-${Date.now()}` })));
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'lanhe.sim.wechat',
+      JSON.stringify({ identity: `bind-after-sms-${Date.now()}` }),
+    ),
+  );
   await rowOf(page, '微信账号').locator('.form-row__right').click();
   await expect(page.locator('ion-toast')).toContainText('绑定成功');
   expect(serviceLog.to('/api/app/user/bind_weixin')).toHaveLength(1);
@@ -185,7 +219,11 @@ test('binding WeChat in the editor right after an SMS sign-in on the login page;
 // One of the app's own wide pictures.
 const PNG = readFileSync(path.join(import.meta.dirname, '..', 'public', 'assets', 'login_bg.png'));
 
-test('the avatar cropper shows its full crop area on each of ten openings', async ({ page, launch, snap }) => {
+test('the avatar cropper shows its full crop area on each of ten openings', async ({
+  page,
+  launch,
+  snap,
+}) => {
   test.setTimeout(120_000);
   await openMine(page, launch, attemptMobile('13800000318'));
   await page.locator('.mine-head__avatar').click();
@@ -195,7 +233,9 @@ test('the avatar cropper shows its full crop area on each of ten openings', asyn
   for (let opening = 1; opening <= 10; opening += 1) {
     const chooser = page.waitForEvent('filechooser');
     await rowOf(page, '头像').locator('.form-row__right').click();
-    await (await chooser).setFiles({ name: `me${opening}.png`, mimeType: 'image/png', buffer: PNG });
+    await (
+      await chooser
+    ).setFiles({ name: `me${opening}.png`, mimeType: 'image/png', buffer: PNG });
     const area = cropper.locator('.reactEasyCrop_CropArea');
     await expect(area).toBeVisible();
     // the square spans the picture's height inside a box as wide as the screen
@@ -210,10 +250,15 @@ test('the avatar cropper shows its full crop area on each of ten openings', asyn
   await expect(rowOf(page, '头像').locator('.edit-item__avatar')).toHaveAttribute('src', /^blob:/);
 });
 
-test('browser back closes the full-screen gallery and shows the post again', async ({ page, launch }) => {
+test('browser back closes the full-screen gallery and shows the post again', async ({
+  page,
+  launch,
+}) => {
   await launch({ preferences: { lastVersion: '9999' } });
   await page.getByRole('tab', { name: '发现' }).click();
-  const photo = page.locator('.trade-detail:not(.ion-page-hidden) .photo-carousel .swiper-slide-active');
+  const photo = page.locator(
+    '.trade-detail:not(.ion-page-hidden) .photo-carousel .swiper-slide-active',
+  );
   // the first post with a photo (posts of other journeys may have none)
   for (let row = 0; ; row += 1) {
     await page.locator('.find-page .item-view').nth(row).click();

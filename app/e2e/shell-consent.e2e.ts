@@ -7,12 +7,21 @@ const FLAG = 'CapacitorStorage._privacyAgreement1';
 const card = (page: Page) => page.getByRole('dialog', { name: '隐私政策提示' });
 const stored = (page: Page) => page.evaluate((key) => localStorage.getItem(key), FLAG);
 
-test('first launch shows text A with nine segments and four links; declining twice ends the app and stores nothing', async ({ page, launch, snap }) => {
+test('first launch shows text A with nine segments and four links; declining twice ends the app and stores nothing', async ({
+  page,
+  launch,
+  snap,
+}) => {
   await launch({ consent: 0 });
   await expect(page).toHaveURL(/\/privacy$/);
   await expect(card(page)).toContainText('欢迎使用澜禾农场！');
   await expect(card(page).locator('.privacy-content > span')).toHaveCount(9);
-  await expect(card(page).getByRole('link')).toHaveText(['《用户协议》', '《隐私政策》', '《隐私政策》', '《隐私政策》']);
+  await expect(card(page).getByRole('link')).toHaveText([
+    '《用户协议》',
+    '《隐私政策》',
+    '《隐私政策》',
+    '《隐私政策》',
+  ]);
   await snap('consent-card');
 
   await page.getByRole('button', { name: '不同意' }).click();
@@ -35,10 +44,15 @@ for (const [name, declines, flag] of [
   ['agreeing at once stores 1', 0, '1'],
   ['agreeing at the second prompt stores 2', 1, '2'],
 ] as const) {
-  test(`${name}, shows the shell, back leaves the app and a reload goes straight to the shell`, async ({ page, launch }) => {
+  test(`${name}, shows the shell, back leaves the app and a reload goes straight to the shell`, async ({
+    page,
+    launch,
+  }) => {
     await launch({ consent: 0 });
     if (declines > 0) await page.getByRole('button', { name: '不同意' }).click();
-    await page.getByRole('button', { name: declines > 0 ? '同意并继续' : '同意', exact: true }).click();
+    await page
+      .getByRole('button', { name: declines > 0 ? '同意并继续' : '同意', exact: true })
+      .click();
     await expect(page).toHaveURL(/\/$/);
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
     expect(await stored(page)).toBe(flag);
@@ -54,7 +68,11 @@ for (const [name, declines, flag] of [
   });
 }
 
-test('a link opens the agreement page with the service page inside; offline it opens nothing', async ({ page, launch, snap }) => {
+test('a link opens the agreement page with the service page inside; offline it opens nothing', async ({
+  page,
+  launch,
+  snap,
+}) => {
   await launch({ consent: 0 });
   await card(page).getByRole('link', { name: '《用户协议》' }).click();
   await expect(page).toHaveURL(/\/userProtocol\//);

@@ -8,7 +8,9 @@ import { openMine, topPage } from './account-session';
 type Launch = (o?: object) => Promise<void>;
 
 const rowOf = (page: Page, label: string) =>
-  topPage(page).locator('.form-row', { has: page.locator('.form-row__label', { hasText: new RegExp(`^\\*?${label}$`) }) });
+  topPage(page).locator('.form-row', {
+    has: page.locator('.form-row__label', { hasText: new RegExp(`^\\*?${label}$`) }),
+  });
 
 async function back(page: Page) {
   await settled(page);
@@ -80,7 +82,8 @@ const cases: Case[] = [
       await expect(rowOf(page, '昵称').locator('.form-row__value')).toHaveText('未保存');
     },
     close: back,
-    fresh: (page) => expect(rowOf(page, '昵称').locator('.form-row__value')).not.toHaveText('未保存'),
+    fresh: (page) =>
+      expect(rowOf(page, '昵称').locator('.form-row__value')).not.toHaveText('未保存'),
   },
   {
     name: 'the phone replacement page drops the typed number',
@@ -96,29 +99,38 @@ const cases: Case[] = [
     },
     change: (page) => topPage(page).getByLabel('输入手机号', { exact: true }).fill('13912345678'),
     close: back,
-    fresh: (page) => expect(topPage(page).getByLabel('输入手机号', { exact: true })).toHaveValue(''),
+    fresh: (page) =>
+      expect(topPage(page).getByLabel('输入手机号', { exact: true })).toHaveValue(''),
   },
   {
     name: 'account deletion drops the agreement tick',
     mobile: '13800000305',
     open: async (page) => {
-      if ((await page.locator('.setting-view').count()) === 0) await openSettingsRow(page, '注销账号');
+      if ((await page.locator('.setting-view').count()) === 0)
+        await openSettingsRow(page, '注销账号');
       else await topPage(page).getByText('注销账号', { exact: true }).click();
       await expect(topPage(page).locator('.page-frame-title')).toHaveText('账号注销');
     },
     change: async (page) => {
       await topPage(page).getByRole('checkbox', { name: '同意账户注销协议' }).click();
-      await expect(topPage(page).getByRole('checkbox', { name: '同意账户注销协议' })).toHaveAttribute('aria-checked', 'true');
+      await expect(
+        topPage(page).getByRole('checkbox', { name: '同意账户注销协议' }),
+      ).toHaveAttribute('aria-checked', 'true');
     },
     close: back,
-    fresh: (page) => expect(topPage(page).getByRole('checkbox', { name: '同意账户注销协议' })).toHaveAttribute('aria-checked', 'false'),
+    fresh: (page) =>
+      expect(topPage(page).getByRole('checkbox', { name: '同意账户注销协议' })).toHaveAttribute(
+        'aria-checked',
+        'false',
+      ),
   },
   {
     name: 'feedback drops the typed text',
     mobile: '13800000306',
     draft: true,
     tap: async (page) => {
-      if ((await page.locator('.setting-view').count()) === 0) await openSettingsRow(page, '意见反馈');
+      if ((await page.locator('.setting-view').count()) === 0)
+        await openSettingsRow(page, '意见反馈');
       else await topPage(page).getByText('意见反馈', { exact: true }).click();
     },
     ready: (page) => expect(topPage(page).locator('.page-frame-title')).toHaveText('投诉建议'),
@@ -159,7 +171,10 @@ const cases: Case[] = [
       await page.getByRole('button', { name: '关闭' }).click();
     },
     fresh: async (page) => {
-      await expect(page.getByRole('checkbox', { name: '同意协议' })).toHaveAttribute('aria-checked', 'false');
+      await expect(page.getByRole('checkbox', { name: '同意协议' })).toHaveAttribute(
+        'aria-checked',
+        'false',
+      );
       await expect(page.getByLabel('手机号', { exact: true })).toHaveValue('');
       await expect(page.getByLabel('验证码', { exact: true })).toHaveValue('');
       await expect(page.getByRole('button', { name: '获取验证码' })).toBeVisible();
@@ -173,7 +188,12 @@ const cases: Case[] = [
         await page.locator('.mine-head__name').click();
         await page.getByRole('checkbox', { name: '同意协议' }).click();
       }
-      await page.evaluate(() => localStorage.setItem('lanhe.sim.wechat', JSON.stringify({ identity: `fresh-bind-${Date.now()}` })));
+      await page.evaluate(() =>
+        localStorage.setItem(
+          'lanhe.sim.wechat',
+          JSON.stringify({ identity: `fresh-bind-${Date.now()}` }),
+        ),
+      );
       await settled(page);
       await page.getByRole('button', { name: '微信登录' }).click();
       await expect(page).toHaveURL(/\/phoneBind\//);
@@ -183,7 +203,8 @@ const cases: Case[] = [
       await back(page);
       await expect(page.getByText('绑定失败，请使用手机验证码登录')).toBeVisible();
     },
-    fresh: (page) => expect(topPage(page).getByLabel('输入手机号', { exact: true })).toHaveValue(''),
+    fresh: (page) =>
+      expect(topPage(page).getByLabel('输入手机号', { exact: true })).toHaveValue(''),
   },
 ];
 

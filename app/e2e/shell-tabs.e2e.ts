@@ -33,14 +33,16 @@ function leftEdgeSoonAfter(page: Page, action: () => Promise<void>): Promise<num
       const first = outlet.querySelectorAll(':scope > .ion-page').length;
       const sample = () => {
         const pages = outlet.querySelectorAll(':scope > .ion-page');
-        if (pages.length > first) w.__edges.push((pages[pages.length - 1] as HTMLElement).getBoundingClientRect().left);
+        if (pages.length > first)
+          w.__edges.push((pages[pages.length - 1] as HTMLElement).getBoundingClientRect().left);
         if (w.__sampling) requestAnimationFrame(sample);
       };
       sample();
     });
     await action();
     // the page has appeared (its code may load first) and its entrance is over
-    const recorded = () => page.evaluate(() => (window as unknown as { __edges: number[] }).__edges.length);
+    const recorded = () =>
+      page.evaluate(() => (window as unknown as { __edges: number[] }).__edges.length);
     await expect.poll(recorded).toBeGreaterThan(0);
     await settled(page);
     const edges = await page.evaluate(() => {
@@ -52,13 +54,21 @@ function leftEdgeSoonAfter(page: Page, action: () => Promise<void>): Promise<num
   })();
 }
 
-test('each tab keeps its list and scroll position across tab switches and a pushed page', async ({ page, launch, snap }) => {
+test('each tab keeps its list and scroll position across tab switches and a pushed page', async ({
+  page,
+  launch,
+  snap,
+}) => {
   await launch();
   await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
   for (const label of ['首页', '发现', '我的']) {
     const box = await tab(page, label).locator('img').boundingBox();
     expect([box?.width, box?.height]).toEqual([30, 30]);
-    expect(await tab(page, label).locator('.app-tab-label').evaluate((el) => getComputedStyle(el).fontSize)).toBe('10px');
+    expect(
+      await tab(page, label)
+        .locator('.app-tab-label')
+        .evaluate((el) => getComputedStyle(el).fontSize),
+    ).toBe('10px');
   }
   await snap('shell-home');
 
@@ -90,23 +100,33 @@ test('each tab keeps its list and scroll position across tab switches and a push
   expect(await scrollTop(content)).toBe(scrolled);
 });
 
-test('the search page opens at once, while a trade detail slides in from the right', async ({ page, launch }) => {
+test('the search page opens at once, while a trade detail slides in from the right', async ({
+  page,
+  launch,
+}) => {
   await launch();
   await tab(page, '发现').click();
   await expect(slot(page, 1).locator('.item-view').first()).toBeVisible();
 
-  const slideEdge = await leftEdgeSoonAfter(page, () => slot(page, 1).locator('.item-view').first().click());
+  const slideEdge = await leftEdgeSoonAfter(page, () =>
+    slot(page, 1).locator('.item-view').first().click(),
+  );
   expect(slideEdge).toBeGreaterThan(20);
   await page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click();
   await expect(page).toHaveURL(/\/$/);
   await settled(page);
 
-  const searchEdge = await leftEdgeSoonAfter(page, () => slot(page, 1).locator('.search-bar').first().click());
+  const searchEdge = await leftEdgeSoonAfter(page, () =>
+    slot(page, 1).locator('.search-bar').first().click(),
+  );
   await expect(page).toHaveURL(/\/search$/);
   expect(searchEdge).toBe(0);
 });
 
-test('a reloaded deep link goes back to the shell; an unknown address says so', async ({ page, launch }) => {
+test('a reloaded deep link goes back to the shell; an unknown address says so', async ({
+  page,
+  launch,
+}) => {
   await launch({ path: '/newsList' });
   await expect(page.locator('ion-title').filter({ visible: true }).first()).toBeVisible();
   await page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click();
@@ -117,7 +137,10 @@ test('a reloaded deep link goes back to the shell; an unknown address says so', 
   await expect(page.getByText('页面不存在')).toBeVisible();
 });
 
-test('a refused renewal opens "/login" on top, rising from the bottom', async ({ page, launch }) => {
+test('a refused renewal opens "/login" on top, rising from the bottom', async ({
+  page,
+  launch,
+}) => {
   // record where each page pushed into the outlet stands two frames after it appears
   await page.addInitScript(() => {
     const w = window as unknown as { __tops: Record<string, number> };
@@ -126,9 +149,16 @@ test('a refused renewal opens "/login" on top, rising from the bottom', async ({
       for (const m of mutations)
         m.addedNodes.forEach((node) => {
           const el = node as HTMLElement;
-          if (!(el instanceof HTMLElement) || !el.classList.contains('ion-page') || el.parentElement?.tagName !== 'ION-ROUTER-OUTLET') return;
+          if (
+            !(el instanceof HTMLElement) ||
+            !el.classList.contains('ion-page') ||
+            el.parentElement?.tagName !== 'ION-ROUTER-OUTLET'
+          )
+            return;
           const path = location.pathname;
-          requestAnimationFrame(() => requestAnimationFrame(() => (w.__tops[path] = el.getBoundingClientRect().top)));
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => (w.__tops[path] = el.getBoundingClientRect().top)),
+          );
         });
     }).observe(document, { childList: true, subtree: true });
   });
@@ -138,7 +168,8 @@ test('a refused renewal opens "/login" on top, rising from the bottom', async ({
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByText('登陆失效，请重新登陆')).toBeVisible();
   // the page's code loads on first use, so it may appear a moment after the toast
-  const loginTop = () => page.evaluate(() => (window as unknown as { __tops: Record<string, number> }).__tops['/login']);
+  const loginTop = () =>
+    page.evaluate(() => (window as unknown as { __tops: Record<string, number> }).__tops['/login']);
   await expect.poll(loginTop).toBeGreaterThan(20);
 
   // the shell is underneath, alive: back shows it again, signed out
@@ -146,5 +177,7 @@ test('a refused renewal opens "/login" on top, rising from the bottom', async ({
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);
   await expect(tab(page, '首页')).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.__user_save_key_*^kla_'))).toBeNull();
+  expect(
+    await page.evaluate(() => localStorage.getItem('CapacitorStorage.__user_save_key_*^kla_')),
+  ).toBeNull();
 });

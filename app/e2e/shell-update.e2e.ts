@@ -6,7 +6,8 @@ import type { Page } from '@playwright/test';
 
 const CHECK = '/api/app/app_version/check';
 const dialog = (page: Page) => page.locator('.update-dialog');
-const lastVersion = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.lastVersion'));
+const lastVersion = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('CapacitorStorage.lastVersion'));
 
 let original: Record<string, unknown> | undefined;
 
@@ -21,13 +22,18 @@ test.afterEach(async ({ admin }) => {
 /** Records each time a dialog has finished coming in (before that, a tap outside is not yet one on its backdrop). */
 async function watchPresented(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    document.addEventListener('ionModalDidPresent', () => ((window as unknown as { __presented: number }).__presented = Date.now()));
+    document.addEventListener(
+      'ionModalDidPresent',
+      () => ((window as unknown as { __presented: number }).__presented = Date.now()),
+    );
   });
 }
 
 async function presented(page: Page): Promise<void> {
   await expect(dialog(page)).toBeVisible();
-  await page.waitForFunction(() => (window as unknown as { __presented?: number }).__presented !== undefined);
+  await page.waitForFunction(
+    () => (window as unknown as { __presented?: number }).__presented !== undefined,
+  );
 }
 
 async function checked(page: Page, serviceLog: { to(path: string): unknown[] }): Promise<void> {
@@ -36,8 +42,20 @@ async function checked(page: Page, serviceLog: { to(path: string): unknown[] }):
   await settled(page);
 }
 
-test('optional update (op 3, version 12 after 11) shows once and never again', async ({ page, launch, admin, serviceLog, snap }) => {
-  await admin.call('POST', 'release', { version: 12, version_name: '1.2.0', op: 3, apk_size: 5347738, note: '1. 新增资讯频道\n2. 修复已知问题' });
+test('optional update (op 3, version 12 after 11) shows once and never again', async ({
+  page,
+  launch,
+  admin,
+  serviceLog,
+  snap,
+}) => {
+  await admin.call('POST', 'release', {
+    version: 12,
+    version_name: '1.2.0',
+    op: 3,
+    apk_size: 5347738,
+    note: '1. 新增资讯频道\n2. 修复已知问题',
+  });
   await watchPresented(page);
   await launch({ preferences: { lastVersion: '11' } });
   await expect(dialog(page)).toBeVisible();
@@ -61,7 +79,11 @@ test('optional update (op 3, version 12 after 11) shows once and never again', a
   await expect(dialog(page)).toHaveCount(0);
 });
 
-test('an optional dialog closes on a tap outside, and "升级" opens the address and closes it', async ({ page, launch, admin }) => {
+test('an optional dialog closes on a tap outside, and "升级" opens the address and closes it', async ({
+  page,
+  launch,
+  admin,
+}) => {
   await admin.call('POST', 'release', { version: 12, version_name: '1.2.0', op: 3 });
   await watchPresented(page);
   await launch({ preferences: { lastVersion: '11' } });
@@ -81,8 +103,18 @@ test('an optional dialog closes on a tap outside, and "升级" opens the address
   expect(await lastVersion(page)).toBe('13');
 });
 
-test('forced update has no "取消", ignores an outside tap, opens the address and ends the app when closed', async ({ page, launch, admin, snap }) => {
-  await admin.call('POST', 'release', { version: 13, version_name: '2.0.0', op: 2, note: '重要安全更新，请立即升级。' });
+test('forced update has no "取消", ignores an outside tap, opens the address and ends the app when closed', async ({
+  page,
+  launch,
+  admin,
+  snap,
+}) => {
+  await admin.call('POST', 'release', {
+    version: 13,
+    version_name: '2.0.0',
+    op: 2,
+    note: '重要安全更新，请立即升级。',
+  });
   await watchPresented(page);
   await launch({ preferences: { lastVersion: '11' } });
   await expect(dialog(page)).toBeVisible();

@@ -8,11 +8,22 @@ import { signInOverHttp, signedInPreferences } from './market-session';
 // signs again with the corrected time; every later request is right at once.
 
 const STORED_PROFILE = {
-  id: 0, username: '塘主老李', mobile: '13712345700', icon: null, history_total: 4, favorites_total: 2,
-  release_total: 3, waiting_for_approval_total: 1, need_improvement: false,
+  id: 0,
+  username: '塘主老李',
+  mobile: '13712345700',
+  icon: null,
+  history_total: 4,
+  favorites_total: 2,
+  release_total: 3,
+  waiting_for_approval_total: 1,
+  need_improvement: false,
 };
 
-test('selecting 我的 without an answer keeps the stored profile and says the network failed', async ({ page, launch, snap }) => {
+test('selecting 我的 without an answer keeps the stored profile and says the network failed', async ({
+  page,
+  launch,
+  snap,
+}) => {
   const user = await signInOverHttp(`13712345${700 + test.info().retry}`);
   await launch({
     preferences: {
@@ -35,18 +46,31 @@ test('selecting 我的 without an answer keeps the stored profile and says the n
   await expect(page.getByText('未登录，请登录后使用')).toHaveCount(0);
 });
 
-test('a phone clock ten minutes slow: the home page still loads, signed with the service\'s time', async ({ page, launch, serviceLog }) => {
+test("a phone clock ten minutes slow: the home page still loads, signed with the service's time", async ({
+  page,
+  launch,
+  serviceLog,
+}) => {
   await page.clock.install({ time: Date.now() - 10 * 60_000 });
   await page.clock.resume();
-  const refused = page.waitForResponse((r) => r.url().endsWith('/api/app/home') && r.status() === 403);
-  const answered = page.waitForResponse((r) => r.url().endsWith('/api/app/home') && r.status() === 200);
+  const refused = page.waitForResponse(
+    (r) => r.url().endsWith('/api/app/home') && r.status() === 403,
+  );
+  const answered = page.waitForResponse(
+    (r) => r.url().endsWith('/api/app/home') && r.status() === 200,
+  );
   await launch({ preferences: { lastVersion: '9999' } });
   expect((await (await refused).json()).message).toBe('请求已过期，请检查手机时间');
   await answered;
   await expect(page.locator('.trade-row').first()).toBeVisible();
   await expect(page.getByText('请求已过期，请检查手机时间')).toHaveCount(0);
-  const [first, second] = serviceLog.to('/api/app/home').map((r) => r.headers['authorization-date']);
-  expect(Date.parse(second.replace(' ', 'T') + '+08:00') - Date.parse(first.replace(' ', 'T') + '+08:00')).toBeGreaterThan(9 * 60_000);
+  const [first, second] = serviceLog
+    .to('/api/app/home')
+    .map((r) => r.headers['authorization-date']);
+  expect(
+    Date.parse(second.replace(' ', 'T') + '+08:00') -
+      Date.parse(first.replace(' ', 'T') + '+08:00'),
+  ).toBeGreaterThan(9 * 60_000);
 
   // later requests carry the corrected time at once: a detail is asked for once, and shows
   serviceLog.clear();

@@ -38,11 +38,26 @@ function initialJs(outDir) {
 async function buildAll(servicePort, ossPort) {
   process.env.VITE_API_BASE_URL = `http://127.0.0.1:${servicePort}`;
   process.env.VITE_OSS_DOMAIN = `127.0.0.1:${ossPort}`;
-  const out = { app: path.join(work, 'app'), blank: path.join(work, 'blank'), blankDefault: path.join(work, 'blank-default') };
+  const out = {
+    app: path.join(work, 'app'),
+    blank: path.join(work, 'blank'),
+    blankDefault: path.join(work, 'blank-default'),
+  };
   const quiet = { logLevel: 'error', build: { emptyOutDir: true } };
   await build({ ...quiet, root: appDir, build: { ...quiet.build, outDir: out.app } });
-  await build({ ...quiet, root: blankDir, configFile: path.join(appDir, 'vite.config.ts'), build: { ...quiet.build, outDir: out.blank } });
-  await build({ ...quiet, root: blankDir, configFile: false, plugins: [react()], build: { ...quiet.build, target: 'es2020', outDir: out.blankDefault } });
+  await build({
+    ...quiet,
+    root: blankDir,
+    configFile: path.join(appDir, 'vite.config.ts'),
+    build: { ...quiet.build, outDir: out.blank },
+  });
+  await build({
+    ...quiet,
+    root: blankDir,
+    configFile: false,
+    plugins: [react()],
+    build: { ...quiet.build, target: 'es2020', outDir: out.blankDefault },
+  });
   return out;
 }
 
@@ -51,65 +66,115 @@ const rows = [];
 function report(name, shown, budget, ok) {
   rows.push({ name, shown, budget: budget ?? '', ok });
   const mark = ok === undefined ? '' : ok ? 'ok' : 'MISSED';
-  console.log(`${name.padEnd(44)} ${String(shown).padStart(12)}   ${(budget ?? '').padEnd(18)} ${mark}`);
+  console.log(
+    `${name.padEnd(44)} ${String(shown).padStart(12)}   ${(budget ?? '').padEnd(18)} ${mark}`,
+  );
 }
 
 const stops = [];
 let failed = false;
 try {
-  const [servicePort, ossPort, appPort, blankPort, blankDefaultPort, chromePort] = await freePorts(6);
+  const [servicePort, ossPort, appPort, blankPort, blankDefaultPort, chromePort] =
+    await freePorts(6);
   const out = await buildAll(servicePort, ossPort);
-  stops.push(await startService({ serviceDir: path.join(appDir, '../service'), port: servicePort, ossPort, dataDir: work }));
+  stops.push(
+    await startService({
+      serviceDir: path.join(appDir, '../service'),
+      port: servicePort,
+      ossPort,
+      dataDir: work,
+    }),
+  );
   stops.push(await servePreview(out.app, appPort));
   stops.push(await servePreview(out.blank, blankPort));
   stops.push(await servePreview(out.blankDefault, blankDefaultPort));
   const appUrl = `http://127.0.0.1:${appPort}/`;
   const tradeId = await firstTradeId({ chromePath, url: appUrl });
 
-  console.log(`Lighthouse mobile (simulated throttling), medians of ${runs}; long tasks at CPU ${cpu}× slower\n`);
-  report('initial JS, app (gzip)', kb(initialJs(out.app)), '≤ 180.0 KB', initialJs(out.app) <= 180 * 1024);
+  console.log(
+    `Lighthouse mobile (simulated throttling), medians of ${runs}; long tasks at CPU ${cpu}× slower\n`,
+  );
+  report(
+    'initial JS, app (gzip)',
+    kb(initialJs(out.app)),
+    '≤ 180.0 KB',
+    initialJs(out.app) <= 180 * 1024,
+  );
   report('initial JS, blank app, app build (gzip)', kb(initialJs(out.blank)));
   report('initial JS, blank app, default build (gzip)', kb(initialJs(out.blankDefault)));
 
   const lh = await startLighthouse({ chromePath, port: chromePort });
   stops.push(lh.stop);
   const blank = await medianAudit(lh.audit, runs, `http://127.0.0.1:${blankPort}/`, {});
-  const blankDefault = await medianAudit(lh.audit, runs, `http://127.0.0.1:${blankDefaultPort}/`, {});
+  const blankDefault = await medianAudit(
+    lh.audit,
+    runs,
+    `http://127.0.0.1:${blankDefaultPort}/`,
+    {},
+  );
   const pages = {
     consent: await medianAudit(lh.audit, runs, appUrl, { consent: false }),
     home: await medianAudit(lh.audit, runs, appUrl, { consent: true }),
     find: await medianAudit(lh.audit, runs, appUrl, { consent: true, tab: '发现' }),
-    detail: await medianAudit(lh.audit, runs, `${appUrl}tradeDetail/${tradeId}/0`, { consent: true }),
+    detail: await medianAudit(lh.audit, runs, `${appUrl}tradeDetail/${tradeId}/0`, {
+      consent: true,
+    }),
   };
   for (const [name, figures] of Object.entries(pages)) {
     report(`score, ${name}`, figures.score, '≥ 95', figures.score >= 95);
     report(`total blocking time, ${name}`, ms(figures.tbt), '≤ 100 ms', figures.tbt <= 100);
   }
-  for (const [name, figures] of [['blank app, app build', blank], ['blank app, default build', blankDefault]]) {
+  for (const [name, figures] of [
+    ['blank app, app build', blank],
+    ['blank app, default build', blankDefault],
+  ]) {
     report(`score, ${name}`, figures.score);
     report(`total blocking time, ${name}`, ms(figures.tbt));
   }
   report('LCP, blank app (app build)', ms(blank.lcp));
-  for (const [name, limit] of [['home', 1.15], ['consent', 1.05]]) {
+  for (const [name, limit] of [
+    ['home', 1.15],
+    ['consent', 1.05],
+  ]) {
     const ratio = pages[name].lcp / blank.lcp;
-    report(`LCP ${name} ÷ blank (${ms(pages[name].lcp)})`, `${ratio.toFixed(2)}×`, `≤ ${limit.toFixed(2)}×`, ratio <= limit);
+    report(
+      `LCP ${name} ÷ blank (${ms(pages[name].lcp)})`,
+      `${ratio.toFixed(2)}×`,
+      `≤ ${limit.toFixed(2)}×`,
+      ratio <= limit,
+    );
   }
 
   const longest = (label, figures) => {
     if (figures === null) report(`longest task, ${label}`, 'did not finish', '≤ 50 ms', false);
-    else report(`longest task, ${label} (${figures.count} over 50 ms)`, ms(figures.longest), '≤ 50 ms', figures.longest <= 50);
+    else
+      report(
+        `longest task, ${label} (${figures.count} over 50 ms)`,
+        ms(figures.longest),
+        '≤ 50 ms',
+        figures.longest <= 50,
+      );
   };
-  await measureTasks({ chromePath, url: appUrl, cpu }, {
-    paging: (figures) => longest('find list paged to 500 rows', figures),
-    rescroll: (figures) => longest('find list scrolled again', figures),
-    big: (figures) => longest(`one answer of 5 MB${figures === null ? '' : ` (${figures.rows} rows)`}`, figures),
-    pushes: (figures) => {
-      for (const name of ['detail', 'search', 'news list']) {
-        const took = figures?.[name];
-        report(`tap to moving, first open of ${name}`, took === undefined ? 'did not finish' : ms(took), '≤ 100 ms', took !== undefined && took <= 100);
-      }
+  await measureTasks(
+    { chromePath, url: appUrl, cpu },
+    {
+      paging: (figures) => longest('find list paged to 500 rows', figures),
+      rescroll: (figures) => longest('find list scrolled again', figures),
+      big: (figures) =>
+        longest(`one answer of 5 MB${figures === null ? '' : ` (${figures.rows} rows)`}`, figures),
+      pushes: (figures) => {
+        for (const name of ['detail', 'search', 'news list']) {
+          const took = figures?.[name];
+          report(
+            `tap to moving, first open of ${name}`,
+            took === undefined ? 'did not finish' : ms(took),
+            '≤ 100 ms',
+            took !== undefined && took <= 100,
+          );
+        }
+      },
     },
-  });
+  );
 } catch (error) {
   failed = true;
   console.error(error);
@@ -118,5 +183,9 @@ try {
   fs.rmSync(work, { recursive: true, force: true });
 }
 const missed = rows.filter((r) => r.ok === false).length;
-console.log(failed ? '\nthe benchmark did not finish' : `\n${missed === 0 ? 'every budget met' : `${missed} budget(s) missed`}`);
+console.log(
+  failed
+    ? '\nthe benchmark did not finish'
+    : `\n${missed === 0 ? 'every budget met' : `${missed} budget(s) missed`}`,
+);
 process.exit(failed || missed > 0 ? 1 : 0);

@@ -29,9 +29,12 @@ const children = {};
 function add(parent, code, name) {
   (children[parent] ??= []).push([code, name]);
 }
-for (const [code, name] of byCode(areaList.city_list)) add(`${code.slice(0, 2)}0000`, code, cityName(code, name));
+for (const [code, name] of byCode(areaList.city_list))
+  add(`${code.slice(0, 2)}0000`, code, cityName(code, name));
 for (const [code, name] of byCode(areaList.county_list)) add(`${code.slice(0, 4)}00`, code, name);
 
 mkdirSync(path.dirname(out), { recursive: true });
 writeFileSync(out, `${JSON.stringify({ provinces, children })}\n`);
-console.log(`regions: ${provinces.length} provinces, ${Object.keys(children).length} parents -> ${path.relative(process.cwd(), out)}`);
+console.log(
+  `regions: ${provinces.length} provinces, ${Object.keys(children).length} parents -> ${path.relative(process.cwd(), out)}`,
+);

@@ -14,7 +14,10 @@ export const config = {
   /** Requests whose URL contains this domain go to the object store, unsigned. */
   ossDomain: setting(env.VITE_OSS_DOMAIN, '127.0.0.1:8788'),
   wechatAppId: setting(env.VITE_WECHAT_APP_ID, 'wxlanhedev0000001'),
-  alipayAuthInfo: setting(env.VITE_ALIPAY_AUTH_INFO, 'apiname=com.alipay.account.auth&app_id=2021000000000001&biz_type=openservice&product_id=APP_FAST_LOGIN&scope=kuaijie&target_id=lanhe-dev'),
+  alipayAuthInfo: setting(
+    env.VITE_ALIPAY_AUTH_INFO,
+    'apiname=com.alipay.account.auth&app_id=2021000000000001&biz_type=openservice&product_id=APP_FAST_LOGIN&scope=kuaijie&target_id=lanhe-dev',
+  ),
   icpText: setting(env.VITE_ICP_TEXT, '苏ICP备00000000号-1A'),
   icpUrl: setting(env.VITE_ICP_URL, 'https://beian.miit.gov.cn/'),
 } as const;

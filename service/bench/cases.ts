@@ -21,13 +21,31 @@ export const CASES: Case[] = [
   { name: '筛选 价格区间', bodies: [{ ...first, price_range: [50_000, 60_000] }] },
   { name: '筛选 数量区间', bodies: [{ ...first, number_range: [10, 20] }] },
   { name: '筛选 罕见区域', bodies: [{ ...first, region: '西藏自治区-林芝市' }] },
-  { name: '筛选 全部条件', bodies: [{ ...first, trade_types: [3], aquaculture_types: [4], price_range: [0, 900_000], number_range: [1, 300], region: '广东省' }] },
+  {
+    name: '筛选 全部条件',
+    bodies: [
+      {
+        ...first,
+        trade_types: [3],
+        aquaculture_types: [4],
+        price_range: [0, 900_000],
+        number_range: [1, 300],
+        region: '广东省',
+      },
+    ],
+  },
   { name: '搜索 "土塘"', bodies: [{ ...first, search: '土塘' }] },
   { name: '搜索 "虾"', bodies: [{ ...first, search: '虾' }] },
   { name: '搜索 "南美白对虾"', bodies: [{ ...first, search: '南美白对虾' }] },
-  { name: '搜索 两词+筛选', bodies: [{ ...first, search: '土塘 出租', region: '湖北省', aquaculture_types: [4] }] },
+  {
+    name: '搜索 两词+筛选',
+    bodies: [{ ...first, search: '土塘 出租', region: '湖北省', aquaculture_types: [4] }],
+  },
   { name: '搜索 无结果', bodies: [{ ...first, search: '三文鱼网箱' }] },
-  { name: '搜索 无结果(不重复)', bodies: Array.from({ length: 3000 }, (_, i) => ({ ...first, search: `无此词${i}` })) },
+  {
+    name: '搜索 无结果(不重复)',
+    bodies: Array.from({ length: 3000 }, (_, i) => ({ ...first, search: `无此词${i}` })),
+  },
 ];
 
 export interface SignedCall {
@@ -49,7 +67,13 @@ export function signedCalls(bodies: Record<string, unknown>[]): SignedCall[] {
         'content-type': 'application/json; charset=utf-8',
         // as the app's WebView sends it
         'accept-encoding': 'gzip, deflate',
-        authorization: signatureFor(DEV_SIGNING_KEY, { path: LIST, method: 'POST', query: '', body, date }),
+        authorization: signatureFor(DEV_SIGNING_KEY, {
+          path: LIST,
+          method: 'POST',
+          query: '',
+          body,
+          date,
+        }),
         'authorization-date': date,
       },
     };

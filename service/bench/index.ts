@@ -18,7 +18,11 @@ const folder = mkdtempSync(join(tmpdir(), 'lanhe-bench-'));
 const dbPath = join(folder, 'bench.db');
 const [barePort, servicePort, ossPort] = await freePorts(3);
 const serviceEnv = {
-  DB_PATH: dbPath, SERVICE_PORT: String(servicePort), OSS_PORT: String(ossPort), SIMULATIONS: '1', SEED: '1',
+  DB_PATH: dbPath,
+  SERVICE_PORT: String(servicePort),
+  OSS_PORT: String(ossPort),
+  SIMULATIONS: '1',
+  SEED: '1',
 };
 const base = `http://127.0.0.1:${servicePort}`;
 const misses: string[] = [];
@@ -57,14 +61,19 @@ try {
       row('裸 fastify 路由', yardstick);
       let firstPage = 0;
       for (const item of CASES) {
-        const m = item === CASES[0] ? best(rounds.first) : await load(base, signedCalls(item.bodies), SECONDS, service.pid);
+        const m =
+          item === CASES[0]
+            ? best(rounds.first)
+            : await load(base, signedCalls(item.bodies), SECONDS, service.pid);
         const goals: string[] = [];
         if (m.failed > 0) goals.push(`${m.failed} 个失败`);
         if (item === CASES[0]) {
           firstPage = m.rate;
-          if (m.rate < yardstick.rate / 2) goals.push(`低于裸路由的 50% (${((m.rate / yardstick.rate) * 100).toFixed(0)}%)`);
+          if (m.rate < yardstick.rate / 2)
+            goals.push(`低于裸路由的 50% (${((m.rate / yardstick.rate) * 100).toFixed(0)}%)`);
         } else if (size === SIZES[SIZES.length - 1]) {
-          if (m.rate < firstPage / 2) goals.push(`低于第1页的 50% (${((m.rate / firstPage) * 100).toFixed(0)}%)`);
+          if (m.rate < firstPage / 2)
+            goals.push(`低于第1页的 50% (${((m.rate / firstPage) * 100).toFixed(0)}%)`);
           if (m.p99 > P99_BUDGET_MS) goals.push(`p99 超过 ${P99_BUDGET_MS} ms`);
         }
         row(item.name, m, goals.length ? `未达标: ${goals.join('，')}` : 'ok');

@@ -29,7 +29,11 @@ export function printPlans(db: Db): string[] {
     const chosen = FILTERS.filter((_, bit) => mask & (1 << bit));
     const words = mask & (1 << 5) ? WORDS : [''];
     for (const word of words) {
-      const body = Object.assign({ page_index: 1, page_count: 10 }, ...chosen, word ? { search: word } : {});
+      const body = Object.assign(
+        { page_index: 1, page_count: 10 },
+        ...chosen,
+        word ? { search: word } : {},
+      );
       const query = readTradeQuery(body);
       const times = [0, 1, 2].map(() => {
         const start = performance.now();
@@ -39,9 +43,12 @@ export function printPlans(db: Db): string[] {
       const ms = Math.max(...times);
       const name = JSON.stringify(body);
       if (ms > worst.ms) worst = { ms, name };
-      if (ms > SQL_BUDGET_MS) misses.push(`数据库用时 ${ms.toFixed(1)} ms > ${SQL_BUDGET_MS} ms: ${name}`);
+      if (ms > SQL_BUDGET_MS)
+        misses.push(`数据库用时 ${ms.toFixed(1)} ms > ${SQL_BUDGET_MS} ms: ${name}`);
     }
   }
-  console.log(`\n全部 ${1 << FILTERS.length} 种筛选组合（含 ${WORDS.length} 种关键词）不经缓存的数据库用时，最慢 ${worst.ms.toFixed(1)} ms（预算 ${SQL_BUDGET_MS} ms）: ${worst.name}`);
+  console.log(
+    `\n全部 ${1 << FILTERS.length} 种筛选组合（含 ${WORDS.length} 种关键词）不经缓存的数据库用时，最慢 ${worst.ms.toFixed(1)} ms（预算 ${SQL_BUDGET_MS} ms）: ${worst.name}`,
+  );
   return misses;
 }

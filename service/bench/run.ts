@@ -59,7 +59,9 @@ export function stop(child: ChildProcess): Promise<void> {
 /** Resident memory of a process, MB. */
 export function rssMb(pid: number | undefined): number {
   try {
-    const line = readFileSync(`/proc/${pid}/status`, 'utf8').split('\n').find((text) => text.startsWith('VmRSS:'));
+    const line = readFileSync(`/proc/${pid}/status`, 'utf8')
+      .split('\n')
+      .find((text) => text.startsWith('VmRSS:'));
     return Math.round(Number(line?.replace(/\D/g, '')) / 1024);
   } catch {
     return Number.NaN;
@@ -87,12 +89,22 @@ function cpuOf(pid: number | undefined): number {
 /** Driver threads, so that the driver itself is not what limits the rate. */
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
 
-export async function load(base: string, calls: SignedCall[] | string, seconds: number, pid?: number): Promise<Measure> {
+export async function load(
+  base: string,
+  calls: SignedCall[] | string,
+  seconds: number,
+  pid?: number,
+): Promise<Measure> {
   const target = typeof calls === 'string' ? { url: base + calls } : { url: base, requests: calls };
   const options = { ...target, connections: 64, workers: WORKERS };
   await autocannon({ ...options, duration: 1 }); // warm-up, not counted
   const before = cpuOf(pid);
   const result = await autocannon({ ...options, duration: seconds });
   const cpuUs = (cpuOf(pid) - before) / Math.max(1, result.requests.total);
-  return { rate: result.requests.average, p99: result.latency.p99, failed: result.non2xx + result.errors + result.timeouts, cpuUs };
+  return {
+    rate: result.requests.average,
+    p99: result.latency.p99,
+    failed: result.non2xx + result.errors + result.timeouts,
+    cpuUs,
+  };
 }

@@ -5,25 +5,63 @@ import type { Db } from '../src/db/connection';
 import { chinaTime } from '../src/util/time';
 
 const PLACES = [
-  '广东省-湛江市-遂溪县', '广东省-茂名市-电白区', '江苏省-盐城市-射阳县', '江苏省-南通市-如东县',
-  '浙江省-宁波市-象山县', '浙江省-台州市-温岭市', '山东省-东营市-垦利区', '山东省-潍坊市-寿光市',
-  '湖北省-荆州市-洪湖市', '湖北省-荆州市-监利市', '海南省-海口市-美兰区', '河北省-唐山市-曹妃甸区',
-  '江西省-上饶市-鄱阳县', '安徽省-合肥市-巢湖市', '福建省-漳州市-漳浦县', '广西壮族自治区-北海市-合浦县',
-  '湖南省-岳阳市-华容县', '辽宁省-大连市-庄河市', '天津市-天津城区-滨海新区', '四川省-眉山市-彭山区',
+  '广东省-湛江市-遂溪县',
+  '广东省-茂名市-电白区',
+  '江苏省-盐城市-射阳县',
+  '江苏省-南通市-如东县',
+  '浙江省-宁波市-象山县',
+  '浙江省-台州市-温岭市',
+  '山东省-东营市-垦利区',
+  '山东省-潍坊市-寿光市',
+  '湖北省-荆州市-洪湖市',
+  '湖北省-荆州市-监利市',
+  '海南省-海口市-美兰区',
+  '河北省-唐山市-曹妃甸区',
+  '江西省-上饶市-鄱阳县',
+  '安徽省-合肥市-巢湖市',
+  '福建省-漳州市-漳浦县',
+  '广西壮族自治区-北海市-合浦县',
+  '湖南省-岳阳市-华容县',
+  '辽宁省-大连市-庄河市',
+  '天津市-天津城区-滨海新区',
+  '四川省-眉山市-彭山区',
 ];
 const RARE_PLACE = '西藏自治区-林芝市-巴宜区';
 const KINDS = ['小棚', '工厂化车间', '高位池', '土塘'];
 const DEALS = ['求购', '转让', '出租', '求租'];
-const FISH = ['南美白对虾', '小龙虾', '鳜鱼', '加州鲈', '罗非鱼', '梭子蟹', '青蟹', '黄颡鱼', '石斑鱼', '四大家鱼'];
-const FACTS = ['进排水分开', '配增氧机', '通电通路', '塘埂硬化', '水源充足', '带管理房', '有海水井', '配锅炉加温'];
+const FISH = [
+  '南美白对虾',
+  '小龙虾',
+  '鳜鱼',
+  '加州鲈',
+  '罗非鱼',
+  '梭子蟹',
+  '青蟹',
+  '黄颡鱼',
+  '石斑鱼',
+  '四大家鱼',
+];
+const FACTS = [
+  '进排水分开',
+  '配增氧机',
+  '通电通路',
+  '塘埂硬化',
+  '水源充足',
+  '带管理房',
+  '有海水井',
+  '配锅炉加温',
+];
 
 export function benchUser(db: Db): number {
   const now = chinaTime();
-  const found = db.prepare("SELECT id FROM users WHERE mobile = '19900000000'").get() as { id: number } | undefined;
+  const found = db.prepare("SELECT id FROM users WHERE mobile = '19900000000'").get() as
+    { id: number } | undefined;
   if (found) return found.id;
   return Number(
     db
-      .prepare("INSERT INTO users (mobile, username, created_at, updated_at) VALUES ('19900000000', '压测用户', ?, ?)")
+      .prepare(
+        "INSERT INTO users (mobile, username, created_at, updated_at) VALUES ('19900000000', '压测用户', ?, ?)",
+      )
       .run(now, now).lastInsertRowid,
   );
 }
@@ -35,14 +73,18 @@ export function benchUser(db: Db): number {
  */
 export function addPosts(db: Db, count: number, offset: number): void {
   const triggers = db
-    .prepare("SELECT name, sql FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'trades_search_%'")
+    .prepare(
+      "SELECT name, sql FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'trades_search_%'",
+    )
     .all() as { name: string; sql: string }[];
   const before = db.prepare('SELECT COALESCE(MAX(id), 0) FROM trades').pluck().get() as number;
   db.transaction(() => {
     triggers.forEach((trigger) => db.exec(`DROP TRIGGER ${trigger.name}`));
     insertPosts(db, count, offset);
     db.exec("INSERT INTO trades_fts (trades_fts) VALUES ('rebuild')");
-    db.prepare('INSERT INTO trades_grams (rowid, grams) SELECT id, search_grams(title, description) FROM trades WHERE id > ?').run(before);
+    db.prepare(
+      'INSERT INTO trades_grams (rowid, grams) SELECT id, search_grams(title, description) FROM trades WHERE id > ?',
+    ).run(before);
     triggers.forEach((trigger) => db.exec(trigger.sql));
     db.exec('ANALYZE');
   })();
@@ -61,13 +103,31 @@ function insertPosts(db: Db, count: number, offset: number): void {
       const type = (i % 4) + 1;
       const category = ((i >> 2) % 4) + 1;
       const place = i % 5000 === 17 ? RARE_PLACE : PLACES[(i * 7) % PLACES.length];
-      const county = place.split('-').pop()!.replace(/[县区市]$/, '');
+      const county = place
+        .split('-')
+        .pop()!
+        .replace(/[县区市]$/, '');
       const fish = FISH[(i * 3) % FISH.length];
-      const title = `${county}${(i % 90) + 2}口${KINDS[category - 1]}${DEALS[type - 1]}`.slice(0, 20);
+      const title = `${county}${(i % 90) + 2}口${KINDS[category - 1]}${DEALS[type - 1]}`.slice(
+        0,
+        20,
+      );
       const description = `${KINDS[category - 1]}共${(i % 200) + 5}亩，${FACTS[i % FACTS.length]}，${FACTS[(i + 3) % FACTS.length]}，适合养殖${fish}，价格面议。`;
       const at = chinaTime(new Date(start + ((i * 2_654_435_761) % 63_000_000_000)));
-      insert.run(userId, type, category, place, place.replace(/-/g, ''), (i % 500) + 1, ((i * 7919) % 2_000_000) + 1000,
-        title, description, `LB${String(i).padStart(9, '0')}`, at, at);
+      insert.run(
+        userId,
+        type,
+        category,
+        place,
+        place.replace(/-/g, ''),
+        (i % 500) + 1,
+        ((i * 7919) % 2_000_000) + 1000,
+        title,
+        description,
+        `LB${String(i).padStart(9, '0')}`,
+        at,
+        at,
+      );
     }
   }
 }

@@ -34,7 +34,10 @@ export interface BuildOptions {
   print?: (line: string) => void;
 }
 
-export async function buildServices(settings: Settings, options: BuildOptions = {}): Promise<Services> {
+export async function buildServices(
+  settings: Settings,
+  options: BuildOptions = {},
+): Promise<Services> {
   const print = options.print ?? ((line: string) => console.log(line));
   const db = openDb(settings.DB_PATH);
   migrate(db, migrations);

@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Services } from '../src/app';
 import { setMarketLink } from '../src/users/market-link';
-import { alipayUserId, laterBy, sendCode, signedInject, signIn, testServices, weixinCode } from './helpers';
+import {
+  alipayUserId,
+  laterBy,
+  sendCode,
+  signedInject,
+  signIn,
+  testServices,
+  weixinCode,
+} from './helpers';
 import { createTrade, publicList, review } from './market-helpers';
 
 let services: Services;
@@ -19,17 +27,33 @@ const call = (method: 'POST' | 'DELETE', path: string, token: string | null, bod
 const detail = async (token: string) =>
   (await signedInject(services, { path: '/api/app/user/detail', token })).json();
 const wxLogin = async (identity: string) =>
-  (await call('POST', 'login', null, { mobile: null, code: null, wx_code: await weixinCode(services, identity), alipay_user_id: null })).json();
+  (
+    await call('POST', 'login', null, {
+      mobile: null,
+      code: null,
+      wx_code: await weixinCode(services, identity),
+      alipay_user_id: null,
+    })
+  ).json();
 
 describe('binding while signed in', () => {
   it('binds and unbinds WeChat and Alipay', async () => {
     const user = await signIn(services, '13600000001');
-    expect((await call('POST', 'bind_weixin', user.token, { wx_code: await weixinCode(services, 'a') })).json()).toEqual({
+    expect(
+      (
+        await call('POST', 'bind_weixin', user.token, { wx_code: await weixinCode(services, 'a') })
+      ).json(),
+    ).toEqual({
       successed: true,
     });
     const alipay = await alipayUserId(services, 'a');
-    expect((await call('POST', 'bind_alipay', user.token, { user_id: alipay })).statusCode).toBe(200);
-    expect(await detail(user.token)).toMatchObject({ alipay_id: alipay, weixin_id: expect.stringMatching(/.+/) });
+    expect((await call('POST', 'bind_alipay', user.token, { user_id: alipay })).statusCode).toBe(
+      200,
+    );
+    expect(await detail(user.token)).toMatchObject({
+      alipay_id: alipay,
+      weixin_id: expect.stringMatching(/.+/),
+    });
     expect((await wxLogin('a')).id).toBe(user.id);
 
     expect((await call('POST', 'unbind_weixin', user.token)).statusCode).toBe(200);
@@ -41,25 +65,37 @@ describe('binding while signed in', () => {
   it('refuses an identity that another account holds', async () => {
     const first = await signIn(services, '13600000001');
     const second = await signIn(services, '13600000002');
-    await call('POST', 'bind_weixin', first.token, { wx_code: await weixinCode(services, 'shared') });
-    const response = await call('POST', 'bind_weixin', second.token, { wx_code: await weixinCode(services, 'shared') });
+    await call('POST', 'bind_weixin', first.token, {
+      wx_code: await weixinCode(services, 'shared'),
+    });
+    const response = await call('POST', 'bind_weixin', second.token, {
+      wx_code: await weixinCode(services, 'shared'),
+    });
     expect(response.statusCode).toBe(409);
     expect(response.json().message).toBe('该微信已绑定其他账号');
   });
 
-  it.each(['bind_weixin', 'bind_alipay', 'unbind_weixin', 'unbind_alipay', 'replace_mobile', 'logout', 'create_approval'])(
-    '%s needs a signed-in user',
-    async (path) => {
-      expect((await call('POST', path, null, {})).statusCode).toBe(401);
-    },
-  );
+  it.each([
+    'bind_weixin',
+    'bind_alipay',
+    'unbind_weixin',
+    'unbind_alipay',
+    'replace_mobile',
+    'logout',
+    'create_approval',
+  ])('%s needs a signed-in user', async (path) => {
+    expect((await call('POST', path, null, {})).statusCode).toBe(401);
+  });
 });
 
 describe('replace_mobile', () => {
   it('moves the account to a new, verified number and frees the old one', async () => {
     const user = await signIn(services, '13600000001');
     const code = await sendCode(services, '13600000009');
-    expect((await call('POST', 'replace_mobile', user.token, { mobile: '13600000009', code })).statusCode).toBe(200);
+    expect(
+      (await call('POST', 'replace_mobile', user.token, { mobile: '13600000009', code }))
+        .statusCode,
+    ).toBe(200);
     expect((await detail(user.token)).mobile).toBe('13600000009');
     laterBy(61);
     const fresh = await signIn(services, '13600000001');
@@ -71,10 +107,20 @@ describe('replace_mobile', () => {
     await signIn(services, '13600000002');
     laterBy(61);
     const code = await sendCode(services, '13600000002');
-    const response = await call('POST', 'replace_mobile', user.token, { mobile: '13600000002', code });
+    const response = await call('POST', 'replace_mobile', user.token, {
+      mobile: '13600000002',
+      code,
+    });
     expect(response.statusCode).toBe(409);
     expect(
-      (await call('POST', 'login', null, { mobile: '13600000002', code, wx_code: null, alipay_user_id: null })).statusCode,
+      (
+        await call('POST', 'login', null, {
+          mobile: '13600000002',
+          code,
+          wx_code: null,
+          alipay_user_id: null,
+        })
+      ).statusCode,
     ).toBe(200);
   });
 });
@@ -84,8 +130,14 @@ describe('logout and delete', () => {
     const user = await signIn(services);
     const response = await call('POST', 'logout', user.token);
     expect(response.json()).toEqual({ successed: true });
-    expect((await signedInject(services, { path: '/api/app/user/detail', token: user.token })).statusCode).toBe(401);
-    const renew = await call('POST', 'renew_token', null, { token: user.token, refresh_token: user.refresh_token });
+    expect(
+      (await signedInject(services, { path: '/api/app/user/detail', token: user.token }))
+        .statusCode,
+    ).toBe(401);
+    const renew = await call('POST', 'renew_token', null, {
+      token: user.token,
+      refresh_token: user.refresh_token,
+    });
     expect(renew.statusCode).toBe(401);
   });
 
@@ -98,13 +150,25 @@ describe('logout and delete', () => {
     const response = await call('DELETE', 'delete', user.token);
     expect(response.json()).toEqual({ successed: true });
     expect(withdrawn).toEqual([user.id]);
-    expect((await signedInject(services, { path: '/api/app/user/detail', token: user.token })).statusCode).toBe(401);
-    expect((await call('POST', 'renew_token', null, { refresh_token: user.refresh_token })).statusCode).toBe(401);
+    expect(
+      (await signedInject(services, { path: '/api/app/user/detail', token: user.token }))
+        .statusCode,
+    ).toBe(401);
+    expect(
+      (await call('POST', 'renew_token', null, { refresh_token: user.refresh_token })).statusCode,
+    ).toBe(401);
     expect((await wxLogin('gone')).existed).toBe(false);
 
     laterBy(61);
     const code = await sendCode(services, '13600000001');
-    const again = (await call('POST', 'login', null, { mobile: '13600000001', code, wx_code: null, alipay_user_id: null })).json();
+    const again = (
+      await call('POST', 'login', null, {
+        mobile: '13600000001',
+        code,
+        wx_code: null,
+        alipay_user_id: null,
+      })
+    ).json();
     expect(again).toMatchObject({ is_new_user: true, need_improvement: true });
     expect(again.id).not.toBe(user.id);
   });
@@ -125,7 +189,12 @@ describe('delete with the market area', () => {
 describe('detail counters', () => {
   it('come from the market area', async () => {
     setMarketLink({
-      countActivity: () => ({ history_total: 4, favorites_total: 3, release_total: 2, waiting_for_approval_total: 1 }),
+      countActivity: () => ({
+        history_total: 4,
+        favorites_total: 3,
+        release_total: 2,
+        waiting_for_approval_total: 1,
+      }),
     });
     const user = await signIn(services);
     expect(await detail(user.token)).toMatchObject({

@@ -11,9 +11,20 @@ import { signIn, testServices } from './helpers';
 let services: Services;
 let userId: number;
 const input: TradeInput = {
-  trade_type: 2, aquaculture_type: 1, region: '江苏省-南京市-六合区', number: 10, price: 1000, title: '小棚出售',
-  description: '', contact_phone: '13800138000', detail_address: null, contract_term: null, land_rent: null,
-  water_source: null, need_certification: null, images: [],
+  trade_type: 2,
+  aquaculture_type: 1,
+  region: '江苏省-南京市-六合区',
+  number: 10,
+  price: 1000,
+  title: '小棚出售',
+  description: '',
+  contact_phone: '13800138000',
+  detail_address: null,
+  contract_term: null,
+  land_rent: null,
+  water_source: null,
+  need_certification: null,
+  images: [],
 };
 
 beforeEach(async () => {
@@ -23,17 +34,31 @@ beforeEach(async () => {
 afterEach(() => services.close());
 
 const page = async (query: string) =>
-  (await services.api.inject({ method: 'GET', url: `/admin?${query}`, headers: { 'x-admin-password': services.api.settings.ADMIN_PASSWORD } })).body;
+  (
+    await services.api.inject({
+      method: 'GET',
+      url: `/admin?${query}`,
+      headers: { 'x-admin-password': services.api.settings.ADMIN_PASSWORD },
+    })
+  ).body;
 const cards = (html: string, section: string) => {
   const part = html.split(`id="${section}"`)[1].split('<h2')[0];
-  return part.match(/<tr><td data-label="编号">(\d+)/g)?.map((cell) => Number(cell.replace(/\D/g, ''))) ?? [];
+  return (
+    part
+      .match(/<tr><td data-label="编号">(\d+)/g)
+      ?.map((cell) => Number(cell.replace(/\D/g, ''))) ?? []
+  );
 };
 
 describe('review queues', () => {
   let ids: number[];
   beforeEach(() => {
     ids = Array.from({ length: QUEUE_PAGE_SIZE + 5 }, (_, i) =>
-      insertTrade(services.db, userId, { ...input, title: i === 3 ? '洪湖土塘转让' : `小棚${String.fromCharCode(65 + i)}`, images: i === 0 ? ['u/1/a.png', 'u/1/b.png'] : [] }),
+      insertTrade(services.db, userId, {
+        ...input,
+        title: i === 3 ? '洪湖土塘转让' : `小棚${String.fromCharCode(65 + i)}`,
+        images: i === 0 ? ['u/1/a.png', 'u/1/b.png'] : [],
+      }),
     );
   });
 
@@ -41,7 +66,11 @@ describe('review queues', () => {
     ['the first page', () => '', (all) => all.slice(0, QUEUE_PAGE_SIZE)],
     ['the second page', () => 'tp=2', (all) => all.slice(QUEUE_PAGE_SIZE)],
     ['a search by id', (all) => `tq=${all[7]}`, (all) => [all[7]]],
-    ['a search by the post number', (all) => `tq=${findTrade(services.db, all[9])!.no}`, (all) => [all[9]]],
+    [
+      'a search by the post number',
+      (all) => `tq=${findTrade(services.db, all[9])!.no}`,
+      (all) => [all[9]],
+    ],
     ['a search by title', () => `tq=${encodeURIComponent('土塘')}`, (all) => [all[3]]],
     ['a search that finds nothing', () => 'tq=%25', () => []],
   ])('%s', async (_name, query, expected) => {
@@ -49,11 +78,20 @@ describe('review queues', () => {
   });
 
   it('shows the photos of a post as thumbnails that open the picture, and the new avatar of a profile change', async () => {
-    submitProfileChange(services.db, userId, { username: '新昵称', icon: 'u/1/face.png', gender: '男', city_region: '江苏省', birth_date: null, fishing_age: null });
+    submitProfileChange(services.db, userId, {
+      username: '新昵称',
+      icon: 'u/1/face.png',
+      gender: '男',
+      city_region: '江苏省',
+      birth_date: null,
+      fishing_age: null,
+    });
     const html = await page('');
     const oss = services.api.settings.OSS_PUBLIC_URL;
     for (const key of ['u/1/a.png', 'u/1/b.png', 'u/1/face.png']) {
-      expect(html).toContain(`<a href="${oss}/${key}" target="_blank" rel="noopener"><img class="thumb" src="${oss}/${key}"`);
+      expect(html).toContain(
+        `<a href="${oss}/${key}" target="_blank" rel="noopener"><img class="thumb" src="${oss}/${key}"`,
+      );
     }
     expect(cards(html, 'profiles')).toHaveLength(1);
   });

@@ -42,24 +42,40 @@ describe('admin page', () => {
     const page = await services.api.inject({ method: 'GET', url: '/admin', headers: { cookie } });
     expect(page.body).toContain('待审核的发布');
     expect(page.body).toContain('&#60;b&#62;待审&#60;/b&#62;小棚');
-    const done = await form('/admin/action', { kind: 'trade', id: String(id), action: 'approve' }, cookie);
+    const done = await form(
+      '/admin/action',
+      { kind: 'trade', id: String(id), action: 'approve' },
+      cookie,
+    );
     expect(done.statusCode).toBe(303);
     expect((await publicList(services)).map((trade) => trade.trade_id)).toEqual([id]);
   });
 
   it('refuses a form action without a session', async () => {
-    expect((await form('/admin/action', { kind: 'trade', id: '1', action: 'approve' })).statusCode).toBe(401);
+    expect(
+      (await form('/admin/action', { kind: 'trade', id: '1', action: 'approve' })).statusCode,
+    ).toBe(401);
   });
 
   it('shows the banners, category shortcuts, hot words and news that the app shows', async () => {
     const seeded = await testServices({ SEED: true });
     try {
       const password = seeded.api.settings.ADMIN_PASSWORD;
-      const page = (await seeded.api.inject({ method: 'GET', url: '/admin', headers: { 'x-admin-password': password } })).body;
+      const page = (
+        await seeded.api.inject({
+          method: 'GET',
+          url: '/admin',
+          headers: { 'x-admin-password': password },
+        })
+      ).body;
       const oss = seeded.api.settings.OSS_PUBLIC_URL;
       expect(page).toContain('首页横幅（3）');
-      expect(page.match(new RegExp(`<img class="banner" src="${oss}/seed/banner/`, 'g'))).toHaveLength(3);
-      expect(page.match(new RegExp(`<img class="icon" src="${oss}/seed/icon/`, 'g'))).toHaveLength(4);
+      expect(
+        page.match(new RegExp(`<img class="banner" src="${oss}/seed/banner/`, 'g')),
+      ).toHaveLength(3);
+      expect(page.match(new RegExp(`<img class="icon" src="${oss}/seed/icon/`, 'g'))).toHaveLength(
+        4,
+      );
       expect(page).toMatch(/<td>土塘出租<\/td><td>186<\/td><td>热<\/td>/);
       expect(page).toMatch(/<td>湛江<\/td><td>96<\/td><td><\/td>/);
       expect(page).toContain('资讯（12）');
@@ -83,7 +99,11 @@ describe('admin API', () => {
     ['no password', {}],
     ['a wrong password', { 'x-admin-password': 'nope' }],
   ])('refuses %s', async (_name, headers) => {
-    const response = await services.api.inject({ method: 'GET', url: '/admin/api/trades/pending', headers });
+    const response = await services.api.inject({
+      method: 'GET',
+      url: '/admin/api/trades/pending',
+      headers,
+    });
     expect(response.statusCode).toBe(401);
   });
 
@@ -92,8 +112,14 @@ describe('admin API', () => {
     const kept = await signIn(services, '13600000003');
     await createTrade(services, gone);
     const waiting = await createTrade(services, kept);
-    await signedInject(services, { method: 'DELETE', path: '/api/app/user/delete', token: gone.token });
-    const list = (await admin(services, 'GET', '/admin/api/trades/pending')).json().list as { id: number }[];
+    await signedInject(services, {
+      method: 'DELETE',
+      path: '/api/app/user/delete',
+      token: gone.token,
+    });
+    const list = (await admin(services, 'GET', '/admin/api/trades/pending')).json().list as {
+      id: number;
+    }[];
     expect(list.map((row) => row.id)).toEqual([waiting]);
   });
 
@@ -108,24 +134,48 @@ describe('admin API', () => {
     await signedInject(services, {
       method: 'POST',
       path: '/api/app/user/create_approval',
-      body: { user_id: user.id, username: '老王', mobile: '13800138000', icon: '', gender: '男', city_region: '江苏省-南京市-六合区', birth_date: '1980-01-01', fishing_age: 10 },
+      body: {
+        user_id: user.id,
+        username: '老王',
+        mobile: '13800138000',
+        icon: '',
+        gender: '男',
+        city_region: '江苏省-南京市-六合区',
+        birth_date: '1980-01-01',
+        fishing_age: 10,
+      },
       token: user.token,
     });
     const [change] = (await admin(services, 'GET', '/admin/api/profile-changes')).json().list;
-    expect((await admin(services, 'POST', `/admin/api/profile-changes/${change.id}/approve`, {})).statusCode).toBe(200);
-    const profile = (await signedInject(services, { path: '/api/app/user/detail', token: user.token })).json();
+    expect(
+      (await admin(services, 'POST', `/admin/api/profile-changes/${change.id}/approve`, {}))
+        .statusCode,
+    ).toBe(200);
+    const profile = (
+      await signedInject(services, { path: '/api/app/user/detail', token: user.token })
+    ).json();
     expect(profile.username).toBe('老王');
   });
 
   it('refuses an unknown trade action and a missing post', async () => {
     expect((await admin(services, 'POST', '/admin/api/trades/1/explode', {})).statusCode).toBe(404);
-    expect((await admin(services, 'POST', '/admin/api/trades/999/approve', {})).statusCode).toBe(404);
+    expect((await admin(services, 'POST', '/admin/api/trades/999/approve', {})).statusCode).toBe(
+      404,
+    );
   });
 
   it('makes the next N answers of a path fail with a status, then recovers', async () => {
-    await admin(services, 'POST', '/admin/api/faults', { path: '/api/app/home', count: 2, status: 503 });
+    await admin(services, 'POST', '/admin/api/faults', {
+      path: '/api/app/home',
+      count: 2,
+      status: 503,
+    });
     const home = () => signedInject(services, { method: 'POST', path: '/api/app/home' });
-    const statuses = [(await home()).statusCode, (await home()).statusCode, (await home()).statusCode];
+    const statuses = [
+      (await home()).statusCode,
+      (await home()).statusCode,
+      (await home()).statusCode,
+    ];
     expect(statuses).toEqual([503, 503, 200]);
   });
 

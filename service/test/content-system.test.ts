@@ -23,7 +23,8 @@ function addNews(count: number, top: (i: number) => boolean = () => false): void
   }
 }
 
-const get = (path: string, query: Record<string, unknown>) => signedInject(services, { path, query });
+const get = (path: string, query: Record<string, unknown>) =>
+  signedInject(services, { path, query });
 
 describe('news', () => {
   it.each([
@@ -33,23 +34,41 @@ describe('news', () => {
     [23, 3, 3],
   ])('%i items: page %i holds %i', async (count, page, size) => {
     addNews(count);
-    const answer = (await get('/api/app/information/list', { page, page_size: 10, status: 1 })).json();
+    const answer = (
+      await get('/api/app/information/list', { page, page_size: 10, status: 1 })
+    ).json();
     expect(answer.list).toHaveLength(size);
     expect(answer.pagination).toEqual({ total: count, current_page: page, per_page_count: 10 });
   });
 
   it('lists newest first, and the popular list only pinned items ranked by views', async () => {
     addNews(5, (i) => i % 2 === 0);
-    const all = (await get('/api/app/information/list', { page: 1, page_size: 10, status: 1 })).json();
-    expect(all.list.map((item: { title: string }) => item.title)).toEqual(['资讯4', '资讯3', '资讯2', '资讯1', '资讯0']);
-    const popular = (await get('/api/app/information/popular', { page: 1, page_size: 10, is_top: 1, status: 1 })).json();
-    expect(popular.list.map((item: { title: string }) => item.title)).toEqual(['资讯4', '资讯2', '资讯0']);
+    const all = (
+      await get('/api/app/information/list', { page: 1, page_size: 10, status: 1 })
+    ).json();
+    expect(all.list.map((item: { title: string }) => item.title)).toEqual([
+      '资讯4',
+      '资讯3',
+      '资讯2',
+      '资讯1',
+      '资讯0',
+    ]);
+    const popular = (
+      await get('/api/app/information/popular', { page: 1, page_size: 10, is_top: 1, status: 1 })
+    ).json();
+    expect(popular.list.map((item: { title: string }) => item.title)).toEqual([
+      '资讯4',
+      '资讯2',
+      '资讯0',
+    ]);
     expect(Object.keys(popular.list[0])).toHaveLength(13);
   });
 
   it('serves the article page and counts the view', async () => {
     addNews(1);
-    const [item] = (await get('/api/app/information/list', { page: 1, page_size: 10, status: 1 })).json().list;
+    const [item] = (
+      await get('/api/app/information/list', { page: 1, page_size: 10, status: 1 })
+    ).json().list;
     const page = await services.api.inject({ method: 'GET', url: new URL(item.url).pathname });
     expect(page.statusCode).toBe(200);
     expect(page.headers['content-type']).toMatch(/text\/html/);
@@ -59,52 +78,85 @@ describe('news', () => {
 
   it('answers a HEAD for the article page without counting a view, and 404 for a missing one', async () => {
     addNews(1);
-    const [item] = (await get('/api/app/information/list', { page: 1, page_size: 10, status: 1 })).json().list;
+    const [item] = (
+      await get('/api/app/information/list', { page: 1, page_size: 10, status: 1 })
+    ).json().list;
     const head = await services.api.inject({ method: 'HEAD', url: new URL(item.url).pathname });
     expect(head.statusCode).toBe(200);
     expect(services.db.prepare('SELECT view FROM news').get()).toEqual({ view: 0 });
-    expect((await services.api.inject({ method: 'HEAD', url: '/pages/news/999' })).statusCode).toBe(404);
+    expect((await services.api.inject({ method: 'HEAD', url: '/pages/news/999' })).statusCode).toBe(
+      404,
+    );
   });
 });
 
 describe('home and hot words', () => {
   it('answers the three lists, the ticker from the newest news', async () => {
     addNews(4);
-    services.db.prepare(`INSERT INTO banners (image_key, link_url, sort) VALUES ('seed/banner-1', 'http://x/p', 1)`).run();
+    services.db
+      .prepare(
+        `INSERT INTO banners (image_key, link_url, sort) VALUES ('seed/banner-1', 'http://x/p', 1)`,
+      )
+      .run();
     services.db.prepare(`INSERT INTO category_icons VALUES (1, '小棚', 'seed/icon-1')`).run();
     const home = (await signedInject(services, { method: 'POST', path: '/api/app/home' })).json();
     const oss = services.api.settings.OSS_PUBLIC_URL;
-    expect(home.banners).toEqual([{ image: `${oss}/seed/banner-1`, url: `${oss}/seed/banner-1`, link_url: 'http://x/p' }]);
-    expect(home.jingang_icons).toEqual([{ image: `${oss}/seed/icon-1`, aquaculture_type: 1, name: '小棚' }]);
-    expect(home.news.map((news: { title: string }) => news.title)).toEqual(['资讯3', '资讯2', '资讯1']);
+    expect(home.banners).toEqual([
+      { image: `${oss}/seed/banner-1`, url: `${oss}/seed/banner-1`, link_url: 'http://x/p' },
+    ]);
+    expect(home.jingang_icons).toEqual([
+      { image: `${oss}/seed/icon-1`, aquaculture_type: 1, name: '小棚' },
+    ]);
+    expect(home.news.map((news: { title: string }) => news.title)).toEqual([
+      '资讯3',
+      '资讯2',
+      '资讯1',
+    ]);
   });
 
   it('answers hot words by weight with pageSize as the limit', async () => {
     const insert = services.db.prepare(
       `INSERT INTO hot_words (name, weight, created_at, created_user, updated_at, updated_user) VALUES (?, ?, '', '', '', '')`,
     );
-    [['小棚', 50], ['土塘', 180], ['高位池', 120]].forEach(([name, weight]) => insert.run(name, weight));
+    [
+      ['小棚', 50],
+      ['土塘', 180],
+      ['高位池', 120],
+    ].forEach(([name, weight]) => insert.run(name, weight));
     const answer = (await get('/api/app/hot_search', { pageSize: 2 })).json();
     expect(answer.data.map((word: { Name: string }) => word.Name)).toEqual(['土塘', '高位池']);
     expect(answer.total).toBe(3);
     expect(Object.keys(answer.data[0])).toEqual([
-      'Id', 'Name', 'Weight', 'IsDeleted', 'CreatedAt', 'CreatedUser', 'UpdatedAt', 'UpdatedUser', 'WeightsDeleted',
+      'Id',
+      'Name',
+      'Weight',
+      'IsDeleted',
+      'CreatedAt',
+      'CreatedUser',
+      'UpdatedAt',
+      'UpdatedUser',
+      'WeightsDeleted',
     ]);
   });
 });
 
 describe('system parameters and agreement pages', () => {
-  it.each(['UserServiceAgreement', 'PrivacyPolicy', 'UserDeleteServiceAgreement'])('%s is the address of a served page', async (name) => {
-    const param = (await get('/api/app/systemparams/byname', { name })).json();
-    expect(param.Name).toBe(name);
-    expect(Number.isNaN(Date.parse(param.CreatedAt))).toBe(false);
-    const page = await services.api.inject({ method: 'GET', url: new URL(param.Value).pathname });
-    expect(page.statusCode).toBe(200);
-    expect(page.body).toMatch(/协议|政策/);
-  });
+  it.each(['UserServiceAgreement', 'PrivacyPolicy', 'UserDeleteServiceAgreement'])(
+    '%s is the address of a served page',
+    async (name) => {
+      const param = (await get('/api/app/systemparams/byname', { name })).json();
+      expect(param.Name).toBe(name);
+      expect(Number.isNaN(Date.parse(param.CreatedAt))).toBe(false);
+      const page = await services.api.inject({ method: 'GET', url: new URL(param.Value).pathname });
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toMatch(/协议|政策/);
+    },
+  );
 
   it('PlatformContactNumber is the setting', async () => {
-    expect((await get('/api/app/systemparams/byname', { name: 'PlatformContactNumber' })).json().Value).toBe('4008001234');
+    expect(
+      (await get('/api/app/systemparams/byname', { name: 'PlatformContactNumber' })).json().Value,
+    ).toBe('4008001234');
   });
 
   it('an unknown name answers 404', async () => {
@@ -113,7 +165,8 @@ describe('system parameters and agreement pages', () => {
 });
 
 describe('version check', () => {
-  const check = async (version: string) => (await get('/api/app/app_version/check', { platform: 1, version })).json();
+  const check = async (version: string) =>
+    (await get('/api/app/app_version/check', { platform: 1, version })).json();
 
   it.each([
     ['an older build', '1', 3, { version: 5, op: 3 }],
@@ -126,6 +179,8 @@ describe('version check', () => {
   });
 
   it('refuses a build number that is not a number', async () => {
-    expect((await get('/api/app/app_version/check', { platform: 1, version: '1.0.0' })).statusCode).toBe(400);
+    expect(
+      (await get('/api/app/app_version/check', { platform: 1, version: '1.0.0' })).statusCode,
+    ).toBe(400);
   });
 });

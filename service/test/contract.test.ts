@@ -15,12 +15,17 @@ afterEach(() => services.close());
 describe('contract', () => {
   it('documents every app endpoint and nothing else', async () => {
     const document = (await services.api.inject({ method: 'GET', url: '/docs/json' })).json();
-    const documented = Object.entries(document.paths as Record<string, Record<string, unknown>>).flatMap(([path, methods]) =>
+    const documented = Object.entries(
+      document.paths as Record<string, Record<string, unknown>>,
+    ).flatMap(([path, methods]) =>
       Object.keys(methods).map((method) => `${method.toUpperCase()} ${path}`),
     );
     expect(documented.sort()).toEqual(Object.keys(ROUTE_DOCS).sort());
     expect(undocumentedRoutes(services.api)).toEqual([]);
-    expect(document.paths['/api/app/trade/list'].post.requestBody.content['application/json'].schema.properties.search.description).toMatch(/关键词/);
+    expect(
+      document.paths['/api/app/trade/list'].post.requestBody.content['application/json'].schema
+        .properties.search.description,
+    ).toMatch(/关键词/);
   });
 
   it('serves the reference page', async () => {

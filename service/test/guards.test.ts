@@ -39,15 +39,40 @@ const login = (services: Services, password: string, remoteAddress = '203.0.113.
 
 describe('hidden control characters', () => {
   it.each([
-    ['a title turned around by U+202E', '/api/app/trade/create', { ...tradeBody(), title: '小棚\u202E售出' }, '标题'],
-    ['a NUL in a description', '/api/app/trade/create', { ...tradeBody(), description: '设施\u0000完好' }, '描述'],
+    [
+      'a title turned around by U+202E',
+      '/api/app/trade/create',
+      { ...tradeBody(), title: '小棚\u202E售出' },
+      '标题',
+    ],
+    [
+      'a NUL in a description',
+      '/api/app/trade/create',
+      { ...tradeBody(), description: '设施\u0000完好' },
+      '描述',
+    ],
     ['a search for NUL', '/api/app/trade/list', { search: '\u0000' }, '搜索内容'],
-    ['an isolate in feedback', '/api/app/feedback/create', { description: '反馈\u2066内容' }, '反馈内容'],
-    ['an escape character in a nickname', '/api/app/user/create_approval', { username: '渔\u001b夫', gender: '男', city_region: '江苏省' }, '昵称'],
+    [
+      'an isolate in feedback',
+      '/api/app/feedback/create',
+      { description: '反馈\u2066内容' },
+      '反馈内容',
+    ],
+    [
+      'an escape character in a nickname',
+      '/api/app/user/create_approval',
+      { username: '渔\u001b夫', gender: '男', city_region: '江苏省' },
+      '昵称',
+    ],
   ])('refuses %s', async (_name, path, body, label) => {
     const services = await start();
     const user = await signIn(services);
-    const response = await signedInject(services, { method: 'POST', path, body, token: user.token });
+    const response = await signedInject(services, {
+      method: 'POST',
+      path,
+      body,
+      token: user.token,
+    });
     expect(response.statusCode).toBe(400);
     expect(response.json().message).toBe(`${label}含有不可见的控制字符，请删除后重试`);
   });
@@ -56,7 +81,12 @@ describe('hidden control characters', () => {
     const services = await start();
     const user = await signIn(services);
     const body = { ...tradeBody(), description: '第一行\n第二行' };
-    const response = await signedInject(services, { method: 'POST', path: '/api/app/trade/create', body, token: user.token });
+    const response = await signedInject(services, {
+      method: 'POST',
+      path: '/api/app/trade/create',
+      body,
+      token: user.token,
+    });
     expect(response.statusCode).toBe(200);
   });
 });
@@ -66,12 +96,18 @@ describe('admin sign-in', () => {
     const services = await start();
     const password = services.api.settings.ADMIN_PASSWORD;
     const statuses: number[] = [];
-    for (let i = 0; i < ADMIN_MAX_FAILURES; i += 1) statuses.push((await login(services, 'wrong')).statusCode);
+    for (let i = 0; i < ADMIN_MAX_FAILURES; i += 1)
+      statuses.push((await login(services, 'wrong')).statusCode);
     expect(statuses).toEqual(Array(ADMIN_MAX_FAILURES).fill(401));
     const locked = await login(services, password);
     expect(locked.statusCode).toBe(429);
     expect(locked.body).toMatch(/密码错误次数过多，请\d+分钟后再试/);
-    const header = await services.api.inject({ method: 'GET', url: '/admin/api/trades/pending', remoteAddress: '203.0.113.7', headers: { 'x-admin-password': password } });
+    const header = await services.api.inject({
+      method: 'GET',
+      url: '/admin/api/trades/pending',
+      remoteAddress: '203.0.113.7',
+      headers: { 'x-admin-password': password },
+    });
     expect(header.statusCode).toBe(429);
     expect((await login(services, password, '198.51.100.2')).statusCode).toBe(303);
   });
@@ -83,7 +119,9 @@ describe('admin sign-in', () => {
     const first = await start(settings);
     const plain = await login(first, first.api.settings.ADMIN_PASSWORD);
     expect(plain.headers['set-cookie']).not.toMatch(/Secure/);
-    const secure = await login(first, first.api.settings.ADMIN_PASSWORD, '203.0.113.7', { 'x-forwarded-proto': 'https' });
+    const secure = await login(first, first.api.settings.ADMIN_PASSWORD, '203.0.113.7', {
+      'x-forwarded-proto': 'https',
+    });
     expect(secure.headers['set-cookie']).toMatch(/; Secure$/);
     const cookie = String(plain.headers['set-cookie']).split(';')[0];
     await first.close();
@@ -97,7 +135,11 @@ describe('admin sign-in', () => {
 describe('SMS codes per address', () => {
   const sendFrom = (services: Services, mobile: string, remoteAddress: string) =>
     services.api.inject({
-      ...signedRequest(services, { method: 'POST', path: '/api/app/user/send_verify_code', body: { mobile } }),
+      ...signedRequest(services, {
+        method: 'POST',
+        path: '/api/app/user/send_verify_code',
+        body: { mobile },
+      }),
       remoteAddress,
     });
 
@@ -109,7 +151,9 @@ describe('SMS codes per address', () => {
     const services = await start({ SIMULATIONS: simulations });
     const statuses: number[] = [];
     for (let i = 0; i <= SMS_PER_ADDRESS; i += 1) {
-      statuses.push((await sendFrom(services, `1390000${String(i).padStart(4, '0')}`, address)).statusCode);
+      statuses.push(
+        (await sendFrom(services, `1390000${String(i).padStart(4, '0')}`, address)).statusCode,
+      );
     }
     expect(statuses.slice(0, SMS_PER_ADDRESS)).toEqual(Array(SMS_PER_ADDRESS).fill(200));
     expect(statuses[SMS_PER_ADDRESS]).toBe(limited ? 429 : 200);
@@ -120,15 +164,21 @@ describe('texts stored before hidden characters were refused', () => {
   it('lose them when the database is migrated, and search finds the cleaned title', () => {
     const db = openDb(':memory:');
     migrate(db, migrations.slice(0, 4));
-    db.prepare("INSERT INTO users (id, mobile, username, created_at, updated_at) VALUES (1, '13800138000', ?, 't', 't')").run('渔\u0000夫');
+    db.prepare(
+      "INSERT INTO users (id, mobile, username, created_at, updated_at) VALUES (1, '13800138000', ?, 't', 't')",
+    ).run('渔\u0000夫');
     db.prepare(
       `INSERT INTO trades (user_id, trade_type, aquaculture_type, region, region_key, number, price, title, description,
          contact_phone, approval_status, created_at, updated_at) VALUES (1, 2, 1, '江苏省', '江苏省', 1, 1, ?, ?, '1', 3, 't', 't')`,
     ).run('小棚\u202E售出', '说明\n第二行\u2066');
     migrate(db, migrations);
     expect(db.prepare('SELECT username FROM users').pluck().get()).toBe('渔夫');
-    expect(db.prepare('SELECT title || description FROM trades').pluck().get()).toBe('小棚售出说明\n第二行');
-    expect(listPublic(db, readTradeQuery({ search: '棚售出' })).map((row) => row.title)).toEqual(['小棚售出']);
+    expect(db.prepare('SELECT title || description FROM trades').pluck().get()).toBe(
+      '小棚售出说明\n第二行',
+    );
+    expect(listPublic(db, readTradeQuery({ search: '棚售出' })).map((row) => row.title)).toEqual([
+      '小棚售出',
+    ]);
     db.close();
   });
 });

@@ -20,7 +20,9 @@ function encodePart(text: string): string {
   for (const char of text) {
     if (UNRESERVED.test(char)) out += char;
     else if (char === ' ') out += '+';
-    else for (const byte of Buffer.from(char, 'utf8')) out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+    else
+      for (const byte of Buffer.from(char, 'utf8'))
+        out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
   }
   return out;
 }
@@ -49,10 +51,15 @@ export interface SignedRequest {
 }
 
 /** The inject options of a request signed as the app signs it. */
-export function signedRequest(services: Services, request: SignedRequest): InjectOptions & { headers: Record<string, string> } {
+export function signedRequest(
+  services: Services,
+  request: SignedRequest,
+): InjectOptions & { headers: Record<string, string> } {
   const method = request.method ?? 'GET';
-  const query = typeof request.query === 'string' ? request.query : encodeQuery(request.query ?? {});
-  const body = method === 'GET' ? '' : request.body === undefined ? '' : JSON.stringify(request.body);
+  const query =
+    typeof request.query === 'string' ? request.query : encodeQuery(request.query ?? {});
+  const body =
+    method === 'GET' ? '' : request.body === undefined ? '' : JSON.stringify(request.body);
   const date = request.date ?? chinaTime();
   const key = request.key ?? services.api.settings.SIGNING_KEY;
   const headers: Record<string, string> = {
@@ -66,7 +73,10 @@ export function signedRequest(services: Services, request: SignedRequest): Injec
   return method === 'GET' ? { method, url, headers } : { method, url, headers, payload: body };
 }
 
-export function signedInject(services: Services, request: SignedRequest): Promise<LightMyRequestResponse> {
+export function signedInject(
+  services: Services,
+  request: SignedRequest,
+): Promise<LightMyRequestResponse> {
   return services.api.inject(signedRequest(services, request));
 }
 
@@ -101,13 +111,19 @@ export async function signIn(services: Services, mobile = '13800138000'): Promis
 
 /** An authorisation code from the simulated WeChat for an identity name. */
 export async function weixinCode(services: Services, identity = 'demo'): Promise<string> {
-  const response = await services.api.inject({ method: 'GET', url: `/sim/weixin/authorize?identity=${identity}` });
+  const response = await services.api.inject({
+    method: 'GET',
+    url: `/sim/weixin/authorize?identity=${identity}`,
+  });
   return response.json().code as string;
 }
 
 /** The Alipay user id the simulated Alipay hands out for an identity name. */
 export async function alipayUserId(services: Services, identity = 'demo'): Promise<string> {
-  const response = await services.api.inject({ method: 'GET', url: `/sim/alipay/authorize?identity=${identity}` });
+  const response = await services.api.inject({
+    method: 'GET',
+    url: `/sim/alipay/authorize?identity=${identity}`,
+  });
   const result = response.json().result as string;
   return (result.split('&').find((part) => part.startsWith('user_id=')) ?? '').slice(8);
 }

@@ -3,7 +3,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Services } from '../src/app';
 import { REPLAYED_HEADER } from '../src/http/idempotency';
-import { laterBy, signIn, signedInject, signedRequest, testServices, type SignedInUser } from './helpers';
+import {
+  laterBy,
+  signIn,
+  signedInject,
+  signedRequest,
+  testServices,
+  type SignedInUser,
+} from './helpers';
 import { admin, tradeBody } from './market-helpers';
 
 let services: Services;
@@ -19,10 +26,21 @@ afterEach(async () => {
 });
 
 const KEY = 'key-0123456789abcdef';
-const count = (table: string) => (services.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number);
+const count = (table: string) =>
+  services.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
 
-function post(path: string, body: unknown, { key = KEY, token = user.token as string | null } = {}) {
-  return signedInject(services, { method: 'POST', path, body, token, headers: key === '' ? {} : { 'Idempotency-Key': key } });
+function post(
+  path: string,
+  body: unknown,
+  { key = KEY, token = user.token as string | null } = {},
+) {
+  return signedInject(services, {
+    method: 'POST',
+    path,
+    body,
+    token,
+    headers: key === '' ? {} : { 'Idempotency-Key': key },
+  });
 }
 const create = (overrides: Record<string, unknown> = {}, options?: Parameters<typeof post>[2]) =>
   post('/api/app/trade/create', tradeBody(overrides), options);
@@ -30,20 +48,40 @@ const create = (overrides: Record<string, unknown> = {}, options?: Parameters<ty
 describe('idempotency keys', () => {
   it.each([
     ['trade create', '/api/app/trade/create', () => tradeBody(), 'trades'],
-    ['feedback', '/api/app/feedback/create', () => ({ description: '地图加载慢', image_urls: [] }), 'feedback'],
-    ['profile change', '/api/app/user/create_approval', () => ({ username: '老王', mobile: '13800138000', gender: '男', city_region: '江苏省-南京市-六合区', birth_date: '1980-01-01', fishing_age: 10 }), 'profile_changes'],
-  ])('%s: the same key twice answers the first answer and writes once', async (_name, path, body, table) => {
-    const before = count(table);
-    const first = await post(path, body());
-    const again = await post(path, body());
-    expect(first.statusCode).toBe(200);
-    expect(again.statusCode).toBe(200);
-    expect(again.body).toBe(first.body);
-    expect(again.headers['content-type']).toBe(first.headers['content-type']);
-    expect(again.headers[REPLAYED_HEADER]).toBe('true');
-    expect(first.headers[REPLAYED_HEADER]).toBeUndefined();
-    expect(count(table) - before).toBe(1);
-  });
+    [
+      'feedback',
+      '/api/app/feedback/create',
+      () => ({ description: '地图加载慢', image_urls: [] }),
+      'feedback',
+    ],
+    [
+      'profile change',
+      '/api/app/user/create_approval',
+      () => ({
+        username: '老王',
+        mobile: '13800138000',
+        gender: '男',
+        city_region: '江苏省-南京市-六合区',
+        birth_date: '1980-01-01',
+        fishing_age: 10,
+      }),
+      'profile_changes',
+    ],
+  ])(
+    '%s: the same key twice answers the first answer and writes once',
+    async (_name, path, body, table) => {
+      const before = count(table);
+      const first = await post(path, body());
+      const again = await post(path, body());
+      expect(first.statusCode).toBe(200);
+      expect(again.statusCode).toBe(200);
+      expect(again.body).toBe(first.body);
+      expect(again.headers['content-type']).toBe(first.headers['content-type']);
+      expect(again.headers[REPLAYED_HEADER]).toBe('true');
+      expect(first.headers[REPLAYED_HEADER]).toBeUndefined();
+      expect(count(table) - before).toBe(1);
+    },
+  );
 
   it('makes an edit idempotent too: the retry changes nothing more', async () => {
     const { id } = (await create({}, { key: 'create-key-0001' })).json();
@@ -52,7 +90,9 @@ describe('idempotency keys', () => {
     services.db.prepare('UPDATE trades SET approval_status = 3 WHERE id = ?').run(id);
     const again = await post('/api/app/trade/update', edit, { key: 'update-key-0001' });
     expect(again.json()).toEqual({ id, successed: true });
-    expect(services.db.prepare('SELECT approval_status FROM trades WHERE id = ?').pluck().get(id)).toBe(3);
+    expect(
+      services.db.prepare('SELECT approval_status FROM trades WHERE id = ?').pluck().get(id),
+    ).toBe(3);
   });
 
   it.each([
@@ -102,35 +142,51 @@ describe('idempotency keys', () => {
 
   it('forgets a key after a day', async () => {
     await create();
-    services.db.prepare('UPDATE idempotency_keys SET created_at = created_at - ?').run(24 * 60 * 60);
+    services.db
+      .prepare('UPDATE idempotency_keys SET created_at = created_at - ?')
+      .run(24 * 60 * 60);
     const again = await create();
     expect(again.headers[REPLAYED_HEADER]).toBeUndefined();
     expect(count('trades')).toBe(2);
     expect(count('idempotency_keys')).toBe(1);
   });
 
-  it.each(['short', 'has space inside', 'x'.repeat(129), '中文标识符号不可以的']) ('refuses the malformed key %j', async (key) => {
-    const answer = await create({}, { key });
-    expect(answer.statusCode).toBe(400);
-    expect(answer.json().message).toBe('提交标识格式错误');
-    expect(count('trades')).toBe(0);
-  });
+  it.each(['short', 'has space inside', 'x'.repeat(129), '中文标识符号不可以的'])(
+    'refuses the malformed key %j',
+    async (key) => {
+      const answer = await create({}, { key });
+      expect(answer.statusCode).toBe(400);
+      expect(answer.json().message).toBe('提交标识格式错误');
+      expect(count('trades')).toBe(0);
+    },
+  );
 
-  it('lets the app send the key across origins and read the service\'s Date', async () => {
+  it("lets the app send the key across origins and read the service's Date", async () => {
     const preflight = await services.api.inject({
       method: 'OPTIONS',
       url: '/api/app/trade/create',
-      headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'idempotency-key' },
+      headers: {
+        origin: 'http://127.0.0.1:5173',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'idempotency-key',
+      },
     });
     expect(String(preflight.headers['access-control-allow-headers'])).toMatch(/Idempotency-Key/);
-    const answer = await services.api.inject({ method: 'GET', url: '/health', headers: { origin: 'http://127.0.0.1:5173' } });
+    const answer = await services.api.inject({
+      method: 'GET',
+      url: '/health',
+      headers: { origin: 'http://127.0.0.1:5173' },
+    });
     expect(answer.headers['access-control-expose-headers']).toBe('Date');
   });
 });
 
 describe('a lost answer (admin fault lose_answer)', () => {
   it('stores the post, drops the connection, and the retry answers the stored post', async () => {
-    await admin(services, 'POST', '/admin/api/faults', { path: '/api/app/trade/create', lose_answer: true });
+    await admin(services, 'POST', '/admin/api/faults', {
+      path: '/api/app/trade/create',
+      lose_answer: true,
+    });
     const address = await services.api.listen({ port: 0, host: '127.0.0.1' });
     const request = signedRequest(services, {
       method: 'POST',
@@ -139,7 +195,12 @@ describe('a lost answer (admin fault lose_answer)', () => {
       token: user.token,
       headers: { 'Idempotency-Key': KEY },
     });
-    const send = () => fetch(`${address}${request.url}`, { method: 'POST', headers: request.headers, body: request.payload as string });
+    const send = () =>
+      fetch(`${address}${request.url}`, {
+        method: 'POST',
+        headers: request.headers,
+        body: request.payload as string,
+      });
 
     await expect(send()).rejects.toThrow();
     expect(count('trades')).toBe(1);

@@ -25,7 +25,11 @@ export async function slots(services: Services, user: SignedInUser, number = 1):
 }
 
 /** PUTs bytes to a pre-signed address (any URL: only its path and query are used). */
-export function put(services: Services, signUrl: string, bytes: Buffer = PNG_BYTES): Promise<LightMyRequestResponse> {
+export function put(
+  services: Services,
+  signUrl: string,
+  bytes: Buffer = PNG_BYTES,
+): Promise<LightMyRequestResponse> {
   const url = new URL(signUrl);
   return services.oss.inject({
     method: 'PUT',
@@ -93,12 +97,26 @@ export function admin(
   });
 }
 
-export async function review(services: Services, id: number, action = 'approve', remark?: string): Promise<void> {
-  const response = await admin(services, 'POST', `/admin/api/trades/${id}/${action}`, remark ? { remark } : {});
+export async function review(
+  services: Services,
+  id: number,
+  action = 'approve',
+  remark?: string,
+): Promise<void> {
+  const response = await admin(
+    services,
+    'POST',
+    `/admin/api/trades/${id}/${action}`,
+    remark ? { remark } : {},
+  );
   if (response.statusCode !== 200) throw new Error(`${action}: ${response.body}`);
 }
 
-export async function publicList(services: Services, filter: Record<string, unknown> = {}, token?: string) {
+export async function publicList(
+  services: Services,
+  filter: Record<string, unknown> = {},
+  token?: string,
+) {
   const response = await signedInject(services, {
     method: 'POST',
     path: '/api/app/trade/list',

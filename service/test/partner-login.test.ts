@@ -21,14 +21,24 @@ const login = (body: Record<string, unknown>) =>
 const post = (path: string, body: unknown, token?: string) =>
   signedInject(services, { method: 'POST', path: `/api/app/user/${path}`, body, token });
 
-const LOGIN_KEYS = ['existed', 'weixin_bind_token', 'alipay_bind_token', 'is_new_user', 'token', 'refresh_token', 'id'];
+const LOGIN_KEYS = [
+  'existed',
+  'weixin_bind_token',
+  'alipay_bind_token',
+  'is_new_user',
+  'token',
+  'refresh_token',
+  'id',
+];
 
 describe('SMS sign-in', () => {
   it('creates the account on first sign-in and finds it afterwards', async () => {
     const first = await login({ mobile: MOBILE, code: await sendCode(services, MOBILE) });
     expect(first.statusCode).toBe(200);
     const answer = first.json();
-    expect(Object.keys(answer)).toEqual(expect.arrayContaining([...LOGIN_KEYS, 'need_improvement', 'mobile']));
+    expect(Object.keys(answer)).toEqual(
+      expect.arrayContaining([...LOGIN_KEYS, 'need_improvement', 'mobile']),
+    );
     expect(answer).toMatchObject({ is_new_user: true, mobile: MOBILE, need_improvement: true });
     laterBy(61);
     const again = (await login({ mobile: MOBILE, code: await sendCode(services, MOBILE) })).json();
@@ -53,7 +63,11 @@ describe('WeChat sign-in', () => {
     expect(first.weixin_bind_token).toEqual(expect.any(String));
 
     const code = await sendCode(services, MOBILE);
-    const bind = await post('bind_without_login', { mobile: MOBILE, code, weixin_bind_token: first.weixin_bind_token });
+    const bind = await post('bind_without_login', {
+      mobile: MOBILE,
+      code,
+      weixin_bind_token: first.weixin_bind_token,
+    });
     expect(bind.json()).toEqual({ successed: true });
 
     const second = (await login({ wx_code: await weixinCode(services, 'li') })).json();
@@ -63,11 +77,14 @@ describe('WeChat sign-in', () => {
   });
 
   it.each([
-    ['a used code', async () => {
-      const code = await weixinCode(services);
-      await login({ wx_code: code });
-      return code;
-    }],
+    [
+      'a used code',
+      async () => {
+        const code = await weixinCode(services);
+        await login({ wx_code: code });
+        return code;
+      },
+    ],
     ['an empty code', async () => ''],
     ['a code the service never issued', async () => 'made-up'],
   ])('refuses %s', async (_name, makeCode) => {
@@ -85,16 +102,26 @@ describe('WeChat sign-in', () => {
   it('refuses a used bind token without using up the SMS code', async () => {
     const { weixin_bind_token } = (await login({ wx_code: await weixinCode(services) })).json();
     const code = await sendCode(services, MOBILE);
-    expect((await post('bind_without_login', { mobile: MOBILE, code, weixin_bind_token: 'forged' })).statusCode).toBe(400);
-    expect((await post('bind_without_login', { mobile: MOBILE, code, weixin_bind_token })).statusCode).toBe(200);
-    expect((await post('bind_without_login', { mobile: MOBILE, code, weixin_bind_token })).statusCode).toBe(400);
+    expect(
+      (await post('bind_without_login', { mobile: MOBILE, code, weixin_bind_token: 'forged' }))
+        .statusCode,
+    ).toBe(400);
+    expect(
+      (await post('bind_without_login', { mobile: MOBILE, code, weixin_bind_token })).statusCode,
+    ).toBe(200);
+    expect(
+      (await post('bind_without_login', { mobile: MOBILE, code, weixin_bind_token })).statusCode,
+    ).toBe(400);
   });
 
   it.each([
     ['denied', -4],
     ['cancelled', -2],
   ])('the simulated WeChat can answer %s', async (result, errCode) => {
-    const response = await services.api.inject({ method: 'GET', url: `/sim/weixin/authorize?result=${result}` });
+    const response = await services.api.inject({
+      method: 'GET',
+      url: `/sim/weixin/authorize?result=${result}`,
+    });
     expect(response.json()).toEqual({ errCode });
   });
 });
@@ -103,10 +130,16 @@ describe('Alipay sign-in', () => {
   it('answers existed false, binds the number, then signs in with the same user id', async () => {
     const userId = await alipayUserId(services, 'wang');
     expect(userId).toMatch(/^2088\d{12}$/);
-    expect((await login({ alipay_user_id: userId })).json()).toMatchObject({ existed: false, token: null });
+    expect((await login({ alipay_user_id: userId })).json()).toMatchObject({
+      existed: false,
+      token: null,
+    });
 
     const code = await sendCode(services, MOBILE);
-    expect((await post('bind_alipay_without_login', { mobile: MOBILE, code, alipay_user_id: userId })).statusCode).toBe(200);
+    expect(
+      (await post('bind_alipay_without_login', { mobile: MOBILE, code, alipay_user_id: userId }))
+        .statusCode,
+    ).toBe(200);
     const answer = (await login({ alipay_user_id: userId })).json();
     expect(answer).toMatchObject({ existed: true, mobile: MOBILE, alipay_id: userId });
   });
@@ -121,7 +154,10 @@ describe('Alipay sign-in', () => {
   });
 
   it('the simulated Alipay can answer cancelled', async () => {
-    const response = await services.api.inject({ method: 'GET', url: '/sim/alipay/authorize?result=cancelled' });
+    const response = await services.api.inject({
+      method: 'GET',
+      url: '/sim/alipay/authorize?result=cancelled',
+    });
     expect(response.json()).toEqual({ resultStatus: '6001', result: '' });
   });
 });
@@ -129,7 +165,9 @@ describe('Alipay sign-in', () => {
 describe('without simulations', () => {
   it('offers no simulated partners', async () => {
     const plain = await testServices({ SIMULATIONS: false });
-    expect((await plain.api.inject({ method: 'GET', url: '/sim/weixin/authorize' })).statusCode).toBe(404);
+    expect(
+      (await plain.api.inject({ method: 'GET', url: '/sim/weixin/authorize' })).statusCode,
+    ).toBe(404);
     await plain.close();
   });
 });

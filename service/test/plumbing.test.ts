@@ -24,13 +24,20 @@ describe('CORS', () => {
       headers: {
         origin,
         'access-control-request-method': 'GET',
-        'access-control-request-headers': 'token,authorization,authorization-date,app-version,app-build-number,content-type',
+        'access-control-request-headers':
+          'token,authorization,authorization-date,app-version,app-build-number,content-type',
       },
     });
     expect(response.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
     if (allowed) {
       const headers = String(response.headers['access-control-allow-headers']).toLowerCase();
-      for (const name of ['token', 'authorization', 'authorization-date', 'app-version', 'app-build-number']) {
+      for (const name of [
+        'token',
+        'authorization',
+        'authorization-date',
+        'app-version',
+        'app-build-number',
+      ]) {
         expect(headers).toContain(name);
       }
     }
@@ -50,10 +57,20 @@ describe('CORS', () => {
 describe('request log', () => {
   it('records what reached the API when REQUEST_LOG is on', async () => {
     services = await testServices({ REQUEST_LOG: true });
-    await signedInject(services, { path: '/api/app/user/detail', query: { a: null, b: 'x y' }, token: 'tok' });
+    await signedInject(services, {
+      path: '/api/app/user/detail',
+      query: { a: null, b: 'x y' },
+      token: 'tok',
+    });
     await signedInject(services, { method: 'POST', path: '/api/app/user/logout' });
     expect(services.requests).toMatchObject([
-      { method: 'GET', path: '/api/app/user/detail', query: 'a&b=x+y', body: '', headers: { token: 'tok' } },
+      {
+        method: 'GET',
+        path: '/api/app/user/detail',
+        query: 'a&b=x+y',
+        body: '',
+        headers: { token: 'tok' },
+      },
       { method: 'POST', path: '/api/app/user/logout', query: '', body: '' },
     ]);
     expect(services.requests[0].headers.authorization).toMatch(/^app [A-Za-z0-9+/]{43}=$/);

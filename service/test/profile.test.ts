@@ -28,16 +28,28 @@ const change = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 const submit = (body: unknown) =>
-  signedInject(services, { method: 'POST', path: '/api/app/user/create_approval', token: user.token, body });
-const detail = async () => (await signedInject(services, { path: '/api/app/user/detail', token: user.token })).json();
+  signedInject(services, {
+    method: 'POST',
+    path: '/api/app/user/create_approval',
+    token: user.token,
+    body,
+  });
+const detail = async () =>
+  (await signedInject(services, { path: '/api/app/user/detail', token: user.token })).json();
 const pendingId = () => listPendingProfileChanges(services.db)[0].id;
 
 describe('profile review', () => {
   it('waits for review, then approval applies it and the profile is complete', async () => {
     expect((await detail()).need_improvement).toBe(true);
     expect((await submit(change())).json()).toEqual({ successed: true });
-    expect(await detail()).toMatchObject({ approval_status: 1, username: null, need_improvement: true });
-    expect(listPendingProfileChanges(services.db)).toMatchObject([{ user_id: user.id, username: '老张' }]);
+    expect(await detail()).toMatchObject({
+      approval_status: 1,
+      username: null,
+      need_improvement: true,
+    });
+    expect(listPendingProfileChanges(services.db)).toMatchObject([
+      { user_id: user.id, username: '老张' },
+    ]);
 
     expect(approveProfileChange(services.db, pendingId())).toBe(true);
     expect(await detail()).toMatchObject({
@@ -64,7 +76,11 @@ describe('profile review', () => {
   it('a rejection shows its remark, changes nothing, and allows a new submission', async () => {
     await submit(change());
     expect(rejectProfileChange(services.db, pendingId(), '昵称不合规')).toBe(true);
-    expect(await detail()).toMatchObject({ approval_status: 2, remark: '昵称不合规', username: null });
+    expect(await detail()).toMatchObject({
+      approval_status: 2,
+      remark: '昵称不合规',
+      username: null,
+    });
     expect(approveProfileChange(services.db, 9999)).toBe(false);
     expect((await submit(change())).statusCode).toBe(200);
     expect((await detail()).approval_status).toBe(1);

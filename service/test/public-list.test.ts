@@ -19,16 +19,33 @@ afterAll(() => db.close());
 
 /** The same page by a full scan: every word a case-insensitive substring of title or description. */
 function scanned(body: Record<string, unknown>): number[] {
-  const words = String(body.search ?? '').split(' ').filter(Boolean);
+  const words = String(body.search ?? '')
+    .split(' ')
+    .filter(Boolean);
   const region = typeof body.region === 'string' ? body.region.replace(/-/g, '') : '';
   const types = (body.trade_types as number[] | undefined) ?? [];
   const rows = db
-    .prepare('SELECT id, title, description, region_key, trade_type FROM trades WHERE approval_status = 3 AND shelf_status = 1 AND is_deleted = 0 ORDER BY created_at DESC, id DESC')
-    .all() as { id: number; title: string; description: string; region_key: string; trade_type: number }[];
+    .prepare(
+      'SELECT id, title, description, region_key, trade_type FROM trades WHERE approval_status = 3 AND shelf_status = 1 AND is_deleted = 0 ORDER BY created_at DESC, id DESC',
+    )
+    .all() as {
+    id: number;
+    title: string;
+    description: string;
+    region_key: string;
+    trade_type: number;
+  }[];
   const page = Number(body.page_index ?? 1);
   return rows
-    .filter((row) => row.region_key.startsWith(region) && (types.length === 0 || types.includes(row.trade_type)))
-    .filter((row) => words.every((word) => `${row.title}\n${row.description}`.toLowerCase().includes(word.toLowerCase())))
+    .filter(
+      (row) =>
+        row.region_key.startsWith(region) && (types.length === 0 || types.includes(row.trade_type)),
+    )
+    .filter((row) =>
+      words.every((word) =>
+        `${row.title}\n${row.description}`.toLowerCase().includes(word.toLowerCase()),
+      ),
+    )
     .slice((page - 1) * 10, page * 10)
     .map((row) => row.id);
 }
@@ -38,7 +55,11 @@ describe('public list keyword pages', () => {
     ['a common one-character word', { search: '虾' }, true],
     ['a common word, a page past the newest posts', { search: '土塘', page_index: 300 }, true],
     ['a common word with a narrow region', { search: '土塘', region: '湖北省-荆州市' }, true],
-    ['a common word where no post of the type is', { search: '南美白对虾', trade_types: [3], region: '湖北省-荆州市' }, false],
+    [
+      'a common word where no post of the type is',
+      { search: '南美白对虾', trade_types: [3], region: '湖北省-荆州市' },
+      false,
+    ],
     ['a rare word', { search: '巴宜' }, true],
     ['a miss', { search: '三文鱼网箱' }, false],
     ['two words', { search: '土塘 出租', page_index: 2 }, true],

@@ -32,8 +32,16 @@ afterAll(() => services.close());
 describe('demo data', () => {
   it('every demo post passes the rules of a real submission', () => {
     for (const post of DEMO_POSTS) {
-      const fields = { ...post, trade_type: post.type, aquaculture_type: post.category, contact_phone: '13800000001' };
-      expect(() => readTradeInput(fields, { db: services.db, userId: 1, publicUrl: 'http://x' }), post.title).not.toThrow();
+      const fields = {
+        ...post,
+        trade_type: post.type,
+        aquaculture_type: post.category,
+        contact_phone: '13800000001',
+      };
+      expect(
+        () => readTradeInput(fields, { db: services.db, userId: 1, publicUrl: 'http://x' }),
+        post.title,
+      ).not.toThrow();
     }
   });
 
@@ -43,10 +51,14 @@ describe('demo data', () => {
     expect(posts.length).toBeGreaterThanOrEqual(55);
     expect(new Set(posts.map((post) => post.trade_type))).toEqual(new Set([1, 2, 3, 4]));
     expect(new Set(posts.map((post) => post.aquaculture_type))).toEqual(new Set([1, 2, 3, 4]));
-    expect(new Set(posts.map((post) => (post.region as string).split('-')[0])).size).toBeGreaterThanOrEqual(12);
+    expect(
+      new Set(posts.map((post) => (post.region as string).split('-')[0])).size,
+    ).toBeGreaterThanOrEqual(12);
     expect(posts.filter((post) => post.certificated === true).length).toBeGreaterThanOrEqual(3);
     expect(posts.filter((post) => post.status === 2).length).toBeGreaterThanOrEqual(2);
-    const photo = (posts.find((post) => (post.images as string[]).length > 0)?.images as string[])[0];
+    const photo = (
+      posts.find((post) => (post.images as string[]).length > 0)?.images as string[]
+    )[0];
     const served = await services.oss.inject({ method: 'GET', url: new URL(photo).pathname });
     expect(served.headers['content-type']).toBe('image/png');
     expect(served.rawPayload.subarray(1, 4).toString()).toBe('PNG');
@@ -64,7 +76,10 @@ describe('demo data', () => {
     ['earthen ponds bought or sold', 4, 'buy', 3_000, 15_000],
     ['earthen ponds rented', 4, 'rent', 500, 2_000],
   ])('prices %s are sensible per unit', (_name, category, kind, low, high) => {
-    const posts = DEMO_POSTS.filter((post) => post.category === category && (post.type === 1 || post.type === 2) === (kind === 'buy'));
+    const posts = DEMO_POSTS.filter(
+      (post) =>
+        post.category === category && (post.type === 1 || post.type === 2) === (kind === 'buy'),
+    );
     expect(posts.length).toBeGreaterThan(0);
     for (const post of posts) {
       expect(post.price / post.number, post.title).toBeGreaterThanOrEqual(low);
@@ -73,28 +88,41 @@ describe('demo data', () => {
   });
 
   it("names only regions that the app's region picker offers", () => {
-    const regions = JSON.parse(readFileSync(new URL('../../app/src/regions/data/regions.json', import.meta.url), 'utf8')) as {
+    const regions = JSON.parse(
+      readFileSync(new URL('../../app/src/regions/data/regions.json', import.meta.url), 'utf8'),
+    ) as {
       provinces: [string, string][];
       children: Record<string, [string, string][]>;
     };
     const known = (region: string) => {
       const [province, ...rest] = region.split('-');
       let code = regions.provinces.find(([, name]) => name === province)?.[0];
-      for (const name of rest) code = regions.children[code ?? '']?.find(([, child]) => child === name)?.[0];
+      for (const name of rest)
+        code = regions.children[code ?? '']?.find(([, child]) => child === name)?.[0];
       return code !== undefined;
     };
-    const names = [...DEMO_POSTS.map((post) => post.region), ...DEMO_ACCOUNTS.map((account) => account.city_region)];
+    const names = [
+      ...DEMO_POSTS.map((post) => post.region),
+      ...DEMO_ACCOUNTS.map((account) => account.city_region),
+    ];
     expect(names.filter((region) => !known(region))).toEqual([]);
   });
 
   it('fills the home page, hot words on both sides of 100 and pinned news', async () => {
     const home = (await signedInject(services, { method: 'POST', path: '/api/app/home' })).json();
     expect([home.banners.length, home.jingang_icons.length, home.news.length]).toEqual([3, 4, 3]);
-    const words = (await signedInject(services, { path: '/api/app/hot_search', query: { pageSize: 100 } })).json().data;
+    const words = (
+      await signedInject(services, { path: '/api/app/hot_search', query: { pageSize: 100 } })
+    ).json().data;
     const weights = words.map((word: { Weight: number }) => word.Weight);
     expect(Math.max(...weights)).toBeGreaterThan(100);
     expect(Math.min(...weights)).toBeLessThan(100);
-    const popular = (await signedInject(services, { path: '/api/app/information/popular', query: { page: 1, page_size: 10, is_top: 1, status: 1 } })).json();
+    const popular = (
+      await signedInject(services, {
+        path: '/api/app/information/popular',
+        query: { page: 1, page_size: 10, is_top: 1, status: 1 },
+      })
+    ).json();
     expect(popular.list.length).toBe(DEMO_NEWS.filter((item) => item.top).length);
   });
 
@@ -106,7 +134,12 @@ describe('demo data', () => {
       body: { page_index: 1, page_count: 10 },
       token: demo.token,
     });
-    const states = mine.json().map((post: { approval_status: number; shelf_status: number }) => `${post.approval_status}/${post.shelf_status}`);
+    const states = mine
+      .json()
+      .map(
+        (post: { approval_status: number; shelf_status: number }) =>
+          `${post.approval_status}/${post.shelf_status}`,
+      );
     expect(new Set(states)).toEqual(new Set(['1/1', '2/1', '3/2', '3/1']));
   });
 });

@@ -62,13 +62,19 @@ describe('request signature', () => {
       path: '/api/app/user/send_verify_code',
       body: { mobile: '13800000001' },
     });
-    const tampered = await services.api.inject({ ...good, payload: JSON.stringify({ mobile: '13800000002' }) });
+    const tampered = await services.api.inject({
+      ...good,
+      payload: JSON.stringify({ mobile: '13800000002' }),
+    });
     expect(tampered.statusCode).toBe(403);
     expect((await services.api.inject(good)).statusCode).toBe(200);
   });
 
   it('accepts a timestamp within 300 s', async () => {
-    const response = await signedInject(services, { path: '/api/app/user/detail', date: secondsAgo(290) });
+    const response = await signedInject(services, {
+      path: '/api/app/user/detail',
+      date: secondsAgo(290),
+    });
     expect(response.statusCode).toBe(401);
   });
 
@@ -89,9 +95,21 @@ describe('request signature', () => {
 describe('error envelope', () => {
   it.each([
     ['an unknown path', { path: '/api/app/nothing/here' }, 404],
-    ['a body that is not JSON', { method: 'POST', path: '/api/app/user/login', rawBody: '{"mobile":' }, 400],
-    ['a body over the limit', { method: 'POST', path: '/api/app/user/login', rawBody: `"${'x'.repeat(1_100_000)}"` }, 413],
-    ['a body that is not an object', { method: 'POST', path: '/api/app/user/login', body: [1, 2] }, 400],
+    [
+      'a body that is not JSON',
+      { method: 'POST', path: '/api/app/user/login', rawBody: '{"mobile":' },
+      400,
+    ],
+    [
+      'a body over the limit',
+      { method: 'POST', path: '/api/app/user/login', rawBody: `"${'x'.repeat(1_100_000)}"` },
+      413,
+    ],
+    [
+      'a body that is not an object',
+      { method: 'POST', path: '/api/app/user/login', body: [1, 2] },
+      400,
+    ],
   ])('answers %s with a Chinese envelope', async (_name, variant, status) => {
     const { rawBody, ...request } = variant as Record<string, unknown> & { rawBody?: string };
     const response =

@@ -14,7 +14,11 @@ afterEach(async () => {
 
 const MOBILE = '13912345678';
 const send = (mobile: unknown) =>
-  signedInject(services, { method: 'POST', path: '/api/app/user/send_verify_code', body: { mobile } });
+  signedInject(services, {
+    method: 'POST',
+    path: '/api/app/user/send_verify_code',
+    body: { mobile },
+  });
 const login = (code: string, mobile = MOBILE) =>
   signedInject(services, {
     method: 'POST',
@@ -32,14 +36,19 @@ describe('send_verify_code', () => {
     expect(sent.code).toMatch(/^\d{6}$/);
   });
 
-  it.each([['1391234567'], ['139123456789'], ['23912345678'], ['12912345678'], ['1391234567a'], [13912345678], ['']])(
-    'refuses the number %s with a Chinese message',
-    async (mobile) => {
-      const response = await send(mobile);
-      expect(response.statusCode).toBe(400);
-      expect(response.json().message).toMatch(/手机号/);
-    },
-  );
+  it.each([
+    ['1391234567'],
+    ['139123456789'],
+    ['23912345678'],
+    ['12912345678'],
+    ['1391234567a'],
+    [13912345678],
+    [''],
+  ])('refuses the number %s with a Chinese message', async (mobile) => {
+    const response = await send(mobile);
+    expect(response.statusCode).toBe(400);
+    expect(response.json().message).toMatch(/手机号/);
+  });
 
   it('sends at most one code per number every 60 s', async () => {
     await sendCode(services, MOBILE);

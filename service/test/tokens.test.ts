@@ -12,15 +12,21 @@ afterEach(async () => {
   await services.close();
 });
 
-const detail = (token: string | null) => signedInject(services, { path: '/api/app/user/detail', token });
-const renew = (body: unknown) => signedInject(services, { method: 'POST', path: '/api/app/user/renew_token', body });
+const detail = (token: string | null) =>
+  signedInject(services, { path: '/api/app/user/detail', token });
+const renew = (body: unknown) =>
+  signedInject(services, { method: 'POST', path: '/api/app/user/renew_token', body });
 
 describe('bearer tokens', () => {
   it('answers the profile of the token user', async () => {
     const user = await signIn(services, '13800138000');
     const response = await detail(user.token);
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toMatchObject({ id: user.id, mobile: '13800138000', need_improvement: true });
+    expect(response.json()).toMatchObject({
+      id: user.id,
+      mobile: '13800138000',
+      need_improvement: true,
+    });
   });
 
   it.each([
@@ -69,14 +75,20 @@ describe('renew_token', () => {
 
   it('answers 401 for a refresh token used before', async () => {
     const user = await signIn(services);
-    expect((await renew({ token: user.token, refresh_token: user.refresh_token })).statusCode).toBe(200);
-    expect((await renew({ token: user.token, refresh_token: user.refresh_token })).statusCode).toBe(401);
+    expect((await renew({ token: user.token, refresh_token: user.refresh_token })).statusCode).toBe(
+      200,
+    );
+    expect((await renew({ token: user.token, refresh_token: user.refresh_token })).statusCode).toBe(
+      401,
+    );
   });
 
   it('answers 401 for an expired refresh token', async () => {
     const user = await signIn(services);
     laterBy(601);
-    expect((await renew({ token: user.token, refresh_token: user.refresh_token })).statusCode).toBe(401);
+    expect((await renew({ token: user.token, refresh_token: user.refresh_token })).statusCode).toBe(
+      401,
+    );
   });
 });
 

@@ -47,9 +47,26 @@ describe('filters', () => {
   beforeEach(() => {
     t = {
       shedSale: publish({}),
-      hallRent: publish({ trade_type: 3, aquaculture_type: 2, price: 5000, number: 100, region: '江苏省-盐城市-射阳县' }),
-      pondWant: publish({ trade_type: 1, aquaculture_type: 4, price: 999, number: 9, region: '广东省-湛江市-遂溪县', title: '求购土塘' }),
-      percent: publish({ title: '回报率100%的高位池', aquaculture_type: 3, region: '江苏省-南京市-浦口区' }),
+      hallRent: publish({
+        trade_type: 3,
+        aquaculture_type: 2,
+        price: 5000,
+        number: 100,
+        region: '江苏省-盐城市-射阳县',
+      }),
+      pondWant: publish({
+        trade_type: 1,
+        aquaculture_type: 4,
+        price: 999,
+        number: 9,
+        region: '广东省-湛江市-遂溪县',
+        title: '求购土塘',
+      }),
+      percent: publish({
+        title: '回报率100%的高位池',
+        aquaculture_type: 3,
+        region: '江苏省-南京市-浦口区',
+      }),
       underscore: publish({ description: '编号a_b的池塘', trade_type: 4 }),
     };
     // Not published: never listed, whatever the filter asks.
@@ -60,11 +77,19 @@ describe('filters', () => {
     ['no filter', {}, ['shedSale', 'hallRent', 'pondWant', 'percent', 'underscore']],
     ['trade_types', { trade_types: [1, 3] }, ['hallRent', 'pondWant']],
     ['aquaculture_types', { aquaculture_types: [2, 4] }, ['hallRent', 'pondWant']],
-    ['price_range inclusive', { price_range: [999, 1000] }, ['shedSale', 'pondWant', 'percent', 'underscore']],
+    [
+      'price_range inclusive',
+      { price_range: [999, 1000] },
+      ['shedSale', 'pondWant', 'percent', 'underscore'],
+    ],
     ['price_range upper bound', { price_range: [5000, 50000000] }, ['hallRent']],
     ['number_range inclusive', { number_range: [0, 9] }, ['pondWant']],
     ['region: province', { region: '江苏省' }, ['shedSale', 'hallRent', 'percent', 'underscore']],
-    ['region: province and city', { region: '江苏省-南京市' }, ['shedSale', 'percent', 'underscore']],
+    [
+      'region: province and city',
+      { region: '江苏省-南京市' },
+      ['shedSale', 'percent', 'underscore'],
+    ],
     ['region: three levels', { region: '江苏省-南京市-浦口区' }, ['percent']],
     ['region without "-"', { region: '江苏省南京市六合区' }, ['shedSale', 'underscore']],
     ['search in title', { search: '土塘' }, ['pondWant']],
@@ -73,7 +98,11 @@ describe('filters', () => {
     ['search "_" is a plain character', { search: 'a_b' }, ['underscore']],
     ['search "%" alone matches no wildcard', { search: '%' }, ['percent']],
     ['search words all must match', { search: '高位池 回报率' }, ['percent']],
-    ['combined', { trade_types: [2], region: '江苏省-南京市', price_range: [1000, 1000], search: '小棚' }, ['shedSale']],
+    [
+      'combined',
+      { trade_types: [2], region: '江苏省-南京市', price_range: [1000, 1000], search: '小棚' },
+      ['shedSale'],
+    ],
     ['nothing matches', { trade_types: [4], aquaculture_types: [3] }, []],
   ])('%s', async (_name, filter, expected) => {
     expect(await ids(filter)).toEqual(expected.map((name) => t[name]).sort());
@@ -97,8 +126,11 @@ describe('paging', () => {
     [0, [0, 0]],
     [23, [10, 10, 3]],
   ])('%i posts give pages of %j', async (count, sizes) => {
-    for (let i = 0; i < count; i += 1) publish({ title: `小棚${i}` }, `2026-01-01 08:00:${String(i).padStart(2, '0')}`);
-    const pages = await Promise.all(sizes.map((_, index) => publicList(services, { page_index: index + 1 })));
+    for (let i = 0; i < count; i += 1)
+      publish({ title: `小棚${i}` }, `2026-01-01 08:00:${String(i).padStart(2, '0')}`);
+    const pages = await Promise.all(
+      sizes.map((_, index) => publicList(services, { page_index: index + 1 })),
+    );
     expect(pages.map((page) => page.length)).toEqual(sizes);
   });
 

@@ -52,7 +52,11 @@ describe('review workflow', () => {
   it('a rejection carries its remark, and an edit clears it', async () => {
     const id = await createTrade(services, owner, { trade_type: 1 });
     await review(services, id, 'reject', '图片不清晰');
-    expect((await mine(2))[0]).toMatchObject({ trade_id: id, approval_status: 2, remark: '图片不清晰' });
+    expect((await mine(2))[0]).toMatchObject({
+      trade_id: id,
+      approval_status: 2,
+      remark: '图片不清晰',
+    });
     await signedInject(services, {
       method: 'POST',
       path: '/api/app/trade/update',

@@ -38,7 +38,11 @@ describe('create validation', () => {
     ['a price as a boolean', { price: true }, /价格/],
     ['a phone that is not a mainland mobile', { contact_phone: '12345678901' }, /手机号码/],
     ['an unknown water source', { water_source: '海水' }, /水源/],
-    ['six photos', { images: Array.from({ length: 6 }, (_, i) => `app/1/${i}`) }, /最多只能上传5张图片/],
+    [
+      'six photos',
+      { images: Array.from({ length: 6 }, (_, i) => `app/1/${i}`) },
+      /最多只能上传5张图片/,
+    ],
     ['a photo key that was never uploaded', { images: ['app/1/abcdef'] }, /图片/],
     ['a photo path that climbs out', { images: ['../../etc/passwd'] }, /图片/],
   ])('refuses %s', async (_name, overrides, message) => {
@@ -67,7 +71,10 @@ describe('create validation', () => {
   });
 
   it('answers 413 for an oversized body', async () => {
-    const response = await post('/api/app/trade/create', tradeBody({ description: 'x'.repeat(2 * 1024 * 1024) }));
+    const response = await post(
+      '/api/app/trade/create',
+      tradeBody({ description: 'x'.repeat(2 * 1024 * 1024) }),
+    );
     expect(response.statusCode).toBe(413);
     expect(response.json().message).toMatch(/过大/);
   });
@@ -82,20 +89,32 @@ describe('ownership', () => {
   it.each<[string, string, (tradeId: number) => unknown]>([
     ['update', '/api/app/trade/update', (tradeId) => tradeBody({ trade_id: tradeId })],
     ['delete', '/api/app/trade/delete', (tradeId) => ({ trade_id: tradeId, user_id: other.id })],
-    ['offshelf', '/api/app/trade/offshelf', (tradeId) => ({ user_id: other.id, trade_id: tradeId, shelf_status: 2 })],
+    [
+      'offshelf',
+      '/api/app/trade/offshelf',
+      (tradeId) => ({ user_id: other.id, trade_id: tradeId, shelf_status: 2 }),
+    ],
   ])('%s of another user post is refused', async (_name, path, body) => {
     const response = await post(path, body(id), other);
     expect(response.statusCode).toBe(403);
   });
 
   it('a user_id that is not the token user is refused even for the own post', async () => {
-    const response = await post('/api/app/trade/delete', { trade_id: id, user_id: other.id }, owner);
+    const response = await post(
+      '/api/app/trade/delete',
+      { trade_id: id, user_id: other.id },
+      owner,
+    );
     expect(response.statusCode).toBe(403);
   });
 
   it('offshelf then delete takes the post out of the own lists', async () => {
     await review(services, id);
-    expect((await post('/api/app/trade/offshelf', { user_id: owner.id, trade_id: id, shelf_status: 2 })).json()).toEqual({
+    expect(
+      (
+        await post('/api/app/trade/offshelf', { user_id: owner.id, trade_id: id, shelf_status: 2 })
+      ).json(),
+    ).toEqual({
       successed: true,
     });
     expect(await publicList(services)).toEqual([]);
@@ -126,7 +145,11 @@ describe('detail', () => {
     await review(services, id);
     const seen = (await detail(id, other)).json();
     expect(Object.keys(seen)).toHaveLength(27);
-    expect(seen).toMatchObject({ contact_phone: '138****8000', collected: false, customer_service_phone: '4008001234' });
+    expect(seen).toMatchObject({
+      contact_phone: '138****8000',
+      collected: false,
+      customer_service_phone: '4008001234',
+    });
     expect((await detail(id, owner)).json().contact_phone).toBe('13800138000');
     expect((await publicList(services))[0].contact_phone).toBe('138****8000');
     expect((await publicList(services, {}, owner.token))[0].contact_phone).toBe('13800138000');
@@ -151,7 +174,9 @@ describe('detail', () => {
 
   it('favourites: create, collected in the detail, listed, removed', async () => {
     await review(services, id);
-    expect((await post('/api/app/trade/collection/create', { trade_id: id }, other)).statusCode).toBe(200);
+    expect(
+      (await post('/api/app/trade/collection/create', { trade_id: id }, other)).statusCode,
+    ).toBe(200);
     expect((await detail(id, other)).json().collected).toBe(true);
     // "collected" answers for the token's user only.
     const claimed = await signedInject(services, {
@@ -160,15 +185,22 @@ describe('detail', () => {
       token: owner.token,
     });
     expect(claimed.json().collected).toBe(false);
-    const listQuery = { path: '/api/app/trade/collection/list', query: { user_id: other.id, page: 1, page_size: 10 } };
-    expect((await signedInject(services, { ...listQuery, token: other.token })).json().list).toHaveLength(1);
+    const listQuery = {
+      path: '/api/app/trade/collection/list',
+      query: { user_id: other.id, page: 1, page_size: 10 },
+    };
+    expect(
+      (await signedInject(services, { ...listQuery, token: other.token })).json().list,
+    ).toHaveLength(1);
     await signedInject(services, {
       method: 'DELETE',
       path: '/api/app/trade/collection/remove',
       body: { trade_id: id },
       token: other.token,
     });
-    expect((await signedInject(services, { ...listQuery, token: other.token })).json().list).toEqual([]);
+    expect(
+      (await signedInject(services, { ...listQuery, token: other.token })).json().list,
+    ).toEqual([]);
   });
 
   it('another user lists are refused', async () => {
@@ -185,7 +217,14 @@ describe('detail', () => {
     await createTrade(services, owner, { title: '待审核' });
     await detail(id, owner);
     await post('/api/app/trade/collection/create', { trade_id: id });
-    const profile = (await signedInject(services, { path: '/api/app/user/detail', token: owner.token })).json();
-    expect(profile).toMatchObject({ history_total: 1, favorites_total: 1, release_total: 1, waiting_for_approval_total: 1 });
+    const profile = (
+      await signedInject(services, { path: '/api/app/user/detail', token: owner.token })
+    ).json();
+    expect(profile).toMatchObject({
+      history_total: 1,
+      favorites_total: 1,
+      release_total: 1,
+      waiting_for_approval_total: 1,
+    });
   });
 });

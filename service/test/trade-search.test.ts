@@ -15,9 +15,20 @@ let services: Services;
 let userId: number;
 
 const base: TradeInput = {
-  trade_type: 2, aquaculture_type: 4, region: '湖北省-荆州市-洪湖市', number: 10, price: 1000,
-  title: '洪湖土塘转让', description: '进排水分开', contact_phone: '13800138000', detail_address: null,
-  contract_term: null, land_rent: null, water_source: null, need_certification: null, images: [],
+  trade_type: 2,
+  aquaculture_type: 4,
+  region: '湖北省-荆州市-洪湖市',
+  number: 10,
+  price: 1000,
+  title: '洪湖土塘转让',
+  description: '进排水分开',
+  contact_phone: '13800138000',
+  detail_address: null,
+  contract_term: null,
+  land_rent: null,
+  water_source: null,
+  need_certification: null,
+  images: [],
 };
 const TEXTS: [string, string][] = [
   ['洪湖土塘转让', '进排水分开，适合小龙虾'],
@@ -40,7 +51,9 @@ beforeEach(async () => {
 afterEach(() => services.close());
 
 const found = async (filter: Record<string, unknown>) =>
-  (await publicList(services, { page_count: 50, ...filter })).map((trade) => trade.trade_id as number).sort();
+  (await publicList(services, { page_count: 50, ...filter }))
+    .map((trade) => trade.trade_id as number)
+    .sort();
 
 describe('keyword search', () => {
   let ids: number[];
@@ -62,7 +75,9 @@ describe('keyword search', () => {
   ])('%s: %s', async (_name, search) => {
     const words = search.toLowerCase().split(' ');
     const expected = ids
-      .filter((_, index) => words.every((word) => TEXTS[index].some((text) => text.toLowerCase().includes(word))))
+      .filter((_, index) =>
+        words.every((word) => TEXTS[index].some((text) => text.toLowerCase().includes(word))),
+      )
       .sort();
     expect(await found({ search })).toEqual(expected);
   });
@@ -77,25 +92,44 @@ describe('keyword search', () => {
   });
 
   it('lists each gram of a text once, inside runs of letters and digits', () => {
-    expect(searchGrams('土塘，A1', null).split(' ').sort()).toEqual(['1', 'a', 'a1', '土', '土塘', '塘'].sort());
+    expect(searchGrams('土塘，A1', null).split(' ').sort()).toEqual(
+      ['1', 'a', 'a1', '土', '土塘', '塘'].sort(),
+    );
   });
 });
 
 describe('keyword search beyond the newest posts', () => {
   it('finds a word only old posts hold, and pages a common word as the indexes would', async () => {
-    const day = (n: number) => `2025-${String(1 + Math.floor(n / 28)).padStart(2, '0')}-${String(1 + (n % 28)).padStart(2, '0')} 08:00:00`;
-    const old = [0, 1, 2].map((n) => insertTrade(services.db, userId, { ...base, title: '鲟鱼车间' }, day(n)));
+    const day = (n: number) =>
+      `2025-${String(1 + Math.floor(n / 28)).padStart(2, '0')}-${String(1 + (n % 28)).padStart(2, '0')} 08:00:00`;
+    const old = [0, 1, 2].map((n) =>
+      insertTrade(services.db, userId, { ...base, title: '鲟鱼车间' }, day(n)),
+    );
     services.db.transaction(() => {
-      for (let n = 3; n < 1200; n += 1) insertTrade(services.db, userId, { ...base, title: n % 2 ? '高位池' : '小棚' }, day(n % 300));
+      for (let n = 3; n < 1200; n += 1)
+        insertTrade(
+          services.db,
+          userId,
+          { ...base, title: n % 2 ? '高位池' : '小棚' },
+          day(n % 300),
+        );
     })();
     services.db.prepare('UPDATE trades SET approval_status = 3').run();
     expect(await found({ search: '鲟鱼' })).toEqual(old.sort());
-    const pages = await Promise.all([1, 2, 60].map((page_index) => publicList(services, { search: '小棚', page_index, page_count: 10 })));
+    const pages = await Promise.all(
+      [1, 2, 60].map((page_index) =>
+        publicList(services, { search: '小棚', page_index, page_count: 10 }),
+      ),
+    );
     const all = services.db
       .prepare("SELECT id FROM trades WHERE title LIKE '%小棚%' ORDER BY created_at DESC, id DESC")
       .pluck()
       .all() as number[];
-    expect(pages.map((page) => page.map((trade) => trade.trade_id))).toEqual([all.slice(0, 10), all.slice(10, 20), all.slice(590, 600)]);
+    expect(pages.map((page) => page.map((trade) => trade.trade_id))).toEqual([
+      all.slice(0, 10),
+      all.slice(10, 20),
+      all.slice(590, 600),
+    ]);
   });
 });
 
@@ -103,10 +137,14 @@ describe('cached public answers', () => {
   it.each<[string, (id: number) => void, boolean]>([
     ['a new post approved', () => void publish({ title: '新发布的小棚' }), true],
     ['taken off the shelf', (id) => setShelf(services.db, id, 2), false],
-    ['rejected after an edit', (id) => {
-      updateTrade(services.db, id, base);
-      reviewTrade(services.db, id, 'reject', '图片不清晰');
-    }, false],
+    [
+      'rejected after an edit',
+      (id) => {
+        updateTrade(services.db, id, base);
+        reviewTrade(services.db, id, 'reject', '图片不清晰');
+      },
+      false,
+    ],
     ['deleted', (id) => markDeleted(services.db, id), false],
   ])('change after %s', async (_name, change, grows) => {
     const id = publish({});
@@ -123,7 +161,10 @@ describe('compressed answers', () => {
     ['asks for gzip', 'gzip, deflate', 'gzip'],
     ['does not', undefined, undefined],
   ])('a client that %s gets the same list', async (_name, accept, encoding) => {
-    for (let i = 0; i < 5; i += 1) publish({ description: '进排水分开，配增氧机，塘埂硬化，适合四大家鱼和小龙虾养殖'.repeat(2) });
+    for (let i = 0; i < 5; i += 1)
+      publish({
+        description: '进排水分开，配增氧机，塘埂硬化，适合四大家鱼和小龙虾养殖'.repeat(2),
+      });
     const plain = await publicList(services, {});
     const response = await signedInject(services, {
       method: 'POST',

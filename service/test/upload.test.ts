@@ -19,7 +19,11 @@ describe('upload/signurl', () => {
     expect(list).toHaveLength(3);
     for (const slot of list) {
       expect(slot.oss_key).toMatch(new RegExp(`^app/${user.id}/[0-9a-f]{24}$`));
-      expect(slot.sign_url.startsWith(`${services.api.settings.OSS_PUBLIC_URL}/${slot.oss_key}?expires=`)).toBe(true);
+      expect(
+        slot.sign_url.startsWith(
+          `${services.api.settings.OSS_PUBLIC_URL}/${slot.oss_key}?expires=`,
+        ),
+      ).toBe(true);
     }
     expect(new Set(list.map((slot) => slot.oss_key)).size).toBe(3);
   });
@@ -34,7 +38,10 @@ describe('upload/signurl', () => {
   });
 
   it('needs a signed-in user', async () => {
-    const response = await signedInject(services, { path: '/api/app/upload/signurl', query: { number: 1, usage: 'app' } });
+    const response = await signedInject(services, {
+      path: '/api/app/upload/signurl',
+      query: { number: 1, usage: 'app' },
+    });
     expect(response.statusCode).toBe(401);
   });
 });
@@ -52,19 +59,34 @@ describe('object store', () => {
 
   it.each<[string, (url: string) => string, number]>([
     ['a tampered key', (url) => url.replace(/\/app\/(\d+)\//, '/app/9$1/'), 403],
-    ['a tampered signature', (url) => url.replace(/signature=(.)/, (_m, c) => `signature=${c === '0' ? '1' : '0'}`), 403],
-    ['a moved expiry', (url) => url.replace(/expires=(\d+)/, (_m, e) => `expires=${Number(e) + 60}`), 403],
+    [
+      'a tampered signature',
+      (url) => url.replace(/signature=(.)/, (_m, c) => `signature=${c === '0' ? '1' : '0'}`),
+      403,
+    ],
+    [
+      'a moved expiry',
+      (url) => url.replace(/expires=(\d+)/, (_m, e) => `expires=${Number(e) + 60}`),
+      403,
+    ],
   ])('refuses %s', async (_name, change, status) => {
     const [slot] = await slots(services, user);
     expect((await put(services, change(slot.sign_url))).statusCode).toBe(status);
   });
 
-  it.each(['/%2e%2e/%2e%2e/etc/passwd', '/app/%2e%2e/%2e%2e/x', '/app/1/..%2f..%2fx'])('refuses the path %s', async (path) => {
-    const [slot] = await slots(services, user);
-    const query = new URL(slot.sign_url).search;
-    const response = await services.oss.inject({ method: 'PUT', url: `${path}${query}`, payload: PNG_BYTES });
-    expect(response.statusCode).toBe(403);
-  });
+  it.each(['/%2e%2e/%2e%2e/etc/passwd', '/app/%2e%2e/%2e%2e/x', '/app/1/..%2f..%2fx'])(
+    'refuses the path %s',
+    async (path) => {
+      const [slot] = await slots(services, user);
+      const query = new URL(slot.sign_url).search;
+      const response = await services.oss.inject({
+        method: 'PUT',
+        url: `${path}${query}`,
+        payload: PNG_BYTES,
+      });
+      expect(response.statusCode).toBe(403);
+    },
+  );
 
   it('refuses an expired slot', async () => {
     const [slot] = await slots(services, user);
@@ -87,7 +109,9 @@ describe('object store', () => {
     const [slot] = await slots(services, user);
     const response = await put(services, slot.sign_url, bytes);
     expect(response.statusCode).toBe(415);
-    expect((await services.oss.inject({ method: 'GET', url: `/${slot.oss_key}` })).statusCode).toBe(404);
+    expect((await services.oss.inject({ method: 'GET', url: `/${slot.oss_key}` })).statusCode).toBe(
+      404,
+    );
   });
 
   it('refuses a body over 10 MB with 413', async () => {
@@ -98,7 +122,9 @@ describe('object store', () => {
 
   it('answers 404 for a key that holds nothing', async () => {
     const [slot] = await slots(services, user);
-    expect((await services.oss.inject({ method: 'GET', url: `/${slot.oss_key}` })).statusCode).toBe(404);
+    expect((await services.oss.inject({ method: 'GET', url: `/${slot.oss_key}` })).statusCode).toBe(
+      404,
+    );
   });
 });
 
@@ -122,8 +148,16 @@ describe('feedback/create', () => {
 
   it.each<[string, Record<string, unknown>, RegExp]>([
     ['an empty text', { description: '  ', image_urls: [] }, /反馈内容/],
-    ['a text over 2000 characters', { description: '慢'.repeat(2001), image_urls: [] }, /反馈内容不能超过2000个字/],
-    ['ten pictures', { description: '好', image_urls: Array.from({ length: 10 }, () => 'app/1/x') }, /最多只能上传9张图片/],
+    [
+      'a text over 2000 characters',
+      { description: '慢'.repeat(2001), image_urls: [] },
+      /反馈内容不能超过2000个字/,
+    ],
+    [
+      'ten pictures',
+      { description: '好', image_urls: Array.from({ length: 10 }, () => 'app/1/x') },
+      /最多只能上传9张图片/,
+    ],
     ['a picture never uploaded', { description: '好', image_urls: ['app/1/abc'] }, /图片/],
   ])('refuses %s', async (_name, body, message) => {
     const response = await send(body, user.token);

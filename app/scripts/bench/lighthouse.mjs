@@ -24,16 +24,29 @@ function startScript({ consent, tab }) {
 
 export async function startLighthouse({ chromePath, port }) {
   const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-  const chromeFlags = ['--headless=new', '--disable-gpu', '--no-first-run', ...(asRoot ? ['--no-sandbox'] : [])];
+  const chromeFlags = [
+    '--headless=new',
+    '--disable-gpu',
+    '--no-first-run',
+    ...(asRoot ? ['--no-sandbox'] : []),
+  ];
   const chrome = await chromeLauncher.launch({ chromePath, port, chromeFlags, logLevel: 'silent' });
-  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}`, defaultViewport: null });
+  const browser = await puppeteer.connect({
+    browserURL: `http://127.0.0.1:${port}`,
+    defaultViewport: null,
+  });
 
   /** One cold load: score (0–100), total blocking time and largest contentful paint (ms). */
   async function audit(url, setup = {}) {
     const page = await browser.newPage();
     try {
       await page.evaluateOnNewDocument(startScript(setup));
-      const result = await lighthouse(url, { logLevel: 'error', output: 'json', onlyCategories: ['performance'] }, undefined, page);
+      const result = await lighthouse(
+        url,
+        { logLevel: 'error', output: 'json', onlyCategories: ['performance'] },
+        undefined,
+        page,
+      );
       const { categories, audits } = result.lhr;
       return {
         score: Math.round((categories.performance.score ?? 0) * 100),

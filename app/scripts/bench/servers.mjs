@@ -22,7 +22,8 @@ export async function freePorts(count) {
   for (let port = PORT_RANGE[0]; port <= PORT_RANGE[1] && found.length < count; port += 1) {
     if (await portIsFree(port)) found.push(port);
   }
-  if (found.length < count) throw new Error(`fewer than ${count} free ports in ${PORT_RANGE.join('–')}`);
+  if (found.length < count)
+    throw new Error(`fewer than ${count} free ports in ${PORT_RANGE.join('–')}`);
   return found;
 }
 
@@ -37,7 +38,12 @@ export async function startService({ serviceDir, port, ossPort, dataDir }) {
     SIMULATIONS: '1',
     ADMIN_PASSWORD: 'bench-admin-pass',
   };
-  const child = spawn('npx', ['tsx', 'src/main.ts'], { cwd: serviceDir, env, stdio: 'ignore', detached: true });
+  const child = spawn('npx', ['tsx', 'src/main.ts'], {
+    cwd: serviceDir,
+    env,
+    stdio: 'ignore',
+    detached: true,
+  });
   const stop = () => {
     try {
       process.kill(-child.pid);
@@ -46,7 +52,10 @@ export async function startService({ serviceDir, port, ossPort, dataDir }) {
     }
   };
   for (let i = 0; i < 600; i += 1) {
-    const up = await fetch(`http://127.0.0.1:${port}/health`).then((r) => r.ok, () => false);
+    const up = await fetch(`http://127.0.0.1:${port}/health`).then(
+      (r) => r.ok,
+      () => false,
+    );
     if (up) return stop;
     await new Promise((r) => setTimeout(r, 100));
   }
@@ -56,6 +65,11 @@ export async function startService({ serviceDir, port, ossPort, dataDir }) {
 
 /** `vite preview` of a finished build, with no config file of its own. */
 export async function servePreview(outDir, port) {
-  const server = await preview({ configFile: false, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
+  const server = await preview({
+    configFile: false,
+    logLevel: 'error',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port, strictPort: true },
+  });
   return () => server.close();
 }

@@ -8,12 +8,20 @@ const PAGED_ROWS = 500;
 const BIG_ANSWER_BYTES = 5 * 1024 * 1024;
 
 async function openApp(browser, url, cpu, routeList) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  });
   await context.addInitScript(() => {
     localStorage.setItem('CapacitorStorage._privacyAgreement1', '1');
     localStorage.setItem('CapacitorStorage.lastVersion', '9999');
     window.__longTasks = [];
-    new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((e) => [e.startTime, e.duration]))).observe({ type: 'longtask' });
+    new PerformanceObserver((list) =>
+      window.__longTasks.push(...list.getEntries().map((e) => [e.startTime, e.duration])),
+    ).observe({ type: 'longtask' });
   });
   const page = await context.newPage();
   if (routeList !== undefined) await page.route('**/api/app/trade/list', routeList);
@@ -39,7 +47,10 @@ function rowMaker() {
   let sample = [];
   return async (route, index, count) => {
     if (sample.length === 0) sample = await (await route.fetch()).json();
-    return Array.from({ length: count }, (_, i) => ({ ...sample[i % sample.length], trade_id: 100_000 + index * 1000 + i }));
+    return Array.from({ length: count }, (_, i) => ({
+      ...sample[i % sample.length],
+      trade_id: 100_000 + index * 1000 + i,
+    }));
   };
 }
 
@@ -52,7 +63,10 @@ function scrollFind(page, step, frames) {
         scroller.scrollTop += by;
         await new Promise((r) => requestAnimationFrame(r));
       }
-      return { atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2, atTop: scroller.scrollTop === 0 };
+      return {
+        atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
+        atTop: scroller.scrollTop === 0,
+      };
     },
     [step, frames],
   );
@@ -65,7 +79,11 @@ async function pagingAndScrolling(browser, url, cpu) {
     const index = JSON.parse(route.request().postData() ?? '{}').page_index ?? 1;
     const body = index > PAGED_ROWS / ROWS_PER_PAGE ? [] : await rows(route, index, ROWS_PER_PAGE);
     answered = Math.max(answered, Math.min(index, PAGED_ROWS / ROWS_PER_PAGE) * ROWS_PER_PAGE);
-    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify(body),
+    });
   });
   try {
     const start = await now(page);
@@ -119,10 +137,20 @@ async function pushStart(page, target) {
     const before = new Set(document.querySelectorAll('.ion-page'));
     window.__pushed = new Promise((resolve) => {
       let tapped = 0;
-      document.addEventListener('pointerdown', (event) => (tapped = event.timeStamp), { capture: true, once: true });
+      document.addEventListener('pointerdown', (event) => (tapped = event.timeStamp), {
+        capture: true,
+        once: true,
+      });
       const look = () => {
-        const fresh = [...document.querySelectorAll('.ion-page')].find((el) => !before.has(el) && !el.classList.contains('ion-page-invisible'));
-        if (tapped > 0 && fresh !== undefined && fresh.getBoundingClientRect().left < window.innerWidth - 1) resolve(performance.now() - tapped);
+        const fresh = [...document.querySelectorAll('.ion-page')].find(
+          (el) => !before.has(el) && !el.classList.contains('ion-page-invisible'),
+        );
+        if (
+          tapped > 0 &&
+          fresh !== undefined &&
+          fresh.getBoundingClientRect().left < window.innerWidth - 1
+        )
+          resolve(performance.now() - tapped);
         else requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
@@ -130,7 +158,9 @@ async function pushStart(page, target) {
   });
   await page.locator(target).first().click();
   const ms = await page.evaluate(() => window.__pushed);
-  await page.waitForFunction(() => document.querySelectorAll('.ion-page:not(.ion-page-hidden)').length >= 1);
+  await page.waitForFunction(
+    () => document.querySelectorAll('.ion-page:not(.ion-page-hidden)').length >= 1,
+  );
   return ms;
 }
 

@@ -4,7 +4,13 @@
 import { debugLog } from '../base/debug-log';
 import { UserController } from '../session/user-controller';
 import { UserUtil } from '../session/user-util';
-import { openLogin, openMyPost, openNormalTradeList, pushForResult, RoutePath } from '../ui/infra/nav';
+import {
+  openLogin,
+  openMyPost,
+  openNormalTradeList,
+  pushForResult,
+  RoutePath,
+} from '../ui/infra/nav';
 import { showToast } from '../base/overlay';
 import { TradeListFromTag, typeOfTag } from '../ui/widgets/trade-list-from-tag';
 
@@ -15,7 +21,9 @@ const signedIn = () => UserController.find().user !== null;
 
 /** Starts a profile refresh without waiting for it. */
 export function refreshProfile(): void {
-  UserUtil.updateUserInformation().catch((error: unknown) => debugLog(`刷新用户信息失败 ${String(error)}`));
+  UserUtil.updateUserInformation().catch((error: unknown) =>
+    debugLog(`刷新用户信息失败 ${String(error)}`),
+  );
 }
 
 /** `_goto`: opens the route for a signed-in user. */
@@ -39,7 +47,11 @@ export async function _onCountTap(label: string, tag: TradeListFromTag): Promise
     return;
   }
   const index = typeOfTag(tag);
-  await (index > 2 ? openMyPost(2) : index === 2 ? openMyPost(1) : openNormalTradeList(label, index));
+  await (index > 2
+    ? openMyPost(2)
+    : index === 2
+      ? openMyPost(1)
+      : openNormalTradeList(label, index));
   refreshProfile();
 }
 

@@ -31,7 +31,9 @@ describe('MinePage signed out', () => {
     render(<MinePage />);
     expect(screen.getByText('登录/注册')).toBeInTheDocument();
     expect(screen.getByText('登录后可查看完整信息')).toBeInTheDocument();
-    expect(screen.getByLabelText('头像').querySelector('img')?.getAttribute('src')).toContain('assets/default_avatar.png');
+    expect(screen.getByLabelText('头像').querySelector('img')?.getAttribute('src')).toContain(
+      'assets/default_avatar.png',
+    );
     expect(['浏览历史', '我的收藏', '我的发布', '待审核'].map(count)).toEqual(['0', '0', '0', '0']);
     expect(screen.queryByText('去完善')).toBeNull();
   });
@@ -65,7 +67,10 @@ describe('MinePage signed out', () => {
   });
 
   it('a stored profile names the header while every tap still asks to sign in', async () => {
-    Global.userInfo = { username: '老王', icon: 'https://oss.example.com/a.jpg' } as UserDetailModel;
+    Global.userInfo = {
+      username: '老王',
+      icon: 'https://oss.example.com/a.jpg',
+    } as UserDetailModel;
     render(<MinePage />);
     expect(screen.getByText('老王')).toBeInTheDocument();
     expect(screen.getByText('欢迎使用澜禾农场')).toBeInTheDocument();
@@ -75,14 +80,24 @@ describe('MinePage signed out', () => {
 });
 
 describe('MinePage signed in', () => {
-  const profile = { id: 3, username: '张三', icon: '', history_total: 4, favorites_total: 2, release_total: 7, waiting_for_approval_total: 1 };
+  const profile = {
+    id: 3,
+    username: '张三',
+    icon: '',
+    history_total: 4,
+    favorites_total: 2,
+    release_total: 7,
+    waiting_for_approval_total: 1,
+  };
 
   it('shows the name, the counters and the default avatar for an empty icon; the name does nothing', async () => {
     render(<MinePage />);
     await hold(profile);
     expect(screen.getByText('张三')).toBeInTheDocument();
     expect(['浏览历史', '我的收藏', '我的发布', '待审核'].map(count)).toEqual(['4', '2', '7', '1']);
-    expect(screen.getByLabelText('头像').querySelector('img')?.getAttribute('src')).toContain('assets/default_avatar.png');
+    expect(screen.getByLabelText('头像').querySelector('img')?.getAttribute('src')).toContain(
+      'assets/default_avatar.png',
+    );
     await tap('张三');
     expect(navigationLog).toEqual([]);
   });
@@ -108,7 +123,9 @@ describe('MinePage signed in', () => {
     ['待审核', '/myPost/2'],
   ])('%s opens %s and refreshes the profile when it closes', async (label, path) => {
     let close: (value: unknown) => void = () => undefined;
-    vi.spyOn(navigation, 'openForResult').mockImplementation((p) => (navigationLog.push(p), new Promise((resolve) => (close = resolve))));
+    vi.spyOn(navigation, 'openForResult').mockImplementation(
+      (p) => (navigationLog.push(p), new Promise((resolve) => (close = resolve))),
+    );
     render(<MinePage />);
     await hold(profile);
     await tap(label);

@@ -7,7 +7,15 @@ import { useUserController } from '../session/user-controller';
 import type { UserDetailModel } from '../api/user-detail-model';
 import { AutoImage, assetUrl } from '../ui/primitives/auto-image';
 import { TradeListFromTag } from '../ui/widgets/trade-list-from-tag';
-import { _buy, _gotoEdit, _gotoSetting, _login, _onCountTap, _onPerfectTap, _sell } from './mine-actions';
+import {
+  _buy,
+  _gotoEdit,
+  _gotoSetting,
+  _login,
+  _onCountTap,
+  _onPerfectTap,
+  _sell,
+} from './mine-actions';
 import './mine-page.css';
 
 /**
@@ -29,15 +37,26 @@ export function MineHead() {
   return (
     <div className="mine-head">
       <button type="button" className="mine-head__avatar" aria-label="头像" onClick={_gotoEdit}>
-        {icon !== '' ? <AutoImage source={icon} eager /> : <img src={assetUrl('assets/default_avatar.png')} alt="" />}
+        {icon !== '' ? (
+          <AutoImage source={icon} eager />
+        ) : (
+          <img src={assetUrl('assets/default_avatar.png')} alt="" />
+        )}
       </button>
       <div className="mine-head__names">
         <button type="button" className="mine-head__name tap-area" onClick={_login}>
           {headName(profile)}
         </button>
-        <div className="mine-head__hint">{profile === null ? '登录后可查看完整信息' : '欢迎使用澜禾农场'}</div>
+        <div className="mine-head__hint">
+          {profile === null ? '登录后可查看完整信息' : '欢迎使用澜禾农场'}
+        </div>
       </div>
-      <button type="button" className="mine-head__setting tap-area" aria-label="设置" onClick={_gotoSetting}>
+      <button
+        type="button"
+        className="mine-head__setting tap-area"
+        aria-label="设置"
+        onClick={_gotoSetting}
+      >
         <img src={assetUrl('assets/setting.png')} alt="" />
       </button>
     </div>
@@ -68,7 +87,12 @@ export function MineCard() {
   return (
     <div className="mine-card">
       {items.map(([label, count, tag]) => (
-        <button key={label} type="button" className="mine-card__item" onClick={() => void _onCountTap(label, tag)}>
+        <button
+          key={label}
+          type="button"
+          className="mine-card__item"
+          onClick={() => void _onCountTap(label, tag)}
+        >
           <span className="mine-card__count">{count ?? 0}</span>
           <span className="mine-card__label">{label}</span>
         </button>
@@ -77,9 +101,24 @@ export function MineCard() {
   );
 }
 
-function Tool({ title, subtitle, background, action }: { title: string; subtitle: string; background: string; action: () => void }) {
+function Tool({
+  title,
+  subtitle,
+  background,
+  action,
+}: {
+  title: string;
+  subtitle: string;
+  background: string;
+  action: () => void;
+}) {
   return (
-    <button type="button" className="mine-tool" style={{ backgroundImage: `url(${assetUrl(background)})` }} onClick={action}>
+    <button
+      type="button"
+      className="mine-tool"
+      style={{ backgroundImage: `url(${assetUrl(background)})` }}
+      onClick={action}
+    >
       <span className="mine-tool__title">
         {title}
         <img src={assetUrl('assets/in.png')} alt="" />
@@ -94,8 +133,18 @@ export function CommonlyTools() {
     <div className="mine-tools">
       <div className="mine-tools__heading">常用功能</div>
       <div className="mine-tools__row">
-        <Tool title="我要买" subtitle="在线选购心仪棚源" background="assets/buy_bg.png" action={() => void _buy()} />
-        <Tool title="我要卖" subtitle="在线发布棚源" background="assets/sell_bg.png" action={() => void _sell()} />
+        <Tool
+          title="我要买"
+          subtitle="在线选购心仪棚源"
+          background="assets/buy_bg.png"
+          action={() => void _buy()}
+        />
+        <Tool
+          title="我要卖"
+          subtitle="在线发布棚源"
+          background="assets/sell_bg.png"
+          action={() => void _sell()}
+        />
       </div>
     </div>
   );

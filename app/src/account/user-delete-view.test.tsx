@@ -34,8 +34,18 @@ describe('UserDeleteView', () => {
   });
 
   it.each([
-    ['a confirmed deletion signs out and closes with true', new SuccessResponse(true), ['注销成功'], 1],
-    ['successed false is a failure the user hears of', new SuccessResponse(false), [SYSTEM_ERROR], 0],
+    [
+      'a confirmed deletion signs out and closes with true',
+      new SuccessResponse(true),
+      ['注销成功'],
+      1,
+    ],
+    [
+      'successed false is a failure the user hears of',
+      new SuccessResponse(false),
+      [SYSTEM_ERROR],
+      0,
+    ],
     ['a body without successed is a failure too', new SuccessResponse(null), [SYSTEM_ERROR], 0],
     ['a refusal shows its message', new BadResponse(500, '注销失败'), ['注销失败'], 0],
   ])('%s', async (_name, answer, toasts, signedOut) => {

@@ -58,11 +58,23 @@ export function UserDeleteView() {
           申请注销
         </button>
         <div className="user-delete__agree">
-          <button type="button" role="checkbox" aria-checked={agreed} aria-label="同意账户注销协议" onClick={() => setAgreed(!agreed)}>
+          <button
+            type="button"
+            role="checkbox"
+            aria-checked={agreed}
+            aria-label="同意账户注销协议"
+            onClick={() => setAgreed(!agreed)}
+          >
             <img src={assetUrl(agreed ? 'assets/radio_on.png' : 'assets/radio_off.png')} alt="" />
           </button>
           <span>[申请注销]代表您已阅读并同意</span>
-          <button type="button" className="user-delete__link" onClick={() => void openUserProtocolView(alive, '账户注销协议', 'UserDeleteServiceAgreement')}>
+          <button
+            type="button"
+            className="user-delete__link"
+            onClick={() =>
+              void openUserProtocolView(alive, '账户注销协议', 'UserDeleteServiceAgreement')
+            }
+          >
             《账户注销协议》
           </button>
         </div>

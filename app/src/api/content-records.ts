@@ -1,13 +1,25 @@
 // Home page data, hot search words, search chips and news pages. Every key may be null or
 // absent (read as null), except the two lists of the news page, which read as [].
-import { defineRecord, int, listOf, listOrEmpty, optional, text, type RecordOf } from '../base/read';
+import {
+  defineRecord,
+  int,
+  listOf,
+  listOrEmpty,
+  optional,
+  text,
+  type RecordOf,
+} from '../base/read';
 
 const homeBannerShape = { image: optional(text), url: optional(text), link_url: optional(text) };
 /** A carousel picture: `url` is shown, `link_url` opens on tap. */
 export type HomeBanner = RecordOf<typeof homeBannerShape>;
 export const HomeBanner = defineRecord('HomeBanner', homeBannerShape);
 
-const jingangIconShape = { image: optional(text), aquaculture_type: optional(int), name: optional(text) };
+const jingangIconShape = {
+  image: optional(text),
+  aquaculture_type: optional(int),
+  name: optional(text),
+};
 /** A category shortcut of the home header. */
 export type JingangIcon = RecordOf<typeof jingangIconShape>;
 export const JingangIcon = defineRecord('JingangIcon', jingangIconShape);
@@ -53,7 +65,11 @@ const searchSuggestionShape = { icon: optional(text), suggestion: optional(text)
 export type SearchSuggestion = RecordOf<typeof searchSuggestionShape>;
 export const SearchSuggestion = defineRecord('SearchSuggestion', searchSuggestionShape);
 
-const paginationShape = { total: optional(int), current_page: optional(int), per_page_count: optional(int) };
+const paginationShape = {
+  total: optional(int),
+  current_page: optional(int),
+  per_page_count: optional(int),
+};
 export type Pagination = RecordOf<typeof paginationShape>;
 export const Pagination = defineRecord('Pagination', paginationShape);
 
@@ -76,6 +92,9 @@ const informationItemShape = {
 export type InformationItem = RecordOf<typeof informationItemShape>;
 export const InformationItem = defineRecord('InformationItem', informationItemShape);
 
-const informationListShape = { list: listOrEmpty(InformationItem), pagination: optional(Pagination) };
+const informationListShape = {
+  list: listOrEmpty(InformationItem),
+  pagination: optional(Pagination),
+};
 export type InformationList = RecordOf<typeof informationListShape>;
 export const InformationList = defineRecord('InformationList', informationListShape);

@@ -22,8 +22,15 @@ afterEach(() => {
 });
 
 const post = {
-  user_id: 7, trade_type: 2, aquaculture_type: 1, region: '江苏省', number: 3, price: 100,
-  title: 't', description: 'd', contact_phone: '13800000000',
+  user_id: 7,
+  trade_type: 2,
+  aquaculture_type: 1,
+  region: '江苏省',
+  number: 3,
+  price: 100,
+  title: 't',
+  description: 'd',
+  contact_phone: '13800000000',
 };
 const list = () => TradeService.getTradeList(TradeFilter.page(1));
 
@@ -64,7 +71,10 @@ describe('family 1: record or BadResponse', () => {
     const read = await list();
     expect(Array.isArray(read) && read.map((t) => t.trade_id)).toEqual(rows.map((r) => r.trade_id));
     stub.restore();
-    stub = answerAll(200, JSON.stringify([...rows.slice(0, LIST_PART + 1), { ...post, price: '贵' }]));
+    stub = answerAll(
+      200,
+      JSON.stringify([...rows.slice(0, LIST_PART + 1), { ...post, price: '贵' }]),
+    );
     const failure = await list().catch((error: unknown) => error);
     expect(isDecodeError(failure) && failure.message).toContain(`[${LIST_PART + 1}]`);
   });
@@ -84,13 +94,19 @@ describe('family 1: record or BadResponse', () => {
     const answers = Promise.all([HomeService.getHomeResponse(), list()]);
     await vi.waitFor(() => expect(stub?.requests).toHaveLength(2));
     release(); // both fail in the same turn: the time-out first, the lost connection after it
-    expect(await answers).toEqual([new BadResponse(null, FAILURE_MESSAGES.timeout), new BadResponse(null, FAILURE_MESSAGES.network)]);
+    expect(await answers).toEqual([
+      new BadResponse(null, FAILURE_MESSAGES.timeout),
+      new BadResponse(null, FAILURE_MESSAGES.network),
+    ]);
   });
 
   it('a 200 list whose element lacks "contact_phone" rejects with a DecodeError naming it', async () => {
     const { contact_phone: _, ...partial } = post;
     stub = answerAll(200, [post, partial]);
-    const failure = await list().then(() => null, (error: unknown) => error);
+    const failure = await list().then(
+      () => null,
+      (error: unknown) => error,
+    );
     expect(isDecodeError(failure) && failure.keys).toEqual(['contact_phone']);
     expect(isBadResponse(failure)).toBe(false);
   });
@@ -132,7 +148,10 @@ describe('family 2: record or null, the error body never read', () => {
 
   it('a 200 whose date-time is not valid rejects with a format error', async () => {
     stub = answerAll(200, { Value: 'v', CreatedAt: 'not a date' });
-    await expect(SystemService.getSystemParams('PrivacyPolicy')).rejects.toMatchObject({ name: 'DecodeError', kind: 'format' });
+    await expect(SystemService.getSystemParams('PrivacyPolicy')).rejects.toMatchObject({
+      name: 'DecodeError',
+      kind: 'format',
+    });
   });
 });
 
@@ -149,19 +168,25 @@ describe('family 3: true exactly on status 200', () => {
 
   it('a PUT answered 201 is a failed upload', async () => {
     stub = answerAll(201, '');
-    expect(await OssService.uploadUint8('http://127.0.0.1:8788/upload/k?sig=1', new Uint8Array([1, 2]))).toBe(false);
-    expect(await OssService.uploadFile('http://127.0.0.1:8788/upload/k?sig=1', new Blob(['x']))).toBe(false);
+    expect(
+      await OssService.uploadUint8('http://127.0.0.1:8788/upload/k?sig=1', new Uint8Array([1, 2])),
+    ).toBe(false);
+    expect(
+      await OssService.uploadFile('http://127.0.0.1:8788/upload/k?sig=1', new Blob(['x'])),
+    ).toBe(false);
   });
 
   it('no response is false', async () => {
     stub = stubTransport(() => 'no-response');
     expect(await UserService.unBindAlipay()).toBe(false);
   });
-
 });
 
 describe('FeedbackService.uploadImage', () => {
-  const slot = (n: number) => ({ sign_url: `http://127.0.0.1:8788/up/${n}?sig=s`, oss_key: `feedback/${n}.jpg` });
+  const slot = (n: number) => ({
+    sign_url: `http://127.0.0.1:8788/up/${n}?sig=s`,
+    oss_key: `feedback/${n}.jpg`,
+  });
 
   it.each([
     ['two slots', { list: [slot(1), slot(2)] }],
@@ -182,7 +207,11 @@ describe('FeedbackService.uploadImage', () => {
     [200, 'feedback/1.jpg'],
     [500, null],
   ])('one slot whose PUT answers %i → %j', async (status, expected) => {
-    stub = stubTransport((r) => (r.method === 'GET' ? { status: 200, body: JSON.stringify({ list: [slot(1)] }) } : { status, body: '' }));
+    stub = stubTransport((r) =>
+      r.method === 'GET'
+        ? { status: 200, body: JSON.stringify({ list: [slot(1)] }) }
+        : { status, body: '' },
+    );
     expect(await FeedbackService.uploadImage(new Uint8Array([9, 8]))).toBe(expected);
     expect(stub.requests.map((r) => [r.method, r.url])).toEqual([
       ['GET', expect.stringContaining('/api/app/upload/signurl?number=1&usage=app')],

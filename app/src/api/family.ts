@@ -6,9 +6,23 @@
 // A 200 body that does not fit its record rejects with a DecodeError (families 1 and 2):
 // callers catch it with `isDecodeError` and show the system-error toast.
 import type { ClientResponse } from '../network/dio-client';
-import { BadResponse, SuccessResponse, badResponseOf, failureKindOf } from '../network/bad-response';
+import {
+  BadResponse,
+  SuccessResponse,
+  badResponseOf,
+  failureKindOf,
+} from '../network/bad-response';
 export type { SuccessResponse } from '../network/bad-response';
-import { bool, isJsonObject, optional, type Kind, readListOrEmpty, DecodeError, LIST_PART, readListInParts } from '../base/read';
+import {
+  bool,
+  isJsonObject,
+  optional,
+  type Kind,
+  readListOrEmpty,
+  DecodeError,
+  LIST_PART,
+  readListInParts,
+} from '../base/read';
 
 export { isDecodeError, DecodeError } from '../base/read';
 
@@ -19,7 +33,10 @@ export function isBadResponse(value: unknown): value is BadResponse {
 }
 
 /** Family 1: the decoded 200 body, or a BadResponse for any other outcome. */
-export async function recordOrBad<T>(request: Answer, decode: (body: unknown) => T | Promise<T>): Promise<T | BadResponse> {
+export async function recordOrBad<T>(
+  request: Answer,
+  decode: (body: unknown) => T | Promise<T>,
+): Promise<T | BadResponse> {
   const response = await request;
   if (response?.status === 200) return decode(response.data);
   // This request's own failure kind: another request failing meanwhile must not lend its message.
@@ -27,7 +44,10 @@ export async function recordOrBad<T>(request: Answer, decode: (body: unknown) =>
 }
 
 /** Family 2: the decoded 200 body, or null for any other outcome. */
-export async function recordOrNull<T>(request: Answer, decode: (body: unknown) => T | Promise<T>): Promise<T | null> {
+export async function recordOrNull<T>(
+  request: Answer,
+  decode: (body: unknown) => T | Promise<T>,
+): Promise<T | null> {
   const response = await request;
   return response?.status === 200 ? decode(response.data) : null;
 }
@@ -46,7 +66,8 @@ export async function isOk(request: Answer): Promise<boolean> {
 export function listBody<T>(kind: Kind<T>): (body: unknown) => T[] | Promise<T[]> {
   return (body) => {
     const at = `${kind.label}[]`;
-    if (typeof body === 'string') throw new DecodeError('type', at, [], `${at} 应为 JSON，实际为文本`);
+    if (typeof body === 'string')
+      throw new DecodeError('type', at, [], `${at} 应为 JSON，实际为文本`);
     if (Array.isArray(body) && body.length > LIST_PART) return readListInParts(kind, body, at);
     return readListOrEmpty(kind, body, at);
   };

@@ -12,7 +12,10 @@ export const FeedbackService = {
    * a retry after a lost answer is not stored twice.
    */
   createFeedback(description: string, imageUrls: string[]): Promise<SuccessResponse | BadResponse> {
-    return recordOrBad(postOnce('/api/app/feedback/create', { description, image_urls: imageUrls }), successedOf);
+    return recordOrBad(
+      postOnce('/api/app/feedback/create', { description, image_urls: imageUrls }),
+      successedOf,
+    );
   },
 
   /**

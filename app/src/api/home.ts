@@ -17,11 +17,16 @@ export function saveToSandbox(home: HomeResponse): Promise<void> {
 
 export const HomeService = {
   getHomeResponse(): Promise<HomeResponse | BadResponse> {
-    return recordOrBad(DioClient.instance.doPost('/api/app/home'), (body) => HomeResponse.fromJson(body));
+    return recordOrBad(DioClient.instance.doPost('/api/app/home'), (body) =>
+      HomeResponse.fromJson(body),
+    );
   },
 
   /** Always asks for 100 words ("pageSize" in camel case, unlike the other queries). */
   getHotSearch(): Promise<HotSearch | BadResponse> {
-    return recordOrBad(DioClient.instance.doGet('/api/app/hot_search', { queryParameters: { pageSize: 100 } }), (body) => HotSearch.fromJson(body));
+    return recordOrBad(
+      DioClient.instance.doGet('/api/app/hot_search', { queryParameters: { pageSize: 100 } }),
+      (body) => HotSearch.fromJson(body),
+    );
   },
 };

@@ -7,7 +7,9 @@ const PATH = '/api/app/trade/create';
 const DAY = 24 * 60 * 60 * 1000;
 let prefs: ReturnType<typeof memoryPreferences>;
 const store = (value: unknown) => {
-  prefs = memoryPreferences({ [PENDING_KEYS_KEY]: typeof value === 'string' ? value : JSON.stringify(value) });
+  prefs = memoryPreferences({
+    [PENDING_KEYS_KEY]: typeof value === 'string' ? value : JSON.stringify(value),
+  });
   replacePreferences(prefs);
 };
 
@@ -29,12 +31,17 @@ describe('idempotencyKeyFor', () => {
     ['text that is not JSON', '{"broken'],
     ['an object instead of a list', { [PATH]: { body: '{}', key: 'k'.repeat(32), at: 0 } }],
     ['an entry of the wrong shape', [{ path: PATH, body: '{}', key: 'bad key!', at: Date.now() }]],
-    ['an entry older than a day', [{ path: PATH, body: '{}', key: 'a'.repeat(32), at: Date.now() - DAY }]],
+    [
+      'an entry older than a day',
+      [{ path: PATH, body: '{}', key: 'a'.repeat(32), at: Date.now() - DAY }],
+    ],
   ])('makes a new key over %s', (_name, stored) => {
     store(stored);
     const key = idempotencyKeyFor(PATH, '{}');
     expect(key).toMatch(/^[0-9a-f]{32}$/);
-    expect(JSON.parse(prefs.getString(PENDING_KEYS_KEY)!)).toEqual([{ path: PATH, body: '{}', key, at: expect.any(Number) }]);
+    expect(JSON.parse(prefs.getString(PENDING_KEYS_KEY)!)).toEqual([
+      { path: PATH, body: '{}', key, at: expect.any(Number) },
+    ]);
   });
 
   it('keeps only the last eight pending submissions', () => {

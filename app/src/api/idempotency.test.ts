@@ -15,16 +15,33 @@ let live: LiveService;
 let userId: number;
 let prefs: ReturnType<typeof memoryPreferences>;
 
-const count = (table: string) => live.services.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
-const keysSentTo = (path: string) => live.sent.filter((s) => s.url.endsWith(path)).map((s) => s.headers[IDEMPOTENCY_HEADER]);
+const count = (table: string) =>
+  live.services.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
+const keysSentTo = (path: string) =>
+  live.sent.filter((s) => s.url.endsWith(path)).map((s) => s.headers[IDEMPOTENCY_HEADER]);
 
 function post(title = '射阳小棚出租'): TradeCreate {
   return TradeCreate.fromJson({
-    user_id: userId, trade_type: 3, aquaculture_type: 1, region: '江苏省-盐城市-射阳县', number: 8, price: 5000,
-    title, description: '八个小棚，水电齐全', contact_phone: '13912345678', water_source: '淡水', images: null,
+    user_id: userId,
+    trade_type: 3,
+    aquaculture_type: 1,
+    region: '江苏省-盐城市-射阳县',
+    number: 8,
+    price: 5000,
+    title,
+    description: '八个小棚，水电齐全',
+    contact_phone: '13912345678',
+    water_source: '淡水',
+    images: null,
   });
 }
-const profile = UserUpdateRequest.fromJson({ username: '老王', gender: '男', city_region: '江苏省-盐城市-射阳县', birth_date: '1980-01-01', fishing_age: 10 });
+const profile = UserUpdateRequest.fromJson({
+  username: '老王',
+  gender: '男',
+  city_region: '江苏省-盐城市-射阳县',
+  birth_date: '1980-01-01',
+  fishing_age: 10,
+});
 
 async function loseNextAnswer(path: string): Promise<void> {
   const answer = await live.services.api.inject({
@@ -49,30 +66,54 @@ beforeEach(() => {
 
 describe('a retry after a lost answer', () => {
   it.each([
-    ['a post', '/api/app/trade/create', 'trades', () => TradeService.create(post()), (a: unknown) => !isBadResponse(a)],
-    ['feedback', '/api/app/feedback/create', 'feedback', () => FeedbackService.createFeedback('地图加载慢', []), (a: unknown) => !isBadResponse(a)],
-    ['a profile change', '/api/app/user/create_approval', 'profile_changes', () => UserService.editUserInformation(profile), (a: unknown) => !isBadResponse(a)],
-  ])('%s is stored once and the retry answers its result', async (_name, path, table, submit, succeeded) => {
-    const before = count(table);
-    await loseNextAnswer(path);
+    [
+      'a post',
+      '/api/app/trade/create',
+      'trades',
+      () => TradeService.create(post()),
+      (a: unknown) => !isBadResponse(a),
+    ],
+    [
+      'feedback',
+      '/api/app/feedback/create',
+      'feedback',
+      () => FeedbackService.createFeedback('地图加载慢', []),
+      (a: unknown) => !isBadResponse(a),
+    ],
+    [
+      'a profile change',
+      '/api/app/user/create_approval',
+      'profile_changes',
+      () => UserService.editUserInformation(profile),
+      (a: unknown) => !isBadResponse(a),
+    ],
+  ])(
+    '%s is stored once and the retry answers its result',
+    async (_name, path, table, submit, succeeded) => {
+      const before = count(table);
+      await loseNextAnswer(path);
 
-    const lost = await submit();
-    expect(succeeded(lost)).toBe(false);
-    expect(count(table) - before).toBe(1);
-    const retry = await submit();
+      const lost = await submit();
+      expect(succeeded(lost)).toBe(false);
+      expect(count(table) - before).toBe(1);
+      const retry = await submit();
 
-    expect(succeeded(retry)).toBe(true);
-    expect(count(table) - before).toBe(1);
-    const [first, second] = keysSentTo(path);
-    expect(first).toMatch(/^[0-9a-f]{32}$/);
-    expect(second).toBe(first);
-    expect(prefs.getString(PENDING_KEYS_KEY)).toBeNull();
-  });
+      expect(succeeded(retry)).toBe(true);
+      expect(count(table) - before).toBe(1);
+      const [first, second] = keysSentTo(path);
+      expect(first).toMatch(/^[0-9a-f]{32}$/);
+      expect(second).toBe(first);
+      expect(prefs.getString(PENDING_KEYS_KEY)).toBeNull();
+    },
+  );
 
   it('the retry of a lost post answers the id that was stored', async () => {
     await loseNextAnswer('/api/app/trade/create');
     await TradeService.create(post('大丰小棚出租'));
-    const stored = live.services.db.prepare('SELECT id FROM trades WHERE title = ?').pluck().all('大丰小棚出租');
+    const stored = live.services.db
+      .prepare('SELECT id FROM trades WHERE title = ?')
+      .pluck()
+      .all('大丰小棚出租');
 
     const retry = await TradeService.create(post('大丰小棚出租'));
 
@@ -85,7 +126,12 @@ describe('a retry after a lost answer', () => {
     await TradeService.create(post('东台小棚出租'));
     const [key] = keysSentTo('/api/app/trade/create');
     expect(JSON.parse(prefs.getString(PENDING_KEYS_KEY)!)).toEqual([
-      { path: '/api/app/trade/create', body: JSON.stringify(TradeCreate.toJson(post('东台小棚出租'))), key, at: expect.any(Number) },
+      {
+        path: '/api/app/trade/create',
+        body: JSON.stringify(TradeCreate.toJson(post('东台小棚出租'))),
+        key,
+        at: expect.any(Number),
+      },
     ]);
   });
 });

@@ -26,7 +26,13 @@ interface Pending {
 function isPending(value: unknown): value is Pending {
   if (typeof value !== 'object' || value === null) return false;
   const { path, body, key, at } = value as Record<string, unknown>;
-  return typeof path === 'string' && typeof body === 'string' && typeof key === 'string' && /^[A-Za-z0-9_.:-]{8,128}$/.test(key) && typeof at === 'number';
+  return (
+    typeof path === 'string' &&
+    typeof body === 'string' &&
+    typeof key === 'string' &&
+    /^[A-Za-z0-9_.:-]{8,128}$/.test(key) &&
+    typeof at === 'number'
+  );
 }
 
 /** The stored pending keys, oldest first; what does not fit, or is older than a day, is dropped. */
@@ -35,7 +41,9 @@ function readPending(now: number): Pending[] {
   if (text === null) return [];
   try {
     const stored: unknown = JSON.parse(text);
-    return Array.isArray(stored) ? stored.filter((entry): entry is Pending => isPending(entry) && now - entry.at < KEEP_MS) : [];
+    return Array.isArray(stored)
+      ? stored.filter((entry): entry is Pending => isPending(entry) && now - entry.at < KEEP_MS)
+      : [];
   } catch {
     debugLog('待确认的提交标识无法读取');
     return [];
@@ -43,13 +51,18 @@ function readPending(now: number): Pending[] {
 }
 
 function writePending(pending: Pending[]): void {
-  const write = pending.length === 0 ? preferences.remove(PENDING_KEYS_KEY) : preferences.setString(PENDING_KEYS_KEY, JSON.stringify(pending));
+  const write =
+    pending.length === 0
+      ? preferences.remove(PENDING_KEYS_KEY)
+      : preferences.setString(PENDING_KEYS_KEY, JSON.stringify(pending));
   write.catch((error: unknown) => debugLog(`存储写入失败 ${String(error)}`));
 }
 
 /** 128 random bits in hex (getRandomValues works outside secure contexts too). */
 function newKey(): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) =>
+    byte.toString(16).padStart(2, '0'),
+  ).join('');
 }
 
 /** The key for sending `body` to `path`: the pending one for the same content, else a new one. */
@@ -76,7 +89,13 @@ export function retireIdempotencyKey(key: string): void {
 export function postOnce(path: string, data: unknown): Promise<ClientResponse | null> {
   const body = JSON.stringify(data);
   const key = idempotencyKeyFor(path, body);
-  const answer = DioClient.instance.doPost(path, { data: body, headers: { [IDEMPOTENCY_HEADER]: key } });
-  void answer.then((response) => response?.status === 200 && retireIdempotencyKey(key), () => undefined);
+  const answer = DioClient.instance.doPost(path, {
+    data: body,
+    headers: { [IDEMPOTENCY_HEADER]: key },
+  });
+  void answer.then(
+    (response) => response?.status === 200 && retireIdempotencyKey(key),
+    () => undefined,
+  );
   return answer;
 }

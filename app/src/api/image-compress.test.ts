@@ -5,10 +5,12 @@ const picture = new Blob([new Uint8Array([0xff, 0xd8])], { type: 'image/jpeg' })
 
 /** Makes each step answer bytes of the given length, by step number. */
 function stepsAnswer(length: (quality: number) => number | null) {
-  return vi.spyOn(ImageCompressUtil, 'testCompressFile').mockImplementation(async (_file, quality) => {
-    const n = length(quality);
-    return n === null ? null : new Uint8Array(n);
-  });
+  return vi
+    .spyOn(ImageCompressUtil, 'testCompressFile')
+    .mockImplementation(async (_file, quality) => {
+      const n = length(quality);
+      return n === null ? null : new Uint8Array(n);
+    });
 }
 
 afterEach(() => vi.restoreAllMocks());

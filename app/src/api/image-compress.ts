@@ -21,7 +21,10 @@ const inLoop = new Map<PictureSource, Promise<Surface | null>>();
 /** The scale of the compressor: down until one side reaches its minimum, never up. */
 export function scaledSize(width: number, height: number): { width: number; height: number } {
   const scale = Math.max(1, Math.min(width / MIN_WIDTH, height / MIN_HEIGHT));
-  return { width: Math.max(1, Math.round(width / scale)), height: Math.max(1, Math.round(height / scale)) };
+  return {
+    width: Math.max(1, Math.round(width / scale)),
+    height: Math.max(1, Math.round(height / scale)),
+  };
 }
 
 async function draw(source: PictureSource): Promise<Surface | null> {
@@ -30,8 +33,11 @@ async function draw(source: PictureSource): Promise<Surface | null> {
     const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
     const { width, height } = scaledSize(bitmap.width, bitmap.height);
     const surface: Surface =
-      typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(width, height) : Object.assign(document.createElement('canvas'), { width, height });
-    const context = surface.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+      typeof OffscreenCanvas !== 'undefined'
+        ? new OffscreenCanvas(width, height)
+        : Object.assign(document.createElement('canvas'), { width, height });
+    const context = surface.getContext('2d') as
+      CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
     if (!context) return null;
     // JPEG has no transparency: transparent parts of a screenshot become white, not black.
     context.fillStyle = '#ffffff';
@@ -48,7 +54,8 @@ async function draw(source: PictureSource): Promise<Surface | null> {
 
 async function encode(surface: Surface, jpegQuality: number): Promise<Blob | null> {
   const q = jpegQuality / 100;
-  if ('convertToBlob' in surface) return surface.convertToBlob({ type: 'image/jpeg', quality: q }).catch(() => null);
+  if ('convertToBlob' in surface)
+    return surface.convertToBlob({ type: 'image/jpeg', quality: q }).catch(() => null);
   return new Promise((resolve) => surface.toBlob(resolve, 'image/jpeg', q));
 }
 

@@ -12,12 +12,18 @@ const decode = (body: unknown) => InformationList.fromJson(body);
 export const InformationService = {
   getInformationList(page: number): Promise<InformationList | BadResponse> {
     const queryParameters = { page, page_size: PAGE_SIZE, status: 1 };
-    return recordOrBad(DioClient.instance.doGet('/api/app/information/list', { queryParameters }), decode);
+    return recordOrBad(
+      DioClient.instance.doGet('/api/app/information/list', { queryParameters }),
+      decode,
+    );
   },
 
   /** The pinned items: always page 1 with 10 items. */
   getPopularInformationList(): Promise<InformationList | BadResponse> {
     const queryParameters = { page: 1, page_size: PAGE_SIZE, is_top: 1, status: 1 };
-    return recordOrBad(DioClient.instance.doGet('/api/app/information/popular', { queryParameters }), decode);
+    return recordOrBad(
+      DioClient.instance.doGet('/api/app/information/popular', { queryParameters }),
+      decode,
+    );
   },
 };

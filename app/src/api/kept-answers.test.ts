@@ -8,8 +8,17 @@ import { stubTransport, type StubAnswer, type StubTransport } from '../testing/s
 import { TradeFilter } from './trade';
 
 const post = (id: number, images: string[] | null = null) => ({
-  trade_id: id, user_id: 3, trade_type: 2, aquaculture_type: 1, region: '江苏省-南通市-如东县', number: 4, price: 9000,
-  title: `第${id}号棚`, description: '进排水方便', contact_phone: '138****8000', images,
+  trade_id: id,
+  user_id: 3,
+  trade_type: 2,
+  aquaculture_type: 1,
+  region: '江苏省-南通市-如东县',
+  number: 4,
+  price: 9000,
+  title: `第${id}号棚`,
+  description: '进排水方便',
+  contact_phone: '138****8000',
+  images,
 });
 
 let online = true;
@@ -24,9 +33,14 @@ beforeEach(() => {
   resetOverlayForTests();
   stub = stubTransport((request) => {
     if (!online) return 'no-response';
-    return request.url.includes('/trade/detail') ? ok(post(7, ['http://oss.test/a.jpg', 'http://oss.test/b.jpg'])) : ok([post(1), post(2)]);
+    return request.url.includes('/trade/detail')
+      ? ok(post(7, ['http://oss.test/a.jpg', 'http://oss.test/b.jpg']))
+      : ok([post(1), post(2)]);
   });
-  vi.stubGlobal('fetch', async () => ({ ok: true, blob: async () => new Blob(['jpeg'], { type: 'image/jpeg' }) }));
+  vi.stubGlobal('fetch', async () => ({
+    ok: true,
+    blob: async () => new Blob(['jpeg'], { type: 'image/jpeg' }),
+  }));
 });
 afterEach(() => {
   stub.restore();
@@ -43,11 +57,18 @@ describe('KeptAnswers', () => {
     await until(() => copies().length === 1);
     online = false;
     const offline = await KeptAnswers.tradeList(TradeFilter.page(1, { trade_types: [2, 3] }));
-    expect(isBadResponse(offline) ? offline : offline.map((t) => t.title)).toEqual(['第1号棚', '第2号棚']);
+    expect(isBadResponse(offline) ? offline : offline.map((t) => t.title)).toEqual([
+      '第1号棚',
+      '第2号棚',
+    ]);
     await KeptAnswers.tradeList(filter);
     expect(overlayLog.toasts).toEqual([OFFLINE_NOTICE]);
-    expect(isBadResponse(await KeptAnswers.tradeList(TradeFilter.page(2, { trade_types: [2, 3] })))).toBe(true);
-    expect(isBadResponse(await KeptAnswers.tradeList(TradeFilter.page(1, { trade_types: [1, 4] })))).toBe(true);
+    expect(
+      isBadResponse(await KeptAnswers.tradeList(TradeFilter.page(2, { trade_types: [2, 3] }))),
+    ).toBe(true);
+    expect(
+      isBadResponse(await KeptAnswers.tradeList(TradeFilter.page(1, { trade_types: [1, 4] }))),
+    ).toBe(true);
     // the network back and gone again: said once more
     online = true;
     await KeptAnswers.tradeList(filter);

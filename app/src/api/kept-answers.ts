@@ -21,7 +21,11 @@ const noticed = new Set<string>();
 
 /** True for a request that got no response (no network, the service unreachable, a time-out). */
 export function isNoResponse(answer: unknown): answer is BadResponse {
-  return isBadResponse(answer) && answer.code === null && (answer.message === FAILURE_MESSAGES.network || answer.message === FAILURE_MESSAGES.timeout);
+  return (
+    isBadResponse(answer) &&
+    answer.code === null &&
+    (answer.message === FAILURE_MESSAGES.network || answer.message === FAILURE_MESSAGES.timeout)
+  );
 }
 
 function offline(scope: string): void {
@@ -32,7 +36,11 @@ function offline(scope: string): void {
 
 const cache = () => openLargeStore('cache');
 
-async function write(key: string, json: unknown, trim: { prefix: string; keep: number }): Promise<string[]> {
+async function write(
+  key: string,
+  json: unknown,
+  trim: { prefix: string; keep: number },
+): Promise<string[]> {
   const store = await cache();
   await store.put(key, JSON.stringify(json));
   return store.trim(trim.prefix, trim.keep);
@@ -58,7 +66,13 @@ async function read<T>(key: string, decode: (json: unknown) => T | Promise<T>): 
 }
 
 /** The fresh answer (its copy kept in the background) or, without any response, the copy. */
-async function keptOr<T>(key: string, scope: string, answer: Promise<T | BadResponse>, keep: (value: T) => Promise<unknown>, decode: (json: unknown) => T | Promise<T>): Promise<T | BadResponse> {
+async function keptOr<T>(
+  key: string,
+  scope: string,
+  answer: Promise<T | BadResponse>,
+  keep: (value: T) => Promise<unknown>,
+  decode: (json: unknown) => T | Promise<T>,
+): Promise<T | BadResponse> {
   const value = await answer;
   if (!isBadResponse(value)) {
     noticed.clear();
@@ -73,7 +87,8 @@ async function keptOr<T>(key: string, scope: string, answer: Promise<T | BadResp
 }
 
 const listKey = (filter: TradeFilter) => `list:${JSON.stringify(TradeFilter.toJson(filter))}`;
-const detailKey = (needShowApproval: number, tradeId: number, userId: number) => `detail:${tradeId}:${userId}:${needShowApproval}`;
+const detailKey = (needShowApproval: number, tradeId: number, userId: number) =>
+  `detail:${tradeId}:${userId}:${needShowApproval}`;
 const photoKey = (key: string) => `photo:${key.slice('detail:'.length)}`;
 const photoUrls = new Map<string, string>();
 
@@ -106,20 +121,41 @@ export const KeptAnswers = {
     const answer = TradeService.getTradeList(filter);
     if (filter.page_index !== 1) return answer;
     const key = listKey(filter);
-    const keep = (list: TradeCreate[]) => write(key, list.map((trade) => TradeCreate.toJson(trade)), { prefix: 'list:', keep: KEPT_LISTS });
+    const keep = (list: TradeCreate[]) =>
+      write(
+        key,
+        list.map((trade) => TradeCreate.toJson(trade)),
+        { prefix: 'list:', keep: KEPT_LISTS },
+      );
     return keptOr(key, 'lists', answer, keep, listBody(TradeCreate));
   },
 
   /** `TradeService.getTradeDetail`, kept for reading offline. */
-  tradeDetail(needShowApproval: number, tradeId: number, userId: number): Promise<TradeDetail | BadResponse> {
+  tradeDetail(
+    needShowApproval: number,
+    tradeId: number,
+    userId: number,
+  ): Promise<TradeDetail | BadResponse> {
     const key = detailKey(needShowApproval, tradeId, userId);
     const keep = async (detail: TradeDetail) => {
       const first = detail.images?.[0];
-      await keepFirstPhoto(key, first).catch((error: unknown) => debugLog(`详情图片保存失败: ${String(error)}`));
-      const gone = await write(key, { detail: TradeDetail.toJson(detail), photo: first ?? null }, { prefix: 'detail:', keep: KEPT_DETAILS });
+      await keepFirstPhoto(key, first).catch((error: unknown) =>
+        debugLog(`详情图片保存失败: ${String(error)}`),
+      );
+      const gone = await write(
+        key,
+        { detail: TradeDetail.toJson(detail), photo: first ?? null },
+        { prefix: 'detail:', keep: KEPT_DETAILS },
+      );
       const store = await cache();
       for (const old of gone) await store.remove(photoKey(old));
     };
-    return keptOr(key, key, TradeService.getTradeDetail(needShowApproval, tradeId, userId), keep, (json) => keptDetail(key, json));
+    return keptOr(
+      key,
+      key,
+      TradeService.getTradeDetail(needShowApproval, tradeId, userId),
+      keep,
+      (json) => keptDetail(key, json),
+    );
   },
 };

@@ -21,7 +21,10 @@ export const OssService = {
   /** `number` pre-signed slots, in order (family 1). */
   uploadSignurl(number: number): Promise<OSSUploadUrlResponse | BadResponse> {
     const queryParameters = { number, usage: 'app' };
-    return recordOrBad(DioClient.instance.doGet('/api/app/upload/signurl', { queryParameters }), (body) => OSSUploadUrlResponse.fromJson(body));
+    return recordOrBad(
+      DioClient.instance.doGet('/api/app/upload/signurl', { queryParameters }),
+      (body) => OSSUploadUrlResponse.fromJson(body),
+    );
   },
 
   /** PUTs a picked file (or the file behind an app-made address); true exactly on status 200. */

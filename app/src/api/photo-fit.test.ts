@@ -14,7 +14,11 @@ const file = (name: string, head: number[], size = 64) => {
   return new File([bytes], name);
 };
 // a 't' among the first four bytes: text, or a picture broken after its first bytes
-const decodable = (blob: Blob) => blob.slice(0, 4).arrayBuffer().then((b) => !new Uint8Array(b).includes(0x74));
+const decodable = (blob: Blob) =>
+  blob
+    .slice(0, 4)
+    .arrayBuffer()
+    .then((b) => !new Uint8Array(b).includes(0x74));
 
 let compress: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -22,9 +26,11 @@ beforeEach(() => {
     if (!(await decodable(blob))) throw new Error('not an image');
     return { close: () => undefined };
   });
-  compress = vi.spyOn(ImageCompressUtil, 'compressFile').mockImplementation(async (source) =>
-    (await decodable(source as Blob)) ? new Uint8Array([0xff, 0xd8, 0xff, 0xdb]) : null,
-  );
+  compress = vi
+    .spyOn(ImageCompressUtil, 'compressFile')
+    .mockImplementation(async (source) =>
+      (await decodable(source as Blob)) ? new Uint8Array([0xff, 0xd8, 0xff, 0xdb]) : null,
+    );
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -35,12 +41,28 @@ describe('fitForUpload', () => {
   it.each([
     ['a small JPEG goes up as picked', file('a.jpg', JPEG_HEAD), 'as picked'],
     ['a PNG goes up as picked', file('b.png', PNG_HEAD), 'as picked'],
-    ['a JPEG of exactly 10 MB goes up as picked', file('c.jpg', JPEG_HEAD, MAX_UPLOAD_BYTES), 'as picked'],
-    ['a JPEG over 10 MB is re-encoded', file('d.jpg', JPEG_HEAD, MAX_UPLOAD_BYTES + 1), 're-encoded'],
+    [
+      'a JPEG of exactly 10 MB goes up as picked',
+      file('c.jpg', JPEG_HEAD, MAX_UPLOAD_BYTES),
+      'as picked',
+    ],
+    [
+      'a JPEG over 10 MB is re-encoded',
+      file('d.jpg', JPEG_HEAD, MAX_UPLOAD_BYTES + 1),
+      're-encoded',
+    ],
     ['a GIF, which the store refuses, is re-encoded', file('e.gif', GIF_HEAD), 're-encoded'],
-    ['a text named .jpg is refused', file('notes.jpg', [0x74, 0x65, 0x78, 0x74]), '“notes.jpg”不是可以识别的图片，请选择JPG、PNG或WebP格式的照片'],
+    [
+      'a text named .jpg is refused',
+      file('notes.jpg', [0x74, 0x65, 0x78, 0x74]),
+      '“notes.jpg”不是可以识别的图片，请选择JPG、PNG或WebP格式的照片',
+    ],
     ['an empty file is refused', new File([], 'empty.jpg'), '“empty.jpg”是空文件，请重新选择'],
-    ['a corrupt JPEG is refused', file('bad.jpg', [0xff, 0xd8, 0xff, 0x74]), '“bad.jpg”不是可以识别的图片，请选择JPG、PNG或WebP格式的照片'],
+    [
+      'a corrupt JPEG is refused',
+      file('bad.jpg', [0xff, 0xd8, 0xff, 0x74]),
+      '“bad.jpg”不是可以识别的图片，请选择JPG、PNG或WebP格式的照片',
+    ],
   ])('%s', async (_name, picked, expected) => {
     const outcome = await fitForUpload(picked);
     if (expected === 'as picked') expect(outcome).toEqual({ ok: true, file: picked });

@@ -25,10 +25,12 @@ export function isStoredFormat(head: Uint8Array): boolean {
   );
 }
 
-const nameOf = (file: Blob) => (file instanceof File && file.name !== '' ? `“${file.name}”` : '所选文件');
+const nameOf = (file: Blob) =>
+  file instanceof File && file.name !== '' ? `“${file.name}”` : '所选文件';
 
 export const emptyFileMessage = (file: Blob) => `${nameOf(file)}是空文件，请重新选择`;
-export const notPictureMessage = (file: Blob) => `${nameOf(file)}不是可以识别的图片，请选择JPG、PNG或WebP格式的照片`;
+export const notPictureMessage = (file: Blob) =>
+  `${nameOf(file)}不是可以识别的图片，请选择JPG、PNG或WebP格式的照片`;
 
 /** Whether the browser can draw the file (a corrupt picture with the right first bytes cannot). */
 async function decodes(file: Blob): Promise<boolean> {
@@ -44,7 +46,9 @@ export async function fitForUpload(file: Blob): Promise<FitOutcome> {
   if (file.size === 0) return { ok: false, message: emptyFileMessage(file) };
   const head = new Uint8Array(await file.slice(0, 12).arrayBuffer());
   if (isStoredFormat(head) && file.size <= MAX_UPLOAD_BYTES) {
-    return (await decodes(file)) ? { ok: true, file } : { ok: false, message: notPictureMessage(file) };
+    return (await decodes(file))
+      ? { ok: true, file }
+      : { ok: false, message: notPictureMessage(file) };
   }
   const bytes = await ImageCompressUtil.compressFile(file).catch(() => null);
   if (bytes === null) return { ok: false, message: notPictureMessage(file) };

@@ -1,5 +1,14 @@
 // System parameters, the version answer and the object-store upload slots.
-import { dateTime, defineRecord, int, listOf, optional, required, text, type RecordOf } from '../base/read';
+import {
+  dateTime,
+  defineRecord,
+  int,
+  listOf,
+  optional,
+  required,
+  text,
+  type RecordOf,
+} from '../base/read';
 
 /** Names of the system parameters the app reads. */
 export const SystemParamName = {

@@ -19,8 +19,16 @@ beforeEach(() => live.clear());
 describe('SystemService against the local service', () => {
   it('reads a named parameter, its date-times parsed', async () => {
     const param = await SystemService.getSystemParams('PrivacyPolicy');
-    expect(live.received()[0]).toMatchObject({ method: 'GET', path: '/api/app/systemparams/byname', query: 'name=PrivacyPolicy' });
-    expect(param).toMatchObject({ Name: 'PrivacyPolicy', Value: expect.stringMatching(/^http/), CreatedAt: expect.any(Date) });
+    expect(live.received()[0]).toMatchObject({
+      method: 'GET',
+      path: '/api/app/systemparams/byname',
+      query: 'name=PrivacyPolicy',
+    });
+    expect(param).toMatchObject({
+      Name: 'PrivacyPolicy',
+      Value: expect.stringMatching(/^http/),
+      CreatedAt: expect.any(Date),
+    });
   });
 
   it('an unknown name answers null, without the envelope', async () => {
@@ -29,11 +37,18 @@ describe('SystemService against the local service', () => {
 
   it('asks the version check with the build number, not the version name', async () => {
     const answer = await SystemService.getVersionUpdate();
-    expect(live.received()[0]).toMatchObject({ path: '/api/app/app_version/check', query: 'platform=1&version=7' });
+    expect(live.received()[0]).toMatchObject({
+      path: '/api/app/app_version/check',
+      query: 'platform=1&version=7',
+    });
     const release = live.services.api.settings.RELEASE;
     expect(answer).toEqual({
-      apk_size: release.apk_size, note: release.note, op: expect.any(Number), url: release.url,
-      version: release.version, version_name: release.version_name,
+      apk_size: release.apk_size,
+      note: release.note,
+      op: expect.any(Number),
+      url: release.url,
+      version: release.version,
+      version_name: release.version_name,
     });
     expect(UpdateResult.apkSizeStr(answer!)).toBe('25.0MB');
   });

@@ -12,15 +12,24 @@ const PLATFORM_ANDROID = 1;
 export const SystemService = {
   /** One named parameter (e.g. "PrivacyPolicy"), or null. */
   getSystemParams(name: string): Promise<SystemParams | null> {
-    return recordOrNull(DioClient.instance.doGet('/api/app/systemparams/byname', { queryParameters: { name } }), (body) => SystemParams.fromJson(body));
+    return recordOrNull(
+      DioClient.instance.doGet('/api/app/systemparams/byname', { queryParameters: { name } }),
+      (body) => SystemParams.fromJson(body),
+    );
   },
 
   /** Asks with the app's build number (not its version name), or null. */
   async getVersionUpdate(): Promise<UpdateResult | null> {
     // Without the build number there is nothing to compare: no prompt, silently.
-    const buildNumber = await appInfo.get().then((info) => info.buildNumber, () => null);
+    const buildNumber = await appInfo.get().then(
+      (info) => info.buildNumber,
+      () => null,
+    );
     if (buildNumber === null) return null;
     const queryParameters = { platform: PLATFORM_ANDROID, version: buildNumber };
-    return recordOrNull(DioClient.instance.doGet('/api/app/app_version/check', { queryParameters }), (body) => UpdateResult.fromJson(body));
+    return recordOrNull(
+      DioClient.instance.doGet('/api/app/app_version/check', { queryParameters }),
+      (body) => UpdateResult.fromJson(body),
+    );
   },
 };

@@ -1,15 +1,38 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError, isDecodeError } from '../base/read';
 import {
-  TradeCollectionList, TradeCreate, TradeCreateResponse, TradeDetail, TradeFilter, TradeStatus,
-  tradeStatusOf, tradeStatusText,
+  TradeCollectionList,
+  TradeCreate,
+  TradeCreateResponse,
+  TradeDetail,
+  TradeFilter,
+  TradeStatus,
+  tradeStatusOf,
+  tradeStatusText,
 } from './trade-records';
 
-const requiredNine = ['user_id', 'trade_type', 'aquaculture_type', 'region', 'number', 'price', 'title', 'description', 'contact_phone'];
+const requiredNine = [
+  'user_id',
+  'trade_type',
+  'aquaculture_type',
+  'region',
+  'number',
+  'price',
+  'title',
+  'description',
+  'contact_phone',
+];
 
 const post = {
-  user_id: 7, trade_type: 2, aquaculture_type: 1, region: '江苏省-南京市-江宁区', number: 3, price: 120000,
-  title: '出售小棚', description: '水电齐全', contact_phone: '13800000000',
+  user_id: 7,
+  trade_type: 2,
+  aquaculture_type: 1,
+  region: '江苏省-南京市-江宁区',
+  number: 3,
+  price: 120000,
+  title: '出售小棚',
+  description: '水电齐全',
+  contact_phone: '13800000000',
 };
 
 function decodeFailure(run: () => unknown): DecodeError {
@@ -76,9 +99,23 @@ describe('written forms', () => {
     const trade = TradeCreate.fromJson({ ...post, images: ['k1', 'k2'] });
     const json = TradeCreate.toJson(trade);
     expect(Object.keys(json)).toEqual([
-      'trade_id', ...requiredNine, 'detail_address', 'contract_term', 'land_rent', 'water_source',
-      'need_certification', 'images', 'certificated', 'created_at', 'updated_at', 'shelf_status',
-      'approval_status', 'no', 'status', 'is_deleted', 'remark',
+      'trade_id',
+      ...requiredNine,
+      'detail_address',
+      'contract_term',
+      'land_rent',
+      'water_source',
+      'need_certification',
+      'images',
+      'certificated',
+      'created_at',
+      'updated_at',
+      'shelf_status',
+      'approval_status',
+      'no',
+      'status',
+      'is_deleted',
+      'remark',
     ]);
     expect(json.trade_id).toBeNull();
     expect(json.remark).toBeNull();
@@ -86,12 +123,34 @@ describe('written forms', () => {
   });
 
   it('TradeDetail writes its 27 keys in order and has no updated_at/status/is_deleted/remark', () => {
-    const detail = TradeDetail.fromJson({ ...post, updated_at: 'x', remark: 'r', collected: true, service_mobile: '1' });
+    const detail = TradeDetail.fromJson({
+      ...post,
+      updated_at: 'x',
+      remark: 'r',
+      collected: true,
+      service_mobile: '1',
+    });
     const json = TradeDetail.toJson(detail);
     expect(Object.keys(json)).toEqual([
-      'trade_id', ...requiredNine, 'detail_address', 'contract_term', 'land_rent', 'water_source',
-      'need_certification', 'images', 'certificated', 'created_at', 'shelf_status', 'approval_status',
-      'collected', 'user_icon', 'user_nickname', 'user_region', 'customer_service_phone', 'no', 'service_mobile',
+      'trade_id',
+      ...requiredNine,
+      'detail_address',
+      'contract_term',
+      'land_rent',
+      'water_source',
+      'need_certification',
+      'images',
+      'certificated',
+      'created_at',
+      'shelf_status',
+      'approval_status',
+      'collected',
+      'user_icon',
+      'user_nickname',
+      'user_region',
+      'customer_service_phone',
+      'no',
+      'service_mobile',
     ]);
     expect(TradeDetail.fromJson(json)).toEqual(detail);
   });
@@ -99,21 +158,38 @@ describe('written forms', () => {
   it('TradeFilter always writes its eleven keys, location null', () => {
     const json = TradeFilter.toJson(TradeFilter.page(2, { trade_types: [1, 4], region: '江苏省' }));
     expect(Object.entries(json)).toEqual([
-      ['trade_types', [1, 4]], ['location', null], ['price_range', null], ['number_range', null],
-      ['aquaculture_types', null], ['page_index', 2], ['page_count', 10], ['shelf_status', null],
-      ['approval_status', null], ['region', '江苏省'], ['search', null],
+      ['trade_types', [1, 4]],
+      ['location', null],
+      ['price_range', null],
+      ['number_range', null],
+      ['aquaculture_types', null],
+      ['page_index', 2],
+      ['page_count', 10],
+      ['shelf_status', null],
+      ['approval_status', null],
+      ['region', '江苏省'],
+      ['search', null],
     ]);
   });
 
   it('TradeFilter reads back what it wrote; page keys are required and "location" holds only null', () => {
     const filter = TradeFilter.page(3, { price_range: [0, 5000], search: '土塘' });
     expect(TradeFilter.fromJson(TradeFilter.toJson(filter))).toEqual(filter);
-    expect(decodeFailure(() => TradeFilter.fromJson({})).keys).toEqual(['page_index', 'page_count']);
-    expect(decodeFailure(() => TradeFilter.fromJson({ ...TradeFilter.toJson(filter), location: '南京' })).keys).toEqual(['location']);
+    expect(decodeFailure(() => TradeFilter.fromJson({})).keys).toEqual([
+      'page_index',
+      'page_count',
+    ]);
+    expect(
+      decodeFailure(() => TradeFilter.fromJson({ ...TradeFilter.toJson(filter), location: '南京' }))
+        .keys,
+    ).toEqual(['location']);
   });
 
   it('TradeCreateResponse and TradeCollectionList round-trip with nulls', () => {
-    expect(TradeCreateResponse.toJson(TradeCreateResponse.fromJson({}))).toEqual({ id: null, successed: null });
+    expect(TradeCreateResponse.toJson(TradeCreateResponse.fromJson({}))).toEqual({
+      id: null,
+      successed: null,
+    });
     expect(TradeCollectionList.fromJson({}).list).toBeNull();
     const page = TradeCollectionList.fromJson({ list: [post] });
     expect(TradeCollectionList.fromJson(TradeCollectionList.toJson(page))).toEqual(page);

@@ -1,5 +1,15 @@
 // The trade post records exchanged with the service, and the display state of an own post.
-import { alwaysNull, bool, defineRecord, int, listOf, optional, required, text, type RecordOf } from '../base/read';
+import {
+  alwaysNull,
+  bool,
+  defineRecord,
+  int,
+  listOf,
+  optional,
+  required,
+  text,
+  type RecordOf,
+} from '../base/read';
 
 /** `trade_type` codes. */
 export const TradeType = { wantToBuy: 1, forSale: 2, forRent: 3, wantToRent: 4 } as const;
@@ -85,8 +95,17 @@ export const TradeFilter = Object.assign(defineRecord('TradeFilter', tradeFilter
   /** A filter with nothing set but the page (page size 10 unless told). */
   page(pageIndex: number, fields: Partial<TradeFilter> = {}): TradeFilter {
     return {
-      trade_types: null, location: null, price_range: null, number_range: null, aquaculture_types: null,
-      page_index: pageIndex, page_count: 10, shelf_status: null, approval_status: null, region: null, search: null,
+      trade_types: null,
+      location: null,
+      price_range: null,
+      number_range: null,
+      aquaculture_types: null,
+      page_index: pageIndex,
+      page_count: 10,
+      shelf_status: null,
+      approval_status: null,
+      region: null,
+      search: null,
       ...fields,
     };
   },
@@ -118,7 +137,10 @@ const statusTexts: Record<TradeStatus, string> = {
 
 /** The members in order, for tabs that list them. */
 export const tradeStatuses: readonly TradeStatus[] = [
-  TradeStatus.inInspect, TradeStatus.inspectNotpass, TradeStatus.posted, TradeStatus.offline,
+  TradeStatus.inInspect,
+  TradeStatus.inspectNotpass,
+  TradeStatus.posted,
+  TradeStatus.offline,
 ];
 
 export function tradeStatusText(status: TradeStatus): string {
@@ -126,7 +148,9 @@ export function tradeStatusText(status: TradeStatus): string {
 }
 
 /** Review 1 → in review, 2 → rejected, 3 → posted or offline by the shelf; anything else → posted. */
-export function tradeStatusOf(trade: Pick<TradeCreate, 'approval_status' | 'shelf_status'>): TradeStatus {
+export function tradeStatusOf(
+  trade: Pick<TradeCreate, 'approval_status' | 'shelf_status'>,
+): TradeStatus {
   switch (trade.approval_status) {
     case ApprovalStatus.inReview:
       return TradeStatus.inInspect;

@@ -8,7 +8,9 @@ import { TradeCreate, TradeCreateResponse, TradeFilter, TradeService } from './t
 import { UserService } from './user';
 import { isBadResponse } from './family';
 
-const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9]);
+const JPEG = new Uint8Array([
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9,
+]);
 
 let live: LiveService;
 let userId: number;
@@ -17,8 +19,17 @@ const last = () => live.received().at(-1)!;
 
 function newPost(images: string[] | null): TradeCreate {
   return TradeCreate.fromJson({
-    user_id: userId, trade_type: 2, aquaculture_type: 4, region: '江苏省-南通市-如东县', number: 6, price: 180000,
-    title: '如东土塘出售', description: '六口塘，进排水方便', contact_phone: '13912345678', water_source: '咸水', images,
+    user_id: userId,
+    trade_type: 2,
+    aquaculture_type: 4,
+    region: '江苏省-南通市-如东县',
+    number: 6,
+    price: 180000,
+    title: '如东土塘出售',
+    description: '六口塘，进排水方便',
+    contact_phone: '13912345678',
+    water_source: '咸水',
+    images,
   });
 }
 
@@ -64,51 +75,105 @@ describe('TradeService against the local service', () => {
     );
     expect((mine as TradeCreate[]).map((t) => t.trade_id)).toContain(tradeId);
     const detail = await TradeService.getTradeDetail(1, tradeId, userId);
-    expect(last()).toMatchObject({ method: 'GET', path: '/api/app/trade/detail', query: `trade_id=${tradeId}&user_id=${userId}&need_show_approval=1`, text: '' });
-    expect(detail).toMatchObject({ trade_id: tradeId, title: '如东土塘出售', approval_status: 1, images: [expect.stringMatching(/^http/)] });
+    expect(last()).toMatchObject({
+      method: 'GET',
+      path: '/api/app/trade/detail',
+      query: `trade_id=${tradeId}&user_id=${userId}&need_show_approval=1`,
+      text: '',
+    });
+    expect(detail).toMatchObject({
+      trade_id: tradeId,
+      title: '如东土塘出售',
+      approval_status: 1,
+      images: [expect.stringMatching(/^http/)],
+    });
     expect(await TradeService.getTradeDetail(0, tradeId, 0)).toBeInstanceOf(BadResponse);
   });
 
   it('update sends the post with its trade_id and keeps a photo by its URL', async () => {
     const detail = await TradeService.getTradeDetail(1, tradeId, userId);
-    const edited = { ...newPost((detail as { images: string[] }).images), trade_id: tradeId, price: 170000 };
+    const edited = {
+      ...newPost((detail as { images: string[] }).images),
+      trade_id: tradeId,
+      price: 170000,
+    };
     expect(await TradeService.update(edited)).toEqual({ id: tradeId, successed: true });
-    expect(last()).toMatchObject({ path: '/api/app/trade/update', body: expect.objectContaining({ trade_id: tradeId, price: 170000 }) });
+    expect(last()).toMatchObject({
+      path: '/api/app/trade/update',
+      body: expect.objectContaining({ trade_id: tradeId, price: 170000 }),
+    });
   });
 
   it('once approved, the public list finds it by the filter and the favourites hold it', async () => {
     reviewTrade(live.services.db, tradeId, 'approve');
-    const found = await TradeService.getTradeList(TradeFilter.page(1, { trade_types: [2, 3], aquaculture_types: [4], price_range: [0, 200000], region: '江苏省', search: '如东' }));
+    const found = await TradeService.getTradeList(
+      TradeFilter.page(1, {
+        trade_types: [2, 3],
+        aquaculture_types: [4],
+        price_range: [0, 200000],
+        region: '江苏省',
+        search: '如东',
+      }),
+    );
     expect(last()).toMatchObject({ method: 'POST', path: '/api/app/trade/list' });
-    expect(Object.keys(last().body as object)).toEqual(Object.keys(TradeFilter.toJson(TradeFilter.page(1))));
+    expect(Object.keys(last().body as object)).toEqual(
+      Object.keys(TradeFilter.toJson(TradeFilter.page(1))),
+    );
     expect((found as TradeCreate[]).map((t) => t.trade_id)).toEqual([tradeId]);
 
     expect(await TradeService.collection(tradeId, false)).toEqual(new SuccessResponse(true));
-    expect(last()).toMatchObject({ method: 'POST', path: '/api/app/trade/collection/create', text: `{"trade_id":${tradeId}}` });
+    expect(last()).toMatchObject({
+      method: 'POST',
+      path: '/api/app/trade/collection/create',
+      text: `{"trade_id":${tradeId}}`,
+    });
     const favourites = await UserService.getUserCollectionList(userId, 1);
-    expect(last()).toMatchObject({ method: 'GET', path: '/api/app/trade/collection/list', query: `user_id=${userId}&page=1&page_size=10` });
+    expect(last()).toMatchObject({
+      method: 'GET',
+      path: '/api/app/trade/collection/list',
+      query: `user_id=${userId}&page=1&page_size=10`,
+    });
     expect(favourites).toMatchObject({ list: [expect.objectContaining({ trade_id: tradeId })] });
     const history = await UserService.getUserHistoryList(userId, 1);
-    expect(last()).toMatchObject({ path: '/api/app/trade/history/list', query: `user_id=${userId}&page=1&page_size=10` });
-    expect(history).toMatchObject({ list: expect.arrayContaining([expect.objectContaining({ trade_id: tradeId })]) });
+    expect(last()).toMatchObject({
+      path: '/api/app/trade/history/list',
+      query: `user_id=${userId}&page=1&page_size=10`,
+    });
+    expect(history).toMatchObject({
+      list: expect.arrayContaining([expect.objectContaining({ trade_id: tradeId })]),
+    });
   });
 
   it('collection(42, true) is a DELETE with {"trade_id":42}; collection(42, false) a POST to create', async () => {
     expect(await TradeService.collection(42, true)).toBeInstanceOf(SuccessResponse);
-    expect(last()).toMatchObject({ method: 'DELETE', path: '/api/app/trade/collection/remove', text: '{"trade_id":42}' });
+    expect(last()).toMatchObject({
+      method: 'DELETE',
+      path: '/api/app/trade/collection/remove',
+      text: '{"trade_id":42}',
+    });
     const missing = await TradeService.collection(42, false);
-    expect(last()).toMatchObject({ method: 'POST', path: '/api/app/trade/collection/create', text: '{"trade_id":42}' });
+    expect(last()).toMatchObject({
+      method: 'POST',
+      path: '/api/app/trade/collection/create',
+      text: '{"trade_id":42}',
+    });
     expect(missing).toBeInstanceOf(BadResponse);
     expect((missing as BadResponse).message).toEqual(expect.any(String));
   });
 
   it('shelves always sends shelf_status 2, then delete sends trade_id and user_id', async () => {
     expect(await TradeService.shelves(tradeId, userId)).toEqual(new SuccessResponse(true));
-    expect(last()).toMatchObject({ path: '/api/app/trade/offshelf', text: `{"user_id":${userId},"trade_id":${tradeId},"shelf_status":2}` });
+    expect(last()).toMatchObject({
+      path: '/api/app/trade/offshelf',
+      text: `{"user_id":${userId},"trade_id":${tradeId},"shelf_status":2}`,
+    });
     const offline = await TradeService.getTradeListForMe(TradeFilter.page(1, { shelf_status: 2 }));
     expect((offline as TradeCreate[]).map((t) => t.trade_id)).toContain(tradeId);
     expect(await TradeService.delete(tradeId, userId)).toEqual(new SuccessResponse(true));
-    expect(last()).toMatchObject({ path: '/api/app/trade/delete', text: `{"trade_id":${tradeId},"user_id":${userId}}` });
+    expect(last()).toMatchObject({
+      path: '/api/app/trade/delete',
+      text: `{"trade_id":${tradeId},"user_id":${userId}}`,
+    });
     expect(await TradeService.getTradeDetail(1, tradeId, userId)).toBeInstanceOf(BadResponse);
   });
 });

@@ -4,7 +4,13 @@ import { DioClient } from '../network/dio-client';
 import type { BadResponse, SuccessResponse } from '../network/bad-response';
 import { listBody, recordOrBad, successedOf } from './family';
 import { postOnce } from './idempotency';
-import { ShelfStatus, TradeCreate, TradeCreateResponse, TradeDetail, TradeFilter } from './trade-records';
+import {
+  ShelfStatus,
+  TradeCreate,
+  TradeCreateResponse,
+  TradeDetail,
+  TradeFilter,
+} from './trade-records';
 
 export * from './trade-records';
 
@@ -13,26 +19,39 @@ const client = () => DioClient.instance;
 export const TradeService = {
   /** Published posts matching the filter; a 200 body that is not an array is the empty list. */
   getTradeList(filter: TradeFilter): Promise<TradeCreate[] | BadResponse> {
-    return recordOrBad(client().doPost('/api/app/trade/list', { data: TradeFilter.toJson(filter) }), listBody(TradeCreate));
+    return recordOrBad(
+      client().doPost('/api/app/trade/list', { data: TradeFilter.toJson(filter) }),
+      listBody(TradeCreate),
+    );
   },
 
   /** The signed-in user's own posts, selected by shelf and review state. */
   getTradeListForMe(filter: TradeFilter): Promise<TradeCreate[] | BadResponse> {
-    return recordOrBad(client().doPost('/api/app/trade/list_for_me', { data: TradeFilter.toJson(filter) }), listBody(TradeCreate));
+    return recordOrBad(
+      client().doPost('/api/app/trade/list_for_me', { data: TradeFilter.toJson(filter) }),
+      listBody(TradeCreate),
+    );
   },
 
   /** Carries the key of its content: a retry after a lost answer is not stored twice. */
   create(trade: TradeCreate): Promise<TradeCreateResponse | BadResponse> {
-    return recordOrBad(postOnce('/api/app/trade/create', TradeCreate.toJson(trade)), (body) => TradeCreateResponse.fromJson(body));
+    return recordOrBad(postOnce('/api/app/trade/create', TradeCreate.toJson(trade)), (body) =>
+      TradeCreateResponse.fromJson(body),
+    );
   },
 
   /** Sends the edited post with its "trade_id" (and the key of its content, as `create`). */
   update(trade: TradeCreate): Promise<TradeCreateResponse | BadResponse> {
-    return recordOrBad(postOnce('/api/app/trade/update', TradeCreate.toJson(trade)), (body) => TradeCreateResponse.fromJson(body));
+    return recordOrBad(postOnce('/api/app/trade/update', TradeCreate.toJson(trade)), (body) =>
+      TradeCreateResponse.fromJson(body),
+    );
   },
 
   delete(tradeId: number, userId: number): Promise<SuccessResponse | BadResponse> {
-    return recordOrBad(client().doPost('/api/app/trade/delete', { data: { trade_id: tradeId, user_id: userId } }), successedOf);
+    return recordOrBad(
+      client().doPost('/api/app/trade/delete', { data: { trade_id: tradeId, user_id: userId } }),
+      successedOf,
+    );
   },
 
   /** Takes a post off the shelf (always "shelf_status" 2). */
@@ -45,9 +64,19 @@ export const TradeService = {
    * One post. `needShowApproval` 1 shows it whatever its review state (own posts, form
    * preview), 0 only when published; `userId` 0 for a visitor.
    */
-  getTradeDetail(needShowApproval: number, tradeId: number, userId: number): Promise<TradeDetail | BadResponse> {
-    const queryParameters = { trade_id: tradeId, user_id: userId, need_show_approval: needShowApproval };
-    return recordOrBad(client().doGet('/api/app/trade/detail', { queryParameters }), (body) => TradeDetail.fromJson(body));
+  getTradeDetail(
+    needShowApproval: number,
+    tradeId: number,
+    userId: number,
+  ): Promise<TradeDetail | BadResponse> {
+    const queryParameters = {
+      trade_id: tradeId,
+      user_id: userId,
+      need_show_approval: needShowApproval,
+    };
+    return recordOrBad(client().doGet('/api/app/trade/detail', { queryParameters }), (body) =>
+      TradeDetail.fromJson(body),
+    );
   },
 
   /** `collected` is the current state: true removes the favourite, false adds it. */

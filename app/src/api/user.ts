@@ -13,7 +13,8 @@ export { LoginResponse, UserUpdateRequest } from './user-records';
 
 const PAGE_SIZE = 10;
 const client = () => DioClient.instance;
-const post = (path: string, data?: unknown) => client().doPost(path, data === undefined ? {} : { data });
+const post = (path: string, data?: unknown) =>
+  client().doPost(path, data === undefined ? {} : { data });
 
 export interface LoginArguments {
   mobile?: string | null;
@@ -26,8 +27,15 @@ export interface LoginArguments {
 
 export const UserService = {
   /** Always sends all four keys, null for those not given. */
-  login({ mobile, code, wxCode, alipayCode }: LoginArguments = {}): Promise<LoginResponse | BadResponse> {
-    const data = { mobile: mobile ?? null, code: code ?? null, wx_code: wxCode ?? null, alipay_user_id: alipayCode ?? null };
+  login({ mobile, code, wxCode, alipayCode }: LoginArguments = {}): Promise<
+    LoginResponse | BadResponse
+  > {
+    const data = {
+      mobile: mobile ?? null,
+      code: code ?? null,
+      wx_code: wxCode ?? null,
+      alipay_user_id: alipayCode ?? null,
+    };
     return recordOrBad(post('/api/app/user/login', data), (body) => LoginResponse.fromJson(body));
   },
 
@@ -40,19 +48,44 @@ export const UserService = {
 
   /** Submits a profile change for review, with the key of its content (not stored twice). */
   editUserInformation(request: UserUpdateRequest): Promise<SuccessResponse | BadResponse> {
-    return recordOrBad(postOnce('/api/app/user/create_approval', UserUpdateRequest.toJson(request)), successedOf);
+    return recordOrBad(
+      postOnce('/api/app/user/create_approval', UserUpdateRequest.toJson(request)),
+      successedOf,
+    );
   },
 
   replaceMobile(mobile: string, code: string): Promise<SuccessResponse | BadResponse> {
     return recordOrBad(post('/api/app/user/replace_mobile', { mobile, code }), successedOf);
   },
 
-  bindWeChatWithoutLogin(mobile: string, code: string, weixinBindToken: string): Promise<SuccessResponse | BadResponse> {
-    return recordOrBad(post('/api/app/user/bind_without_login', { mobile, code, weixin_bind_token: weixinBindToken }), successedOf);
+  bindWeChatWithoutLogin(
+    mobile: string,
+    code: string,
+    weixinBindToken: string,
+  ): Promise<SuccessResponse | BadResponse> {
+    return recordOrBad(
+      post('/api/app/user/bind_without_login', {
+        mobile,
+        code,
+        weixin_bind_token: weixinBindToken,
+      }),
+      successedOf,
+    );
   },
 
-  bindAlipayWithoutLogin(mobile: string, code: string, alipayUserId: string): Promise<SuccessResponse | BadResponse> {
-    return recordOrBad(post('/api/app/user/bind_alipay_without_login', { mobile, code, alipay_user_id: alipayUserId }), successedOf);
+  bindAlipayWithoutLogin(
+    mobile: string,
+    code: string,
+    alipayUserId: string,
+  ): Promise<SuccessResponse | BadResponse> {
+    return recordOrBad(
+      post('/api/app/user/bind_alipay_without_login', {
+        mobile,
+        code,
+        alipay_user_id: alipayUserId,
+      }),
+      successedOf,
+    );
   },
 
   /**
@@ -89,11 +122,16 @@ export const UserService = {
 
   getUserHistoryList(userId: number, page: number): Promise<TradeCollectionList | BadResponse> {
     const queryParameters = { user_id: userId, page, page_size: PAGE_SIZE };
-    return recordOrBad(client().doGet('/api/app/trade/history/list', { queryParameters }), (body) => TradeCollectionList.fromJson(body));
+    return recordOrBad(client().doGet('/api/app/trade/history/list', { queryParameters }), (body) =>
+      TradeCollectionList.fromJson(body),
+    );
   },
 
   getUserCollectionList(userId: number, page: number): Promise<TradeCollectionList | BadResponse> {
     const queryParameters = { user_id: userId, page, page_size: PAGE_SIZE };
-    return recordOrBad(client().doGet('/api/app/trade/collection/list', { queryParameters }), (body) => TradeCollectionList.fromJson(body));
+    return recordOrBad(
+      client().doGet('/api/app/trade/collection/list', { queryParameters }),
+      (body) => TradeCollectionList.fromJson(body),
+    );
   },
 };

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { overlayLog, resetOverlayForTests, showLoading, showToast, useOverlay, withLoading } from './overlay';
+import {
+  overlayLog,
+  resetOverlayForTests,
+  showLoading,
+  showToast,
+  useOverlay,
+  withLoading,
+} from './overlay';
 
 afterEach(() => resetOverlayForTests());
 

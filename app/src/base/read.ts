@@ -69,7 +69,8 @@ export const dateTime: Kind<Date> = {
   read(value, at, key) {
     if (typeof value !== 'string') throw typeError(at, key, '日期时间文本', value);
     const date = parseISO(value);
-    if (!isValid(date)) throw new DecodeError('format', at, [key], `${at} 不是有效的日期时间：${value}`);
+    if (!isValid(date))
+      throw new DecodeError('format', at, [key], `${at} 不是有效的日期时间：${value}`);
     return date;
   },
   write: (value) => value.toISOString(),
@@ -104,17 +105,35 @@ export interface Field<T> {
 
 /** A key that must be present and hold its kind (null is a type error). */
 export function required<T>(kind: Kind<T>): Field<T> {
-  return { kind: kind as Kind<NonNullable<T>>, required: true, absent: undefined as T, omitWhenNull: false };
+  return {
+    kind: kind as Kind<NonNullable<T>>,
+    required: true,
+    absent: undefined as T,
+    omitWhenNull: false,
+  };
 }
 
 /** A key that may be missing or null (read as null); any other kind is a type error. */
-export function optional<T>(kind: Kind<T>, options: { omitWhenNull?: boolean } = {}): Field<T | null> {
-  return { kind: kind as Kind<NonNullable<T>>, required: false, absent: null, omitWhenNull: options.omitWhenNull ?? false };
+export function optional<T>(
+  kind: Kind<T>,
+  options: { omitWhenNull?: boolean } = {},
+): Field<T | null> {
+  return {
+    kind: kind as Kind<NonNullable<T>>,
+    required: false,
+    absent: null,
+    omitWhenNull: options.omitWhenNull ?? false,
+  };
 }
 
 /** A list key whose absence or null reads as the empty list; always written as an array. */
 export function listOrEmpty<T>(element: Kind<T>): Field<T[]> {
-  return { kind: listOf(element) as Kind<NonNullable<T[]>>, required: false, absent: [], omitWhenNull: false };
+  return {
+    kind: listOf(element) as Kind<NonNullable<T[]>>,
+    required: false,
+    absent: [],
+    omitWhenNull: false,
+  };
 }
 
 /** A key that no caller sets: read and written as null. */
@@ -133,7 +152,9 @@ export const alwaysNull: Field<null> = {
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a table of fields of any kind
 export type Shape = Record<string, Field<any>>;
-export type RecordOf<S extends Shape> = { -readonly [K in keyof S]: S[K] extends Field<infer T> ? T : never };
+export type RecordOf<S extends Shape> = {
+  -readonly [K in keyof S]: S[K] extends Field<infer T> ? T : never;
+};
 
 export interface RecordDef<S extends Shape> extends Kind<RecordOf<S>> {
   readonly name: string;
@@ -154,7 +175,12 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordDef
     }
     const missing = requiredKeys.filter((key) => json[key] === undefined);
     if (missing.length > 0) {
-      throw new DecodeError('missing-keys', at, missing, `${at} 缺少必需的键：${missing.join('、')}`);
+      throw new DecodeError(
+        'missing-keys',
+        at,
+        missing,
+        `${at} 缺少必需的键：${missing.join('、')}`,
+      );
     }
     const record: JsonObject = {};
     for (const key of keys) {

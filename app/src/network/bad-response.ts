@@ -11,7 +11,10 @@ export class BadResponse {
 
   static fromJson(json: unknown): BadResponse {
     const object = objectOf(json, 'BadResponse');
-    return new BadResponse(optionalField(object, 'code', isInt, '整数'), optionalField(object, 'message', isText, '文本'));
+    return new BadResponse(
+      optionalField(object, 'code', isInt, '整数'),
+      optionalField(object, 'message', isText, '文本'),
+    );
   }
 
   toJson(): { code: number | null; message: string | null } {
@@ -23,7 +26,9 @@ export class SuccessResponse {
   constructor(readonly successed: boolean | null) {}
 
   static fromJson(json: unknown): SuccessResponse {
-    return new SuccessResponse(optionalField(objectOf(json, 'SuccessResponse'), 'successed', isBool, '布尔值'));
+    return new SuccessResponse(
+      optionalField(objectOf(json, 'SuccessResponse'), 'successed', isBool, '布尔值'),
+    );
   }
 
   toJson(): { successed: boolean | null } {
@@ -66,7 +71,10 @@ export function lastFailureKind(): FailureKind {
  * no response arrived (`kind`: pass `failureKindOf(answer)`; by default the latest recorded)
  * or the body is unreadable.
  */
-export function badResponseOf(response: Pick<AxiosResponse, 'data'> | null | undefined, kind: FailureKind = lastKind): BadResponse {
+export function badResponseOf(
+  response: Pick<AxiosResponse, 'data'> | null | undefined,
+  kind: FailureKind = lastKind,
+): BadResponse {
   if (!response) return new BadResponse(null, FAILURE_MESSAGES[kind]);
   try {
     return BadResponse.fromJson(response.data);

@@ -46,7 +46,9 @@ describe('headers', () => {
   });
 
   it('initHeaders adds the version name and build number', async () => {
-    const previous = replaceAppInfo({ get: async () => ({ versionName: '2.3.4', buildNumber: '57' }) });
+    const previous = replaceAppInfo({
+      get: async () => ({ versionName: '2.3.4', buildNumber: '57' }),
+    });
     await DioClient.initHeaders();
     replaceAppInfo(previous);
     await client.doPost('/api/app/home');
@@ -56,10 +58,37 @@ describe('headers', () => {
 
 describe('the request hook', () => {
   it.each([
-    ['GET with null and "" values sends the signed query text', () => client.doGet('/api/app/search', { queryParameters: { keyword: '小棚 出租', region: null, page: 1, tag: '' } }), '/api/app/search', 'keyword=%E5%B0%8F%E6%A3%9A+%E5%87%BA%E7%A7%9F&region&page=1&tag', undefined],
-    ['POST without data sends and signs the empty body', () => client.doPost('/api/app/home'), '/api/app/home', '', ''],
-    ['POST with a map sends its JSON text', () => client.doPost('/api/app/user/send_verify_code', { data: { mobile: '13800000000' } }), '/api/app/user/send_verify_code', '', '{"mobile":"13800000000"}'],
-    ['DELETE with a map signs its JSON text', () => client.doDelete('/api/app/trade/delete', { data: { id: 3, ids: [1, 2] } }), '/api/app/trade/delete', '', '{"id":3,"ids":[1,2]}'],
+    [
+      'GET with null and "" values sends the signed query text',
+      () =>
+        client.doGet('/api/app/search', {
+          queryParameters: { keyword: '小棚 出租', region: null, page: 1, tag: '' },
+        }),
+      '/api/app/search',
+      'keyword=%E5%B0%8F%E6%A3%9A+%E5%87%BA%E7%A7%9F&region&page=1&tag',
+      undefined,
+    ],
+    [
+      'POST without data sends and signs the empty body',
+      () => client.doPost('/api/app/home'),
+      '/api/app/home',
+      '',
+      '',
+    ],
+    [
+      'POST with a map sends its JSON text',
+      () => client.doPost('/api/app/user/send_verify_code', { data: { mobile: '13800000000' } }),
+      '/api/app/user/send_verify_code',
+      '',
+      '{"mobile":"13800000000"}',
+    ],
+    [
+      'DELETE with a map signs its JSON text',
+      () => client.doDelete('/api/app/trade/delete', { data: { id: 3, ids: [1, 2] } }),
+      '/api/app/trade/delete',
+      '',
+      '{"id":3,"ids":[1,2]}',
+    ],
   ])('%s', async (_name, send, path, query, body) => {
     await send();
     const [request] = sent;
@@ -78,7 +107,8 @@ describe('the request hook', () => {
     for (const request of sent) {
       expect(request.url).toBe(url);
       expect(header(request, 'content-type')).toBe('application/octet-stream');
-      for (const name of ['authorization', 'Authorization-Date', 'Token', 'App-Version']) expect(header(request, name)).toBeUndefined();
+      for (const name of ['authorization', 'Authorization-Date', 'Token', 'App-Version'])
+        expect(header(request, name)).toBeUndefined();
     }
     expect(new Uint8Array(sent[0].data as ArrayBuffer)).toEqual(bytes);
     expect(sent[1].data).toBeInstanceOf(Blob);
@@ -89,8 +119,18 @@ describe('answers and failures', () => {
   it.each([
     ['a 200 JSON body, decoded', { status: 200, body: '[]' }, 200, []],
     ['a 201 answer, still a response', { status: 201, body: '[]' }, 201, []],
-    ['an error status with its envelope', { status: 400, body: '{"code":1001,"message":"验证码错误"}' }, 400, { code: 1001, message: '验证码错误' }],
-    ['a body that is not JSON, as raw text', { status: 502, body: '<html>bad gateway</html>' }, 502, '<html>bad gateway</html>'],
+    [
+      'an error status with its envelope',
+      { status: 400, body: '{"code":1001,"message":"验证码错误"}' },
+      400,
+      { code: 1001, message: '验证码错误' },
+    ],
+    [
+      'a body that is not JSON, as raw text',
+      { status: 502, body: '<html>bad gateway</html>' },
+      502,
+      '<html>bad gateway</html>',
+    ],
   ])('%s', async (_name, outcome, status, data) => {
     script(() => outcome);
     const response = await client.doPost('/api/app/trade/list');
@@ -118,7 +158,9 @@ describe('answers and failures', () => {
     const offline = client.doGet('/offline');
     await Promise.all([slow, offline]);
     expect(badResponseOf(null, failureKindOf(slow)).message).toBe('请求超时，请稍后重试');
-    expect(badResponseOf(null, failureKindOf(offline)).message).toBe('网络连接失败，请检查网络后重试');
+    expect(badResponseOf(null, failureKindOf(offline)).message).toBe(
+      '网络连接失败，请检查网络后重试',
+    );
   });
 
   it('logs a bad status with its body on a second line', async () => {
@@ -132,7 +174,11 @@ describe('answers and failures', () => {
     ['an empty object', {}, new BadResponse(null, null)],
     ['a list', [], new BadResponse(null, '服务返回了无法识别的数据')],
     ['raw text', '<html>', new BadResponse(null, '服务返回了无法识别的数据')],
-    ['a code of the wrong type', { code: 'E1', message: 'x' }, new BadResponse(null, '服务返回了无法识别的数据')],
+    [
+      'a code of the wrong type',
+      { code: 'E1', message: 'x' },
+      new BadResponse(null, '服务返回了无法识别的数据'),
+    ],
   ])('badResponseOf reads %s', (_name, data, expected) => {
     expect(badResponseOf({ data })).toEqual(expected);
   });

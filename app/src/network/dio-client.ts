@@ -40,7 +40,12 @@ function kindOfCode(code: string | undefined): FailureKind {
 /** Headers of a PUT to a pre-signed URL: no bearer token or app headers leave for the store. */
 function uploadOptions(size: number): AxiosRequestConfig {
   return {
-    headers: { 'content-type': 'application/octet-stream', Token: null, 'App-Version': null, 'App-Build-Number': null },
+    headers: {
+      'content-type': 'application/octet-stream',
+      Token: null,
+      'App-Version': null,
+      'App-Build-Number': null,
+    },
     timeout: TIMEOUT_MS + Math.ceil(size / 40_000) * UPLOAD_MS_PER_40KB,
   };
 }
@@ -83,7 +88,10 @@ export class DioClient {
     this.axios = axios.create({
       baseURL: config.apiBaseUrl,
       timeout: TIMEOUT_MS,
-      headers: { 'content-type': 'application/json; charset=utf-8', accept: 'application/json; charset=utf-8' },
+      headers: {
+        'content-type': 'application/json; charset=utf-8',
+        accept: 'application/json; charset=utf-8',
+      },
       responseType: 'text',
       transformRequest: [(data: unknown) => data],
       transformResponse: [(data: unknown) => data],
@@ -98,19 +106,28 @@ export class DioClient {
         return response;
       },
       async (error: unknown) => {
-        if (axios.isAxiosError(error) && error.response) error.response.data = await decodeBody(error.response.data);
+        if (axios.isAxiosError(error) && error.response)
+          error.response.data = await decodeBody(error.response.data);
         throw error;
       },
     );
-    this.axios.interceptors.response.use(undefined, (error: unknown) => this.interceptor.onError(error));
+    this.axios.interceptors.response.use(undefined, (error: unknown) =>
+      this.interceptor.onError(error),
+    );
   }
 
-  doGet(path: string, { queryParameters }: { queryParameters?: Record<string, unknown> } = {}): Answer {
+  doGet(
+    path: string,
+    { queryParameters }: { queryParameters?: Record<string, unknown> } = {},
+  ): Answer {
     return this._answer(this.axios.get(path, { params: queryParameters }));
   }
 
   /** `headers`: extra headers of this request only (an "Idempotency-Key"). */
-  doPost(path: string, { data, headers }: { data?: unknown; headers?: Record<string, string> } = {}): Answer {
+  doPost(
+    path: string,
+    { data, headers }: { data?: unknown; headers?: Record<string, string> } = {},
+  ): Answer {
     return this._answer(this.axios.post(path, data, headers ? { headers } : undefined));
   }
 

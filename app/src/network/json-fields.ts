@@ -15,7 +15,12 @@ export function objectOf(json: unknown, record: string): Record<string, unknown>
 }
 
 /** An optional key of one JSON type: missing or null read as null, another type is an error. */
-export function optionalField<T>(json: Record<string, unknown>, key: string, test: (v: unknown) => v is T, label: string): T | null {
+export function optionalField<T>(
+  json: Record<string, unknown>,
+  key: string,
+  test: (v: unknown) => v is T,
+  label: string,
+): T | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (!test(value)) throw new TypeError(`"${key}" 应为${label}`);

@@ -10,10 +10,17 @@ export interface DecodeRequest {
   text: string;
 }
 
-export type DecodeAnswer = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string };
+export type DecodeAnswer =
+  { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string };
 
 /** The value with its long array emptied; `parts` messages follow, `field` names the array (null: the value). */
-export type SplitAnswer = { id: number; ok: true; value: unknown; parts: number; field: string | null };
+export type SplitAnswer = {
+  id: number;
+  ok: true;
+  value: unknown;
+  parts: number;
+  field: string | null;
+};
 /** One part of the long array, in order. */
 export type PartAnswer = { id: number; items: unknown[] };
 export type WorkerMessage = DecodeAnswer | SplitAnswer | PartAnswer;
@@ -24,7 +31,11 @@ export function _decode(request: DecodeRequest): DecodeAnswer {
   try {
     return { id: request.id, ok: true, value: JSON.parse(request.text) };
   } catch (error) {
-    return { id: request.id, ok: false, error: error instanceof Error ? error.message : String(error) };
+    return {
+      id: request.id,
+      ok: false,
+      error: error instanceof Error ? error.message : String(error),
+    };
   }
 }
 
@@ -37,12 +48,16 @@ export function _answers(request: DecodeRequest): WorkerMessage[] {
   let long: unknown[] | null = Array.isArray(value) ? value : null;
   if (long === null && value !== null && typeof value === 'object') {
     const record = value as Record<string, unknown>;
-    field = Object.keys(record).find((key) => Array.isArray(record[key]) && (record[key] as unknown[]).length > PART_ROWS) ?? null;
+    field =
+      Object.keys(record).find(
+        (key) => Array.isArray(record[key]) && (record[key] as unknown[]).length > PART_ROWS,
+      ) ?? null;
     if (field !== null) long = record[field] as unknown[];
   }
   if (long === null || long.length <= PART_ROWS) return [answer];
   const parts: PartAnswer[] = [];
-  for (let at = 0; at < long.length; at += PART_ROWS) parts.push({ id: request.id, items: long.slice(at, at + PART_ROWS) });
+  for (let at = 0; at < long.length; at += PART_ROWS)
+    parts.push({ id: request.id, items: long.slice(at, at + PART_ROWS) });
   const skeleton = field === null ? [] : { ...(value as Record<string, unknown>), [field]: [] };
   return [{ id: request.id, ok: true, value: skeleton, parts: parts.length, field }, ...parts];
 }

@@ -25,7 +25,10 @@ let silentHost: net.Server;
 let silentPort = 0;
 let mobileSeq = 0;
 
-const received = () => live.received().filter((r) => r.path !== '/api/app/user/send_verify_code' && r.path !== '/api/app/user/login');
+const received = () =>
+  live
+    .received()
+    .filter((r) => r.path !== '/api/app/user/send_verify_code' && r.path !== '/api/app/user/login');
 const renewals = () => received().filter((r) => r.path === RENEW_TOKEN_PATH);
 const db = () => live.services.db;
 const expireBearerTokens = () => db().prepare('UPDATE access_tokens SET expires_at = 0').run();
@@ -33,7 +36,9 @@ const revokeRefreshTokens = () => db().prepare('UPDATE refresh_tokens SET revoke
 const detail = (n: number) => client.doGet(DETAIL, { queryParameters: { n } });
 
 /** Wraps the client's adapter: `before` sees each outgoing request and may replace it. */
-function wrapAdapter(before: (options: Parameters<AxiosAdapter>[0]) => ReturnType<AxiosAdapter> | void): void {
+function wrapAdapter(
+  before: (options: Parameters<AxiosAdapter>[0]) => ReturnType<AxiosAdapter> | void,
+): void {
   client.axios.defaults.adapter = (options) => before(options) ?? recording(options);
 }
 
@@ -67,13 +72,18 @@ describe('token renewal', () => {
     expireBearerTokens();
     vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
     // The clock jumps while the renewal is under way: each re-send must carry a new signature.
-    wrapAdapter((options) => void (options.url === RENEW_TOKEN_PATH && vi.setSystemTime(Date.now() + 5_000)));
+    wrapAdapter(
+      (options) => void (options.url === RENEW_TOKEN_PATH && vi.setSystemTime(Date.now() + 5_000)),
+    );
     const onError = vi.spyOn(client.interceptor, 'onError');
 
     const answers = await Promise.all([detail(1), detail(2), detail(3)]);
 
     expect(renewals()).toHaveLength(1);
-    expect(JSON.parse(renewals()[0].text)).toEqual({ token: user.token, refresh_token: user.refresh_token });
+    expect(JSON.parse(renewals()[0].text)).toEqual({
+      token: user.token,
+      refresh_token: user.refresh_token,
+    });
     const renewed = Global.user;
     expect(renewed.id).toBe(user.id);
     expect(renewed.token).not.toBe(user.token);
@@ -84,7 +94,9 @@ describe('token renewal', () => {
     const resends = all.slice(4);
     expect(all[3].path).toBe(RENEW_TOKEN_PATH);
     expect(firsts.every((r) => r.token === user.token)).toBe(true);
-    const failureOrder = onError.mock.calls.map(([failure]) => (axios.isAxiosError(failure) ? failure.config?.params.n : null));
+    const failureOrder = onError.mock.calls.map(([failure]) =>
+      axios.isAxiosError(failure) ? failure.config?.params.n : null,
+    );
     expect(resends.map((r) => r.query)).toEqual(failureOrder.map((n) => `n=${n}`));
     expect(resends.map((r) => r.token)).toEqual([renewed.token, renewed.token, renewed.token]);
     const sent = live.sent.filter((s) => s.url.includes(DETAIL));
@@ -150,7 +162,10 @@ describe('token renewal', () => {
   it('renews for a visitor with two nulls, and a later 401 may renew again', async () => {
     expect((await detail(1))?.status).toBe(401);
     expect((await detail(2))?.status).toBe(401);
-    expect(renewals().map((r) => r.text)).toEqual(['{"token":null,"refresh_token":null}', '{"token":null,"refresh_token":null}']);
+    expect(renewals().map((r) => r.text)).toEqual([
+      '{"token":null,"refresh_token":null}',
+      '{"token":null,"refresh_token":null}',
+    ]);
     expect(navigationLog).toEqual(['/login', '/login']);
   });
 

@@ -8,7 +8,12 @@
 //   - a sign-out or sign-in ends the renewal state (no token outlives its session);
 //   - a 403 "请求已过期，请检查手机时间" takes the service's clock from "Date" and sends the
 //     request once more, signed with the corrected time (kept for later requests).
-import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { Mutex } from 'async-mutex';
 import { config } from '../config';
 import { showToast } from '../base/overlay';
@@ -74,10 +79,16 @@ export class OptionInterceptor {
     if (path.includes(config.ossDomain)) return options;
     const method = (options.method ?? 'get').toUpperCase();
     if (method !== 'GET' && typeof options.data !== 'string') {
-      options.data = options.data === undefined || options.data === null ? '' : JSON.stringify(options.data);
+      options.data =
+        options.data === undefined || options.data === null ? '' : JSON.stringify(options.data);
     }
     const body = typeof options.data === 'string' ? options.data : null;
-    const [authorization, timestamp] = await this.signature.generate(body, method, path, options.params);
+    const [authorization, timestamp] = await this.signature.generate(
+      body,
+      method,
+      path,
+      options.params,
+    );
     options.headers.set('authorization', authorization);
     options.headers.set('Authorization-Date', timestamp);
     return options;
@@ -97,13 +108,21 @@ export class OptionInterceptor {
       return;
     }
     const failed = failure as Failure;
-    if (isClockRefusal(failed.response) && !failed.config.clockResent && signingClock.learnFrom(failed.response?.headers)) {
+    if (
+      isClockRefusal(failed.response) &&
+      !failed.config.clockResent &&
+      signingClock.learnFrom(failed.response?.headers)
+    ) {
       debugLog(`校正时钟 ${Math.round(signingClock.offsetMs / 1000)} 秒`);
       failed.config.clockResent = true;
       await this._resend(failed, handler);
       return;
     }
-    if (failed.response?.status !== 401 || failed.config.url === RENEW_TOKEN_PATH || failed.config.renewalResent) {
+    if (
+      failed.response?.status !== 401 ||
+      failed.config.url === RENEW_TOKEN_PATH ||
+      failed.config.renewalResent
+    ) {
       handler.next(failure);
       return;
     }
@@ -152,10 +171,15 @@ export class OptionInterceptor {
     }
     if (!answer || session !== this.session) {
       this.isRefreshing = false;
-      for (const [waiting, waitingHandler] of this.waitingQueue.splice(0)) waitingHandler.next(waiting);
+      for (const [waiting, waitingHandler] of this.waitingQueue.splice(0))
+        waitingHandler.next(waiting);
       return;
     }
-    sessionLink.writeUser({ id: sessionLink.currentUser().id, token: answer.token, refresh_token: answer.refresh_token });
+    sessionLink.writeUser({
+      id: sessionLink.currentUser().id,
+      token: answer.token,
+      refresh_token: answer.refresh_token,
+    });
     this.isRefreshing = false;
     this.renewedToken = answer.token ?? '';
     while (this.waitingQueue.length > 0) {
@@ -174,7 +198,8 @@ export class OptionInterceptor {
     const stored = await sessionLink.storedUser();
     const carried = failure.config.headers.get('Token');
     const user = sessionLink.currentUser();
-    if (!stored?.token || stored.id !== user.id || user.id === 0 || stored.token === carried) return null;
+    if (!stored?.token || stored.id !== user.id || user.id === 0 || stored.token === carried)
+      return null;
     debugLog('使用已续期的登录');
     return new RefreshTokenResponse(stored.token, stored.refresh_token);
   }
@@ -189,11 +214,16 @@ export class OptionInterceptor {
     const user = sessionLink.currentUser();
     const session = this.session;
     try {
-      const response = await this.client.axios.post(RENEW_TOKEN_PATH, { token: user.token ?? null, refresh_token: user.refresh_token ?? null });
+      const response = await this.client.axios.post(RENEW_TOKEN_PATH, {
+        token: user.token ?? null,
+        refresh_token: user.refresh_token ?? null,
+      });
       if (response.status === 200) return RefreshTokenResponse.fromJson(response.data);
     } catch (error) {
       if (!axios.isAxiosError(error) || !error.response) {
-        debugLog(`续期请求无应答 ${axios.isAxiosError(error) ? (error.code ?? error.message) : String(error)}`);
+        debugLog(
+          `续期请求无应答 ${axios.isAxiosError(error) ? (error.code ?? error.message) : String(error)}`,
+        );
         return null;
       }
     }

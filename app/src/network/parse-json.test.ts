@@ -13,7 +13,9 @@ class FakeWorker {
   }
   postMessage(request: DecodeRequest) {
     this.posted.push(request);
-    setTimeout(() => (FakeWorker.broken ? this.onerror?.() : this.onmessage?.({ data: _decode(request) })));
+    setTimeout(() =>
+      FakeWorker.broken ? this.onerror?.() : this.onmessage?.({ data: _decode(request) }),
+    );
   }
 }
 
@@ -39,7 +41,11 @@ describe('parseJson', () => {
   it('hands every text to one worker and matches each answer to its caller', async () => {
     vi.stubGlobal('Worker', FakeWorker);
     const parseJson = await freshParseJson();
-    const answers = await Promise.allSettled([parseJson('[1]'), parseJson('nope'), parseJson('{"b":2}')]);
+    const answers = await Promise.allSettled([
+      parseJson('[1]'),
+      parseJson('nope'),
+      parseJson('{"b":2}'),
+    ]);
     expect(FakeWorker.instances).toHaveLength(1);
     expect(FakeWorker.instances[0].url.pathname).toMatch(/json-worker\.ts$/);
     expect(FakeWorker.instances[0].posted.map((r) => r.text)).toEqual(['[1]', 'nope', '{"b":2}']);
@@ -62,10 +68,14 @@ describe('long arrays in parts', () => {
   class SplittingWorker extends FakeWorker {
     override postMessage(request: DecodeRequest) {
       this.posted.push(request);
-      for (const message of _answers(request)) setTimeout(() => this.onmessage?.({ data: message }));
+      for (const message of _answers(request))
+        setTimeout(() => this.onmessage?.({ data: message }));
     }
   }
-  const rows = Array.from({ length: PART_ROWS * 2 + 7 }, (_, i) => ({ trade_id: i, title: `鱼塘${i}` }));
+  const rows = Array.from({ length: PART_ROWS * 2 + 7 }, (_, i) => ({
+    trade_id: i,
+    title: `鱼塘${i}`,
+  }));
 
   it.each([
     ['the answer itself', rows],
@@ -79,8 +89,18 @@ describe('long arrays in parts', () => {
 
   it('sends a long array as parts of PART_ROWS items after the emptied value', () => {
     const messages = _answers({ id: 9, text: JSON.stringify({ code: 0, data: rows }) });
-    expect(messages[0]).toEqual({ id: 9, ok: true, value: { code: 0, data: [] }, parts: 3, field: 'data' });
-    expect(messages.slice(1).map((m) => ('items' in m ? m.items.length : -1))).toEqual([PART_ROWS, PART_ROWS, 7]);
+    expect(messages[0]).toEqual({
+      id: 9,
+      ok: true,
+      value: { code: 0, data: [] },
+      parts: 3,
+      field: 'data',
+    });
+    expect(messages.slice(1).map((m) => ('items' in m ? m.items.length : -1))).toEqual([
+      PART_ROWS,
+      PART_ROWS,
+      7,
+    ]);
   });
 });
 

@@ -45,7 +45,10 @@ function receive(message: WorkerMessage): void {
 /** Where the parts of a split answer go: the value itself or its named field. */
 function gathered(answer: SplitAnswer): NonNullable<Pending['gathering']> {
   const items: unknown[] = [];
-  const value = answer.field === null ? items : { ...(answer.value as Record<string, unknown>), [answer.field]: items };
+  const value =
+    answer.field === null
+      ? items
+      : { ...(answer.value as Record<string, unknown>), [answer.field]: items };
   return { value, items, left: answer.parts };
 }
 

@@ -10,7 +10,10 @@ export class RefreshTokenResponse {
   /** Throws when the body is not an object or a key holds something other than text. */
   static fromJson(json: unknown): RefreshTokenResponse {
     const object = objectOf(json, 'RefreshTokenResponse');
-    return new RefreshTokenResponse(optionalField(object, 'token', isText, '文本'), optionalField(object, 'refresh_token', isText, '文本'));
+    return new RefreshTokenResponse(
+      optionalField(object, 'token', isText, '文本'),
+      optionalField(object, 'refresh_token', isText, '文本'),
+    );
   }
 
   toJson(): { token: string | null; refresh_token: string | null } {

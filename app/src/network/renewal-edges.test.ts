@@ -30,9 +30,13 @@ let recording: AxiosAdapter;
 let mobileSeq = 0;
 
 const db = () => live.services.db;
-const received = () => live.received().filter((r) => r.path !== '/api/app/user/send_verify_code' && r.path !== '/api/app/user/login');
+const received = () =>
+  live
+    .received()
+    .filter((r) => r.path !== '/api/app/user/send_verify_code' && r.path !== '/api/app/user/login');
 const renewals = () => received().filter((r) => r.path === RENEW_TOKEN_PATH);
-const expireTokensOf = (userId: number) => db().prepare('UPDATE access_tokens SET expires_at = 0 WHERE user_id = ?').run(userId);
+const expireTokensOf = (userId: number) =>
+  db().prepare('UPDATE access_tokens SET expires_at = 0 WHERE user_id = ?').run(userId);
 const detail = () => client.doGet(DETAIL);
 
 const signIn = () => signInUser(live, `1360000${String(1000 + (mobileSeq += 1)).slice(-4)}`);
@@ -57,7 +61,11 @@ beforeEach(async () => {
 afterEach(async () => {
   client.axios.defaults.adapter = recording;
   signingClock.setDeviceClockForTests(null);
-  await live.services.api.inject({ method: 'DELETE', url: '/admin/api/faults', headers: { 'x-admin-password': live.services.api.settings.ADMIN_PASSWORD } });
+  await live.services.api.inject({
+    method: 'DELETE',
+    url: '/admin/api/faults',
+    headers: { 'x-admin-password': live.services.api.settings.ADMIN_PASSWORD },
+  });
   Global.user = null;
   clearDebugLog();
 });
@@ -108,7 +116,9 @@ describe('renewal edges', () => {
     expect(answer?.status).toBe(200);
     expect((answer?.data as { id: number }).id).toBe(second.id);
     expect(received().map((r) => r.token)).not.toContain(firstRenewed);
-    expect(renewals().map((r) => r.body)).toEqual([{ token: second.token, refresh_token: second.refresh_token }]);
+    expect(renewals().map((r) => r.body)).toEqual([
+      { token: second.token, refresh_token: second.refresh_token },
+    ]);
     expect(Global.user.id).toBe(second.id);
   });
 
@@ -129,10 +139,12 @@ describe('renewal edges', () => {
     expect(received().filter((r) => r.path === DETAIL)).toHaveLength(1);
   });
 
-  it('a refusal of the old session\'s renewal does not sign out the user who signed in meanwhile', async () => {
+  it("a refusal of the old session's renewal does not sign out the user who signed in meanwhile", async () => {
     const first = await signIn();
     expireTokensOf(first.id);
-    live.services.db.prepare('UPDATE refresh_tokens SET revoked_at = 1 WHERE user_id = ?').run(first.id);
+    live.services.db
+      .prepare('UPDATE refresh_tokens SET revoked_at = 1 WHERE user_id = ?')
+      .run(first.id);
     let second: User | null = null;
     client.axios.defaults.adapter = async (options) => {
       if (options.url === RENEW_TOKEN_PATH && second === null) second = await signIn();
@@ -165,8 +177,11 @@ function withFailedAnswers(change: (headers: Record<string, unknown>) => void): 
 describe('a device clock ten minutes off', () => {
   const home = () => recordOrBad(client.doPost(HOME), (body) => body);
 
-  it.each([['slow', -TEN_MINUTES], ['fast', TEN_MINUTES]])(
-    'a %s clock: the refused request is re-signed with the service\'s time, and later ones are right at once',
+  it.each([
+    ['slow', -TEN_MINUTES],
+    ['fast', TEN_MINUTES],
+  ])(
+    "a %s clock: the refused request is re-signed with the service's time, and later ones are right at once",
     async (_name, off) => {
       signingClock.setDeviceClockForTests(() => Date.now() + off);
 
@@ -180,10 +195,12 @@ describe('a device clock ten minutes off', () => {
     },
   );
 
-  it('sends once more only, and shows the service\'s message when the retry is refused too', async () => {
+  it("sends once more only, and shows the service's message when the retry is refused too", async () => {
     signingClock.setDeviceClockForTests(() => Date.now() - TEN_MINUTES);
     // A "Date" that is itself wrong (a proxy's, say): the corrected time is refused as well.
-    withFailedAnswers((headers) => (headers['date'] = new Date(Date.now() + 60 * TEN_MINUTES).toUTCString()));
+    withFailedAnswers(
+      (headers) => (headers['date'] = new Date(Date.now() + 60 * TEN_MINUTES).toUTCString()),
+    );
 
     const answer = await home();
 

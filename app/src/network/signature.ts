@@ -34,7 +34,9 @@ export function encodeQuery(parameters: Record<string, unknown> | null | undefin
   return Object.entries(parameters)
     .map(([key, value]) => {
       const text = textOf(value);
-      return text === '' ? encodeComponent(key) : `${encodeComponent(key)}=${encodeComponent(text)}`;
+      return text === ''
+        ? encodeComponent(key)
+        : `${encodeComponent(key)}=${encodeComponent(text)}`;
     })
     .join('&');
 }
@@ -67,7 +69,12 @@ export class Signature {
     private readonly appSecret: string,
   ) {}
 
-  generate(body: string | null | undefined, method: string, path: string, queryParameters?: Record<string, unknown> | null): Promise<SignedPair> {
+  generate(
+    body: string | null | undefined,
+    method: string,
+    path: string,
+    queryParameters?: Record<string, unknown> | null,
+  ): Promise<SignedPair> {
     return this._baseAlgorithm(method, body ?? '', path, this._generatePart(queryParameters));
   }
 
@@ -76,13 +83,26 @@ export class Signature {
   }
 
   /** The string that is signed; exposed for tests and diagnostics. */
-  stringToSign(method: string, body: string, path: string, query: string, timestamp: string): string {
+  stringToSign(
+    method: string,
+    body: string,
+    path: string,
+    query: string,
+    timestamp: string,
+  ): string {
     return [path, method.toUpperCase(), query, body, timestamp].join('|');
   }
 
-  async _baseAlgorithm(method: string, body: string, path: string, query: string): Promise<SignedPair> {
+  async _baseAlgorithm(
+    method: string,
+    body: string,
+    path: string,
+    query: string,
+  ): Promise<SignedPair> {
     const timestamp = chinaTimestamp(signingClock.now());
-    const message = new TextEncoder().encode(this.stringToSign(method, body, path, query, timestamp));
+    const message = new TextEncoder().encode(
+      this.stringToSign(method, body, path, query, timestamp),
+    );
     const digest = await crypto.subtle.sign('HMAC', await this.key(), message);
     return [`${this.appId} ${base64(digest)}`, timestamp];
   }

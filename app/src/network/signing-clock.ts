@@ -10,18 +10,25 @@ let offsetMs = 0;
 let deviceNow = (): number => Date.now();
 
 function messageOf(data: unknown): unknown {
-  return typeof data === 'object' && data !== null ? (data as { message?: unknown }).message : undefined;
+  return typeof data === 'object' && data !== null
+    ? (data as { message?: unknown }).message
+    : undefined;
 }
 
 /** True for the service's 403 "expired request" refusal. */
-export function isClockRefusal(response: Pick<AxiosResponse, 'status' | 'data'> | undefined): boolean {
+export function isClockRefusal(
+  response: Pick<AxiosResponse, 'status' | 'data'> | undefined,
+): boolean {
   return response?.status === 403 && messageOf(response.data) === CLOCK_REFUSAL_MESSAGE;
 }
 
 function headerOf(headers: unknown, name: string): string | null {
   if (typeof headers !== 'object' || headers === null) return null;
   const getter = (headers as { get?: (key: string) => unknown }).get;
-  const value = typeof getter === 'function' ? getter.call(headers, name) : (headers as Record<string, unknown>)[name];
+  const value =
+    typeof getter === 'function'
+      ? getter.call(headers, name)
+      : (headers as Record<string, unknown>)[name];
   return typeof value === 'string' ? value : null;
 }
 

@@ -6,7 +6,14 @@ import { resetOverlayForTests } from '../base/overlay';
 import { NewsListPage } from './news-list-page';
 
 const page = (ids: number[], pictures: string[] = []) =>
-  InformationList.fromJson({ list: ids.map((id) => ({ id, title: `资讯${id}`, url: `https://n.example.com/a/${id}?x=1&y=2`, preview_image_list: pictures })) });
+  InformationList.fromJson({
+    list: ids.map((id) => ({
+      id,
+      title: `资讯${id}`,
+      url: `https://n.example.com/a/${id}?x=1&y=2`,
+      preview_image_list: pictures,
+    })),
+  });
 
 beforeEach(() => {
   resetOverlayForTests();
@@ -30,7 +37,9 @@ describe('NewsListPage', () => {
     vi.spyOn(InformationService, 'getInformationList').mockResolvedValue(page([7]));
     render(<NewsListPage />);
     fireEvent.click(await screen.findByText('资讯7'));
-    expect(navigationLog).toEqual([`/information/detail/${encodeURIComponent('https://n.example.com/a/7?x=1&y=2')}`]);
+    expect(navigationLog).toEqual([
+      `/information/detail/${encodeURIComponent('https://n.example.com/a/7?x=1&y=2')}`,
+    ]);
     expect(navigationLog[0].split('/')).toHaveLength(4);
   });
 
@@ -40,7 +49,9 @@ describe('NewsListPage', () => {
     [0, '没有更多数据~'],
   ])('a first page of %i items leaves the footer at "%s"', async (count, footer) => {
     vi.spyOn(InformationService, 'getPopularInformationList').mockResolvedValue(page([]));
-    vi.spyOn(InformationService, 'getInformationList').mockResolvedValue(page(Array.from({ length: count }, (_, i) => i + 1)));
+    vi.spyOn(InformationService, 'getInformationList').mockResolvedValue(
+      page(Array.from({ length: count }, (_, i) => i + 1)),
+    );
     const { container } = render(<NewsListPage />);
     await waitFor(() => expect(InformationService.getInformationList).toHaveBeenCalled());
     await waitFor(() => expect(container.querySelector('.news-list__first-load')).toBeNull());
@@ -61,7 +72,12 @@ describe('NewsListPage', () => {
   it('an article without an address does not open; the headers do nothing', async () => {
     vi.spyOn(InformationService, 'getPopularInformationList').mockResolvedValue(page([3]));
     vi.spyOn(InformationService, 'getInformationList').mockResolvedValue(
-      InformationList.fromJson({ list: [{ id: 1, title: '无地址' }, { id: 2, title: '空地址', url: '' }] }),
+      InformationList.fromJson({
+        list: [
+          { id: 1, title: '无地址' },
+          { id: 2, title: '空地址', url: '' },
+        ],
+      }),
     );
     render(<NewsListPage />);
     fireEvent.click(await screen.findByText('无地址'));

@@ -41,7 +41,11 @@ export function NewsListPage() {
       <PagedList
         items={rows}
         keyOf={(row, index) => `${row.kind}-${index}`}
-        renderItem={(row, index) => <div className={`news-sep news-sep--${separatorAfter(rows, index)}`}>{renderRow(row)}</div>}
+        renderItem={(row, index) => (
+          <div className={`news-sep news-sep--${separatorAfter(rows, index)}`}>
+            {renderRow(row)}
+          </div>
+        )}
         header={
           // the first load is a refresh: its indicator stands where the rows will be
           refreshing && rows.length === 0 ? (

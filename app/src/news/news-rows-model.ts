@@ -8,7 +8,10 @@ export type NewsRow =
   | { kind: 'article'; item: InformationItem };
 
 /** (hot articles + 1, or none) + (articles + 1, or none). */
-export function newsRows(hotNews: readonly InformationItem[], allNews: readonly InformationItem[]): NewsRow[] {
+export function newsRows(
+  hotNews: readonly InformationItem[],
+  allNews: readonly InformationItem[],
+): NewsRow[] {
   const rows: NewsRow[] = [];
   if (hotNews.length > 0) {
     rows.push({ kind: 'hotHeader' });

@@ -15,11 +15,23 @@ export function HotHeader() {
   );
 }
 
-export function HotRow({ item, rank, onOpen }: { item: InformationItem; rank: number; onOpen: () => void }) {
+export function HotRow({
+  item,
+  rank,
+  onOpen,
+}: {
+  item: InformationItem;
+  rank: number;
+  onOpen: () => void;
+}) {
   const icon = rankIcons[rank];
   return (
     <div className="news-row news-row--hot" {...pressable(onOpen)}>
-      {icon !== undefined ? <img className="news-row__rank" src={assetUrl(icon)} alt={`第${rank + 1}`} /> : <span className="news-row__rank" />}
+      {icon !== undefined ? (
+        <img className="news-row__rank" src={assetUrl(icon)} alt={`第${rank + 1}`} />
+      ) : (
+        <span className="news-row__rank" />
+      )}
       <span className="news-row__one-line">{item.title}</span>
     </div>
   );
@@ -43,7 +55,10 @@ export function ArticleRow({ item, onOpen }: { item: InformationItem; onOpen: ()
   const pictures = item.preview_image_list;
   const title = <span className="news-row__two-lines">{item.title}</span>;
   return (
-    <div className={`news-row news-row--article news-row--pictures-${Math.min(pictures.length, 3)}`} {...pressable(onOpen)}>
+    <div
+      className={`news-row news-row--article news-row--pictures-${Math.min(pictures.length, 3)}`}
+      {...pressable(onOpen)}
+    >
       {pictures.length === 0 && title}
       {(pictures.length === 1 || pictures.length === 2) && (
         <div className="news-row__side">
@@ -56,7 +71,11 @@ export function ArticleRow({ item, onOpen }: { item: InformationItem; onOpen: ()
           {title}
           <div className="news-row__pictures">
             {pictures.slice(0, 3).map((picture, index) => (
-              <PreviewPicture key={`${picture}-${index}`} className="news-row__picture" source={picture} />
+              <PreviewPicture
+                key={`${picture}-${index}`}
+                className="news-row__picture"
+                source={picture}
+              />
             ))}
           </div>
         </>

@@ -4,12 +4,27 @@
 import { useState } from 'react';
 import { imageSrc } from '../ui/primitives/auto-image';
 
-export function PreviewPicture({ source, className }: { source: string | null | undefined; className: string }) {
+export function PreviewPicture({
+  source,
+  className,
+}: {
+  source: string | null | undefined;
+  className: string;
+}) {
   const [failed, setFailed] = useState(false);
   const shown = !failed && source !== null && source !== undefined && source !== '';
   return (
     <span className={`news-picture ${className}`}>
-      {shown && <img src={imageSrc(source)} alt="" loading="lazy" decoding="async" draggable={false} onError={() => setFailed(true)} />}
+      {shown && (
+        <img
+          src={imageSrc(source)}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          onError={() => setFailed(true)}
+        />
+      )}
     </span>
   );
 }

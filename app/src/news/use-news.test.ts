@@ -6,7 +6,9 @@ import { overlayLog, resetOverlayForTests } from '../base/overlay';
 import { useNews } from './use-news';
 
 const page = (count: number, from = 1) =>
-  InformationList.fromJson({ list: Array.from({ length: count }, (_, i) => ({ id: from + i, title: `资讯${from + i}` })) });
+  InformationList.fromJson({
+    list: Array.from({ length: count }, (_, i) => ({ id: from + i, title: `资讯${from + i}` })),
+  });
 
 type Answer = InformationList | BadResponse;
 function deferred() {
@@ -22,7 +24,10 @@ describe('news paging', () => {
   it('ten items leave load-more on, nine end it; a failed load-more gives the page back', async () => {
     vi.spyOn(InformationService, 'getPopularInformationList').mockResolvedValue(page(0));
     const list = vi.spyOn(InformationService, 'getInformationList');
-    list.mockResolvedValueOnce(page(10)).mockResolvedValueOnce(new BadResponse(500, '网络繁忙')).mockResolvedValueOnce(page(9, 11));
+    list
+      .mockResolvedValueOnce(page(10))
+      .mockResolvedValueOnce(new BadResponse(500, '网络繁忙'))
+      .mockResolvedValueOnce(page(9, 11));
     const { result } = renderHook(() => useNews());
     await act(() => result.current.requestNews(true));
     expect(result.current.loadState).toBe('idle');
@@ -52,9 +57,15 @@ describe('news paging', () => {
   });
 
   it('a refresh replaces the articles, starts at page 1 again and reopens load-more; the hot list comes with every request', async () => {
-    const hot = vi.spyOn(InformationService, 'getPopularInformationList').mockResolvedValue(page(2, 90));
+    const hot = vi
+      .spyOn(InformationService, 'getPopularInformationList')
+      .mockResolvedValue(page(2, 90));
     const list = vi.spyOn(InformationService, 'getInformationList');
-    list.mockResolvedValueOnce(page(10)).mockResolvedValueOnce(page(3, 11)).mockResolvedValueOnce(page(10, 31)).mockResolvedValueOnce(page(10, 41));
+    list
+      .mockResolvedValueOnce(page(10))
+      .mockResolvedValueOnce(page(3, 11))
+      .mockResolvedValueOnce(page(10, 31))
+      .mockResolvedValueOnce(page(10, 41));
     const { result } = renderHook(() => useNews());
     await act(() => result.current.requestNews(true));
     await act(() => result.current.requestNews(false));
@@ -71,7 +82,9 @@ describe('news paging', () => {
   it('a failed refresh keeps the lists; a failed hot list keeps the previous one', async () => {
     const hot = vi.spyOn(InformationService, 'getPopularInformationList');
     hot.mockResolvedValueOnce(page(2, 50)).mockResolvedValueOnce(new BadResponse(500, 'x'));
-    vi.spyOn(InformationService, 'getInformationList').mockResolvedValueOnce(page(3)).mockResolvedValueOnce(new BadResponse(500, '失败'));
+    vi.spyOn(InformationService, 'getInformationList')
+      .mockResolvedValueOnce(page(3))
+      .mockResolvedValueOnce(new BadResponse(500, '失败'));
     const { result } = renderHook(() => useNews());
     await act(() => result.current.requestNews(true));
     await act(() => result.current.requestNews(true));
@@ -81,7 +94,9 @@ describe('news paging', () => {
   });
 
   it('an unreadable answer shows the system-error toast and keeps the rows', async () => {
-    vi.spyOn(InformationService, 'getPopularInformationList').mockRejectedValue(new Error('decode'));
+    vi.spyOn(InformationService, 'getPopularInformationList').mockRejectedValue(
+      new Error('decode'),
+    );
     const list = vi.spyOn(InformationService, 'getInformationList');
     list.mockResolvedValueOnce(page(10)).mockRejectedValueOnce(new Error('decode'));
     const { result } = renderHook(() => useNews());

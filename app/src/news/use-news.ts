@@ -72,7 +72,10 @@ export function useNews() {
   }, [alive, page, requestHot]);
 
   /** Pull-down refresh with true, pull-up load-more with false. */
-  const requestNews = useCallback((isRefresh: boolean) => (isRefresh ? refresh() : loadMore()), [refresh, loadMore]);
+  const requestNews = useCallback(
+    (isRefresh: boolean) => (isRefresh ? refresh() : loadMore()),
+    [refresh, loadMore],
+  );
 
   return { hotNews, allNews, loadState, refreshing, requestNews };
 }

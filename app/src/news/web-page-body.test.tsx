@@ -29,12 +29,17 @@ describe('WebPageBody', () => {
     render(<WebPageBody url={ARTICLE} title="资讯" />);
     await act(async () => {});
     const tokens = frame()!.getAttribute('sandbox')!.split(' ');
-    expect(tokens).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin', 'allow-forms', 'allow-popups']));
+    expect(tokens).toEqual(
+      expect.arrayContaining(['allow-scripts', 'allow-same-origin', 'allow-forms', 'allow-popups']),
+    );
     expect(tokens.filter((token) => token.startsWith('allow-top-navigation'))).toEqual([]);
   });
 
   it('an address that does not answer shows the message; "重新加载" asks again and shows the page', async () => {
-    const probePage = vi.spyOn(probe, 'probePage').mockResolvedValueOnce('failed').mockResolvedValueOnce('ok');
+    const probePage = vi
+      .spyOn(probe, 'probePage')
+      .mockResolvedValueOnce('failed')
+      .mockResolvedValueOnce('ok');
     render(<WebPageBody url={ARTICLE} title="资讯" />);
     expect(await screen.findByText(LOAD_FAILED)).toBeInTheDocument();
     expect(frame()).toBeNull();
@@ -53,11 +58,14 @@ describe('WebPageBody', () => {
     expect(screen.getByText(LOAD_FAILED)).toBeInTheDocument();
   });
 
-  it.each([['javascript:alert(1)'], ['not a url'], [''], [null]])('%s is not loaded and says so', (url) => {
-    const probePage = vi.spyOn(probe, 'probePage');
-    render(<WebPageBody url={url} title="资讯" />);
-    expect(screen.getByText(BAD_ADDRESS)).toBeInTheDocument();
-    expect(frame()).toBeNull();
-    expect(probePage).not.toHaveBeenCalled();
-  });
+  it.each([['javascript:alert(1)'], ['not a url'], [''], [null]])(
+    '%s is not loaded and says so',
+    (url) => {
+      const probePage = vi.spyOn(probe, 'probePage');
+      render(<WebPageBody url={url} title="资讯" />);
+      expect(screen.getByText(BAD_ADDRESS)).toBeInTheDocument();
+      expect(frame()).toBeNull();
+      expect(probePage).not.toHaveBeenCalled();
+    },
+  );
 });

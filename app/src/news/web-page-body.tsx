@@ -51,7 +51,12 @@ export function WebPageBody({ url, title }: { url: string | null | undefined; ti
   return (
     <div className="web-page">
       {phase !== 'probing' && (
-        <EmbeddedWebView key={attempt} url={source} title={title} onLoad={() => setPhase((p) => (p === 'loading' ? 'shown' : p))} />
+        <EmbeddedWebView
+          key={attempt}
+          url={source}
+          title={title}
+          onLoad={() => setPhase((p) => (p === 'loading' ? 'shown' : p))}
+        />
       )}
       {phase !== 'shown' && (
         <div className="web-page__loading" aria-label="加载中">

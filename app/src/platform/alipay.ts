@@ -27,7 +27,10 @@ export class AlipayWeb extends WebPlugin {
     const simulation = readSimulation('alipay');
     // the simulated Alipay knows no "denied": a refusal is a cancellation there
     const outcome = simulation.result === 'ok' ? 'ok' : 'cancelled';
-    return (await askSimulatedPartner('/sim/alipay/authorize', { ...simulation, result: outcome })) ?? CANCELLED;
+    return (
+      (await askSimulatedPartner('/sim/alipay/authorize', { ...simulation, result: outcome })) ??
+      CANCELLED
+    );
   }
 }
 
@@ -50,7 +53,10 @@ let current: AlipayPlugin = registerPlugin<AlipayPlugin>('Alipay', {
 
 export const alipay = {
   async isInstalled(): Promise<boolean> {
-    return current.isInstalled().then((r) => r.value === true, () => false);
+    return current.isInstalled().then(
+      (r) => r.value === true,
+      () => false,
+    );
   },
   /** The answer map; rejects when the platform call fails (the caller reads that as no user id). */
   auth(authInfo: string): Promise<AlipayAuthAnswer> {

@@ -12,7 +12,9 @@ export interface ExitState {
 let state: ExitState = { exited: false, code: null };
 const listeners = new Set<() => void>();
 
-let nativeExit: (() => Promise<void>) | null = Capacitor.isNativePlatform() ? () => App.exitApp() : null;
+let nativeExit: (() => Promise<void>) | null = Capacitor.isNativePlatform()
+  ? () => App.exitApp()
+  : null;
 
 export const exitState = {
   get: (): ExitState => state,

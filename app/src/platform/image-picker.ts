@@ -33,7 +33,9 @@ function webPick(): Promise<Blob[] | null> {
       input.remove();
       resolve(files);
     };
-    input.addEventListener('change', () => done(input.files && input.files.length > 0 ? [...input.files] : null));
+    input.addEventListener('change', () =>
+      done(input.files && input.files.length > 0 ? [...input.files] : null),
+    );
     input.addEventListener('cancel', () => done(null));
     document.body.appendChild(input);
     input.click();

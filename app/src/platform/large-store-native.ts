@@ -7,7 +7,8 @@ import type { StoreBackend } from './large-store';
 export async function blobToBase64(blob: Blob): Promise<string> {
   const bytes = new Uint8Array(await blob.arrayBuffer());
   let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
 }
 
@@ -24,19 +25,33 @@ export function filesBackend(name: string): StoreBackend {
   const directory = Directory.Data;
   return {
     async read(key, kind) {
-      const file = await Filesystem.readFile({ path: path(key), directory, encoding: kind.kind === 'text' ? Encoding.UTF8 : undefined });
+      const file = await Filesystem.readFile({
+        path: path(key),
+        directory,
+        encoding: kind.kind === 'text' ? Encoding.UTF8 : undefined,
+      });
       if (typeof file.data !== 'string') return kind.kind === 'blob' ? file.data : undefined;
       return kind.kind === 'text' ? file.data : base64ToBlob(file.data, kind.type);
     },
     async write(key, value) {
       const text = typeof value === 'string';
       const data = text ? value : await blobToBase64(value);
-      await Filesystem.writeFile({ path: path(key), directory, data, encoding: text ? Encoding.UTF8 : undefined, recursive: true });
+      await Filesystem.writeFile({
+        path: path(key),
+        directory,
+        data,
+        encoding: text ? Encoding.UTF8 : undefined,
+        recursive: true,
+      });
     },
     remove: (key) => Filesystem.deleteFile({ path: path(key), directory }),
     async names() {
-      const { files } = await Filesystem.readdir({ path: folder, directory }).catch(() => ({ files: [] }));
-      return files.filter((file) => file.type === 'file').map((file) => decodeURIComponent(file.name));
+      const { files } = await Filesystem.readdir({ path: folder, directory }).catch(() => ({
+        files: [],
+      }));
+      return files
+        .filter((file) => file.type === 'file')
+        .map((file) => decodeURIComponent(file.name));
     },
   };
 }

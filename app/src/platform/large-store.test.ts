@@ -44,17 +44,23 @@ describe('cappedStore', () => {
   it.each([
     ['not JSON', '{nope'],
     ['an array', '[1,2]'],
-    ['entries of the wrong shape', JSON.stringify({ a: { size: 'big', at: 1, kind: { kind: 'text' } } })],
-  ])('starts empty over an index that is %s and removes the data it cannot name', async (_, index) => {
-    const backend = memoryBackend();
-    backend.data.set('~index', index);
-    backend.data.set('a', 'left over');
-    const store = cappedStore(backend, 100);
-    expect(await store.get('a')).toBeNull();
-    expect(backend.data.has('a')).toBe(false);
-    expect(await store.put('b', 'fresh')).toBe(true);
-    expect(await store.get('b')).toBe('fresh');
-  });
+    [
+      'entries of the wrong shape',
+      JSON.stringify({ a: { size: 'big', at: 1, kind: { kind: 'text' } } }),
+    ],
+  ])(
+    'starts empty over an index that is %s and removes the data it cannot name',
+    async (_, index) => {
+      const backend = memoryBackend();
+      backend.data.set('~index', index);
+      backend.data.set('a', 'left over');
+      const store = cappedStore(backend, 100);
+      expect(await store.get('a')).toBeNull();
+      expect(backend.data.has('a')).toBe(false);
+      expect(await store.put('b', 'fresh')).toBe(true);
+      expect(await store.get('b')).toBe('fresh');
+    },
+  );
 
   it('drops an entry whose data is gone or of another kind than the index says', async () => {
     const backend = memoryBackend();

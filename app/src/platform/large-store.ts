@@ -38,16 +38,19 @@ interface Entry {
 
 const INDEX = '~index';
 
-export const sizeOf = (value: StoredValue): number => (typeof value === 'string' ? value.length * 2 : value.size);
+export const sizeOf = (value: StoredValue): number =>
+  typeof value === 'string' ? value.length * 2 : value.size;
 
 function entryOf(value: unknown): Entry | null {
   if (typeof value !== 'object' || value === null) return null;
   const { size, at, kind } = value as Record<string, unknown>;
-  if (typeof size !== 'number' || typeof at !== 'number' || !Number.isFinite(size + at)) return null;
+  if (typeof size !== 'number' || typeof at !== 'number' || !Number.isFinite(size + at))
+    return null;
   if (typeof kind !== 'object' || kind === null) return null;
   const k = kind as Record<string, unknown>;
   if (k.kind === 'text') return { size, at, kind: { kind: 'text' } };
-  if (k.kind === 'blob' && typeof k.type === 'string') return { size, at, kind: { kind: 'blob', type: k.type } };
+  if (k.kind === 'blob' && typeof k.type === 'string')
+    return { size, at, kind: { kind: 'blob', type: k.type } };
   return null;
 }
 
@@ -74,17 +77,25 @@ export function cappedStore(backend: StoreBackend, capBytes: number): LargeStore
 
   const load = async (): Promise<Map<string, Entry>> => {
     if (loaded !== null) return loaded;
-    const index = indexOf(await backend.read(INDEX, { kind: 'text' }).catch(() => undefined)) ?? new Map<string, Entry>();
+    const index =
+      indexOf(await backend.read(INDEX, { kind: 'text' }).catch(() => undefined)) ??
+      new Map<string, Entry>();
     // data the index does not name (an interrupted write, a lost index) is removed
     const names = await backend.names().catch(() => []);
-    for (const name of names) if (name !== INDEX && !index.has(name)) await backend.remove(name).catch(() => {});
+    for (const name of names)
+      if (name !== INDEX && !index.has(name)) await backend.remove(name).catch(() => {});
     loaded = index;
     return index;
   };
-  const save = (index: Map<string, Entry>) => backend.write(INDEX, JSON.stringify(Object.fromEntries(index)));
-  const total = (index: Map<string, Entry>) => [...index.values()].reduce((sum, entry) => sum + entry.size, 0);
+  const save = (index: Map<string, Entry>) =>
+    backend.write(INDEX, JSON.stringify(Object.fromEntries(index)));
+  const total = (index: Map<string, Entry>) =>
+    [...index.values()].reduce((sum, entry) => sum + entry.size, 0);
   const newest = (index: Map<string, Entry>, prefix: string) =>
-    [...index.entries()].filter(([key]) => key.startsWith(prefix)).sort((a, b) => b[1].at - a[1].at).map(([key]) => key);
+    [...index.entries()]
+      .filter(([key]) => key.startsWith(prefix))
+      .sort((a, b) => b[1].at - a[1].at)
+      .map(([key]) => key);
 
   const drop = async (index: Map<string, Entry>, keys: string[]) => {
     for (const key of keys) {
@@ -124,7 +135,11 @@ export function cappedStore(backend: StoreBackend, capBytes: number): LargeStore
         }
         await drop(index, evicted);
         await backend.write(key, value);
-        index.set(key, { size, at, kind: typeof value === 'string' ? { kind: 'text' } : { kind: 'blob', type: value.type } });
+        index.set(key, {
+          size,
+          at,
+          kind: typeof value === 'string' ? { kind: 'text' } : { kind: 'blob', type: value.type },
+        });
         await save(index);
         return true;
       }),

@@ -27,8 +27,14 @@ export function readSimulation(partner: Partner): PartnerSimulation {
   } catch {
     // an unreadable entry counts as none
   }
-  const identity = typeof stored.identity === 'string' && stored.identity.trim() !== '' ? stored.identity.trim() : 'demo';
-  const result = typeof stored.result === 'string' && OUTCOMES.includes(stored.result) ? (stored.result as SimulatedOutcome) : 'ok';
+  const identity =
+    typeof stored.identity === 'string' && stored.identity.trim() !== ''
+      ? stored.identity.trim()
+      : 'demo';
+  const result =
+    typeof stored.result === 'string' && OUTCOMES.includes(stored.result)
+      ? (stored.result as SimulatedOutcome)
+      : 'ok';
   return { identity, result, installed: stored.installed !== false };
 }
 
@@ -37,7 +43,10 @@ export function writeSimulation(partner: Partner, simulation: Partial<PartnerSim
 }
 
 /** Asks the simulated authorisation; answers the decoded JSON object, or null without one. */
-export async function askSimulatedPartner(path: string, simulation: PartnerSimulation): Promise<Record<string, unknown> | null> {
+export async function askSimulatedPartner(
+  path: string,
+  simulation: PartnerSimulation,
+): Promise<Record<string, unknown> | null> {
   const query = new URLSearchParams({ identity: simulation.identity, result: simulation.result });
   try {
     const response = await fetch(`${config.apiBaseUrl}${path}?${query.toString()}`);

@@ -47,7 +47,9 @@ function cachedStore(
 }
 
 /** A store held in memory only: for tests. */
-export function memoryPreferences(initial: Record<string, string> = {}): PreferencesStore & { entries(): Record<string, string> } {
+export function memoryPreferences(
+  initial: Record<string, string> = {},
+): PreferencesStore & { entries(): Record<string, string> } {
   const cache = new Map(Object.entries(initial));
   const store = cachedStore(cache, { set: async () => {}, remove: async () => {} });
   return { ...store, entries: () => Object.fromEntries(cache) };
@@ -92,7 +94,9 @@ function nativePreferences(): PreferencesStore {
   );
 }
 
-let current: PreferencesStore = Capacitor.isNativePlatform() ? nativePreferences() : webPreferences();
+let current: PreferencesStore = Capacitor.isNativePlatform()
+  ? nativePreferences()
+  : webPreferences();
 
 /** The app's preferences store; `replacePreferences` replaces what it delegates to. */
 export const preferences: PreferencesStore = {

@@ -18,8 +18,16 @@ describe('readSimulation', () => {
   it.each([
     ['nothing stored', null, { identity: 'demo', result: 'ok', installed: true }],
     ['unreadable text', '{oops', { identity: 'demo', result: 'ok', installed: true }],
-    ['an unknown result', '{"identity":" ann ","result":"maybe"}', { identity: 'ann', result: 'ok', installed: true }],
-    ['everything', '{"identity":"bo","result":"denied","installed":false}', { identity: 'bo', result: 'denied', installed: false }],
+    [
+      'an unknown result',
+      '{"identity":" ann ","result":"maybe"}',
+      { identity: 'ann', result: 'ok', installed: true },
+    ],
+    [
+      'everything',
+      '{"identity":"bo","result":"denied","installed":false}',
+      { identity: 'bo', result: 'denied', installed: false },
+    ],
   ])('%s', (_name, stored, expected) => {
     if (stored !== null) localStorage.setItem('lanhe.sim.wechat', stored);
     expect(readSimulation('wechat')).toEqual(expected);
@@ -28,7 +36,9 @@ describe('readSimulation', () => {
 
 async function authResponse(): Promise<WechatAuthResponse> {
   const bridge = new WechatWeb();
-  const delivered = new Promise<WechatAuthResponse>((resolve) => void bridge.addListener('authResponse', resolve));
+  const delivered = new Promise<WechatAuthResponse>(
+    (resolve) => void bridge.addListener('authResponse', resolve),
+  );
   expect(await bridge.sendAuth()).toEqual({ sent: true });
   return delivered;
 }
@@ -38,13 +48,23 @@ describe('WechatWeb', () => {
     writeSimulation('wechat', { identity: 'ann', result: 'cancelled' });
     const fetch = answerFetch(json({ errCode: -2 }));
     expect(await authResponse()).toEqual({ errCode: -2, code: null });
-    expect(fetch).toHaveBeenCalledWith(`${config.apiBaseUrl}/sim/weixin/authorize?identity=ann&result=cancelled`);
+    expect(fetch).toHaveBeenCalledWith(
+      `${config.apiBaseUrl}/sim/weixin/authorize?identity=ann&result=cancelled`,
+    );
   });
 
   it.each([
     ['an agreement', json({ errCode: 0, code: 'c1' }), { errCode: 0, code: 'c1' }],
-    ['an error status', async () => new Response('{}', { status: 500 }), { errCode: -1, code: null }],
-    ['no answer', async () => Promise.reject(new TypeError('offline')), { errCode: -1, code: null }],
+    [
+      'an error status',
+      async () => new Response('{}', { status: 500 }),
+      { errCode: -1, code: null },
+    ],
+    [
+      'no answer',
+      async () => Promise.reject(new TypeError('offline')),
+      { errCode: -1, code: null },
+    ],
   ])('%s gives %j', async (_name, answer, expected) => {
     answerFetch(answer);
     expect(await authResponse()).toEqual(expected);
@@ -63,7 +83,9 @@ describe('AlipayWeb', () => {
     writeSimulation('alipay', { identity: 'cy', result: 'denied' });
     const fetch = answerFetch(json({ resultStatus: '6001', result: '' }));
     expect(await new AlipayWeb().auth()).toEqual({ resultStatus: '6001', result: '' });
-    expect(fetch).toHaveBeenCalledWith(`${config.apiBaseUrl}/sim/alipay/authorize?identity=cy&result=cancelled`);
+    expect(fetch).toHaveBeenCalledWith(
+      `${config.apiBaseUrl}/sim/alipay/authorize?identity=cy&result=cancelled`,
+    );
   });
 
   it('no answer reads as a cancellation', async () => {

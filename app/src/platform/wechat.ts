@@ -25,7 +25,10 @@ export interface WechatPlugin {
   isInstalled(): Promise<{ value: boolean }>;
   /** Answers whether the request left; the response arrives through the listeners. */
   sendAuth(options: WechatAuthRequest): Promise<{ sent: boolean }>;
-  addListener(eventName: 'authResponse', listener: (response: WechatAuthResponse) => void): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: 'authResponse',
+    listener: (response: WechatAuthResponse) => void,
+  ): Promise<PluginListenerHandle>;
   removeAllListeners(): Promise<void>;
 }
 
@@ -79,7 +82,10 @@ export const wechat = {
     await current.registerApp({ appId }).catch(() => undefined);
   },
   async sendAuth(request: WechatAuthRequest): Promise<boolean> {
-    return current.sendAuth(request).then((r) => r.sent, () => false);
+    return current.sendAuth(request).then(
+      (r) => r.sent,
+      () => false,
+    );
   },
   /** Adds a subscriber of every authorisation response; answers the removal of that one subscriber. */
   subscribe(listener: (response: WechatAuthResponse) => void): () => void {

@@ -25,11 +25,14 @@ describe('region tables', () => {
     ['310000', '上海城区', '310100', '黄浦区'],
     ['810000', '香港岛', '810100', '中西区'],
     ['710000', '台北市', '710100', '中正区'],
-  ])('province %s has the child %s whose districts hang under %s', async (province, city, cityCode, district) => {
-    const tables = await loadRegions();
-    expect(childEntries(tables, province)[0]).toEqual({ code: cityCode, name: city });
-    expect(childEntries(tables, cityCode).map((d) => d.name)).toContain(district);
-  });
+  ])(
+    'province %s has the child %s whose districts hang under %s',
+    async (province, city, cityCode, district) => {
+      const tables = await loadRegions();
+      expect(childEntries(tables, province)[0]).toEqual({ code: cityCode, name: city });
+      expect(childEntries(tables, cityCode).map((d) => d.name)).toContain(district);
+    },
+  );
 
   it('gives no children for an unknown code', async () => {
     expect(childEntries(await loadRegions(), '999999')).toEqual([]);

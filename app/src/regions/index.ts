@@ -33,7 +33,9 @@ let loading: Promise<RegionTables> | null = null;
 
 /** The tables, read once per process. */
 export function loadRegions(): Promise<RegionTables> {
-  loading ??= import('./data/regions.json').then((module) => regionTablesOf(module.default as unknown as RegionData));
+  loading ??= import('./data/regions.json').then((module) =>
+    regionTablesOf(module.default as unknown as RegionData),
+  );
   return loading;
 }
 

@@ -3,7 +3,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getUserDetail } from '../api/user-detail';
 import { clearDebugLog, debugLines } from '../base/debug-log';
 import { DioClient } from '../network/dio-client';
-import { memoryPreferences, replacePreferences, type PreferencesStore } from '../platform/preferences';
+import {
+  memoryPreferences,
+  replacePreferences,
+  type PreferencesStore,
+} from '../platform/preferences';
 import { memorySecureStore, replaceSecureStore, type SecureStore } from '../platform/secure-store';
 import { Global, PRIVACY_AGREEMENT_KEY, USER_INFO_KEY } from './global';
 import { User } from './user';
@@ -77,7 +81,12 @@ describe('Global.init', () => {
 
   it('restores the stored profile, and skips one that does not fit', async () => {
     await launch({ [USER_INFO_KEY]: JSON.stringify({ id: 7, username: '老王', fishing_age: 3 }) });
-    expect(Global.userInfo).toMatchObject({ id: 7, username: '老王', fishing_age: 3, mobile: null });
+    expect(Global.userInfo).toMatchObject({
+      id: 7,
+      username: '老王',
+      fishing_age: 3,
+      mobile: null,
+    });
     expect(UserController.find().user).toBeNull();
     Global.resetForTests();
     await launch({ [USER_INFO_KEY]: JSON.stringify({ id: 7, fishing_age: '三' }) });
@@ -112,7 +121,13 @@ describe('writing the session', () => {
   it('an error status makes getUserDetail answer null, not a BadResponse', async () => {
     await launch({});
     client.defaults.adapter = (async (options) => {
-      const response = { status: 400, statusText: 'Bad', headers: {}, config: options, data: '{"code":1001,"message":"错误"}' };
+      const response = {
+        status: 400,
+        statusText: 'Bad',
+        headers: {},
+        config: options,
+        data: '{"code":1001,"message":"错误"}',
+      };
       throw new AxiosError('bad', 'ERR_BAD_REQUEST', options, null, response);
     }) as AxiosAdapter;
     expect(await getUserDetail()).toBeNull();
@@ -120,10 +135,20 @@ describe('writing the session', () => {
 
   it('a fetched profile fills the holder and the store', async () => {
     await launch({ [USER_KEY]: JSON.stringify({ id: 7, token: TOKEN }) });
-    client.defaults.adapter = (async (options) => ({ status: 200, statusText: 'OK', headers: {}, config: options, data: '{"id":7,"username":"老王"}' })) as AxiosAdapter;
+    client.defaults.adapter = (async (options) => ({
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      config: options,
+      data: '{"id":7,"username":"老王"}',
+    })) as AxiosAdapter;
     await UserUtil.updateUserInformation();
     expect(UserController.find().user).toMatchObject({ id: 7, username: '老王' });
-    expect(JSON.parse(prefs.getString(USER_INFO_KEY)!)).toMatchObject({ id: 7, username: '老王', icon: null });
+    expect(JSON.parse(prefs.getString(USER_INFO_KEY)!)).toMatchObject({
+      id: 7,
+      username: '老王',
+      icon: null,
+    });
   });
 });
 
@@ -139,7 +164,11 @@ describe('with a secure store (Android)', () => {
     Global.user = { id: 7, token: TOKEN, refresh_token: 'refresh-secret' };
     await Promise.resolve();
     expect(prefs.getString(USER_KEY)).toBe('{"id":7,"token":null,"refresh_token":null}');
-    expect(JSON.parse(secure.entries()[USER_TOKENS_KEY])).toEqual({ id: 7, token: TOKEN, refresh_token: 'refresh-secret' });
+    expect(JSON.parse(secure.entries()[USER_TOKENS_KEY])).toEqual({
+      id: 7,
+      token: TOKEN,
+      refresh_token: 'refresh-secret',
+    });
     Global.resetForTests();
     replacePreferences(memoryPreferences(prefs.entries()));
     await Global.init();
@@ -159,13 +188,30 @@ describe('with a secure store (Android)', () => {
 describe('UserDetailModel', () => {
   it('round-trips every key in order, nulls included', () => {
     const json = {
-      id: 7, username: '老王', mobile: '13800000000', created_at: '2026-01-01 08:00:00', updated_at: null, icon: 'https://x/a.png',
-      gender: '男', city_region: '江苏省-南京市-玄武区', birth_date: '0000-00-00', fishing_age: 12, weixin_id: '', alipay_id: null,
-      history_total: 3, favorites_total: 0, release_total: 2, waiting_for_approval_total: 1, need_improvement: false,
-      approval_status: 2, remark: '头像不清晰',
+      id: 7,
+      username: '老王',
+      mobile: '13800000000',
+      created_at: '2026-01-01 08:00:00',
+      updated_at: null,
+      icon: 'https://x/a.png',
+      gender: '男',
+      city_region: '江苏省-南京市-玄武区',
+      birth_date: '0000-00-00',
+      fishing_age: 12,
+      weixin_id: '',
+      alipay_id: null,
+      history_total: 3,
+      favorites_total: 0,
+      release_total: 2,
+      waiting_for_approval_total: 1,
+      need_improvement: false,
+      approval_status: 2,
+      remark: '头像不清晰',
     };
     const written = UserDetailModel.toJson(UserDetailModel.fromJson(json));
     expect(JSON.stringify(written)).toBe(JSON.stringify(json));
-    expect(Object.keys(UserDetailModel.toJson(UserDetailModel.fromJson({})))).toEqual(Object.keys(json));
+    expect(Object.keys(UserDetailModel.toJson(UserDetailModel.fromJson({})))).toEqual(
+      Object.keys(json),
+    );
   });
 });

@@ -67,7 +67,10 @@ export class Global {
   static set userInfo(value: UserDetailModel | null) {
     Global._userInfo = value;
     if (value === null) persist(Global._prefs.remove(USER_INFO_KEY));
-    else persist(Global._prefs.setString(USER_INFO_KEY, JSON.stringify(UserDetailModel.toJson(value))));
+    else
+      persist(
+        Global._prefs.setString(USER_INFO_KEY, JSON.stringify(UserDetailModel.toJson(value))),
+      );
   }
 
   /** Signs out locally: user, profile and the watched holder emptied, "Token" removed. */

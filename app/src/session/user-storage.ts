@@ -29,7 +29,8 @@ export function saveUser(prefs: PreferencesStore, user: User | null): void {
     return;
   }
   persist(prefs.setString(USER_KEY, storedUserText(user)));
-  if (secureStore.available) persist(secureStore.set(USER_TOKENS_KEY, JSON.stringify(User.toJson(user))));
+  if (secureStore.available)
+    persist(secureStore.set(USER_TOKENS_KEY, JSON.stringify(User.toJson(user))));
 }
 
 /** Adds the securely kept tokens to a restored record; a plain-form record is moved there. */
@@ -43,7 +44,9 @@ async function withSecureTokens(prefs: PreferencesStore, user: User): Promise<Us
   if (text === null) return user;
   try {
     const kept = User.fromJson(JSON.parse(text));
-    return kept.id === user.id ? { ...user, token: kept.token, refresh_token: kept.refresh_token } : user;
+    return kept.id === user.id
+      ? { ...user, token: kept.token, refresh_token: kept.refresh_token }
+      : user;
   } catch (error) {
     debugLog(`安全存储中的令牌无法读取 ${String(error)}`);
     return user;

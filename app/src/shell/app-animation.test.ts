@@ -6,7 +6,12 @@ import { EASE } from './transitions';
 // The outlet's animation per navigation: forward the route's kind moves the entering
 // page in; back the leaving page's own kind plays in reverse.
 
-function navigate(path: string, direction: 'forward' | 'back', enteringEl: HTMLElement, leavingEl: HTMLElement): Animation {
+function navigate(
+  path: string,
+  direction: 'forward' | 'back',
+  enteringEl: HTMLElement,
+  leavingEl: HTMLElement,
+): Animation {
   window.history.replaceState(null, '', path);
   return appAnimation(document.body, { enteringEl, leavingEl, direction }) as Animation;
 }
@@ -15,7 +20,11 @@ function navigate(path: string, direction: 'forward' | 'back', enteringEl: HTMLE
 function movement(animation: Animation): { el: HTMLElement; from: string; to: string } {
   const move = animation.childAnimations.find((a) => a.getKeyframes().length > 0)!;
   const frames = move.getKeyframes();
-  return { el: move.elements[0], from: String(frames[0].transform), to: String(frames[frames.length - 1].transform) };
+  return {
+    el: move.elements[0],
+    from: String(frames[0].transform),
+    to: String(frames[frames.length - 1].transform),
+  };
 }
 
 const page = () => document.createElement('div');
@@ -29,7 +38,11 @@ describe('appAnimation', () => {
   ])('forward to %s moves the new page in from %s over %i ms', (path, from, duration) => {
     const [shell, next] = [page(), page()];
     const animation = navigate(path, 'forward', next, shell);
-    expect(movement(animation)).toMatchObject({ el: next, from, to: from.replace(/\(.*\)/, from.startsWith('scale') ? '(1)' : '(0)') });
+    expect(movement(animation)).toMatchObject({
+      el: next,
+      from,
+      to: from.replace(/\(.*\)/, from.startsWith('scale') ? '(1)' : '(0)'),
+    });
     // at once: Ionic turns 0 into 1 ms where Web Animations are missing (jsdom)
     if (duration === 0) expect(animation.getDuration()).toBeLessThanOrEqual(1);
     else expect(animation.getDuration()).toBe(duration);

@@ -14,9 +14,12 @@ function decoded(value: string): string {
   }
 }
 
-export function decodeParams(params: Record<string, string | undefined>): Record<string, string | undefined> {
+export function decodeParams(
+  params: Record<string, string | undefined>,
+): Record<string, string | undefined> {
   const out: Record<string, string | undefined> = {};
-  for (const [key, value] of Object.entries(params)) out[key] = value === undefined ? undefined : decoded(value);
+  for (const [key, value] of Object.entries(params))
+    out[key] = value === undefined ? undefined : decoded(value);
   return out;
 }
 
@@ -25,7 +28,10 @@ export function DecodedParams({ children }: { children: ReactNode }) {
   const value = useMemo(() => {
     const last = context.matches[context.matches.length - 1];
     if (!last) return context;
-    const matches = [...context.matches.slice(0, -1), { ...last, params: decodeParams(last.params) }];
+    const matches = [
+      ...context.matches.slice(0, -1),
+      { ...last, params: decodeParams(last.params) },
+    ];
     return { ...context, matches };
   }, [context]);
   return <RouteContext.Provider value={value}>{children}</RouteContext.Provider>;

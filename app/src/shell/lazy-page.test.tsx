@@ -22,7 +22,11 @@ afterEach(() => {
 describe('lazyPage', () => {
   it('draws nothing while the code loads, then the page with its props', async () => {
     let arrive!: (module: typeof greetingModule) => void;
-    const element = lazyPage(() => new Promise<typeof greetingModule>((resolve) => (arrive = resolve)), 'Greeting', { name: '澜禾' });
+    const element = lazyPage(
+      () => new Promise<typeof greetingModule>((resolve) => (arrive = resolve)),
+      'Greeting',
+      { name: '澜禾' },
+    );
     const { container } = render(<div data-testid="slot">{element}</div>);
     expect(screen.getByTestId('slot')).toBeEmptyDOMElement();
 
@@ -50,7 +54,10 @@ describe('preloadLazyPages', () => {
       return 1;
     });
     const good = vi.fn(() => Promise.resolve(greetingModule));
-    const flaky = vi.fn<() => Promise<typeof greetingModule>>().mockImplementationOnce(offline).mockResolvedValue(greetingModule);
+    const flaky = vi
+      .fn<() => Promise<typeof greetingModule>>()
+      .mockImplementationOnce(offline)
+      .mockResolvedValue(greetingModule);
     lazyPage(good, 'Greeting', { name: 'a' });
     const later = lazyPage(flaky, 'Greeting', { name: '重试' });
 

@@ -17,7 +17,13 @@ type Loader = () => Promise<unknown>;
 
 const loaders: Loader[] = [];
 /** Pages a tap on the home screen opens: fetched before the other pushed pages. */
-const OPENED_FROM_HOME = ['TradeDetailPage', 'MiddleSearchPage', 'NewsListPage', 'NewsDetailPage', 'WebView'];
+const OPENED_FROM_HOME = [
+  'TradeDetailPage',
+  'MiddleSearchPage',
+  'NewsListPage',
+  'NewsDetailPage',
+  'WebView',
+];
 /** Fetched before the pushed pages: the overlay hosts, the other tabs and the pages home opens. */
 const firstLoaders: Loader[] = [...deferredHostLoaders];
 
@@ -42,8 +48,16 @@ type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
  * 'WebView')`, with the page's props as a third argument when it takes any. Import the
  * page's own module, not the feature's index, or the page lands in the first chunk.
  */
-export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K, props?: PropsOf<M[K]>): ReactElement {
-  const Page = lazyComponent(load, name, OPENED_FROM_HOME.includes(String(name)) ? firstLoaders : loaders);
+export function lazyPage<M, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+  props?: PropsOf<M[K]>,
+): ReactElement {
+  const Page = lazyComponent(
+    load,
+    name,
+    OPENED_FROM_HOME.includes(String(name)) ? firstLoaders : loaders,
+  );
   return (
     <Suspense fallback={null}>
       <Page {...(props ?? {})} />
@@ -71,7 +85,11 @@ export function lazyTab<M, K extends keyof M>(load: () => Promise<M>, name: K): 
  * it directly: through React.lazy it would suspend once more, and React holds back content
  * that resolves after a suspension for up to 300 ms, so that the page would start late.
  */
-function lazyComponent<M, K extends keyof M>(load: () => Promise<M>, name: K, registry: Loader[]): ComponentType<object> {
+function lazyComponent<M, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+  registry: Loader[],
+): ComponentType<object> {
   let pending: Promise<unknown> | undefined;
   let ready: ComponentType<object> | undefined;
   const loadOnce = () =>
@@ -116,7 +134,8 @@ export function preloadLazyPages(): () => void {
   let idle = 0;
   let stopped = false;
   const whenIdle = (step: () => void) => {
-    if (typeof window.requestIdleCallback === 'function') idle = window.requestIdleCallback(step, { timeout: 3000 });
+    if (typeof window.requestIdleCallback === 'function')
+      idle = window.requestIdleCallback(step, { timeout: 3000 });
     else timer = window.setTimeout(step, 0);
   };
   const afterDelay = (step: () => void) => {
@@ -138,6 +157,7 @@ export function preloadLazyPages(): () => void {
   return () => {
     stopped = true;
     window.clearTimeout(timer);
-    if (idle !== 0 && typeof window.cancelIdleCallback === 'function') window.cancelIdleCallback(idle);
+    if (idle !== 0 && typeof window.cancelIdleCallback === 'function')
+      window.cancelIdleCallback(idle);
   };
 }

@@ -39,7 +39,11 @@ afterEach(() => {
 
 describe('MainView', () => {
   it('keeps every tab page mounted with its state while another tab shows', () => {
-    render(<IonApp><MainView /></IonApp>);
+    render(
+      <IonApp>
+        <MainView />
+      </IonApp>,
+    );
     fireEvent.click(screen.getByText('home 0'));
     fireEvent.click(tab('发现'));
     expect(shownPage()).toBe('find 0');
@@ -51,7 +55,11 @@ describe('MainView', () => {
   });
 
   it('mounts a tab page when its tab first shows, not before', () => {
-    render(<IonApp><MainView /></IonApp>);
+    render(
+      <IonApp>
+        <MainView />
+      </IonApp>,
+    );
     expect(screen.getByText('home 0')).toBeInTheDocument();
     expect(screen.queryByText('find 0')).toBeNull();
     expect(screen.queryByText('mine 0')).toBeNull();
@@ -68,7 +76,11 @@ describe('MainView', () => {
   ])('"我的" %s', (_name, id, requests) => {
     if (id !== 0) Global.user = { id, token: 't', refresh_token: 'r' };
     const refresh = vi.spyOn(UserUtil, 'updateUserInformation').mockResolvedValue();
-    render(<IonApp><MainView /></IonApp>);
+    render(
+      <IonApp>
+        <MainView />
+      </IonApp>,
+    );
     fireEvent.click(tab('我的'));
     fireEvent.click(tab('我的'));
     fireEvent.click(tab('发现'));
@@ -76,7 +88,11 @@ describe('MainView', () => {
   });
 
   it('lets another page tap the bar through AppTabBarKey exactly as a tap', () => {
-    render(<IonApp><MainView /></IonApp>);
+    render(
+      <IonApp>
+        <MainView />
+      </IonApp>,
+    );
     act(() => AppTabBarKey.currentState?.onTap(1));
     expect(shownPage()).toBe('find 0');
     expect(tab('发现')).toHaveAttribute('aria-selected', 'true');
@@ -84,9 +100,17 @@ describe('MainView', () => {
   });
 
   it('runs the version check once, however often the shell is created', () => {
-    const { unmount } = render(<IonApp><MainView /></IonApp>);
+    const { unmount } = render(
+      <IonApp>
+        <MainView />
+      </IonApp>,
+    );
     unmount();
-    render(<IonApp><MainView /></IonApp>);
+    render(
+      <IonApp>
+        <MainView />
+      </IonApp>,
+    );
     expect(SystemService.getVersionUpdate).toHaveBeenCalledTimes(1);
   });
 });

@@ -38,7 +38,9 @@ export function MainView() {
     () => (next: number) => {
       if (mounted.current) setIndex(next);
       if (next === MINE && Global.user.id !== 0) {
-        UserUtil.updateUserInformation().catch((e: unknown) => debugLog(`刷新用户信息失败 ${String(e)}`));
+        UserUtil.updateUserInformation().catch((e: unknown) =>
+          debugLog(`刷新用户信息失败 ${String(e)}`),
+        );
       }
     },
     [],
@@ -57,12 +59,20 @@ export function MainView() {
     return () => AppTabBarKey.attach(null);
   }, [index, _onTabSelected]);
 
-  const pages = [<HomePage key="home_page" />, <FindPage key="find_page" />, <MinePage key="mine_page" />];
+  const pages = [
+    <HomePage key="home_page" />,
+    <FindPage key="find_page" />,
+    <MinePage key="mine_page" />,
+  ];
   return (
     <IonPage className="main-view">
       <div className="main-view-stack">
         {pages.map((page, i) => (
-          <div key={i} className={i === index ? 'tab-slot tab-slot-active' : 'tab-slot'} aria-hidden={i !== index}>
+          <div
+            key={i}
+            className={i === index ? 'tab-slot tab-slot-active' : 'tab-slot'}
+            aria-hidden={i !== index}
+          >
             {shown.includes(i) ? page : null}
           </div>
         ))}

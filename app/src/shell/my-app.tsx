@@ -54,7 +54,11 @@ export function MyApp() {
         <NavBridge />
         <IonRouterOutlet animation={appAnimation}>
           {routeTable.map((route) => (
-            <Route key={route.path} path={route.path} element={<DecodedParams>{pageOf(route)}</DecodedParams>} />
+            <Route
+              key={route.path}
+              path={route.path}
+              element={<DecodedParams>{pageOf(route)}</DecodedParams>}
+            />
           ))}
           <Route path="*" element={<NotFoundPage />} />
         </IonRouterOutlet>

@@ -67,9 +67,32 @@ function renderApp() {
         <NavBridge />
         <IonRouterOutlet>
           <Route path="/" element={<PageFrame title="root" noBack />} />
-          <Route path="/answer/:value" element={<DecodedParams><Answering /></DecodedParams>} />
-          <Route path="/count" element={<PageInstance pattern="/count"><Counting /></PageInstance>} />
-          <Route path="/mark/:name" element={<DecodedParams><PageInstance pattern="/mark/:name"><Marking /></PageInstance></DecodedParams>} />
+          <Route
+            path="/answer/:value"
+            element={
+              <DecodedParams>
+                <Answering />
+              </DecodedParams>
+            }
+          />
+          <Route
+            path="/count"
+            element={
+              <PageInstance pattern="/count">
+                <Counting />
+              </PageInstance>
+            }
+          />
+          <Route
+            path="/mark/:name"
+            element={
+              <DecodedParams>
+                <PageInstance pattern="/mark/:name">
+                  <Marking />
+                </PageInstance>
+              </DecodedParams>
+            }
+          />
         </IonRouterOutlet>
       </IonReactRouter>
     </IonApp>,

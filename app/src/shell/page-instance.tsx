@@ -1,5 +1,12 @@
 import { RouteManagerContext, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
-import { Fragment, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Fragment,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { matchPath, useLocation, useNavigationType } from 'react-router-dom';
 import { pageStack } from './nav-bridge';
 
@@ -30,7 +37,11 @@ export function PageInstance({ pattern, children }: { pattern: string; children:
   const location = useLocation();
   const action = useNavigationType();
   const matches = matchPath(pattern, location.pathname) !== null;
-  const [instance, setInstance] = useState<Instance>({ entry: matches ? location.key : null, pathname: location.pathname, serial: 0 });
+  const [instance, setInstance] = useState<Instance>({
+    entry: matches ? location.key : null,
+    pathname: location.pathname,
+    serial: 0,
+  });
   const [left, setLeft] = useState(false);
   // Every view of the outlet renders with the current location, and the outlet keeps a
   // view per address of a parameterised route: a page shows only for the address its
@@ -39,13 +50,21 @@ export function PageInstance({ pattern, children }: { pattern: string; children:
   const shown = matches && (instance.entry === null || location.pathname === instance.pathname);
 
   if (shown && location.key !== instance.entry) {
-    const fresh = instance.entry !== null && (action === 'PUSH' || pageStack.isClosed(instance.entry));
-    setInstance({ entry: location.key, pathname: location.pathname, serial: fresh ? instance.serial + 1 : instance.serial });
+    const fresh =
+      instance.entry !== null && (action === 'PUSH' || pageStack.isClosed(instance.entry));
+    setInstance({
+      entry: location.key,
+      pathname: location.pathname,
+      serial: fresh ? instance.serial + 1 : instance.serial,
+    });
     if (fresh) setLeft(false);
   }
 
   const entry = instance.entry;
-  const closed = useSyncExternalStore(pageStack.subscribe, () => entry !== null && pageStack.isClosed(entry));
+  const closed = useSyncExternalStore(
+    pageStack.subscribe,
+    () => entry !== null && pageStack.isClosed(entry),
+  );
   useIonViewDidLeave(() => setLeft(true));
   useIonViewWillEnter(() => setLeft(false));
 

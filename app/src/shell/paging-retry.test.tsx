@@ -21,7 +21,8 @@ import { TradeListFromTag } from '../ui/widgets/trade-list-from-tag';
 let asked: number[];
 function pageAnswer<T>(page: number, rows: (ids: number) => T): T | BadResponse {
   asked.push(page);
-  if (page === 2 && asked.filter((p) => p === 2).length === 1) return new BadResponse(500, '服务繁忙');
+  if (page === 2 && asked.filter((p) => p === 2).length === 1)
+    return new BadResponse(500, '服务繁忙');
   return rows(page * 100);
 }
 const trades = (from: number) => postsOf(10, { updated_at: '2026-12-18 10:00:00' }, from);
@@ -43,23 +44,37 @@ const tradeIds = (list: readonly { trade_id?: number | null; trade_type: number 
   list.filter((t) => t.trade_type !== 5).map((t) => t.trade_id ?? -1);
 
 const lists: [string, () => Driver][] = [
-  ...([['最近', null], ['出租', [2, 3]], ['求租', [1, 4]]] as const).map(
-    ([tab, types]): [string, () => Driver] => [
-      `home ${tab}`,
-      () => {
-        vi.spyOn(TradeService, 'getTradeList').mockImplementation(async (f) => tradesOf(f));
-        return drive(
-          () => useHomeTab(types === null ? null : [...types]),
-          (api) => ({ first: () => api().firstPage(), more: () => api().loadMore(), ids: () => tradeIds(api().trades), state: () => api().loadState }),
-        );
-      },
-    ],
-  ),
+  ...(
+    [
+      ['最近', null],
+      ['出租', [2, 3]],
+      ['求租', [1, 4]],
+    ] as const
+  ).map(([tab, types]): [string, () => Driver] => [
+    `home ${tab}`,
+    () => {
+      vi.spyOn(TradeService, 'getTradeList').mockImplementation(async (f) => tradesOf(f));
+      return drive(
+        () => useHomeTab(types === null ? null : [...types]),
+        (api) => ({
+          first: () => api().firstPage(),
+          more: () => api().loadMore(),
+          ids: () => tradeIds(api().trades),
+          state: () => api().loadState,
+        }),
+      );
+    },
+  ]),
   [
     'find',
     () => {
       vi.spyOn(TradeService, 'getTradeList').mockImplementation(async (f) => tradesOf(f));
-      return drive(useFindList, (api) => ({ first: () => api().refresh(), more: () => api().loadMore(), ids: () => tradeIds(api().trades), state: () => api().loadState }));
+      return drive(useFindList, (api) => ({
+        first: () => api().refresh(),
+        more: () => api().loadMore(),
+        ids: () => tradeIds(api().trades),
+        state: () => api().loadState,
+      }));
     },
   ],
   [
@@ -78,29 +93,58 @@ const lists: [string, () => Driver][] = [
     'my posts',
     () => {
       vi.spyOn(TradeService, 'getTradeListForMe').mockImplementation(async (f) => tradesOf(f));
-      return drive(useMyPosts, (api) => ({ first: () => api()._requestData(0, true), more: () => api()._requestData(0, false), ids: () => tradeIds(api().lists[0].items), state: () => api().lists[0].loadState }));
+      return drive(useMyPosts, (api) => ({
+        first: () => api()._requestData(0, true),
+        more: () => api()._requestData(0, false),
+        ids: () => tradeIds(api().lists[0].items),
+        state: () => api().lists[0].loadState,
+      }));
     },
   ],
-  ...([['history', TradeListFromTag.myViewHistory, 'getUserHistoryList'], ['favourites', TradeListFromTag.myCollection, 'getUserCollectionList']] as const).map(
-    ([name, tag, call]): [string, () => Driver] => [
-      name,
-      () => {
-        vi.spyOn(UserService, call).mockImplementation(async (_user, page) => pageAnswer(page, (from) => ({ list: trades(from) })));
-        return drive(
-          () => useNormalTradeList(tag, 5),
-          (api) => ({ first: () => api().onRefresh(), more: () => api().onLoading(), ids: () => tradeIds(api().items), state: () => api().loadState }),
-        );
-      },
-    ],
-  ),
+  ...(
+    [
+      ['history', TradeListFromTag.myViewHistory, 'getUserHistoryList'],
+      ['favourites', TradeListFromTag.myCollection, 'getUserCollectionList'],
+    ] as const
+  ).map(([name, tag, call]): [string, () => Driver] => [
+    name,
+    () => {
+      vi.spyOn(UserService, call).mockImplementation(async (_user, page) =>
+        pageAnswer(page, (from) => ({ list: trades(from) })),
+      );
+      return drive(
+        () => useNormalTradeList(tag, 5),
+        (api) => ({
+          first: () => api().onRefresh(),
+          more: () => api().onLoading(),
+          ids: () => tradeIds(api().items),
+          state: () => api().loadState,
+        }),
+      );
+    },
+  ]),
   [
     'news',
     () => {
-      vi.spyOn(InformationService, 'getPopularInformationList').mockResolvedValue(InformationList.fromJson({ list: [] }));
-      vi.spyOn(InformationService, 'getInformationList').mockImplementation(async (page) =>
-        pageAnswer(page, (from) => InformationList.fromJson({ list: Array.from({ length: 10 }, (_, i) => ({ id: from + i, title: `资讯${from + i}` })) })),
+      vi.spyOn(InformationService, 'getPopularInformationList').mockResolvedValue(
+        InformationList.fromJson({ list: [] }),
       );
-      return drive(useNews, (api) => ({ first: () => api().requestNews(true), more: () => api().requestNews(false), ids: () => api().allNews.map((n) => n.id ?? -1), state: () => api().loadState }));
+      vi.spyOn(InformationService, 'getInformationList').mockImplementation(async (page) =>
+        pageAnswer(page, (from) =>
+          InformationList.fromJson({
+            list: Array.from({ length: 10 }, (_, i) => ({
+              id: from + i,
+              title: `资讯${from + i}`,
+            })),
+          }),
+        ),
+      );
+      return drive(useNews, (api) => ({
+        first: () => api().requestNews(true),
+        more: () => api().requestNews(false),
+        ids: () => api().allNews.map((n) => n.id ?? -1),
+        state: () => api().loadState,
+      }));
     },
   ],
 ];
@@ -123,7 +167,9 @@ describe('a failed load-more is asked for again', () => {
     await act(() => list.more());
     expect(asked).toEqual([1, 2, 2]);
     const ids = list.ids();
-    expect(ids.filter((id) => id >= 200 && id < 300)).toEqual(Array.from({ length: 10 }, (_, i) => 200 + i));
+    expect(ids.filter((id) => id >= 200 && id < 300)).toEqual(
+      Array.from({ length: 10 }, (_, i) => 200 + i),
+    );
     expect(new Set(ids).size).toBe(20);
     expect(list.state()).toBe('idle');
   });

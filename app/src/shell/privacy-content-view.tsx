@@ -14,14 +14,27 @@ export interface PrivacyContentViewProps {
 const PLAIN: CSSProperties = { color: 'var(--app-text)', fontSize: 12 };
 const LINK: CSSProperties = { color: 'var(--app-link)', fontSize: 12, cursor: 'pointer' };
 
-export function PrivacyContentView({ text, keywords, style = PLAIN, linkStyle = LINK, onTapLink }: PrivacyContentViewProps) {
+export function PrivacyContentView({
+  text,
+  keywords,
+  style = PLAIN,
+  linkStyle = LINK,
+  onTapLink,
+}: PrivacyContentViewProps) {
   // split again on every draw, as the text or the keywords may have changed
   const segments = _initSplit(text, keywords);
   return (
     <div className="privacy-content" style={{ whiteSpace: 'pre-wrap', lineHeight: 1.7 }}>
       {segments.map((segment, i) =>
         keywords.includes(segment) ? (
-          <span key={i} role="link" tabIndex={0} className="privacy-link" style={linkStyle} onClick={() => onTapLink(segment)}>
+          <span
+            key={i}
+            role="link"
+            tabIndex={0}
+            className="privacy-link"
+            style={linkStyle}
+            onClick={() => onTapLink(segment)}
+          >
             {segment}
           </span>
         ) : (

@@ -5,7 +5,11 @@
  * its first such position and the keyword; otherwise (−1, ''). The keyword order
  * decides, not the position.
  */
-export function _nextIndex(text: string, keywords: readonly string[], from: number): [number, string] {
+export function _nextIndex(
+  text: string,
+  keywords: readonly string[],
+  from: number,
+): [number, string] {
   for (const keyword of keywords) {
     if (keyword === '') continue;
     const found = text.indexOf(keyword, from);

@@ -12,7 +12,12 @@ import { PrivacyView } from './privacy-view';
 // records the paths asked for.)
 
 const button = (name: string) => screen.getByRole('button', { name });
-const showPrivacy = () => render(<IonApp><PrivacyView /></IonApp>);
+const showPrivacy = () =>
+  render(
+    <IonApp>
+      <PrivacyView />
+    </IonApp>,
+  );
 
 beforeAll(() => setupIonicReact({ animated: false }));
 
@@ -43,7 +48,9 @@ describe('PrivacyView buttons', () => {
   it('declining twice shows the firmer text, then ends the app and stores nothing', async () => {
     showPrivacy();
     fireEvent.click(button('不同意'));
-    expect(screen.getByRole('dialog', { name: '隐私政策提示' })).toHaveTextContent('很遗憾我们将无法为您提供服务');
+    expect(screen.getByRole('dialog', { name: '隐私政策提示' })).toHaveTextContent(
+      '很遗憾我们将无法为您提供服务',
+    );
     expect(screen.queryByRole('button', { name: '不同意' })).toBeNull();
     fireEvent.click(button('放弃使用'));
     await waitFor(() => expect(exitState.get()).toEqual({ exited: true, code: 0 }));
@@ -59,12 +66,18 @@ describe('PrivacyView links', () => {
     [3, '《隐私政策》', '隐私协议', 'PrivacyPolicy'],
   ])('link %i (%s) opens "%s" with the address of "%s"', async (index, keyword, title, name) => {
     const address = `http://h/pages/agreements/${name}`;
-    const fetch = vi.spyOn(SystemService, 'getSystemParams').mockResolvedValue({ Name: name, Value: address } as SystemParams);
+    const fetch = vi
+      .spyOn(SystemService, 'getSystemParams')
+      .mockResolvedValue({ Name: name, Value: address } as SystemParams);
     showPrivacy();
     const link = screen.getAllByRole('link')[index];
     expect(link).toHaveTextContent(keyword);
     act(() => link.click());
-    await waitFor(() => expect(navigationLog).toEqual([`/userProtocol/${encodeURIComponent(title)}/${encodeURIComponent(address)}`]));
+    await waitFor(() =>
+      expect(navigationLog).toEqual([
+        `/userProtocol/${encodeURIComponent(title)}/${encodeURIComponent(address)}`,
+      ]),
+    );
     expect(fetch).toHaveBeenCalledWith(name);
   });
 });

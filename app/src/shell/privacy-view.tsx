@@ -8,7 +8,12 @@ import { replaceWith } from '../ui/infra/nav';
 import { usePageAlive } from '../ui/infra/page-alive';
 import { openUserProtocolView } from '../ui/widgets/user-protocol';
 import { PrivacyContentView } from './privacy-content-view';
-import { PRIVACY_KEYWORDS, PRIVACY_TEXT_A, PRIVACY_TEXT_B, USER_AGREEMENT_KEYWORD } from './privacy-texts';
+import {
+  PRIVACY_KEYWORDS,
+  PRIVACY_TEXT_A,
+  PRIVACY_TEXT_B,
+  USER_AGREEMENT_KEYWORD,
+} from './privacy-texts';
 import './privacy-view.css';
 
 // The consent page: two prompts; agreeing stores at which one (1 or 2) and replaces
@@ -44,7 +49,8 @@ export function PrivacyView() {
   };
 
   const onTapLink = (keyword: string) => {
-    if (keyword === USER_AGREEMENT_KEYWORD) void openUserProtocolView(isOpen, '服务政策', SystemParamName.userServiceAgreement);
+    if (keyword === USER_AGREEMENT_KEYWORD)
+      void openUserProtocolView(isOpen, '服务政策', SystemParamName.userServiceAgreement);
     else void openUserProtocolView(isOpen, '隐私协议', SystemParamName.privacyPolicy);
   };
 
@@ -55,7 +61,11 @@ export function PrivacyView() {
         <div className="privacy-card" role="dialog" aria-label="隐私政策提示">
           <div className="privacy-title">隐私政策提示</div>
           <div className="privacy-text">
-            <PrivacyContentView text={current.text} keywords={PRIVACY_KEYWORDS} onTapLink={onTapLink} />
+            <PrivacyContentView
+              text={current.text}
+              keywords={PRIVACY_KEYWORDS}
+              onTapLink={onTapLink}
+            />
           </div>
           <button type="button" className="privacy-agree" onClick={() => void _selected(true)}>
             {current.agree}

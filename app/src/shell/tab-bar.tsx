@@ -22,7 +22,13 @@ export function TabBar({ index, onTap }: { index: number; onTap: (index: number)
           className={i === index ? 'app-tab app-tab-selected' : 'app-tab'}
           onClick={() => onTap(i)}
         >
-          <img className="app-tab-icon" src={assetUrl(i === index ? tab.activeIcon : tab.icon)} alt="" width={30} height={30} />
+          <img
+            className="app-tab-icon"
+            src={assetUrl(i === index ? tab.activeIcon : tab.icon)}
+            alt=""
+            width={30}
+            height={30}
+          />
           <span className="app-tab-label">{tab.label}</span>
         </button>
       ))}

@@ -23,6 +23,8 @@ describe('transitionFor', () => {
 
   it('shows the search page at once and every other kind over the page duration', () => {
     expect(durationOf('none')).toBe(0);
-    expect(new Set((['slide', 'zoom', 'dialog', 'standard'] as const).map(durationOf))).toEqual(new Set([300]));
+    expect(new Set((['slide', 'zoom', 'dialog', 'standard'] as const).map(durationOf))).toEqual(
+      new Set([300]),
+    );
   });
 });

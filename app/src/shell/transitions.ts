@@ -23,14 +23,23 @@ export function durationOf(kind: TransitionKind): number {
 }
 
 /** The moving page's keyframes from off-screen (or small) to in place. */
-function keyframesOf(kind: TransitionKind): { from: Record<string, string>; to: Record<string, string> } {
+function keyframesOf(kind: TransitionKind): {
+  from: Record<string, string>;
+  to: Record<string, string>;
+} {
   switch (kind) {
     case 'zoom':
-      return { from: { transform: 'scale(0.85)', opacity: '0' }, to: { transform: 'scale(1)', opacity: '1' } };
+      return {
+        from: { transform: 'scale(0.85)', opacity: '0' },
+        to: { transform: 'scale(1)', opacity: '1' },
+      };
     case 'dialog':
       return { from: { transform: 'translateY(100%)' }, to: { transform: 'translateY(0)' } };
     case 'standard':
-      return { from: { transform: 'translateY(8%)', opacity: '0' }, to: { transform: 'translateY(0)', opacity: '1' } };
+      return {
+        from: { transform: 'translateY(8%)', opacity: '0' },
+        to: { transform: 'translateY(0)', opacity: '1' },
+      };
     default:
       return { from: { transform: 'translateX(100%)' }, to: { transform: 'translateX(0)' } };
   }
@@ -40,7 +49,12 @@ function keyframesOf(kind: TransitionKind): { from: Record<string, string>; to: 
  * `MyCustomTransition` (and `createRoute`'s): the page on top moves between its
  * off-screen state and its place; the page underneath stays where it is.
  */
-export function buildTransition(kind: TransitionKind, enteringEl: HTMLElement, leavingEl: HTMLElement | undefined, back: boolean): Animation {
+export function buildTransition(
+  kind: TransitionKind,
+  enteringEl: HTMLElement,
+  leavingEl: HTMLElement | undefined,
+  back: boolean,
+): Animation {
   const moving = back ? leavingEl : enteringEl;
   const { from, to } = keyframesOf(kind);
   const root = createAnimation().duration(durationOf(kind)).easing(EASE);
@@ -49,7 +63,11 @@ export function buildTransition(kind: TransitionKind, enteringEl: HTMLElement, l
   if (moving) {
     const move = createAnimation()
       .addElement(moving)
-      .fromTo('transform', back ? to.transform : from.transform, back ? from.transform : to.transform);
+      .fromTo(
+        'transform',
+        back ? to.transform : from.transform,
+        back ? from.transform : to.transform,
+      );
     if (from.opacity !== undefined) move.fromTo('opacity', back ? '1' : '0', back ? '0' : '1');
     root.addAnimation(move);
   }

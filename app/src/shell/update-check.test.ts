@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SystemService, type UpdateResult } from '../api/system';
-import { memoryPreferences, replacePreferences, type PreferencesStore } from '../platform/preferences';
+import {
+  memoryPreferences,
+  replacePreferences,
+  type PreferencesStore,
+} from '../platform/preferences';
 import { _updateCheck, LAST_VERSION_KEY, shouldPrompt } from './update-check';
 
-const release = (fields: Partial<UpdateResult>): UpdateResult => ({ version_name: '1.2.0', url: 'https://x.cn/a.apk', ...fields }) as UpdateResult;
+const release = (fields: Partial<UpdateResult>): UpdateResult =>
+  ({ version_name: '1.2.0', url: 'https://x.cn/a.apk', ...fields }) as UpdateResult;
 
 describe('shouldPrompt', () => {
   it.each([
@@ -52,7 +57,9 @@ describe('_updateCheck', () => {
     ['no answer', async () => null],
     ['an unreadable answer', async () => Promise.reject(new Error('decode'))],
   ])('stays silent on %s and stores nothing', async (_name, answer) => {
-    vi.spyOn(SystemService, 'getVersionUpdate').mockImplementation(answer as () => Promise<UpdateResult | null>);
+    vi.spyOn(SystemService, 'getVersionUpdate').mockImplementation(
+      answer as () => Promise<UpdateResult | null>,
+    );
     const show = vi.fn(async () => {});
     await expect(_updateCheck(show)).resolves.toBe(false);
     expect(show).not.toHaveBeenCalled();

@@ -8,7 +8,10 @@ import { _showUpdateDialog } from '../ui/widgets/update-dialog-store';
 export const LAST_VERSION_KEY = 'lastVersion';
 
 /** True when `result` asks for a prompt that has not been shown for its version yet. */
-export function shouldPrompt(result: UpdateResult | null, lastVersion: number | null): result is UpdateResult & { version: number } {
+export function shouldPrompt(
+  result: UpdateResult | null,
+  lastVersion: number | null,
+): result is UpdateResult & { version: number } {
   if (result === null || !UpdateResult.hasPop(result)) return false;
   const version = result.version;
   return version !== null && version !== undefined && (lastVersion ?? -1) < version;
@@ -23,7 +26,9 @@ function afterFrame(): Promise<void> {
 }
 
 /** `_updateCheck`: silent on every failure; answers whether the dialog was shown. */
-export async function _updateCheck(show: (result: UpdateResult) => Promise<void> = _showUpdateDialog): Promise<boolean> {
+export async function _updateCheck(
+  show: (result: UpdateResult) => Promise<void> = _showUpdateDialog,
+): Promise<boolean> {
   let result: UpdateResult | null;
   try {
     result = await SystemService.getVersionUpdate();

@@ -1,6 +1,11 @@
 // Test helper: an axios adapter that records what would leave the client and answers
 // from a script, settling by status as axios's own adapters do.
-import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 export interface Outgoing {
   method: string;
@@ -19,7 +24,10 @@ export function header(request: Outgoing, name: string): string | undefined {
 /** A status and body text, or a transport failure code ("ETIMEDOUT", "ERR_NETWORK", ...). */
 export type Scripted = { status: number; body?: string } | { failure: string };
 
-export function fakeAdapter(script: (request: Outgoing) => Scripted, getUri: (c: InternalAxiosRequestConfig) => string) {
+export function fakeAdapter(
+  script: (request: Outgoing) => Scripted,
+  getUri: (c: InternalAxiosRequestConfig) => string,
+) {
   const sent: Outgoing[] = [];
   const adapter: AxiosAdapter = async (options) => {
     const request: Outgoing = {
@@ -31,10 +39,22 @@ export function fakeAdapter(script: (request: Outgoing) => Scripted, getUri: (c:
     sent.push(request);
     const outcome = script(request);
     if ('failure' in outcome) throw new AxiosError(outcome.failure, outcome.failure, options);
-    const response: AxiosResponse = { status: outcome.status, statusText: '', headers: {}, config: options, data: outcome.body ?? '' };
+    const response: AxiosResponse = {
+      status: outcome.status,
+      statusText: '',
+      headers: {},
+      config: options,
+      data: outcome.body ?? '',
+    };
     if (options.validateStatus && !options.validateStatus(outcome.status)) {
       const code = outcome.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
-      throw new AxiosError(`Request failed with status code ${outcome.status}`, code, options, null, response);
+      throw new AxiosError(
+        `Request failed with status code ${outcome.status}`,
+        code,
+        options,
+        null,
+        response,
+      );
     }
     return response;
   };

@@ -36,13 +36,23 @@ interface ColumnProps {
 
 function IonPickerColumn({ value, children, onIonChange, 'aria-label': label }: ColumnProps) {
   return (
-    <select aria-label={label} value={value} onChange={(event) => onIonChange?.({ detail: { value: event.target.value } })}>
+    <select
+      aria-label={label}
+      value={value}
+      onChange={(event) => onIonChange?.({ detail: { value: event.target.value } })}
+    >
       {children}
     </select>
   );
 }
 
-function IonPickerColumnOption({ value, children }: { value?: number | string; children?: ReactNode }) {
+function IonPickerColumnOption({
+  value,
+  children,
+}: {
+  value?: number | string;
+  children?: ReactNode;
+}) {
   return <option value={value}>{children}</option>;
 }
 

@@ -64,19 +64,31 @@ function parsed(text: string): unknown {
 export async function startLiveService(overrides: Partial<Settings> = {}): Promise<LiveService> {
   const [apiPort, ossPort] = [await freePort(), await freePort()];
   const base = loadSettings({ SERVICE_PORT: String(apiPort), OSS_PORT: String(ossPort) });
-  const services = await buildServices({ ...base, DB_PATH: ':memory:', REQUEST_LOG: true, ...overrides }, { print: () => {} });
+  const services = await buildServices(
+    { ...base, DB_PATH: ':memory:', REQUEST_LOG: true, ...overrides },
+    { print: () => {} },
+  );
   await services.api.listen({ port: apiPort, host: '127.0.0.1' });
   await services.oss.listen({ port: ossPort, host: '127.0.0.1' });
 
   const client = DioClient.instance.axios;
-  const previous = { baseURL: client.defaults.baseURL, adapter: client.defaults.adapter, ossDomain: config.ossDomain };
+  const previous = {
+    baseURL: client.defaults.baseURL,
+    adapter: client.defaults.adapter,
+    ossDomain: config.ossDomain,
+  };
   const mutableConfig = config as { ossDomain: string };
   mutableConfig.ossDomain = `127.0.0.1:${ossPort}`;
   client.defaults.baseURL = `http://127.0.0.1:${apiPort}`;
   const http = axios.getAdapter('http');
   const sent: SentRequest[] = [];
   const recording: AxiosAdapter = (options: InternalAxiosRequestConfig) => {
-    sent.push({ method: (options.method ?? 'get').toUpperCase(), url: client.getUri(options), headers: options.headers.toJSON() as Record<string, string>, data: options.data });
+    sent.push({
+      method: (options.method ?? 'get').toUpperCase(),
+      url: client.getUri(options),
+      headers: options.headers.toJSON() as Record<string, string>,
+      data: options.data,
+    });
     return http(options);
   };
   client.defaults.adapter = recording;
@@ -85,7 +97,14 @@ export async function startLiveService(overrides: Partial<Settings> = {}): Promi
     services,
     sent,
     received: () =>
-      services.requests.map((r) => ({ method: r.method, path: r.path, query: r.query, text: r.body, body: parsed(r.body), token: r.headers.token })),
+      services.requests.map((r) => ({
+        method: r.method,
+        path: r.path,
+        query: r.query,
+        text: r.body,
+        body: parsed(r.body),
+        token: r.headers.token,
+      })),
     clear() {
       services.requests.length = 0;
       sent.length = 0;

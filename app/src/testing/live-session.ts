@@ -13,7 +13,9 @@ import { Global } from '../session/global';
 import type { User } from '../session/user';
 
 /** Memory preferences, no user, renewal idle, no toasts or navigation recorded. */
-export async function freshSession(live: LiveService): Promise<ReturnType<typeof memoryPreferences>> {
+export async function freshSession(
+  live: LiveService,
+): Promise<ReturnType<typeof memoryPreferences>> {
   const prefs = memoryPreferences();
   replacePreferences(prefs);
   Global.resetForTests();
@@ -29,7 +31,8 @@ export async function freshSession(live: LiveService): Promise<ReturnType<typeof
 export async function signInUser(live: LiveService, mobile: string): Promise<User> {
   await UserService.sendVerifyCode(mobile);
   const login = await UserService.login({ mobile, code: latestSmsCode(live.services.db, mobile) });
-  if (isBadResponse(login) || !login.id || !login.token || !login.refresh_token) throw new Error('sign-in failed');
+  if (isBadResponse(login) || !login.id || !login.token || !login.refresh_token)
+    throw new Error('sign-in failed');
   const user = { id: login.id, token: login.token, refresh_token: login.refresh_token };
   Global.user = user;
   live.clear();

@@ -6,7 +6,11 @@ import type { ReactElement } from 'react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { vi } from 'vitest';
 import { replaceAlipayBridge, type AlipayAuthAnswer, type AlipayPlugin } from '../platform/alipay';
-import { replaceWechatBridge, type WechatAuthResponse, type WechatPlugin } from '../platform/wechat';
+import {
+  replaceWechatBridge,
+  type WechatAuthResponse,
+  type WechatPlugin,
+} from '../platform/wechat';
 import { navigation } from '../base/navigation';
 
 export function fakeNavigator(resultOfPush: () => unknown = () => undefined) {
@@ -29,7 +33,9 @@ export function fakeWechat() {
     sendAuth: vi.fn(async () => ({ sent: true })),
     addListener: vi.fn(async (_name: string, listener: (r: WechatAuthResponse) => void) => {
       listeners.push(listener);
-      return { remove: vi.fn(async () => void listeners.splice(listeners.indexOf(listener) >>> 0, 1)) };
+      return {
+        remove: vi.fn(async () => void listeners.splice(listeners.indexOf(listener) >>> 0, 1)),
+      };
     }),
     removeAllListeners: vi.fn(async () => void listeners.splice(0)),
   };
@@ -37,7 +43,10 @@ export function fakeWechat() {
   return { bridge, listeners, respond: (r: WechatAuthResponse) => listeners.forEach((l) => l(r)) };
 }
 
-export function fakeAlipay(installed = true, answer: () => Promise<AlipayAuthAnswer> = async () => ({})) {
+export function fakeAlipay(
+  installed = true,
+  answer: () => Promise<AlipayAuthAnswer> = async () => ({}),
+) {
   const bridge = { isInstalled: vi.fn(async () => ({ value: installed })), auth: vi.fn(answer) };
   replaceAlipayBridge(bridge as AlipayPlugin);
   return bridge;
@@ -47,7 +56,10 @@ export function fakeAlipay(installed = true, answer: () => Promise<AlipayAuthAns
 export function renderPage(page: ReactElement, pattern = '/', path = '/') {
   return render(
     <IonApp>
-      <MemoryRouter initialEntries={[path]} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+      <MemoryRouter
+        initialEntries={[path]}
+        future={{ v7_startTransition: true, v7_relativeSplatPath: true }}
+      >
         <Routes>
           <Route path={pattern} element={page} />
         </Routes>

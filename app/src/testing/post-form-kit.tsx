@@ -18,7 +18,9 @@ export function renderAt(path: string, pattern: string, page: ReactElement) {
 
 /** The row whose label reads `label` (the star aside). */
 export function row(label: string): HTMLElement {
-  const found = [...document.querySelectorAll<HTMLElement>('.form-row')].find((r) => r.querySelector('.form-row__label')?.textContent?.replace('*', '') === label);
+  const found = [...document.querySelectorAll<HTMLElement>('.form-row')].find(
+    (r) => r.querySelector('.form-row__label')?.textContent?.replace('*', '') === label,
+  );
   if (!found) throw new Error(`no row ${label}`);
   return found;
 }
@@ -50,13 +52,22 @@ export function enter(label: string, dialogTitle: string, text: string): void {
 }
 
 /** Taps the region row and confirms the wheels at the given indices. */
-export async function pickRegion(label: string, province: number, city = 0, area = 0): Promise<void> {
+export async function pickRegion(
+  label: string,
+  province: number,
+  city = 0,
+  area = 0,
+): Promise<void> {
   tap(label);
   // the region tables load on first use, slowly on a busy machine
   const province_ = await screen.findByRole('combobox', { name: '省份' }, { timeout: 4000 });
   fireEvent.change(province_, { target: { value: String(province) } });
-  fireEvent.change(screen.getByRole('combobox', { name: '城市' }), { target: { value: String(city) } });
-  fireEvent.change(screen.getByRole('combobox', { name: '区县' }), { target: { value: String(area) } });
+  fireEvent.change(screen.getByRole('combobox', { name: '城市' }), {
+    target: { value: String(city) },
+  });
+  fireEvent.change(screen.getByRole('combobox', { name: '区县' }), {
+    target: { value: String(area) },
+  });
   fireEvent.click(screen.getByText('确定'));
   await waitFor(() => expect(screen.queryByTestId('modal')).toBeNull());
 }

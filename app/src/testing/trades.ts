@@ -21,7 +21,9 @@ export function aTrade(fields: Partial<TradeCreate> = {}): TradeCreate {
 }
 
 export function someTrades(count: number, from = 1): TradeCreate[] {
-  return Array.from({ length: count }, (_, i) => aTrade({ trade_id: from + i, title: `帖子${from + i}` }));
+  return Array.from({ length: count }, (_, i) =>
+    aTrade({ trade_id: from + i, title: `帖子${from + i}` }),
+  );
 }
 
 /** Scripts the next answers of the post list, one a request; each filter sent goes into `sent`. */

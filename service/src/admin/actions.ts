@@ -15,14 +15,20 @@ export function isTradeAction(text: string): text is ReviewAction {
 }
 
 export function applyTradeAction(db: Db, id: number, action: ReviewAction, fields: Fields): void {
-  const remark = action === 'reject' ? requiredText(fields, 'remark', { label: '驳回原因', max: 100 }) : '';
+  const remark =
+    action === 'reject' ? requiredText(fields, 'remark', { label: '驳回原因', max: 100 }) : '';
   if (!reviewTrade(db, id, action, remark)) throw notFound('信息不存在或已删除');
 }
 
 export function applyProfileAction(db: Db, id: number, action: string, fields: Fields): void {
   let done: boolean;
   if (action === 'approve') done = approveProfileChange(db, id);
-  else if (action === 'reject') done = rejectProfileChange(db, id, requiredText(fields, 'remark', { label: '驳回原因', max: 100 }));
+  else if (action === 'reject')
+    done = rejectProfileChange(
+      db,
+      id,
+      requiredText(fields, 'remark', { label: '驳回原因', max: 100 }),
+    );
   else throw badRequest('不支持的操作');
   if (!done) throw notFound('没有待审核的资料修改');
 }
@@ -32,7 +38,8 @@ export function applyRelease(holder: ReleaseHolder, fields: Fields): ReleaseSett
   const current = holder.get();
   const next: ReleaseSettings = {
     version: optionalInt(fields, 'version', '版本号', 1) ?? current.version,
-    version_name: optionalText(fields, 'version_name', { label: '版本名称', max: 30 }) || current.version_name,
+    version_name:
+      optionalText(fields, 'version_name', { label: '版本名称', max: 30 }) || current.version_name,
     op: optionalInt(fields, 'op', '更新方式', 1, 3) ?? current.op,
     url: optionalText(fields, 'url', { label: '下载地址', max: 300 }) || current.url,
     apk_size: optionalInt(fields, 'apk_size', '安装包大小') ?? current.apk_size,

@@ -21,25 +21,36 @@ export interface AdminApiOptions {
 const idOf = (params: unknown) => requiredInt(params as Fields, 'id', '编号', 1);
 const ok = { successed: true };
 
-export const adminApiRoutes: FastifyPluginAsync<AdminApiOptions> = async (app, { sessions, release, faults }) => {
+export const adminApiRoutes: FastifyPluginAsync<AdminApiOptions> = async (
+  app,
+  { sessions, release, faults },
+) => {
   const { db } = app;
   app.addHook('onRequest', (request) => sessions.require(request));
 
-  app.get('/admin/api/trades/pending', async () => ({ list: pendingTrades(db).map((row) => ({ ...row })) }));
+  app.get('/admin/api/trades/pending', async () => ({
+    list: pendingTrades(db).map((row) => ({ ...row })),
+  }));
 
-  app.post<{ Params: { id: string; action: string } }>('/admin/api/trades/:id/:action', async (request) => {
-    const { action } = request.params;
-    if (!isTradeAction(action)) throw notFound('不支持的操作');
-    applyTradeAction(db, idOf(request.params), action, bodyObject(request.body));
-    return ok;
-  });
+  app.post<{ Params: { id: string; action: string } }>(
+    '/admin/api/trades/:id/:action',
+    async (request) => {
+      const { action } = request.params;
+      if (!isTradeAction(action)) throw notFound('不支持的操作');
+      applyTradeAction(db, idOf(request.params), action, bodyObject(request.body));
+      return ok;
+    },
+  );
 
   app.get('/admin/api/profile-changes', async () => ({ list: listPendingProfileChanges(db) }));
 
-  app.post<{ Params: { id: string; action: string } }>('/admin/api/profile-changes/:id/:action', async (request) => {
-    applyProfileAction(db, idOf(request.params), request.params.action, bodyObject(request.body));
-    return ok;
-  });
+  app.post<{ Params: { id: string; action: string } }>(
+    '/admin/api/profile-changes/:id/:action',
+    async (request) => {
+      applyProfileAction(db, idOf(request.params), request.params.action, bodyObject(request.body));
+      return ok;
+    },
+  );
 
   app.get('/admin/api/sms/latest', async (request) => {
     const mobile = requiredMobile(request.query as Fields);
@@ -49,7 +60,9 @@ export const adminApiRoutes: FastifyPluginAsync<AdminApiOptions> = async (app, {
   });
 
   app.get('/admin/api/release', async () => release.get());
-  app.post('/admin/api/release', async (request) => applyRelease(release, bodyObject(request.body)));
+  app.post('/admin/api/release', async (request) =>
+    applyRelease(release, bodyObject(request.body)),
+  );
 
   app.get('/admin/api/faults', async () => ({ list: faults.list() }));
   app.post('/admin/api/faults', async (request) => {

@@ -42,8 +42,14 @@ function cookie(request: FastifyRequest, value: string, maxAge: number): string 
 
 export function adminSessions(app: FastifyInstance, password: string): AdminSessions {
   const { db } = app;
-  const failures = limiter(app, { name: 'admin-login', max: ADMIN_MAX_FAILURES, windowMs: ADMIN_FAILURE_WINDOW_MS });
-  const findSession = db.prepare('SELECT expires_at FROM admin_sessions WHERE token_hash = ?').pluck();
+  const failures = limiter(app, {
+    name: 'admin-login',
+    max: ADMIN_MAX_FAILURES,
+    windowMs: ADMIN_FAILURE_WINDOW_MS,
+  });
+  const findSession = db
+    .prepare('SELECT expires_at FROM admin_sessions WHERE token_hash = ?')
+    .pluck();
   // Hashing both sides first gives equal lengths, so the comparison time says nothing.
   const matches = (given: string) => sameText(sha256Hex(given), sha256Hex(password));
   const sessionOf = (request: FastifyRequest) => {
@@ -56,7 +62,11 @@ export function adminSessions(app: FastifyInstance, password: string): AdminSess
   const checkPassword = async (request: FastifyRequest, given: string): Promise<PasswordCheck> => {
     const before = await failures.peek(request);
     if (!before.allowed) {
-      return { ok: false, locked: true, message: `密码错误次数过多，请${before.minutes}分钟后再试` };
+      return {
+        ok: false,
+        locked: true,
+        message: `密码错误次数过多，请${before.minutes}分钟后再试`,
+      };
     }
     if (matches(given)) return { ok: true };
     const after = await failures.hit(request);

@@ -20,12 +20,19 @@ export interface Fault {
 /** A fault from the admin API's fields: { path, count?, status?, drop?, lose_answer?, method? }. */
 export function faultOf(fields: Fields): Fault {
   const path = fields.path;
-  if (typeof path !== 'string' || !path.startsWith('/') || path.length > 200) throw badRequest('路径格式错误');
+  if (typeof path !== 'string' || !path.startsWith('/') || path.length > 200)
+    throw badRequest('路径格式错误');
   const method = typeof fields.method === 'string' ? fields.method.toUpperCase() : null;
   const afterHandling = fields.lose_answer === true;
   const drop = fields.drop === true || afterHandling;
   const status = drop ? null : (optionalInt(fields, 'status', '状态码', 400, 599) ?? 500);
-  return { path, method, remaining: optionalInt(fields, 'count', '次数', 1, 100) ?? 1, status, afterHandling };
+  return {
+    path,
+    method,
+    remaining: optionalInt(fields, 'count', '次数', 1, 100) ?? 1,
+    status,
+    afterHandling,
+  };
 }
 
 export interface FaultPlan {
@@ -80,7 +87,9 @@ export function installFaults(app: FastifyInstance, plan: FaultPlan): void {
       reply.raw.destroy();
       return;
     }
-    await reply.code(fault.status).send({ code: ErrorCode.unavailable, message: '服务暂时不可用，请稍后重试' });
+    await reply
+      .code(fault.status)
+      .send({ code: ErrorCode.unavailable, message: '服务暂时不可用，请稍后重试' });
   });
   // The answer is ready (whatever was written is written): it never leaves.
   app.addHook('onSend', async (request, reply, payload) => {

@@ -20,7 +20,12 @@ img.icon{height:32px}table.compact{width:auto;min-width:40%}input[name=url],inpu
 function smsRows(db: Db): string {
   const rows = recentSmsCodes(db, 20);
   if (rows.length === 0) return '<p>暂无</p>';
-  const body = rows.map((row) => `<tr><td>${e(row.mobile)}</td><td><b>${e(row.code)}</b></td><td>${e(row.sent_at)}</td></tr>`).join('');
+  const body = rows
+    .map(
+      (row) =>
+        `<tr><td>${e(row.mobile)}</td><td><b>${e(row.code)}</b></td><td>${e(row.sent_at)}</td></tr>`,
+    )
+    .join('');
   return `<table><tr><th>手机号</th><th>验证码</th><th>发送时间</th></tr>${body}</table>`;
 }
 
@@ -52,7 +57,9 @@ const SECTIONS = [
 ] as const;
 
 export function adminPage(db: Db, view: AdminView): string {
-  const notice = view.notice ? `<p class="notice${view.notice.error ? ' error' : ''}">${e(view.notice.text)}</p>` : '';
+  const notice = view.notice
+    ? `<p class="notice${view.notice.error ? ' error' : ''}">${e(view.notice.text)}</p>`
+    : '';
   const published = recentTrades(db, 30).filter((row) => row.approval_status === 3);
   const sms = view.simulations ? `<h2 id="sms">模拟短信验证码</h2>${smsRows(db)}` : '';
   const index = SECTIONS.filter(([id]) => id !== 'sms' || view.simulations)

@@ -29,7 +29,14 @@ function matching(search: string, textColumn: string, numberColumns: string[]) {
   };
 }
 
-function page<T>(db: Db, from: string, query: QueueQuery, params: (string | number)[], order: string, columns: string): QueuePage<T> {
+function page<T>(
+  db: Db,
+  from: string,
+  query: QueueQuery,
+  params: (string | number)[],
+  order: string,
+  columns: string,
+): QueuePage<T> {
   const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number }).n;
   const rows = db
     .prepare(`SELECT ${columns} ${from} ORDER BY ${order} LIMIT ? OFFSET ?`)

@@ -8,7 +8,13 @@ import { objectUrl } from '../oss/keys';
 import { AQUACULTURE_NAMES, APPROVAL_NAMES, TRADE_TYPE_NAMES } from '../trades/codes';
 import { imageKeys, type TradeRow } from '../trades/records';
 import type { PendingProfileChange } from '../users/profile-changes';
-import { pendingProfilePage, pendingTradePage, QUEUE_PAGE_SIZE, type QueuePage, type QueueQuery } from './queues';
+import {
+  pendingProfilePage,
+  pendingTradePage,
+  QUEUE_PAGE_SIZE,
+  type QueuePage,
+  type QueueQuery,
+} from './queues';
 
 export const QUEUE_STYLE = `img.thumb{width:56px;height:56px;object-fit:cover;border-radius:4px;margin:0 4px 4px 0;vertical-align:top}
 form.search{margin:4px 0}form.search input[type=search]{width:12em}.pager a{margin-right:12px}.count{color:#666;font-size:13px}
@@ -22,20 +28,28 @@ export interface QueueState {
   profiles: QueueQuery;
 }
 
-const pictureUrl = (key: string, ossUrl: string) => (/^https?:\/\//.test(key) ? key : objectUrl(key, ossUrl));
+const pictureUrl = (key: string, ossUrl: string) =>
+  /^https?:\/\//.test(key) ? key : objectUrl(key, ossUrl);
 
 function thumbnail(url: string, label: string): string {
   return `<a href="${e(url)}" target="_blank" rel="noopener"><img class="thumb" src="${e(url)}" alt="${label}" loading="lazy"></a>`;
 }
 
-export function button(kind: string, id: number, action: string, label: string, remark = false): string {
+export function button(
+  kind: string,
+  id: number,
+  action: string,
+  label: string,
+  remark = false,
+): string {
   return `<form class="inline" method="post" action="/admin/action">
 <input type="hidden" name="kind" value="${kind}"><input type="hidden" name="id" value="${id}">
 <input type="hidden" name="action" value="${action}">${remark ? '<input type="text" name="remark" placeholder="驳回原因" required>' : ''}
 <button type="submit">${label}</button></form>`;
 }
 
-const cell = (label: string, html: string, wide = false) => `<td data-label="${label}"${wide ? ' class="wide"' : ''}>${html}</td>`;
+const cell = (label: string, html: string, wide = false) =>
+  `<td data-label="${label}"${wide ? ' class="wide"' : ''}>${html}</td>`;
 
 /** Posts as table rows (cards on a phone): under review with their actions, or published. */
 export function tradeRows(rows: TradeRow[], review: boolean, ossUrl: string): string {
@@ -43,10 +57,14 @@ export function tradeRows(rows: TradeRow[], review: boolean, ossUrl: string): st
   const body = rows
     .map((row) => {
       const actions = review
-        ? button('trade', row.id, 'approve', '通过') + button('trade', row.id, 'reject', '驳回', true)
+        ? button('trade', row.id, 'approve', '通过') +
+          button('trade', row.id, 'reject', '驳回', true)
         : (row.certificated ? '已认证 ' : button('trade', row.id, 'certify', '认证')) +
           (row.status === 2 ? '已成交' : button('trade', row.id, 'close', '标记成交'));
-      const photos = imageKeys(row).map((key) => thumbnail(pictureUrl(key, ossUrl), '发布图片')).join('') || '无';
+      const photos =
+        imageKeys(row)
+          .map((key) => thumbnail(pictureUrl(key, ossUrl), '发布图片'))
+          .join('') || '无';
       return `<tr>${cell('编号', `${row.id}${row.no ? `<br><small>${e(row.no)}</small>` : ''}`)}
 ${cell('类型', `${e(TRADE_TYPE_NAMES[row.trade_type] ?? '')}/${e(AQUACULTURE_NAMES[row.aquaculture_type] ?? '')}`)}
 ${cell('标题/描述', `${e(row.title)}<br><small>${e(row.description)}</small>`, true)}${cell('图片', photos)}
@@ -62,7 +80,9 @@ function profileRows(page: QueuePage<PendingProfileChange>, ossUrl: string): str
   if (page.rows.length === 0) return '<p>暂无</p>';
   const body = page.rows
     .map(
-      (row) => `<tr>${cell('编号', String(row.id))}${cell('手机号', e(row.mobile ?? ''))}${cell('新头像', row.icon ? thumbnail(pictureUrl(row.icon, ossUrl), '新头像') : '未改')}
+      (
+        row,
+      ) => `<tr>${cell('编号', String(row.id))}${cell('手机号', e(row.mobile ?? ''))}${cell('新头像', row.icon ? thumbnail(pictureUrl(row.icon, ossUrl), '新头像') : '未改')}
 ${cell('昵称', e(row.username ?? ''))}${cell('性别', e(row.gender ?? ''))}${cell('地区', e(row.city_region ?? ''))}
 ${cell('出生年月', e(row.birth_date ?? ''))}${cell('渔龄', String(row.fishing_age ?? ''))}${cell('提交时间', e(row.created_at))}
 ${cell('操作', button('profile', row.id, 'approve', '通过') + button('profile', row.id, 'reject', '驳回', true))}</tr>`,
@@ -72,16 +92,29 @@ ${cell('操作', button('profile', row.id, 'approve', '通过') + button('profil
 }
 
 /** The search form and pager of one queue; the other queue's state rides along. */
-function controls(state: QueueState, which: 'trades' | 'profiles', total: number, body: string): string {
+function controls(
+  state: QueueState,
+  which: 'trades' | 'profiles',
+  total: number,
+  body: string,
+): string {
   const own = state[which];
   const other = which === 'trades' ? 'profiles' : 'trades';
   const keys = { trades: ['tq', 'tp'], profiles: ['pq', 'pp'] } as const;
   const link = (page: number) => {
-    const params = new URLSearchParams({ [keys[which][0]]: own.search, [keys[which][1]]: String(page), [keys[other][0]]: state[other].search, [keys[other][1]]: String(state[other].page) });
+    const params = new URLSearchParams({
+      [keys[which][0]]: own.search,
+      [keys[which][1]]: String(page),
+      [keys[other][0]]: state[other].search,
+      [keys[other][1]]: String(state[other].page),
+    });
     return `/admin?${e(params.toString())}#${which}`;
   };
   const pages = Math.max(1, Math.ceil(total / QUEUE_PAGE_SIZE));
-  const pager = [own.page > 1 ? `<a href="${link(own.page - 1)}">上一页</a>` : '', own.page < pages ? `<a href="${link(own.page + 1)}">下一页</a>` : ''].join('');
+  const pager = [
+    own.page > 1 ? `<a href="${link(own.page - 1)}">上一页</a>` : '',
+    own.page < pages ? `<a href="${link(own.page + 1)}">下一页</a>` : '',
+  ].join('');
   return `<form class="search" method="get" action="/admin#${which}">
 <input type="hidden" name="${keys[other][0]}" value="${e(state[other].search)}"><input type="hidden" name="${keys[other][1]}" value="${state[other].page}">
 <input type="search" name="${keys[which][0]}" value="${e(own.search)}" placeholder="${which === 'trades' ? '编号或标题' : '编号、手机号或昵称'}"> <button type="submit">搜索</button></form>

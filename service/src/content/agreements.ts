@@ -56,4 +56,5 @@ export const AGREEMENTS: readonly Agreement[] = [
   },
 ];
 
-export const agreementUrl = (baseUrl: string, agreement: Agreement) => `${baseUrl}/pages/agreements/${agreement.slug}`;
+export const agreementUrl = (baseUrl: string, agreement: Agreement) =>
+  `${baseUrl}/pages/agreements/${agreement.slug}`;

@@ -24,6 +24,10 @@ export function paragraphs(text: string): string {
     .split('\n')
     .map((line) => line.trim())
     .filter((line) => line !== '')
-    .map((line) => (line.startsWith('## ') ? `<h2>${escapeHtml(line.slice(3))}</h2>` : `<p>${escapeHtml(line)}</p>`))
+    .map((line) =>
+      line.startsWith('## ')
+        ? `<h2>${escapeHtml(line.slice(3))}</h2>`
+        : `<p>${escapeHtml(line)}</p>`,
+    )
     .join('\n');
 }

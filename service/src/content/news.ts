@@ -56,7 +56,8 @@ export interface NewsPage {
 export function newsPage(db: Db, page: number, pageSize: number, onlyTop: boolean): NewsPage {
   const where = onlyTop ? 'status = 1 AND is_top = 1' : 'status = 1';
   const order = onlyTop ? 'view DESC, pub_at DESC, id DESC' : 'pub_at DESC, id DESC';
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM news WHERE ${where}`).get() as { n: number }).n;
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM news WHERE ${where}`).get() as { n: number })
+    .n;
   const rows = db
     .prepare(`SELECT * FROM news WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
     .all(pageSize, (page - 1) * pageSize) as NewsRow[];
@@ -64,5 +65,8 @@ export function newsPage(db: Db, page: number, pageSize: number, onlyTop: boolea
 }
 
 export function findNews(db: Db, id: number): NewsRow | null {
-  return (db.prepare('SELECT * FROM news WHERE id = ? AND status = 1').get(id) as NewsRow | undefined) ?? null;
+  return (
+    (db.prepare('SELECT * FROM news WHERE id = ? AND status = 1').get(id) as NewsRow | undefined) ??
+    null
+  );
 }

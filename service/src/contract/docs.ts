@@ -11,7 +11,9 @@ import { object, text } from './fields';
 
 const SIGNED_HEADERS = object(
   {
-    authorization: text('"app " + Base64(HMAC-SHA256(签名密钥, 路径|方法|查询串|请求体|Authorization-Date))'),
+    authorization: text(
+      '"app " + Base64(HMAC-SHA256(签名密钥, 路径|方法|查询串|请求体|Authorization-Date))',
+    ),
     'authorization-date': text('签名时间 yyyy-MM-dd HH:mm:ss（UTC+8），与服务器相差不超过 300 秒'),
     token: text('登录后的令牌；失效时答 401，签名错误答 403'),
   },
@@ -35,7 +37,8 @@ export async function installContract(app: FastifyInstance): Promise<void> {
     const methods = Array.isArray(route.method) ? route.method : [route.method];
     const doc = ROUTE_DOCS[`${methods[0]} ${route.url}`];
     if (!doc) {
-      if (route.url.startsWith('/api/app/') && methods[0] !== 'HEAD') missing.push(`${methods[0]} ${route.url}`);
+      if (route.url.startsWith('/api/app/') && methods[0] !== 'HEAD')
+        missing.push(`${methods[0]} ${route.url}`);
       route.schema = { ...route.schema, hide: true };
       return;
     }
@@ -45,7 +48,11 @@ export async function installContract(app: FastifyInstance): Promise<void> {
       ...described,
       headers: SIGNED_HEADERS,
       ...own,
-      response: { ...(answer ? { 200: answer } : {}), ...ERROR_ANSWERS, ...(own.response as object | undefined) },
+      response: {
+        ...(answer ? { 200: answer } : {}),
+        ...ERROR_ANSWERS,
+        ...(own.response as object | undefined),
+      },
     };
     route.validatorCompiler = () => () => true;
   });
@@ -56,5 +63,8 @@ export async function installContract(app: FastifyInstance): Promise<void> {
       tags: ['账号', '交易', '上传', '内容', '其他'].map((name) => ({ name })),
     },
   });
-  await app.register(swaggerUi, { routePrefix: '/docs', uiConfig: { docExpansion: 'list', deepLinking: true } });
+  await app.register(swaggerUi, {
+    routePrefix: '/docs',
+    uiConfig: { docExpansion: 'list', deepLinking: true },
+  });
 }

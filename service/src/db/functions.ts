@@ -33,7 +33,10 @@ export function onTradesChanged(db: Db, listener: () => void): void {
 
 export function registerFunctions(db: Db): void {
   db.function('search_grams', { deterministic: true }, (title: unknown, description: unknown) =>
-    searchGrams(typeof title === 'string' ? title : null, typeof description === 'string' ? description : null),
+    searchGrams(
+      typeof title === 'string' ? title : null,
+      typeof description === 'string' ? description : null,
+    ),
   );
   const own = new Set<() => void>();
   listeners.set(db, own);

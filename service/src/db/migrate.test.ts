@@ -7,7 +7,9 @@ import { migrate, type Migration } from './migrate';
 import { migrations } from './migrations/index';
 
 const folders: string[] = [];
-afterEach(() => folders.splice(0).forEach((folder) => rmSync(folder, { recursive: true, force: true })));
+afterEach(() =>
+  folders.splice(0).forEach((folder) => rmSync(folder, { recursive: true, force: true })),
+);
 
 function tempDbPath(): string {
   const folder = mkdtempSync(join(tmpdir(), 'lanhe-db-'));
@@ -15,7 +17,11 @@ function tempDbPath(): string {
   return join(folder, 'nested', 'test.db');
 }
 
-const step = (version: number, sql: string): Migration => ({ version, name: `m${version}`, up: (db) => db.exec(sql) });
+const step = (version: number, sql: string): Migration => ({
+  version,
+  name: `m${version}`,
+  up: (db) => db.exec(sql),
+});
 
 describe('migrate', () => {
   it('applies each migration once, in order, and again finds nothing to do', () => {
@@ -27,7 +33,10 @@ describe('migrate', () => {
     db.close();
     const reopened = openDb(path);
     expect(() => migrate(reopened, migrations)).not.toThrow();
-    const versions = reopened.prepare('SELECT version FROM schema_version ORDER BY version').pluck().all();
+    const versions = reopened
+      .prepare('SELECT version FROM schema_version ORDER BY version')
+      .pluck()
+      .all();
     expect(versions).toEqual(migrations.map((m) => m.version));
     reopened.close();
   });
@@ -36,9 +45,14 @@ describe('migrate', () => {
     const db = openDb(':memory:');
     const broken = step(2, 'CREATE TABLE b (x INTEGER); INSERT INTO missing VALUES (1);');
     expect(() => migrate(db, [step(1, 'CREATE TABLE a (x INTEGER)'), broken])).toThrow();
-    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all();
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+      .pluck()
+      .all();
     expect(tables).toEqual(['a', 'schema_version']);
-    expect(() => migrate(db, [step(1, 'CREATE TABLE a (x INTEGER)'), step(2, 'CREATE TABLE b (x INTEGER)')])).not.toThrow();
+    expect(() =>
+      migrate(db, [step(1, 'CREATE TABLE a (x INTEGER)'), step(2, 'CREATE TABLE b (x INTEGER)')]),
+    ).not.toThrow();
   });
 
   it.each([
@@ -51,10 +65,20 @@ describe('migrate', () => {
   it('applies across a gap in the versions, and a lower version added later too', () => {
     const db = openDb(':memory:');
     migrate(db, [step(1, 'CREATE TABLE a (x INTEGER)'), step(10, 'CREATE TABLE j (x INTEGER)')]);
-    migrate(db, [step(1, 'CREATE TABLE a (x INTEGER)'), step(3, 'CREATE TABLE c (x INTEGER)'), step(10, 'CREATE TABLE j (x INTEGER)')]);
-    const versions = db.prepare('SELECT version FROM schema_version ORDER BY version').pluck().all();
+    migrate(db, [
+      step(1, 'CREATE TABLE a (x INTEGER)'),
+      step(3, 'CREATE TABLE c (x INTEGER)'),
+      step(10, 'CREATE TABLE j (x INTEGER)'),
+    ]);
+    const versions = db
+      .prepare('SELECT version FROM schema_version ORDER BY version')
+      .pluck()
+      .all();
     expect(versions).toEqual([1, 3, 10]);
-    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all();
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+      .pluck()
+      .all();
     expect(tables).toEqual(['a', 'c', 'j', 'schema_version']);
   });
 

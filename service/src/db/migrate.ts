@@ -20,16 +20,24 @@ export function migrate(db: Db, migrations: readonly Migration[]): number {
   ordered.forEach((migration, index) => {
     const previous = index === 0 ? 0 : ordered[index - 1].version;
     if (!Number.isInteger(migration.version) || migration.version <= previous) {
-      throw new Error(`migration ${migration.name} has version ${migration.version}, expected more than ${previous}`);
+      throw new Error(
+        `migration ${migration.name} has version ${migration.version}, expected more than ${previous}`,
+      );
     }
   });
   const known = new Set(ordered.map((migration) => migration.version));
-  const applied = new Set(db.prepare('SELECT version FROM schema_version').pluck().all() as number[]);
+  const applied = new Set(
+    db.prepare('SELECT version FROM schema_version').pluck().all() as number[],
+  );
   const unknown = [...applied].filter((version) => !known.has(version));
   if (unknown.length > 0) {
-    throw new Error(`database schema has migrations ${unknown.join(', ')}, newer than this service`);
+    throw new Error(
+      `database schema has migrations ${unknown.join(', ')}, newer than this service`,
+    );
   }
-  const record = db.prepare('INSERT INTO schema_version (version, name, applied_at) VALUES (?, ?, ?)');
+  const record = db.prepare(
+    'INSERT INTO schema_version (version, name, applied_at) VALUES (?, ?, ?)',
+  );
   for (const migration of ordered.filter((candidate) => !applied.has(candidate.version))) {
     db.transaction(() => {
       migration.up(db);

@@ -62,11 +62,13 @@ export function renewTokens(db: Db, refreshToken: string, ttl: TokenLifetimes): 
       )
       .get(sha256Hex(refreshToken), now) as { userId: number; accessHash: string } | undefined;
     if (!row) throw unauthorized();
-    db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(now, sha256Hex(refreshToken));
-    db.prepare('UPDATE access_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
+    db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(
       now,
-      row.accessHash,
+      sha256Hex(refreshToken),
     );
+    db.prepare(
+      'UPDATE access_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
+    ).run(now, row.accessHash);
     return issueTokens(db, row.userId, ttl);
   })();
 }
@@ -75,14 +77,22 @@ export function renewTokens(db: Db, refreshToken: string, ttl: TokenLifetimes): 
 export function revokeSession(db: Db, token: string): void {
   const now = nowSeconds();
   const hash = sha256Hex(token);
-  db.prepare('UPDATE access_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(now, hash);
-  db.prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE access_hash = ? AND revoked_at IS NULL').run(now, hash);
+  db.prepare(
+    'UPDATE access_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
+  ).run(now, hash);
+  db.prepare(
+    'UPDATE refresh_tokens SET revoked_at = ? WHERE access_hash = ? AND revoked_at IS NULL',
+  ).run(now, hash);
 }
 
 export function revokeUserTokens(db: Db, userId: number): void {
   const now = nowSeconds();
-  db.prepare('UPDATE access_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(now, userId);
-  db.prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(now, userId);
+  db.prepare(
+    'UPDATE access_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
+  ).run(now, userId);
+  db.prepare(
+    'UPDATE refresh_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
+  ).run(now, userId);
 }
 
 export function bearerToken(request: FastifyRequest): string | null {

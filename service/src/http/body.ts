@@ -22,7 +22,8 @@ export function optionalText(fields: Fields, key: string, rule: TextRule): strin
   const value = fields[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw badRequest(`${rule.label}格式错误`);
-  if (HIDDEN_CONTROLS.test(value)) throw badRequest(`${rule.label}含有不可见的控制字符，请删除后重试`);
+  if (HIDDEN_CONTROLS.test(value))
+    throw badRequest(`${rule.label}含有不可见的控制字符，请删除后重试`);
   const text = value.trim();
   if (rule.max !== undefined && [...text].length > rule.max) {
     throw badRequest(`${rule.label}不能超过${rule.max}个字`);
@@ -39,7 +40,13 @@ export function requiredText(fields: Fields, key: string, rule: TextRule): strin
 export const MAX_INT = 2_147_483_647;
 
 /** A whole number from min to max (a decimal text is accepted as well); null when absent. */
-export function optionalInt(fields: Fields, key: string, label: string, min = 0, max = MAX_INT): number | null {
+export function optionalInt(
+  fields: Fields,
+  key: string,
+  label: string,
+  min = 0,
+  max = MAX_INT,
+): number | null {
   const value = fields[key];
   if (value === undefined || value === null || value === '') return null;
   const number = typeof value === 'string' && /^-?\d+$/.test(value.trim()) ? Number(value) : value;
@@ -48,7 +55,13 @@ export function optionalInt(fields: Fields, key: string, label: string, min = 0,
   return number;
 }
 
-export function requiredInt(fields: Fields, key: string, label: string, min = 0, max = MAX_INT): number {
+export function requiredInt(
+  fields: Fields,
+  key: string,
+  label: string,
+  min = 0,
+  max = MAX_INT,
+): number {
   const number = optionalInt(fields, key, label, min, max);
   if (number === null) throw badRequest(`请填写${label}`);
   return number;

@@ -26,7 +26,8 @@ export function isAllowedOrigin(origin: string, extra: readonly string[]): boole
 
 export async function installCors(app: FastifyInstance, extra: readonly string[]): Promise<void> {
   await app.register(cors, {
-    origin: (origin, callback) => callback(null, origin === undefined || isAllowedOrigin(origin, extra)),
+    origin: (origin, callback) =>
+      callback(null, origin === undefined || isAllowedOrigin(origin, extra)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ALLOWED_HEADERS,
     exposedHeaders: EXPOSED_HEADERS,

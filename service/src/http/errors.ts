@@ -29,7 +29,8 @@ export class AppError extends Error {
 }
 
 export const badRequest = (message: string) => new AppError(400, ErrorCode.validation, message);
-export const forbidden = (message = '无权进行此操作') => new AppError(403, ErrorCode.forbidden, message);
+export const forbidden = (message = '无权进行此操作') =>
+  new AppError(403, ErrorCode.forbidden, message);
 export const notFound = (message = '内容不存在') => new AppError(404, ErrorCode.notFound, message);
 export const conflict = (message: string) => new AppError(409, ErrorCode.conflict, message);
 
@@ -42,7 +43,8 @@ interface Envelope {
 /** Maps framework errors (parsing, limits, validation) onto Chinese envelopes. */
 function frameworkEnvelope(error: FastifyError): Envelope {
   const status = error.statusCode ?? 500;
-  if (error.validation) return { status: 400, code: ErrorCode.validation, message: '请求参数不正确' };
+  if (error.validation)
+    return { status: 400, code: ErrorCode.validation, message: '请求参数不正确' };
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return { status: 413, code: ErrorCode.tooLarge, message: '请求内容过大' };
@@ -54,7 +56,8 @@ function frameworkEnvelope(error: FastifyError): Envelope {
   }
   if (status === 413) return { status, code: ErrorCode.tooLarge, message: '请求内容过大' };
   if (status === 404) return { status, code: ErrorCode.notFound, message: '接口不存在' };
-  if (status >= 400 && status < 500) return { status, code: ErrorCode.badRequest, message: '请求无效' };
+  if (status >= 400 && status < 500)
+    return { status, code: ErrorCode.badRequest, message: '请求无效' };
   return { status: 500, code: ErrorCode.internal, message: '服务器开小差了，请稍后重试' };
 }
 

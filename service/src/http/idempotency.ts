@@ -49,7 +49,9 @@ function headerText(request: FastifyRequest): string | null {
 }
 
 function fingerprintOf(request: FastifyRequest): string {
-  return sha256Hex(`${request.method}\n${request.routeOptions.url ?? ''}\n${request.rawBody ?? ''}`);
+  return sha256Hex(
+    `${request.method}\n${request.routeOptions.url ?? ''}\n${request.rawBody ?? ''}`,
+  );
 }
 
 /**
@@ -61,13 +63,16 @@ function claim(db: Db, userId: number, key: string, fingerprint: string): Stored
     const now = nowSeconds();
     db.prepare('DELETE FROM idempotency_keys WHERE created_at <= ?').run(now - KEEP_SECONDS);
     const row = db
-      .prepare('SELECT fingerprint, status, content_type, body, created_at FROM idempotency_keys WHERE user_id = ? AND key = ?')
+      .prepare(
+        'SELECT fingerprint, status, content_type, body, created_at FROM idempotency_keys WHERE user_id = ? AND key = ?',
+      )
       .get(userId, key) as StoredRow | undefined;
     if (row && row.fingerprint !== fingerprint) {
       throw new AppError(422, ErrorCode.conflict, '同一提交标识不能用于不同的内容，请重新提交');
     }
     if (row && row.status !== null) return row;
-    if (row && row.created_at > now - CLAIM_SECONDS) throw conflict('上一次提交仍在处理中，请稍后再试');
+    if (row && row.created_at > now - CLAIM_SECONDS)
+      throw conflict('上一次提交仍在处理中，请稍后再试');
     db.prepare(
       `INSERT INTO idempotency_keys (user_id, key, fingerprint, status, content_type, body, created_at)
        VALUES (?, ?, ?, NULL, NULL, NULL, ?)
@@ -79,12 +84,21 @@ function claim(db: Db, userId: number, key: string, fingerprint: string): Stored
 
 function finish(db: Db, claimed: Claim, reply: FastifyReply, payload: unknown): void {
   const { userId, key } = claimed;
-  if (reply.statusCode < 200 || reply.statusCode > 299 || (typeof payload !== 'string' && payload !== null)) {
-    db.prepare('DELETE FROM idempotency_keys WHERE user_id = ? AND key = ? AND status IS NULL').run(userId, key);
+  if (
+    reply.statusCode < 200 ||
+    reply.statusCode > 299 ||
+    (typeof payload !== 'string' && payload !== null)
+  ) {
+    db.prepare('DELETE FROM idempotency_keys WHERE user_id = ? AND key = ? AND status IS NULL').run(
+      userId,
+      key,
+    );
     return;
   }
   const contentType = reply.getHeader('content-type');
-  db.prepare('UPDATE idempotency_keys SET status = ?, content_type = ?, body = ? WHERE user_id = ? AND key = ?').run(
+  db.prepare(
+    'UPDATE idempotency_keys SET status = ?, content_type = ?, body = ? WHERE user_id = ? AND key = ?',
+  ).run(
     reply.statusCode,
     typeof contentType === 'string' ? contentType : null,
     payload ?? '',
@@ -94,7 +108,10 @@ function finish(db: Db, claimed: Claim, reply: FastifyReply, payload: unknown): 
 }
 
 /** Installs the check before the handlers of IDEMPOTENT_ROUTES and keeps their answers. */
-export function installIdempotency(app: FastifyInstance, routes: readonly string[] = IDEMPOTENT_ROUTES): void {
+export function installIdempotency(
+  app: FastifyInstance,
+  routes: readonly string[] = IDEMPOTENT_ROUTES,
+): void {
   const { db } = app;
   const covered = new Set(routes);
 

@@ -4,7 +4,10 @@ import { parseQuery, rawQueryText } from './parsing';
 describe('parseQuery', () => {
   it.each([
     ['', {}],
-    ['trade_id=12&user_id=5&need_show_approval=0', { trade_id: '12', user_id: '5', need_show_approval: '0' }],
+    [
+      'trade_id=12&user_id=5&need_show_approval=0',
+      { trade_id: '12', user_id: '5', need_show_approval: '0' },
+    ],
     ['search&page=1', { search: '', page: '1' }],
     ['q=x+y&w=%E4%B8%AD%E6%96%87~', { q: 'x y', w: '中文~' }],
     ['a=%ZZ', { a: '%ZZ' }],

@@ -29,7 +29,9 @@ function databaseStore(db: Db) {
     incr(key: string, done: Done, timeWindow: number) {
       const now = Date.now();
       const row = live(key, now);
-      const next = row ? { hits: row.hits + 1, resetAt: row.resetAt } : { hits: 1, resetAt: now + timeWindow };
+      const next = row
+        ? { hits: row.hits + 1, resetAt: row.resetAt }
+        : { hits: 1, resetAt: now + timeWindow };
       save.run(key, next.hits, next.resetAt);
       if (++writes % 100 === 0) sweep.run(now);
       done(null, { current: next.hits, ttl: next.resetAt - now });

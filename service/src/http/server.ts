@@ -24,9 +24,19 @@ export interface LoggedRequest {
   body: string;
 }
 
-const LOGGED_HEADERS = ['token', 'authorization', 'authorization-date', 'app-version', 'app-build-number'];
+const LOGGED_HEADERS = [
+  'token',
+  'authorization',
+  'authorization-date',
+  'app-version',
+  'app-build-number',
+];
 
-export async function createServer(settings: Settings, db: Db, print: (line: string) => void): Promise<FastifyInstance> {
+export async function createServer(
+  settings: Settings,
+  db: Db,
+  print: (line: string) => void,
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     trustProxy: settings.TRUST_PROXY,

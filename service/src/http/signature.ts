@@ -66,7 +66,9 @@ export function verifySignature(request: FastifyRequest, key: string, now = Date
 export function needsSignature(request: FastifyRequest): boolean {
   if (request.method === 'OPTIONS') return false;
   const route = request.routeOptions.url ?? '';
-  return route.startsWith(SIGNED_PREFIX) || (request.raw.url ?? request.url).startsWith(SIGNED_PREFIX);
+  return (
+    route.startsWith(SIGNED_PREFIX) || (request.raw.url ?? request.url).startsWith(SIGNED_PREFIX)
+  );
 }
 
 export function installSignatureCheck(app: FastifyInstance, key: string): void {

@@ -12,7 +12,9 @@ export interface StoredObject {
 }
 
 export function createSlots(db: Db, userId: number, usage: string, count: number): string[] {
-  const insert = db.prepare('INSERT INTO objects (key, user_id, usage, created_at) VALUES (?, ?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO objects (key, user_id, usage, created_at) VALUES (?, ?, ?, ?)',
+  );
   return db.transaction(() => {
     const now = chinaTime();
     return Array.from({ length: count }, () => {
@@ -40,7 +42,13 @@ export function markStored(db: Db, key: string, contentType: string, size: numbe
 }
 
 /** Records an object the service itself stored (demo pictures); user null = platform. */
-export function recordObject(db: Db, key: string, userId: number | null, contentType: string, size: number): void {
+export function recordObject(
+  db: Db,
+  key: string,
+  userId: number | null,
+  contentType: string,
+  size: number,
+): void {
   const now = chinaTime();
   db.prepare(
     `INSERT INTO objects (key, user_id, usage, content_type, size, created_at, stored_at)

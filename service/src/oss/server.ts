@@ -16,7 +16,8 @@ export interface ObjectStoreOptions {
   files: ObjectFiles;
 }
 
-const refused = (status: number, message: string) => new AppError(status, ErrorCode.forbidden, message);
+const refused = (status: number, message: string) =>
+  new AppError(status, ErrorCode.forbidden, message);
 const missing = () => new AppError(404, ErrorCode.notFound, '文件不存在');
 
 export const objectStoreRoutes: FastifyPluginAsync<ObjectStoreOptions> = async (app, { files }) => {

@@ -20,7 +20,13 @@ describe('upload signatures', () => {
     ['an expired slot', KEY, good, NOW + SLOT_VALID_SECONDS + 1, '上传地址已过期，请重新上传'],
     ['another key', 'app/8/0123456789abcdef01234567', good, NOW, '上传地址签名无效'],
     ['a moved expiry', KEY, { ...good, expires: String(NOW + 5000) }, NOW, '上传地址签名无效'],
-    ['another secret', KEY, queryOf(signedUploadUrl('other', 'http://x', KEY, NOW)), NOW, '上传地址签名无效'],
+    [
+      'another secret',
+      KEY,
+      queryOf(signedUploadUrl('other', 'http://x', KEY, NOW)),
+      NOW,
+      '上传地址签名无效',
+    ],
     ['no signature', KEY, { expires: good.expires }, NOW, '上传地址无效'],
   ])('%s', (_name, key, query, now, refusal) => {
     expect(uploadRefusal(SECRET, key, query, now)).toBe(refusal);

@@ -11,7 +11,12 @@ export function uploadSignature(secret: string, key: string, expires: number): s
   return createHmac('sha256', secret).update(`PUT\n${key}\n${expires}`, 'utf8').digest('hex');
 }
 
-export function signedUploadUrl(secret: string, publicUrl: string, key: string, nowSeconds: number): string {
+export function signedUploadUrl(
+  secret: string,
+  publicUrl: string,
+  key: string,
+  nowSeconds: number,
+): string {
   const expires = nowSeconds + SLOT_VALID_SECONDS;
   return `${objectUrl(key, publicUrl)}?expires=${expires}&signature=${uploadSignature(secret, key, expires)}`;
 }

@@ -16,7 +16,9 @@ export interface ObjectFiles {
 
 export function objectFiles(dbPath: string): ObjectFiles {
   const temporary = dbPath === ':memory:';
-  const folder = temporary ? mkdtempSync(join(tmpdir(), 'lanhe-objects-')) : join(dirname(dbPath), 'objects');
+  const folder = temporary
+    ? mkdtempSync(join(tmpdir(), 'lanhe-objects-'))
+    : join(dirname(dbPath), 'objects');
   mkdirSync(folder, { recursive: true });
   const pathOf = (key: string) => {
     if (!isObjectKey(key)) throw new Error(`not an object key: ${key}`);

@@ -3,7 +3,12 @@
 // The JSON API of the same actions lives in admin/api.ts.
 import type { FastifyPluginAsync } from 'fastify';
 import { adminApiRoutes } from '../admin/api';
-import { applyProfileAction, applyRelease, applyTradeAction, isTradeAction } from '../admin/actions';
+import {
+  applyProfileAction,
+  applyRelease,
+  applyTradeAction,
+  isTradeAction,
+} from '../admin/actions';
 import { adminSessions } from '../admin/auth';
 import type { FaultPlan } from '../admin/faults';
 import { adminPage, loginPage } from '../admin/page';
@@ -31,11 +36,16 @@ function queueQuery(query: Fields, searchKey: string, pageKey: string) {
   return { search, page: Number.isInteger(page) && page >= 1 && page <= 100_000 ? page : 1 };
 }
 
-export const adminRoutes: FastifyPluginAsync<AdminRouteOptions> = async (app, { release, faults }) => {
+export const adminRoutes: FastifyPluginAsync<AdminRouteOptions> = async (
+  app,
+  { release, faults },
+) => {
   const { db, settings } = app;
   const sessions = adminSessions(app, settings.ADMIN_PASSWORD);
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) =>
-    done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   );
   await app.register(adminApiRoutes, { sessions, release, faults });
 
@@ -60,7 +70,10 @@ export const adminRoutes: FastifyPluginAsync<AdminRouteOptions> = async (app, { 
     const password = typeof fields.password === 'string' ? fields.password : '';
     const check = await sessions.checkPassword(request, password);
     if (!check.ok) {
-      return reply.code(check.locked ? 429 : 401).type('text/html; charset=utf-8').send(loginPage(check.message));
+      return reply
+        .code(check.locked ? 429 : 401)
+        .type('text/html; charset=utf-8')
+        .send(loginPage(check.message));
     }
     sessions.open(request, reply);
     return reply.redirect('/admin', 303);
@@ -77,13 +90,18 @@ export const adminRoutes: FastifyPluginAsync<AdminRouteOptions> = async (app, { 
     const action = typeof fields.action === 'string' ? fields.action : 'release';
     try {
       if (fields.kind === 'release') applyRelease(release, fields);
-      else if (fields.kind === 'trade' && isTradeAction(action)) applyTradeAction(db, requiredInt(fields, 'id', '编号', 1), action, fields);
-      else if (fields.kind === 'profile') applyProfileAction(db, requiredInt(fields, 'id', '编号', 1), action, fields);
+      else if (fields.kind === 'trade' && isTradeAction(action))
+        applyTradeAction(db, requiredInt(fields, 'id', '编号', 1), action, fields);
+      else if (fields.kind === 'profile')
+        applyProfileAction(db, requiredInt(fields, 'id', '编号', 1), action, fields);
       else throw badRequest('不支持的操作');
     } catch (error) {
       if (!(error instanceof AppError)) throw error;
       return reply.redirect(`/admin?err=1&msg=${encodeURIComponent(error.message)}`, 303);
     }
-    return reply.redirect(`/admin?msg=${encodeURIComponent(DONE[fields.kind === 'release' ? 'release' : action] ?? '已完成')}`, 303);
+    return reply.redirect(
+      `/admin?msg=${encodeURIComponent(DONE[fields.kind === 'release' ? 'release' : action] ?? '已完成')}`,
+      303,
+    );
   });
 };

@@ -35,8 +35,12 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
   const oss = settings.OSS_PUBLIC_URL;
 
   app.post('/api/app/home', async () => {
-    const banners = db.prepare('SELECT image_key, link_url FROM banners ORDER BY sort, id').all() as BannerRow[];
-    const icons = db.prepare('SELECT * FROM category_icons ORDER BY aquaculture_type').all() as IconRow[];
+    const banners = db
+      .prepare('SELECT image_key, link_url FROM banners ORDER BY sort, id')
+      .all() as BannerRow[];
+    const icons = db
+      .prepare('SELECT * FROM category_icons ORDER BY aquaculture_type')
+      .all() as IconRow[];
     return {
       banners: banners.map((row) => {
         const url = objectUrl(row.image_key, oss);
@@ -60,7 +64,9 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
     const rows = db
       .prepare('SELECT * FROM hot_words WHERE is_deleted = 0 ORDER BY weight DESC, id LIMIT ?')
       .all(size) as HotWordRow[];
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM hot_words WHERE is_deleted = 0').get() as { n: number }).n;
+    const total = (
+      db.prepare('SELECT COUNT(*) AS n FROM hot_words WHERE is_deleted = 0').get() as { n: number }
+    ).n;
     return {
       data: rows.map((row) => ({
         Id: row.id,
@@ -84,7 +90,8 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
     const size = optionalInt(fields, 'page_size', '每页数量', 1, 50) ?? 10;
     // Only published news is ever listed; asking for another state gives an empty page.
     const status = optionalInt(fields, 'status', '状态', 0, 9);
-    const result = status === null || status === 1 ? newsPage(db, page, size, onlyTop) : { rows: [], total: 0 };
+    const result =
+      status === null || status === 1 ? newsPage(db, page, size, onlyTop) : { rows: [], total: 0 };
     return {
       list: result.rows.map((row) => informationItem(row, base, oss)),
       pagination: { total: result.total, current_page: page, per_page_count: size },
@@ -98,7 +105,8 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
     const row = findNews(db, id);
     if (!row) throw notFound('文章不存在或已下线');
     // a HEAD is the app's check that the page answers before it shows it: not a reading
-    if (request.method === 'GET') db.prepare('UPDATE news SET view = view + 1 WHERE id = ?').run(id);
+    if (request.method === 'GET')
+      db.prepare('UPDATE news SET view = view + 1 WHERE id = ?').run(id);
     const body = `<h1>${escapeHtml(row.title)}</h1>
 <div class="meta">${escapeHtml(row.company_name)} · ${escapeHtml(row.pub_at.slice(0, 10))}</div>
 ${paragraphs(row.body)}`;

@@ -18,21 +18,24 @@ export const feedbackRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/app/feedback/create', async (request) => {
     const userId = optionalUser(request);
     const fields = bodyObject(request.body);
-    const description = requiredText(fields, 'description', { label: '反馈内容', max: MAX_FEEDBACK_CHARS });
+    const description = requiredText(fields, 'description', {
+      label: '反馈内容',
+      max: MAX_FEEDBACK_CHARS,
+    });
     const references = fields.image_urls ?? [];
     if (!Array.isArray(references)) throw badRequest('图片格式错误');
-    if (references.length > MAX_FEEDBACK_IMAGES) throw badRequest(`最多只能上传${MAX_FEEDBACK_IMAGES}张图片`);
+    if (references.length > MAX_FEEDBACK_IMAGES)
+      throw badRequest(`最多只能上传${MAX_FEEDBACK_IMAGES}张图片`);
     const keys = references.map((reference) => {
-      const key = typeof reference === 'string' ? keyOfReference(reference, settings.OSS_PUBLIC_URL) : null;
-      if (!key || userId === 0 || !ownsObject(db, userId, key)) throw badRequest('图片不存在或不属于当前用户，请重新上传');
+      const key =
+        typeof reference === 'string' ? keyOfReference(reference, settings.OSS_PUBLIC_URL) : null;
+      if (!key || userId === 0 || !ownsObject(db, userId, key))
+        throw badRequest('图片不存在或不属于当前用户，请重新上传');
       return key;
     });
-    db.prepare('INSERT INTO feedback (user_id, description, image_keys, created_at) VALUES (?, ?, ?, ?)').run(
-      userId === 0 ? null : userId,
-      description,
-      JSON.stringify(keys),
-      chinaTime(),
-    );
+    db.prepare(
+      'INSERT INTO feedback (user_id, description, image_keys, created_at) VALUES (?, ?, ?, ?)',
+    ).run(userId === 0 ? null : userId, description, JSON.stringify(keys), chinaTime());
     return { successed: true };
   });
 };

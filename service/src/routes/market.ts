@@ -44,6 +44,9 @@ export async function installMarketArea(api: FastifyInstance, oss: FastifyInstan
 
   if (settings.SEED) {
     const seeded = seedDemoData(db, files, settings.PUBLIC_BASE_URL);
-    if (seeded) api.print(`已写入演示数据：${seeded.posts} 条发布、${seeded.news} 篇资讯；演示账号 ${seeded.demoMobile}（短信验证码见日志或 /admin）`);
+    if (seeded)
+      api.print(
+        `已写入演示数据：${seeded.posts} 条发布、${seeded.news} 篇资讯；演示账号 ${seeded.demoMobile}（短信验证码见日志或 /admin）`,
+      );
   }
 }

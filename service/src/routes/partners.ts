@@ -23,7 +23,9 @@ const result = (query: unknown) => (query as Record<string, string | undefined>)
 
 /** A stable 16-digit Alipay user id for an identity name, like "2088…". */
 export function simulatedAlipayUserId(identity: string): string {
-  const digits = BigInt(`0x${sha256Hex(`alipay:${identity}`).slice(0, 15)}`).toString().padStart(12, '0');
+  const digits = BigInt(`0x${sha256Hex(`alipay:${identity}`).slice(0, 15)}`)
+    .toString()
+    .padStart(12, '0');
   return `2088${digits.slice(-12)}`;
 }
 

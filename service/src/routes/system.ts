@@ -35,7 +35,12 @@ export const systemRoutes: FastifyPluginAsync<SystemRouteOptions> = async (app, 
   app.get('/api/app/systemparams/byname', async (request) => {
     const name = requiredText(request.query as Fields, 'name', { label: '参数名', max: 64 });
     if (name === 'PlatformContactNumber') {
-      return systemParam(AGREEMENTS.length + 1, name, '平台客服电话', settings.PLATFORM_CONTACT_NUMBER);
+      return systemParam(
+        AGREEMENTS.length + 1,
+        name,
+        '平台客服电话',
+        settings.PLATFORM_CONTACT_NUMBER,
+      );
     }
     const index = AGREEMENTS.findIndex((agreement) => agreement.param === name);
     if (index < 0) throw notFound('参数不存在');
@@ -47,7 +52,8 @@ export const systemRoutes: FastifyPluginAsync<SystemRouteOptions> = async (app, 
     const fields = request.query as Fields;
     const platform = optionalInt(fields, 'platform', '平台', 0, 9) ?? 1;
     const version = fields.version;
-    if (typeof version !== 'string' || !/^\d{1,9}$/.test(version.trim())) throw badRequest('版本号格式错误');
+    if (typeof version !== 'string' || !/^\d{1,9}$/.test(version.trim()))
+      throw badRequest('版本号格式错误');
     return updateAnswer(release.get(), Number(version), platform);
   });
 

@@ -10,12 +10,28 @@ import { objectUrl } from '../oss/keys';
 import { ShelfStatus } from '../trades/codes';
 import { readTradeQuery } from '../trades/filter';
 import { readTradeInput } from '../trades/input';
-import { activityPage, addCollection, isCollected, recordView, removeCollection, type ActivityList } from '../trades/activity';
+import {
+  activityPage,
+  addCollection,
+  isCollected,
+  recordView,
+  removeCollection,
+  type ActivityList,
+} from '../trades/activity';
 import { answerCache, sendAnswer } from '../trades/answer-cache';
 import { tradeListSchema } from '../trades/schemas';
 import { imageKeys, tradeDetailRecord, tradeRecord } from '../trades/records';
 import { listPublic } from '../trades/public-list';
-import { findTrade, insertTrade, isPublished, listOwn, markDeleted, ownTrade, setShelf, updateTrade } from '../trades/store';
+import {
+  findTrade,
+  insertTrade,
+  isPublished,
+  listOwn,
+  markDeleted,
+  ownTrade,
+  setShelf,
+  updateTrade,
+} from '../trades/store';
 
 const success = { successed: true };
 const gone = () => notFound('内容已下架');
@@ -32,19 +48,27 @@ export const tradeRoutes: FastifyPluginAsync = async (app) => {
   const query = (request: FastifyRequest) => request.query as Fields;
 
   const answers = answerCache(db);
-  app.post('/api/app/trade/list', { schema: { response: { 200: tradeListSchema } } }, async (request, reply) => {
-    const viewer = optionalUser(request);
-    const filter = readTradeQuery(bodyObject(request.body));
-    // The answer differs by viewer only in the viewer's own phone number, hence the key.
-    const answer = answers.answer(`${viewer} ${JSON.stringify(filter)}`, () =>
-      String(reply.serialize(listPublic(db, filter).map((row) => tradeRecord(row, viewer, publicUrl)))),
-    );
-    return sendAnswer(request, reply, answer);
-  });
+  app.post(
+    '/api/app/trade/list',
+    { schema: { response: { 200: tradeListSchema } } },
+    async (request, reply) => {
+      const viewer = optionalUser(request);
+      const filter = readTradeQuery(bodyObject(request.body));
+      // The answer differs by viewer only in the viewer's own phone number, hence the key.
+      const answer = answers.answer(`${viewer} ${JSON.stringify(filter)}`, () =>
+        String(
+          reply.serialize(listPublic(db, filter).map((row) => tradeRecord(row, viewer, publicUrl))),
+        ),
+      );
+      return sendAnswer(request, reply, answer);
+    },
+  );
 
   app.post('/api/app/trade/list_for_me', async (request) => {
     const userId = requireUser(request);
-    return listOwn(db, userId, readTradeQuery(bodyObject(request.body))).map((row) => tradeRecord(row, userId, publicUrl));
+    return listOwn(db, userId, readTradeQuery(bodyObject(request.body))).map((row) =>
+      tradeRecord(row, userId, publicUrl),
+    );
   });
 
   app.post('/api/app/trade/create', async (request) => {
@@ -57,7 +81,11 @@ export const tradeRoutes: FastifyPluginAsync = async (app) => {
     const userId = requireUser(request);
     const fields = bodyObject(request.body);
     const row = ownTrade(db, userId, requiredInt(fields, 'trade_id', '信息编号', 1));
-    updateTrade(db, row.id, readTradeInput(fields, { db, userId, publicUrl, keptKeys: imageKeys(row) }));
+    updateTrade(
+      db,
+      row.id,
+      readTradeInput(fields, { db, userId, publicUrl, keptKeys: imageKeys(row) }),
+    );
     return { id: row.id, successed: true };
   });
 
@@ -84,7 +112,8 @@ export const tradeRoutes: FastifyPluginAsync = async (app) => {
     const fields = query(request);
     const row = findTrade(db, requiredInt(fields, 'trade_id', '信息编号', 1));
     if (!row || row.is_deleted === 1) throw gone();
-    const ownView = optionalInt(fields, 'need_show_approval', '参数', 0, 1) === 1 && viewer === row.user_id;
+    const ownView =
+      optionalInt(fields, 'need_show_approval', '参数', 0, 1) === 1 && viewer === row.user_id;
     if (!ownView && !isPublished(row)) throw gone();
     // "collected" answers for the sent user only when that is the token's user.
     const claimed = optionalInt(fields, 'user_id', '用户') ?? 0;

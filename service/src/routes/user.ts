@@ -50,7 +50,10 @@ export const userRoutes: FastifyPluginAsync<UserRouteOptions> = async (app, opti
   });
 
   app.post('/api/app/user/renew_token', async (request) => {
-    const refreshToken = optionalText(bodyObject(request.body), 'refresh_token', { label: '刷新令牌', max: 200 });
+    const refreshToken = optionalText(bodyObject(request.body), 'refresh_token', {
+      label: '刷新令牌',
+      max: 200,
+    });
     if (!refreshToken) throw unauthorized();
     return renewTokens(db, refreshToken, settings);
   });

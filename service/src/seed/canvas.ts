@@ -27,7 +27,8 @@ export class Canvas {
     const a = this.pixels[i + 3] / 255;
     const outA = alpha + a * (1 - alpha);
     for (let c = 0; c < 3; c += 1) {
-      const blended = outA === 0 ? 0 : (color[c] * alpha + this.pixels[i + c] * a * (1 - alpha)) / outA;
+      const blended =
+        outA === 0 ? 0 : (color[c] * alpha + this.pixels[i + c] * a * (1 - alpha)) / outA;
       this.pixels[i + c] = Math.round(Math.max(0, Math.min(255, blended)));
     }
     this.pixels[i + 3] = Math.round(outA * 255);
@@ -35,7 +36,8 @@ export class Canvas {
 
   rect(x0: number, y0: number, x1: number, y1: number, color: Color, alpha = 1): void {
     for (let y = Math.max(0, Math.floor(y0)); y < Math.min(this.height, y1); y += 1) {
-      for (let x = Math.max(0, Math.floor(x0)); x < Math.min(this.width, x1); x += 1) this.plot(x, y, color, alpha);
+      for (let x = Math.max(0, Math.floor(x0)); x < Math.min(this.width, x1); x += 1)
+        this.plot(x, y, color, alpha);
     }
   }
 
@@ -46,28 +48,43 @@ export class Canvas {
   }
 
   /** Fills an ellipse; rows below `bottom` (default: none cut) are left out, for arches. */
-  ellipse(cx: number, cy: number, rx: number, ry: number, color: Color, alpha = 1, bottom = cy + ry): void {
+  ellipse(
+    cx: number,
+    cy: number,
+    rx: number,
+    ry: number,
+    color: Color,
+    alpha = 1,
+    bottom = cy + ry,
+  ): void {
     for (let y = Math.floor(cy - ry); y <= Math.min(cy + ry, bottom - 1); y += 1) {
       const dy = (y + 0.5 - cy) / ry;
       if (Math.abs(dy) > 1) continue;
       const half = rx * Math.sqrt(1 - dy * dy);
-      for (let x = Math.ceil(cx - half - 0.5); x < cx + half - 0.5; x += 1) this.plot(x, y, color, alpha);
+      for (let x = Math.ceil(cx - half - 0.5); x < cx + half - 0.5; x += 1)
+        this.plot(x, y, color, alpha);
     }
   }
 
   /** Fills a polygon by scanlines (even-odd rule). */
   polygon(points: readonly Point[], color: Color, alpha = 1): void {
     const ys = points.map((p) => p[1]);
-    for (let y = Math.max(0, Math.floor(Math.min(...ys))); y < Math.min(this.height, Math.max(...ys)); y += 1) {
+    for (
+      let y = Math.max(0, Math.floor(Math.min(...ys)));
+      y < Math.min(this.height, Math.max(...ys));
+      y += 1
+    ) {
       const scan = y + 0.5;
       const crossings: number[] = [];
       points.forEach(([x0, y0], i) => {
         const [x1, y1] = points[(i + 1) % points.length];
-        if ((y0 <= scan && y1 > scan) || (y1 <= scan && y0 > scan)) crossings.push(x0 + ((scan - y0) / (y1 - y0)) * (x1 - x0));
+        if ((y0 <= scan && y1 > scan) || (y1 <= scan && y0 > scan))
+          crossings.push(x0 + ((scan - y0) / (y1 - y0)) * (x1 - x0));
       });
       crossings.sort((a, b) => a - b);
       for (let k = 0; k + 1 < crossings.length; k += 2) {
-        for (let x = Math.ceil(crossings[k] - 0.5); x < crossings[k + 1] - 0.5; x += 1) this.plot(x, y, color, alpha);
+        for (let x = Math.ceil(crossings[k] - 0.5); x < crossings[k + 1] - 0.5; x += 1)
+          this.plot(x, y, color, alpha);
       }
     }
   }

@@ -24,7 +24,8 @@ export interface SeedSummary {
 const PHOTO_VARIANTS = 6;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-const ago = (days: number, minutes = 0) => chinaTime(new Date(Date.now() - days * DAY_MS - minutes * 60_000));
+const ago = (days: number, minutes = 0) =>
+  chinaTime(new Date(Date.now() - days * DAY_MS - minutes * 60_000));
 
 function store(db: Db, files: ObjectFiles, key: string, bytes: Buffer): string {
   files.write(key, bytes);
@@ -41,7 +42,9 @@ export function seedDemoData(db: Db, files: ObjectFiles, baseUrl: string): SeedS
       `INSERT INTO users (mobile, username, gender, city_region, birth_date, fishing_age, created_at, updated_at)
        VALUES (@mobile, @username, @gender, @city_region, @birth_date, @fishing_age, @now, @now)`,
     );
-    const userIds = DEMO_ACCOUNTS.map((account) => Number(insertUser.run({ ...account, now }).lastInsertRowid));
+    const userIds = DEMO_ACCOUNTS.map((account) =>
+      Number(insertUser.run({ ...account, now }).lastInsertRowid),
+    );
 
     const photos = [1, 2, 3, 4].map((category) =>
       Array.from({ length: PHOTO_VARIANTS }, (_, v) =>
@@ -50,7 +53,12 @@ export function seedDemoData(db: Db, files: ObjectFiles, baseUrl: string): SeedS
     );
 
     const tradeIds = DEMO_POSTS.map((post, index) => {
-      const input = demoTradeInput(post, index, DEMO_ACCOUNTS[post.poster].mobile, photos[post.category - 1]);
+      const input = demoTradeInput(
+        post,
+        index,
+        DEMO_ACCOUNTS[post.poster].mobile,
+        photos[post.category - 1],
+      );
       const id = insertTrade(db, userIds[post.poster], input, ago(post.daysAgo, index * 37));
       if (post.state === 'rejected') reviewTrade(db, id, 'reject', REJECTION_REMARK);
       else if (post.state !== 'pending') reviewTrade(db, id, 'approve');
@@ -72,21 +80,42 @@ export function seedDemoData(db: Db, files: ObjectFiles, baseUrl: string): SeedS
     );
     const newsIds = DEMO_NEWS.map((item, index) => {
       const keys = Array.from({ length: item.previews }, (_, k) =>
-        store(db, files, `seed/news/n${index}-${k}`, newsPreview((index + k) % 4 + 1, index * 3 + k)),
+        store(
+          db,
+          files,
+          `seed/news/n${index}-${k}`,
+          newsPreview(((index + k) % 4) + 1, index * 3 + k),
+        ),
       );
       const at = ago(item.daysAgo, index * 13);
-      const row = insertNews.run(item.title, item.company, item.body, item.top ? 1 : 0, JSON.stringify(keys), item.views, at, at, at);
+      const row = insertNews.run(
+        item.title,
+        item.company,
+        item.body,
+        item.top ? 1 : 0,
+        JSON.stringify(keys),
+        item.views,
+        at,
+        at,
+        at,
+      );
       return Number(row.lastInsertRowid);
     });
 
     const bannerScenes = [4, 1, 2];
     bannerScenes.forEach((category, index) => {
       const key = store(db, files, `seed/banner/b${index}`, bannerPicture(category, index));
-      db.prepare('INSERT INTO banners (image_key, link_url, sort) VALUES (?, ?, ?)').run(key, newsPageUrl(baseUrl, newsIds[index]), index);
+      db.prepare('INSERT INTO banners (image_key, link_url, sort) VALUES (?, ?, ?)').run(
+        key,
+        newsPageUrl(baseUrl, newsIds[index]),
+        index,
+      );
     });
     for (const category of [1, 2, 3, 4]) {
       const key = store(db, files, `seed/icon/c${category}`, categoryIcon(category));
-      db.prepare('INSERT INTO category_icons (aquaculture_type, name, image_key) VALUES (?, ?, ?)').run(category, AQUACULTURE_NAMES[category], key);
+      db.prepare(
+        'INSERT INTO category_icons (aquaculture_type, name, image_key) VALUES (?, ?, ?)',
+      ).run(category, AQUACULTURE_NAMES[category], key);
     }
     const insertWord = db.prepare(
       `INSERT INTO hot_words (name, weight, created_at, created_user, updated_at, updated_user) VALUES (?, ?, ?, 'admin', ?, 'admin')`,

@@ -3,7 +3,12 @@
 import { Canvas, randomSequence, type Color } from './canvas';
 import { SCENES } from './scenes';
 
-export function facilityPhoto(category: number, variant: number, width = 480, height = 360): Buffer {
+export function facilityPhoto(
+  category: number,
+  variant: number,
+  width = 480,
+  height = 360,
+): Buffer {
   const canvas = new Canvas(width, height);
   SCENES[category](canvas, randomSequence(category * 1000 + variant));
   return canvas.png();
@@ -15,11 +20,17 @@ export function bannerPicture(category: number, variant: number): Buffer {
   const canvas = new Canvas(750, 300);
   SCENES[category](canvas, randomSequence(9000 + variant));
   for (let x = 0; x < 330; x += 1) canvas.rect(x, 0, x + 1, 300, BRAND, 0.85 * (1 - x / 330));
-  for (let k = 0; k < 3; k += 1) canvas.ellipse(60 + k * 34, 250, 10, 10, [255, 255, 255], 0.8 - k * 0.2);
+  for (let k = 0; k < 3; k += 1)
+    canvas.ellipse(60 + k * 34, 250, 10, 10, [255, 255, 255], 0.8 - k * 0.2);
   return canvas.png();
 }
 
-const ICON_COLORS: Record<number, Color> = { 1: [64, 160, 120], 2: [60, 120, 200], 3: [240, 150, 60], 4: [150, 110, 70] };
+const ICON_COLORS: Record<number, Color> = {
+  1: [64, 160, 120],
+  2: [60, 120, 200],
+  3: [240, 150, 60],
+  4: [150, 110, 70],
+};
 
 /** A rounded tile in the category's colour with a white drawing of the facility. */
 export function categoryIcon(category: number): Buffer {
@@ -28,7 +39,12 @@ export function categoryIcon(category: number): Buffer {
   const [x0, y0, x1, y1, radius] = [5, 0, 105, 100, 22];
   canvas.rect(x0 + radius, y0, x1 - radius, y1, color);
   canvas.rect(x0, y0 + radius, x1, y1 - radius, color);
-  for (const [cx, cy] of [[x0 + radius, y0 + radius], [x1 - radius, y0 + radius], [x0 + radius, y1 - radius], [x1 - radius, y1 - radius]]) {
+  for (const [cx, cy] of [
+    [x0 + radius, y0 + radius],
+    [x1 - radius, y0 + radius],
+    [x0 + radius, y1 - radius],
+    [x1 - radius, y1 - radius],
+  ]) {
     canvas.ellipse(cx, cy, radius, radius, color);
   }
   const white: Color = [255, 255, 255];
@@ -38,7 +54,14 @@ export function categoryIcon(category: number): Buffer {
     canvas.rect(15, 76, 95, 82, white);
     canvas.rect(51, 44, 59, 76, white);
   } else if (category === 2) {
-    canvas.polygon([[20, 45], [55, 25], [90, 45]], white);
+    canvas.polygon(
+      [
+        [20, 45],
+        [55, 25],
+        [90, 45],
+      ],
+      white,
+    );
     canvas.rect(24, 45, 86, 78, white);
     canvas.rect(44, 58, 66, 78, color);
   } else if (category === 3) {
@@ -47,7 +70,14 @@ export function categoryIcon(category: number): Buffer {
     canvas.rect(20, 40, 90, 46, white);
   } else {
     for (let k = 0; k < 3; k += 1) {
-      for (let x = 20; x < 90; x += 1) canvas.rect(x, 45 + k * 12 + Math.sin(x / 6) * 4, x + 1, 50 + k * 12 + Math.sin(x / 6) * 4, white);
+      for (let x = 20; x < 90; x += 1)
+        canvas.rect(
+          x,
+          45 + k * 12 + Math.sin(x / 6) * 4,
+          x + 1,
+          50 + k * 12 + Math.sin(x / 6) * 4,
+          white,
+        );
     }
   }
   return canvas.png();

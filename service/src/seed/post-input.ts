@@ -4,14 +4,25 @@ import { isListing } from '../trades/codes';
 import type { TradeInput } from '../trades/input';
 import type { DemoPost } from './posts';
 
-const COASTAL = ['广东省', '浙江省', '福建省', '山东省', '辽宁省', '海南省', '广西壮族自治区', '天津市', '河北省'];
+const COASTAL = [
+  '广东省',
+  '浙江省',
+  '福建省',
+  '山东省',
+  '辽宁省',
+  '海南省',
+  '广西壮族自治区',
+  '天津市',
+  '河北省',
+];
 const SEA_WATER = /海水|盐碱|海参|纳潮|海堤/;
 const PLACES = ['沿海村养殖区', '东湖村', '新港村', '前进村', '南河村', '海丰村'];
 /** Land under one counted unit, in mu: a shed, a square metre of hall, a pond, a mu. */
 const MU_PER_UNIT: Record<number, number> = { 1: 1.2, 2: 0.0025, 3: 4, 4: 1 };
 
 function waterSource(post: DemoPost, province: string): string {
-  const sea = SEA_WATER.test(post.description) || (COASTAL.includes(province) && post.category !== 1);
+  const sea =
+    SEA_WATER.test(post.description) || (COASTAL.includes(province) && post.category !== 1);
   return sea ? '咸水' : '淡水';
 }
 
@@ -21,7 +32,12 @@ function landRent(post: DemoPost, index: number): number {
   return Math.max(100, Math.round((mu * (400 + (index % 5) * 50)) / 100) * 100);
 }
 
-export function demoTradeInput(post: DemoPost, index: number, mobile: string, photos: readonly string[]): TradeInput {
+export function demoTradeInput(
+  post: DemoPost,
+  index: number,
+  mobile: string,
+  photos: readonly string[],
+): TradeInput {
   const listing = isListing(post.type);
   const [province, , district] = post.region.split('-');
   const count = listing ? 1 + (index % 3) : 0;

@@ -9,13 +9,28 @@ const SKY_LOW: Color = [215, 232, 245];
 
 function landscape(c: Canvas, r: Random, horizon: number, ground: Color): void {
   c.verticalGradient(0, horizon, SKY_TOP, SKY_LOW);
-  c.ellipse(c.width * (0.15 + r() * 0.7), horizon * 0.3, horizon * 0.09, horizon * 0.09, [255, 248, 220], 0.8);
+  c.ellipse(
+    c.width * (0.15 + r() * 0.7),
+    horizon * 0.3,
+    horizon * 0.09,
+    horizon * 0.09,
+    [255, 248, 220],
+    0.8,
+  );
   for (let k = 0; k < 3; k += 1) {
     const cx = c.width * r();
-    c.ellipse(cx, horizon * (0.25 + r() * 0.3), c.width * 0.12, horizon * 0.06, [250, 252, 255], 0.7);
+    c.ellipse(
+      cx,
+      horizon * (0.25 + r() * 0.3),
+      c.width * 0.12,
+      horizon * 0.06,
+      [250, 252, 255],
+      0.7,
+    );
   }
   const hills: [number, number][] = [[0, horizon]];
-  for (let x = 0; x <= c.width; x += c.width / 8) hills.push([x, horizon - horizon * (0.08 + r() * 0.22)]);
+  for (let x = 0; x <= c.width; x += c.width / 8)
+    hills.push([x, horizon - horizon * (0.08 + r() * 0.22)]);
   hills.push([c.width, horizon]);
   c.polygon(hills, [120, 150, 135]);
   c.verticalGradient(horizon, c.height, mix(ground, [255, 255, 255], 0.15), ground);
@@ -35,9 +50,19 @@ export function earthenPond(c: Canvas, r: Random): void {
   const horizon = c.height * 0.36;
   landscape(c, r, horizon, [110, 150, 80]);
   const top = horizon + c.height * 0.1;
-  const bank: [number, number][] = [[c.width * 0.02, top - 6], [c.width * 0.98, top - 10], [c.width * 1.1, c.height], [-c.width * 0.1, c.height]];
+  const bank: [number, number][] = [
+    [c.width * 0.02, top - 6],
+    [c.width * 0.98, top - 10],
+    [c.width * 1.1, c.height],
+    [-c.width * 0.1, c.height],
+  ];
   c.polygon(bank, [170, 150, 110]);
-  const water: [number, number][] = [[c.width * 0.07, top], [c.width * 0.93, top - 4], [c.width * 1.05, c.height], [-c.width * 0.05, c.height]];
+  const water: [number, number][] = [
+    [c.width * 0.07, top],
+    [c.width * 0.93, top - 4],
+    [c.width * 1.05, c.height],
+    [-c.width * 0.05, c.height],
+  ];
   const tint: Color = r() < 0.5 ? [105, 130, 95] : [95, 125, 115];
   c.polygon(water, tint);
   c.verticalGradient(c.height, c.height, tint, tint);
@@ -50,7 +75,14 @@ export function earthenPond(c: Canvas, r: Random): void {
   }
   const hut = c.width * (0.1 + r() * 0.6);
   c.rect(hut, top - 30, hut + 40, top - 6, [200, 190, 170]);
-  c.polygon([[hut - 5, top - 30], [hut + 45, top - 30], [hut + 20, top - 46]], [90, 110, 150]);
+  c.polygon(
+    [
+      [hut - 5, top - 30],
+      [hut + 45, top - 30],
+      [hut + 20, top - 46],
+    ],
+    [90, 110, 150],
+  );
 }
 
 export function elevatedPond(c: Canvas, r: Random): void {
@@ -64,9 +96,22 @@ export function elevatedPond(c: Canvas, r: Random): void {
     const rim = horizon + (c.height - horizon) * (0.2 + 0.35 * (1 - k / pools));
     const depth = c.height * 0.12 * scale;
     const wall = c.height * 0.08 * scale;
-    c.polygon([[cx - w / 2, rim], [cx + w / 2, rim], [cx + w / 2 - depth, rim - depth], [cx - w / 2 + depth, rim - depth]], [45, 50, 55]);
     c.polygon(
-      [[cx - w / 2 + 6, rim - 3], [cx + w / 2 - 6, rim - 3], [cx + w / 2 - depth, rim - depth + 3], [cx - w / 2 + depth, rim - depth + 3]],
+      [
+        [cx - w / 2, rim],
+        [cx + w / 2, rim],
+        [cx + w / 2 - depth, rim - depth],
+        [cx - w / 2 + depth, rim - depth],
+      ],
+      [45, 50, 55],
+    );
+    c.polygon(
+      [
+        [cx - w / 2 + 6, rim - 3],
+        [cx + w / 2 - 6, rim - 3],
+        [cx + w / 2 - depth, rim - depth + 3],
+        [cx - w / 2 + depth, rim - depth + 3],
+      ],
       [70, 150, 150],
     );
     c.rect(cx - w / 2, rim, cx + w / 2, rim + wall, [60, 62, 66]);
@@ -104,9 +149,23 @@ export function shedTunnels(c: Canvas, r: Random): void {
 export function factoryHall(c: Canvas, r: Random): void {
   const floor = c.height * 0.5;
   c.verticalGradient(0, floor, [205, 210, 215], [185, 190, 195]);
-  for (let k = 0; k < 6; k += 1) c.rect(c.width * (0.05 + k * 0.16), floor * 0.18, c.width * (0.15 + k * 0.16), floor * 0.38, [190, 220, 240]);
-  for (let k = 1; k <= 3; k += 1) c.line([0, floor * 0.13 * k - floor * 0.1], [c.width, floor * 0.13 * k - floor * 0.1], [140, 145, 150], 3);
-  for (let k = 0; k <= 4; k += 1) c.rect((c.width * k) / 4 - 4, 0, (c.width * k) / 4 + 4, floor, [165, 170, 175]);
+  for (let k = 0; k < 6; k += 1)
+    c.rect(
+      c.width * (0.05 + k * 0.16),
+      floor * 0.18,
+      c.width * (0.15 + k * 0.16),
+      floor * 0.38,
+      [190, 220, 240],
+    );
+  for (let k = 1; k <= 3; k += 1)
+    c.line(
+      [0, floor * 0.13 * k - floor * 0.1],
+      [c.width, floor * 0.13 * k - floor * 0.1],
+      [140, 145, 150],
+      3,
+    );
+  for (let k = 0; k <= 4; k += 1)
+    c.rect((c.width * k) / 4 - 4, 0, (c.width * k) / 4 + 4, floor, [165, 170, 175]);
   c.verticalGradient(floor, c.height, [160, 165, 168], [120, 125, 130]);
   const rows = 2;
   for (let row = rows - 1; row >= 0; row -= 1) {

@@ -22,12 +22,19 @@ export function addCollection(db: Db, userId: number, tradeId: number): void {
 }
 
 export function removeCollection(db: Db, userId: number, tradeId: number): void {
-  db.prepare('DELETE FROM trade_collections WHERE user_id = ? AND trade_id = ?').run(userId, tradeId);
+  db.prepare('DELETE FROM trade_collections WHERE user_id = ? AND trade_id = ?').run(
+    userId,
+    tradeId,
+  );
 }
 
 export function isCollected(db: Db, userId: number, tradeId: number): boolean {
   if (userId === 0) return false;
-  return db.prepare('SELECT 1 FROM trade_collections WHERE user_id = ? AND trade_id = ?').get(userId, tradeId) !== undefined;
+  return (
+    db
+      .prepare('SELECT 1 FROM trade_collections WHERE user_id = ? AND trade_id = ?')
+      .get(userId, tradeId) !== undefined
+  );
 }
 
 /** One page of viewed or favourited posts, newest first; `touched_at` is when. */
@@ -39,7 +46,8 @@ export function activityPage(
   pageSize: number,
 ): (TradeRow & { touched_at: string })[] {
   // The table and column come from this fixed choice, never from a request.
-  const [table, column] = list === 'history' ? ['trade_views', 'viewed_at'] : ['trade_collections', 'created_at'];
+  const [table, column] =
+    list === 'history' ? ['trade_views', 'viewed_at'] : ['trade_collections', 'created_at'];
   return db
     .prepare(
       `SELECT t.*, a.${column} AS touched_at FROM ${table} a JOIN trades t ON t.id = a.trade_id
@@ -67,10 +75,7 @@ export function countActivity(db: Db, userId: number): ActivityCounts {
 }
 
 export function withdrawPosts(db: Db, userId: number): void {
-  db.prepare('UPDATE trades SET shelf_status = ?, updated_at = ? WHERE user_id = ? AND shelf_status != ?').run(
-    ShelfStatus.offShelf,
-    chinaTime(),
-    userId,
-    ShelfStatus.offShelf,
-  );
+  db.prepare(
+    'UPDATE trades SET shelf_status = ?, updated_at = ? WHERE user_id = ? AND shelf_status != ?',
+  ).run(ShelfStatus.offShelf, chinaTime(), userId, ShelfStatus.offShelf);
 }

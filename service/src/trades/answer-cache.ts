@@ -37,14 +37,20 @@ export function answerCache(db: Db, max = 500): AnswerCache {
   };
 }
 
-const acceptsGzip = (request: FastifyRequest) => /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+const acceptsGzip = (request: FastifyRequest) =>
+  /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
 
 /** Sends a JSON answer, compressed when the client accepts gzip and it is worth it. */
-export function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: Answer): FastifyReply {
+export function sendAnswer(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answer: Answer,
+): FastifyReply {
   const vary = reply.getHeader('vary');
   void reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
   void reply.type('application/json; charset=utf-8');
-  if (!acceptsGzip(request) || answer.text.length < COMPRESS_FROM_BYTES) return reply.send(answer.text);
+  if (!acceptsGzip(request) || answer.text.length < COMPRESS_FROM_BYTES)
+    return reply.send(answer.text);
   answer.gzip ??= gzipSync(answer.text);
   return reply.header('content-encoding', 'gzip').send(answer.gzip);
 }

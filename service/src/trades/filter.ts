@@ -35,8 +35,10 @@ function codeList(fields: Fields, key: string, label: string, max: number): numb
 function range(fields: Fields, key: string, label: string): [number, number] | null {
   const value = fields[key];
   if (value === undefined || value === null) return null;
-  const valid = (n: unknown) => Number.isInteger(n) && (n as number) >= 0 && (n as number) <= MAX_INT;
-  if (!Array.isArray(value) || value.length !== 2 || !value.every(valid)) throw badRequest(`${label}格式错误`);
+  const valid = (n: unknown) =>
+    Number.isInteger(n) && (n as number) >= 0 && (n as number) <= MAX_INT;
+  if (!Array.isArray(value) || value.length !== 2 || !value.every(valid))
+    throw badRequest(`${label}格式错误`);
   const [low, high] = value as [number, number];
   if (low > high) throw badRequest(`${label}不正确`);
   return [low, high];
@@ -57,7 +59,10 @@ export function readTradeQuery(fields: Fields): TradeQuery {
     priceRange: range(fields, 'price_range', '价格区间'),
     numberRange: range(fields, 'number_range', '数量区间'),
     region: region ? region.replace(/-/g, '') : null,
-    words: search.split(/\s+/).filter((word) => word !== '').slice(0, MAX_WORDS),
+    words: search
+      .split(/\s+/)
+      .filter((word) => word !== '')
+      .slice(0, MAX_WORDS),
     shelfStatus: anyOr(fields, 'shelf_status', '上架状态', 2),
     approvalStatus: anyOr(fields, 'approval_status', '审核状态', 3),
     pageIndex: optionalInt(fields, 'page_index', '页码', 1, 100_000) ?? 1,
@@ -94,7 +99,10 @@ export function filterClause(query: TradeQuery, { likeWords = false } = {}): Cla
   };
   inList('trade_type', query.tradeTypes);
   inList('aquaculture_type', query.aquacultureTypes);
-  for (const [column, bounds] of [['price', query.priceRange], ['number', query.numberRange]] as const) {
+  for (const [column, bounds] of [
+    ['price', query.priceRange],
+    ['number', query.numberRange],
+  ] as const) {
     if (!bounds) continue;
     parts.push(`${column} BETWEEN ? AND ?`);
     params.push(bounds[0], bounds[1]);

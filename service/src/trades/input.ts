@@ -2,7 +2,14 @@
 // Codes, lengths, numbers, the phone number and every photo are checked here, with a
 // Chinese message for the first fault; nothing unchecked reaches SQL or the store.
 import type { Db } from '../db/connection';
-import { MOBILE_PATTERN, optionalInt, optionalText, requiredInt, requiredText, type Fields } from '../http/body';
+import {
+  MOBILE_PATTERN,
+  optionalInt,
+  optionalText,
+  requiredInt,
+  requiredText,
+  type Fields,
+} from '../http/body';
 import { badRequest, forbidden } from '../http/errors';
 import { keyOfReference } from '../oss/keys';
 import { ownsObject } from '../oss/objects';
@@ -44,7 +51,8 @@ function readImages(fields: Fields, context: InputContext): string[] {
     const key = typeof reference === 'string' ? keyOfReference(reference, context.publicUrl) : null;
     if (!key) throw badRequest('图片地址无效，请重新上传');
     const kept = context.keptKeys?.includes(key) ?? false;
-    if (!kept && !ownsObject(context.db, context.userId, key)) throw badRequest('图片不存在或不属于当前用户，请重新上传');
+    if (!kept && !ownsObject(context.db, context.userId, key))
+      throw badRequest('图片不存在或不属于当前用户，请重新上传');
     return key;
   });
   return [...new Set(keys)];
@@ -66,7 +74,8 @@ function readWaterSource(fields: Fields): string | null {
 
 export function readTradeInput(fields: Fields, context: InputContext): TradeInput {
   const claimed = optionalInt(fields, 'user_id', '用户');
-  if (claimed !== null && claimed !== 0 && claimed !== context.userId) throw forbidden('只能发布或修改自己的信息');
+  if (claimed !== null && claimed !== 0 && claimed !== context.userId)
+    throw forbidden('只能发布或修改自己的信息');
   const contact = requiredText(fields, 'contact_phone', { label: '联系方式', max: 11 });
   if (!MOBILE_PATTERN.test(contact)) throw badRequest('请输入正确的手机号码');
   const certification = optionalInt(fields, 'need_certification', '是否需要认证', 1, 2);

@@ -20,12 +20,15 @@ const WINDOW = 5000;
 /** At most how many posts hold all the words, by the indexes' counts of their terms. */
 function postsHolding(db: Db, words: string[]): number {
   const count = (table: string, term: string) =>
-    (statement(db, `SELECT doc FROM ${table} WHERE term = ?`).pluck().get(term) as number | undefined) ?? 0;
+    (statement(db, `SELECT doc FROM ${table} WHERE term = ?`).pluck().get(term) as
+      number | undefined) ?? 0;
   const perWord = words.map((word) => {
     const chars = [...word.toLowerCase()];
     if (isShortWord(word)) return count('trades_grams_terms', chars.join(''));
     if (chars.length < 3) return Number.POSITIVE_INFINITY;
-    return Math.min(...chars.slice(2).map((_, i) => count('trades_fts_terms', chars.slice(i, i + 3).join(''))));
+    return Math.min(
+      ...chars.slice(2).map((_, i) => count('trades_fts_terms', chars.slice(i, i + 3).join(''))),
+    );
   });
   return Math.min(...perWord);
 }
@@ -42,7 +45,11 @@ function fromNewest(db: Db, query: TradeQuery): TradeRow[] | null {
   // The bound comes from the public index alone (it holds created_at): a cheap walk.
   const bound = `(SELECT created_at FROM trades WHERE ${PUBLISHED} ORDER BY created_at DESC LIMIT 1 OFFSET ${WINDOW - 1})`;
   const clause = filterClause(visible(query), { likeWords: true });
-  const built = pageStatement(`${PUBLISHED} AND created_at >= ${bound} AND ${clause.sql}`, clause.params, query);
+  const built = pageStatement(
+    `${PUBLISHED} AND created_at >= ${bound} AND ${clause.sql}`,
+    clause.params,
+    query,
+  );
   const rows = statement(db, built.sql).all(...built.params) as TradeRow[];
   return rows.length === query.pageCount ? rows : null;
 }
@@ -59,5 +66,7 @@ export function listPublic(db: Db, query: TradeQuery): TradeRow[] {
 /** How SQLite runs the indexed form of the public list (the benchmark prints it). */
 export function publicPlan(db: Db, query: TradeQuery): string[] {
   const built = publicStatement(query);
-  return (db.prepare(`EXPLAIN QUERY PLAN ${built.sql}`).all(...built.params) as { detail: string }[]).map((row) => row.detail);
+  return (
+    db.prepare(`EXPLAIN QUERY PLAN ${built.sql}`).all(...built.params) as { detail: string }[]
+  ).map((row) => row.detail);
 }

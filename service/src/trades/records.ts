@@ -71,7 +71,12 @@ function common(row: TradeRow, viewerId: number, publicUrl: string) {
 }
 
 /** TradeCreate, 25 keys in the app's order. `updatedAt` replaces the row's own time (history). */
-export function tradeRecord(row: TradeRow, viewerId: number, publicUrl: string, updatedAt = row.updated_at) {
+export function tradeRecord(
+  row: TradeRow,
+  viewerId: number,
+  publicUrl: string,
+  updatedAt = row.updated_at,
+) {
   return {
     ...common(row, viewerId, publicUrl),
     updated_at: updatedAt,
@@ -93,7 +98,12 @@ export interface DetailExtras {
 }
 
 /** TradeDetail, 27 keys in the app's order. */
-export function tradeDetailRecord(row: TradeRow, viewerId: number, publicUrl: string, extras: DetailExtras) {
+export function tradeDetailRecord(
+  row: TradeRow,
+  viewerId: number,
+  publicUrl: string,
+  extras: DetailExtras,
+) {
   return {
     ...common(row, viewerId, publicUrl),
     shelf_status: row.shelf_status,

@@ -13,9 +13,18 @@ export function reviewTrade(db: Db, id: number, action: ReviewAction, remark = '
     db.prepare(`${sql} WHERE id = ? AND is_deleted = 0`).run(...params, id).changes > 0;
   switch (action) {
     case 'approve':
-      return run('UPDATE trades SET approval_status = ?, remark = NULL, updated_at = ?', ApprovalStatus.approved, now);
+      return run(
+        'UPDATE trades SET approval_status = ?, remark = NULL, updated_at = ?',
+        ApprovalStatus.approved,
+        now,
+      );
     case 'reject':
-      return run('UPDATE trades SET approval_status = ?, remark = ?, updated_at = ?', ApprovalStatus.rejected, remark, now);
+      return run(
+        'UPDATE trades SET approval_status = ?, remark = ?, updated_at = ?',
+        ApprovalStatus.rejected,
+        remark,
+        now,
+      );
     case 'certify':
       return run('UPDATE trades SET certificated = 1, updated_at = ?', now);
     case 'close':

@@ -7,8 +7,18 @@ const nullable = (type: 'string' | 'integer') => ({ type: [type, 'null'] }) as c
 const commonProperties = {
   trade_id: int,
   user_id: int,
-  trade_type: { type: 'integer', minimum: 1, maximum: 4, description: '1 求购 2 出售 3 出租 4 求租' },
-  aquaculture_type: { type: 'integer', minimum: 1, maximum: 4, description: '1 小棚 2 工厂化 3 高位池 4 土塘' },
+  trade_type: {
+    type: 'integer',
+    minimum: 1,
+    maximum: 4,
+    description: '1 求购 2 出售 3 出租 4 求租',
+  },
+  aquaculture_type: {
+    type: 'integer',
+    minimum: 1,
+    maximum: 4,
+    description: '1 小棚 2 工厂化 3 高位池 4 土塘',
+  },
   region: { type: 'string', description: '省-市-区，以 "-" 分隔' },
   number: int,
   price: { type: 'integer', description: '元' },

@@ -24,7 +24,12 @@ export function ownTrade(db: Db, userId: number, id: number): TradeRow {
   return row;
 }
 
-export function insertTrade(db: Db, userId: number, input: TradeInput, createdAt = chinaTime()): number {
+export function insertTrade(
+  db: Db,
+  userId: number,
+  input: TradeInput,
+  createdAt = chinaTime(),
+): number {
   return db.transaction(() => {
     const result = db
       .prepare(
@@ -72,7 +77,11 @@ export function updateTrade(db: Db, id: number, input: TradeInput): void {
 }
 
 export function setShelf(db: Db, id: number, shelfStatus: number): void {
-  db.prepare('UPDATE trades SET shelf_status = ?, updated_at = ? WHERE id = ?').run(shelfStatus, chinaTime(), id);
+  db.prepare('UPDATE trades SET shelf_status = ?, updated_at = ? WHERE id = ?').run(
+    shelfStatus,
+    chinaTime(),
+    id,
+  );
 }
 
 export function markDeleted(db: Db, id: number): void {
@@ -86,7 +95,11 @@ export function markDeleted(db: Db, id: number): void {
 export const PUBLISHED = `approval_status = ${ApprovalStatus.approved} AND shelf_status = ${ShelfStatus.onShelf} AND is_deleted = 0`;
 
 export function isPublished(row: TradeRow): boolean {
-  return row.approval_status === ApprovalStatus.approved && row.shelf_status === ShelfStatus.onShelf && row.is_deleted === 0;
+  return (
+    row.approval_status === ApprovalStatus.approved &&
+    row.shelf_status === ShelfStatus.onShelf &&
+    row.is_deleted === 0
+  );
 }
 
 /** The columns a list record needs (all but the search key). */
@@ -106,5 +119,10 @@ function page(db: Db, where: string, params: (string | number)[], query: TradeQu
 
 export function listOwn(db: Db, userId: number, query: TradeQuery): TradeRow[] {
   const clause = filterClause(query);
-  return page(db, `user_id = ? AND is_deleted = 0 AND ${clause.sql}`, [userId, ...clause.params], query);
+  return page(
+    db,
+    `user_id = ? AND is_deleted = 0 AND ${clause.sql}`,
+    [userId, ...clause.params],
+    query,
+  );
 }

@@ -24,7 +24,8 @@ export interface UserRow {
 }
 
 export function findUser(db: Db, id: number): UserRow | null {
-  const row = db.prepare('SELECT * FROM users WHERE id = ? AND deleted_at IS NULL').get(id) as UserRow | undefined;
+  const row = db.prepare('SELECT * FROM users WHERE id = ? AND deleted_at IS NULL').get(id) as
+    UserRow | undefined;
   return row ?? null;
 }
 
@@ -35,11 +36,15 @@ export function currentAccount(request: FastifyRequest): UserRow {
   return user;
 }
 
-export function findUserBy(db: Db, column: 'mobile' | 'weixin_id' | 'alipay_id', value: string): UserRow | null {
+export function findUserBy(
+  db: Db,
+  column: 'mobile' | 'weixin_id' | 'alipay_id',
+  value: string,
+): UserRow | null {
   // The column name comes from the fixed union above, never from a request.
-  const row = db.prepare(`SELECT * FROM users WHERE ${column} = ? AND deleted_at IS NULL`).get(value) as
-    | UserRow
-    | undefined;
+  const row = db
+    .prepare(`SELECT * FROM users WHERE ${column} = ? AND deleted_at IS NULL`)
+    .get(value) as UserRow | undefined;
   return row ?? null;
 }
 
@@ -55,7 +60,9 @@ export function findOrCreateByMobile(db: Db, mobile: string): { user: UserRow; c
 }
 
 export function needsImprovement(user: UserRow): boolean {
-  return [user.username, user.gender, user.city_region].some((value) => value === null || value.trim() === '');
+  return [user.username, user.gender, user.city_region].some(
+    (value) => value === null || value.trim() === '',
+  );
 }
 
 interface ReviewState {
@@ -65,7 +72,9 @@ interface ReviewState {
 
 function lastReview(db: Db, userId: number): ReviewState | null {
   const row = db
-    .prepare('SELECT status, remark FROM profile_changes WHERE user_id = ? ORDER BY id DESC LIMIT 1')
+    .prepare(
+      'SELECT status, remark FROM profile_changes WHERE user_id = ? ORDER BY id DESC LIMIT 1',
+    )
     .get(userId) as ReviewState | undefined;
   return row ?? null;
 }

@@ -10,7 +10,12 @@ import { consumeSmsCode } from './sms';
 const column = (provider: Provider) => (provider === 'weixin' ? 'weixin_id' : 'alipay_id');
 const label = (provider: Provider) => (provider === 'weixin' ? '微信' : '支付宝');
 
-function checkIdentityFree(db: Db, provider: Provider, identity: string, userId: number | null): void {
+function checkIdentityFree(
+  db: Db,
+  provider: Provider,
+  identity: string,
+  userId: number | null,
+): void {
   const owner = findUserBy(db, column(provider), identity);
   if (owner && owner.id !== userId) throw conflict(`该${label(provider)}已绑定其他账号`);
 }
@@ -22,7 +27,12 @@ function checkSlotFree(user: UserRow | null, provider: Provider, identity: strin
   }
 }
 
-export function setIdentity(db: Db, userId: number, provider: Provider, identity: string | null): void {
+export function setIdentity(
+  db: Db,
+  userId: number,
+  provider: Provider,
+  identity: string | null,
+): void {
   db.prepare(`UPDATE users SET ${column(provider)} = ?, updated_at = ? WHERE id = ?`).run(
     identity,
     chinaTime(),
@@ -31,7 +41,13 @@ export function setIdentity(db: Db, userId: number, provider: Provider, identity
 }
 
 /** Binds an identity to the account of an SMS-verified number (created when new). */
-export function bindIdentityToMobile(db: Db, provider: Provider, identity: string, mobile: string, code: string): void {
+export function bindIdentityToMobile(
+  db: Db,
+  provider: Provider,
+  identity: string,
+  mobile: string,
+  code: string,
+): void {
   checkIdentityFree(db, provider, identity, findUserBy(db, 'mobile', mobile)?.id ?? null);
   checkSlotFree(findUserBy(db, 'mobile', mobile), provider, identity);
   consumeSmsCode(db, mobile, code);
@@ -42,7 +58,12 @@ export function bindIdentityToMobile(db: Db, provider: Provider, identity: strin
 }
 
 /** Binds an identity to the signed-in account. */
-export function bindIdentityToUser(db: Db, userId: number, provider: Provider, identity: string): void {
+export function bindIdentityToUser(
+  db: Db,
+  userId: number,
+  provider: Provider,
+  identity: string,
+): void {
   checkIdentityFree(db, provider, identity, userId);
   checkSlotFree(findUser(db, userId), provider, identity);
   setIdentity(db, userId, provider, identity);
@@ -53,5 +74,9 @@ export function replaceMobile(db: Db, userId: number, mobile: string, code: stri
   const owner = findUserBy(db, 'mobile', mobile);
   if (owner && owner.id !== userId) throw conflict('该手机号已被其他账号使用');
   consumeSmsCode(db, mobile, code);
-  db.prepare('UPDATE users SET mobile = ?, updated_at = ? WHERE id = ?').run(mobile, chinaTime(), userId);
+  db.prepare('UPDATE users SET mobile = ?, updated_at = ? WHERE id = ?').run(
+    mobile,
+    chinaTime(),
+    userId,
+  );
 }

@@ -16,10 +16,9 @@ export function deleteAccount(db: Db, userId: number): void {
          updated_at = ?, deleted_at = ?
        WHERE id = ?`,
     ).run(now, now, userId);
-    db.prepare(`UPDATE profile_changes SET status = 2, remark = '账号已注销', reviewed_at = ? WHERE user_id = ? AND status = 1`).run(
-      now,
-      userId,
-    );
+    db.prepare(
+      `UPDATE profile_changes SET status = 2, remark = '账号已注销', reviewed_at = ? WHERE user_id = ? AND status = 1`,
+    ).run(now, userId);
     marketLink().withdrawPosts(db, userId);
   })();
 }

@@ -21,9 +21,15 @@ export interface MarketLink {
 }
 
 const defaultLink: MarketLink = {
-  countActivity: () => ({ history_total: 0, favorites_total: 0, release_total: 0, waiting_for_approval_total: 0 }),
+  countActivity: () => ({
+    history_total: 0,
+    favorites_total: 0,
+    release_total: 0,
+    waiting_for_approval_total: 0,
+  }),
   withdrawPosts: () => {},
-  pictureUrl: (key, ossPublicUrl) => (/^https?:\/\//.test(key) ? key : `${ossPublicUrl}/${key.replace(/^\/+/, '')}`),
+  pictureUrl: (key, ossPublicUrl) =>
+    /^https?:\/\//.test(key) ? key : `${ossPublicUrl}/${key.replace(/^\/+/, '')}`,
   // Until the object store says otherwise, a key is taken to be the user's own.
   ownsPicture: () => true,
 };

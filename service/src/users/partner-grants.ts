@@ -12,12 +12,9 @@ export type Provider = 'weixin' | 'alipay';
 export const GRANT_VALID_SECONDS = 10 * 60;
 
 export function issueGrant(db: Db, provider: Provider, grantValue: string, identity: string): void {
-  db.prepare('INSERT INTO partner_grants (provider, grant_value, identity, issued_at) VALUES (?, ?, ?, ?)').run(
-    provider,
-    grantValue,
-    identity,
-    nowSeconds(),
-  );
+  db.prepare(
+    'INSERT INTO partner_grants (provider, grant_value, identity, issued_at) VALUES (?, ?, ?, ?)',
+  ).run(provider, grantValue, identity, nowSeconds());
 }
 
 const grantRefused = (provider: Provider) =>
@@ -54,12 +51,9 @@ export function acceptAlipayUserId(db: Db, userId: string): string {
 
 export function issueBindToken(db: Db, provider: Provider, identity: string): string {
   const token = randomToken();
-  db.prepare('INSERT INTO bind_tokens (token_hash, provider, identity, expires_at) VALUES (?, ?, ?, ?)').run(
-    sha256Hex(token),
-    provider,
-    identity,
-    nowSeconds() + GRANT_VALID_SECONDS,
-  );
+  db.prepare(
+    'INSERT INTO bind_tokens (token_hash, provider, identity, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(sha256Hex(token), provider, identity, nowSeconds() + GRANT_VALID_SECONDS);
   return token;
 }
 
@@ -76,5 +70,8 @@ export function bindTokenIdentity(db: Db, provider: Provider, token: string): st
 }
 
 export function useBindToken(db: Db, token: string): void {
-  db.prepare('UPDATE bind_tokens SET used_at = ? WHERE token_hash = ?').run(nowSeconds(), sha256Hex(token));
+  db.prepare('UPDATE bind_tokens SET used_at = ? WHERE token_hash = ?').run(
+    nowSeconds(),
+    sha256Hex(token),
+  );
 }

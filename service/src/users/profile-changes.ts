@@ -92,7 +92,9 @@ export function approveProfileChange(db: Db, id: number): boolean {
 /** Rejects a waiting change with the reason the user will see; false when none waits. */
 export function rejectProfileChange(db: Db, id: number, remark: string): boolean {
   const result = db
-    .prepare('UPDATE profile_changes SET status = ?, remark = ?, reviewed_at = ? WHERE id = ? AND status = ?')
+    .prepare(
+      'UPDATE profile_changes SET status = ?, remark = ?, reviewed_at = ? WHERE id = ? AND status = ?',
+    )
     .run(ChangeStatus.rejected, remark.trim().slice(0, 200), chinaTime(), id, ChangeStatus.pending);
   return result.changes > 0;
 }

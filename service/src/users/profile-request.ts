@@ -16,7 +16,12 @@ export function readBirthDate(text: string | null): string | null {
   if (!match) throw badRequest('出生年月格式错误');
   const [year, month, day] = match.slice(1).map(Number);
   const date = new Date(Date.UTC(year, month - 1, day));
-  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day || year < 1900 || date.getTime() > Date.now()) {
+  if (
+    date.getUTCMonth() !== month - 1 ||
+    date.getUTCDate() !== day ||
+    year < 1900 ||
+    date.getTime() > Date.now()
+  ) {
     throw badRequest('出生年月格式错误');
   }
   return date.toISOString().slice(0, 10);
@@ -26,7 +31,12 @@ export function readBirthDate(text: string | null): string | null {
  * The avatar: the app sends the key of a newly uploaded picture, the current avatar's
  * address, or the name of its built-in default picture (which means none).
  */
-export function readIcon(db: Db, text: string | null, user: UserRow, ossPublicUrl: string): string | null {
+export function readIcon(
+  db: Db,
+  text: string | null,
+  user: UserRow,
+  ossPublicUrl: string,
+): string | null {
   const link = marketLink();
   if (text === null || text === '' || text.startsWith('assets/')) return null;
   if (user.icon && text === link.pictureUrl(user.icon, ossPublicUrl)) return user.icon;
@@ -38,7 +48,12 @@ export function readIcon(db: Db, text: string | null, user: UserRow, ossPublicUr
   return key;
 }
 
-export function readProfileRequest(db: Db, body: Fields, user: UserRow, ossPublicUrl: string): ProfileFields {
+export function readProfileRequest(
+  db: Db,
+  body: Fields,
+  user: UserRow,
+  ossPublicUrl: string,
+): ProfileFields {
   const claimed = optionalInt(body, 'user_id', '用户');
   if (claimed !== null && claimed !== user.id) throw forbidden('只能修改自己的资料');
   const gender = requiredText(body, 'gender', { label: '性别', max: 2 });

@@ -24,7 +24,11 @@ export const silentSmsSender: SmsSender = { send() {} };
 export function simulatedSmsSender(db: Db, print: (line: string) => void): SmsSender {
   return {
     send(mobile, code) {
-      db.prepare('INSERT INTO sms_outbox (mobile, code, sent_at) VALUES (?, ?, ?)').run(mobile, code, chinaTime());
+      db.prepare('INSERT INTO sms_outbox (mobile, code, sent_at) VALUES (?, ?, ?)').run(
+        mobile,
+        code,
+        chinaTime(),
+      );
       print(`simulated SMS to ${mobile}: 验证码 ${code}`);
     },
   };
@@ -43,12 +47,9 @@ export function sendSmsCode(db: Db, mobile: string, sender: SmsSender): void {
     throw new AppError(429, ErrorCode.tooMany, `验证码发送过于频繁，请${wait}秒后再试`);
   }
   const code = randomDigits(6);
-  db.prepare('INSERT INTO sms_codes (mobile, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    mobile,
-    codeHash(mobile, code),
-    now,
-    now + SMS_VALID_SECONDS,
-  );
+  db.prepare(
+    'INSERT INTO sms_codes (mobile, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(mobile, codeHash(mobile, code), now, now + SMS_VALID_SECONDS);
   sender.send(mobile, code);
 }
 
@@ -62,7 +63,9 @@ export function consumeSmsCode(db: Db, mobile: string, code: string): void {
       `SELECT id, code_hash AS hash, expires_at AS expiresAt, attempts, used_at AS usedAt
        FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1`,
     )
-    .get(mobile) as { id: number; hash: string; expiresAt: number; attempts: number; usedAt: number | null } | undefined;
+    .get(mobile) as
+    | { id: number; hash: string; expiresAt: number; attempts: number; usedAt: number | null }
+    | undefined;
   if (!row || row.usedAt !== null) throw smsError('请先获取验证码');
   if (row.attempts >= SMS_MAX_ATTEMPTS) throw smsError('验证码错误次数过多，请重新获取');
   if (row.expiresAt <= nowSeconds()) throw smsError('验证码已过期，请重新获取');
@@ -88,8 +91,8 @@ export function recentSmsCodes(db: Db, limit = 50): SentSms[] {
 }
 
 export function latestSmsCode(db: Db, mobile: string): string | null {
-  const row = db.prepare('SELECT code FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(mobile) as
-    | { code: string }
-    | undefined;
+  const row = db
+    .prepare('SELECT code FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT 1')
+    .get(mobile) as { code: string } | undefined;
   return row?.code ?? null;
 }

@@ -5,12 +5,29 @@ import { useState } from 'react';
 import type { Day } from './edit-profile-state';
 
 const FIRST_YEAR = 1900;
-const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const daysIn = (year: number, month: number) => new Date(year, month, 0).getDate();
 
-function Column({ label, values, value, unit, onPick }: { label: string; values: number[]; value: number; unit: string; onPick: (n: number) => void }) {
+function Column({
+  label,
+  values,
+  value,
+  unit,
+  onPick,
+}: {
+  label: string;
+  values: number[];
+  value: number;
+  unit: string;
+  onPick: (n: number) => void;
+}) {
   return (
-    <IonPickerColumn aria-label={label} value={value} onIonChange={(event) => onPick(Number(event.detail.value))}>
+    <IonPickerColumn
+      aria-label={label}
+      value={value}
+      onIonChange={(event) => onPick(Number(event.detail.value))}
+    >
       {values.map((n) => (
         <IonPickerColumnOption key={n} value={n}>
           {`${n}${unit}`}
@@ -36,9 +53,27 @@ export function DateWheel({ start, onChange }: DateWheelProps) {
   };
   return (
     <IonPicker className="date-wheel">
-      <Column label="年" values={range(Math.min(FIRST_YEAR, start.year), lastYear)} value={shown.year} unit="年" onPick={(year) => turn({ year })} />
-      <Column label="月" values={range(1, 12)} value={shown.month} unit="月" onPick={(month) => turn({ month })} />
-      <Column label="日" values={range(1, daysIn(shown.year, shown.month))} value={shown.day} unit="日" onPick={(day) => turn({ day })} />
+      <Column
+        label="年"
+        values={range(Math.min(FIRST_YEAR, start.year), lastYear)}
+        value={shown.year}
+        unit="年"
+        onPick={(year) => turn({ year })}
+      />
+      <Column
+        label="月"
+        values={range(1, 12)}
+        value={shown.month}
+        unit="月"
+        onPick={(month) => turn({ month })}
+      />
+      <Column
+        label="日"
+        values={range(1, daysIn(shown.year, shown.month))}
+        value={shown.day}
+        unit="日"
+        onPick={(day) => turn({ day })}
+      />
     </IonPicker>
   );
 }

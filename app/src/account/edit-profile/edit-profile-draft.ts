@@ -16,11 +16,18 @@ export function profileDraftOf(form: ProfileForm): DraftContent<ProfileDraft> {
 export function readProfileDraft(data: unknown): ProfileDraft | null {
   if (typeof data !== 'object' || data === null) return null;
   const values = data as Record<string, unknown>;
-  return FIELDS.every((field) => typeof values[field] === 'string') ? (values as ProfileDraft) : null;
+  return FIELDS.every((field) => typeof values[field] === 'string')
+    ? (values as ProfileDraft)
+    : null;
 }
 
 /** The form's values taken from a kept draft (the avatar preview made from its copy). */
 export function profileValuesOf({ data, files }: KeptDraft<ProfileDraft>): Partial<ProfileForm> {
   const avatarFile = files[0];
-  return { ...data, ...(avatarFile === undefined ? {} : { avatarFile, avatarPreview: URL.createObjectURL(avatarFile) }) };
+  return {
+    ...data,
+    ...(avatarFile === undefined
+      ? {}
+      : { avatarFile, avatarPreview: URL.createObjectURL(avatarFile) }),
+  };
 }

@@ -15,7 +15,14 @@ import type { Location } from '../../ui/primitives/profile-item';
 import { profileDraftOf, profileValuesOf, readProfileDraft } from './edit-profile-draft';
 import { usePartnerBinding, type Partner } from './edit-profile-partners';
 import { saveProfile } from './edit-profile-save';
-import { missingRequired, pendingStart, profileFormOf, reviewStateOf, type EditorKind, type ProfileForm } from './edit-profile-state';
+import {
+  missingRequired,
+  pendingStart,
+  profileFormOf,
+  reviewStateOf,
+  type EditorKind,
+  type ProfileForm,
+} from './edit-profile-state';
 import { pickOnePicture } from '../feedback/feedback-picker';
 import { useAvatarCropper } from './profile-avatar-cropper';
 
@@ -52,9 +59,12 @@ export function useEditProfile() {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => void update(), []);
 
-  useEffect(() => () => {
-    if (latest.current.avatarPreview !== null) URL.revokeObjectURL(latest.current.avatarPreview);
-  }, []);
+  useEffect(
+    () => () => {
+      if (latest.current.avatarPreview !== null) URL.revokeObjectURL(latest.current.avatarPreview);
+    },
+    [],
+  );
 
   const draft = useDraft({
     form: 'profile',
@@ -117,10 +127,16 @@ export function useEditProfile() {
     const outcome = await saveProfile(current);
     if (outcome.sent) {
       draft.discard();
-      UserUtil.updateUserInformation().catch((error: unknown) => debugLog(`刷新用户信息失败 ${String(error)}`));
+      UserUtil.updateUserInformation().catch((error: unknown) =>
+        debugLog(`刷新用户信息失败 ${String(error)}`),
+      );
       if (isOpen()) closePage();
     } else if (isOpen()) {
-      setForm((shown) => ({ ...shown, avatar: outcome.form.avatar, avatarFile: outcome.form.avatarFile }));
+      setForm((shown) => ({
+        ...shown,
+        avatar: outcome.form.avatar,
+        avatarFile: outcome.form.avatarFile,
+      }));
     }
   };
 

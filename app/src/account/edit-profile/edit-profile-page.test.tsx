@@ -18,7 +18,9 @@ vi.mock('@ionic/react', async (original) => ({
   ...(await import('../../testing/ionic-doubles')).ionicDoubles,
 }));
 // the crop sheet needs layout: here it hands back the picture it was given
-vi.mock('./profile-avatar-cropper', () => ({ useAvatarCropper: () => [async (picture: Blob) => picture, null] }));
+vi.mock('./profile-avatar-cropper', () => ({
+  useAvatarCropper: () => [async (picture: Blob) => picture, null],
+}));
 
 const profile = (fields: Record<string, unknown> = {}) =>
   UserDetailModel.fromJson({
@@ -42,13 +44,18 @@ function open(fields?: Record<string, unknown>) {
 }
 
 const row = (label: string) => {
-  const found = [...document.querySelectorAll<HTMLElement>('.form-row')].find((r) => r.querySelector('.form-row__label')?.textContent?.replace('*', '') === label);
+  const found = [...document.querySelectorAll<HTMLElement>('.form-row')].find(
+    (r) => r.querySelector('.form-row__label')?.textContent?.replace('*', '') === label,
+  );
   if (!found) throw new Error(`no row ${label}`);
   return found;
 };
 const rowText = (label: string) => row(label).querySelector('.form-row__value')!.textContent;
 const tap = (label: string) => fireEvent.click(row(label).querySelector('.form-row__right')!);
-const turn = (wheel: string, value: string | number) => fireEvent.change(screen.getByRole('combobox', { name: wheel }), { target: { value: String(value) } });
+const turn = (wheel: string, value: string | number) =>
+  fireEvent.change(screen.getByRole('combobox', { name: wheel }), {
+    target: { value: String(value) },
+  });
 const confirm = () => fireEvent.click(screen.getByText('确定'));
 const save = () => act(async () => fireEvent.click(screen.getByText('保存')));
 
@@ -58,7 +65,9 @@ beforeEach(() => {
   nav = fakeNavigator();
   sent = [];
   vi.spyOn(UserUtil, 'updateUserInformation').mockResolvedValue();
-  vi.spyOn(UserService, 'editUserInformation').mockImplementation(async (r) => (sent.push(r), new SuccessResponse(true)));
+  vi.spyOn(UserService, 'editUserInformation').mockImplementation(
+    async (r) => (sent.push(r), new SuccessResponse(true)),
+  );
   URL.createObjectURL = vi.fn(() => 'blob:avatar');
   URL.revokeObjectURL = vi.fn();
 });
@@ -84,7 +93,9 @@ describe('EditProfilePage', () => {
   it('sends every key of the change: typed nickname, picked gender and date, the stored region and avatar', async () => {
     open();
     tap('昵称');
-    fireEvent.change(screen.getByRole('textbox', { name: '编辑昵称' }), { target: { value: '新昵称' } });
+    fireEvent.change(screen.getByRole('textbox', { name: '编辑昵称' }), {
+      target: { value: '新昵称' },
+    });
     confirm();
     tap('性别');
     turn('性别', 1);
@@ -100,7 +111,16 @@ describe('EditProfilePage', () => {
     expect(rowText('渔龄')).toBe('12年');
     await save();
     const body = UserUpdateRequest.toJson(sent[0]);
-    expect(Object.keys(body)).toEqual(['user_id', 'username', 'mobile', 'icon', 'gender', 'city_region', 'birth_date', 'fishing_age']);
+    expect(Object.keys(body)).toEqual([
+      'user_id',
+      'username',
+      'mobile',
+      'icon',
+      'gender',
+      'city_region',
+      'birth_date',
+      'fishing_age',
+    ]);
     expect(body).toEqual({
       user_id: 7,
       username: '新昵称',
@@ -145,23 +165,26 @@ describe('EditProfilePage', () => {
     ['江苏省-南京市-六合区', 'picked', ['江苏省', '南京市', '六合区'], '浙江省-杭州市-上城区'],
     ['江苏省南京市六合区', 'picked', ['江苏省', '南京市', '六合区'], '浙江省-杭州市-上城区'],
     ['', 'picked', ['北京市', '北京城区', '东城区'], '浙江省-杭州市-上城区'],
-  ])('stored region %j, %s: the wheel opens on %j and "保存" sends %j', async (stored, choice, wheels, sentRegion) => {
-    open({ city_region: stored, mobile: '13800000000' });
-    expect(rowText('地区')).toBe(stored === '' ? '去完善' : stored);
-    tap('性别');
-    turn('性别', 1);
-    confirm();
-    tap('地区');
-    // the region tables load on first use, slowly on a busy machine
-    await screen.findByRole('combobox', { name: '区县' }, { timeout: 4000 });
-    await waitFor(() => expect(['省份', '城市', '区县'].map(wheelText)).toEqual(wheels));
-    if (choice === 'picked') {
-      pick('省份', '浙江省');
+  ])(
+    'stored region %j, %s: the wheel opens on %j and "保存" sends %j',
+    async (stored, choice, wheels, sentRegion) => {
+      open({ city_region: stored, mobile: '13800000000' });
+      expect(rowText('地区')).toBe(stored === '' ? '去完善' : stored);
+      tap('性别');
+      turn('性别', 1);
       confirm();
-    } else fireEvent.click(screen.getAllByText('取消').at(-1)!);
-    await save();
-    expect(sent[0].city_region).toBe(sentRegion);
-  });
+      tap('地区');
+      // the region tables load on first use, slowly on a busy machine
+      await screen.findByRole('combobox', { name: '区县' }, { timeout: 4000 });
+      await waitFor(() => expect(['省份', '城市', '区县'].map(wheelText)).toEqual(wheels));
+      if (choice === 'picked') {
+        pick('省份', '浙江省');
+        confirm();
+      } else fireEvent.click(screen.getAllByText('取消').at(-1)!);
+      await save();
+      expect(sent[0].city_region).toBe(sentRegion);
+    },
+  );
 
   it('"保存" with nothing changed closes without a request; an emptied nickname is refused', async () => {
     open();
@@ -177,9 +200,13 @@ describe('EditProfilePage', () => {
 
   it('a refused change keeps the page and its values; the uploaded avatar is not uploaded again', async () => {
     replaceOnePicturePicker(async () => new Blob(['jpeg']));
-    const slots = vi.spyOn(OssService, 'uploadSignurl').mockResolvedValue({ list: [{ sign_url: 'http://oss/put', oss_key: 'app/7/new' }] });
+    const slots = vi
+      .spyOn(OssService, 'uploadSignurl')
+      .mockResolvedValue({ list: [{ sign_url: 'http://oss/put', oss_key: 'app/7/new' }] });
     const put = vi.spyOn(OssService, 'uploadFile').mockResolvedValue(true);
-    vi.mocked(UserService.editUserInformation).mockImplementationOnce(async (r) => (sent.push(r), new BadResponse(400, '昵称不合规')));
+    vi.mocked(UserService.editUserInformation).mockImplementationOnce(
+      async (r) => (sent.push(r), new BadResponse(400, '昵称不合规')),
+    );
     open();
     await act(async () => tap('头像'));
     expect(row('头像').querySelector('img')).toHaveAttribute('src', 'blob:avatar');
@@ -195,11 +222,22 @@ describe('EditProfilePage', () => {
   });
 
   it.each([
-    ['no slot answer', () => vi.spyOn(OssService, 'uploadSignurl').mockResolvedValue(new BadResponse(500, '服务繁忙')), '服务繁忙'],
-    ['a failed PUT', () => vi.spyOn(OssService, 'uploadFile').mockResolvedValue(false), '图片上传失败'],
+    [
+      'no slot answer',
+      () =>
+        vi.spyOn(OssService, 'uploadSignurl').mockResolvedValue(new BadResponse(500, '服务繁忙')),
+      '服务繁忙',
+    ],
+    [
+      'a failed PUT',
+      () => vi.spyOn(OssService, 'uploadFile').mockResolvedValue(false),
+      '图片上传失败',
+    ],
   ])('%s: the toast, nothing sent', async (_, fail, toast) => {
     replaceOnePicturePicker(async () => new Blob(['jpeg']));
-    vi.spyOn(OssService, 'uploadSignurl').mockResolvedValue({ list: [{ sign_url: 'http://oss/put', oss_key: 'k' }] });
+    vi.spyOn(OssService, 'uploadSignurl').mockResolvedValue({
+      list: [{ sign_url: 'http://oss/put', oss_key: 'k' }],
+    });
     vi.spyOn(OssService, 'uploadFile').mockResolvedValue(true);
     fail();
     open();
@@ -214,7 +252,9 @@ describe('EditProfilePage', () => {
 describe('review state', () => {
   it('under review: the waiting text, no "保存", every row refused', () => {
     open({ approval_status: 1 });
-    expect(screen.getByRole('status')).toHaveTextContent('您提交的信息审核通过后可公开展示，请稍后查看~');
+    expect(screen.getByRole('status')).toHaveTextContent(
+      '您提交的信息审核通过后可公开展示，请稍后查看~',
+    );
     expect(screen.queryByText('保存')).toBeNull();
     tap('昵称');
     tap('微信账号');
@@ -235,7 +275,9 @@ describe('review state', () => {
 
   it('no card without a waiting or refused change; a refresh that finds one shows it', async () => {
     let refreshed: () => void = () => undefined;
-    vi.mocked(UserUtil.updateUserInformation).mockImplementation(() => new Promise((resolve) => (refreshed = resolve)));
+    vi.mocked(UserUtil.updateUserInformation).mockImplementation(
+      () => new Promise((resolve) => (refreshed = resolve)),
+    );
     open({ approval_status: 3 });
     expect(screen.queryByRole('status')).toBeNull();
     UserController.find().user = profile({ approval_status: 1, username: '审核中的名字' });

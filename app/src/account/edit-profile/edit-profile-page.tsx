@@ -37,7 +37,8 @@ const textRows: Record<number, TextRow> = {
 };
 
 /** The line after a row: a grey band after the region and Alipay rows, else a thin line. */
-const separatorAfter = (index: number) => (index === 5 || index === 9 ? 'edit-profile__band' : 'edit-profile__line');
+const separatorAfter = (index: number) =>
+  index === 5 || index === 9 ? 'edit-profile__band' : 'edit-profile__line';
 
 export function EditProfilePage() {
   const page = useEditProfile();
@@ -95,16 +96,46 @@ export function EditProfilePage() {
         }}
         onClose={page.closeEditor}
       />
-      <ModelPopupPicker isOpen={open('gender')} onClose={page.closeEditor} onResult={(ok) => confirm(ok, () => page.edit({ gender: pending.current }))}>
-        <OptionWheel label="性别" names={GENDERS} startIndex={form.gender === '女' ? 1 : 0} onChange={(i) => (pending.current = optionAt(GENDERS, i))} />
+      <ModelPopupPicker
+        isOpen={open('gender')}
+        onClose={page.closeEditor}
+        onResult={(ok) => confirm(ok, () => page.edit({ gender: pending.current }))}
+      >
+        <OptionWheel
+          label="性别"
+          names={GENDERS}
+          startIndex={form.gender === '女' ? 1 : 0}
+          onChange={(i) => (pending.current = optionAt(GENDERS, i))}
+        />
       </ModelPopupPicker>
-      <ModelPopupPicker isOpen={open('fishAge')} onClose={page.closeEditor} onResult={(ok) => confirm(ok, () => page.edit({ fishAge: `${pending.current}年` }))}>
-        <OptionWheel label="渔龄" names={FISH_AGES} startIndex={fishAgeStart(form.fishAge)} onChange={(i) => (pending.current = optionAt(FISH_AGES, i))} />
+      <ModelPopupPicker
+        isOpen={open('fishAge')}
+        onClose={page.closeEditor}
+        onResult={(ok) => confirm(ok, () => page.edit({ fishAge: `${pending.current}年` }))}
+      >
+        <OptionWheel
+          label="渔龄"
+          names={FISH_AGES}
+          startIndex={fishAgeStart(form.fishAge)}
+          onChange={(i) => (pending.current = optionAt(FISH_AGES, i))}
+        />
       </ModelPopupPicker>
-      <ModelPopupPicker isOpen={open('birth')} onClose={page.closeEditor} onResult={(ok) => confirm(ok, () => page.edit({ birthDate: pending.current }))}>
-        <DateWheel start={birthDay(form.birthDate)} onChange={(day) => (pending.current = dayText(day))} />
+      <ModelPopupPicker
+        isOpen={open('birth')}
+        onClose={page.closeEditor}
+        onResult={(ok) => confirm(ok, () => page.edit({ birthDate: pending.current }))}
+      >
+        <DateWheel
+          start={birthDay(form.birthDate)}
+          onChange={(day) => (pending.current = dayText(day))}
+        />
       </ModelPopupPicker>
-      <RegionPicker isOpen={open('region')} initial={form.region} onPicked={page.pickRegion} onClose={page.closeEditor} />
+      <RegionPicker
+        isOpen={open('region')}
+        initial={form.region}
+        onPicked={page.pickRegion}
+        onClose={page.closeEditor}
+      />
       {page.elements[0]}
       {page.elements[1]}
       {page.elements[2]}

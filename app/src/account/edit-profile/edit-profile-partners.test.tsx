@@ -20,12 +20,23 @@ vi.mock('@ionic/react', async (original) => ({
 
 // WeChat and Alipay from the profile editor: bound and unbound at once, the row text is the state.
 
-const rowOf = (label: string) => [...document.querySelectorAll<HTMLElement>('.form-row')].find((r) => r.querySelector('.form-row__label')?.textContent === label)!;
+const rowOf = (label: string) =>
+  [...document.querySelectorAll<HTMLElement>('.form-row')].find(
+    (r) => r.querySelector('.form-row__label')?.textContent === label,
+  )!;
 const rowText = (label: string) => rowOf(label).querySelector('.form-row__value')!.textContent;
-const tap = (label: string) => act(async () => fireEvent.click(rowOf(label).querySelector('.form-row__right')!));
+const tap = (label: string) =>
+  act(async () => fireEvent.click(rowOf(label).querySelector('.form-row__right')!));
 
 function open(fields: Record<string, unknown> = {}) {
-  UserController.find().user = UserDetailModel.fromJson({ id: 7, username: '老王', mobile: '13800000000', gender: '男', city_region: '浙江省-杭州市-西湖区', ...fields });
+  UserController.find().user = UserDetailModel.fromJson({
+    id: 7,
+    username: '老王',
+    mobile: '13800000000',
+    gender: '男',
+    city_region: '浙江省-杭州市-西湖区',
+    ...fields,
+  });
   return renderPage(<EditProfilePage />);
 }
 
@@ -49,7 +60,9 @@ afterEach(() => {
 describe('WeChat row', () => {
   it('subscribes while open; an agreed answer binds, and a bound change counts for "保存"', async () => {
     const bind = vi.spyOn(UserService, 'bindWechat').mockResolvedValue(new SuccessResponse(true));
-    const edit = vi.spyOn(UserService, 'editUserInformation').mockResolvedValue(new SuccessResponse(true));
+    const edit = vi
+      .spyOn(UserService, 'editUserInformation')
+      .mockResolvedValue(new SuccessResponse(true));
     const view = open();
     await waitFor(() => expect(wx.listeners).toHaveLength(1));
     await tap('微信账号');
@@ -70,7 +83,11 @@ describe('WeChat row', () => {
     [{ errCode: -2 }, new BadResponse(null, ''), '已取消授权登陆'],
     [{ errCode: 0, code: 'c2' }, new BadResponse(null, ''), SYSTEM_ERROR],
     [{ errCode: 0, code: 'c2' }, new SuccessResponse(false), SYSTEM_ERROR],
-    [{ errCode: 0, code: 'c2' }, new BadResponse(10, '该微信已绑定其他账号'), '该微信已绑定其他账号'],
+    [
+      { errCode: 0, code: 'c2' },
+      new BadResponse(10, '该微信已绑定其他账号'),
+      '该微信已绑定其他账号',
+    ],
   ])('answer %j with %j: "%s", the row unchanged', async (response, answer, toast) => {
     vi.spyOn(UserService, 'bindWechat').mockResolvedValue(answer);
     open();
@@ -91,7 +108,9 @@ describe('WeChat row', () => {
     const unbind = vi.spyOn(UserService, 'unBindWechat').mockResolvedValue(true);
     open({ weixin_id: 'wx-ann' });
     await tap('微信账号');
-    expect(screen.getByText('解除绑定后，继续使用此微信登录将无法查看和使用当前帐号内容')).toBeInTheDocument();
+    expect(
+      screen.getByText('解除绑定后，继续使用此微信登录将无法查看和使用当前帐号内容'),
+    ).toBeInTheDocument();
     await act(async () => fireEvent.click(screen.getByText('取消')));
     expect(unbind).not.toHaveBeenCalled();
     await tap('微信账号');
@@ -105,7 +124,10 @@ describe('WeChat row', () => {
 
 describe('Alipay row', () => {
   it('binds the user id read from the answer', async () => {
-    fakeAlipay(true, async () => ({ resultStatus: '9000', result: 'success=true&user_id=2088001&auth_code=x' }));
+    fakeAlipay(true, async () => ({
+      resultStatus: '9000',
+      result: 'success=true&user_id=2088001&auth_code=x',
+    }));
     const bind = vi.spyOn(UserService, 'bindAlipay').mockResolvedValue(new SuccessResponse(true));
     open();
     await tap('支付宝账号');
@@ -117,9 +139,32 @@ describe('Alipay row', () => {
   it.each([
     ['not installed', () => fakeAlipay(false), '支付宝未安装'],
     ['no user id', () => fakeAlipay(true, async () => ({ resultStatus: '6001' })), SYSTEM_ERROR],
-    ['a refused binding', () => (fakeAlipay(true, async () => ({ result: 'user_id=2088002' })), vi.spyOn(UserService, 'bindAlipay').mockResolvedValue(new BadResponse(null, ''))), SYSTEM_ERROR],
-    ['an answer with successed false', () => (fakeAlipay(true, async () => ({ result: 'user_id=2088002' })), vi.spyOn(UserService, 'bindAlipay').mockResolvedValue(new SuccessResponse(false))), SYSTEM_ERROR],
-    ['a conflict', () => (fakeAlipay(true, async () => ({ result: 'user_id=2088002' })), vi.spyOn(UserService, 'bindAlipay').mockResolvedValue(new BadResponse(10, '该支付宝已绑定其他账号'))), '该支付宝已绑定其他账号'],
+    [
+      'a refused binding',
+      () => (
+        fakeAlipay(true, async () => ({ result: 'user_id=2088002' })),
+        vi.spyOn(UserService, 'bindAlipay').mockResolvedValue(new BadResponse(null, ''))
+      ),
+      SYSTEM_ERROR,
+    ],
+    [
+      'an answer with successed false',
+      () => (
+        fakeAlipay(true, async () => ({ result: 'user_id=2088002' })),
+        vi.spyOn(UserService, 'bindAlipay').mockResolvedValue(new SuccessResponse(false))
+      ),
+      SYSTEM_ERROR,
+    ],
+    [
+      'a conflict',
+      () => (
+        fakeAlipay(true, async () => ({ result: 'user_id=2088002' })),
+        vi
+          .spyOn(UserService, 'bindAlipay')
+          .mockResolvedValue(new BadResponse(10, '该支付宝已绑定其他账号'))
+      ),
+      '该支付宝已绑定其他账号',
+    ],
   ])('%s: "%s", the row unchanged', async (_, arrange, toast) => {
     arrange();
     open();

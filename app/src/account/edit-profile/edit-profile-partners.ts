@@ -21,8 +21,16 @@ export interface PartnerHooks {
 }
 
 const unbindTexts = {
-  wechat: { content: '解除绑定后，继续使用此微信登录将无法查看和使用当前帐号内容', done: '微信解绑成功', call: () => UserService.unBindWechat() },
-  alipay: { content: '解除绑定后，继续使用此支付宝登录将无法查看和使用当前帐号内容', done: '支付宝解绑成功', call: () => UserService.unBindAlipay() },
+  wechat: {
+    content: '解除绑定后，继续使用此微信登录将无法查看和使用当前帐号内容',
+    done: '微信解绑成功',
+    call: () => UserService.unBindWechat(),
+  },
+  alipay: {
+    content: '解除绑定后，继续使用此支付宝登录将无法查看和使用当前帐号内容',
+    done: '支付宝解绑成功',
+    call: () => UserService.unBindAlipay(),
+  },
 };
 
 /**

@@ -13,9 +13,25 @@ export interface EditTextItemProps {
 }
 
 /** A text row: the value in dark text, or the placeholder in light grey when empty. */
-export function EditTextItem({ title, value, placeholder, isRequired, index, onTap }: EditTextItemProps) {
-  const shown = value === '' ? <span className="form-row__text form-row__text--hint">{placeholder}</span> : <span className="form-row__text">{value}</span>;
-  return <div className="edit-item edit-item--text">{EditableItem.buildBasicItem({ title, value: shown, index, onTap, isRequired })}</div>;
+export function EditTextItem({
+  title,
+  value,
+  placeholder,
+  isRequired,
+  index,
+  onTap,
+}: EditTextItemProps) {
+  const shown =
+    value === '' ? (
+      <span className="form-row__text form-row__text--hint">{placeholder}</span>
+    ) : (
+      <span className="form-row__text">{value}</span>
+    );
+  return (
+    <div className="edit-item edit-item--text">
+      {EditableItem.buildBasicItem({ title, value: shown, index, onTap, isRequired })}
+    </div>
+  );
 }
 
 export interface HeadItemProps {
@@ -27,7 +43,11 @@ export interface HeadItemProps {
 /** "头像": the avatar as a 44 × 44 circle (an address, a picked picture or an app picture). */
 export function HeadItem({ image, index, onTap }: HeadItemProps) {
   const value = <AutoImage source={image} className="edit-item__avatar" alt="头像" eager />;
-  return <div className="edit-item edit-item--head">{EditableItem.buildBasicItem({ title: '头像', value, index, onTap, isRequired: false })}</div>;
+  return (
+    <div className="edit-item edit-item--head">
+      {EditableItem.buildBasicItem({ title: '头像', value, index, onTap, isRequired: false })}
+    </div>
+  );
 }
 
 export interface InspectCardProps {
@@ -40,7 +60,10 @@ export function InspectCard({ inReview, remark }: InspectCardProps) {
   const icon = inReview ? 'assets/prompt.png' : 'assets/reject.png';
   const text = inReview ? '您提交的信息审核通过后可公开展示，请稍后查看~' : `审核未通过: ${remark}`;
   return (
-    <div className={`inspect-card ${inReview ? 'inspect-card--review' : 'inspect-card--reject'}`} role="status">
+    <div
+      className={`inspect-card ${inReview ? 'inspect-card--review' : 'inspect-card--reject'}`}
+      role="status"
+    >
       <img className="inspect-card__icon" src={assetUrl(icon)} alt="" />
       <span className="inspect-card__text">{text}</span>
     </div>

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { birthDay, fishAgeNumber, fishAgeStart, pendingStart, profileFormOf } from './edit-profile-state';
+import {
+  birthDay,
+  fishAgeNumber,
+  fishAgeStart,
+  pendingStart,
+  profileFormOf,
+} from './edit-profile-state';
 
 describe('birthDay', () => {
   it.each([

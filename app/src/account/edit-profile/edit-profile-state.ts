@@ -28,7 +28,8 @@ export interface ProfileForm {
   alipay: string;
 }
 
-const filled = (value: string | null | undefined): value is string => typeof value === 'string' && value !== '';
+const filled = (value: string | null | undefined): value is string =>
+  typeof value === 'string' && value !== '';
 
 /** The editor's values for a profile (or for none, before the profile has loaded). */
 export function profileFormOf(profile: UserDetailModel | null): ProfileForm {
@@ -59,7 +60,11 @@ export interface ReviewState {
 
 export function reviewStateOf(profile: UserDetailModel | null): ReviewState {
   const status = profile?.approval_status;
-  return { card: status === 1 || status === 2, inReview: status === 1, remark: profile?.remark ?? '' };
+  return {
+    card: status === 1 || status === 2,
+    inReview: status === 1,
+    remark: profile?.remark ?? '',
+  };
 }
 
 /** The number in a fishing-age text ("12" or "12年"), or null when there is none. */
@@ -85,7 +90,8 @@ export function birthDay(text: string): Day {
   const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text);
   const [year, month, day] = match ? match.slice(1).map(Number) : [1980, 1, 1];
   const date = new Date(year, month - 1, day);
-  if (!match || date.getMonth() !== month - 1 || date.getDate() !== day) return { year: 1980, month: 1, day: 1 };
+  if (!match || date.getMonth() !== month - 1 || date.getDate() !== day)
+    return { year: 1980, month: 1, day: 1 };
   return { year, month, day };
 }
 

@@ -29,7 +29,8 @@ export function useAvatarCropper(): [(picture: Blob) => Promise<Blob | null>, Re
     const open = current.current;
     if (open === null) return;
     current.current = null;
-    const cropped = confirmed && area.current !== null ? await cropToJpeg(open.url, area.current) : null;
+    const cropped =
+      confirmed && area.current !== null ? await cropToJpeg(open.url, area.current) : null;
     if (confirmed && cropped === null) showToast(CROP_FAILED);
     URL.revokeObjectURL(open.url);
     setPending(null);
@@ -62,24 +63,28 @@ export function useAvatarCropper(): [(picture: Blob) => Promise<Blob | null>, Re
           <div className="avatar-cropper__area">
             {presented ? (
               <Cropper
-              key={pending.url}
-              image={pending.url}
-              crop={position}
-              zoom={zoom}
-              aspect={1}
-              onCropChange={setPosition}
-              onZoomChange={setZoom}
-              onCropComplete={(_, pixels) => {
-                area.current = pixels;
-              }}
-            />
+                key={pending.url}
+                image={pending.url}
+                crop={position}
+                zoom={zoom}
+                aspect={1}
+                onCropChange={setPosition}
+                onZoomChange={setZoom}
+                onCropComplete={(_, pixels) => {
+                  area.current = pixels;
+                }}
+              />
             ) : null}
           </div>
           <div className="avatar-cropper__bar">
             <button type="button" onClick={() => void finish(false)}>
               取消
             </button>
-            <button type="button" className="avatar-cropper__confirm" onClick={() => void finish(true)}>
+            <button
+              type="button"
+              className="avatar-cropper__confirm"
+              onClick={() => void finish(true)}
+            >
               确定
             </button>
           </div>

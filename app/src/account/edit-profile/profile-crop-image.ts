@@ -27,7 +27,9 @@ export async function cropToJpeg(url: string, area: Area): Promise<Blob | null> 
     context.fillStyle = '#fff';
     context.fillRect(0, 0, side, side);
     context.drawImage(image, area.x, area.y, area.width, area.height, 0, 0, side, side);
-    return await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', QUALITY));
+    return await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, 'image/jpeg', QUALITY),
+    );
   } catch {
     return null;
   }

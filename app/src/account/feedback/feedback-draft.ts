@@ -8,14 +8,25 @@ export interface FeedbackDraft {
   keys: string[];
 }
 
-export function feedbackDraftOf(description: string, pictures: readonly { item: PickImgWidgetDataItem; key: string }[]): DraftContent<FeedbackDraft> | null {
+export function feedbackDraftOf(
+  description: string,
+  pictures: readonly { item: PickImgWidgetDataItem; key: string }[],
+): DraftContent<FeedbackDraft> | null {
   if (description === '' && pictures.length === 0) return null;
-  return { data: { description, keys: pictures.map((p) => p.key) }, files: pictures.map((p) => p.item.file) };
+  return {
+    data: { description, keys: pictures.map((p) => p.key) },
+    files: pictures.map((p) => p.item.file),
+  };
 }
 
 export function readFeedbackDraft(data: unknown): FeedbackDraft | null {
   if (typeof data !== 'object' || data === null) return null;
   const { description, keys } = data as Record<string, unknown>;
-  if (typeof description !== 'string' || !Array.isArray(keys) || !keys.every((key) => typeof key === 'string')) return null;
+  if (
+    typeof description !== 'string' ||
+    !Array.isArray(keys) ||
+    !keys.every((key) => typeof key === 'string')
+  )
+    return null;
   return { description, keys };
 }

@@ -68,7 +68,11 @@ export interface PickImgWidgetProps {
 
 export function PickImgWidget({ items, onRemove, onAdd }: PickImgWidgetProps) {
   const dialog = useImgDialog();
-  const _open = (index: number) => openImagePreview(items.map((item, id) => ({ url: item.url, id })), index);
+  const _open = (index: number) =>
+    openImagePreview(
+      items.map((item, id) => ({ url: item.url, id })),
+      index,
+    );
   const add = () =>
     dialog.selectImage((origin) => {
       void pickOnePicture(origin).then((file) => file && onAdd(file));
@@ -79,13 +83,23 @@ export function PickImgWidget({ items, onRemove, onAdd }: PickImgWidgetProps) {
       {items.slice(0, MAX_PICTURES).map((item, index) => (
         <div key={item.createdAt + index} className="pick-img__cell">
           <img src={item.url} alt={`图片${index + 1}`} onClick={() => _open(index)} />
-          <button type="button" className="pick-img__remove" aria-label={`删除图片${index + 1}`} onClick={() => onRemove(index)}>
+          <button
+            type="button"
+            className="pick-img__remove"
+            aria-label={`删除图片${index + 1}`}
+            onClick={() => onRemove(index)}
+          >
             <span>×</span>
           </button>
         </div>
       ))}
       {cellCount(items.length) > items.length && (
-        <button type="button" className="pick-img__cell pick-img__add" aria-label="添加图片" onClick={add}>
+        <button
+          type="button"
+          className="pick-img__cell pick-img__add"
+          aria-label="添加图片"
+          onClick={add}
+        >
           <img src={assetUrl('assets/add_img.png')} alt="" />
         </button>
       )}

@@ -12,7 +12,8 @@ let choice: PictureOrigin | undefined = 'gallery';
 vi.mock('@ionic/react', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@ionic/react')>()),
   useIonActionSheet: () => [
-    async (options: { onDidDismiss: (e: { detail: { data?: unknown } }) => void }) => options.onDidDismiss({ detail: { data: choice } }),
+    async (options: { onDidDismiss: (e: { detail: { data?: unknown } }) => void }) =>
+      options.onDidDismiss({ detail: { data: choice } }),
     async () => undefined,
   ],
 }));
@@ -24,10 +25,17 @@ beforeEach(() => {
   choice = 'gallery';
   origins = [];
   picked = 0;
-  Object.assign(URL, { createObjectURL: () => `blob:test/${picked}`, revokeObjectURL: () => undefined });
+  Object.assign(URL, {
+    createObjectURL: () => `blob:test/${picked}`,
+    revokeObjectURL: () => undefined,
+  });
   replaceOnePicturePicker(async (origin) => (origins.push(origin), new Blob([String(++picked)])));
-  vi.spyOn(ImageCompressUtil, 'compressFile').mockImplementation(async (file) => new Uint8Array(await (file as Blob).arrayBuffer()));
-  vi.spyOn(FeedbackService, 'uploadImage').mockImplementation(async (bytes) => `feedback/k${new TextDecoder().decode(bytes)}`);
+  vi.spyOn(ImageCompressUtil, 'compressFile').mockImplementation(
+    async (file) => new Uint8Array(await (file as Blob).arrayBuffer()),
+  );
+  vi.spyOn(FeedbackService, 'uploadImage').mockImplementation(
+    async (bytes) => `feedback/k${new TextDecoder().decode(bytes)}`,
+  );
 });
 afterEach(() => {
   replaceOnePicturePicker(null);
@@ -38,14 +46,18 @@ const add = () => act(async () => fireEvent.click(screen.getByLabelText('添加�
 
 describe('FeedbackPage pictures', () => {
   it('removing the second of three pictures removes its key, and the rest are sent in order', async () => {
-    const create = vi.spyOn(FeedbackService, 'createFeedback').mockResolvedValue(new SuccessResponse(true));
+    const create = vi
+      .spyOn(FeedbackService, 'createFeedback')
+      .mockResolvedValue(new SuccessResponse(true));
     render(<FeedbackPage />);
     for (let i = 1; i <= 3; i += 1) {
       await add();
       await screen.findByAltText(`图片${i}`);
     }
     fireEvent.click(screen.getByLabelText('删除图片2'));
-    fireEvent.change(screen.getByPlaceholderText('请输入问题和意见'), { target: { value: '闪退' } });
+    fireEvent.change(screen.getByPlaceholderText('请输入问题和意见'), {
+      target: { value: '闪退' },
+    });
     await act(async () => fireEvent.click(screen.getByText('提交')));
     expect(create).toHaveBeenCalledWith('闪退', ['feedback/k1', 'feedback/k3']);
   });

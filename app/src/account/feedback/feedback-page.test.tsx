@@ -10,7 +10,11 @@ import { cellCount, PickImgWidget, type PickImgWidgetDataItem } from './feedback
 import { FeedbackPage, uploadPicture } from './feedback-page';
 
 const items = (n: number): PickImgWidgetDataItem[] =>
-  Array.from({ length: n }, (_, i) => ({ createdAt: `2026-12-20T10:00:0${i}`, file: new Blob([String(i)]), url: `blob:test/${i}` }));
+  Array.from({ length: n }, (_, i) => ({
+    createdAt: `2026-12-20T10:00:0${i}`,
+    file: new Blob([String(i)]),
+    url: `blob:test/${i}`,
+  }));
 
 beforeEach(() => {
   resetOverlayForTests();
@@ -26,7 +30,9 @@ describe('PickImgWidget', () => {
     [9, 9],
   ])('%s pictures make %s cells', (n, cells) => {
     expect(cellCount(n)).toBe(cells);
-    const { container } = render(<PickImgWidget items={items(n)} onAdd={() => undefined} onRemove={() => undefined} />);
+    const { container } = render(
+      <PickImgWidget items={items(n)} onAdd={() => undefined} onRemove={() => undefined} />,
+    );
     expect(container.querySelectorAll('.pick-img__cell')).toHaveLength(cells);
     expect(screen.queryByLabelText('添加图片') === null).toBe(n === 9);
   });
@@ -43,7 +49,11 @@ describe('PickImgWidget', () => {
 
 describe('uploadPicture', () => {
   it.each([
-    ['a file that cannot be read as a picture', new File(['text'], 'notes.jpg'), '“notes.jpg”不是可以识别的图片，请选择JPG、PNG或WebP格式的照片'],
+    [
+      'a file that cannot be read as a picture',
+      new File(['text'], 'notes.jpg'),
+      '“notes.jpg”不是可以识别的图片，请选择JPG、PNG或WebP格式的照片',
+    ],
     ['an empty file', new File([], 'empty.png'), '“empty.png”是空文件，请重新选择'],
   ])('%s is not uploaded, and the toast names it', async (_name, file, toast) => {
     vi.spyOn(ImageCompressUtil, 'compressFile').mockResolvedValue(null);
@@ -74,15 +84,32 @@ describe('FeedbackPage', () => {
 
   it.each([
     ['taken: "提交成功" and the page closes', new SuccessResponse(true), '提交成功', 1],
-    ['refused: the service\'s message, the page stays', new BadResponse(400, '反馈内容不能超过2000个字'), '反馈内容不能超过2000个字', 0],
-    ['no answer: the failure\'s message, the page stays', new BadResponse(null, '网络连接失败，请检查网络后重试'), '网络连接失败，请检查网络后重试', 0],
-    ['refused without a message: the system-error text', new BadResponse(500, null), SYSTEM_ERROR, 0],
+    [
+      "refused: the service's message, the page stays",
+      new BadResponse(400, '反馈内容不能超过2000个字'),
+      '反馈内容不能超过2000个字',
+      0,
+    ],
+    [
+      "no answer: the failure's message, the page stays",
+      new BadResponse(null, '网络连接失败，请检查网络后重试'),
+      '网络连接失败，请检查网络后重试',
+      0,
+    ],
+    [
+      'refused without a message: the system-error text',
+      new BadResponse(500, null),
+      SYSTEM_ERROR,
+      0,
+    ],
     ['successed false: the system-error text', new SuccessResponse(false), SYSTEM_ERROR, 0],
   ])('sends the trimmed text; %s', async (_name, answer, toast, closes) => {
     const create = vi.spyOn(FeedbackService, 'createFeedback').mockResolvedValue(answer);
     const close = vi.spyOn(navigation, 'close');
     render(<FeedbackPage />);
-    fireEvent.change(screen.getByPlaceholderText('请输入问题和意见'), { target: { value: '  列表打不开 ' } });
+    fireEvent.change(screen.getByPlaceholderText('请输入问题和意见'), {
+      target: { value: '  列表打不开 ' },
+    });
     await act(async () => fireEvent.click(screen.getByText('提交')));
     expect(create).toHaveBeenCalledWith('列表打不开', []);
     expect(overlayLog.toasts).toEqual([toast]);

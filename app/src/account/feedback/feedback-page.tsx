@@ -27,7 +27,8 @@ interface Picture {
  * from the upload.
  */
 export async function uploadPicture(file: Blob): Promise<string | null> {
-  const bytes = file.size === 0 ? null : await ImageCompressUtil.compressFile(file).catch(() => null);
+  const bytes =
+    file.size === 0 ? null : await ImageCompressUtil.compressFile(file).catch(() => null);
   if (bytes === null) {
     showToast(file.size === 0 ? emptyFileMessage(file) : notPictureMessage(file));
     return null;
@@ -49,7 +50,9 @@ export function FeedbackPage() {
     read: readFeedbackDraft,
     restore: ({ data, files }) => {
       setDescription(data.description);
-      setPictures(data.keys.flatMap((key, i) => (files[i] ? [{ item: fileImg(files[i]), key }] : [])));
+      setPictures(
+        data.keys.flatMap((key, i) => (files[i] ? [{ item: fileImg(files[i]), key }] : [])),
+      );
     },
   });
 
@@ -71,7 +74,14 @@ export function FeedbackPage() {
       showToast('请填写反馈内容');
       return;
     }
-    const answer = await withLoading(() => settle(FeedbackService.createFeedback(text, pictures.map((p) => p.key))));
+    const answer = await withLoading(() =>
+      settle(
+        FeedbackService.createFeedback(
+          text,
+          pictures.map((p) => p.key),
+        ),
+      ),
+    );
     if (!answer.ok || answer.value.successed === false) {
       showToast(answer.ok || answer.message === '' ? SYSTEM_ERROR : answer.message);
       return;

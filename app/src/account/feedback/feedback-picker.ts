@@ -9,7 +9,10 @@ export type OnePicturePicker = (origin: PictureOrigin) => Promise<Blob | null>;
 
 async function nativePick(origin: PictureOrigin): Promise<Blob | null> {
   try {
-    const result = origin === 'camera' ? await Camera.takePhoto({}) : (await Camera.chooseFromGallery({ allowMultipleSelection: false })).results[0];
+    const result =
+      origin === 'camera'
+        ? await Camera.takePhoto({})
+        : (await Camera.chooseFromGallery({ allowMultipleSelection: false })).results[0];
     if (!result?.webPath) return null;
     const response = await fetch(result.webPath);
     return response.ok ? await response.blob() : null;
@@ -37,7 +40,8 @@ function webPick(origin: PictureOrigin): Promise<Blob | null> {
   });
 }
 
-const platformPicker: OnePicturePicker = (origin) => (Capacitor.isNativePlatform() ? nativePick(origin) : webPick(origin));
+const platformPicker: OnePicturePicker = (origin) =>
+  Capacitor.isNativePlatform() ? nativePick(origin) : webPick(origin);
 let current = platformPicker;
 
 export const pickOnePicture: OnePicturePicker = (origin) => current(origin);

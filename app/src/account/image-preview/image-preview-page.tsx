@@ -25,7 +25,12 @@ function PreviewPicture({ item, index }: { item: GalleryItem; index: number }) {
         alt={`图片${index + 1}`}
         onLoad={(event) => {
           const image = event.currentTarget;
-          setMaxRatio(maxZoomRatio({ width: image.naturalWidth, height: image.naturalHeight }, { width: window.innerWidth, height: window.innerHeight }));
+          setMaxRatio(
+            maxZoomRatio(
+              { width: image.naturalWidth, height: image.naturalHeight },
+              { width: window.innerWidth, height: window.innerHeight },
+            ),
+          );
         }}
       />
     </div>

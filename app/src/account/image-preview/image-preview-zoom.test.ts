@@ -9,7 +9,7 @@ describe('the viewer zoom limits', () => {
   });
 
   it.each([
-    ['a screenshot of the screen\'s shape', { width: 1170, height: 2532 }, 1.1],
+    ["a screenshot of the screen's shape", { width: 1170, height: 2532 }, 1.1],
     ['a landscape photo', { width: 4000, height: 3000 }, (844 / 3000 / (390 / 4000)) * 1.1],
     ['a tall strip', { width: 390, height: 4000 }, (390 / 390 / (844 / 4000)) * 1.1],
     ['an unknown size', { width: 0, height: 0 }, 1.1],

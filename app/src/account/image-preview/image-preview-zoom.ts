@@ -12,7 +12,10 @@ export const MIN_ZOOM_RATIO = 0.5;
  * The greatest ratio: the scale at which the picture fills the screen, times 1.1, and
  * never below the fitting scale itself.
  */
-export function maxZoomRatio(image: { width: number; height: number }, screen: { width: number; height: number }): number {
+export function maxZoomRatio(
+  image: { width: number; height: number },
+  screen: { width: number; height: number },
+): number {
   if (image.width <= 0 || image.height <= 0 || screen.width <= 0 || screen.height <= 0) return 1.1;
   const across = screen.width / image.width;
   const down = screen.height / image.height;

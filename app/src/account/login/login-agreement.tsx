@@ -18,7 +18,14 @@ export function LoginAgreement({ agreed, onToggle }: LoginAgreementProps) {
   };
   return (
     <div className="login-agreement">
-      <button type="button" className="login-agreement__box tap-area" role="checkbox" aria-checked={agreed} aria-label="同意协议" onClick={onToggle}>
+      <button
+        type="button"
+        className="login-agreement__box tap-area"
+        role="checkbox"
+        aria-checked={agreed}
+        aria-label="同意协议"
+        onClick={onToggle}
+      >
         <img src={assetUrl(agreed ? 'assets/radio_on.png' : 'assets/radio_off.png')} alt="" />
         <span>阅读并同意</span>
       </button>

@@ -17,7 +17,6 @@ import { alipayUserIdOf, bindTitle, WECHAT_AUTH_REQUEST } from './login-partner'
 import { useSmsCountdown } from './login-sms-countdown';
 import { AGREE_FIRST, CODE_MISSING, PHONE_FORMAT_ERROR } from './login-texts';
 
-
 interface LoginWay {
   wx?: boolean;
   alipay?: boolean;
@@ -47,7 +46,11 @@ export function useLoginFlow() {
     if (isOpen()) closePage();
   };
 
-  const login = async ({ wx = false, alipay: ali = false, code: partnerCode = '' }: LoginWay = {}): Promise<void> => {
+  const login = async ({
+    wx = false,
+    alipay: ali = false,
+    code: partnerCode = '',
+  }: LoginWay = {}): Promise<void> => {
     const partner = wx !== ali;
     const args = !partner
       ? { mobile: typed.current.phone, code: typed.current.code }
@@ -59,9 +62,14 @@ export function useLoginFlow() {
     if (!answer.ok) return showToast(answer.message);
     const response = answer.value;
     // an identity without an account (existed false, or no existed and no token) binds first
-    const mustBind = partner && response.existed !== true && (response.existed === false || !response.token);
+    const mustBind =
+      partner && response.existed !== true && (response.existed === false || !response.token);
     if (!mustBind) {
-      Global.user = { id: response.id ?? 0, token: response.token ?? null, refresh_token: response.refresh_token ?? null };
+      Global.user = {
+        id: response.id ?? 0,
+        token: response.token ?? null,
+        refresh_token: response.refresh_token ?? null,
+      };
       return popout();
     }
     const bindValue = wx ? (response.weixin_bind_token ?? '') : partnerCode;

@@ -17,9 +17,11 @@ import { AGREE_FIRST, CODE_MISSING, PHONE_FORMAT_ERROR } from './login-texts';
 // before each way in, the code countdown, and what each sign-in answer leads to.
 
 const button = (name: string) => screen.getByRole('button', { name });
-const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
+const type = (label: string, value: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value } });
 const agree = () => fireEvent.click(screen.getByRole('checkbox', { name: '同意协议' }));
-const loginAnswer = (fields: Partial<LoginResponse>) => vi.spyOn(UserService, 'login').mockResolvedValue(fields as LoginResponse);
+const loginAnswer = (fields: Partial<LoginResponse>) =>
+  vi.spyOn(UserService, 'login').mockResolvedValue(fields as LoginResponse);
 
 let nav: ReturnType<typeof fakeNavigator>;
 let bindResult: unknown;
@@ -45,19 +47,22 @@ describe('checks before a code is sent or a sign-in starts', () => {
     ['the agreement is not ticked', false, '13800000000', '1234', AGREE_FIRST],
     ['the phone has 10 characters', true, '1380000000', '1234', PHONE_FORMAT_ERROR],
     ['the phone is empty', true, '', '1234', PHONE_FORMAT_ERROR],
-  ])('when %s, both "获取验证码" and "登录" toast and send nothing', (_name, ticked, phone, code, toast) => {
-    const send = vi.spyOn(UserService, 'sendVerifyCode');
-    const login = vi.spyOn(UserService, 'login');
-    renderPage(<LoginPage />);
-    if (ticked) agree();
-    type('手机号', phone);
-    type('验证码', code);
-    fireEvent.click(button('获取验证码'));
-    fireEvent.click(button('登录'));
-    expect(overlayLog.toasts).toEqual([toast, toast]);
-    expect(send).not.toHaveBeenCalled();
-    expect(login).not.toHaveBeenCalled();
-  });
+  ])(
+    'when %s, both "获取验证码" and "登录" toast and send nothing',
+    (_name, ticked, phone, code, toast) => {
+      const send = vi.spyOn(UserService, 'sendVerifyCode');
+      const login = vi.spyOn(UserService, 'login');
+      renderPage(<LoginPage />);
+      if (ticked) agree();
+      type('手机号', phone);
+      type('验证码', code);
+      fireEvent.click(button('获取验证码'));
+      fireEvent.click(button('登录'));
+      expect(overlayLog.toasts).toEqual([toast, toast]);
+      expect(send).not.toHaveBeenCalled();
+      expect(login).not.toHaveBeenCalled();
+    },
+  );
 
   it('"登录" without a code asks for one; any 11 characters pass as a phone', async () => {
     const login = loginAnswer({ id: 5, token: 't', refresh_token: 'r' });
@@ -75,7 +80,9 @@ describe('checks before a code is sent or a sign-in starts', () => {
 describe('the code countdown', () => {
   it('shows 60 down to 1, never 0, then "获取验证码" again; closing the page stops it', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const send = vi.spyOn(UserService, 'sendVerifyCode').mockResolvedValue(new SuccessResponse(true));
+    const send = vi
+      .spyOn(UserService, 'sendVerifyCode')
+      .mockResolvedValue(new SuccessResponse(true));
     const view = renderPage(<LoginPage />);
     agree();
     type('手机号', '13800000000');
@@ -102,7 +109,11 @@ describe('the code countdown', () => {
 
   it.each([
     ['successed false shows the overlay toast', new SuccessResponse(false), [SYSTEM_ERROR]],
-    ['a refusal shows the service message as the bottom toast, not the overlay', new BadResponse(400, '发送太频繁'), []],
+    [
+      'a refusal shows the service message as the bottom toast, not the overlay',
+      new BadResponse(400, '发送太频繁'),
+      [],
+    ],
   ])('%s and returns to "获取验证码"', async (_name, answer, toasts) => {
     vi.spyOn(UserService, 'sendVerifyCode').mockResolvedValue(answer);
     renderPage(<LoginPage />);
@@ -113,7 +124,12 @@ describe('the code countdown', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: '获取验证码' })).toBeVisible());
     expect(overlayLog.toasts).toEqual(toasts);
     if (answer instanceof BadResponse) {
-      await waitFor(() => expect(document.querySelector('ion-toast.bottom-toast')).toHaveProperty('message', '发送太频繁'));
+      await waitFor(() =>
+        expect(document.querySelector('ion-toast.bottom-toast')).toHaveProperty(
+          'message',
+          '发送太频繁',
+        ),
+      );
     }
   });
 });
@@ -166,7 +182,10 @@ describe('agreement row', () => {
   it('toggles from a tap on its text too', () => {
     renderPage(<LoginPage />);
     fireEvent.click(screen.getByText('阅读并同意'));
-    expect(screen.getByRole('checkbox', { name: '同意协议' })).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByRole('checkbox', { name: '同意协议' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
   });
 
   it.each([
@@ -174,10 +193,17 @@ describe('agreement row', () => {
     ['《澜禾农场隐私政策》', '隐私政策', 'PrivacyPolicy'],
   ])('%s opens "%s" with the address of "%s"', async (label, title, name) => {
     const address = `http://h/pages/agreements/${name}`;
-    const fetch = vi.spyOn(SystemService, 'getSystemParams').mockResolvedValue({ Name: name, Value: address } as SystemParams);
+    const fetch = vi
+      .spyOn(SystemService, 'getSystemParams')
+      .mockResolvedValue({ Name: name, Value: address } as SystemParams);
     renderPage(<LoginPage />);
     fireEvent.click(screen.getByText(label));
-    await waitFor(() => expect(nav.open).toHaveBeenCalledWith(`/userProtocol/${encodeURIComponent(title)}/${encodeURIComponent(address)}`, { transition: 'slide' }));
+    await waitFor(() =>
+      expect(nav.open).toHaveBeenCalledWith(
+        `/userProtocol/${encodeURIComponent(title)}/${encodeURIComponent(address)}`,
+        { transition: 'slide' },
+      ),
+    );
     expect(fetch).toHaveBeenCalledWith(name);
   });
 });

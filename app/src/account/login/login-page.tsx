@@ -19,8 +19,16 @@ export function LoginPage() {
     <IonPage className="login-page">
       <IonContent>
         <div className="login-layout">
-          <header className="login-header" style={{ backgroundImage: `url(${assetUrl('assets/login_bg.png')})` }}>
-            <button type="button" className="login-close tap-area" aria-label="关闭" onClick={() => closePage(false)}>
+          <header
+            className="login-header"
+            style={{ backgroundImage: `url(${assetUrl('assets/login_bg.png')})` }}
+          >
+            <button
+              type="button"
+              className="login-close tap-area"
+              aria-label="关闭"
+              onClick={() => closePage(false)}
+            >
               <img src={assetUrl('assets/login_close.png')} alt="" />
             </button>
             <img className="login-logo" src={assetUrl('assets/logo.png')} alt="澜禾农场" />
@@ -54,15 +62,23 @@ export function LoginPage() {
           </div>
           <footer className="login-others">
             <div className="login-others__title">
-              <span className="login-dash"><DashLine color="#cccccc" /></span>
+              <span className="login-dash">
+                <DashLine color="#cccccc" />
+              </span>
               其他登录方式
-              <span className="login-dash"><DashLine color="#cccccc" /></span>
+              <span className="login-dash">
+                <DashLine color="#cccccc" />
+              </span>
             </div>
             <div className="login-others__icons">
               <button type="button" aria-label="微信登录" onClick={flow.loginByWechat}>
                 <img src={assetUrl('assets/wechat_logo.png')} alt="" />
               </button>
-              <button type="button" aria-label="支付宝登录" onClick={() => void flow.loginByAlipay()}>
+              <button
+                type="button"
+                aria-label="支付宝登录"
+                onClick={() => void flow.loginByAlipay()}
+              >
                 <img src={assetUrl('assets/zhifubao_logo.png')} alt="" />
               </button>
             </div>

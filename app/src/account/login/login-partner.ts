@@ -2,7 +2,11 @@
 import type { WechatAuthRequest } from '../../platform/wechat';
 
 /** The authorisation the login page asks WeChat for (also after a binding). */
-export const WECHAT_AUTH_REQUEST: WechatAuthRequest = { scope: 'snsapi_userinfo', state: 'state', nonAutomatic: false };
+export const WECHAT_AUTH_REQUEST: WechatAuthRequest = {
+  scope: 'snsapi_userinfo',
+  state: 'state',
+  nonAutomatic: false,
+};
 
 const USER_ID_KEY = 'user_id=';
 

@@ -18,7 +18,8 @@ import { AGREE_FIRST } from './login-texts';
 
 const button = (name: string) => screen.getByRole('button', { name });
 const agree = () => fireEvent.click(screen.getByRole('checkbox', { name: '同意协议' }));
-const bindPath = (wx: boolean, title: string, value: string) => `/phoneBind/${wx ? 1 : 0}/${encodeURIComponent(title)}/${encodeURIComponent(value)}`;
+const bindPath = (wx: boolean, title: string, value: string) =>
+  `/phoneBind/${wx ? 1 : 0}/${encodeURIComponent(title)}/${encodeURIComponent(value)}`;
 
 let nav: ReturnType<typeof fakeNavigator>;
 let bindResult: unknown;
@@ -94,13 +95,18 @@ describe('WeChat', () => {
   ])('new identity, %s', async (_name, result, toasts) => {
     const wx = fakeWechat();
     bindResult = result;
-    vi.spyOn(UserService, 'login').mockResolvedValue({ existed: false, weixin_bind_token: 'bind-1' } as LoginResponse);
+    vi.spyOn(UserService, 'login').mockResolvedValue({
+      existed: false,
+      weixin_bind_token: 'bind-1',
+    } as LoginResponse);
     renderPage(<LoginPage />);
     await waitFor(() => expect(wx.listeners).toHaveLength(1));
     wx.respond({ errCode: 0, code: 'wx-code' });
     await waitFor(() => expect(nav.openForResult).toHaveBeenCalled());
     expect(UserService.login).toHaveBeenCalledWith({ wxCode: 'wx-code' });
-    expect(nav.openForResult.mock.calls[0][0]).toBe(bindPath(true, '使用手机验证码登录绑定微信', 'bind-1'));
+    expect(nav.openForResult.mock.calls[0][0]).toBe(
+      bindPath(true, '使用手机验证码登录绑定微信', 'bind-1'),
+    );
     await waitFor(() => expect(overlayLog.toasts).toEqual(toasts));
     expect(wx.bridge.sendAuth).toHaveBeenCalledTimes(result === true ? 1 : 0);
     expect(Global.user.id).toBe(0);
@@ -108,7 +114,12 @@ describe('WeChat', () => {
 
   it('an existing identity signs in and closes', async () => {
     const wx = fakeWechat();
-    vi.spyOn(UserService, 'login').mockResolvedValue({ existed: true, id: 8, token: 't8', refresh_token: 'r8' } as LoginResponse);
+    vi.spyOn(UserService, 'login').mockResolvedValue({
+      existed: true,
+      id: 8,
+      token: 't8',
+      refresh_token: 'r8',
+    } as LoginResponse);
     renderPage(<LoginPage />);
     await waitFor(() => expect(wx.listeners).toHaveLength(1));
     wx.respond({ errCode: 0 });
@@ -136,12 +147,19 @@ describe('Alipay', () => {
 
   it('a new identity binds, then the same user id signs in again without a new authorisation', async () => {
     fakeWechat();
-    const ali = fakeAlipay(true, async () => ({ result: 'success=true&user_id=2088001&auth_code=a' }));
+    const ali = fakeAlipay(true, async () => ({
+      result: 'success=true&user_id=2088001&auth_code=a',
+    }));
     bindResult = true;
     const login = vi
       .spyOn(UserService, 'login')
       .mockResolvedValueOnce({ existed: false } as LoginResponse)
-      .mockResolvedValueOnce({ existed: true, id: 3, token: 't3', refresh_token: 'r3' } as LoginResponse);
+      .mockResolvedValueOnce({
+        existed: true,
+        id: 3,
+        token: 't3',
+        refresh_token: 'r3',
+      } as LoginResponse);
     renderPage(<LoginPage />);
     agree();
     fireEvent.click(button('支付宝登录'));
@@ -149,7 +167,9 @@ describe('Alipay', () => {
     expect(ali.auth).toHaveBeenCalledTimes(1);
     expect(ali.auth).toHaveBeenCalledWith({ authInfo: config.alipayAuthInfo });
     expect(login.mock.calls).toEqual([[{ alipayCode: '2088001' }], [{ alipayCode: '2088001' }]]);
-    expect(nav.openForResult.mock.calls[0][0]).toBe(bindPath(false, '使用手机验证码登录绑定支付宝', '2088001'));
+    expect(nav.openForResult.mock.calls[0][0]).toBe(
+      bindPath(false, '使用手机验证码登录绑定支付宝', '2088001'),
+    );
     expect(Global.user.id).toBe(3);
   });
 });

@@ -11,8 +11,16 @@ export interface SmsControlProps {
 }
 
 export function SmsControl({ status, seconds, onTap }: SmsControlProps) {
-  if (status === 'loading') return <IonSpinner className="sms-control sms-control--spinner" name="crescent" aria-label="正在发送验证码" />;
-  if (status === 'counter') return <span className="sms-control sms-control--counter">{`${seconds}秒后重新获取`}</span>;
+  if (status === 'loading')
+    return (
+      <IonSpinner
+        className="sms-control sms-control--spinner"
+        name="crescent"
+        aria-label="正在发送验证码"
+      />
+    );
+  if (status === 'counter')
+    return <span className="sms-control sms-control--counter">{`${seconds}秒后重新获取`}</span>;
   return (
     <button type="button" className="sms-control sms-control--link" onClick={onTap}>
       获取验证码

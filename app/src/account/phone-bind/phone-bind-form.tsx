@@ -30,9 +30,24 @@ export function PhoneBindForm({ onSubmit }: PhoneBindFormProps) {
 
   return (
     <div className="phone-form">
-      <input className="phone-form__field" type="tel" inputMode="tel" placeholder="输入手机号" aria-label="输入手机号" value={phone} onChange={(e) => setPhone(e.target.value)} />
+      <input
+        className="phone-form__field"
+        type="tel"
+        inputMode="tel"
+        placeholder="输入手机号"
+        aria-label="输入手机号"
+        value={phone}
+        onChange={(e) => setPhone(e.target.value)}
+      />
       <div className="phone-form__code-row">
-        <input className="phone-form__field" type="text" placeholder="输入验证码" aria-label="输入验证码" value={code ?? ''} onChange={(e) => setCode(e.target.value)} />
+        <input
+          className="phone-form__field"
+          type="text"
+          placeholder="输入验证码"
+          aria-label="输入验证码"
+          value={code ?? ''}
+          onChange={(e) => setCode(e.target.value)}
+        />
         <SmsControl status={sms.status} seconds={sms.seconds} onTap={tapSms} />
       </div>
       <button type="button" className="phone-form__submit" onClick={submit}>

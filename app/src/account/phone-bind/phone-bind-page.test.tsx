@@ -15,10 +15,16 @@ import { ReplacePhonePage } from './replace-phone-page';
 // (which shows 0), what "完成" sends and how each page closes.
 
 const button = (name: string) => screen.getByRole('button', { name });
-const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
+const type = (label: string, value: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value } });
 const showBind = (isWeChat: 0 | 1, bindValue = 'bv') =>
-  renderPage(<PhoneBindPage />, '/phoneBind/:isWeChat/:title/:bindValue', `/phoneBind/${isWeChat}/${encodeURIComponent('绑定')}/${bindValue}`);
-const showReplace = () => renderPage(<ReplacePhonePage />, '/replacePhone/:title', '/replacePhone/x');
+  renderPage(
+    <PhoneBindPage />,
+    '/phoneBind/:isWeChat/:title/:bindValue',
+    `/phoneBind/${isWeChat}/${encodeURIComponent('绑定')}/${bindValue}`,
+  );
+const showReplace = () =>
+  renderPage(<ReplacePhonePage />, '/replacePhone/:title', '/replacePhone/x');
 
 let nav: ReturnType<typeof fakeNavigator>;
 
@@ -81,7 +87,9 @@ describe('code request on the phone pages', () => {
 
 describe('"完成"', () => {
   it('asks for a code first, and then sends even an empty phone', async () => {
-    const bind = vi.spyOn(UserService, 'bindWeChatWithoutLogin').mockResolvedValue(new BadResponse(400, '请输入正确的手机号'));
+    const bind = vi
+      .spyOn(UserService, 'bindWeChatWithoutLogin')
+      .mockResolvedValue(new BadResponse(400, '请输入正确的手机号'));
     showBind(1, 'token-7');
     fireEvent.click(button('完成'));
     expect(overlayLog.toasts).toEqual([CODE_MISSING]);
@@ -95,7 +103,12 @@ describe('"完成"', () => {
 
   it.each([
     ['successed true closes with true', new SuccessResponse(true), [], [[true]]],
-    ['successed false is a failure: the page stays and says so', new SuccessResponse(false), [SYSTEM_ERROR], []],
+    [
+      'successed false is a failure: the page stays and says so',
+      new SuccessResponse(false),
+      [SYSTEM_ERROR],
+      [],
+    ],
     ['no successed is a failure as well', new SuccessResponse(null), [SYSTEM_ERROR], []],
   ])('an Alipay binding: %s', async (_name, answer, toasts, closes) => {
     const bind = vi.spyOn(UserService, 'bindAlipayWithoutLogin').mockResolvedValue(answer);
@@ -119,7 +132,9 @@ describe('"完成"', () => {
   });
 
   it('a replacement closes with the new number; the back arrow with the empty text', async () => {
-    const replace = vi.spyOn(UserService, 'replaceMobile').mockResolvedValue(new SuccessResponse(true));
+    const replace = vi
+      .spyOn(UserService, 'replaceMobile')
+      .mockResolvedValue(new SuccessResponse(true));
     showReplace();
     fireEvent.click(screen.getByLabelText('返回'));
     expect(nav.close).toHaveBeenLastCalledWith('');

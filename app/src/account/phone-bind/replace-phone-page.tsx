@@ -23,7 +23,11 @@ export function ReplacePhonePage() {
   };
 
   return (
-    <PageFrame title={params.title ?? ''} onBack={() => closePage('')} className="replace-phone-page">
+    <PageFrame
+      title={params.title ?? ''}
+      onBack={() => closePage('')}
+      className="replace-phone-page"
+    >
       <PhoneBindForm onSubmit={(phone, code) => void rebindPhone(phone, code)} />
     </PageFrame>
   );

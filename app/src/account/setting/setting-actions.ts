@@ -12,7 +12,9 @@ import { _showUpdateDialog } from '../../ui/widgets/update-dialog';
 /** `_callPlatformContactNumber`: the dialler with the support number, or "拨打失败". */
 export async function _callPlatformContactNumber(number: string): Promise<void> {
   const address = `tel:${number}`;
-  const opened = (await urlOpener.canOpen(address).catch(() => false)) && (await urlOpener.open(address).catch(() => false));
+  const opened =
+    (await urlOpener.canOpen(address).catch(() => false)) &&
+    (await urlOpener.open(address).catch(() => false));
   if (!opened) showToast('拨打失败');
 }
 

@@ -12,7 +12,8 @@ import { _updateCheck } from './setting-actions';
 import { SettingView } from './setting-view';
 
 let previousInfo: AppInfoSource;
-const rowLabels = () => [...document.querySelectorAll('.setting-view__label')].map((e) => e.textContent);
+const rowLabels = () =>
+  [...document.querySelectorAll('.setting-view__label')].map((e) => e.textContent);
 
 beforeEach(() => {
   resetOverlayForTests();
@@ -25,24 +26,43 @@ afterEach(() => {
 
 describe('SettingView rows', () => {
   it('shows four rows at once, then the support and update rows with the version', async () => {
-    vi.spyOn(SystemService, 'getSystemParams').mockResolvedValue({ Value: '400-800-1234' } as never);
+    vi.spyOn(SystemService, 'getSystemParams').mockResolvedValue({
+      Value: '400-800-1234',
+    } as never);
     render(<SettingView />);
     expect(rowLabels()).toEqual(['账号信息', '隐私协议', '服务政策', '意见反馈']);
-    await waitFor(() => expect(rowLabels()).toEqual(['账号信息', '隐私协议', '服务政策', '意见反馈', '联系客服', '检查更新']));
+    await waitFor(() =>
+      expect(rowLabels()).toEqual([
+        '账号信息',
+        '隐私协议',
+        '服务政策',
+        '意见反馈',
+        '联系客服',
+        '检查更新',
+      ]),
+    );
     expect(screen.getByText('当前版本：1.2.0')).toBeInTheDocument();
   });
 
-  it.each([[null], [{ Value: '' }], [{ Value: null }]])('without a support number (%o) there is no "联系客服"', async (answer) => {
-    vi.spyOn(SystemService, 'getSystemParams').mockResolvedValue(answer as never);
-    render(<SettingView />);
-    await screen.findByText('检查更新');
-    expect(screen.queryByText('联系客服')).toBeNull();
-  });
+  it.each([[null], [{ Value: '' }], [{ Value: null }]])(
+    'without a support number (%o) there is no "联系客服"',
+    async (answer) => {
+      vi.spyOn(SystemService, 'getSystemParams').mockResolvedValue(answer as never);
+      render(<SettingView />);
+      await screen.findByText('检查更新');
+      expect(screen.queryByText('联系客服')).toBeNull();
+    },
+  );
 
   it('"联系客服" dials tel: with the number; a refused dialler shows "拨打失败"', async () => {
-    vi.spyOn(SystemService, 'getSystemParams').mockResolvedValue({ Value: '400-800-1234' } as never);
+    vi.spyOn(SystemService, 'getSystemParams').mockResolvedValue({
+      Value: '400-800-1234',
+    } as never);
     const opened: string[] = [];
-    const previous = replaceUrlOpener({ canOpen: async () => true, open: async (url) => (opened.push(url), false) } satisfies UrlOpener);
+    const previous = replaceUrlOpener({
+      canOpen: async () => true,
+      open: async (url) => (opened.push(url), false),
+    } satisfies UrlOpener);
     render(<SettingView />);
     const row = await screen.findByText('联系客服');
     await act(async () => fireEvent.click(row));
@@ -87,7 +107,9 @@ describe('_updateCheck', () => {
 
   it('a second tap while the check runs asks nothing', async () => {
     let answer: (value: UpdateResult | null) => void = () => undefined;
-    const check = vi.spyOn(SystemService, 'getVersionUpdate').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const check = vi
+      .spyOn(SystemService, 'getVersionUpdate')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const first = _updateCheck();
     await _updateCheck();
     answer(null);

@@ -26,7 +26,12 @@ export enum SettingItemEnum {
 
 /** `_initSettingList`: the first four rows always, the last two once their value is known. */
 export function _initSettingList(contactNumber: string, versionText: string): SettingItemEnum[] {
-  const rows = [SettingItemEnum.information, SettingItemEnum.privacyAgreement, SettingItemEnum.userServiceAgreement, SettingItemEnum.feedback];
+  const rows = [
+    SettingItemEnum.information,
+    SettingItemEnum.privacyAgreement,
+    SettingItemEnum.userServiceAgreement,
+    SettingItemEnum.feedback,
+  ];
   if (contactNumber !== '') rows.push(SettingItemEnum.platformContact);
   if (versionText !== '') rows.push(SettingItemEnum.updateCheck);
   return rows;
@@ -41,8 +46,12 @@ export function SettingView() {
     // on open: the version name, then the support number
     void (async () => {
       const info = await appInfo.get().catch(() => null);
-      if (alive() && info !== null && info.versionName !== '') setVersionText(`当前版本：${info.versionName}`);
-      const number = (await SystemService.getSystemParams('PlatformContactNumber').catch(() => null))?.Value?.trim() ?? '';
+      if (alive() && info !== null && info.versionName !== '')
+        setVersionText(`当前版本：${info.versionName}`);
+      const number =
+        (
+          await SystemService.getSystemParams('PlatformContactNumber').catch(() => null)
+        )?.Value?.trim() ?? '';
       if (alive()) setContactNumber(number);
     })();
   }, [alive]);
@@ -69,9 +78,16 @@ export function SettingView() {
       <div className="setting-view__body">
         <div className="setting-view__rows">
           {_initSettingList(contactNumber, versionText).map((row) => (
-            <button key={row} type="button" className="setting-view__row" onClick={() => _onBaseTap(row)}>
+            <button
+              key={row}
+              type="button"
+              className="setting-view__row"
+              onClick={() => _onBaseTap(row)}
+            >
               <span className="setting-view__label">{row}</span>
-              <span className="setting-view__right">{row === SettingItemEnum.updateCheck ? versionText : ''}</span>
+              <span className="setting-view__right">
+                {row === SettingItemEnum.updateCheck ? versionText : ''}
+              </span>
               <IonIcon icon={chevronForward} className="setting-view__chevron" aria-hidden="true" />
             </button>
           ))}
@@ -79,10 +95,18 @@ export function SettingView() {
         <button type="button" className="setting-view__button" onClick={() => void _logout()}>
           退出登录
         </button>
-        <button type="button" className="setting-view__button setting-view__button--pale" onClick={() => void _delete()}>
+        <button
+          type="button"
+          className="setting-view__button setting-view__button--pale"
+          onClick={() => void _delete()}
+        >
           注销账号
         </button>
-        <button type="button" className="setting-view__filing" onClick={() => void urlOpener.open(config.icpUrl)}>
+        <button
+          type="button"
+          className="setting-view__filing"
+          onClick={() => void urlOpener.open(config.icpUrl)}
+        >
           {config.icpText}
         </button>
       </div>

@@ -8,8 +8,18 @@ import { callManager, toggleFavourite } from './detail-bottom-bar';
 
 const detail = (fields: Record<string, unknown> = {}) =>
   TradeDetail.fromJson({
-    trade_id: 42, user_id: 1, trade_type: 2, aquaculture_type: 1, region: '江苏省', number: 1, price: 1,
-    title: 't', description: 'd', contact_phone: '13800000000', service_mobile: '4008001234', ...fields,
+    trade_id: 42,
+    user_id: 1,
+    trade_type: 2,
+    aquaculture_type: 1,
+    region: '江苏省',
+    number: 1,
+    price: 1,
+    title: 't',
+    description: 'd',
+    contact_phone: '13800000000',
+    service_mobile: '4008001234',
+    ...fields,
   });
 
 let opened: string[];
@@ -17,7 +27,10 @@ let previousOpener: UrlOpener;
 beforeEach(() => {
   resetOverlayForTests();
   opened = [];
-  previousOpener = replaceUrlOpener({ canOpen: async () => true, open: async (url) => (opened.push(url), true) });
+  previousOpener = replaceUrlOpener({
+    canOpen: async () => true,
+    open: async (url) => (opened.push(url), true),
+  });
 });
 afterEach(() => {
   replaceUrlOpener(previousOpener);
@@ -25,7 +38,11 @@ afterEach(() => {
 });
 
 function signedIn(id: number) {
-  vi.spyOn(Global, 'user', 'get').mockReturnValue({ id, token: id ? 't' : null, refresh_token: null });
+  vi.spyOn(Global, 'user', 'get').mockReturnValue({
+    id,
+    token: id ? 't' : null,
+    refresh_token: null,
+  });
 }
 
 describe('favourite toggle', () => {
@@ -43,7 +60,9 @@ describe('favourite toggle', () => {
     [true, false, '已取消收藏'],
   ])('collected %s → one request with that state, now %s, toast %s', async (was, now, toast) => {
     signedIn(5);
-    const collection = vi.spyOn(TradeService, 'collection').mockResolvedValue(new SuccessResponse(null));
+    const collection = vi
+      .spyOn(TradeService, 'collection')
+      .mockResolvedValue(new SuccessResponse(null));
     expect(await toggleFavourite(detail({ collected: was }))).toBe(now);
     expect(collection).toHaveBeenCalledWith(42, was);
     expect(overlayLog.toasts).toEqual([toast]);
@@ -64,11 +83,14 @@ describe('contact button', () => {
     expect(opened).toEqual(['tel:4008001234']);
   });
 
-  it.each([[null], ['']])('a missing manager number (%s) shows the system-error text', async (mobile) => {
-    await callManager(detail({ service_mobile: mobile }));
-    expect(opened).toEqual([]);
-    expect(overlayLog.toasts).toEqual(['系统异常，请稍后重试']);
-  });
+  it.each([[null], ['']])(
+    'a missing manager number (%s) shows the system-error text',
+    async (mobile) => {
+      await callManager(detail({ service_mobile: mobile }));
+      expect(opened).toEqual([]);
+      expect(overlayLog.toasts).toEqual(['系统异常，请稍后重试']);
+    },
+  );
 
   it('a number that cannot be opened shows "拨打失败"', async () => {
     replaceUrlOpener({ canOpen: async () => false, open: async () => true });

@@ -33,11 +33,19 @@ export async function callManager(detail: TradeDetail | null): Promise<void> {
     return;
   }
   const url = `tel:${number}`;
-  const done = (await urlOpener.canOpen(url).catch(() => false)) && (await urlOpener.open(url).catch(() => false));
+  const done =
+    (await urlOpener.canOpen(url).catch(() => false)) &&
+    (await urlOpener.open(url).catch(() => false));
   if (!done) showToast('拨打失败');
 }
 
-export function DetailBottomBar({ detail, onCollected }: { detail: TradeDetail; onCollected: (collected: boolean) => void }) {
+export function DetailBottomBar({
+  detail,
+  onCollected,
+}: {
+  detail: TradeDetail;
+  onCollected: (collected: boolean) => void;
+}) {
   const collected = detail.collected === true;
   return (
     <IonFooter className="ion-no-border detail-bar">
@@ -45,10 +53,11 @@ export function DetailBottomBar({ detail, onCollected }: { detail: TradeDetail; 
       <div
         className="detail-bar__favourite tap-area"
         aria-label={collected ? '取消收藏' : '收藏'}
-        {...pressable(() =>
-          void toggleFavourite(detail).then((next) => {
-            if (next !== null) onCollected(next);
-          }),
+        {...pressable(
+          () =>
+            void toggleFavourite(detail).then((next) => {
+              if (next !== null) onCollected(next);
+            }),
         )}
       >
         <img src={assetUrl(collected ? 'assets/collected.png' : 'assets/collection.png')} alt="" />

@@ -17,7 +17,10 @@ export function DetailContent({ detail }: { detail: TradeDetail }) {
         </div>
       )}
       <div className="detail-panel__heading">
-        <span className="trade-tag detail-panel__tag" style={{ background: cssColor(info.tagColor), color: '#fff' }}>
+        <span
+          className="trade-tag detail-panel__tag"
+          style={{ background: cssColor(info.tagColor), color: '#fff' }}
+        >
           {info.tagText}
         </span>
         <span className="detail-panel__title">{detail.title}</span>
@@ -36,7 +39,10 @@ export function DetailContent({ detail }: { detail: TradeDetail }) {
       <div className="detail-panel__divider" />
       <dl className="detail-panel__facts">
         {factRows(detail).map(([label, value]) => (
-          <div key={label} className={`detail-fact detail-fact--${label === '描述' ? 'long' : label === '棚源地址' || label === '期望城市' ? 'region' : 'plain'}`}>
+          <div
+            key={label}
+            className={`detail-fact detail-fact--${label === '描述' ? 'long' : label === '棚源地址' || label === '期望城市' ? 'region' : 'plain'}`}
+          >
             <dt>{label}</dt>
             <dd>{value}</dd>
           </div>
@@ -44,7 +50,10 @@ export function DetailContent({ detail }: { detail: TradeDetail }) {
       </dl>
       <div className="detail-panel__band" />
       <div className="detail-panel__poster">
-        <AutoImage source={detail.user_icon ?? 'assets/default_avatar.png'} className="detail-panel__avatar" />
+        <AutoImage
+          source={detail.user_icon ?? 'assets/default_avatar.png'}
+          className="detail-panel__avatar"
+        />
         <span>{textOrEmpty(detail.user_nickname)}</span>
       </div>
     </div>

@@ -18,13 +18,18 @@ function openAt(path: string) {
 
 /** A download that never ends and reports no size. */
 function pendingDownload() {
-  vi.stubGlobal('fetch', vi.fn(async () => new Response(new ReadableStream({ start() {} }), { status: 200 })));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(new ReadableStream({ start() {} }), { status: 200 })),
+  );
 }
 
 describe('PictureDisplay', () => {
   it('opened with five photos at position 2 reads 3/5', () => {
     pendingDownload();
-    const key = stashArgument([0, 1, 2, 3, 4].map((id) => ({ id, url: `https://oss.example.com/${id}.jpg` })));
+    const key = stashArgument(
+      [0, 1, 2, 3, 4].map((id) => ({ id, url: `https://oss.example.com/${id}.jpg` })),
+    );
     openAt(`/pictureDisplay/2/${key}`);
     expect(screen.getByText('3/5')).toBeInTheDocument();
   });

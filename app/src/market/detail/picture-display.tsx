@@ -15,11 +15,24 @@ import './picture-display.css';
 function ProgressRing({ fraction }: { fraction: number | null }) {
   const circumference = 2 * Math.PI * 8;
   return (
-    <svg className="gallery__progress" width="20" height="20" viewBox="0 0 20 20" role="progressbar" aria-valuenow={fraction === null ? undefined : Math.round(fraction * 100)}>
+    <svg
+      className="gallery__progress"
+      width="20"
+      height="20"
+      viewBox="0 0 20 20"
+      role="progressbar"
+      aria-valuenow={fraction === null ? undefined : Math.round(fraction * 100)}
+    >
       <circle cx="10" cy="10" r="8" fill="none" stroke="rgba(255,255,255,0.3)" strokeWidth="2" />
       <circle
-        cx="10" cy="10" r="8" fill="none" stroke="#fff" strokeWidth="2"
-        strokeDasharray={circumference} strokeDashoffset={circumference * (1 - (fraction ?? 0))}
+        cx="10"
+        cy="10"
+        r="8"
+        fill="none"
+        stroke="#fff"
+        strokeWidth="2"
+        strokeDasharray={circumference}
+        strokeDashoffset={circumference * (1 - (fraction ?? 0))}
         transform="rotate(-90 10 10)"
       />
     </svg>
@@ -31,7 +44,15 @@ function GalleryPhoto({ item }: { item: GalleryItem }) {
   const [shown, setShown] = useState(false);
   return (
     <div className="swiper-zoom-container">
-      {src !== null && <img className="gallery__photo" src={src} alt="" data-hero={item.id} onLoad={() => setShown(true)} />}
+      {src !== null && (
+        <img
+          className="gallery__photo"
+          src={src}
+          alt=""
+          data-hero={item.id}
+          onLoad={() => setShown(true)}
+        />
+      )}
       {!shown && <ProgressRing fraction={fraction} />}
     </div>
   );
@@ -46,7 +67,9 @@ export function PictureDisplay() {
       <IonHeader className="ion-no-border gallery__header">
         <IonToolbar className="gallery__toolbar">
           <BackButton />
-          <IonTitle className="gallery__title">{items.length === 0 ? '' : `${viewIndex + 1}/${items.length}`}</IonTitle>
+          <IonTitle className="gallery__title">
+            {items.length === 0 ? '' : `${viewIndex + 1}/${items.length}`}
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent fullscreen scrollY={false} className="gallery__content">

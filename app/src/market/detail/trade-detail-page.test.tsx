@@ -9,8 +9,17 @@ import { TradeDetailPage } from './trade-detail-page';
 // Only the keys the service must send: every field the page writes out is absent.
 const bare = (fields: Record<string, unknown> = {}) =>
   TradeDetail.fromJson({
-    trade_id: 42, user_id: 1, trade_type: 3, aquaculture_type: 4, region: '江苏省-南京市', number: 0, price: 36000,
-    title: '南京土塘出租', description: '近水源', contact_phone: '13800000000', ...fields,
+    trade_id: 42,
+    user_id: 1,
+    trade_type: 3,
+    aquaculture_type: 4,
+    region: '江苏省-南京市',
+    number: 0,
+    price: 36000,
+    title: '南京土塘出租',
+    description: '近水源',
+    contact_phone: '13800000000',
+    ...fields,
   });
 
 function openAt(path: string) {

@@ -20,11 +20,13 @@ function useTradeDetail(tradeId: number, needShowApproval: number) {
   const alive = usePageAlive();
   useEffect(() => {
     showLoading();
-    void settle(KeptAnswers.tradeDetail(needShowApproval, tradeId, Global.user.id)).then((answer) => {
-      hideLoading();
-      if (!answer.ok) return showToast(answer.message);
-      if (alive()) setDetail(answer.value);
-    });
+    void settle(KeptAnswers.tradeDetail(needShowApproval, tradeId, Global.user.id)).then(
+      (answer) => {
+        hideLoading();
+        if (!answer.ok) return showToast(answer.message);
+        if (alive()) setDetail(answer.value);
+      },
+    );
   }, [alive, tradeId, needShowApproval]);
   return [detail, setDetail] as const;
 }
@@ -32,7 +34,10 @@ function useTradeDetail(tradeId: number, needShowApproval: number) {
 export function TradeDetailPage() {
   const params = usePathParams();
   const tradeId = Number.parseInt(params.tradeId ?? '', 10);
-  const [detail, setDetail] = useTradeDetail(Number.isFinite(tradeId) ? tradeId : -1, params.needShowApproval === '1' ? 1 : 0);
+  const [detail, setDetail] = useTradeDetail(
+    Number.isFinite(tradeId) ? tradeId : -1,
+    params.needShowApproval === '1' ? 1 : 0,
+  );
   const [current, setCurrent] = useState(1);
   const images = detail?.images ?? [];
 
@@ -50,13 +55,23 @@ export function TradeDetailPage() {
               images={images}
               current={current}
               onChange={setCurrent}
-              onTap={() => openPictureDisplay(images.map((url, id) => ({ url, id })), current - 1)}
+              onTap={() =>
+                openPictureDisplay(
+                  images.map((url, id) => ({ url, id })),
+                  current - 1,
+                )
+              }
             />
             <DetailContent detail={detail} />
           </>
         )}
       </IonContent>
-      {detail !== null && <DetailBottomBar detail={detail} onCollected={(collected) => setDetail({ ...detail, collected })} />}
+      {detail !== null && (
+        <DetailBottomBar
+          detail={detail}
+          onCollected={(collected) => setDetail({ ...detail, collected })}
+        />
+      )}
     </IonPage>
   );
 }

@@ -19,7 +19,9 @@ export interface DetailTypeInfo {
   quantityUnit: string;
 }
 
-export function detailTypeInfo(detail: Pick<TradeDetail, 'trade_type' | 'aquaculture_type'>): DetailTypeInfo {
+export function detailTypeInfo(
+  detail: Pick<TradeDetail, 'trade_type' | 'aquaculture_type'>,
+): DetailTypeInfo {
   const icon = tradeIconConfigs.get(detail.trade_type);
   return {
     tagText: icon?.label ?? '',
@@ -45,7 +47,10 @@ export function factRows(detail: TradeDetail): [string, string][] {
   if (!isWantAd(detail.trade_type) && detail.number > 0) {
     rows.push(['单价', `${formatFixed2(detail.price / detail.number)}元/${info.quantityUnit}`]);
   }
-  rows.push([isWantAd(detail.trade_type) ? '期望城市' : '棚源地址', detail.region.replaceAll('-', '')]);
+  rows.push([
+    isWantAd(detail.trade_type) ? '期望城市' : '棚源地址',
+    detail.region.replaceAll('-', ''),
+  ]);
   if (detail.trade_type === 2 || detail.trade_type === 3) {
     rows.push(['合同期限', present(detail.contract_term) ? `${detail.contract_term}年` : null]);
     rows.push(['土地租金', present(detail.land_rent) ? `${detail.land_rent}元/年` : null]);

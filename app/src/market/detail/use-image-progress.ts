@@ -10,7 +10,11 @@ export interface ImageProgress {
   fraction: number | null;
 }
 
-async function fetchWithProgress(url: string, onProgress: (fraction: number | null) => void, signal: AbortSignal): Promise<Blob> {
+async function fetchWithProgress(
+  url: string,
+  onProgress: (fraction: number | null) => void,
+  signal: AbortSignal,
+): Promise<Blob> {
   const response = await fetch(url, { signal });
   if (!response.ok || response.body === null) throw new Error(`status ${response.status}`);
   const total = Number(response.headers.get('content-length') ?? '') || null;

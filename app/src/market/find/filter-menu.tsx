@@ -7,7 +7,15 @@ import { useBackLayer } from '../../ui/primitives/back-action';
 import type { Filter } from './find-filters';
 
 /** Shown while open (the page mounts it then); back closes it like a tap on the mask. */
-export function FilterMenu({ height, onClose, children }: { height: number; onClose: () => void; children: ReactNode }) {
+export function FilterMenu({
+  height,
+  onClose,
+  children,
+}: {
+  height: number;
+  onClose: () => void;
+  children: ReactNode;
+}) {
   useBackLayer(true, onClose);
   return (
     <div className="filter-menu">
@@ -19,7 +27,15 @@ export function FilterMenu({ height, onClose, children }: { height: number; onCl
   );
 }
 
-export function OptionList({ options, selected, onPick }: { options: readonly Filter[]; selected: number; onPick: (index: number) => void }) {
+export function OptionList({
+  options,
+  selected,
+  onPick,
+}: {
+  options: readonly Filter[];
+  selected: number;
+  onPick: (index: number) => void;
+}) {
   return (
     <div className="option-list">
       {options.map((option, index) => (

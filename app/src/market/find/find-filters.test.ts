@@ -18,21 +18,28 @@ describe('find filters → query', () => {
     expect(filter).toEqual({ ...TradeFilter.page(1), ...expected });
   });
 
-  it.each<OptionHeader>(['category', 'tradeType', 'price', 'number'])('"不限" of %s clears its field', (header) => {
-    const filter = TradeFilter.page(1);
-    applyOption(filter, header, filterOptions[header][1].value);
-    applyOption(filter, header, 0);
-    expect(filter).toEqual(TradeFilter.page(1));
-  });
-
-  it('starts every list with "不限" (0)', () => {
-    for (const list of Object.values(filterOptions)) expect(list[0]).toEqual({ name: '不限', value: 0 });
-  });
-
-  it.each([[0, '数量'], [1, '数量'], [2, '水体'], [3, '数量'], [4, '面积']])(
-    'category position %i relabels "数量" as "%s"',
-    (position, title) => {
-      expect(quantityTitleFor(position)).toBe(title);
+  it.each<OptionHeader>(['category', 'tradeType', 'price', 'number'])(
+    '"不限" of %s clears its field',
+    (header) => {
+      const filter = TradeFilter.page(1);
+      applyOption(filter, header, filterOptions[header][1].value);
+      applyOption(filter, header, 0);
+      expect(filter).toEqual(TradeFilter.page(1));
     },
   );
+
+  it('starts every list with "不限" (0)', () => {
+    for (const list of Object.values(filterOptions))
+      expect(list[0]).toEqual({ name: '不限', value: 0 });
+  });
+
+  it.each([
+    [0, '数量'],
+    [1, '数量'],
+    [2, '水体'],
+    [3, '数量'],
+    [4, '面积'],
+  ])('category position %i relabels "数量" as "%s"', (position, title) => {
+    expect(quantityTitleFor(position)).toBe(title);
+  });
 });

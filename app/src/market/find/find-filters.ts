@@ -21,21 +21,46 @@ export const filterHeaders: readonly { key: HeaderKey; name: string; menuHeight:
   { key: 'number', name: '数量', menuHeight: 280 },
 ];
 
-const options = (...entries: [string, number][]): Filter[] => entries.map(([name, value]) => ({ name, value }));
+const options = (...entries: [string, number][]): Filter[] =>
+  entries.map(([name, value]) => ({ name, value }));
 
 export const filterOptions: Record<OptionHeader, readonly Filter[]> = {
   category: options(['不限', 0], ['小棚', 1], ['工厂化', 2], ['高位池', 3], ['土塘', 4]),
   tradeType: options(['不限', 0], ['出售', 2], ['出租', 3], ['求购', 1], ['求租', 4]),
-  price: options(['不限', 0], ['1000元以下', 1], ['1000-2000元', 2], ['2000-3000元', 3], ['3000-4000元', 4], ['4000-5000元', 5], ['5000元以上', 6]),
-  number: options(['不限', 0], ['10 以下', 1], ['10-20', 2], ['20-50', 3], ['50-100', 4], ['100 以上', 5]),
+  price: options(
+    ['不限', 0],
+    ['1000元以下', 1],
+    ['1000-2000元', 2],
+    ['2000-3000元', 3],
+    ['3000-4000元', 4],
+    ['4000-5000元', 5],
+    ['5000元以上', 6],
+  ),
+  number: options(
+    ['不限', 0],
+    ['10 以下', 1],
+    ['10-20', 2],
+    ['20-50', 3],
+    ['50-100', 4],
+    ['100 以上', 5],
+  ),
 };
 
 export const priceRanges: ReadonlyMap<number, [number, number]> = new Map([
-  [1, [0, 999]], [2, [1000, 2000]], [3, [2000, 3000]], [4, [3000, 4000]], [5, [4000, 5000]], [6, [5000, 50000000]],
+  [1, [0, 999]],
+  [2, [1000, 2000]],
+  [3, [2000, 3000]],
+  [4, [3000, 4000]],
+  [5, [4000, 5000]],
+  [6, [5000, 50000000]],
 ]);
 
 export const numberRanges: ReadonlyMap<number, [number, number]> = new Map([
-  [1, [0, 9]], [2, [10, 20]], [3, [20, 50]], [4, [50, 100]], [5, [100, 50000000]],
+  [1, [0, 9]],
+  [2, [10, 20]],
+  [3, [20, 50]],
+  [4, [50, 100]],
+  [5, [100, 50000000]],
 ]);
 
 /** Sets (or, for value 0, clears) the query field of one option list, in place. */
@@ -70,7 +95,10 @@ export interface FindChoice {
   region: string;
 }
 
-export const noChoice: FindChoice = { selected: { category: 0, tradeType: 0, price: 0, number: 0 }, region: '' };
+export const noChoice: FindChoice = {
+  selected: { category: 0, tradeType: 0, price: 0, number: 0 },
+  region: '',
+};
 
 /** The choice of a home shortcut: only the category; every other condition is cleared. */
 export function categoryOnly(type: number): FindChoice {

@@ -10,11 +10,16 @@ let sent: TradeFilter[];
 beforeEach(() => {
   resetOverlayForTests();
   sent = [];
-  vi.spyOn(TradeService, 'getTradeList').mockImplementation(async (f) => (sent.push({ ...f }), someTrades(10)));
+  vi.spyOn(TradeService, 'getTradeList').mockImplementation(
+    async (f) => (sent.push({ ...f }), someTrades(10)),
+  );
 });
 afterEach(() => vi.restoreAllMocks());
 
-const header = (name: string) => screen.getAllByRole('button').find((b) => b.classList.contains('find-page__header') && b.textContent === name)!;
+const header = (name: string) =>
+  screen
+    .getAllByRole('button')
+    .find((b) => b.classList.contains('find-page__header') && b.textContent === name)!;
 
 async function choose(headerName: string, option: string) {
   fireEvent.click(header(headerName));
@@ -48,23 +53,72 @@ describe('FindPage', () => {
     fireEvent.click(screen.getByTestId('filter-mask'));
     expect(screen.queryByRole('button', { name: '5000元以上' })).toBeNull();
   });
-
 });
 
-const headerTexts = () => [...document.querySelectorAll('.find-page__header-title')].map((h) => h.textContent).join(' | ');
-const shortcut = (type: number) => act(async () => findPageGlobalKey.currentState?.filterByAquacultureType(type));
+const headerTexts = () =>
+  [...document.querySelectorAll('.find-page__header-title')].map((h) => h.textContent).join(' | ');
+const shortcut = (type: number) =>
+  act(async () => findPageGlobalKey.currentState?.filterByAquacultureType(type));
 
 type Step = () => Promise<unknown>;
 describe('a filter header names exactly what the next request sends', () => {
   it.each<[string, Step[], Step, string, Partial<TradeFilter>]>([
-    ['方式 出租, then the 小棚 shortcut', [() => choose('方式', '出租')], () => shortcut(1), '小棚 | 方式 | 区域 | 价格 | 数量', { aquaculture_types: [1] }],
-    ['价格 chosen, then the 土塘 shortcut', [() => choose('价格', '2000-3000元')], () => shortcut(4), '土塘 | 方式 | 区域 | 价格 | 面积', { aquaculture_types: [4] }],
-    ['数量 10 以下, then 类别 土塘', [() => choose('数量', '10 以下')], () => choose('类别', '土塘'), '土塘 | 方式 | 区域 | 价格 | 10 以下', { aquaculture_types: [4], number_range: [0, 9] }],
-    ['数量 10 以下, then 类别 工厂化', [() => choose('数量', '10 以下')], () => choose('类别', '工厂化'), '工厂化 | 方式 | 区域 | 价格 | 10 以下', { aquaculture_types: [2], number_range: [0, 9] }],
-    ['nothing chosen, then 类别 土塘', [], () => choose('类别', '土塘'), '土塘 | 方式 | 区域 | 价格 | 面积', { aquaculture_types: [4] }],
-    ['类别 工厂化 and 数量 10-20, then 数量 不限', [() => choose('类别', '工厂化'), () => choose('水体', '10-20')], () => choose('10-20', '不限'), '工厂化 | 方式 | 区域 | 价格 | 水体', { aquaculture_types: [2] }],
-    ['方式 出租, then 类别 小棚', [() => choose('方式', '出租')], () => choose('类别', '小棚'), '小棚 | 出租 | 区域 | 价格 | 数量', { aquaculture_types: [1], trade_types: [3] }],
-    ['方式 出租, then 方式 不限', [() => choose('方式', '出租')], () => choose('出租', '不限'), '类别 | 方式 | 区域 | 价格 | 数量', {}],
+    [
+      '方式 出租, then the 小棚 shortcut',
+      [() => choose('方式', '出租')],
+      () => shortcut(1),
+      '小棚 | 方式 | 区域 | 价格 | 数量',
+      { aquaculture_types: [1] },
+    ],
+    [
+      '价格 chosen, then the 土塘 shortcut',
+      [() => choose('价格', '2000-3000元')],
+      () => shortcut(4),
+      '土塘 | 方式 | 区域 | 价格 | 面积',
+      { aquaculture_types: [4] },
+    ],
+    [
+      '数量 10 以下, then 类别 土塘',
+      [() => choose('数量', '10 以下')],
+      () => choose('类别', '土塘'),
+      '土塘 | 方式 | 区域 | 价格 | 10 以下',
+      { aquaculture_types: [4], number_range: [0, 9] },
+    ],
+    [
+      '数量 10 以下, then 类别 工厂化',
+      [() => choose('数量', '10 以下')],
+      () => choose('类别', '工厂化'),
+      '工厂化 | 方式 | 区域 | 价格 | 10 以下',
+      { aquaculture_types: [2], number_range: [0, 9] },
+    ],
+    [
+      'nothing chosen, then 类别 土塘',
+      [],
+      () => choose('类别', '土塘'),
+      '土塘 | 方式 | 区域 | 价格 | 面积',
+      { aquaculture_types: [4] },
+    ],
+    [
+      '类别 工厂化 and 数量 10-20, then 数量 不限',
+      [() => choose('类别', '工厂化'), () => choose('水体', '10-20')],
+      () => choose('10-20', '不限'),
+      '工厂化 | 方式 | 区域 | 价格 | 水体',
+      { aquaculture_types: [2] },
+    ],
+    [
+      '方式 出租, then 类别 小棚',
+      [() => choose('方式', '出租')],
+      () => choose('类别', '小棚'),
+      '小棚 | 出租 | 区域 | 价格 | 数量',
+      { aquaculture_types: [1], trade_types: [3] },
+    ],
+    [
+      '方式 出租, then 方式 不限',
+      [() => choose('方式', '出租')],
+      () => choose('出租', '不限'),
+      '类别 | 方式 | 区域 | 价格 | 数量',
+      {},
+    ],
   ])('%s', async (_name, before, action, headers, request) => {
     render(<FindPage />);
     await screen.findByText('帖子1');
@@ -75,4 +129,3 @@ describe('a filter header names exactly what the next request sends', () => {
     await waitFor(() => expect(sent.at(-1)).toEqual(TradeFilter.page(1, request)));
   });
 });
-

@@ -8,7 +8,17 @@ import { findPageGlobalKey } from '../../ui/infra/global-keys';
 import { openSearch } from '../../ui/infra/nav';
 import { PagedList } from '../../ui/primitives/paged-list';
 import { SearchBarView } from '../../ui/primitives/search-bar-view';
-import { filterHeaders, filterOptions, type HeaderKey, type OptionHeader, categoryOnly, filterOf, headerTitles, noChoice, type FindChoice } from './find-filters';
+import {
+  filterHeaders,
+  filterOptions,
+  type HeaderKey,
+  type OptionHeader,
+  categoryOnly,
+  filterOf,
+  headerTitles,
+  noChoice,
+  type FindChoice,
+} from './find-filters';
 import { EmptyState } from '../../ui/primitives/empty-state';
 import { FilterMenu, OptionList } from './filter-menu';
 import { ItemView } from '../shared/item-view';
@@ -69,7 +79,14 @@ export function FindPage() {
     <div className="find-page">
       <div className="find-page__bar">
         <div className="find-page__title">发现</div>
-        <SearchBarView topMargin={10} leftMargin={12} rightMargin={12} backgroundColor="var(--app-fill)" radius={17} onTap={openSearchPage} />
+        <SearchBarView
+          topMargin={10}
+          leftMargin={12}
+          rightMargin={12}
+          backgroundColor="var(--app-fill)"
+          radius={17}
+          onTap={openSearchPage}
+        />
       </div>
       <div className="find-page__filters">
         {filterHeaders.map((header) => (
@@ -103,7 +120,11 @@ export function FindPage() {
             {menu.key === 'region' ? (
               <RegionMenu indices={regionAt} onIndices={setRegionAt} onRegion={chooseRegion} />
             ) : (
-              <OptionList options={filterOptions[menu.key]} selected={choice.selected[menu.key]} onPick={pick(menu.key)} />
+              <OptionList
+                options={filterOptions[menu.key]}
+                selected={choice.selected[menu.key]}
+                onPick={pick(menu.key)}
+              />
             )}
           </FilterMenu>
         )}

@@ -12,7 +12,8 @@ const JIANGSU = 10; // "全部" + 北京 … 江苏 (the tenth province)
 function tapAll(...taps: ['province' | 'city' | 'district', number][]) {
   let at: RegionIndices = noRegion;
   let region: string | undefined;
-  for (const [column, index] of taps) ({ indices: at, region } = tapRegion(tables, at, column, index));
+  for (const [column, index] of taps)
+    ({ indices: at, region } = tapRegion(tables, at, column, index));
   return { at, region, columns: regionColumns(tables, at) };
 }
 
@@ -41,8 +42,12 @@ describe('region menu', () => {
     const open = tapAll(['province', JIANGSU], ['city', 1]);
     expect(open.region).toBeUndefined();
     expect(open.columns.districts?.map((d) => d.name).slice(0, 2)).toEqual(['全部', '玄武区']);
-    expect(tapAll(['province', JIANGSU], ['city', 1], ['district', 1]).region).toBe('江苏省-南京市-玄武区');
-    expect(tapAll(['province', JIANGSU], ['city', 1], ['district', 0]).region).toBe('江苏省-南京市');
+    expect(tapAll(['province', JIANGSU], ['city', 1], ['district', 1]).region).toBe(
+      '江苏省-南京市-玄武区',
+    );
+    expect(tapAll(['province', JIANGSU], ['city', 1], ['district', 0]).region).toBe(
+      '江苏省-南京市',
+    );
   });
 
   it('"全部" of the provinces clears the region and empties the other columns', () => {
@@ -53,8 +58,16 @@ describe('region menu', () => {
   });
 
   it('a city without districts lists "全部" alone', () => {
-    const small = regionTablesOf({ provinces: [['990000', '测试省']], children: { '990000': [['990100', '测试市']] } });
-    const at = tapRegion(small, tapRegion(small, noRegion, 'province', 1).indices, 'city', 1).indices;
+    const small = regionTablesOf({
+      provinces: [['990000', '测试省']],
+      children: { '990000': [['990100', '测试市']] },
+    });
+    const at = tapRegion(
+      small,
+      tapRegion(small, noRegion, 'province', 1).indices,
+      'city',
+      1,
+    ).indices;
     expect(regionColumns(small, at).districts?.map((d) => d.name)).toEqual(['全部']);
   });
 });

@@ -1,6 +1,12 @@
 // The region menu's columns and taps, as plain functions of the region tables and four
 // indices. Index 0 of every column is "全部".
-import { childEntries, provinceEntries, regionText, type RegionEntry, type RegionTables } from '../../regions';
+import {
+  childEntries,
+  provinceEntries,
+  regionText,
+  type RegionEntry,
+  type RegionTables,
+} from '../../regions';
 
 export interface RegionIndices {
   /** The province row last tapped. */
@@ -11,7 +17,12 @@ export interface RegionIndices {
   districtIndex: number;
 }
 
-export const noRegion: RegionIndices = { provinceIndex: 0, shownProvinceIndex: 0, cityIndex: 0, districtIndex: 0 };
+export const noRegion: RegionIndices = {
+  provinceIndex: 0,
+  shownProvinceIndex: 0,
+  cityIndex: 0,
+  districtIndex: 0,
+};
 
 export interface RegionColumns {
   provinces: RegionEntry[];
@@ -28,7 +39,11 @@ export function regionColumns(tables: RegionTables, at: RegionIndices): RegionCo
   const province = provinces[at.shownProvinceIndex];
   const cities = at.provinceIndex > 0 ? [ALL, ...childEntries(tables, province?.code)] : [];
   const districts =
-    at.cityIndex > 0 ? (at.provinceIndex > 0 ? [ALL, ...childEntries(tables, cities[at.cityIndex]?.code)] : []) : null;
+    at.cityIndex > 0
+      ? at.provinceIndex > 0
+        ? [ALL, ...childEntries(tables, cities[at.cityIndex]?.code)]
+        : []
+      : null;
   return { provinces, cities, districts };
 }
 
@@ -38,14 +53,26 @@ export interface RegionTap {
   region?: string;
 }
 
-export function tapRegion(tables: RegionTables, at: RegionIndices, column: 'province' | 'city' | 'district', index: number): RegionTap {
+export function tapRegion(
+  tables: RegionTables,
+  at: RegionIndices,
+  column: 'province' | 'city' | 'district',
+  index: number,
+): RegionTap {
   const columns = regionColumns(tables, at);
   const province = columns.provinces[at.shownProvinceIndex]?.name;
   const city = columns.cities[at.cityIndex]?.name;
   switch (column) {
     case 'province':
       if (index === 0) return { indices: { ...at, provinceIndex: 0 }, region: '' };
-      return { indices: { provinceIndex: index, shownProvinceIndex: index, cityIndex: 0, districtIndex: 0 } };
+      return {
+        indices: {
+          provinceIndex: index,
+          shownProvinceIndex: index,
+          cityIndex: 0,
+          districtIndex: 0,
+        },
+      };
     case 'city':
       if (index === 0) return { indices: { ...at, cityIndex: 0 }, region: regionText(province) };
       return { indices: { ...at, cityIndex: index, districtIndex: 0 } };

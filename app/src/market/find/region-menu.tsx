@@ -11,7 +11,13 @@ interface RegionMenuProps {
   onRegion: (region: string) => void;
 }
 
-function Column(props: { entries: RegionEntry[]; at: number; grey?: boolean; className: string; onTap: (index: number) => void }) {
+function Column(props: {
+  entries: RegionEntry[];
+  at: number;
+  grey?: boolean;
+  className: string;
+  onTap: (index: number) => void;
+}) {
   return (
     <div className={`region-menu__column ${props.className}`}>
       {props.entries.map((entry, index) => (
@@ -48,7 +54,13 @@ export function RegionMenu({ indices, onIndices, onRegion }: RegionMenuProps) {
   const narrowCities = indices.cityIndex > 0;
   return (
     <div className="region-menu">
-      <Column entries={columns.provinces} at={indices.provinceIndex} grey className="region-menu__provinces" onTap={tap('province')} />
+      <Column
+        entries={columns.provinces}
+        at={indices.provinceIndex}
+        grey
+        className="region-menu__provinces"
+        onTap={tap('province')}
+      />
       <Column
         entries={columns.cities}
         at={indices.cityIndex}
@@ -57,7 +69,12 @@ export function RegionMenu({ indices, onIndices, onRegion }: RegionMenuProps) {
         onTap={tap('city')}
       />
       {columns.districts !== null && (
-        <Column entries={columns.districts} at={indices.districtIndex} className="region-menu__fill" onTap={tap('district')} />
+        <Column
+          entries={columns.districts}
+          at={indices.districtIndex}
+          className="region-menu__fill"
+          onTap={tap('district')}
+        />
       )}
     </div>
   );

@@ -57,7 +57,9 @@ export function useFindList() {
     const ticket = generation.current;
     const asked = page.next;
     setLoadState('loading');
-    const answer = await settle(TradeService.getTradeList({ ...filter.current, page_index: asked }));
+    const answer = await settle(
+      TradeService.getTradeList({ ...filter.current, page_index: asked }),
+    );
     if (!alive() || ticket !== generation.current) return;
     if (!answer.ok) {
       showToast(answer.message);

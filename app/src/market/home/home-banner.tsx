@@ -20,7 +20,13 @@ export function HomeBannerCarousel({ banners }: { banners: readonly HomeBanner[]
           slideClassName="home-banner__slide"
           onTapSlide={(index) => openBanner(banners[index])}
           renderSlide={(index) => (
-            <img className="home-banner__picture" src={banners[index].url ?? ''} alt="" loading={index === 0 ? 'eager' : 'lazy'} {...hideWhenBroken} />
+            <img
+              className="home-banner__picture"
+              src={banners[index].url ?? ''}
+              alt=""
+              loading={index === 0 ? 'eager' : 'lazy'}
+              {...hideWhenBroken}
+            />
           )}
         />
       )}

@@ -11,7 +11,13 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 const news = (count: number) =>
-  Array.from({ length: count }, (_, i) => HomeNews.fromJson({ title: `头条${i + 1}`, information_id: i, url: i === 1 ? null : `https://n.example.com/${i}?a=1&b=2` }));
+  Array.from({ length: count }, (_, i) =>
+    HomeNews.fromJson({
+      title: `头条${i + 1}`,
+      information_id: i,
+      url: i === 1 ? null : `https://n.example.com/${i}?a=1&b=2`,
+    }),
+  );
 
 describe('home banner', () => {
   it.each([[null], ['']])('a banner whose link is %o opens nothing', (link_url) => {
@@ -20,8 +26,14 @@ describe('home banner', () => {
   });
 
   it('a banner with a link opens it in the web page titled "澜禾农场"', () => {
-    openBanner({ image: null, url: 'https://oss.example.com/b.jpg', link_url: 'https://lanhe.example.com/a?x=1' });
-    expect(navigationLog).toEqual([`/webView/${encodeURIComponent('澜禾农场')}/${encodeURIComponent('https://lanhe.example.com/a?x=1')}`]);
+    openBanner({
+      image: null,
+      url: 'https://oss.example.com/b.jpg',
+      link_url: 'https://lanhe.example.com/a?x=1',
+    });
+    expect(navigationLog).toEqual([
+      `/webView/${encodeURIComponent('澜禾农场')}/${encodeURIComponent('https://lanhe.example.com/a?x=1')}`,
+    ]);
   });
 });
 
@@ -31,7 +43,10 @@ describe('home news box', () => {
     fireEvent.click(screen.getByText('头条1'));
     fireEvent.click(screen.getByText('头条2'));
     fireEvent.click(screen.getByAltText('资讯'));
-    expect(navigationLog).toEqual([`/information/detail/${encodeURIComponent('https://n.example.com/0?a=1&b=2')}`, '/newsList']);
+    expect(navigationLog).toEqual([
+      `/information/detail/${encodeURIComponent('https://n.example.com/0?a=1&b=2')}`,
+      '/newsList',
+    ]);
   });
 
   it('with more headlines than fit, moves on one line every 3 s and starts over', () => {

@@ -25,20 +25,37 @@ export function HomeHeader({ home }: { home: HomeResponse | null }) {
   const icons = (home?.jingang_icons ?? []).slice(0, 4);
   return (
     <div className="home-header">
-      <img className="home-header__background" src={assetUrl('assets/home_bg.svg')} alt="" fetchPriority="high" />
+      <img
+        className="home-header__background"
+        src={assetUrl('assets/home_bg.svg')}
+        alt=""
+        fetchPriority="high"
+      />
       <div className="home-header__brand">
         <div className="home-header__name">澜禾农场</div>
         <div className="home-header__slogan">实现水产信息交易自由</div>
       </div>
       <div className="home-header__search">
-        <SearchBarView topMargin={110} leftMargin={12} rightMargin={12} backgroundColor="var(--app-surface)" radius={17} onTap={openSearch} />
+        <SearchBarView
+          topMargin={110}
+          leftMargin={12}
+          rightMargin={12}
+          backgroundColor="var(--app-surface)"
+          radius={17}
+          onTap={openSearch}
+        />
       </div>
       <div className="home-header__banner">
         <HomeBannerCarousel banners={home?.banners ?? []} />
       </div>
       <div className="home-header__icons">
         {icons.map((icon, index) => (
-          <button type="button" key={`${icon.name}-${index}`} className="home-shortcut" onClick={() => openShortcut(icon)}>
+          <button
+            type="button"
+            key={`${icon.name}-${index}`}
+            className="home-shortcut"
+            onClick={() => openShortcut(icon)}
+          >
             <AutoImage source={icon.image} className="home-shortcut__image" eager />
             <span>{icon.name}</span>
           </button>

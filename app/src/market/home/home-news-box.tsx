@@ -22,10 +22,16 @@ function useTicker(count: number): number {
 
 export function HomeNewsBox({ news }: { news: readonly HomeNews[] }) {
   const first = useTicker(news.length);
-  const shown = news.length <= VISIBLE ? news : [0, 1].map((offset) => news[(first + offset) % news.length]);
+  const shown =
+    news.length <= VISIBLE ? news : [0, 1].map((offset) => news[(first + offset) % news.length]);
   return (
     <div className="home-news">
-      <img className="home-news__picture" src={assetUrl('assets/news_title.png')} alt="资讯" {...pressable(openNewsList)} />
+      <img
+        className="home-news__picture"
+        src={assetUrl('assets/news_title.png')}
+        alt="资讯"
+        {...pressable(openNewsList)}
+      />
       <div className="home-news__lines">
         {shown.map((item, index) => (
           <div

@@ -3,7 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HOME_CACHE_KEY, HomeResponse, HomeService } from '../../api/home';
 import { TradeService, type TradeFilter } from '../../api/trade';
 import { BadResponse } from '../../network/bad-response';
-import { memoryPreferences, replacePreferences, type PreferencesStore } from '../../platform/preferences';
+import {
+  memoryPreferences,
+  replacePreferences,
+  type PreferencesStore,
+} from '../../platform/preferences';
 import { AppTabBarKey, findPageGlobalKey } from '../../ui/infra/global-keys';
 import { overlayLog, resetOverlayForTests } from '../../base/overlay';
 import { openShortcut } from './home-header';
@@ -12,7 +16,11 @@ import { someTrades } from '../../testing/trades';
 
 const HOME = {
   banners: [{ image: null, url: 'https://oss.example.com/b1.jpg', link_url: null }],
-  jingang_icons: [1, 2, 3, 4, 5, 6].map((t) => ({ image: `https://oss.example.com/i${t}.png`, aquaculture_type: t, name: `类${t}` })),
+  jingang_icons: [1, 2, 3, 4, 5, 6].map((t) => ({
+    image: `https://oss.example.com/i${t}.png`,
+    aquaculture_type: t,
+    name: `类${t}`,
+  })),
   news: [{ title: '塘口行情', information_id: 1, url: 'https://news.example.com/1' }],
 };
 
@@ -24,7 +32,9 @@ beforeEach(() => {
   store = memoryPreferences();
   previous = replacePreferences(store);
   sent = [];
-  vi.spyOn(TradeService, 'getTradeList').mockImplementation(async (f) => (sent.push(f), someTrades(7)));
+  vi.spyOn(TradeService, 'getTradeList').mockImplementation(
+    async (f) => (sent.push(f), someTrades(7)),
+  );
 });
 afterEach(() => {
   replacePreferences(previous);
@@ -33,12 +43,22 @@ afterEach(() => {
 
 describe('HomePage', () => {
   it('first launch: one home request, three first pages, the answer cached', async () => {
-    const home = vi.spyOn(HomeService, 'getHomeResponse').mockResolvedValue(HomeResponse.fromJson(HOME));
+    const home = vi
+      .spyOn(HomeService, 'getHomeResponse')
+      .mockResolvedValue(HomeResponse.fromJson(HOME));
     render(<HomePage />);
     expect(await screen.findByText('塘口行情')).toBeInTheDocument();
     expect(home).toHaveBeenCalledOnce();
-    expect(sent.map((f) => [f.trade_types, f.page_index, f.page_count])).toEqual([[null, 1, 10], [[2, 3], 1, 10], [[1, 4], 1, 10]]);
-    await waitFor(() => expect(JSON.parse(store.getString(HOME_CACHE_KEY)!)).toEqual(HomeResponse.toJson(HomeResponse.fromJson(HOME))));
+    expect(sent.map((f) => [f.trade_types, f.page_index, f.page_count])).toEqual([
+      [null, 1, 10],
+      [[2, 3], 1, 10],
+      [[1, 4], 1, 10],
+    ]);
+    await waitFor(() =>
+      expect(JSON.parse(store.getString(HOME_CACHE_KEY)!)).toEqual(
+        HomeResponse.toJson(HomeResponse.fromJson(HOME)),
+      ),
+    );
     expect(screen.getAllByText('类4')).toHaveLength(1);
     expect(screen.queryByText('类5')).toBeNull();
     expect(screen.getAllByText('没有更多数据~')).toHaveLength(3);
@@ -53,13 +73,18 @@ describe('HomePage', () => {
     expect(home).not.toHaveBeenCalled();
   });
 
-  it.each([['{"banners": 5}'], ['not json']])('a cached text that cannot be read (%s) is fetched anew', async (stored) => {
-    await store.setString(HOME_CACHE_KEY, stored);
-    const home = vi.spyOn(HomeService, 'getHomeResponse').mockResolvedValue(HomeResponse.fromJson(HOME));
-    render(<HomePage />);
-    expect(await screen.findByText('塘口行情')).toBeInTheDocument();
-    expect(home).toHaveBeenCalledOnce();
-  });
+  it.each([['{"banners": 5}'], ['not json']])(
+    'a cached text that cannot be read (%s) is fetched anew',
+    async (stored) => {
+      await store.setString(HOME_CACHE_KEY, stored);
+      const home = vi
+        .spyOn(HomeService, 'getHomeResponse')
+        .mockResolvedValue(HomeResponse.fromJson(HOME));
+      render(<HomePage />);
+      expect(await screen.findByText('塘口行情')).toBeInTheDocument();
+      expect(home).toHaveBeenCalledOnce();
+    },
+  );
 
   it('a failed home request shows the fixed system-error text', async () => {
     vi.spyOn(HomeService, 'getHomeResponse').mockResolvedValue(new BadResponse(500, '内部错误'));

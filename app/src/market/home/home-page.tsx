@@ -31,11 +31,28 @@ const TAB_TITLES = ['最近', '出售·出租', '求购·求租'];
 const OWNERS = [2, 3];
 const BUYERS = [1, 4];
 
-function HomeTabBar({ stage, selected, onSelect }: { stage: HomeStage; selected: number; onSelect: (i: number) => void }) {
+function HomeTabBar({
+  stage,
+  selected,
+  onSelect,
+}: {
+  stage: HomeStage;
+  selected: number;
+  onSelect: (i: number) => void;
+}) {
   const collapsed = stage === 'collapsed';
   return (
     <div className={`home-bar home-bar--${stage}`} style={{ height: collapsed ? 92 : 50 }}>
-      {collapsed && <SearchBarView topMargin={0} leftMargin={12} rightMargin={12} backgroundColor="var(--app-surface)" radius={17} onTap={openSearch} />}
+      {collapsed && (
+        <SearchBarView
+          topMargin={0}
+          leftMargin={12}
+          rightMargin={12}
+          backgroundColor="var(--app-surface)"
+          radius={17}
+          onTap={openSearch}
+        />
+      )}
       <div className="home-bar__tabs" role="tablist">
         {TAB_TITLES.map((title, index) => (
           <button
@@ -54,7 +71,13 @@ function HomeTabBar({ stage, selected, onSelect }: { stage: HomeStage; selected:
   );
 }
 
-function TabPanel({ tab, active }: { tab: ReturnType<typeof useHomeTab>; active: boolean }): ReactNode {
+function TabPanel({
+  tab,
+  active,
+}: {
+  tab: ReturnType<typeof useHomeTab>;
+  active: boolean;
+}): ReactNode {
   return (
     <div className="home-panel" hidden={!active}>
       <PagedList

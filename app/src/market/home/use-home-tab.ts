@@ -20,7 +20,8 @@ export function useHomeTab(tradeTypes: number[] | null) {
   const alive = usePageAlive();
 
   const request = useCallback(
-    (pageIndex: number) => settle(KeptAnswers.tradeList(TradeFilter.page(pageIndex, { trade_types: tradeTypes }))),
+    (pageIndex: number) =>
+      settle(KeptAnswers.tradeList(TradeFilter.page(pageIndex, { trade_types: tradeTypes }))),
     [tradeTypes],
   );
 

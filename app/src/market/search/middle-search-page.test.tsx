@@ -3,7 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeService, HotSearch } from '../../api/home';
 import { TradeService, type TradeFilter } from '../../api/trade';
 import { BadResponse } from '../../network/bad-response';
-import { memoryPreferences, replacePreferences, type PreferencesStore } from '../../platform/preferences';
+import {
+  memoryPreferences,
+  replacePreferences,
+  type PreferencesStore,
+} from '../../platform/preferences';
 import { overlayLog, resetOverlayForTests } from '../../base/overlay';
 import { MiddleSearchPage } from './middle-search-page';
 import { SEARCH_HISTORY_KEY } from './search-history';
@@ -22,7 +26,12 @@ beforeEach(() => {
   store = memoryPreferences();
   previous = replacePreferences(store);
   sent = [];
-  vi.spyOn(HomeService, 'getHotSearch').mockResolvedValue(hot([['小棚', 100], ['土塘', 101]]));
+  vi.spyOn(HomeService, 'getHotSearch').mockResolvedValue(
+    hot([
+      ['小棚', 100],
+      ['土塘', 101],
+    ]),
+  );
 });
 afterEach(() => {
   replacePreferences(previous);
@@ -66,10 +75,17 @@ describe('MiddleSearchPage', () => {
     answerPages(someTrades(10));
     render(<MiddleSearchPage />);
     await submit(' 土塘 ');
-    expect(sent[0]).toMatchObject({ search: '土塘', page_index: 1, page_count: 10, trade_types: null });
+    expect(sent[0]).toMatchObject({
+      search: '土塘',
+      page_index: 1,
+      page_count: 10,
+      trade_types: null,
+    });
     expect(await screen.findByText('帖子1')).toBeInTheDocument();
     expect(screen.getByText('上拉加载更多')).toBeInTheDocument();
-    expect(JSON.parse(store.getString(SEARCH_HISTORY_KEY)!)).toEqual([{ icon: null, suggestion: '土塘' }]);
+    expect(JSON.parse(store.getString(SEARCH_HISTORY_KEY)!)).toEqual([
+      { icon: null, suggestion: '土塘' },
+    ]);
   });
 
   it('a second search that finds nothing shows the empty state, and clear brings the words back', async () => {

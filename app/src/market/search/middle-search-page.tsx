@@ -91,7 +91,11 @@ export function MiddleSearchPage() {
             renderItem={(trade) => (
               <div
                 className="search-page__hit"
-                {...pressable(() => trade.trade_id != null && openTradeDetail(trade.trade_id, 0, { transition: 'standard' }))}
+                {...pressable(
+                  () =>
+                    trade.trade_id != null &&
+                    openTradeDetail(trade.trade_id, 0, { transition: 'standard' }),
+                )}
               >
                 {buildItemForList(trade)}
               </div>

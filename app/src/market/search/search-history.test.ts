@@ -1,6 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { memoryPreferences, preferences, replacePreferences, type PreferencesStore } from '../../platform/preferences';
-import { SEARCH_HISTORY_KEY, readSearchHistory, withSearchWord, writeSearchHistory } from './search-history';
+import {
+  memoryPreferences,
+  preferences,
+  replacePreferences,
+  type PreferencesStore,
+} from '../../platform/preferences';
+import {
+  SEARCH_HISTORY_KEY,
+  readSearchHistory,
+  withSearchWord,
+  writeSearchHistory,
+} from './search-history';
 
 let previous: PreferencesStore;
 let store: ReturnType<typeof memoryPreferences>;
@@ -12,7 +22,8 @@ afterEach(() => {
   replacePreferences(previous);
 });
 
-const words = (list: readonly { suggestion: string | null }[]) => list.map((item) => item.suggestion);
+const words = (list: readonly { suggestion: string | null }[]) =>
+  list.map((item) => item.suggestion);
 
 describe('search history', () => {
   it('keeps one chip for a word searched twice and puts a new word in front', () => {
@@ -23,13 +34,19 @@ describe('search history', () => {
   });
 
   it('does not move an old word', () => {
-    const history = ['e', 'd', 'c', 'b', 'a'].reduce((list, w) => withSearchWord(list, w), withSearchWord([], 'x'));
+    const history = ['e', 'd', 'c', 'b', 'a'].reduce(
+      (list, w) => withSearchWord(list, w),
+      withSearchWord([], 'x'),
+    );
     expect(words(history)).toEqual(['a', 'b', 'c', 'd', 'e', 'x']);
     expect(withSearchWord(history, 'e')).toBe(history);
   });
 
   it('drops the oldest word when an eleventh arrives', () => {
-    const ten = Array.from({ length: 10 }, (_, i) => `w${i}`).reduce((list, w) => withSearchWord(list, w), withSearchWord([], 'w0'));
+    const ten = Array.from({ length: 10 }, (_, i) => `w${i}`).reduce(
+      (list, w) => withSearchWord(list, w),
+      withSearchWord([], 'w0'),
+    );
     expect(ten).toHaveLength(10);
     const eleven = withSearchWord(ten, 'new');
     expect(eleven).toHaveLength(10);
@@ -43,18 +60,17 @@ describe('search history', () => {
 
   it('stores the chips as a JSON array and reads them back in order', async () => {
     await writeSearchHistory(withSearchWord(withSearchWord([], '土塘'), '小棚'));
-    expect(preferences.getString(SEARCH_HISTORY_KEY)).toBe('[{"icon":null,"suggestion":"小棚"},{"icon":null,"suggestion":"土塘"}]');
+    expect(preferences.getString(SEARCH_HISTORY_KEY)).toBe(
+      '[{"icon":null,"suggestion":"小棚"},{"icon":null,"suggestion":"土塘"}]',
+    );
     expect(words(readSearchHistory())).toEqual(['小棚', '土塘']);
   });
 
-  it.each([
-    ['{"a":1}'],
-    ['not json'],
-    ['[{"icon":null}]'],
-    ['[{"suggestion":5}]'],
-    ['["土塘"]'],
-  ])('treats the stored text %s as an empty history', async (stored) => {
-    await store.setString(SEARCH_HISTORY_KEY, stored);
-    expect(readSearchHistory()).toEqual([]);
-  });
+  it.each([['{"a":1}'], ['not json'], ['[{"icon":null}]'], ['[{"suggestion":5}]'], ['["土塘"]']])(
+    'treats the stored text %s as an empty history',
+    async (stored) => {
+      await store.setString(SEARCH_HISTORY_KEY, stored);
+      expect(readSearchHistory()).toEqual([]);
+    },
+  );
 });

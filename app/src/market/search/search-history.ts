@@ -35,11 +35,17 @@ export function readSearchHistory(): SearchSuggestion[] {
  * The history with `word` added in front; the same list when the word is empty or already
  * there (a repeated word does not move). The eleventh word drops the oldest.
  */
-export function withSearchWord(history: readonly SearchSuggestion[], word: string): readonly SearchSuggestion[] {
+export function withSearchWord(
+  history: readonly SearchSuggestion[],
+  word: string,
+): readonly SearchSuggestion[] {
   if (word === '' || history.some((item) => item.suggestion === word)) return history;
   return [chip(word), ...history.slice(0, LIMIT - 1)];
 }
 
 export function writeSearchHistory(history: readonly SearchSuggestion[]): Promise<void> {
-  return preferences.setString(SEARCH_HISTORY_KEY, JSON.stringify(history.map((item) => SearchSuggestion.toJson(item))));
+  return preferences.setString(
+    SEARCH_HISTORY_KEY,
+    JSON.stringify(history.map((item) => SearchSuggestion.toJson(item))),
+  );
 }

@@ -2,11 +2,22 @@
 import type { SearchSuggestion } from '../../api/content-records';
 import { AutoImage } from '../../ui/primitives/auto-image';
 
-function Chips({ words, onChip }: { words: readonly SearchSuggestion[]; onChip: (word: string) => void }) {
+function Chips({
+  words,
+  onChip,
+}: {
+  words: readonly SearchSuggestion[];
+  onChip: (word: string) => void;
+}) {
   return (
     <div className="search-words__chips">
       {words.map((chip, index) => (
-        <button type="button" key={`${chip.suggestion}-${index}`} className="search-words__chip tap-area" onClick={() => onChip(chip.suggestion ?? '')}>
+        <button
+          type="button"
+          key={`${chip.suggestion}-${index}`}
+          className="search-words__chip tap-area"
+          onClick={() => onChip(chip.suggestion ?? '')}
+        >
           <AutoImage source={chip.icon} className="search-words__icon" eager />
           {chip.suggestion}
         </button>

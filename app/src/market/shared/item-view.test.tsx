@@ -79,7 +79,11 @@ describe('ItemView content', () => {
   });
 
   it.each([
-    [1, '元'], [2, '元'], [3, '元/年'], [4, '元/年'], [9, '元/年'],
+    [1, '元'],
+    [2, '元'],
+    [3, '元/年'],
+    [4, '元/年'],
+    [9, '元/年'],
   ])('type %i shows the unit %s', (type, unit) => {
     expect(itemPrice({ trade_type: type, price: 0 })).toEqual({ figure: '0', unit });
   });

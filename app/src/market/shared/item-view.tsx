@@ -12,14 +12,19 @@ import { memo } from 'react';
 export type ItemDisplayState = 'invalid' | 'closed' | 'normal';
 
 /** Tested in this order: deleted or off the shelf, then a closed deal. */
-export function itemDisplayState(trade: Pick<TradeCreate, 'is_deleted' | 'shelf_status' | 'status'>): ItemDisplayState {
+export function itemDisplayState(
+  trade: Pick<TradeCreate, 'is_deleted' | 'shelf_status' | 'status'>,
+): ItemDisplayState {
   if (trade.is_deleted === 1 || trade.shelf_status === 2) return 'invalid';
   if (trade.status === 2) return 'closed';
   return 'normal';
 }
 
 /** The figure is the stored price, in the unit of its trade type (`tradePriceUnit`). */
-export function itemPrice(trade: Pick<TradeCreate, 'price' | 'trade_type'>): { figure: string; unit: string } {
+export function itemPrice(trade: Pick<TradeCreate, 'price' | 'trade_type'>): {
+  figure: string;
+  unit: string;
+} {
   return { figure: formatMoney(trade.price), unit: tradePriceUnit(trade.trade_type) };
 }
 
@@ -37,11 +42,21 @@ export const ItemView = memo(function ItemView({ trade }: { trade: TradeCreate }
   const state = itemDisplayState(trade);
   const { figure, unit } = itemPrice(trade);
   return (
-    <div className="item-view" data-trade-id={trade.trade_id ?? ''} {...pressable(() => openItem(trade))}>
+    <div
+      className="item-view"
+      data-trade-id={trade.trade_id ?? ''}
+      {...pressable(() => openItem(trade))}
+    >
       {state === 'invalid' ? (
         <InvalidTradeRow />
       ) : (
-        <TradeRow trade={trade} figure={figure} unit={unit} closed={state === 'closed'} categoryOverlay />
+        <TradeRow
+          trade={trade}
+          figure={figure}
+          unit={unit}
+          closed={state === 'closed'}
+          categoryOverlay
+        />
       )}
     </div>
   );

@@ -11,12 +11,17 @@ import { aTrade } from '../../testing/trades';
 type Fields = { trade_type: number; price: number; contract_term: string | null };
 
 const lists: [string, (fields: Fields) => HTMLElement][] = [
-  ['home and find', (f) => render(<ItemView trade={aTrade(f)} />).container.querySelector('.trade-row')!],
+  [
+    'home and find',
+    (f) => render(<ItemView trade={aTrade(f)} />).container.querySelector('.trade-row')!,
+  ],
   ['search', (f) => render(buildItemForList(aTrade(f))).container.querySelector('.trade-row')!],
   [
     'detail',
     (f) =>
-      render(<DetailContent detail={TradeDetail.fromJson({ ...aTrade(f), trade_id: 7 })} />).container.querySelector('.detail-panel__price-line')!,
+      render(
+        <DetailContent detail={TradeDetail.fromJson({ ...aTrade(f), trade_id: 7 })} />,
+      ).container.querySelector('.detail-panel__price-line')!,
   ],
 ];
 
@@ -38,9 +43,14 @@ const cases: [string, number, string | null, string][] = [
 ];
 
 describe('the price of a post on every list', () => {
-  const table = cases.flatMap(([name, type, term, shown]) => lists.map(([list, draw]) => [list, name, term, shown, type, draw] as const));
-  it.each(table)('%s, %s with term %s → %s', (_list, _name, contract_term, shown, trade_type, draw) => {
-    const price = Number(shown.split(' ')[0].replace(/,/g, ''));
-    expect(priceText(draw({ trade_type, price, contract_term }))).toBe(shown);
-  });
+  const table = cases.flatMap(([name, type, term, shown]) =>
+    lists.map(([list, draw]) => [list, name, term, shown, type, draw] as const),
+  );
+  it.each(table)(
+    '%s, %s with term %s → %s',
+    (_list, _name, contract_term, shown, trade_type, draw) => {
+      const price = Number(shown.split(' ')[0].replace(/,/g, ''));
+      expect(priceText(draw({ trade_type, price, contract_term }))).toBe(shown);
+    },
+  );
 });

@@ -19,6 +19,9 @@ export function useMissingRow() {
       elements.current[index]?.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
     },
     /** The wrapper's class: marked while it is the row shown and still empty. */
-    classAt: (index: number, stillMissing: boolean) => (marked === index && stillMissing ? 'post-form__row post-form__row--missing' : 'post-form__row'),
+    classAt: (index: number, stillMissing: boolean) =>
+      marked === index && stillMissing
+        ? 'post-form__row post-form__row--missing'
+        : 'post-form__row',
   };
 }

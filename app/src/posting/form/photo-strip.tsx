@@ -23,28 +23,49 @@ export function PhotoStrip({ photos, onRemove, onAdd }: PhotoStripProps) {
   const strip = useRef<HTMLDivElement>(null);
   const shown = useRef(photos.length);
   useEffect(() => {
-    if (photos.length > shown.current) strip.current?.scrollTo?.({ left: strip.current.scrollWidth, behavior: 'smooth' });
+    if (photos.length > shown.current)
+      strip.current?.scrollTo?.({ left: strip.current.scrollWidth, behavior: 'smooth' });
     shown.current = photos.length;
   }, [photos.length]);
   // a failed upload: its tile is brought into view, so the user sees which photo to replace
   const failed = photos.findIndex((photo) => photo.failed);
   useEffect(() => {
-    if (failed >= 0) strip.current?.children[failed]?.scrollIntoView?.({ block: 'nearest', inline: 'center', behavior: 'smooth' });
+    if (failed >= 0)
+      strip.current?.children[failed]?.scrollIntoView?.({
+        block: 'nearest',
+        inline: 'center',
+        behavior: 'smooth',
+      });
   }, [failed]);
   return (
     <div>
       <div className="photo-strip" ref={strip}>
         {photos.map((photo, index) => (
-          <div className={photo.failed ? 'photo-strip__tile photo-strip__tile--failed' : 'photo-strip__tile'} key={`${index}-${photo.url}`}>
+          <div
+            className={
+              photo.failed ? 'photo-strip__tile photo-strip__tile--failed' : 'photo-strip__tile'
+            }
+            key={`${index}-${photo.url}`}
+          >
             <img className="photo-strip__picture" src={photo.url} alt={`图片${index + 1}`} />
             {photo.failed ? <span className="photo-strip__failed">未能上传</span> : null}
-            <button type="button" className="photo-strip__remove" aria-label={`删除图片${index + 1}`} onClick={() => onRemove(index)}>
+            <button
+              type="button"
+              className="photo-strip__remove"
+              aria-label={`删除图片${index + 1}`}
+              onClick={() => onRemove(index)}
+            >
               <span aria-hidden="true" />
             </button>
           </div>
         ))}
         {photos.length < MAX_PHOTOS ? (
-          <button type="button" className="photo-strip__tile photo-strip__add" aria-label="添加图片" onClick={onAdd}>
+          <button
+            type="button"
+            className="photo-strip__tile photo-strip__add"
+            aria-label="添加图片"
+            onClick={onAdd}
+          >
             <span>+</span>
           </button>
         ) : null}
@@ -66,7 +87,9 @@ export function addPhotos(photos: FormPhoto[], picked: readonly Blob[]): boolean
  * than five in all adds none; otherwise each file made fit for the store (see
  * `fitForUpload`), the refused ones named in the message.
  */
-export async function pickFittingPhotos(present: number): Promise<{ files: Blob[]; message: string | null } | null> {
+export async function pickFittingPhotos(
+  present: number,
+): Promise<{ files: Blob[]; message: string | null } | null> {
   const picked = await pickImages();
   if (picked === null) return null;
   if (present + picked.length > MAX_PHOTOS) return { files: [], message: TOO_MANY_PHOTOS };

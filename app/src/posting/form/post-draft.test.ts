@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { profileItem } from '../../ui/primitives/profile-item';
 import { postDraftOf, readPostDraft, restorePostDraft } from './post-draft';
 
-const rows = () => [profileItem({ title: '交易方式' }), profileItem({ title: '售价', unit: '元' }), profileItem({ title: '标题' })];
+const rows = () => [
+  profileItem({ title: '交易方式' }),
+  profileItem({ title: '售价', unit: '元' }),
+  profileItem({ title: '标题' }),
+];
 
 describe('posting drafts', () => {
   it('carry rows (relabelled ones too) and photos through storage, picked photos as local copies with their key', () => {
@@ -10,7 +14,10 @@ describe('posting drafts', () => {
     Object.assign(filled[0], { value: '出租', hasValue: true });
     Object.assign(filled[1], { title: '租金', unit: '元/年', value: '18000', hasValue: true });
     const picked = new Blob(['jpeg'], { type: 'image/jpeg' });
-    const content = postDraftOf(filled, [{ url: 'http://oss/app/1/a' }, { url: 'blob:x', file: picked, uploadedKey: 'app/1/b' }]);
+    const content = postDraftOf(filled, [
+      { url: 'http://oss/app/1/a' },
+      { url: 'blob:x', file: picked, uploadedKey: 'app/1/b' },
+    ]);
     const data = readPostDraft(JSON.parse(JSON.stringify(content.data)));
     expect(data).not.toBeNull();
 
@@ -21,7 +28,10 @@ describe('posting drafts', () => {
       ['租金', '18000', true, '元/年'],
       ['标题', '', false, undefined],
     ]);
-    expect(photos).toMatchObject([{ url: 'http://oss/app/1/a' }, { file: picked, uploadedKey: 'app/1/b' }]);
+    expect(photos).toMatchObject([
+      { url: 'http://oss/app/1/a' },
+      { file: picked, uploadedKey: 'app/1/b' },
+    ]);
     expect(photos[1].url).toMatch(/^blob:/);
   });
 
@@ -29,7 +39,9 @@ describe('posting drafts', () => {
     const old = [profileItem({ title: '标题', value: '旧表单', hasValue: true })];
     const content = postDraftOf(old, [{ url: 'blob:y', file: new Blob(['a']) }]);
     const fresh = rows();
-    expect(restorePostDraft(fresh, { data: readPostDraft(content.data)!, files: [undefined] })).toEqual([]);
+    expect(
+      restorePostDraft(fresh, { data: readPostDraft(content.data)!, files: [undefined] }),
+    ).toEqual([]);
     expect(fresh[2].value).toBe('旧表单');
     expect(fresh[0].hasValue).toBe(false);
   });
@@ -37,7 +49,10 @@ describe('posting drafts', () => {
   it.each([
     ['not an object', 'text'],
     ['rows missing', { photos: [] }],
-    ['a row of the wrong shape', { rows: [{ title: '标题', value: 3, hasValue: true, unit: null }], photos: [] }],
+    [
+      'a row of the wrong shape',
+      { rows: [{ title: '标题', value: 3, hasValue: true, unit: null }], photos: [] },
+    ],
     ['a photo of the wrong shape', { rows: [], photos: [{ file: 'x', uploadedKey: null }] }],
   ])('are dropped when stored data is %s', (_, data) => {
     expect(readPostDraft(data)).toBeNull();

@@ -20,14 +20,28 @@ export interface PostDraft {
   photos: PhotoDraft[];
 }
 
-export function postDraftOf(rows: readonly ProfileItem[], photos: readonly FormPhoto[] = []): DraftContent<PostDraft> {
+export function postDraftOf(
+  rows: readonly ProfileItem[],
+  photos: readonly FormPhoto[] = [],
+): DraftContent<PostDraft> {
   const files: Blob[] = [];
   const kept = photos.map((photo): PhotoDraft => {
     if (photo.file === undefined) return { url: photo.url };
     files.push(photo.file);
     return { file: files.length - 1, uploadedKey: photo.uploadedKey ?? null };
   });
-  return { data: { rows: rows.map(({ title, value, hasValue, unit }) => ({ title, value, hasValue, unit: unit ?? null })), photos: kept }, files };
+  return {
+    data: {
+      rows: rows.map(({ title, value, hasValue, unit }) => ({
+        title,
+        value,
+        hasValue,
+        unit: unit ?? null,
+      })),
+      photos: kept,
+    },
+    files,
+  };
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';
@@ -35,7 +49,13 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 function rowOf(value: unknown): RowDraft | null {
   if (typeof value !== 'object' || value === null) return null;
   const { title, value: text, hasValue, unit } = value as Record<string, unknown>;
-  if (!isText(title) || !isText(text) || typeof hasValue !== 'boolean' || !(unit === null || isText(unit))) return null;
+  if (
+    !isText(title) ||
+    !isText(text) ||
+    typeof hasValue !== 'boolean' ||
+    !(unit === null || isText(unit))
+  )
+    return null;
   return { title, value: text, hasValue, unit };
 }
 
@@ -43,7 +63,8 @@ function photoOf(value: unknown): PhotoDraft | null {
   if (typeof value !== 'object' || value === null) return null;
   const { url, file, uploadedKey } = value as Record<string, unknown>;
   if (isText(url)) return { url };
-  if (Number.isInteger(file) && (uploadedKey === null || isText(uploadedKey))) return { file: file as number, uploadedKey };
+  if (Number.isInteger(file) && (uploadedKey === null || isText(uploadedKey)))
+    return { file: file as number, uploadedKey };
   return null;
 }
 
@@ -59,10 +80,15 @@ export function readPostDraft(data: unknown): PostDraft | null {
 }
 
 /** Puts the draft's values into the form's rows; answers the draft's photos that could be kept. */
-export function restorePostDraft(rows: readonly ProfileItem[], { data, files }: KeptDraft<PostDraft>): FormPhoto[] {
+export function restorePostDraft(
+  rows: readonly ProfileItem[],
+  { data, files }: KeptDraft<PostDraft>,
+): FormPhoto[] {
   const samePlaces = data.rows.length === rows.length;
   rows.forEach((row, index) => {
-    const kept = samePlaces ? data.rows[index] : data.rows.find((draft) => draft.title === row.title);
+    const kept = samePlaces
+      ? data.rows[index]
+      : data.rows.find((draft) => draft.title === row.title);
     if (kept === undefined) return;
     row.value = kept.value;
     row.hasValue = kept.hasValue;
@@ -74,6 +100,12 @@ export function restorePostDraft(rows: readonly ProfileItem[], { data, files }: 
     if ('url' in photo) return [{ url: photo.url }];
     const file = files[photo.file];
     if (file === undefined) return [];
-    return [{ url: URL.createObjectURL(file), file, ...(photo.uploadedKey === null ? {} : { uploadedKey: photo.uploadedKey }) }];
+    return [
+      {
+        url: URL.createObjectURL(file),
+        file,
+        ...(photo.uploadedKey === null ? {} : { uploadedKey: photo.uploadedKey }),
+      },
+    ];
   });
 }

@@ -49,8 +49,10 @@ export const BAD_MOBILE = '请输入正确的手机号码';
 export const isMissing = (row: ProfileItem): boolean => row.isRequired && row.value === '';
 
 /** The first row, in display order, that `missing` finds empty; −1 when none is. */
-export const firstMissing = (rows: readonly ProfileItem[], missing: (row: ProfileItem, index: number) => boolean = isMissing): number =>
-  rows.findIndex(missing);
+export const firstMissing = (
+  rows: readonly ProfileItem[],
+  missing: (row: ProfileItem, index: number) => boolean = isMissing,
+): number => rows.findIndex(missing);
 
 /** A post record with every field empty. */
 export function emptyTrade(): TradeCreate {

@@ -1,7 +1,17 @@
 // The frame of both posting forms: the blue header with the page's slogan and badges above
 // the rows and the "提交" button, or, once submitted, the result view with "继续发布" and
 // "预览". The page's overlays stay mounted under either view.
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
 import { assetUrl } from '../../ui/primitives/auto-image';
@@ -41,7 +51,10 @@ function FormView({ title, slogan, badges, onSubmit, children }: PostFormFramePr
         </IonToolbar>
       </IonHeader>
       <IonContent className="post-form__content">
-        <div className="post-form__banner" style={{ backgroundImage: `url(${assetUrl('assets/post_send_bg.png')})` }}>
+        <div
+          className="post-form__banner"
+          style={{ backgroundImage: `url(${assetUrl('assets/post_send_bg.png')})` }}
+        >
           <div className="post-form__slogan">{slogan}</div>
           <div className="post-form__badges">
             {badges.map((badge) => (

@@ -38,7 +38,11 @@ function buildProgressItem() {
         {circle(GREY, GREY)}
       </div>
       <div className="post-result__steps">
-        {buildDoubleLineItem('提交成功', format(new Date(), 'yyyy-MM-dd HH:mm:ss'), 'var(--app-text)')}
+        {buildDoubleLineItem(
+          '提交成功',
+          format(new Date(), 'yyyy-MM-dd HH:mm:ss'),
+          'var(--app-text)',
+        )}
         {buildDoubleLineItem('审核中', '预计1-7个工作日审核完成', 'var(--app-brand-text)')}
         {buildDoubleLineItem('发布成功', '', 'var(--app-text-muted)')}
       </div>

@@ -5,7 +5,17 @@ import { BadResponse } from '../../network/bad-response';
 import { Global } from '../../session/global';
 import { stashArgument } from '../../ui/infra/nav';
 import { overlayLog, resetOverlayForTests, useOverlay } from '../../base/overlay';
-import { enter, pick, pickRegion, renderAt, row, rowText, submit, tap, typeInto } from '../../testing/post-form-kit';
+import {
+  enter,
+  pick,
+  pickRegion,
+  renderAt,
+  row,
+  rowText,
+  submit,
+  tap,
+  typeInto,
+} from '../../testing/post-form-kit';
 import { PostSendPage } from './post-send-page';
 
 vi.mock('@ionic/react', async (original) => ({
@@ -21,8 +31,12 @@ beforeEach(() => {
   Global.user = { id: 9, token: 't', refresh_token: 'r' };
   created = [];
   updated = [];
-  vi.spyOn(TradeService, 'create').mockImplementation(async (t) => (created.push(t), { id: 120, successed: true }));
-  vi.spyOn(TradeService, 'update').mockImplementation(async (t) => (updated.push(t), { id: t.trade_id, successed: true }));
+  vi.spyOn(TradeService, 'create').mockImplementation(
+    async (t) => (created.push(t), { id: 120, successed: true }),
+  );
+  vi.spyOn(TradeService, 'update').mockImplementation(
+    async (t) => (updated.push(t), { id: t.trade_id, successed: true }),
+  );
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -58,7 +72,20 @@ describe('PostSendPage', () => {
     expect(created).toHaveLength(1);
     const body = TradeCreate.toJson(created[0]);
     expect(Object.keys(body)).toHaveLength(25);
-    expect(body).toMatchObject({ trade_id: null, user_id: 9, trade_type: 4, aquaculture_type: 3, number: 3, price: 20000, title: '求租高位池', description: '', contact_phone: '13712345678', images: null, water_source: null, detail_address: null });
+    expect(body).toMatchObject({
+      trade_id: null,
+      user_id: 9,
+      trade_type: 4,
+      aquaculture_type: 3,
+      number: 3,
+      price: 20000,
+      title: '求租高位池',
+      description: '',
+      contact_phone: '13712345678',
+      images: null,
+      water_source: null,
+      detail_address: null,
+    });
     expect(body.region).toMatch(/^浙江省-杭州市-.+$/);
     expect(overlayLog.toasts).toEqual(['提交成功']);
     expect(await screen.findByText('预计1-7个工作日审核完成，请耐心等待~')).toBeInTheDocument();
@@ -77,7 +104,11 @@ describe('PostSendPage', () => {
 
   it.each([
     ['a visitor', () => (Global.user = null), '未登录，请登录后重试'],
-    ['a refusal', () => vi.mocked(TradeService.create).mockResolvedValue(new BadResponse(400, '内容不合规')), '内容不合规'],
+    [
+      'a refusal',
+      () => vi.mocked(TradeService.create).mockResolvedValue(new BadResponse(400, '内容不合规')),
+      '内容不合规',
+    ],
   ])('%s: the toast, the overlay gone and the form kept', async (_, set, toast) => {
     set();
     openNew();
@@ -90,17 +121,36 @@ describe('PostSendPage', () => {
   });
 
   const editedWant = (region: string) => ({
-    ...TradeCreate.fromJson({ user_id: 9, trade_type: 1, aquaculture_type: 9, region, number: 2, price: 100, title: '旧', description: '描', contact_phone: '13800000000' }),
+    ...TradeCreate.fromJson({
+      user_id: 9,
+      trade_type: 1,
+      aquaculture_type: 9,
+      region,
+      number: 2,
+      price: 100,
+      title: '旧',
+      description: '描',
+      contact_phone: '13800000000',
+    }),
     trade_id: 77,
   });
 
   it('edits a want-ad: the stored region, "期望价", sent back as shown; "继续发布" then creates', async () => {
-    renderAt(`/postSend/edit/${stashArgument(editedWant('江苏省-南京市-鼓楼区'))}`, '/postSend/edit/:arg', <PostSendPage />);
+    renderAt(
+      `/postSend/edit/${stashArgument(editedWant('江苏省-南京市-鼓楼区'))}`,
+      '/postSend/edit/:arg',
+      <PostSendPage />,
+    );
     expect(rowText('期望城市')).toBe('江苏省-南京市-鼓楼区');
     expect(rowText('交易品类')).toBe('小棚');
     expect(row('期望价')).toBeDefined();
     await submit();
-    expect(updated[0]).toMatchObject({ trade_id: 77, region: '江苏省-南京市-鼓楼区', aquaculture_type: 1, price: 100 });
+    expect(updated[0]).toMatchObject({
+      trade_id: 77,
+      region: '江苏省-南京市-鼓楼区',
+      aquaculture_type: 1,
+      price: 100,
+    });
     await act(async () => fireEvent.click(await screen.findByText('继续发布')));
     await fillWant();
     await submit();
@@ -113,13 +163,20 @@ describe('PostSendPage', () => {
     ['江苏省南京市鼓楼区', 'kept', '江苏省南京市鼓楼区'],
     ['江苏省-南京市-鼓楼区', 'picked', '浙江省-杭州市-上城区'],
     ['江苏省南京市鼓楼区', 'picked', '浙江省-杭州市-上城区'],
-  ])('an edited want-ad stored with region %j, %s, sends %j', async (stored, choice, sentRegion) => {
-    renderAt(`/postSend/edit/${stashArgument(editedWant(stored))}`, '/postSend/edit/:arg', <PostSendPage />);
-    expect(rowText('期望城市')).toBe(stored);
-    if (choice === 'picked') await pickRegion('期望城市', 10);
-    await submit();
-    expect(updated[0].region).toBe(sentRegion);
-  });
+  ])(
+    'an edited want-ad stored with region %j, %s, sends %j',
+    async (stored, choice, sentRegion) => {
+      renderAt(
+        `/postSend/edit/${stashArgument(editedWant(stored))}`,
+        '/postSend/edit/:arg',
+        <PostSendPage />,
+      );
+      expect(rowText('期望城市')).toBe(stored);
+      if (choice === 'picked') await pickRegion('期望城市', 10);
+      await submit();
+      expect(updated[0].region).toBe(sentRegion);
+    },
+  );
 
   it('refuses a number too large for the record before sending', async () => {
     openNew();

@@ -16,7 +16,14 @@ import { firstMissing, isMissing, NOT_SIGNED_IN, TOO_LARGE } from './post-fields
 import { PostFormFrame, rowGap } from './post-form-frame';
 import { StaleEditPage } from './stale-edit-page';
 import { usePostForm } from './use-post-form';
-import { afterWantPick, WantRow, wantOptions, wantRowsOf, wantTemplateRows, wantTrade } from './want-rows';
+import {
+  afterWantPick,
+  WantRow,
+  wantOptions,
+  wantRowsOf,
+  wantTemplateRows,
+  wantTrade,
+} from './want-rows';
 
 export const SENT = '提交成功';
 
@@ -76,7 +83,9 @@ function WantForm({ trade }: { trade: TradeCreate | null }) {
     busy.current = true;
     showLoading();
     try {
-      const answer = await settle(editing.current ? TradeService.update(body) : TradeService.create(body));
+      const answer = await settle(
+        editing.current ? TradeService.update(body) : TradeService.create(body),
+      );
       hideLoading();
       if (!answer.ok) return showToast(answer.message);
       draft.discard();
@@ -101,7 +110,13 @@ function WantForm({ trade }: { trade: TradeCreate | null }) {
   const rowView = (index: number) => {
     const item = rows[index];
     const onChange = (text: string) => (setRowText(item, text), form.redraw());
-    if (index === WantRow.description) return EditableItem.buildVerticalTextInputItem('请输入详细描述信息', onChange, '描述', item.value);
+    if (index === WantRow.description)
+      return EditableItem.buildVerticalTextInputItem(
+        '请输入详细描述信息',
+        onChange,
+        '描述',
+        item.value,
+      );
     const digits = index === WantRow.number || index === WantRow.price;
     return EditableItem.buildTextItem({
       editable: digits,
@@ -124,10 +139,19 @@ function WantForm({ trade }: { trade: TradeCreate | null }) {
       onSubmit={() => void send()}
       onContinue={resetData}
       onPreview={() => openTradeDetail(previewId.current ?? 0, 1)}
-      overlays={<>{form.overlays}{draft.dialog}</>}
+      overlays={
+        <>
+          {form.overlays}
+          {draft.dialog}
+        </>
+      }
     >
       {rows.map((row, index) => [
-        <div key={index} ref={missing.refAt(index)} className={missing.classAt(index, isMissing(row))}>
+        <div
+          key={index}
+          ref={missing.refAt(index)}
+          className={missing.classAt(index, isMissing(row))}
+        >
           {rowView(index)}
         </div>,
         index < rows.length - 1 ? rowGap(index, [WantRow.price]) : null,

@@ -7,7 +7,17 @@ import { replaceImagePicker } from '../../platform/image-picker';
 import { Global } from '../../session/global';
 import { stashArgument } from '../../ui/infra/nav';
 import { overlayLog, resetOverlayForTests, useOverlay } from '../../base/overlay';
-import { enter, pick, pickRegion, renderAt, row, rowText, submit, tap, typeInto } from '../../testing/post-form-kit';
+import {
+  enter,
+  pick,
+  pickRegion,
+  renderAt,
+  row,
+  rowText,
+  submit,
+  tap,
+  typeInto,
+} from '../../testing/post-form-kit';
 import { PostSendSellerPage } from './post-send-seller-page';
 
 vi.mock('@ionic/react', async (original) => ({
@@ -15,7 +25,8 @@ vi.mock('@ionic/react', async (original) => ({
   ...(await import('../../testing/ionic-doubles')).ionicDoubles,
 }));
 
-const jpeg = (name: string) => new File([new Uint8Array([0xff, 0xd8, 0xff])], name, { type: 'image/jpeg' });
+const jpeg = (name: string) =>
+  new File([new Uint8Array([0xff, 0xd8, 0xff])], name, { type: 'image/jpeg' });
 let created: TradeCreate[];
 let updated: TradeCreate[];
 let putTo: string[];
@@ -26,10 +37,17 @@ beforeEach(() => {
   created = [];
   updated = [];
   putTo = [];
-  vi.spyOn(TradeService, 'create').mockImplementation(async (t) => (created.push(t), { id: 91, successed: true }));
-  vi.spyOn(TradeService, 'update').mockImplementation(async (t) => (updated.push(t), { id: t.trade_id, successed: true }));
+  vi.spyOn(TradeService, 'create').mockImplementation(
+    async (t) => (created.push(t), { id: 91, successed: true }),
+  );
+  vi.spyOn(TradeService, 'update').mockImplementation(
+    async (t) => (updated.push(t), { id: t.trade_id, successed: true }),
+  );
   vi.spyOn(OssService, 'uploadSignurl').mockImplementation(async (n) => ({
-    list: Array.from({ length: n }, (_, i) => ({ sign_url: `https://oss/slot${i}`, oss_key: `app/7/key${i}` })),
+    list: Array.from({ length: n }, (_, i) => ({
+      sign_url: `https://oss/slot${i}`,
+      oss_key: `app/7/key${i}`,
+    })),
   }));
   vi.spyOn(OssService, 'uploadFile').mockImplementation(async (url) => (putTo.push(url), true));
   replaceImagePicker(async () => [jpeg('a.jpg'), jpeg('b.jpg')]);
@@ -74,26 +92,31 @@ describe('PostSendSellerPage validation', () => {
       },
       '上传图片',
     ],
-  ])('%s: the required-fields toast, nothing sent, the row %s scrolled to and marked', async (_, fill, label) => {
-    const scrolled: string[] = [];
-    Element.prototype.scrollIntoView = vi.fn(function (this: Element) {
-      scrolled.push(this.querySelector('.form-row__label')?.textContent?.replace('*', '') ?? '');
-    });
-    openNew();
-    await fill();
-    await submit();
-    expect(overlayLog.toasts).toEqual(['有必填项未填写，请检查填写完成之后提交']);
-    expect(OssService.uploadSignurl).not.toHaveBeenCalled();
-    expect(created).toEqual([]);
-    expect(scrolled).toEqual([label]);
-    const marked = [...document.querySelectorAll('.post-form__row--missing .form-row__label')].map((l) => l.textContent?.replace('*', ''));
-    expect(marked).toEqual([label]);
-    // filling the row takes the mark away
-    if (label === '所在地区') {
-      await pickRegion('所在地区', 10);
-      expect(document.querySelector('.post-form__row--missing')).toBeNull();
-    }
-  });
+  ])(
+    '%s: the required-fields toast, nothing sent, the row %s scrolled to and marked',
+    async (_, fill, label) => {
+      const scrolled: string[] = [];
+      Element.prototype.scrollIntoView = vi.fn(function (this: Element) {
+        scrolled.push(this.querySelector('.form-row__label')?.textContent?.replace('*', '') ?? '');
+      });
+      openNew();
+      await fill();
+      await submit();
+      expect(overlayLog.toasts).toEqual(['有必填项未填写，请检查填写完成之后提交']);
+      expect(OssService.uploadSignurl).not.toHaveBeenCalled();
+      expect(created).toEqual([]);
+      expect(scrolled).toEqual([label]);
+      const marked = [
+        ...document.querySelectorAll('.post-form__row--missing .form-row__label'),
+      ].map((l) => l.textContent?.replace('*', ''));
+      expect(marked).toEqual([label]);
+      // filling the row takes the mark away
+      if (label === '所在地区') {
+        await pickRegion('所在地区', 10);
+        expect(document.querySelector('.post-form__row--missing')).toBeNull();
+      }
+    },
+  );
 
   it('a visitor gets the sign-in toast and keeps the form', async () => {
     Global.user = null;
@@ -187,22 +210,42 @@ describe('PostSendSellerPage submission', () => {
   });
 
   it.each([
-    ['the slots are refused', () => vi.mocked(OssService.uploadSignurl).mockResolvedValue(new BadResponse(403, '上传次数过多')), '上传次数过多', 0],
-    ['a photo upload fails', () => vi.mocked(OssService.uploadFile).mockResolvedValue(false), '图片上传失败', 0],
-    ['the post is refused', () => vi.mocked(TradeService.create).mockResolvedValue(new BadResponse(400, '标题含有敏感词')), '标题含有敏感词', 1],
-  ])('when %s: its toast, the overlay gone and the form as it was', async (_, fail, toast, creates) => {
-    fail();
-    openNew();
-    await fillListing();
-    await submit();
-    expect(overlayLog.toasts).toEqual([toast]);
-    expect(useOverlay.getState().loading).toBeNull();
-    expect(vi.mocked(TradeService.create).mock.calls).toHaveLength(creates);
-    expect(rowText('标题')).toBe('西湖边土塘出售');
-    expect(rowText('售价')).toBe('');
-    expect(row('售价').querySelector('input')).toHaveValue('80000');
-    expect(screen.getAllByRole('img', { name: /^图片/ })).toHaveLength(2);
-  });
+    [
+      'the slots are refused',
+      () =>
+        vi.mocked(OssService.uploadSignurl).mockResolvedValue(new BadResponse(403, '上传次数过多')),
+      '上传次数过多',
+      0,
+    ],
+    [
+      'a photo upload fails',
+      () => vi.mocked(OssService.uploadFile).mockResolvedValue(false),
+      '图片上传失败',
+      0,
+    ],
+    [
+      'the post is refused',
+      () =>
+        vi.mocked(TradeService.create).mockResolvedValue(new BadResponse(400, '标题含有敏感词')),
+      '标题含有敏感词',
+      1,
+    ],
+  ])(
+    'when %s: its toast, the overlay gone and the form as it was',
+    async (_, fail, toast, creates) => {
+      fail();
+      openNew();
+      await fillListing();
+      await submit();
+      expect(overlayLog.toasts).toEqual([toast]);
+      expect(useOverlay.getState().loading).toBeNull();
+      expect(vi.mocked(TradeService.create).mock.calls).toHaveLength(creates);
+      expect(rowText('标题')).toBe('西湖边土塘出售');
+      expect(rowText('售价')).toBe('');
+      expect(row('售价').querySelector('input')).toHaveValue('80000');
+      expect(screen.getAllByRole('img', { name: /^图片/ })).toHaveLength(2);
+    },
+  );
 
   it('a retry after a refused post sends the photos already uploaded without uploading them again', async () => {
     vi.mocked(TradeService.create).mockResolvedValueOnce(new BadResponse(500, '服务繁忙'));
@@ -216,7 +259,17 @@ describe('PostSendSellerPage submission', () => {
 });
 
 const editedPost = (images: string[]): TradeCreate => ({
-  ...TradeCreate.fromJson({ user_id: 7, trade_type: 3, aquaculture_type: 2, region: '广东省-湛江市-霞山区', number: 8, price: 5000, title: '老标题', description: '', contact_phone: '13800000000' }),
+  ...TradeCreate.fromJson({
+    user_id: 7,
+    trade_type: 3,
+    aquaculture_type: 2,
+    region: '广东省-湛江市-霞山区',
+    number: 8,
+    price: 5000,
+    title: '老标题',
+    description: '',
+    contact_phone: '13800000000',
+  }),
   trade_id: 55,
   contract_term: '3',
   land_rent: 100,
@@ -226,7 +279,12 @@ const editedPost = (images: string[]): TradeCreate => ({
 });
 
 describe('PostSendSellerPage editing', () => {
-  const openEdit = (trade: TradeCreate) => renderAt(`/postSendSeller/edit/${stashArgument(trade)}`, '/postSendSeller/edit/:arg', <PostSendSellerPage />);
+  const openEdit = (trade: TradeCreate) =>
+    renderAt(
+      `/postSendSeller/edit/${stashArgument(trade)}`,
+      '/postSendSeller/edit/:arg',
+      <PostSendSellerPage />,
+    );
   const remote = 'https://oss.example.cn/app/7/old.jpg?x=1';
 
   it('shows the post and sends remote photos unchanged when none is added', async () => {
@@ -238,7 +296,13 @@ describe('PostSendSellerPage editing', () => {
     await submit();
     expect(OssService.uploadSignurl).not.toHaveBeenCalled();
     expect(updated).toHaveLength(1);
-    expect(updated[0]).toMatchObject({ trade_id: 55, title: '老标题', images: [remote], need_certification: 2, water_source: '淡水' });
+    expect(updated[0]).toMatchObject({
+      trade_id: 55,
+      title: '老标题',
+      images: [remote],
+      need_certification: 2,
+      water_source: '淡水',
+    });
   });
 
   it('names a kept photo by its path and a new one by its key; after "继续发布" it creates', async () => {

@@ -16,12 +16,25 @@ import { useMissingRow } from './missing-row';
 import { postDraftOf, readPostDraft, restorePostDraft } from './post-draft';
 import { firstMissing, isMissing, NOT_SIGNED_IN, TOO_LARGE } from './post-fields';
 import { PostFormFrame, rowGap } from './post-form-frame';
-import { afterSellerPick, SellerRow, sellerOptions, sellerRowsOf, sellerTemplateRows, sellerTrade } from './seller-rows';
+import {
+  afterSellerPick,
+  SellerRow,
+  sellerOptions,
+  sellerRowsOf,
+  sellerTemplateRows,
+  sellerTrade,
+} from './seller-rows';
 import { StaleEditPage } from './stale-edit-page';
 import { uploadPhotos, type FormPhoto } from './upload-photos';
 import { usePostForm } from './use-post-form';
 
-const EDITABLE: Partial<Record<number, 'text' | 'number'>> = { 3: 'text', 4: 'number', 5: 'number', 6: 'number', 8: 'number' };
+const EDITABLE: Partial<Record<number, 'text' | 'number'>> = {
+  3: 'text',
+  4: 'number',
+  5: 'number',
+  6: 'number',
+  8: 'number',
+};
 const BANDS_AFTER = [SellerRow.price, SellerRow.title, SellerRow.description];
 
 export function PostSendSellerPage() {
@@ -66,7 +79,8 @@ function SellerForm({ trade }: { trade: TradeCreate | null }) {
   useEffect(() => () => void (busy.current && hideLoading()), []);
   const missing = useMissingRow();
   // the photo row is filled by the photo list, every other row by its value
-  const rowMissing = (row: ProfileItem, index: number) => (index === SellerRow.photos ? photos.current.length === 0 : isMissing(row));
+  const rowMissing = (row: ProfileItem, index: number) =>
+    index === SellerRow.photos ? photos.current.length === 0 : isMissing(row);
 
   const handleTap = (index: number) => {
     if (index === SellerRow.tradeType) form.openPicker(options.tradeTypes, index);
@@ -110,7 +124,9 @@ function SellerForm({ trade }: { trade: TradeCreate | null }) {
       }
       const tradeId = editing.current?.trade_id ?? null;
       const body = sellerTrade(rows, options, uploaded.images, userId, tradeId)!;
-      const answer = await settle(editing.current ? TradeService.update(body) : TradeService.create(body));
+      const answer = await settle(
+        editing.current ? TradeService.update(body) : TradeService.create(body),
+      );
       hideLoading();
       if (!answer.ok) return showToast(answer.message);
       draft.discard();
@@ -135,10 +151,23 @@ function SellerForm({ trade }: { trade: TradeCreate | null }) {
   const rowView = (index: number) => {
     const item = rows[index];
     if (index === SellerRow.description) {
-      return EditableItem.buildVerticalTextInputItem('请输入详细描述信息', (text) => (setRowText(item, text), form.redraw()), '描述', item.value);
+      return EditableItem.buildVerticalTextInputItem(
+        '请输入详细描述信息',
+        (text) => (setRowText(item, text), form.redraw()),
+        '描述',
+        item.value,
+      );
     }
     if (index === SellerRow.photos) {
-      return EditableItem.buildVerticalItem(<PhotoStrip photos={photos.current} onRemove={removePhoto} onAdd={() => void addFromGallery()} />, '上传图片', true);
+      return EditableItem.buildVerticalItem(
+        <PhotoStrip
+          photos={photos.current}
+          onRemove={removePhoto}
+          onAdd={() => void addFromGallery()}
+        />,
+        '上传图片',
+        true,
+      );
     }
     const keyboard = EDITABLE[index];
     return EditableItem.buildTextItem({
@@ -162,10 +191,19 @@ function SellerForm({ trade }: { trade: TradeCreate | null }) {
       onSubmit={() => void send()}
       onContinue={resetData}
       onPreview={() => openTradeDetail(previewId.current ?? 0, 1)}
-      overlays={<>{form.overlays}{draft.dialog}</>}
+      overlays={
+        <>
+          {form.overlays}
+          {draft.dialog}
+        </>
+      }
     >
       {rows.map((row, index) => [
-        <div key={index} ref={missing.refAt(index)} className={missing.classAt(index, rowMissing(row, index))}>
+        <div
+          key={index}
+          ref={missing.refAt(index)}
+          className={missing.classAt(index, rowMissing(row, index))}
+        >
           {rowView(index)}
         </div>,
         index < rows.length - 1 ? rowGap(index, BANDS_AFTER) : null,

@@ -22,7 +22,22 @@ export const sellerOptions = () => ({
 export type SellerOptions = ReturnType<typeof sellerOptions>;
 
 /** Row indices the form acts on. */
-export const SellerRow = { tradeType: 0, category: 1, region: 2, address: 3, number: 4, term: 5, landRent: 6, water: 7, price: 8, contact: 9, title: 10, description: 11, photos: 12, certification: 13 } as const;
+export const SellerRow = {
+  tradeType: 0,
+  category: 1,
+  region: 2,
+  address: 3,
+  number: 4,
+  term: 5,
+  landRent: 6,
+  water: 7,
+  price: 8,
+  contact: 9,
+  title: 10,
+  description: 11,
+  photos: 12,
+  certification: 13,
+} as const;
 
 export function sellerTemplateRows(): ProfileItem[] {
   return [
@@ -43,7 +58,8 @@ export function sellerTemplateRows(): ProfileItem[] {
   ];
 }
 
-const filled = (title: string, value: string, fields: Partial<ProfileItem> = {}) => profileItem({ title, value, hasValue: true, ...fields });
+const filled = (title: string, value: string, fields: Partial<ProfileItem> = {}) =>
+  profileItem({ title, value, hasValue: true, ...fields });
 
 /** The rows of an edited listing; the quantity and price rows keep their first labels. */
 export function sellerRowsOf(trade: TradeCreate, options: SellerOptions): ProfileItem[] {
@@ -60,7 +76,11 @@ export function sellerRowsOf(trade: TradeCreate, options: SellerOptions): Profil
     filled('租金', String(trade.price), { unit: '元/年' }),
     filled('联系方式', trade.contact_phone),
     filled('标题', trade.title),
-    filled('描述', trade.description, { hasValue: trade.description !== '', hint: '请输入详细描述信息', isRequired: false }),
+    filled('描述', trade.description, {
+      hasValue: trade.description !== '',
+      hint: '请输入详细描述信息',
+      isRequired: false,
+    }),
     filled('上传图片', ''),
     filled('是否需要澜禾认证', trade.need_certification === 1 ? '是' : '否', { hint: '是/否' }),
   ];
@@ -69,14 +89,25 @@ export function sellerRowsOf(trade: TradeCreate, options: SellerOptions): Profil
 /** After a confirmed picker: the price row follows the trade type, the quantity row the category. */
 export function afterSellerPick(rows: ProfileItem[], index: number): void {
   if (index === SellerRow.tradeType) {
-    relabel(rows[SellerRow.price], rows[index].value === '出售' ? { title: '售价', unit: '元' } : { title: '租金', unit: '元/年' });
+    relabel(
+      rows[SellerRow.price],
+      rows[index].value === '出售'
+        ? { title: '售价', unit: '元' }
+        : { title: '租金', unit: '元/年' },
+    );
   } else if (index === SellerRow.category) {
     relabel(rows[SellerRow.number], quantityLabel(rows[index].value));
   }
 }
 
 /** The listing to send, or null when a whole-number row does not fit the record. */
-export function sellerTrade(rows: ProfileItem[], options: SellerOptions, images: string[], userId: number, tradeId: number | null): TradeCreate | null {
+export function sellerTrade(
+  rows: ProfileItem[],
+  options: SellerOptions,
+  images: string[],
+  userId: number,
+  tradeId: number | null,
+): TradeCreate | null {
   const number = wholeNumber(rows[SellerRow.number].value);
   const price = wholeNumber(rows[SellerRow.price].value);
   const landRent = wholeNumber(rows[SellerRow.landRent].value);

@@ -5,7 +5,16 @@ import { PageFrame } from '../../ui/infra/page';
 export function StaleEditPage({ title }: { title: string }) {
   return (
     <PageFrame title={title}>
-      <div style={{ padding: '40px 24px', textAlign: 'center', color: 'var(--app-text-muted)', fontSize: 14 }}>要编辑的发布已失效，请返回后重新打开</div>
+      <div
+        style={{
+          padding: '40px 24px',
+          textAlign: 'center',
+          color: 'var(--app-text-muted)',
+          fontSize: 14,
+        }}
+      >
+        要编辑的发布已失效，请返回后重新打开
+      </div>
     </PageFrame>
   );
 }

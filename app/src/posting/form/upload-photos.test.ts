@@ -3,7 +3,12 @@ import { OssService } from '../../api/oss';
 import { BadResponse } from '../../network/bad-response';
 import { uploadPhotos, urlPath, type FormPhoto } from './upload-photos';
 
-const slots = (n: number) => ({ list: Array.from({ length: n }, (_, i) => ({ sign_url: `https://oss/s${i}`, oss_key: `app/1/k${i}` })) });
+const slots = (n: number) => ({
+  list: Array.from({ length: n }, (_, i) => ({
+    sign_url: `https://oss/s${i}`,
+    oss_key: `app/1/k${i}`,
+  })),
+});
 const local = (name: string): FormPhoto => ({ url: `blob:${name}`, file: new Blob([name]) });
 
 afterEach(() => vi.restoreAllMocks());
@@ -20,15 +25,33 @@ describe('uploadPhotos', () => {
     vi.spyOn(OssService, 'uploadSignurl').mockResolvedValue(slots(2));
     const put = vi.spyOn(OssService, 'uploadFile').mockResolvedValue(true);
     const photos = [local('a'), { url: 'http://127.0.0.1:9/seed/p.png?v=2#x' }, local('b')];
-    expect(await uploadPhotos(photos)).toEqual({ ok: true, images: ['app/1/k0', '/seed/p.png', 'app/1/k1'] });
+    expect(await uploadPhotos(photos)).toEqual({
+      ok: true,
+      images: ['app/1/k0', '/seed/p.png', 'app/1/k1'],
+    });
     expect(OssService.uploadSignurl).toHaveBeenCalledWith(2);
     expect(put.mock.calls.map((call) => call[0])).toEqual(['https://oss/s0', 'https://oss/s1']);
   });
 
   it.each([
-    ['the slots are refused', () => vi.spyOn(OssService, 'uploadSignurl').mockResolvedValue(new BadResponse(429, '请求过于频繁')), '请求过于频繁'],
-    ['fewer slots than photos come back', () => vi.spyOn(OssService, 'uploadSignurl').mockResolvedValue(slots(1)), '图片上传失败'],
-    ['a slot answer cannot be read', () => vi.spyOn(OssService, 'uploadSignurl').mockRejectedValue(new Error('broken')), '系统异常，请稍后重试'],
+    [
+      'the slots are refused',
+      () =>
+        vi
+          .spyOn(OssService, 'uploadSignurl')
+          .mockResolvedValue(new BadResponse(429, '请求过于频繁')),
+      '请求过于频繁',
+    ],
+    [
+      'fewer slots than photos come back',
+      () => vi.spyOn(OssService, 'uploadSignurl').mockResolvedValue(slots(1)),
+      '图片上传失败',
+    ],
+    [
+      'a slot answer cannot be read',
+      () => vi.spyOn(OssService, 'uploadSignurl').mockRejectedValue(new Error('broken')),
+      '系统异常，请稍后重试',
+    ],
   ])('%s: no post, the message %s', async (_, arrange, message) => {
     arrange();
     vi.spyOn(OssService, 'uploadFile').mockResolvedValue(true);
@@ -40,7 +63,10 @@ describe('uploadPhotos', () => {
       .spyOn(OssService, 'uploadSignurl')
       .mockResolvedValueOnce(slots(2))
       .mockResolvedValueOnce({ list: [{ sign_url: 'https://oss/r0', oss_key: 'app/1/r0' }] });
-    const put = vi.spyOn(OssService, 'uploadFile').mockResolvedValueOnce(true).mockResolvedValueOnce(false);
+    const put = vi
+      .spyOn(OssService, 'uploadFile')
+      .mockResolvedValueOnce(true)
+      .mockResolvedValueOnce(false);
     const photos = [local('a'), local('b')];
     expect(await uploadPhotos(photos)).toEqual({ ok: false, message: '图片上传失败' });
     // the tile of the photo that failed says so, the uploaded one does not

@@ -40,10 +40,14 @@ export async function uploadPhotos(photos: readonly FormPhoto[]): Promise<Upload
     for (const photo of waiting) {
       const slot = free.shift();
       // an answer with fewer slots than photos counts as a failed upload
-      photo.failed = !slot || !(await OssService.uploadFile(slot.sign_url, photo.file!).catch(() => false));
+      photo.failed =
+        !slot || !(await OssService.uploadFile(slot.sign_url, photo.file!).catch(() => false));
       if (photo.failed) return { ok: false, message: UPLOAD_FAILED };
       photo.uploadedKey = slot!.oss_key;
     }
   }
-  return { ok: true, images: photos.map((photo) => (isLocalPhoto(photo) ? photo.uploadedKey! : urlPath(photo.url))) };
+  return {
+    ok: true,
+    images: photos.map((photo) => (isLocalPhoto(photo) ? photo.uploadedKey! : urlPath(photo.url))),
+  };
 }

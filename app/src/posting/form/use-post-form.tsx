@@ -5,7 +5,13 @@ import { useReducer, useRef, useState, type ReactElement } from 'react';
 import { EditableAlertDialog } from '../../ui/primitives/editable-alert-dialog';
 import { ModelPopupPicker, OptionWheel, optionAt } from '../../ui/primitives/model-popup-picker';
 import { showToast } from '../../base/overlay';
-import { initialWheelIndex, isMobileNumber, type Location, type ProfileItem, type SelectOption } from '../../ui/primitives/profile-item';
+import {
+  initialWheelIndex,
+  isMobileNumber,
+  type Location,
+  type ProfileItem,
+  type SelectOption,
+} from '../../ui/primitives/profile-item';
 import { RegionPicker } from '../../ui/widgets/region-picker';
 import { BAD_MOBILE } from './post-fields';
 
@@ -26,7 +32,12 @@ type DialogKind = 'title' | 'contact';
 
 const dialogTexts = {
   title: { title: '标题', hint: '请输入标题', keyboardType: 'text', maxCharacterNumber: 20 },
-  contact: { title: '联系方式', hint: '请输入11位手机号', keyboardType: 'phone', maxCharacterNumber: 11 },
+  contact: {
+    title: '联系方式',
+    hint: '请输入11位手机号',
+    keyboardType: 'phone',
+    maxCharacterNumber: 11,
+  },
 } as const;
 
 export function usePostForm(config: PostFormConfig) {
@@ -36,7 +47,9 @@ export function usePostForm(config: PostFormConfig) {
   const rows = useRef<ProfileItem[] | null>(null);
   rows.current ??= config.edited() ?? template.current;
 
-  const [picker, setPicker] = useState<{ set: SelectOption; index: number; start: number } | null>(null);
+  const [picker, setPicker] = useState<{ set: SelectOption; index: number; start: number } | null>(
+    null,
+  );
   const [pickerOpen, setPickerOpen] = useState(false);
   const [regionOpen, setRegionOpen] = useState(false);
   const [dialog, setDialog] = useState<DialogKind>('title');
@@ -44,7 +57,8 @@ export function usePostForm(config: PostFormConfig) {
   const drafts = useRef<Record<DialogKind, string>>({ title: '', contact: '' });
 
   const current = () => rows.current!;
-  const indexOf = (kind: DialogKind) => (kind === 'title' ? config.titleIndex : config.contactIndex);
+  const indexOf = (kind: DialogKind) =>
+    kind === 'title' ? config.titleIndex : config.contactIndex;
 
   const openPicker = (set: SelectOption, index: number) => {
     const start = initialWheelIndex(set.names, current()[index]);
@@ -97,7 +111,11 @@ export function usePostForm(config: PostFormConfig) {
   const texts = dialogTexts[dialog];
   const overlays: ReactElement = (
     <>
-      <ModelPopupPicker isOpen={pickerOpen} onResult={confirmPicker} onClose={() => setPickerOpen(false)}>
+      <ModelPopupPicker
+        isOpen={pickerOpen}
+        onResult={confirmPicker}
+        onClose={() => setPickerOpen(false)}
+      >
         {picker === null ? null : (
           <OptionWheel
             label={current()[picker.index].title}
@@ -109,7 +127,12 @@ export function usePostForm(config: PostFormConfig) {
           />
         )}
       </ModelPopupPicker>
-      <RegionPicker isOpen={regionOpen} initial={current()[config.regionIndex].value} onPicked={pickRegion} onClose={() => setRegionOpen(false)} />
+      <RegionPicker
+        isOpen={regionOpen}
+        initial={current()[config.regionIndex].value}
+        onPicked={pickRegion}
+        onClose={() => setRegionOpen(false)}
+      />
       <EditableAlertDialog
         isOpen={dialogOpen}
         {...texts}
@@ -123,5 +146,13 @@ export function usePostForm(config: PostFormConfig) {
     </>
   );
 
-  return { rows: current, redraw, openPicker, openRegion: () => setRegionOpen(true), openDialog, reset, overlays };
+  return {
+    rows: current,
+    redraw,
+    openPicker,
+    openRegion: () => setRegionOpen(true),
+    openDialog,
+    reset,
+    overlays,
+  };
 }

@@ -13,7 +13,16 @@ export const wantOptions = () => ({
 });
 export type WantOptions = ReturnType<typeof wantOptions>;
 
-export const WantRow = { tradeType: 0, category: 1, region: 2, number: 3, price: 4, contact: 5, title: 6, description: 7 } as const;
+export const WantRow = {
+  tradeType: 0,
+  category: 1,
+  region: 2,
+  number: 3,
+  price: 4,
+  contact: 5,
+  title: 6,
+  description: 7,
+} as const;
 
 export function wantTemplateRows(): ProfileItem[] {
   return [
@@ -28,7 +37,8 @@ export function wantTemplateRows(): ProfileItem[] {
   ];
 }
 
-const filled = (title: string, value: string, fields: Partial<ProfileItem> = {}) => profileItem({ title, value, hasValue: true, ...fields });
+const filled = (title: string, value: string, fields: Partial<ProfileItem> = {}) =>
+  profileItem({ title, value, hasValue: true, ...fields });
 
 /** The rows of an edited want-ad: "期望价" and "数量" "张" until a picker is confirmed. */
 export function wantRowsOf(trade: TradeCreate, options: WantOptions): ProfileItem[] {
@@ -47,14 +57,24 @@ export function wantRowsOf(trade: TradeCreate, options: WantOptions): ProfileIte
 
 export function afterWantPick(rows: ProfileItem[], index: number): void {
   if (index === WantRow.tradeType) {
-    relabel(rows[WantRow.price], rows[index].value === '求购' ? { title: '期望售价', unit: '元' } : { title: '期望租金', unit: '元/年' });
+    relabel(
+      rows[WantRow.price],
+      rows[index].value === '求购'
+        ? { title: '期望售价', unit: '元' }
+        : { title: '期望租金', unit: '元/年' },
+    );
   } else if (index === WantRow.category) {
     relabel(rows[WantRow.number], quantityLabel(rows[index].value));
   }
 }
 
 /** The want-ad to send, or null when a whole-number row does not fit the record. */
-export function wantTrade(rows: ProfileItem[], options: WantOptions, userId: number, tradeId: number | null): TradeCreate | null {
+export function wantTrade(
+  rows: ProfileItem[],
+  options: WantOptions,
+  userId: number,
+  tradeId: number | null,
+): TradeCreate | null {
   const number = wholeNumber(rows[WantRow.number].value);
   const price = wholeNumber(rows[WantRow.price].value);
   if (number === null || price === null) return null;

@@ -8,7 +8,16 @@ export const DAY_HEADER_TYPE = 5;
 export const TODAY = '今天';
 
 export function dayHeader(textValue: string): TradeCreate {
-  const empty = { user_id: 0, aquaculture_type: 0, number: 0, price: 0, region: '', title: '', description: '', contact_phone: '' };
+  const empty = {
+    user_id: 0,
+    aquaculture_type: 0,
+    number: 0,
+    price: 0,
+    region: '',
+    title: '',
+    description: '',
+    contact_phone: '',
+  };
   return TradeCreate.fromJson({ ...empty, trade_type: DAY_HEADER_TYPE, created_at: textValue });
 }
 

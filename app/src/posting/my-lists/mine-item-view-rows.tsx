@@ -19,7 +19,13 @@ export function DayHeaderRow({ text }: { text: string | null | undefined }) {
   return <div className="mine-day-header">{text}</div>;
 }
 
-export function SwipeRow({ actions, children }: { actions: readonly RowAction[]; children: ReactNode }) {
+export function SwipeRow({
+  actions,
+  children,
+}: {
+  actions: readonly RowAction[];
+  children: ReactNode;
+}) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   if (actions.length === 0) return <div className="mine-list-row">{children}</div>;
   return (
@@ -32,7 +38,11 @@ export function SwipeRow({ actions, children }: { actions: readonly RowAction[];
           <IonItemOption
             key={action.label}
             className="mine-swipe__option"
-            style={{ '--background': cssColor(action.color), '--color': '#fff', width: `${50 / actions.length}vw` }}
+            style={{
+              '--background': cssColor(action.color),
+              '--color': '#fff',
+              width: `${50 / actions.length}vw`,
+            }}
             onClick={() => {
               void sliding.current?.close();
               action.run();

@@ -29,9 +29,16 @@ describe('stateLine', () => {
     [3, 1, null, '已发布', 'assets/post.png', '#01a040'],
     [3, 2, null, '已下架', 'assets/offline.png', 'var(--app-text-muted)'],
     [null, 2, null, '已发布', 'assets/post.png', '#01a040'],
-  ])('review %s, shelf %s, remark %s → %s', (approval_status, shelf_status, remark, text, icon, color) => {
-    expect(stateLine(aPost({ approval_status, shelf_status, remark }))).toEqual({ text, icon, color });
-  });
+  ])(
+    'review %s, shelf %s, remark %s → %s',
+    (approval_status, shelf_status, remark, text, icon, color) => {
+      expect(stateLine(aPost({ approval_status, shelf_status, remark }))).toEqual({
+        text,
+        icon,
+        color,
+      });
+    },
+  );
 });
 
 describe('MineItemView', () => {
@@ -39,7 +46,13 @@ describe('MineItemView', () => {
     ['a deleted post', { is_deleted: 1 }],
     ["another user's offline post", { shelf_status: 2, user_id: 9 }],
   ])('shows %s as "已失效" and answers a tap with "内容已下架"', (_name, fields) => {
-    render(<MineItemView trade={aPost(fields)} show={PostItemViewShowEnum.normal} needShowApproval={0} />);
+    render(
+      <MineItemView
+        trade={aPost(fields)}
+        show={PostItemViewShowEnum.normal}
+        needShowApproval={0}
+      />,
+    );
     fireEvent.click(screen.getByText('已失效'));
     expect(overlayLog.toasts).toEqual(['内容已下架']);
     expect(navigationLog).toEqual([]);
@@ -50,31 +63,57 @@ describe('MineItemView', () => {
     ['signed in with the profile held', 3, { id: 3 }, false],
     ['a visitor', 0, null, true],
     ['another session', 9, { id: 9 }, true],
-  ])("an offline post of user 3 with %s: invalid %s", (_name, sessionId, held, invalid) => {
+  ])('an offline post of user 3 with %s: invalid %s', (_name, sessionId, held, invalid) => {
     Global.user = sessionId === 0 ? null : { id: sessionId, token: 't', refresh_token: 'r' };
     UserController.find().user = held as never;
-    render(<MineItemView trade={aPost({ shelf_status: 2, user_id: 3 })} show={PostItemViewShowEnum.time} needShowApproval={1} />);
+    render(
+      <MineItemView
+        trade={aPost({ shelf_status: 2, user_id: 3 })}
+        show={PostItemViewShowEnum.time}
+        needShowApproval={1}
+      />,
+    );
     expect(screen.queryByText('已失效') !== null).toBe(invalid);
   });
 
   it("shows the user's own offline post and opens it with needShowApproval", () => {
-    render(<MineItemView trade={aPost({ shelf_status: 2, trade_id: 41 })} show={PostItemViewShowEnum.time} needShowApproval={1} />);
+    render(
+      <MineItemView
+        trade={aPost({ shelf_status: 2, trade_id: 41 })}
+        show={PostItemViewShowEnum.time}
+        needShowApproval={1}
+      />,
+    );
     expect(screen.getByText('发布时间：2026-12-20 09:00:00')).toBeInTheDocument();
     fireEvent.click(screen.getByText('南京小棚出售'));
     expect(navigationLog).toEqual(['/tradeDetail/41/1']);
   });
 
   it('normal mode: quantity and amount; a closed deal moves the amount beside the stamp', () => {
-    const { container, rerender } = render(<MineItemView trade={aPost()} show={PostItemViewShowEnum.normal} needShowApproval={0} />);
+    const { container, rerender } = render(
+      <MineItemView trade={aPost()} show={PostItemViewShowEnum.normal} needShowApproval={0} />,
+    );
     expect(container.querySelector('.mine-item__bottom')?.textContent).toBe('12张12,345元');
-    rerender(<MineItemView trade={aPost({ status: 2 })} show={PostItemViewShowEnum.normal} needShowApproval={0} />);
+    rerender(
+      <MineItemView
+        trade={aPost({ status: 2 })}
+        show={PostItemViewShowEnum.normal}
+        needShowApproval={0}
+      />,
+    );
     expect(container.querySelector('.mine-item__bottom')?.textContent).toBe('12张');
     expect(container.querySelector('.mine-item__closed')?.textContent).toBe('12,345元');
     expect(screen.getByAltText('已成交')).toBeInTheDocument();
   });
 
   it('approval mode shows the state line in its colour', () => {
-    render(<MineItemView trade={aPost({ approval_status: 2, remark: '重复发布' })} show={PostItemViewShowEnum.approvalStatus} needShowApproval={1} />);
+    render(
+      <MineItemView
+        trade={aPost({ approval_status: 2, remark: '重复发布' })}
+        show={PostItemViewShowEnum.approvalStatus}
+        needShowApproval={1}
+      />,
+    );
     expect(screen.getByText('未通过：重复发布').parentElement).toHaveStyle({ color: '#ff3141' });
   });
 });

@@ -24,7 +24,11 @@ const stateLooks: Record<TradeStatus, { text: string; icon: string; color: strin
   [TradeStatus.inInspect]: { text: '审核中', icon: 'assets/inspect.png', color: '#ff6a1f' },
   [TradeStatus.inspectNotpass]: { text: '未通过', icon: 'assets/reject.png', color: '#ff3141' },
   [TradeStatus.posted]: { text: '已发布', icon: 'assets/post.png', color: '#01a040' },
-  [TradeStatus.offline]: { text: '已下架', icon: 'assets/offline.png', color: 'var(--app-text-muted)' },
+  [TradeStatus.offline]: {
+    text: '已下架',
+    icon: 'assets/offline.png',
+    color: 'var(--app-text-muted)',
+  },
 };
 
 /** The state line's look; a rejected post adds "：" and its remark when it has one. */
@@ -32,7 +36,9 @@ export function stateLine(trade: TradeCreate): { text: string; icon: string; col
   const status = tradeStatusOf(trade);
   const look = stateLooks[status];
   const remark = trade.remark ?? '';
-  return status === TradeStatus.inspectNotpass && remark !== '' ? { ...look, text: `${look.text}：${remark}` } : look;
+  return status === TradeStatus.inspectNotpass && remark !== ''
+    ? { ...look, text: `${look.text}：${remark}` }
+    : look;
 }
 
 /**
@@ -41,7 +47,10 @@ export function stateLine(trade: TradeCreate): { text: string; icon: string; col
  * when "/myPost/1" is opened directly or reloaded.
  */
 export function isInvalidPost(trade: TradeCreate, viewerId: number): boolean {
-  return trade.is_deleted === 1 || (trade.shelf_status === 2 && (viewerId === 0 || trade.user_id !== viewerId));
+  return (
+    trade.is_deleted === 1 ||
+    (trade.shelf_status === 2 && (viewerId === 0 || trade.user_id !== viewerId))
+  );
 }
 
 export function PostItemInvalidView() {
@@ -75,7 +84,8 @@ export function MineItemView({ trade, show, needShowApproval }: MineItemViewProp
   if (isInvalidPost(trade, Global.user.id)) return <PostItemInvalidView />;
   const closed = trade.status === 2;
   const open = () => {
-    if (trade.trade_id !== null && trade.trade_id !== undefined) openTradeDetail(trade.trade_id, needShowApproval, { transition: 'standard' });
+    if (trade.trade_id !== null && trade.trade_id !== undefined)
+      openTradeDetail(trade.trade_id, needShowApproval, { transition: 'standard' });
   };
   const state = show === PostItemViewShowEnum.approvalStatus ? stateLine(trade) : null;
   return (
@@ -88,7 +98,9 @@ export function MineItemView({ trade, show, needShowApproval }: MineItemViewProp
           <TradeTag tradeType={trade.trade_type} />
           <span className="mine-item__title">{trade.title}</span>
         </div>
-        {show === PostItemViewShowEnum.time && <div className="mine-item__time">发布时间：{formatDateTime(trade.created_at)}</div>}
+        {show === PostItemViewShowEnum.time && (
+          <div className="mine-item__time">发布时间：{formatDateTime(trade.created_at)}</div>
+        )}
         {show === PostItemViewShowEnum.normal && (
           <div className="mine-item__bottom">
             <span className="mine-item__number">

@@ -18,12 +18,15 @@ function Probe() {
 beforeEach(() => {
   resetOverlayForTests();
   sent = [];
-  vi.spyOn(TradeService, 'getTradeListForMe').mockImplementation(async (f) => (sent.push({ ...f }), answer()));
+  vi.spyOn(TradeService, 'getTradeListForMe').mockImplementation(
+    async (f) => (sent.push({ ...f }), answer()),
+  );
   render(<Probe />);
 });
 afterEach(() => vi.restoreAllMocks());
 
-const titles = (tab: number) => api.lists[tab].items.map((t) => (t.trade_type === 5 ? `[${t.created_at}]` : t.title));
+const titles = (tab: number) =>
+  api.lists[tab].items.map((t) => (t.trade_type === 5 ? `[${t.created_at}]` : t.title));
 
 describe('useMyPosts', () => {
   it('a page of 10 lets the next one ask for page_index 2, which is appended', async () => {
@@ -39,7 +42,10 @@ describe('useMyPosts', () => {
   it('"全部" regroups the whole list after a further page: one header per day', async () => {
     answer = () => postsOf(10, { created_at: '2026-12-18 10:00:00' });
     await act(() => api._requestData(0, true));
-    answer = () => [...postsOf(1, { created_at: '2026-12-18 08:00:00' }, 11), ...postsOf(1, { created_at: '2026-12-17 08:00:00' }, 12)];
+    answer = () => [
+      ...postsOf(1, { created_at: '2026-12-18 08:00:00' }, 11),
+      ...postsOf(1, { created_at: '2026-12-17 08:00:00' }, 12),
+    ];
     await act(() => api._requestData(0, false));
     expect(titles(0).filter((t) => t.startsWith('['))).toEqual(['[2026-12-18]', '[2026-12-17]']);
     expect(titles(0)).toHaveLength(14);

@@ -68,12 +68,22 @@ export function useMyPosts() {
       }
       const ticket = generations.current[tab];
       const { approvalStatus, shelfStatus } = myPostTabs[tab];
-      const filter = TradeFilter.page(page, { approval_status: approvalStatus, shelf_status: shelfStatus });
+      const filter = TradeFilter.page(page, {
+        approval_status: approvalStatus,
+        shelf_status: shelfStatus,
+      });
       const answer = await settle(TradeService.getTradeListForMe(filter));
       if (!alive() || ticket !== generations.current[tab]) return;
       if (!answer.ok) {
         showToast(answer.message);
-        update(tab, (list) => ({ ...list, loadState: isRefresh ? (list.loadState === 'loading' ? 'idle' : list.loadState) : 'failed' }));
+        update(tab, (list) => ({
+          ...list,
+          loadState: isRefresh
+            ? list.loadState === 'loading'
+              ? 'idle'
+              : list.loadState
+            : 'failed',
+        }));
         return;
       }
       const posts = answer.value;

@@ -17,7 +17,9 @@ beforeEach(() => {
   resetOverlayForTests();
   sent = [];
   answer = () => postsOf(7);
-  vi.spyOn(TradeService, 'getTradeListForMe').mockImplementation(async (f) => (sent.push({ ...f }), answer(f)));
+  vi.spyOn(TradeService, 'getTradeListForMe').mockImplementation(
+    async (f) => (sent.push({ ...f }), answer(f)),
+  );
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -35,7 +37,9 @@ function open(index: string) {
   );
 }
 const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;
-const footer = () => document.querySelector('.my-post__panel:not(.my-post__panel--hidden) .pull-up-footer')?.textContent;
+const footer = () =>
+  document.querySelector('.my-post__panel:not(.my-post__panel--hidden) .pull-up-footer')
+    ?.textContent;
 
 describe('initialTabOf', () => {
   it.each([
@@ -53,7 +57,16 @@ describe('MyPostPagePage', () => {
   it('opens "/myPost/2" on "审核中" and asks for posts in review', async () => {
     open('2');
     expect(selectedTab()).toBe('审核中');
-    await waitFor(() => expect(sent).toEqual([expect.objectContaining({ approval_status: 1, shelf_status: 0, page_index: 1, page_count: 10 })]));
+    await waitFor(() =>
+      expect(sent).toEqual([
+        expect.objectContaining({
+          approval_status: 1,
+          shelf_status: 0,
+          page_index: 1,
+          page_count: 10,
+        }),
+      ]),
+    );
   });
 
   it('a first page of 7 ends the list', async () => {
@@ -75,13 +88,18 @@ describe('MyPostPagePage', () => {
     await screen.findByText('帖子10');
     expect(footer()).toBe('上拉加载更多');
     fireEvent.click(screen.getByRole('tab', { name: '已下架' }));
-    await waitFor(() => expect(sent.at(-1)).toMatchObject({ approval_status: 3, shelf_status: 2, page_index: 1 }));
+    await waitFor(() =>
+      expect(sent.at(-1)).toMatchObject({ approval_status: 3, shelf_status: 2, page_index: 1 }),
+    );
     fireEvent.click(screen.getByRole('tab', { name: '已发布' }));
     expect(sent).toHaveLength(2);
   });
 
   it('"全部" shows day headers over the posts in the approval mode', async () => {
-    answer = () => [...postsOf(2, { created_at: '2026-12-18 10:00:00', approval_status: 1 }), ...postsOf(1, { created_at: '2026-12-17 10:00:00' }, 3)];
+    answer = () => [
+      ...postsOf(2, { created_at: '2026-12-18 10:00:00', approval_status: 1 }),
+      ...postsOf(1, { created_at: '2026-12-17 10:00:00' }, 3),
+    ];
     open('0');
     expect(await screen.findByText('2026-12-18')).toBeInTheDocument();
     expect(screen.getByText('2026-12-17')).toBeInTheDocument();

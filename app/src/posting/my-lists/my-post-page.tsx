@@ -94,7 +94,9 @@ export function MyPostPagePage() {
             key={tab.title}
             className={`my-post__panel my-post__panel--${index}${index === selected ? '' : ' my-post__panel--hidden'}`}
             items={lists[index].items}
-            keyOf={(trade, i) => (isDayHeader(trade) ? `day-${i}` : `${trade.trade_id ?? 'x'}-${i}`)}
+            keyOf={(trade, i) =>
+              isDayHeader(trade) ? `day-${i}` : `${trade.trade_id ?? 'x'}-${i}`
+            }
             renderItem={(trade) => _buildListItem(index, trade)}
             loadState={lists[index].loadState}
             active={index === selected}

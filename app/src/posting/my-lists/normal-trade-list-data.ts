@@ -14,10 +14,16 @@ import { pageCursor } from '../../ui/primitives/page-cursor';
 import { reCalculateTradeByAddingDate } from './mine-item-view-days';
 
 /** `requestData`: one page of the list kind; null for a failure (toasted). */
-export async function requestData(pageFrom: TradeListFromTag, userId: number, page: number): Promise<TradeCreate[] | null> {
+export async function requestData(
+  pageFrom: TradeListFromTag,
+  userId: number,
+  page: number,
+): Promise<TradeCreate[] | null> {
   let request;
-  if (pageFrom === TradeListFromTag.myCollection) request = UserService.getUserCollectionList(userId, page);
-  else if (pageFrom === TradeListFromTag.myViewHistory) request = UserService.getUserHistoryList(userId, page);
+  if (pageFrom === TradeListFromTag.myCollection)
+    request = UserService.getUserCollectionList(userId, page);
+  else if (pageFrom === TradeListFromTag.myViewHistory)
+    request = UserService.getUserHistoryList(userId, page);
   else return [];
   const answer = await settle(request);
   if (!answer.ok) {
@@ -35,27 +41,33 @@ export function useNormalTradeList(pageFrom: TradeListFromTag, userId: number) {
   const generation = useRef(0);
   const alive = usePageAlive();
   const group = useCallback(
-    (list: TradeCreate[]) => (pageFrom === TradeListFromTag.myViewHistory ? reCalculateTradeByAddingDate(list, 'updated_at') : list),
+    (list: TradeCreate[]) =>
+      pageFrom === TradeListFromTag.myViewHistory
+        ? reCalculateTradeByAddingDate(list, 'updated_at')
+        : list,
     [pageFrom],
   );
 
   /** With `indicator` the list shows its refresh spinner (the first load, a removal). */
-  const onRefresh = useCallback(async (indicator = false) => {
-    const ticket = ++generation.current;
-    if (indicator) setRefreshing(true);
-    const list = await requestData(pageFrom, userId, 1);
-    if (!alive() || ticket !== generation.current) return;
-    setRefreshing(false);
-    if (list === null) {
-      // nothing shown yet: the footer offers the retry of page 1
-      if (page.next === 1) setLoadState('failed');
-      return;
-    }
-    page.answered(1);
-    if (list.length === 0) showToast('没有更多数据~');
-    setLoadState(list.length === 0 ? 'noMore' : 'idle');
-    setItems(group(list));
-  }, [alive, group, page, pageFrom, userId]);
+  const onRefresh = useCallback(
+    async (indicator = false) => {
+      const ticket = ++generation.current;
+      if (indicator) setRefreshing(true);
+      const list = await requestData(pageFrom, userId, 1);
+      if (!alive() || ticket !== generation.current) return;
+      setRefreshing(false);
+      if (list === null) {
+        // nothing shown yet: the footer offers the retry of page 1
+        if (page.next === 1) setLoadState('failed');
+        return;
+      }
+      page.answered(1);
+      if (list.length === 0) showToast('没有更多数据~');
+      setLoadState(list.length === 0 ? 'noMore' : 'idle');
+      setItems(group(list));
+    },
+    [alive, group, page, pageFrom, userId],
+  );
 
   const onLoading = useCallback(async () => {
     const ticket = generation.current;

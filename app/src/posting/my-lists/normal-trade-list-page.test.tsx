@@ -60,22 +60,29 @@ describe('NormalTradeListPage', () => {
     expect(document.querySelectorAll('.mine-day-header')).toHaveLength(1);
   });
 
-  it.each(['2', '3'])('type %s shows an empty list and "没有更多数据~" without a request', async (type) => {
-    open(`/normalTradeList/x?type=${type}`);
-    await waitFor(() => expect(overlayLog.toasts).toEqual(['没有更多数据~']));
-    expect(history).not.toHaveBeenCalled();
-    expect(favourites).not.toHaveBeenCalled();
-  });
+  it.each(['2', '3'])(
+    'type %s shows an empty list and "没有更多数据~" without a request',
+    async (type) => {
+      open(`/normalTradeList/x?type=${type}`);
+      await waitFor(() => expect(overlayLog.toasts).toEqual(['没有更多数据~']));
+      expect(history).not.toHaveBeenCalled();
+      expect(favourites).not.toHaveBeenCalled();
+    },
+  );
 
   it('a refused first page shows the message and "加载失败", not an empty list', async () => {
     history.mockResolvedValue(new BadResponse(500, '服务繁忙'));
     open('/normalTradeList/浏览历史?type=0');
     await waitFor(() => expect(overlayLog.toasts).toEqual(['服务繁忙']));
-    await waitFor(() => expect(document.querySelector('.pull-up-footer')?.textContent).toBe('加载失败'));
+    await waitFor(() =>
+      expect(document.querySelector('.pull-up-footer')?.textContent).toBe('加载失败'),
+    );
   });
 
   it('"取消收藏" asks for removal and reloads from the first page; a refusal is toasted', async () => {
-    const remove = vi.spyOn(TradeService, 'collection').mockResolvedValue(new SuccessResponse(true));
+    const remove = vi
+      .spyOn(TradeService, 'collection')
+      .mockResolvedValue(new SuccessResponse(true));
     open('/normalTradeList/我的收藏?type=1');
     await screen.findByText('帖子1');
     await act(async () => screen.getAllByText('取消收藏')[0].click());
@@ -98,19 +105,22 @@ describe('useNormalTradeList', () => {
   it.each([
     [10, 'idle'],
     [9, 'noMore'],
-  ])('a further page of %s leaves the footer %s; a failed page is asked for again', async (size, state) => {
-    let api!: ReturnType<typeof useNormalTradeList>;
-    render(<Probe onReady={(a) => (api = a)} />);
-    await act(() => api.onRefresh());
-    history.mockResolvedValue({ list: postsOf(size, { updated_at: '2026-12-18 10:00:00' }, 50) });
-    await act(() => api.onLoading());
-    expect(api.loadState).toBe(state);
-    expect(history.mock.calls.map((c) => c[1])).toEqual([1, 2]);
-    history.mockResolvedValue(new BadResponse(500, 'x'));
-    await act(() => api.onLoading());
-    await act(() => api.onLoading());
-    expect(history.mock.calls.map((c) => c[1])).toEqual([1, 2, 3, 3]);
-    expect(api.loadState).toBe('failed');
-    expect(api.items.filter((t) => t.trade_type === 5)).toHaveLength(1);
-  });
+  ])(
+    'a further page of %s leaves the footer %s; a failed page is asked for again',
+    async (size, state) => {
+      let api!: ReturnType<typeof useNormalTradeList>;
+      render(<Probe onReady={(a) => (api = a)} />);
+      await act(() => api.onRefresh());
+      history.mockResolvedValue({ list: postsOf(size, { updated_at: '2026-12-18 10:00:00' }, 50) });
+      await act(() => api.onLoading());
+      expect(api.loadState).toBe(state);
+      expect(history.mock.calls.map((c) => c[1])).toEqual([1, 2]);
+      history.mockResolvedValue(new BadResponse(500, 'x'));
+      await act(() => api.onLoading());
+      await act(() => api.onLoading());
+      expect(history.mock.calls.map((c) => c[1])).toEqual([1, 2, 3, 3]);
+      expect(api.loadState).toBe('failed');
+      expect(api.items.filter((t) => t.trade_type === 5)).toHaveLength(1);
+    },
+  );
 });

@@ -21,14 +21,19 @@ import './normal-trade-list-page.css';
 /** The list kind of the "type" query: a whole number naming a kind, otherwise the history. */
 export function pageFromOf(search: string): TradeListFromTag {
   const type = new URLSearchParams(search).get('type') ?? '';
-  return (/^\d+$/.test(type) ? getEnumByType(Number(type)) : null) ?? TradeListFromTag.myViewHistory;
+  return (
+    (/^\d+$/.test(type) ? getEnumByType(Number(type)) : null) ?? TradeListFromTag.myViewHistory
+  );
 }
 
 export function NormalTradeListPage() {
   const { title = '' } = usePathParams();
   const location = useLocation();
   const [pageFrom] = useState(() => pageFromOf(location.search));
-  const { items, loadState, refreshing, onRefresh, onLoading } = useNormalTradeList(pageFrom, Global.user.id);
+  const { items, loadState, refreshing, onRefresh, onLoading } = useNormalTradeList(
+    pageFrom,
+    Global.user.id,
+  );
 
   useEffect(() => {
     void onRefresh(true);
@@ -43,8 +48,17 @@ export function NormalTradeListPage() {
   const renderItem = (trade: TradeCreate) => {
     if (isDayHeader(trade)) return <DayHeaderRow text={trade.created_at} />;
     const actions =
-      pageFrom === TradeListFromTag.myCollection ? [{ label: '取消收藏', color: 0xff245ca9, run: () => removeFavourite(trade) }] : [];
-    return <MineRow trade={trade} show={PostItemViewShowEnum.normal} needShowApproval={0} actions={actions} />;
+      pageFrom === TradeListFromTag.myCollection
+        ? [{ label: '取消收藏', color: 0xff245ca9, run: () => removeFavourite(trade) }]
+        : [];
+    return (
+      <MineRow
+        trade={trade}
+        show={PostItemViewShowEnum.normal}
+        needShowApproval={0}
+        actions={actions}
+      />
+    );
   };
 
   return (

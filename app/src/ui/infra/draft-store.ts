@@ -29,7 +29,12 @@ export function blobId(blob: Blob): number {
 
 /** The content as one text: equal texts, equal drafts (a stored picture counts by its name). */
 export const snapshotOf = (content: DraftContent<unknown> | null): string =>
-  content === null ? '' : JSON.stringify([content.data, content.files.map((file) => storedAs.get(file) ?? blobId(file))]);
+  content === null
+    ? ''
+    : JSON.stringify([
+        content.data,
+        content.files.map((file) => storedAs.get(file) ?? blobId(file)),
+      ]);
 
 const drafts = () => openLargeStore('drafts');
 
@@ -51,7 +56,8 @@ export async function writeDraft(key: string, content: DraftContent<unknown>): P
     names.push(name);
   }
   await store.put(key, JSON.stringify({ v: 1, data: content.data, files: names }));
-  for (const name of await store.keys(`${key}#`)) if (!names.includes(name)) await store.remove(name);
+  for (const name of await store.keys(`${key}#`))
+    if (!names.includes(name)) await store.remove(name);
 }
 
 function parseEnvelope(text: string): { data?: unknown; files?: unknown } | null {
@@ -64,7 +70,10 @@ function parseEnvelope(text: string): { data?: unknown; files?: unknown } | null
 }
 
 /** The kept draft and its snapshot (what `snapshotOf` gives once it is restored). */
-export async function readDraft<T>(key: string, read: (data: unknown) => T | null): Promise<{ draft: KeptDraft<T>; snapshot: string } | null> {
+export async function readDraft<T>(
+  key: string,
+  read: (data: unknown) => T | null,
+): Promise<{ draft: KeptDraft<T>; snapshot: string } | null> {
   const store = await drafts();
   const text = await store.get(key);
   if (typeof text !== 'string') return null;

@@ -54,7 +54,10 @@ export function pushNamed(path: string, options?: PushOptions): void {
  * Opens a page and waits until it closes: answers what the page handed to `closePage`,
  * or undefined when it was left by the back arrow, the back button or otherwise.
  */
-export function pushForResult<T>(path: string, options: PushOptions = { transition: 'slide' }): Promise<T | undefined> {
+export function pushForResult<T>(
+  path: string,
+  options: PushOptions = { transition: 'slide' },
+): Promise<T | undefined> {
   return navigation.openForResult<T>(path, options);
 }
 
@@ -85,10 +88,14 @@ export function readArgument<T>(key: string | undefined): T | undefined {
   return key === undefined ? undefined : (stash.get(key) as T | undefined);
 }
 
-export const openTradeDetail = (tradeId: number, needShowApproval = 0, options: PushOptions = { transition: 'slide' }): void =>
-  navigation.open(`/tradeDetail/${tradeId}/${needShowApproval}`, options);
+export const openTradeDetail = (
+  tradeId: number,
+  needShowApproval = 0,
+  options: PushOptions = { transition: 'slide' },
+): void => navigation.open(`/tradeDetail/${tradeId}/${needShowApproval}`, options);
 
-export const openWebView = (url: string, title: string): void => createRoute(`/webView/${enc(title)}/${enc(url)}`);
+export const openWebView = (url: string, title: string): void =>
+  createRoute(`/webView/${enc(title)}/${enc(url)}`);
 
 export const openNewsList = (): void => createRoute('/newsList');
 
@@ -110,7 +117,10 @@ export interface GalleryItem {
 export function useGalleryArguments(): { items: GalleryItem[]; startIndex: number } {
   const params = usePathParams();
   const items = readArgument<GalleryItem[]>(params.arg) ?? [];
-  const startIndex = Math.min(Math.max(Number.parseInt(params.startIndex ?? '0', 10) || 0, 0), Math.max(items.length - 1, 0));
+  const startIndex = Math.min(
+    Math.max(Number.parseInt(params.startIndex ?? '0', 10) || 0, 0),
+    Math.max(items.length - 1, 0),
+  );
   return { items, startIndex };
 }
 
@@ -122,22 +132,31 @@ export const openImagePreview = (items: GalleryItem[], startIndex: number): void
   createRoute(`/imagePreview/${startIndex}/${stashArgument(items)}`);
 
 /** Closes with true after a successful binding; anything else is no success. */
-export const openPhoneBind = (title: string, isWeChat: boolean, bindValue: string): Promise<unknown> =>
+export const openPhoneBind = (
+  title: string,
+  isWeChat: boolean,
+  bindValue: string,
+): Promise<unknown> =>
   pushForResult(`/phoneBind/${isWeChat ? 1 : 0}/${enc(title)}/${enc(bindValue)}`);
 
 /** Closes with the new phone number after a successful replacement. */
-export const openReplacePhone = (title: string): Promise<unknown> => pushForResult(`/replacePhone/${enc(title)}`);
+export const openReplacePhone = (title: string): Promise<unknown> =>
+  pushForResult(`/replacePhone/${enc(title)}`);
 
 export const openFeedbackPage = (): void => createRoute('/feedback');
 
-export const openUserProtocolPage = (title: string, url: string): void => createRoute(`/userProtocol/${enc(title)}/${enc(url)}`);
+export const openUserProtocolPage = (title: string, url: string): void =>
+  createRoute(`/userProtocol/${enc(title)}/${enc(url)}`);
 
 /** The post forms opened with an existing post to edit; they close when done. */
 export const openPostFormForEdit = (seller: boolean, trade: unknown): Promise<unknown> =>
-  pushForResult(`/${seller ? 'postSendSeller' : 'postSend'}/edit/${stashArgument(trade)}`, { transition: 'standard' });
+  pushForResult(`/${seller ? 'postSendSeller' : 'postSend'}/edit/${stashArgument(trade)}`, {
+    transition: 'standard',
+  });
 
 /** The user's posts on tab `initialIndex` (0 "全部" … 4 "已下架"); settles when the page closes. */
-export const openMyPost = (initialIndex: number): Promise<unknown> => pushForResult(`/myPost/${initialIndex}`, {});
+export const openMyPost = (initialIndex: number): Promise<unknown> =>
+  pushForResult(`/myPost/${initialIndex}`, {});
 
 /** The history (`type` 0) or favourites (1) list titled `title`; settles when the page closes. */
 export const openNormalTradeList = (title: string, type: number): Promise<unknown> =>

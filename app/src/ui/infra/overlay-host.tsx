@@ -32,5 +32,12 @@ export function OverlayHost() {
     );
   }, [toast, present, dismiss]);
 
-  return <IonLoading isOpen={loading !== null} message={loading ?? undefined} spinner="circular" backdropDismiss={false} />;
+  return (
+    <IonLoading
+      isOpen={loading !== null}
+      message={loading ?? undefined}
+      spinner="circular"
+      backdropDismiss={false}
+    />
+  );
 }

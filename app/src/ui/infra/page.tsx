@@ -1,4 +1,13 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { closePage } from './nav';
@@ -31,7 +40,15 @@ export function BackButton({ onBack }: { onBack?: () => void }) {
   );
 }
 
-export function PageFrame({ title, children, onBack, noBack, actions, scroll = true, className }: PageFrameProps) {
+export function PageFrame({
+  title,
+  children,
+  onBack,
+  noBack,
+  actions,
+  scroll = true,
+  className,
+}: PageFrameProps) {
   return (
     <IonPage className={className}>
       <IonHeader className="ion-no-border">

@@ -16,7 +16,9 @@ interface Note {
 }
 
 const readNote = (data: unknown): Note | null =>
-  typeof data === 'object' && data !== null && typeof (data as Note).text === 'string' ? (data as Note) : null;
+  typeof data === 'object' && data !== null && typeof (data as Note).text === 'string'
+    ? (data as Note)
+    : null;
 
 /** A form of one text and one picture, with a "发送" that succeeds. */
 function NoteForm({ id }: { id?: number }) {
@@ -35,7 +37,10 @@ function NoteForm({ id }: { id?: number }) {
   return (
     <div>
       <textarea aria-label="内容" value={text} onChange={(e) => setText(e.target.value)} />
-      <button type="button" onClick={() => setPicture(new Blob(['photo bytes'], { type: 'image/jpeg' }))}>
+      <button
+        type="button"
+        onClick={() => setPicture(new Blob(['photo bytes'], { type: 'image/jpeg' }))}
+      >
         加图
       </button>
       <span data-testid="picture">{picture ? `${picture.type} ${picture.size}` : '无图'}</span>

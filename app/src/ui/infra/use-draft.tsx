@@ -10,7 +10,14 @@ import { IonModal, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react'
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { debugLog } from '../../base/debug-log';
 import { Global } from '../../session/global';
-import { readDraft, removeDraft, snapshotOf, writeDraft, type DraftContent, type KeptDraft } from './draft-store';
+import {
+  readDraft,
+  removeDraft,
+  snapshotOf,
+  writeDraft,
+  type DraftContent,
+  type KeptDraft,
+} from './draft-store';
 import { HintDialog } from '../primitives/hint-dialog';
 
 export const DRAFT_PROMPT = '继续编辑上次未提交的内容？';
@@ -29,7 +36,10 @@ export interface DraftOptions<T> {
   read: (data: unknown) => T | null;
 }
 
-export function useDraft<T>(options: DraftOptions<T>): { dialog: ReactElement; discard: () => void } {
+export function useDraft<T>(options: DraftOptions<T>): {
+  dialog: ReactElement;
+  discard: () => void;
+} {
   const latest = useRef(options);
   latest.current = options;
   const [owner] = useState(() => Global.user.id);
@@ -37,13 +47,22 @@ export function useDraft<T>(options: DraftOptions<T>): { dialog: ReactElement; d
   const [kept, setKept] = useState<{ draft: KeptDraft<T>; snapshot: string } | null>(null);
   // live: changes are written; otherwise a kept draft is being looked for or offered.
   // pristine: the form as it opened for `pristineOf` (a form shown again keeps it).
-  const s = useRef({ key, live: false, pristine: '', pristineOf: '', stored: '', timer: undefined as ReturnType<typeof setTimeout> | undefined });
+  const s = useRef({
+    key,
+    live: false,
+    pristine: '',
+    pristineOf: '',
+    stored: '',
+    timer: undefined as ReturnType<typeof setTimeout> | undefined,
+  });
   const [shownAgain, setShownAgain] = useState(0);
   const left = useRef(false);
   const queue = useRef(Promise.resolve());
 
   const enqueue = (task: () => Promise<void>) => {
-    queue.current = queue.current.then(task).catch((error: unknown) => debugLog(`草稿保存失败: ${String(error)}`));
+    queue.current = queue.current
+      .then(task)
+      .catch((error: unknown) => debugLog(`草稿保存失败: ${String(error)}`));
   };
   /** What should be stored now: the form's snapshot, or '' for nothing. */
   const target = () => {
@@ -61,7 +80,8 @@ export function useDraft<T>(options: DraftOptions<T>): { dialog: ReactElement; d
     enqueue(() => (wanted === '' || content === null ? removeDraft(at) : writeDraft(at, content)));
   };
   const goLive = (stored: string) => {
-    if (s.current.pristineOf !== s.current.key) s.current.pristine = snapshotOf(latest.current.capture());
+    if (s.current.pristineOf !== s.current.key)
+      s.current.pristine = snapshotOf(latest.current.capture());
     s.current.pristineOf = s.current.key;
     s.current.stored = stored;
     s.current.live = true;
@@ -146,9 +166,21 @@ export function useDraft<T>(options: DraftOptions<T>): { dialog: ReactElement; d
   };
 
   const dialog = (
-    <IonModal isOpen={kept !== null} className="dialog-box-modal" backdropDismiss={false} onDidDismiss={() => answer(true)}>
+    <IonModal
+      isOpen={kept !== null}
+      className="dialog-box-modal"
+      backdropDismiss={false}
+      onDidDismiss={() => answer(true)}
+    >
       {kept === null ? null : (
-        <HintDialog title="温馨提示" content={DRAFT_PROMPT} cancelText="重新填写" showCancel confirmText="继续编辑" onAnswer={answer} />
+        <HintDialog
+          title="温馨提示"
+          content={DRAFT_PROMPT}
+          cancelText="重新填写"
+          showCancel
+          confirmText="继续编辑"
+          onAnswer={answer}
+        />
       )}
     </IonModal>
   );

@@ -15,7 +15,12 @@ describe('AutoImage', () => {
   });
 
   it('draws nothing for an absent or empty reference', () => {
-    const { container } = render(<><AutoImage source={null} /><AutoImage source="" /></>);
+    const { container } = render(
+      <>
+        <AutoImage source={null} />
+        <AutoImage source="" />
+      </>,
+    );
     expect(container.querySelector('img')).toBeNull();
   });
 

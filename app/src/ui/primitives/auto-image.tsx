@@ -10,7 +10,8 @@ export type ImageOrigin = 'network' | 'file' | 'asset';
 
 export function imageOrigin(source: string): ImageOrigin {
   if (source.startsWith('http')) return 'network';
-  if (source.startsWith('/') || source.startsWith('blob:') || source.startsWith('data:')) return 'file';
+  if (source.startsWith('/') || source.startsWith('blob:') || source.startsWith('data:'))
+    return 'file';
   return 'asset';
 }
 
@@ -20,7 +21,9 @@ export function imageSrc(source: string): string {
     case 'network':
       return source;
     case 'file':
-      return source.startsWith('/') && Capacitor.isNativePlatform() ? Capacitor.convertFileSrc(source) : source;
+      return source.startsWith('/') && Capacitor.isNativePlatform()
+        ? Capacitor.convertFileSrc(source)
+        : source;
     case 'asset':
       return assetUrl(source);
   }

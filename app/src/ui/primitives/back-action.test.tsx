@@ -1,7 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { APP_DIALOG_PRIORITY, backAction, holdBack, openLayerCount, resetBackForTests, setPageBack } from './back-action';
+import {
+  APP_DIALOG_PRIORITY,
+  backAction,
+  holdBack,
+  openLayerCount,
+  resetBackForTests,
+  setPageBack,
+} from './back-action';
 import { EditableAlertDialog } from '../primitives/editable-alert-dialog';
 import { useHintDialog } from '../primitives/hint-dialog';
 import { ModelPopupPicker } from '../primitives/model-popup-picker';
@@ -38,7 +45,16 @@ function Picker({ onResult }: { onResult: (confirmed: boolean) => void }) {
 
 function Dialog({ onResult }: { onResult: (confirmed: boolean) => void }) {
   const [open, setOpen] = useState(true);
-  return <EditableAlertDialog isOpen={open} title="标题" hint="请输入" onResult={onResult} onChange={() => undefined} onClose={() => setOpen(false)} />;
+  return (
+    <EditableAlertDialog
+      isOpen={open}
+      title="标题"
+      hint="请输入"
+      onResult={onResult}
+      onChange={() => undefined}
+      onClose={() => setOpen(false)}
+    />
+  );
 }
 
 function Hint({ onResult }: { onResult: (answer: boolean | undefined) => void }) {
@@ -56,17 +72,20 @@ describe('an overlay closed by back', () => {
     ['the picker sheet', Picker, []],
     ['the input dialog', Dialog, []],
     ['the hint dialog', Hint, [undefined]],
-  ] as const)('%s closes, calls none of its answers, and the page stays', async (_name, Overlay, answers) => {
-    const pageBack = vi.fn();
-    setPageBack(pageBack);
-    const onResult = vi.fn();
-    render(<Overlay onResult={onResult} />);
-    await screen.findByTestId('modal');
-    expect(openLayerCount()).toBe(1);
-    await act(async () => backAction());
-    expect(screen.queryByTestId('modal')).toBeNull();
-    expect(onResult.mock.calls.map((call) => call[0])).toEqual(answers);
-    expect(pageBack).not.toHaveBeenCalled();
-    expect(openLayerCount()).toBe(0);
-  });
+  ] as const)(
+    '%s closes, calls none of its answers, and the page stays',
+    async (_name, Overlay, answers) => {
+      const pageBack = vi.fn();
+      setPageBack(pageBack);
+      const onResult = vi.fn();
+      render(<Overlay onResult={onResult} />);
+      await screen.findByTestId('modal');
+      expect(openLayerCount()).toBe(1);
+      await act(async () => backAction());
+      expect(screen.queryByTestId('modal')).toBeNull();
+      expect(onResult.mock.calls.map((call) => call[0])).toEqual(answers);
+      expect(pageBack).not.toHaveBeenCalled();
+      expect(openLayerCount()).toBe(0);
+    },
+  );
 });

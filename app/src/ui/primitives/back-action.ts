@@ -37,7 +37,11 @@ export function holdBack(close: () => void, priority = 0): () => void {
   if (layers.length === 0) {
     openedAt = historyIndex();
     if (openedAt === 0) {
-      window.history.pushState({ ...(window.history.state as object), backGuard: true }, '', window.location.href);
+      window.history.pushState(
+        { ...(window.history.state as object), backGuard: true },
+        '',
+        window.location.href,
+      );
       guarded = true;
     }
   }
@@ -65,7 +69,13 @@ export function openLayerCount(): number {
 
 function topLayer(): Layer | undefined {
   let top: Layer | undefined;
-  for (const layer of layers) if (!top || layer.priority > top.priority || (layer.priority === top.priority && layer.seq > top.seq)) top = layer;
+  for (const layer of layers)
+    if (
+      !top ||
+      layer.priority > top.priority ||
+      (layer.priority === top.priority && layer.seq > top.seq)
+    )
+      top = layer;
   return top;
 }
 
@@ -91,7 +101,6 @@ export function useBackLayer(open: boolean, close: () => void, priority = 0): vo
     return holdBack(() => latest.current(), priority);
   }, [open, priority]);
 }
-
 
 function historyIndex(): number | null {
   const idx = (window.history.state as { idx?: unknown } | null)?.idx;

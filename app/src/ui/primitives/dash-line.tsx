@@ -32,11 +32,23 @@ export function DashLine({ dotWidth = 1, dotHeight = 1, color = '#999999' }: Das
     return () => observer.disconnect();
   }, []);
   return (
-    <div ref={box} className="dash-line" style={{ position: 'relative', width: '100%', height: '100%', minHeight: dotHeight }}>
+    <div
+      ref={box}
+      className="dash-line"
+      style={{ position: 'relative', width: '100%', height: '100%', minHeight: dotHeight }}
+    >
       {dashDots(width, dotWidth).map((left, i) => (
         <span
           key={i}
-          style={{ position: 'absolute', left, top: '50%', width: dotWidth, height: dotHeight, marginTop: -dotHeight / 2, background: color }}
+          style={{
+            position: 'absolute',
+            left,
+            top: '50%',
+            width: dotWidth,
+            height: dotHeight,
+            marginTop: -dotHeight / 2,
+            background: color,
+          }}
         />
       ))}
     </div>

@@ -4,7 +4,9 @@ import { format, isValid, parseISO } from 'date-fns';
 
 // The wall-clock digits as the service wrote them: a zone suffix is dropped, not applied.
 function wallClock(textValue: string): Date | null {
-  const date = parseISO(textValue.trim().replace(/(?<=\d{2}:\d{2}(:\d{2}(\.\d+)?)?)(Z|[+-]\d{2}(:?\d{2})?)$/, ''));
+  const date = parseISO(
+    textValue.trim().replace(/(?<=\d{2}:\d{2}(:\d{2}(\.\d+)?)?)(Z|[+-]\d{2}(:?\d{2})?)$/, ''),
+  );
   return isValid(date) ? date : null;
 }
 

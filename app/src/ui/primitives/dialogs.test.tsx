@@ -14,7 +14,12 @@ function Sheet({ onResult }: { onResult: (confirmed: boolean) => void }) {
   const [open, setOpen] = useState(true);
   return (
     <ModelPopupPicker isOpen={open} onResult={onResult} onClose={() => setOpen(false)}>
-      <OptionWheel names={['出售', '出租']} startIndex={1} onChange={() => undefined} label="交易方式" />
+      <OptionWheel
+        names={['出售', '出租']}
+        startIndex={1}
+        onChange={() => undefined}
+        label="交易方式"
+      />
     </ModelPopupPicker>
   );
 }
@@ -34,7 +39,9 @@ describe('ModelPopupPicker', () => {
 
   it('reports the wheel index chosen', () => {
     const onChange = vi.fn();
-    render(<OptionWheel names={['淡水', '咸水']} startIndex={0} onChange={onChange} label="水源" />);
+    render(
+      <OptionWheel names={['淡水', '咸水']} startIndex={0} onChange={onChange} label="水源" />,
+    );
     expect(screen.getByRole('combobox', { name: '水源' })).toHaveValue('0');
     fireEvent.change(screen.getByRole('combobox', { name: '水源' }), { target: { value: '1' } });
     expect(onChange).toHaveBeenCalledWith(1);
@@ -45,7 +52,17 @@ describe('EditableAlertDialog', () => {
   it('starts with the initial text, the cursor after it, and refuses the 12th character', () => {
     const onChange = vi.fn();
     render(
-      <EditableAlertDialog isOpen title="联系方式" hint="请输入11位手机号" keyboardType="phone" maxCharacterNumber={11} initialText="138" onResult={() => undefined} onChange={onChange} onClose={() => undefined} />,
+      <EditableAlertDialog
+        isOpen
+        title="联系方式"
+        hint="请输入11位手机号"
+        keyboardType="phone"
+        maxCharacterNumber={11}
+        initialText="138"
+        onResult={() => undefined}
+        onChange={onChange}
+        onClose={() => undefined}
+      />,
     );
     const field = screen.getByRole('textbox', { name: '联系方式' }) as HTMLInputElement;
     expect(field).toHaveValue('138');
@@ -62,7 +79,17 @@ describe('EditableAlertDialog', () => {
     ['20 emoji', '🐟'.repeat(21), '🐟'.repeat(20)],
   ])('a title limit of 20 counts characters as the user sees them: %s', (_name, typed, kept) => {
     const onChange = vi.fn();
-    render(<EditableAlertDialog isOpen title="标题" hint="请输入标题" maxCharacterNumber={20} onResult={() => undefined} onChange={onChange} onClose={() => undefined} />);
+    render(
+      <EditableAlertDialog
+        isOpen
+        title="标题"
+        hint="请输入标题"
+        maxCharacterNumber={20}
+        onResult={() => undefined}
+        onChange={onChange}
+        onClose={() => undefined}
+      />,
+    );
     const field = screen.getByRole('textbox', { name: '标题' });
     expect(field).not.toHaveAttribute('maxLength');
     fireEvent.change(field, { target: { value: typed } });
@@ -75,7 +102,16 @@ describe('EditableAlertDialog', () => {
     ['取消', false],
   ])('%s answers %s and leaves the dialog open', (button, answer) => {
     const onResult = vi.fn();
-    render(<EditableAlertDialog isOpen title="标题" hint="请输入标题" onResult={onResult} onChange={() => undefined} onClose={() => undefined} />);
+    render(
+      <EditableAlertDialog
+        isOpen
+        title="标题"
+        hint="请输入标题"
+        onResult={onResult}
+        onChange={() => undefined}
+        onClose={() => undefined}
+      />,
+    );
     fireEvent.click(screen.getByText(button));
     expect(onResult).toHaveBeenCalledWith(answer);
     expect(screen.getByRole('dialog', { name: '标题' })).toBeInTheDocument();
@@ -86,7 +122,10 @@ function HintCaller({ onAnswer }: { onAnswer: (answer: boolean | undefined) => v
   const [showHintDialog, element] = useHintDialog();
   return (
     <>
-      <button type="button" onClick={() => void showHintDialog('确定解除绑定微信吗？').then(onAnswer)}>
+      <button
+        type="button"
+        onClick={() => void showHintDialog('确定解除绑定微信吗？').then(onAnswer)}
+      >
         open
       </button>
       {element}

@@ -30,8 +30,19 @@ function focusAtEnd(input: HTMLInputElement | null): void {
   input.setSelectionRange(input.value.length, input.value.length);
 }
 
-function DialogBody(props: EditableAlertDialogProps & { field: RefObject<HTMLInputElement | null> }) {
-  const { title, hint, onResult, onChange, initialText, keyboardType = 'text', maxCharacterNumber = 8, field } = props;
+function DialogBody(
+  props: EditableAlertDialogProps & { field: RefObject<HTMLInputElement | null> },
+) {
+  const {
+    title,
+    hint,
+    onResult,
+    onChange,
+    initialText,
+    keyboardType = 'text',
+    maxCharacterNumber = 8,
+    field,
+  } = props;
   const [text, setText] = useState(initialText ?? '');
   useEffect(() => focusAtEnd(field.current), [field]);
   return (
@@ -55,7 +66,11 @@ function DialogBody(props: EditableAlertDialogProps & { field: RefObject<HTMLInp
         <button type="button" className="dialog-box__button" onClick={() => onResult(false)}>
           取消
         </button>
-        <button type="button" className="dialog-box__button dialog-box__button--confirm" onClick={() => onResult(true)}>
+        <button
+          type="button"
+          className="dialog-box__button dialog-box__button--confirm"
+          onClick={() => onResult(true)}
+        >
           确定
         </button>
       </div>
@@ -68,7 +83,12 @@ export function EditableAlertDialog(props: EditableAlertDialogProps) {
   useBackLayer(props.isOpen, props.onClose);
   // the modal takes the focus while it presents; give it to the field once it is up
   return (
-    <IonModal isOpen={props.isOpen} className="dialog-box-modal" onDidDismiss={props.onClose} onDidPresent={() => focusAtEnd(field.current)}>
+    <IonModal
+      isOpen={props.isOpen}
+      className="dialog-box-modal"
+      onDidDismiss={props.onClose}
+      onDidPresent={() => focusAtEnd(field.current)}
+    >
       {props.isOpen ? <DialogBody {...props} field={field} /> : null}
     </IonModal>
   );

@@ -16,7 +16,8 @@ export function webAddress(address: string | null | undefined): string | null {
 
 // Scripts, forms, pop-ups and navigation inside the frame stay allowed; only moving the
 // app's own window to another address is not, so that a framed page cannot replace the app.
-const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads';
+const FRAME_SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads';
 
 export interface EmbeddedWebViewProps {
   url: string | null | undefined;
@@ -28,5 +29,14 @@ export interface EmbeddedWebViewProps {
 export function EmbeddedWebView({ url, title, onLoad }: EmbeddedWebViewProps) {
   const source = webAddress(url);
   if (source === null) return null;
-  return <iframe className="embedded-web-view" title={title} src={source} allow="fullscreen" sandbox={FRAME_SANDBOX} onLoad={onLoad} />;
+  return (
+    <iframe
+      className="embedded-web-view"
+      title={title}
+      src={source}
+      allow="fullscreen"
+      sandbox={FRAME_SANDBOX}
+      onLoad={onLoad}
+    />
+  );
 }

@@ -4,7 +4,10 @@ import { EditableItem } from './form-rows';
 import { overlayLog, resetOverlayForTests } from '../../base/overlay';
 import { profileItem, type ProfileItem } from './profile-item';
 
-function textRow(item: ProfileItem, extra: Partial<Parameters<typeof EditableItem.buildTextItem>[0]> = {}) {
+function textRow(
+  item: ProfileItem,
+  extra: Partial<Parameters<typeof EditableItem.buildTextItem>[0]> = {},
+) {
   return render(<>{EditableItem.buildTextItem({ editable: false, index: 4, item, ...extra })}</>);
 }
 
@@ -51,22 +54,30 @@ describe('EditableItem.buildTextItem', () => {
     ['12a3', null, ['只能填写整数']],
     ['-5.0', null, ['只能填写整数']],
     ['abc', null, ['只能填写整数']],
-  ])('a digits-only field given %j keeps %j, never another number (toasts %j)', (typed, kept, toasts) => {
-    resetOverlayForTests();
-    const onChange = vi.fn();
-    const item = profileItem({ title: '数量', value: '8', hasValue: true });
-    textRow(item, { editable: true, digitsOnly: true, keyboard: 'number', onChange });
-    const field = screen.getByLabelText('数量');
-    fireEvent.change(field, { target: { value: typed } });
-    if (kept === null) {
-      expect(onChange).not.toHaveBeenCalled();
-      expect(field).toHaveValue('8');
-    } else expect(onChange).toHaveBeenLastCalledWith(kept, 4);
-    expect(overlayLog.toasts).toEqual(toasts);
-  });
+  ])(
+    'a digits-only field given %j keeps %j, never another number (toasts %j)',
+    (typed, kept, toasts) => {
+      resetOverlayForTests();
+      const onChange = vi.fn();
+      const item = profileItem({ title: '数量', value: '8', hasValue: true });
+      textRow(item, { editable: true, digitsOnly: true, keyboard: 'number', onChange });
+      const field = screen.getByLabelText('数量');
+      fireEvent.change(field, { target: { value: typed } });
+      if (kept === null) {
+        expect(onChange).not.toHaveBeenCalled();
+        expect(field).toHaveValue('8');
+      } else expect(onChange).toHaveBeenLastCalledWith(kept, 4);
+      expect(overlayLog.toasts).toEqual(toasts);
+    },
+  );
 
   it('starts an inline field with the value only when the row is filled', () => {
-    const item = profileItem({ title: '详细地址', value: '旧地址', hasValue: false, hint: '请输入' });
+    const item = profileItem({
+      title: '详细地址',
+      value: '旧地址',
+      hasValue: false,
+      hint: '请输入',
+    });
     textRow(item, { editable: true });
     const field = screen.getByLabelText('详细地址');
     expect(field).toHaveValue('');
@@ -79,7 +90,16 @@ describe('EditableItem.buildVerticalTextInputItem', () => {
     ['', '请输入详细描述信息'],
     ['已有描述', null],
   ])('initial value %j shows the hint %j', (initial, hint) => {
-    render(<>{EditableItem.buildVerticalTextInputItem('请输入详细描述信息', () => undefined, '描述', initial)}</>);
+    render(
+      <>
+        {EditableItem.buildVerticalTextInputItem(
+          '请输入详细描述信息',
+          () => undefined,
+          '描述',
+          initial,
+        )}
+      </>,
+    );
     const field = screen.getByLabelText('描述');
     expect(field).toHaveValue(initial);
     expect(field.getAttribute('placeholder')).toBe(hint);

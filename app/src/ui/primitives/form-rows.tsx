@@ -37,7 +37,9 @@ function buildBasicItem({ title, value, index, trailing, onTap, isRequired }: Ba
       <Label title={title} isRequired={isRequired} />
       <div className="form-row__right" onClick={onTap ? () => onTap(index) : undefined}>
         <div className="form-row__value">{value}</div>
-        {trailing ?? <img className="form-row__arrow" src={assetUrl('assets/right_arrow.png')} alt="" />}
+        {trailing ?? (
+          <img className="form-row__arrow" src={assetUrl('assets/right_arrow.png')} alt="" />
+        )}
       </div>
     </div>
   );
@@ -54,7 +56,16 @@ export interface TextItemProps {
   onChange?: (text: string, index: number) => void;
 }
 
-function buildTextItem({ editable, unit, index, keyboard = 'text', digitsOnly = false, item, onTap, onChange }: TextItemProps) {
+function buildTextItem({
+  editable,
+  unit,
+  index,
+  keyboard = 'text',
+  digitsOnly = false,
+  item,
+  onTap,
+  onChange,
+}: TextItemProps) {
   const value = editable ? (
     <input
       className="form-row__input"
@@ -72,10 +83,19 @@ function buildTextItem({ editable, unit, index, keyboard = 'text', digitsOnly = 
       }}
     />
   ) : (
-    <span className={item.hasValue ? 'form-row__text' : 'form-row__text form-row__text--hint'}>{item.hasValue ? item.value : item.hint}</span>
+    <span className={item.hasValue ? 'form-row__text' : 'form-row__text form-row__text--hint'}>
+      {item.hasValue ? item.value : item.hint}
+    </span>
   );
   const trailing = unit === undefined ? undefined : <span className="form-row__unit">{unit}</span>;
-  return buildBasicItem({ title: item.title, value, index, trailing, onTap, isRequired: item.isRequired });
+  return buildBasicItem({
+    title: item.title,
+    value,
+    index,
+    trailing,
+    onTap,
+    isRequired: item.isRequired,
+  });
 }
 
 function buildVerticalItem(child: ReactNode, title: string, isRequired: boolean) {
@@ -90,7 +110,12 @@ function buildVerticalItem(child: ReactNode, title: string, isRequired: boolean)
 /** Longest description the multi-line field takes, in characters as the service counts them. */
 export const DESCRIPTION_MAX = 144;
 
-function buildVerticalTextInputItem(hint: string, onChange: (text: string) => void, title: string, initialValue: string) {
+function buildVerticalTextInputItem(
+  hint: string,
+  onChange: (text: string) => void,
+  title: string,
+  initialValue: string,
+) {
   return buildVerticalItem(
     <textarea
       className="form-block__textarea"
@@ -107,4 +132,9 @@ function buildVerticalTextInputItem(hint: string, onChange: (text: string) => vo
 }
 
 /** The row builders a form page draws its fields with. */
-export const EditableItem = { buildBasicItem, buildTextItem, buildVerticalItem, buildVerticalTextInputItem };
+export const EditableItem = {
+  buildBasicItem,
+  buildTextItem,
+  buildVerticalItem,
+  buildVerticalTextInputItem,
+};

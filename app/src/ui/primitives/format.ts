@@ -3,7 +3,7 @@
 // stays out of the first screen's code). Absent or unreadable values format to the empty
 // text (a date keeps its own text), so that a page never shows "NaN" or "undefined".
 
-const money = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0});
+const money = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 
 /** 12500 → "12,500"; a fraction is rounded half away from zero (2.5 → "3"). */
 export function formatMoney(value: number | null | undefined): string {

@@ -15,7 +15,14 @@ export interface HintDialogProps {
   onAnswer: (confirmed: boolean) => void;
 }
 
-export function HintDialog({ title, content, cancelText, showCancel, confirmText, onAnswer }: HintDialogProps) {
+export function HintDialog({
+  title,
+  content,
+  cancelText,
+  showCancel,
+  confirmText,
+  onAnswer,
+}: HintDialogProps) {
   return (
     <div className="dialog-box" role="dialog" aria-label={title}>
       <div className="dialog-box__title">{title}</div>
@@ -26,7 +33,11 @@ export function HintDialog({ title, content, cancelText, showCancel, confirmText
             {cancelText}
           </button>
         ) : null}
-        <button type="button" className="dialog-box__button dialog-box__button--confirm" onClick={() => onAnswer(true)}>
+        <button
+          type="button"
+          className="dialog-box__button dialog-box__button--confirm"
+          onClick={() => onAnswer(true)}
+        >
           {confirmText}
         </button>
       </div>
@@ -51,9 +62,20 @@ export function useHintDialog(): [(content: string) => Promise<boolean | undefin
     });
   }, []);
   const element = (
-    <IonModal isOpen={content !== null} className="dialog-box-modal" onDidDismiss={() => finish(undefined)}>
+    <IonModal
+      isOpen={content !== null}
+      className="dialog-box-modal"
+      onDidDismiss={() => finish(undefined)}
+    >
       {content === null ? null : (
-        <HintDialog title="温馨提示" content={content} cancelText="取消" showCancel confirmText="解除绑定" onAnswer={finish} />
+        <HintDialog
+          title="温馨提示"
+          content={content}
+          cancelText="取消"
+          showCancel
+          confirmText="解除绑定"
+          onAnswer={finish}
+        />
       )}
     </IonModal>
   );

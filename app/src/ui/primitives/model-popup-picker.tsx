@@ -37,7 +37,11 @@ export function ModelPopupPicker({ isOpen, onResult, onClose, children }: ModelP
     >
       <div className="model-popup-picker__sheet">
         <div className="model-popup-picker__bar">
-          <button type="button" className="model-popup-picker__button" onClick={() => answer(false)}>
+          <button
+            type="button"
+            className="model-popup-picker__button"
+            onClick={() => answer(false)}
+          >
             取消
           </button>
           <button type="button" className="model-popup-picker__button" onClick={() => answer(true)}>
@@ -63,7 +67,11 @@ export interface OptionWheelProps {
 export function OptionWheel({ names, startIndex, onChange, label }: OptionWheelProps) {
   return (
     <IonPicker className="option-wheel">
-      <IonPickerColumn aria-label={label} value={startIndex} onIonChange={(event) => onChange(Number(event.detail.value))}>
+      <IonPickerColumn
+        aria-label={label}
+        value={startIndex}
+        onIonChange={(event) => onChange(Number(event.detail.value))}
+      >
         {names.map((name, index) => (
           <IonPickerColumnOption key={`${index}-${name}`} value={index}>
             {name}

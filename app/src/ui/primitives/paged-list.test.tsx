@@ -6,7 +6,12 @@ import { FIRST_ROWS, MORE_ROWS } from './row-window';
 
 const noop = async () => {};
 
-function list(props: { loadState?: LoadState; refresh?: boolean; active?: boolean; items?: string[] }) {
+function list(props: {
+  loadState?: LoadState;
+  refresh?: boolean;
+  active?: boolean;
+  items?: string[];
+}) {
   return render(
     <PagedList
       items={props.items ?? ['一', '二']}
@@ -58,7 +63,8 @@ describe('PagedList with many rows', () => {
     }
   }
   const items = Array.from({ length: FIRST_ROWS + MORE_ROWS + 3 }, (_, i) => `行${i}`);
-  const rowCount = (container: HTMLElement) => container.querySelectorAll('.paged-list__row').length;
+  const rowCount = (container: HTMLElement) =>
+    container.querySelectorAll('.paged-list__row').length;
 
   afterEach(() => vi.unstubAllGlobals());
 

@@ -64,7 +64,10 @@ export function PagedList<T>(props: PagedListProps<T>) {
         ))}
         {props.empty !== undefined && items.length === 0 && loadState === 'noMore'
           ? props.empty
-          : customPullUpFooter({ state: release.footerState(loadState), marginTop: props.footerMarginTop })}
+          : customPullUpFooter({
+              state: release.footerState(loadState),
+              marginTop: props.footerMarginTop,
+            })}
       </div>
       {!allDrawn && <div ref={rows.marker} className="paged-list__more" />}
       <IonInfiniteScroll

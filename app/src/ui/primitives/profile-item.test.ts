@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { initialWheelIndex, isMobileNumber, Location, profileItem, selectOption, setRowText } from './profile-item';
+import {
+  initialWheelIndex,
+  isMobileNumber,
+  Location,
+  profileItem,
+  selectOption,
+  setRowText,
+} from './profile-item';
 
 describe('selectOption', () => {
   const categories = selectOption([
@@ -22,7 +29,9 @@ describe('selectOption', () => {
     [{ hasValue: false, value: '土塘' }, 0],
     [{ hasValue: true, value: '鱼塘' }, 0],
   ])('starts the wheel of a row %o at %i', (fields, index) => {
-    expect(initialWheelIndex(categories.names, profileItem({ title: '交易品类', ...fields }))).toBe(index);
+    expect(initialWheelIndex(categories.names, profileItem({ title: '交易品类', ...fields }))).toBe(
+      index,
+    );
   });
 });
 

@@ -15,7 +15,9 @@ export interface ProfileItem {
   unit?: string;
 }
 
-export function profileItem(fields: Partial<ProfileItem> & Pick<ProfileItem, 'title'>): ProfileItem {
+export function profileItem(
+  fields: Partial<ProfileItem> & Pick<ProfileItem, 'title'>,
+): ProfileItem {
   return { value: '', hasValue: false, hint: '请输入', isRequired: true, ...fields };
 }
 
@@ -72,6 +74,7 @@ export class Location {
 }
 
 /** A mainland mobile number: the contact rows accept nothing else. */
-export const MOBILE_PATTERN = /^((13[0-9])|(14[57])|(15[0-35-9])|(16[2567])|(17[01235-8])|(18[0-9])|(19[1589]))\d{8}$/;
+export const MOBILE_PATTERN =
+  /^((13[0-9])|(14[57])|(15[0-35-9])|(16[2567])|(17[01235-8])|(18[0-9])|(19[1589]))\d{8}$/;
 
 export const isMobileNumber = (text: string): boolean => MOBILE_PATTERN.test(text);

@@ -19,7 +19,10 @@ describe('customPullUpFooter', () => {
     expect(container.querySelector('ion-spinner')).not.toBeNull();
   });
 
-  it.each([[undefined, '10px'], [5, '5px']])('marginTop %s leaves %s above the text', (marginTop, padding) => {
+  it.each([
+    [undefined, '10px'],
+    [5, '5px'],
+  ])('marginTop %s leaves %s above the text', (marginTop, padding) => {
     const { container } = render(customPullUpFooter({ state: 'idle', marginTop }));
     expect(container.firstElementChild).toHaveStyle({ paddingTop: padding });
   });

@@ -12,10 +12,20 @@ const texts: Record<Exclude<LoadState, 'loading'>, string> = {
   noMore: '没有更多数据~',
 };
 
-export function customPullUpFooter({ state, marginTop = 10 }: { state: LoadState; marginTop?: number }) {
+export function customPullUpFooter({
+  state,
+  marginTop = 10,
+}: {
+  state: LoadState;
+  marginTop?: number;
+}) {
   return (
     <div className="pull-up-footer" data-state={state} style={{ paddingTop: marginTop }}>
-      {state === 'loading' ? <IonSpinner name="crescent" className="pull-up-footer__spinner" /> : texts[state]}
+      {state === 'loading' ? (
+        <IonSpinner name="crescent" className="pull-up-footer__spinner" />
+      ) : (
+        texts[state]
+      )}
     </div>
   );
 }

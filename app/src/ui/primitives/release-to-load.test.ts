@@ -25,17 +25,20 @@ describe('release to load', () => {
     await waitFor(() => expect(trigger.complete).toHaveBeenCalledOnce());
   });
 
-  it.each<[LoadState]>([['idle'], ['failed']])('from %s, a drag that reaches the end says "松手加载更多" and loads on release', async (state) => {
-    const { onLoadMore, trigger, reachEnd, footer } = setUp();
-    fireEvent.touchStart(window);
-    reachEnd();
-    expect(footer(state)).toBe('ready');
-    expect(onLoadMore).not.toHaveBeenCalled();
-    act(() => void fireEvent.touchEnd(window));
-    expect(onLoadMore).toHaveBeenCalledOnce();
-    expect(footer(state)).toBe(state);
-    await waitFor(() => expect(trigger.complete).toHaveBeenCalledOnce());
-  });
+  it.each<[LoadState]>([['idle'], ['failed']])(
+    'from %s, a drag that reaches the end says "松手加载更多" and loads on release',
+    async (state) => {
+      const { onLoadMore, trigger, reachEnd, footer } = setUp();
+      fireEvent.touchStart(window);
+      reachEnd();
+      expect(footer(state)).toBe('ready');
+      expect(onLoadMore).not.toHaveBeenCalled();
+      act(() => void fireEvent.touchEnd(window));
+      expect(onLoadMore).toHaveBeenCalledOnce();
+      expect(footer(state)).toBe(state);
+      await waitFor(() => expect(trigger.complete).toHaveBeenCalledOnce());
+    },
+  );
 
   it.each<[LoadState]>([['loading'], ['noMore']])('armed, the footer still shows %s', (state) => {
     const { reachEnd, footer } = setUp();

@@ -32,7 +32,11 @@ function onShownPage(marker: HTMLElement | null): marker is HTMLElement {
  * `retry`: the list is shown and rests on a failed load-more, so a pull at its end asks
  * again without the infinite-scroll element.
  */
-export function useReleaseToLoad(onLoadMore: () => Promise<unknown>, threshold: number, retry = false) {
+export function useReleaseToLoad(
+  onLoadMore: () => Promise<unknown>,
+  threshold: number,
+  retry = false,
+) {
   const [armed, setArmed] = useState(false);
   const marker = useRef<HTMLDivElement>(null);
   const touching = useRef(false);
@@ -73,7 +77,8 @@ export function useReleaseToLoad(onLoadMore: () => Promise<unknown>, threshold: 
 
   useEffect(() => {
     if (!retry) return;
-    const atEnd = () => pending.current === null && onShownPage(marker.current) && nearEnd(marker.current, threshold);
+    const atEnd = () =>
+      pending.current === null && onShownPage(marker.current) && nearEnd(marker.current, threshold);
     const move = (event: TouchEvent) => {
       const y = event.touches[0]?.clientY ?? startY.current;
       if (startY.current - y < RETRY_DRAG || !atEnd()) return;
@@ -102,7 +107,8 @@ export function useReleaseToLoad(onLoadMore: () => Promise<unknown>, threshold: 
   );
 
   /** What the footer shows: "松手加载更多" while armed, unless a load runs or none is left. */
-  const footerState = (state: LoadState): LoadState => (armed && (state === 'idle' || state === 'failed') ? 'ready' : state);
+  const footerState = (state: LoadState): LoadState =>
+    armed && (state === 'idle' || state === 'failed') ? 'ready' : state;
 
   return { footerState, reached, marker };
 }

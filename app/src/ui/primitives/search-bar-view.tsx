@@ -47,7 +47,12 @@ export function SearchBarView(props: SearchBarViewProps) {
   };
 
   return (
-    <div className="search-bar" style={style} onClick={() => props.onTap?.(true)} data-enabled={enabled}>
+    <div
+      className="search-bar"
+      style={style}
+      onClick={() => props.onTap?.(true)}
+      data-enabled={enabled}
+    >
       <img className="search-bar__icon" src={assetUrl('assets/search-outline.png')} alt="" />
       <form
         className="search-bar__form"
@@ -69,7 +74,12 @@ export function SearchBarView(props: SearchBarViewProps) {
         />
       </form>
       {showClear && (
-        <button type="button" className="search-bar__clear tap-area" aria-label="清除" onClick={clear}>
+        <button
+          type="button"
+          className="search-bar__clear tap-area"
+          aria-label="清除"
+          onClick={clear}
+        >
           <img src={assetUrl('assets/clean.png')} alt="" />
         </button>
       )}

@@ -31,10 +31,21 @@ export function nextSlide(current: number, count: number, wrap: boolean): number
 
 /** False behind another tab (hidden, not removed). */
 function isSeen(element: HTMLElement): boolean {
-  return typeof element.checkVisibility !== 'function' || element.checkVisibility({ visibilityProperty: true });
+  return (
+    typeof element.checkVisibility !== 'function' ||
+    element.checkVisibility({ visibilityProperty: true })
+  );
 }
 
-export function SnapStrip({ count, label, wrap, slideClassName, renderSlide, onTapSlide, onChange }: SnapStripProps) {
+export function SnapStrip({
+  count,
+  label,
+  wrap,
+  slideClassName,
+  renderSlide,
+  onTapSlide,
+  onChange,
+}: SnapStripProps) {
   const strip = useRef<HTMLDivElement>(null);
   const [current, setCurrent] = useState(0);
   const shown = useRef(0);
@@ -66,14 +77,24 @@ export function SnapStrip({ count, label, wrap, slideClassName, renderSlide, onT
       const element = strip.current;
       if (element === null || touched.current || document.hidden || !isSeen(element)) return;
       const next = nextSlide(shown.current, count, wrap);
-      if (next !== shown.current) element.scrollTo({ left: next * element.clientWidth, behavior: 'smooth' });
+      if (next !== shown.current)
+        element.scrollTo({ left: next * element.clientWidth, behavior: 'smooth' });
     }, AUTOPLAY_MS);
     return () => window.clearInterval(timer);
   }, [count, wrap]);
 
   const touch = (on: boolean) => () => (touched.current = on);
   return (
-    <div className="snap-strip" role="region" aria-label={label} tabIndex={0} ref={strip} onTouchStart={touch(true)} onTouchEnd={touch(false)} onTouchCancel={touch(false)}>
+    <div
+      className="snap-strip"
+      role="region"
+      aria-label={label}
+      tabIndex={0}
+      ref={strip}
+      onTouchStart={touch(true)}
+      onTouchEnd={touch(false)}
+      onTouchCancel={touch(false)}
+    >
       {Array.from({ length: count }, (_, index) => (
         <div
           key={index}

@@ -3,7 +3,8 @@
 // with grouping commas and a fraction keeps its whole part (1200, the fraction dropped and
 // said so), and any other text is refused with a message, the row keeping what it held.
 
-export type DigitsReading = { ok: true; digits: string; message?: string } | { ok: false; message: string };
+export type DigitsReading =
+  { ok: true; digits: string; message?: string } | { ok: false; message: string };
 
 export const WHOLE_NUMBERS_ONLY = '只能填写整数';
 export const FRACTION_DROPPED = '只能填写整数，已去掉小数部分';
@@ -17,5 +18,7 @@ export function readWholeDigits(text: string): DigitsReading {
   const match = NUMBER.exec(trimmed);
   if (match === null) return { ok: false, message: WHOLE_NUMBERS_ONLY };
   const digits = match[1].replaceAll(',', '');
-  return match[2] === undefined ? { ok: true, digits } : { ok: true, digits, message: FRACTION_DROPPED };
+  return match[2] === undefined
+    ? { ok: true, digits }
+    : { ok: true, digits, message: FRACTION_DROPPED };
 }

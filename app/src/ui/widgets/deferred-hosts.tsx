@@ -12,10 +12,15 @@ const loadOverlayHost = () => import('../infra/overlay-host');
 const loadUpdateDialog = () => import('./update-dialog');
 
 const OverlayHostView = lazy(() => loadOverlayHost().then((m) => ({ default: m.OverlayHost })));
-const UpdateDialogView = lazy(() => loadUpdateDialog().then((m) => ({ default: m.UpdateDialogHost })));
+const UpdateDialogView = lazy(() =>
+  loadUpdateDialog().then((m) => ({ default: m.UpdateDialogHost })),
+);
 
 /** The hosts' code, for the idle-time preload (a failed download waits for first use). */
-export const deferredHostLoaders: Array<() => Promise<unknown>> = [loadOverlayHost, loadUpdateDialog];
+export const deferredHostLoaders: Array<() => Promise<unknown>> = [
+  loadOverlayHost,
+  loadUpdateDialog,
+];
 
 /** True from the first render on which `wanted` held. */
 function useSticky(wanted: boolean): boolean {

@@ -3,7 +3,13 @@
 // absent), or nothing when cancelled or dismissed.
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { childEntries, loadRegions, provinceEntries, type RegionEntry, type RegionTables } from '../../regions';
+import {
+  childEntries,
+  loadRegions,
+  provinceEntries,
+  type RegionEntry,
+  type RegionTables,
+} from '../../regions';
 import { ModelPopupPicker } from '../primitives/model-popup-picker';
 import { Location } from '../primitives/profile-item';
 
@@ -13,7 +19,10 @@ interface Indices {
   area: number;
 }
 
-export function regionLevels(tables: RegionTables, at: Indices): { provinces: RegionEntry[]; cities: RegionEntry[]; areas: RegionEntry[] } {
+export function regionLevels(
+  tables: RegionTables,
+  at: Indices,
+): { provinces: RegionEntry[]; cities: RegionEntry[]; areas: RegionEntry[] } {
   const provinces = provinceEntries(tables);
   const cities = childEntries(tables, provinces[at.province]?.code);
   const areas = childEntries(tables, cities[at.city]?.code);
@@ -31,7 +40,12 @@ export function indicesOf(tables: RegionTables, text: string): Indices {
   const match = (entries: RegionEntry[]): number => {
     let index = -1;
     entries.forEach((entry, i) => {
-      if (entry.name !== '' && rest.startsWith(entry.name) && (index < 0 || entry.name.length > entries[index].name.length)) index = i;
+      if (
+        entry.name !== '' &&
+        rest.startsWith(entry.name) &&
+        (index < 0 || entry.name.length > entries[index].name.length)
+      )
+        index = i;
     });
     if (index >= 0) rest = rest.slice(entries[index].name.length).replace(/^-/, '');
     return index;
@@ -51,9 +65,23 @@ export function locationAt(tables: RegionTables, at: Indices): Location {
   return new Location(provinces[at.province]?.name, cities[at.city]?.name, areas[at.area]?.name);
 }
 
-function Column({ label, entries, at, onAt }: { label: string; entries: RegionEntry[]; at: number; onAt: (index: number) => void }) {
+function Column({
+  label,
+  entries,
+  at,
+  onAt,
+}: {
+  label: string;
+  entries: RegionEntry[];
+  at: number;
+  onAt: (index: number) => void;
+}) {
   return (
-    <IonPickerColumn aria-label={label} value={at} onIonChange={(event) => onAt(Number(event.detail.value))}>
+    <IonPickerColumn
+      aria-label={label}
+      value={at}
+      onIonChange={(event) => onAt(Number(event.detail.value))}
+    >
       {entries.map((entry, index) => (
         <IonPickerColumnOption key={entry.code} value={index}>
           {entry.name}
@@ -99,9 +127,24 @@ export function RegionPicker({ isOpen, initial = '', onPicked, onClose }: Region
     >
       {levels === null ? null : (
         <IonPicker className="region-picker">
-          <Column label="省份" entries={levels.provinces} at={at.province} onAt={(province) => setAt({ province, city: 0, area: 0 })} />
-          <Column label="城市" entries={levels.cities} at={at.city} onAt={(city) => setAt({ ...at, city, area: 0 })} />
-          <Column label="区县" entries={levels.areas} at={at.area} onAt={(area) => setAt({ ...at, area })} />
+          <Column
+            label="省份"
+            entries={levels.provinces}
+            at={at.province}
+            onAt={(province) => setAt({ province, city: 0, area: 0 })}
+          />
+          <Column
+            label="城市"
+            entries={levels.cities}
+            at={at.city}
+            onAt={(city) => setAt({ ...at, city, area: 0 })}
+          />
+          <Column
+            label="区县"
+            entries={levels.areas}
+            at={at.area}
+            onAt={(area) => setAt({ ...at, area })}
+          />
         </IonPicker>
       )}
     </ModelPopupPicker>

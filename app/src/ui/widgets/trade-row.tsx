@@ -31,12 +31,22 @@ export function TradeTag({ tradeType, grey = false }: { tradeType: number; grey?
   );
 }
 
-export function TradeRow({ trade, figure, unit, closed = false, categoryOverlay = false }: TradeRowProps) {
+export function TradeRow({
+  trade,
+  figure,
+  unit,
+  closed = false,
+  categoryOverlay = false,
+}: TradeRowProps) {
   const category = categoryOverlay ? aquacultureLabel(trade.aquaculture_type) : '';
   return (
     <div className={`trade-row${closed ? ' trade-row--closed' : ''}`}>
       <div className="trade-row__picture">
-        {trade.images?.[0] ? <AutoImage source={trade.images[0]} className="trade-row__image" /> : <NoPicture />}
+        {trade.images?.[0] ? (
+          <AutoImage source={trade.images[0]} className="trade-row__image" />
+        ) : (
+          <NoPicture />
+        )}
         {category !== '' && <span className="trade-row__category">{category}</span>}
       </div>
       <div className="trade-row__text">
@@ -59,7 +69,9 @@ export function TradeRow({ trade, figure, unit, closed = false, categoryOverlay 
               </span>
             </div>
           </div>
-          {closed && <img className="trade-row__stamp" src={assetUrl('assets/deal_done.png')} alt="已成交" />}
+          {closed && (
+            <img className="trade-row__stamp" src={assetUrl('assets/deal_done.png')} alt="已成交" />
+          )}
         </div>
         <div className="trade-row__bottom">
           <span className="trade-row__number">

@@ -8,7 +8,11 @@ describe('trade tags', () => {
     [3, '出租', 0xff20bab5],
     [4, '求租', 0xfff65398],
   ])('type %i is "%s" on its colour, white text', (type, label, color) => {
-    expect(tradeIconConfigs.get(type)).toEqual({ label, backgroundColor: color, textColor: 0xffffffff });
+    expect(tradeIconConfigs.get(type)).toEqual({
+      label,
+      backgroundColor: color,
+      textColor: 0xffffffff,
+    });
   });
 
   it('has no entry for other types', () => {
@@ -17,7 +21,13 @@ describe('trade tags', () => {
   });
 
   it.each([
-    [1, '小棚'], [2, '工厂化'], [3, '高位池'], [4, '土塘'], [0, ''], [5, ''], [null, ''],
+    [1, '小棚'],
+    [2, '工厂化'],
+    [3, '高位池'],
+    [4, '土塘'],
+    [0, ''],
+    [5, ''],
+    [null, ''],
   ])('aquaculture type %s → "%s"', (type, label) => {
     expect(aquacultureLabel(type)).toBe(label);
   });

@@ -17,7 +17,12 @@ export const tradeIconConfigs: ReadonlyMap<number, TradeTypeIcon> = new Map([
   [4, { backgroundColor: 0xfff65398, textColor: WHITE, label: '求租' }],
 ]);
 
-const aquacultureLabels: Record<number, string> = { 1: '小棚', 2: '工厂化', 3: '高位池', 4: '土塘' };
+const aquacultureLabels: Record<number, string> = {
+  1: '小棚',
+  2: '工厂化',
+  3: '高位池',
+  4: '土塘',
+};
 
 /** `aquaculture_type` → "小棚", "工厂化", "高位池", "土塘"; anything else → ''. */
 export function aquacultureLabel(type: number | null | undefined): string {

@@ -13,11 +13,19 @@ import { closeUpdateDialog, useUpdateDialog } from './update-dialog-store';
 
 vi.mock('@ionic/react', async (original) => ({
   ...(await original<typeof import('@ionic/react')>()),
-  IonModal: ({ isOpen, children }: { isOpen: boolean; children?: ReactNode }) => (isOpen ? <div role="dialog">{children}</div> : null),
+  IonModal: ({ isOpen, children }: { isOpen: boolean; children?: ReactNode }) =>
+    isOpen ? <div role="dialog">{children}</div> : null,
 }));
 
 const release = (fields: Partial<UpdateResult>): UpdateResult =>
-  ({ version: 12, version_name: '1.2.0', apk_size: 5347738, note: '修复已知问题', url: 'https://x.cn/a.apk', ...fields }) as UpdateResult;
+  ({
+    version: 12,
+    version_name: '1.2.0',
+    apk_size: 5347738,
+    note: '修复已知问题',
+    url: 'https://x.cn/a.apk',
+    ...fields,
+  }) as UpdateResult;
 
 const pressBack = () => act(() => backAction());
 

@@ -6,14 +6,18 @@ import { overlayLog, resetOverlayForTests } from '../../base/overlay';
 import { _showUpdateDialog, _update } from './update-dialog';
 import { closeUpdateDialog, useUpdateDialog } from './update-dialog-store';
 
-const release = (fields: Partial<UpdateResult>): UpdateResult => ({ version: 12, version_name: '1.2.0', ...fields }) as UpdateResult;
+const release = (fields: Partial<UpdateResult>): UpdateResult =>
+  ({ version: 12, version_name: '1.2.0', ...fields }) as UpdateResult;
 
 let opened: string[];
 let previous: UrlOpener;
 
 beforeEach(() => {
   opened = [];
-  previous = replaceUrlOpener({ canOpen: async () => true, open: async (url) => (opened.push(url), true) });
+  previous = replaceUrlOpener({
+    canOpen: async () => true,
+    open: async (url) => (opened.push(url), true),
+  });
   replaceNativeExit(null);
 });
 
@@ -26,8 +30,22 @@ afterEach(() => {
 
 describe('"升级"', () => {
   it.each([
-    ['optional: opens the address and closes', 3, 'https://x.cn/a.apk', ['https://x.cn/a.apk'], [], false],
-    ['forced: opens the address and stays', 2, 'https://x.cn/a.apk', ['https://x.cn/a.apk'], [], true],
+    [
+      'optional: opens the address and closes',
+      3,
+      'https://x.cn/a.apk',
+      ['https://x.cn/a.apk'],
+      [],
+      false,
+    ],
+    [
+      'forced: opens the address and stays',
+      2,
+      'https://x.cn/a.apk',
+      ['https://x.cn/a.apk'],
+      [],
+      true,
+    ],
     ['optional without url: toast, closes', 3, undefined, [], ['url 为空'], false],
     ['forced without url: toast, stays', 2, '', [], ['url 为空'], true],
     ['an address that does not parse: says so', 3, 'not a url', [], ['下载地址无效'], false],

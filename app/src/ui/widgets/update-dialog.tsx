@@ -27,7 +27,8 @@ export async function _update(result: UpdateResult): Promise<void> {
     }
     if (address !== null && !(await urlOpener.open(address))) showToast('无法打开下载地址');
   }
-  if (result.op !== UpdateOp.forced && useUpdateDialog.getState().result === result) closeUpdateDialog();
+  if (result.op !== UpdateOp.forced && useUpdateDialog.getState().result === result)
+    closeUpdateDialog();
 }
 
 export function UpDateDialog({ result }: { result: UpdateResult }) {
@@ -45,7 +46,11 @@ export function UpDateDialog({ result }: { result: UpdateResult }) {
               取消
             </button>
           )}
-          <button type="button" className="update-dialog-upgrade" onClick={() => void _update(result)}>
+          <button
+            type="button"
+            className="update-dialog-upgrade"
+            onClick={() => void _update(result)}
+          >
             升级
           </button>
         </div>

@@ -12,10 +12,14 @@ afterEach(() => {
 
 describe('openUserProtocolView', () => {
   it('opens the agreement page with the title and the fetched address', async () => {
-    const fetch = vi.spyOn(SystemService, 'getSystemParams').mockResolvedValue(param('http://h/pages/agreements/privacy'));
+    const fetch = vi
+      .spyOn(SystemService, 'getSystemParams')
+      .mockResolvedValue(param('http://h/pages/agreements/privacy'));
     await openUserProtocolView(() => true, '隐私协议', 'PrivacyPolicy');
     expect(fetch).toHaveBeenCalledWith('PrivacyPolicy');
-    expect(navigationLog).toEqual([`/userProtocol/${encodeURIComponent('隐私协议')}/${encodeURIComponent('http://h/pages/agreements/privacy')}`]);
+    expect(navigationLog).toEqual([
+      `/userProtocol/${encodeURIComponent('隐私协议')}/${encodeURIComponent('http://h/pages/agreements/privacy')}`,
+    ]);
   });
 
   it.each([
@@ -25,7 +29,9 @@ describe('openUserProtocolView', () => {
     ['the value is empty', async () => param('  '), true],
     ['the calling page has closed', async () => param('http://h/x'), false],
   ])('opens nothing when %s', async (_name, answer, open) => {
-    vi.spyOn(SystemService, 'getSystemParams').mockImplementation(answer as () => Promise<SystemParams | null>);
+    vi.spyOn(SystemService, 'getSystemParams').mockImplementation(
+      answer as () => Promise<SystemParams | null>,
+    );
     await openUserProtocolView(() => open, '服务政策', 'UserServiceAgreement');
     expect(navigationLog).toEqual([]);
   });

@@ -8,7 +8,11 @@ import { openUserProtocolPage } from '../infra/nav';
  * nothing shows when the parameter is missing or empty, the request fails, or the
  * calling page (`isOpen`, e.g. from `usePageAlive`) has closed meanwhile.
  */
-export async function openUserProtocolView(isOpen: () => boolean, title: string, paramName: string): Promise<void> {
+export async function openUserProtocolView(
+  isOpen: () => boolean,
+  title: string,
+  paramName: string,
+): Promise<void> {
   let address: string | null | undefined;
   try {
     address = (await SystemService.getSystemParams(paramName))?.Value;

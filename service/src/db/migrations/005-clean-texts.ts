@@ -4,7 +4,16 @@ import { HIDDEN_CONTROLS, withoutHiddenControls } from '../../util/text';
 import type { Migration } from '../migrate';
 
 const COLUMNS: Record<string, string[]> = {
-  trades: ['title', 'description', 'region', 'contact_phone', 'detail_address', 'contract_term', 'water_source', 'remark'],
+  trades: [
+    'title',
+    'description',
+    'region',
+    'contact_phone',
+    'detail_address',
+    'contract_term',
+    'water_source',
+    'remark',
+  ],
   users: ['username', 'gender', 'city_region'],
   profile_changes: ['username', 'gender', 'city_region', 'remark'],
   feedback: ['description'],
@@ -16,13 +25,18 @@ export const cleanTextsMigration: Migration = {
   up(db) {
     for (const [table, columns] of Object.entries(COLUMNS)) {
       for (const column of columns) {
-        const rows = db.prepare(`SELECT rowid AS id, ${column} AS text FROM ${table} WHERE ${column} IS NOT NULL`).all() as {
+        const rows = db
+          .prepare(
+            `SELECT rowid AS id, ${column} AS text FROM ${table} WHERE ${column} IS NOT NULL`,
+          )
+          .all() as {
           id: number;
           text: string;
         }[];
         const update = db.prepare(`UPDATE ${table} SET ${column} = ? WHERE rowid = ?`);
         for (const row of rows) {
-          if (typeof row.text === 'string' && HIDDEN_CONTROLS.test(row.text)) update.run(withoutHiddenControls(row.text), row.id);
+          if (typeof row.text === 'string' && HIDDEN_CONTROLS.test(row.text))
+            update.run(withoutHiddenControls(row.text), row.id);
         }
       }
     }

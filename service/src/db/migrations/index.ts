@@ -7,4 +7,11 @@ import { guardsMigration } from './004-guards';
 import { cleanTextsMigration } from './005-clean-texts';
 import { idempotencyMigration } from './010-idempotency';
 
-export const migrations: readonly Migration[] = [usersMigration, marketMigration, searchMigration, guardsMigration, cleanTextsMigration, idempotencyMigration];
+export const migrations: readonly Migration[] = [
+  usersMigration,
+  marketMigration,
+  searchMigration,
+  guardsMigration,
+  cleanTextsMigration,
+  idempotencyMigration,
+];
