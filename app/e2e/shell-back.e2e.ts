@@ -257,7 +257,7 @@ test('browser back closes the full-screen gallery and shows the post again', asy
   await launch({ preferences: { lastVersion: '9999' } });
   await page.getByRole('tab', { name: '发现' }).click();
   const photo = page.locator(
-    '.trade-detail:not(.ion-page-hidden) .photo-carousel .swiper-slide-active',
+    '.trade-detail:not(.ion-page-hidden) .photo-carousel .photo-carousel__slide--active',
   );
   // the first post with a photo (posts of other journeys may have none)
   for (let row = 0; ; row += 1) {
