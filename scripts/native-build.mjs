@@ -67,10 +67,12 @@ export function nativeBuildAdvice({ headersDir, has, version = process.version }
   return lines;
 }
 
-// Both want Node 22 but work on the Node 20.19+ that the project requires: the Capacitor
-// CLI is called past its version check (app/scripts/cap.cjs), and cookie, which fastify's
-// request injection requires, is an ES module that Node 20.19+ loads with require().
-export const KNOWN_ENGINE_WARNINGS = ['@capacitor/cli', 'cookie'];
+// Each wants Node 22 but works on the Node 20.19+ that the project requires: the Capacitor
+// CLI is called past its version check (app/scripts/cap.cjs); cookie, which fastify's
+// request injection requires, and content-disposition, which serves the contract's
+// reference page (through @fastify/static), are ES modules that Node 20.19+ loads with
+// require().
+export const KNOWN_ENGINE_WARNINGS = ['@capacitor/cli', 'cookie', 'content-disposition'];
 
 /**
  * A line filter for npm's output that drops the EBADENGINE blocks of the packages above and
