@@ -19,12 +19,14 @@ export interface PhotoStripProps {
 
 export function PhotoStrip({ photos, onRemove, onAdd }: PhotoStripProps) {
   // photos added: the strip shows its end, the newest photos and the add tile (with four
-  // photos the add tile lies past the row's width, and the cut first tile tells it scrolls)
+  // photos the add tile lies past the row's width, and the cut first tile tells it scrolls).
+  // At once rather than smoothly: the loading overlay of the pick closes meanwhile and gives
+  // the focus back, which would stop a smooth scroll half-way.
   const strip = useRef<HTMLDivElement>(null);
   const shown = useRef(photos.length);
   useEffect(() => {
     if (photos.length > shown.current)
-      strip.current?.scrollTo?.({ left: strip.current.scrollWidth, behavior: 'smooth' });
+      strip.current?.scrollTo?.({ left: strip.current.scrollWidth });
     shown.current = photos.length;
   }, [photos.length]);
   // a failed upload: its tile is brought into view, so the user sees which photo to replace
