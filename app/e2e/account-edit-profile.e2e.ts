@@ -79,7 +79,7 @@ test('a change goes for review, shows as waiting, and once approved is the profi
   const submitted = page.waitForResponse((r) => r.url().endsWith('/api/app/user/create_approval'));
   await editor(page).getByRole('button', { name: '保存' }).click();
   expect((await submitted).status()).toBe(200);
-  await expect(page.locator('ion-toast')).toContainText('提交成功');
+  await expect(page.getByRole('status').filter({ hasText: '提交成功' })).toBeVisible();
   const [body] = serviceLog
     .to('/api/app/user/create_approval')
     .map((r) => r.body as Record<string, unknown>);
@@ -111,7 +111,9 @@ test('a change goes for review, shows as waiting, and once approved is the profi
   );
   await expect(editor(page).getByRole('button', { name: '保存' })).toHaveCount(0);
   await row(page, '昵称').locator('.form-row__right').click();
-  await expect(page.locator('ion-toast')).toContainText('资料正在审核中不可修改');
+  await expect(
+    page.getByRole('status').filter({ hasText: '资料正在审核中不可修改' }),
+  ).toBeVisible();
   await snap('edit-profile-in-review');
 
   const { list } = await admin.call<{ list: { id: number; user_id: number }[] }>(
@@ -150,7 +152,7 @@ test('WeChat is bound and unbound from its row', async ({ page, launch, serviceL
   const bound = page.waitForResponse((r) => r.url().endsWith('/api/app/user/bind_weixin'));
   await row(page, '微信账号').locator('.form-row__right').click();
   expect((await bound).status()).toBe(200);
-  await expect(page.locator('ion-toast')).toContainText('绑定成功');
+  await expect(page.getByRole('status').filter({ hasText: '绑定成功' })).toBeVisible();
   await expect(value(page, '微信账号')).toHaveText('去解绑');
   expect(serviceLog.to('/api/app/user/bind_weixin')[0].body).toEqual({
     wx_code: expect.any(String),
@@ -163,7 +165,7 @@ test('WeChat is bound and unbound from its row', async ({ page, launch, serviceL
   const unbound = page.waitForResponse((r) => r.url().endsWith('/api/app/user/unbind_weixin'));
   await hint.getByRole('button', { name: '解除绑定' }).click();
   expect((await unbound).status()).toBe(200);
-  await expect(page.locator('ion-toast')).toContainText('微信解绑成功');
+  await expect(page.getByRole('status').filter({ hasText: '微信解绑成功' })).toBeVisible();
   await expect(value(page, '微信账号')).toHaveText('去绑定');
 });
 

@@ -14,7 +14,7 @@ async function openFeedback(page: Page, launch: (o?: object) => Promise<void>) {
   await openMine(page, launch, MOBILE);
   await page.getByRole('button', { name: '设置' }).click();
   await topPage(page).getByText('意见反馈').click();
-  await expect(topPage(page).locator('.page-frame-title')).toHaveText('投诉建议');
+  await expect(topPage(page).getByRole('heading', { name: '投诉建议', exact: true })).toBeVisible();
 }
 
 async function addFromAlbum(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
@@ -54,7 +54,9 @@ test('eight screenshots, a refused submission that keeps them, and the viewer on
     mimeType: 'image/jpeg',
     buffer: Buffer.from('not a picture'),
   });
-  await expect(page.locator('ion-toast')).toContainText('“log.jpg”不是可以识别的图片');
+  await expect(
+    page.getByRole('status').filter({ hasText: '“log.jpg”不是可以识别的图片' }),
+  ).toBeVisible();
   for (let i = 0; i < 8; i += 1) {
     await addFromAlbum(page, {
       name: `shot-${i + 1}.png`,
@@ -70,12 +72,14 @@ test('eight screenshots, a refused submission that keeps them, and the viewer on
   try {
     await admin.call('POST', 'faults', { path: '/api/app/feedback/create', status: 500, count: 1 });
     await topPage(page).getByRole('button', { name: '提交' }).click();
-    await expect(page.locator('ion-toast')).toContainText('服务暂时不可用，请稍后重试');
+    await expect(
+      page.getByRole('status').filter({ hasText: '服务暂时不可用，请稍后重试' }),
+    ).toBeVisible();
   } finally {
     await admin.call('DELETE', 'faults');
   }
   await expect(page.locator('ion-loading')).toBeHidden();
-  await expect(topPage(page).locator('.page-frame-title')).toHaveText('投诉建议');
+  await expect(topPage(page).getByRole('heading', { name: '投诉建议', exact: true })).toBeVisible();
   await expect(topPage(page).getByPlaceholder('请输入问题和意见')).toHaveValue(
     '发布页的图片传不上去',
   );
@@ -120,10 +124,10 @@ test('eight screenshots, a refused submission that keeps them, and the viewer on
   // a tap on the picture closes the viewer: the feedback page again, as it was
   await viewer.locator('.swiper-slide-active img').click();
   await expect(viewer).toHaveCount(0);
-  await expect(topPage(page).locator('.page-frame-title')).toHaveText('投诉建议');
+  await expect(topPage(page).getByRole('heading', { name: '投诉建议', exact: true })).toBeVisible();
   await expect(topPage(page).locator('.pick-img__cell img[alt^="图片"]')).toHaveCount(8);
 
   await topPage(page).getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('提交成功')).toBeVisible();
-  await expect(topPage(page).locator('.page-frame-title')).toHaveText('设置');
+  await expect(topPage(page).getByRole('heading', { name: '设置', exact: true })).toBeVisible();
 });

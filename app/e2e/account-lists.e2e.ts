@@ -27,19 +27,19 @@ test('a viewed and kept post shows in the history and the favourites; "取消收
   await page.getByRole('tab', { name: '我的' }).click();
   await detail;
   await expect(
-    page.locator('.mine-card__item', { hasText: '浏览历史' }).locator('.mine-card__count'),
+    page.getByRole('button', { name: '浏览历史' }).locator('.mine-card__count'),
   ).toHaveText('1');
   await expect(
-    page.locator('.mine-card__item', { hasText: '我的收藏' }).locator('.mine-card__count'),
+    page.getByRole('button', { name: '我的收藏' }).locator('.mine-card__count'),
   ).toHaveText('1');
   // a new account has no name yet: the completion card invites it
   await expect(page.getByText('完善信息即可查看完整交易信息')).toBeVisible();
   await snap('mine-incomplete');
 
   serviceLog.clear();
-  await page.locator('.mine-card__item', { hasText: '浏览历史' }).click();
+  await page.getByRole('button', { name: '浏览历史' }).click();
   await expect(page).toHaveURL(/\/normalTradeList\/%E6%B5%8F%E8%A7%88%E5%8E%86%E5%8F%B2\?type=0$/);
-  await expect(topPage(page).locator('.page-frame-title')).toHaveText('浏览历史');
+  await expect(topPage(page).getByRole('heading', { name: '浏览历史', exact: true })).toBeVisible();
   await expect(topPage(page).locator('.mine-day-header')).toHaveText(['今天']);
   await expect(topPage(page).locator(`[data-trade-id="${tradeId}"]`)).toContainText(title);
   expect(serviceLog.to('/api/app/trade/history/list').map((r) => r.query)).toEqual([
@@ -49,8 +49,8 @@ test('a viewed and kept post shows in the history and the favourites; "取消收
   await topPage(page).getByRole('button', { name: '返回' }).click();
 
   serviceLog.clear();
-  await page.locator('.mine-card__item', { hasText: '我的收藏' }).click();
-  await expect(topPage(page).locator('.page-frame-title')).toHaveText('我的收藏');
+  await page.getByRole('button', { name: '我的收藏' }).click();
+  await expect(topPage(page).getByRole('heading', { name: '我的收藏', exact: true })).toBeVisible();
   const kept = topPage(page).locator(`[data-trade-id="${tradeId}"]`);
   await expect(kept).toContainText(title);
   await expect(topPage(page).locator('.mine-day-header')).toHaveCount(0);
@@ -75,6 +75,6 @@ test('a viewed and kept post shows in the history and the favourites; "取消收
   // back on the mine tab, the counters follow
   await topPage(page).getByRole('button', { name: '返回' }).click();
   await expect(
-    page.locator('.mine-card__item', { hasText: '我的收藏' }).locator('.mine-card__count'),
+    page.getByRole('button', { name: '我的收藏' }).locator('.mine-card__count'),
   ).toHaveText('0');
 });

@@ -15,7 +15,7 @@ const DEMO = '13800000000';
 /** Owns the post that the offline and delete journey takes away. */
 const OWNER = '13900000019';
 const count = (page: import('@playwright/test').Page, label: string) =>
-  page.locator('.mine-card__item', { hasText: label }).locator('.mine-card__count');
+  page.getByRole('button', { name: label }).locator('.mine-card__count');
 
 test('the counters show the profile the service sent', async ({ page, launch, snap }) => {
   const detail = page.waitForResponse((r) => r.url().includes('/api/app/user/detail'));
@@ -40,7 +40,7 @@ test('my posts by state: take one offline, then delete it from "已下架"', asy
   const tradeId = await publishedPostOf(owner, '旅程六合土塘出租');
   const user = await openMine(page, launch, OWNER);
   serviceLog.clear();
-  await page.locator('.mine-card__item', { hasText: '我的发布' }).click();
+  await page.getByRole('button', { name: '我的发布' }).click();
   await expect(topPage(page).getByRole('tab', { selected: true })).toHaveText('已发布');
   const published = topPage(page).locator(`.my-post__panel--1 [data-trade-id="${tradeId}"]`);
   await expect(published).toBeVisible();
@@ -122,17 +122,17 @@ test('a visitor sees the invitation; the counters and tools ask to sign in and t
 }) => {
   await launch({ preferences: { lastVersion: '9999' } });
   await page.getByRole('tab', { name: '我的' }).click();
-  await expect(page.locator('.mine-head__name')).toHaveText('登录/注册');
+  await expect(page.getByRole('button', { name: '登录/注册', exact: true })).toBeVisible();
   await expect(page.getByText('登录后可查看完整信息')).toBeVisible();
   await expect(page.locator('.mine-card__count')).toHaveText(['0', '0', '0', '0']);
   await snap('mine-visitor');
-  await page.locator('.mine-card__item', { hasText: '浏览历史' }).click();
+  await page.getByRole('button', { name: '浏览历史' }).click();
   await expect(page.getByText('未登录，请登录后查看')).toBeVisible();
-  await page.locator('.mine-tool', { hasText: '我要卖' }).click();
+  await page.getByRole('button', { name: '我要卖' }).click();
   await expect(page.getByText('未登录，请登录后使用')).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
   expect(serviceLog.sent.filter((r) => r.path.includes('/user/'))).toEqual([]);
-  await page.locator('.mine-head__name').click();
+  await page.getByRole('button', { name: '登录/注册', exact: true }).click();
   await expect(page).toHaveURL(/\/login$/);
 });
 
@@ -142,7 +142,7 @@ test('"编辑" of a rejected post opens its form with the post and reloads "未�
   serviceLog,
 }) => {
   await openMine(page, launch, DEMO);
-  await page.locator('.mine-card__item', { hasText: '我的发布' }).click();
+  await page.getByRole('button', { name: '我的发布' }).click();
   const listed = page.waitForResponse(
     (r) =>
       r.url().includes('/api/app/trade/list_for_me') &&
@@ -181,9 +181,11 @@ test('a refused list shows the message; pulling down asks again and shows the po
 }) => {
   await openMine(page, launch, DEMO);
   await admin.call('POST', 'faults', { path: '/api/app/trade/list_for_me', status: 500, count: 1 });
-  await page.locator('.mine-card__item', { hasText: '待审核' }).click();
+  await page.getByRole('button', { name: '待审核' }).click();
   await expect(topPage(page).getByRole('tab', { selected: true })).toHaveText('审核中');
-  await expect(page.locator('ion-toast')).toContainText('服务暂时不可用，请稍后重试');
+  await expect(
+    page.getByRole('status').filter({ hasText: '服务暂时不可用，请稍后重试' }),
+  ).toBeVisible();
   await expect(topPage(page).locator('.my-post__panel--2 .mine-item')).toHaveCount(0);
   await pullDown(page);
   await expect(topPage(page).locator('.my-post__panel--2 .mine-item').first()).toBeVisible();

@@ -19,7 +19,7 @@ test.beforeAll(async () => {
 
 async function openSettings(page: import('@playwright/test').Page) {
   await page.getByRole('button', { name: '设置' }).click();
-  await expect(topPage(page).locator('.page-frame-title')).toHaveText('设置');
+  await expect(topPage(page).getByRole('heading', { name: '设置', exact: true })).toBeVisible();
   await expect(topPage(page).locator('.setting-view__label')).toContainText([
     '账号信息',
     '隐私协议',
@@ -42,7 +42,7 @@ test('"退出登录" signs out and the mine tab shows the visitor', async ({
   await snap('settings');
   serviceLog.clear();
   await topPage(page).getByRole('button', { name: '退出登录' }).click();
-  await expect(page.locator('.mine-head__name')).toHaveText('登录/注册');
+  await expect(page.getByRole('button', { name: '登录/注册', exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
   expect(serviceLog.to('/api/app/user/logout').map((r) => r.method)).toEqual(['POST']);
   expect(await page.evaluate((key) => localStorage.getItem(key), USER_KEY)).toBeNull();
@@ -68,7 +68,7 @@ test('feedback with two pictures uploads each one and sends their keys with the 
   });
   await openSettings(page);
   await topPage(page).getByText('意见反馈').click();
-  await expect(topPage(page).locator('.page-frame-title')).toHaveText('投诉建议');
+  await expect(topPage(page).getByRole('heading', { name: '投诉建议', exact: true })).toBeVisible();
   await topPage(page).getByPlaceholder('请输入问题和意见').fill('  列表页偶尔打不开  ');
   // a refused upload slot: its message, and no picture
   await admin.call('POST', 'faults', { path: '/api/app/upload/signurl', status: 500, count: 1 });
@@ -78,7 +78,9 @@ test('feedback with two pictures uploads each one and sends their keys with the 
   await (
     await refused
   ).setFiles(path.join(import.meta.dirname, '..', 'public', 'assets', 'logo.png'));
-  await expect(page.locator('ion-toast')).toContainText('服务暂时不可用，请稍后重试');
+  await expect(
+    page.getByRole('status').filter({ hasText: '服务暂时不可用，请稍后重试' }),
+  ).toBeVisible();
   await expect(topPage(page).locator('.pick-img__cell')).toHaveCount(1);
   serviceLog.clear();
   for (const [index, file] of ['logo.png', 'buy_bg.png'].entries()) {
@@ -100,7 +102,7 @@ test('feedback with two pictures uploads each one and sends their keys with the 
   expect(serviceLog.to('/api/app/feedback/create').map((r) => r.body)).toEqual([
     { description: '列表页偶尔打不开', image_urls: keys },
   ]);
-  await expect(topPage(page).locator('.page-frame-title')).toHaveText('设置');
+  await expect(topPage(page).getByRole('heading', { name: '设置', exact: true })).toBeVisible();
 });
 
 test('"检查更新": up to date says so; an optional release opens the update dialog', async ({
@@ -114,7 +116,7 @@ test('"检查更新": up to date says so; an optional release opens the update d
     await openMine(page, launch, FEEDBACK());
     await openSettings(page);
     await topPage(page).getByText('检查更新').click();
-    await expect(page.locator('ion-toast')).toContainText('已经是最新版本');
+    await expect(page.getByRole('status').filter({ hasText: '已经是最新版本' })).toBeVisible();
     await admin.call('POST', 'release', {
       version: 12,
       version_name: '1.2.0',
@@ -127,7 +129,7 @@ test('"检查更新": up to date says so; an optional release opens the update d
     expect(serviceLog.to('/api/app/app_version/check')).toHaveLength(1);
     await page.getByRole('button', { name: '取消' }).click();
     await expect(page.getByText('1. 新增资讯频道')).toBeHidden();
-    await expect(topPage(page).locator('.page-frame-title')).toHaveText('设置');
+    await expect(topPage(page).getByRole('heading', { name: '设置', exact: true })).toBeVisible();
   } finally {
     await admin.call('POST', 'release', original);
   }
@@ -143,7 +145,7 @@ test('deleting the account needs the tick, signs out, and the number signs up ag
   const user = await openMine(page, launch, DELETE());
   await openSettings(page);
   await topPage(page).getByRole('button', { name: '注销账号' }).click();
-  await expect(topPage(page).locator('.page-frame-title')).toHaveText('账号注销');
+  await expect(topPage(page).getByRole('heading', { name: '账号注销', exact: true })).toBeVisible();
   serviceLog.clear();
   await topPage(page).getByRole('button', { name: '申请注销' }).click();
   await expect(page.getByText('请阅读并同意账户注销协议')).toBeVisible();
@@ -154,7 +156,7 @@ test('deleting the account needs the tick, signs out, and the number signs up ag
   await expect(page.getByText('注销成功')).toBeVisible();
   expect(serviceLog.to('/api/app/user/delete').map((r) => r.method)).toEqual(['DELETE']);
   await expect(page).toHaveURL(/\/$/);
-  await expect(page.locator('.mine-head__name')).toHaveText('登录/注册');
+  await expect(page.getByRole('button', { name: '登录/注册', exact: true })).toBeVisible();
   expect(await page.evaluate((key) => localStorage.getItem(key), USER_KEY)).toBeNull();
 
   // the number is free again: a new sign-in makes a new account (a code a minute after the first)

@@ -53,5 +53,6 @@ test('a home banner with a link opens it in the web page titled "澜禾农场"',
     .then(() => true)
     .catch(() => false);
   // a banner without a link does nothing; the demo data links its banners
-  if (opened) await expect(top(page).locator('.page-frame-title')).toHaveText('澜禾农场');
+  if (opened)
+    await expect(top(page).getByRole('heading', { name: '澜禾农场', exact: true })).toBeVisible();
 });

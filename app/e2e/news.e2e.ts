@@ -41,7 +41,9 @@ test('the home news box opens the list: ranked hot articles, all articles in pag
     (item) => item.title,
   );
   await expect(page).toHaveURL(/\/newsList$/);
-  await expect(page.locator('.news-list .page-frame-title')).toHaveText('资讯');
+  await expect(
+    page.locator('.news-list').getByRole('heading', { name: '资讯', exact: true }),
+  ).toBeVisible();
 
   await expect(hotRows(page)).toHaveCount(4);
   // the pinned articles in the service's order; only the first three carry a rank icon
@@ -165,9 +167,11 @@ test('the app web page shows its title over the page', async ({ page, launch, sn
     path: `/webView/${encodeURIComponent('澜禾农场')}/${encodeURIComponent(articleUrl(1))}`,
     preferences: { lastVersion: '9999' },
   });
-  await expect(page.locator('.ion-page:not(.ion-page-hidden) .page-frame-title')).toHaveText(
-    '澜禾农场',
-  );
+  await expect(
+    page
+      .locator('.ion-page:not(.ion-page-hidden)')
+      .getByRole('heading', { name: '澜禾农场', exact: true }),
+  ).toBeVisible();
   await expect(page.frameLocator('iframe').locator('h1')).toHaveText(
     '澜禾农场上线设施交易撮合服务',
   );

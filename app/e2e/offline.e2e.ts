@@ -58,7 +58,7 @@ test('home and two opened details stay readable without network; a favourite say
     (route) => route.abort('internetdisconnected'),
   );
   await page.reload();
-  await expect(page.locator('ion-toast')).toContainText(OFFLINE);
+  await expect(page.getByRole('status').filter({ hasText: OFFLINE })).toBeVisible();
   await expect(panel(page).locator('.trade-row__title')).toHaveText(titles);
   await page.screenshot({ path: `${import.meta.dirname}/.artifacts/screens/offline-home.png` });
 
@@ -75,7 +75,9 @@ test('home and two opened details stay readable without network; a favourite say
         path: `${import.meta.dirname}/.artifacts/screens/offline-detail.png`,
       });
       await top(page).getByRole('button', { name: '收藏' }).click();
-      await expect(page.locator('ion-toast')).toContainText('网络连接失败，请检查网络后重试');
+      await expect(
+        page.getByRole('status').filter({ hasText: '网络连接失败，请检查网络后重试' }),
+      ).toBeVisible();
     }
     await back(page);
   }

@@ -34,7 +34,7 @@ test('a published listing edited from my posts is sent back as an update', async
     };
     return filter.approval_status === 3 && filter.shelf_status === 1;
   });
-  await page.locator('.mine-card__item', { hasText: '我的发布' }).click();
+  await page.getByRole('button', { name: '我的发布' }).click();
   const posts = (await (await listed).json()) as Post[];
   const post = posts.find(
     (p) =>

@@ -113,7 +113,7 @@ test('each kind of picked file: pictures join the strip and go up fitting the st
       accepted.push(file);
       await expect(tiles(page)).toHaveCount(accepted.length);
     } else {
-      await expect(page.locator('ion-toast')).toContainText(file.refusal);
+      await expect(page.getByRole('status').filter({ hasText: file.refusal })).toBeVisible();
       await expect(tiles(page)).toHaveCount(accepted.length);
     }
     await expect(page.locator('ion-loading')).toBeHidden();

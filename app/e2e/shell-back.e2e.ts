@@ -69,7 +69,9 @@ const layers: Layer[] = [
       await page.getByRole('button', { name: '设置' }).click();
       await settled(page);
       await topPage(page).getByText('意见反馈', { exact: true }).click();
-      await expect(topPage(page).locator('.page-frame-title')).toHaveText('投诉建议');
+      await expect(
+        topPage(page).getByRole('heading', { name: '投诉建议', exact: true }),
+      ).toBeVisible();
       await settled(page);
     },
     open: (page) => topPage(page).getByRole('button', { name: '添加图片' }).click(),
@@ -139,8 +141,8 @@ test('WeChat sign-in after the profile editor has been opened and closed sends t
   await page.getByRole('button', { name: '设置' }).click();
   await settled(page);
   await topPage(page).getByRole('button', { name: '退出登录' }).click();
-  await expect(page.locator('.mine-head__name')).toHaveText('登录/注册');
-  await page.locator('.mine-head__name').click();
+  await expect(page.getByRole('button', { name: '登录/注册', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '登录/注册', exact: true }).click();
   await page.getByRole('checkbox', { name: '同意协议' }).click();
   await page.evaluate(() =>
     localStorage.setItem(
@@ -166,7 +168,7 @@ test('binding WeChat in the editor right after an SMS sign-in on the login page;
   const mobile = attemptMobile('13800000317');
   await launch({ preferences: { lastVersion: '9999' } });
   await page.getByRole('tab', { name: '我的' }).click();
-  await page.locator('.mine-head__name').click();
+  await page.getByRole('button', { name: '登录/注册', exact: true }).click();
   await page.getByRole('checkbox', { name: '同意协议' }).click();
   await page.getByLabel('手机号', { exact: true }).fill(mobile);
   await page.getByRole('button', { name: '获取验证码' }).click();
@@ -198,7 +200,7 @@ test('binding WeChat in the editor right after an SMS sign-in on the login page;
     ),
   );
   await rowOf(page, '微信账号').locator('.form-row__right').click();
-  await expect(page.locator('ion-toast')).toContainText('绑定成功');
+  await expect(page.getByRole('status').filter({ hasText: '绑定成功' })).toBeVisible();
   expect(serviceLog.to('/api/app/user/bind_weixin')).toHaveLength(1);
   await expect(rowOf(page, '微信账号').locator('.form-row__value')).toHaveText('去解绑');
 

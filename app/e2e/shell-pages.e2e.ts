@@ -19,7 +19,7 @@ async function back(page: Page) {
 
 async function openSettingsRow(page: Page, text: string) {
   await page.getByRole('button', { name: '设置' }).click();
-  await expect(topPage(page).locator('.page-frame-title')).toHaveText('设置');
+  await expect(topPage(page).getByRole('heading', { name: '设置', exact: true })).toBeVisible();
   await settled(page);
   await topPage(page).getByText(text, { exact: true }).click();
   await settled(page);
@@ -109,7 +109,9 @@ const cases: Case[] = [
       if ((await page.locator('.setting-view').count()) === 0)
         await openSettingsRow(page, '注销账号');
       else await topPage(page).getByText('注销账号', { exact: true }).click();
-      await expect(topPage(page).locator('.page-frame-title')).toHaveText('账号注销');
+      await expect(
+        topPage(page).getByRole('heading', { name: '账号注销', exact: true }),
+      ).toBeVisible();
     },
     change: async (page) => {
       await topPage(page).getByRole('checkbox', { name: '同意账户注销协议' }).click();
@@ -133,7 +135,8 @@ const cases: Case[] = [
         await openSettingsRow(page, '意见反馈');
       else await topPage(page).getByText('意见反馈', { exact: true }).click();
     },
-    ready: (page) => expect(topPage(page).locator('.page-frame-title')).toHaveText('投诉建议'),
+    ready: (page) =>
+      expect(topPage(page).getByRole('heading', { name: '投诉建议', exact: true })).toBeVisible(),
     change: (page) => topPage(page).getByPlaceholder('请输入问题和意见').fill('列表页偶尔打不开'),
     close: back,
     fresh: (page) => expect(topPage(page).getByPlaceholder('请输入问题和意见')).toHaveValue(''),
@@ -156,7 +159,7 @@ const cases: Case[] = [
     name: 'login drops the tick, both fields and the running countdown',
     open: async (page) => {
       await page.getByRole('tab', { name: '我的' }).click();
-      await page.locator('.mine-head__name').click();
+      await page.getByRole('button', { name: '登录/注册', exact: true }).click();
       await expect(page.getByText('欢迎来到澜禾农场')).toBeVisible();
     },
     change: async (page) => {
@@ -185,7 +188,7 @@ const cases: Case[] = [
     open: async (page) => {
       if ((await page.locator('.login-page').count()) === 0) {
         await page.getByRole('tab', { name: '我的' }).click();
-        await page.locator('.mine-head__name').click();
+        await page.getByRole('button', { name: '登录/注册', exact: true }).click();
         await page.getByRole('checkbox', { name: '同意协议' }).click();
       }
       await page.evaluate(() =>

@@ -38,10 +38,10 @@ test('selecting 我的 without an answer keeps the stored profile and says the n
   await page.getByRole('tab', { name: '我的' }).click();
 
   await expect(page.getByText('网络连接失败，请检查网络后重试')).toBeVisible();
-  await expect(page.locator('.mine-head__name')).toHaveText('塘主老李');
+  await expect(page.getByRole('button', { name: '塘主老李', exact: true })).toBeVisible();
   await expect(page.locator('.mine-card__count')).toHaveText(['4', '2', '3', '1']);
   await snap('mine-offline-stored-profile');
-  await page.locator('.mine-tool', { hasText: '我要买' }).click();
+  await page.getByRole('button', { name: '我要买' }).click();
   await expect(page.locator('.post-form:not(.ion-page-hidden)')).toBeVisible();
   await expect(page.getByText('未登录，请登录后使用')).toHaveCount(0);
 });

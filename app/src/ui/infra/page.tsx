@@ -54,7 +54,10 @@ export function PageFrame({
       <IonHeader className="ion-no-border">
         <IonToolbar className="page-frame-bar">
           {noBack ? null : <BackButton onBack={onBack} />}
-          <IonTitle className="page-frame-title">{title}</IonTitle>
+          {/* the page's heading, so that assistive technology names the page */}
+          <IonTitle className="page-frame-title" role="heading" aria-level={1}>
+            {title}
+          </IonTitle>
           {actions ? <IonButtons slot="end">{actions}</IonButtons> : null}
         </IonToolbar>
       </IonHeader>
