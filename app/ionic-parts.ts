@@ -20,6 +20,8 @@ const PARTS = new Set([
   'IonItemOption',
   'IonItemOptions',
   'IonFooter',
+  'IonRefresher',
+  'IonRefresherContent',
   'useIonActionSheet',
   'useIonToast',
 ]);

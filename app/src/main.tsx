@@ -1,9 +1,10 @@
 // The process entry: prepare the platform, restore the session, then start the root view.
 import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { debugLog } from './base/debug-log';
+import { DioClient } from './network/dio-client';
 import { Global } from './session/global';
 import { MyApp } from './shell/my-app';
 
@@ -24,16 +25,21 @@ async function main(): Promise<void> {
   // the back button is the app's own one back action (ui/back-action.ts), not Ionic's
   setupIonicReact({ hardwareBackButton: false });
   registerPlugins();
+  // the HTTP client's code is fetched while the session is restored and the first screen draws
+  DioClient.ready().catch(() => undefined);
   try {
     await Global.init();
   } catch (error) {
     // A store that cannot be opened leaves the app signed out, not without a screen.
     debugLog(`会话恢复失败 ${String(error)}`);
   }
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  const root = createRoot(document.getElementById('root')!);
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
 }
 

@@ -13,13 +13,17 @@
 //   6. the operation answers the response, the error response, or null when nothing was
 //      received (its failure kind is kept for badResponseOf: failureKindOf(answer)). It
 //      never throws for a failed request.
+// axios itself is fetched with the first request, not with the first screen (a fifth of the
+// first chunk's bytes): `DioClient.ready()` answers once it is there, and every operation
+// waits for it. Headers set before then are kept and handed to the instance at its making.
 // Time-outs: a browser cannot time connecting and receiving apart, so one 5 s limit covers
 // both. Uploads to the object store add time for their bytes, since sending has no limit.
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic } from 'axios';
 import { config } from '../config';
 import { appInfo } from '../platform/app-info';
 import { recordFailureKind, type FailureKind } from './bad-response';
 import { debugLog } from '../base/debug-log';
+import { isAxiosError } from './axios-error';
 import { OptionInterceptor } from './option-interceptor';
 import { decodeBody } from './parse-json';
 import { encodeQuery } from './signature';
@@ -53,17 +57,48 @@ function uploadOptions(size: number): AxiosRequestConfig {
 export class DioClient {
   private static _singleton: DioClient | undefined;
 
-  readonly axios: AxiosInstance;
+  private static _ready: Promise<DioClient> | undefined;
+
   readonly interceptor: OptionInterceptor;
+  private _axios: AxiosInstance | undefined;
+  /** Headers of every request, set before axios has arrived. */
+  private readonly _pendingCommon: Record<string, string> = {};
 
   static get instance(): DioClient {
     DioClient._singleton ??= new DioClient();
     return DioClient._singleton;
   }
 
+  /** The client once axios has been fetched and its instance made; fetched once. */
+  static ready(): Promise<DioClient> {
+    if (DioClient._ready !== undefined) return DioClient._ready;
+    const loading = import('axios').then((module) => {
+      DioClient.instance._make(module.default);
+      return DioClient.instance;
+    });
+    // a failed fetch (the network gone) is tried again by the next request
+    loading.catch(() => {
+      if (DioClient._ready === loading) DioClient._ready = undefined;
+    });
+    DioClient._ready = loading;
+    return loading;
+  }
+
+  /** The axios instance; only once `ready()` has answered. */
+  get axios(): AxiosInstance {
+    if (this._axios === undefined) throw new Error('the HTTP client is not loaded yet');
+    return this._axios;
+  }
+
+  /** Where headers of every request live: the instance's, or the ones kept until it exists. */
+  private static get _common(): Record<string, unknown> {
+    const client = DioClient.instance;
+    return client._axios?.defaults.headers.common ?? client._pendingCommon;
+  }
+
   /** Sets the "Token" header of every later request; null or undefined removes it. */
   static set token(value: string | null | undefined) {
-    const common = DioClient.instance.axios.defaults.headers.common;
+    const common = DioClient._common;
     if (value === null || value === undefined) delete common['Token'];
     else common['Token'] = value;
   }
@@ -72,7 +107,7 @@ export class DioClient {
   static async initHeaders(): Promise<void> {
     try {
       const info = await appInfo.get();
-      const common = DioClient.instance.axios.defaults.headers.common;
+      const common = DioClient._common;
       common['App-Version'] = info.versionName;
       common['App-Build-Number'] = info.buildNumber;
     } catch (error) {
@@ -85,7 +120,11 @@ export class DioClient {
    * ways (`decodeBody` turns the answer into JSON), and the one interceptor.
    */
   private constructor() {
-    this.axios = axios.create({
+    this.interceptor = new OptionInterceptor(this);
+  }
+
+  private _make(axios: AxiosStatic): void {
+    const instance = axios.create({
       baseURL: config.apiBaseUrl,
       timeout: TIMEOUT_MS,
       headers: {
@@ -98,29 +137,30 @@ export class DioClient {
       paramsSerializer: { serialize: (params) => encodeQuery(params) },
       transitional: { clarifyTimeoutError: true },
     });
-    this.interceptor = new OptionInterceptor(this);
-    this.axios.interceptors.request.use((options) => this.interceptor.onRequest(options));
-    this.axios.interceptors.response.use(
+    Object.assign(instance.defaults.headers.common, this._pendingCommon);
+    instance.interceptors.request.use((options) => this.interceptor.onRequest(options));
+    instance.interceptors.response.use(
       async (response) => {
         response.data = await decodeBody(response.data);
         return response;
       },
       async (error: unknown) => {
-        if (axios.isAxiosError(error) && error.response)
+        if (isAxiosError(error) && error.response)
           error.response.data = await decodeBody(error.response.data);
         throw error;
       },
     );
-    this.axios.interceptors.response.use(undefined, (error: unknown) =>
+    instance.interceptors.response.use(undefined, (error: unknown) =>
       this.interceptor.onError(error),
     );
+    this._axios = instance;
   }
 
   doGet(
     path: string,
     { queryParameters }: { queryParameters?: Record<string, unknown> } = {},
   ): Answer {
-    return this._answer(this.axios.get(path, { params: queryParameters }));
+    return this._answer((axios) => axios.get(path, { params: queryParameters }));
   }
 
   /** `headers`: extra headers of this request only (an "Idempotency-Key"). */
@@ -128,27 +168,37 @@ export class DioClient {
     path: string,
     { data, headers }: { data?: unknown; headers?: Record<string, string> } = {},
   ): Answer {
-    return this._answer(this.axios.post(path, data, headers ? { headers } : undefined));
+    return this._answer((axios) => axios.post(path, data, headers ? { headers } : undefined));
   }
 
   doDelete(path: string, { data }: { data?: unknown } = {}): Answer {
-    return this._answer(this.axios.delete(path, { data }));
+    return this._answer((axios) => axios.delete(path, { data }));
   }
 
   /** PUTs bytes held in memory to a full (pre-signed) URL as "application/octet-stream". */
   doPutUint8(url: string, bytes: Uint8Array): Answer {
     const body = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
-    return this._answer(this.axios.put(url, body, uploadOptions(bytes.byteLength)));
+    return this._answer((axios) => axios.put(url, body, uploadOptions(bytes.byteLength)));
   }
 
   /** PUTs a file's bytes, the same as doPutUint8. */
   uploadFile(url: string, file: Blob): Answer {
-    return this._answer(this.axios.put(url, file, uploadOptions(file.size)));
+    return this._answer((axios) => axios.put(url, file, uploadOptions(file.size)));
   }
 
-  private _answer(request: Promise<ClientResponse>): Answer {
+  private _answer(send: (axios: AxiosInstance) => Promise<ClientResponse>): Answer {
+    const request = DioClient.ready().then(
+      (client) => send(client.axios),
+      () => {
+        // axios itself could not be fetched: answered as a request that never left
+        throw Object.assign(new Error('Network Error'), {
+          isAxiosError: true,
+          code: 'ERR_NETWORK',
+        });
+      },
+    );
     const answer: Answer = request.catch((error: unknown) => {
-      if (!axios.isAxiosError(error)) throw error;
+      if (!isAxiosError(error)) throw error;
       if (error.response) return error.response;
       recordFailureKind(kindOfCode(error.code), answer);
       return null;

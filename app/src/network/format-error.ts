@@ -1,6 +1,6 @@
 // The debug line written for every failed request, by failure kind. A browser cannot tell a
 // connect time-out from a receive time-out (one timer covers both): both log "连接超时".
-import axios from 'axios';
+import { isAxiosError } from './axios-error';
 import { debugLog } from '../base/debug-log';
 
 function bodyText(data: unknown): string {
@@ -13,7 +13,7 @@ function bodyText(data: unknown): string {
 }
 
 export function formatError(failure: unknown): void {
-  if (!axios.isAxiosError(failure)) {
+  if (!isAxiosError(failure)) {
     debugLog(String(failure));
     return;
   }

@@ -8,13 +8,9 @@
 //   - a sign-out or sign-in ends the renewal state (no token outlives its session);
 //   - a 403 "请求已过期，请检查手机时间" takes the service's clock from "Date" and sends the
 //     request once more, signed with the corrected time (kept for later requests).
-import axios, {
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { Mutex } from 'async-mutex';
+import { isAxiosError } from './axios-error';
 import { config } from '../config';
 import { showToast } from '../base/overlay';
 import { navigation } from '../base/navigation';
@@ -103,7 +99,7 @@ export class OptionInterceptor {
 
   private async _onError(failure: unknown, handler: FailureHandler): Promise<void> {
     formatError(failure);
-    if (!axios.isAxiosError(failure) || !failure.config) {
+    if (!isAxiosError(failure) || !failure.config) {
       handler.next(failure);
       return;
     }
@@ -220,9 +216,9 @@ export class OptionInterceptor {
       });
       if (response.status === 200) return RefreshTokenResponse.fromJson(response.data);
     } catch (error) {
-      if (!axios.isAxiosError(error) || !error.response) {
+      if (!isAxiosError(error) || !error.response) {
         debugLog(
-          `续期请求无应答 ${axios.isAxiosError(error) ? (error.code ?? error.message) : String(error)}`,
+          `续期请求无应答 ${isAxiosError(error) ? (error.code ?? error.message) : String(error)}`,
         );
         return null;
       }

@@ -3,7 +3,8 @@
 // and the build number the VITE_APP_BUILD_NUMBER build value (default "1").
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import packageJson from '../../package.json';
+// only the version field, not the whole package file, goes into the bundle
+import { version as packageVersion } from '../../package.json';
 
 export interface AppVersionInfo {
   versionName: string;
@@ -16,7 +17,7 @@ export interface AppInfoSource {
 
 const webAppInfo: AppInfoSource = {
   get: async () => ({
-    versionName: packageJson.version,
+    versionName: packageVersion,
     buildNumber: import.meta.env.VITE_APP_BUILD_NUMBER || '1',
   }),
 };

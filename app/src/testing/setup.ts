@@ -1,7 +1,11 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach } from 'vitest';
+import { DioClient } from '../network/dio-client';
 import { resetLargeStoresForTests } from '../platform/large-stores';
+
+// Tests reach the HTTP client's axios instance directly (to put in their own transport).
+await DioClient.ready();
 
 // Tests that run the local service in-process choose the node environment
 // (`// @vitest-environment node`): there is no document there.

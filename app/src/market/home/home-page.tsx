@@ -1,10 +1,11 @@
 // HomePage, the first tab: the collapsing header, then three tabs of posts (all recent,
 // owners' listings, buyers' want-ads). Pulling the page down reloads everything.
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { makeStatusBarTransparent } from '../../platform/status-bar';
 import { openSearch } from '../../ui/infra/nav';
 import { PagedList } from '../../ui/primitives/paged-list';
+import { PullRefresher } from '../../ui/primitives/pull-refresher';
 import { SearchBarView } from '../../ui/primitives/search-bar-view';
 import { HomeHeader } from './home-header';
 import { ItemView } from '../shared/item-view';
@@ -121,17 +122,14 @@ export function HomePage() {
           if (next !== stage) setStage(next);
         }}
       >
-        <IonRefresher
-          slot="fixed"
+        <PullRefresher
           className="home-page__refresher"
-          onIonRefresh={(event) => {
+          onRefresh={(done) => {
             void requestHome();
             requestAllHomeList();
-            event.detail.complete();
+            done();
           }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        />
         <HomeHeader home={home} />
         <HomeTabBar stage={stage} selected={selected} onSelect={setSelected} />
         {tabs.map((tab, index) => (

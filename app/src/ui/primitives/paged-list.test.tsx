@@ -38,9 +38,13 @@ describe('PagedList', () => {
     expect(screen.getByText('没有更多数据~')).toBeInTheDocument();
   });
 
-  it('has a pull-down refresher only when the page refreshes', () => {
-    expect(list({ refresh: true }).container.querySelector('ion-refresher')).not.toBeNull();
-    expect(list({}).container.querySelector('ion-refresher')).toBeNull();
+  it('has a pull-down refresher only when the page refreshes', async () => {
+    const refreshing = list({ refresh: true }).container;
+    // the refresher's code arrives in a chunk of its own, just after the first drawing
+    await waitFor(() => expect(refreshing.querySelector('ion-refresher')).not.toBeNull());
+    const plain = list({}).container;
+    await act(() => import('./pull-refresher-view'));
+    expect(plain.querySelector('ion-refresher')).toBeNull();
   });
 });
 

@@ -5,7 +5,8 @@
 // A drag that reaches the end shows "松手加载更多" and loads on release (release-to-load).
 // Long lists draw their rows a slice at a time as the scroll nears them (row-window); the
 // next page is asked for only once every row is drawn.
-import { IonInfiniteScroll, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonInfiniteScroll } from '@ionic/react';
+import { PullRefresher } from './pull-refresher';
 import type { ReactNode } from 'react';
 import { customPullUpFooter, type LoadState } from './pull-up-footer';
 import { useReleaseToLoad } from './release-to-load';
@@ -46,14 +47,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
   return (
     <>
       {onRefresh !== undefined && active && (
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            void onRefresh().finally(() => event.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={(done) => void onRefresh().finally(done)} />
       )}
       <div className={`paged-list ${props.className ?? ''}`}>
         {props.header}

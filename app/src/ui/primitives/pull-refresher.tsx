@@ -1,0 +1,15 @@
+// Pull down to refresh, placed as a direct child of a page's IonContent. Ionic's refresher
+// is needed only once a finger pulls, so its code comes in a chunk of its own, fetched while
+// the first screen draws, instead of weighing on that screen's first download.
+import { lazy, Suspense } from 'react';
+import type { PullRefresherProps } from './pull-refresher-view';
+
+const View = lazy(() => import('./pull-refresher-view'));
+
+export function PullRefresher(props: PullRefresherProps) {
+  return (
+    <Suspense fallback={null}>
+      <View {...props} />
+    </Suspense>
+  );
+}
