@@ -1,8 +1,9 @@
 import { test, expect } from './fixtures';
 
 // A list of 500 posts stays cheap: rows are drawn a slice at a time as the scroll nears them,
-// rows off screen skip layout, pictures load lazily, and scrolling through it keeps frames
-// coming, down to the 500th row.
+// only the rows near the screen stay in the page (the others are spacers of their height),
+// pictures load lazily, and scrolling through it keeps frames coming, down to the 500th row
+// and back up to the first.
 
 function post(i: number) {
   return {
@@ -61,9 +62,23 @@ test('500 rows in the find list scroll without long stalls', async ({ page, laun
     }
     return worstGap;
   });
-  await expect(page.locator('.find-page .item-view[data-trade-id="10499"]')).toBeInViewport();
-  await expect(page.locator('.find-page .item-view')).toHaveCount(500);
-  const loading = await page.locator('.find-page img.trade-row__image[loading="lazy"]').count();
-  expect(loading).toBe(500);
+  const rows = page.locator('.find-page .item-view');
+  await expect(rows.and(page.locator('[data-trade-id="10499"]'))).toBeInViewport();
+  // the rows far above the screen have left the page
+  await expect(rows.first()).not.toHaveAttribute('data-trade-id', '10000');
+  expect(await rows.count()).toBeLessThan(60);
+  const lazy = page.locator('.find-page img.trade-row__image[loading="lazy"]');
+  expect(await lazy.count()).toBe(await rows.count());
   expect(worst).toBeLessThan(250);
+
+  // back at the top, the first rows are there again where they were
+  await page.locator('.find-page ion-content').evaluate(async (el) => {
+    await (el as HTMLElement & { scrollToTop(d: number): Promise<void> }).scrollToTop(0);
+  });
+  await expect(rows.and(page.locator('[data-trade-id="10000"]'))).toBeInViewport();
+  const firstTop = await rows.first().evaluate((row) => row.getBoundingClientRect().top);
+  const listTop = await page
+    .locator('.find-page .paged-list')
+    .evaluate((list) => list.getBoundingClientRect().top);
+  expect(firstTop - listTop).toBeLessThan(200);
 });

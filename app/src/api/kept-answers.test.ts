@@ -3,7 +3,7 @@ import { cappedStore, memoryBackend } from '../platform/large-store';
 import { replaceLargeStore } from '../platform/large-stores';
 import { overlayLog, resetOverlayForTests } from '../base/overlay';
 import { isBadResponse } from './family';
-import { KeptAnswers, OFFLINE_NOTICE } from './kept-answers';
+import { KEPT_ROWS, KeptAnswers, OFFLINE_NOTICE } from './kept-answers';
 import { stubTransport, type StubAnswer, type StubTransport } from '../testing/stub-transport';
 import { TradeFilter } from './trade';
 
@@ -75,6 +75,21 @@ describe('KeptAnswers', () => {
     online = false;
     await KeptAnswers.tradeList(filter);
     expect(overlayLog.toasts).toEqual([OFFLINE_NOTICE, OFFLINE_NOTICE]);
+  });
+
+  it('keeps the first rows of a very long first page, not all of them', async () => {
+    stub.restore();
+    stub = stubTransport(() =>
+      online ? ok(Array.from({ length: KEPT_ROWS + 50 }, (_, i) => post(i + 1))) : 'no-response',
+    );
+    const fresh = await KeptAnswers.tradeList(TradeFilter.page(1, {}));
+    expect(isBadResponse(fresh) ? fresh : fresh.length).toBe(KEPT_ROWS + 50);
+    await until(() => copies().length === 1);
+    online = false;
+    const offline = await KeptAnswers.tradeList(TradeFilter.page(1, {}));
+    expect(isBadResponse(offline) ? offline : offline.map((t) => t.trade_id)).toEqual(
+      Array.from({ length: KEPT_ROWS }, (_, i) => i + 1),
+    );
   });
 
   it('removes a copy that no longer decodes and passes the failure on', async () => {

@@ -4,7 +4,9 @@
 // request that got no response at all answers the copy instead and says
 // "网络不可用，显示的是上次加载的内容" once until the network is back: once for the lists
 // (home's three tabs and find load together) and once for each detail.
-// A copy that cannot be decoded any more is removed and the failure passes on.
+// A copy that cannot be decoded any more is removed and the failure passes on. A list copy
+// holds at most KEPT_ROWS posts: an answer of thousands would cost the UI thread a long
+// stall to encode and store, for more than anyone reads offline.
 import { BadResponse, FAILURE_MESSAGES } from '../network/bad-response';
 import { debugLog } from '../base/debug-log';
 import { openLargeStore } from '../platform/open-large-store';
@@ -15,6 +17,7 @@ import { TradeCreate, TradeDetail, TradeFilter, TradeService } from './trade';
 export const OFFLINE_NOTICE = '网络不可用，显示的是上次加载的内容';
 const KEPT_LISTS = 20;
 const KEPT_DETAILS = 30;
+export const KEPT_ROWS = 100;
 
 /** What has said it is shown from the device since the last fresh answer. */
 const noticed = new Set<string>();
@@ -124,7 +127,7 @@ export const KeptAnswers = {
     const keep = (list: TradeCreate[]) =>
       write(
         key,
-        list.map((trade) => TradeCreate.toJson(trade)),
+        list.slice(0, KEPT_ROWS).map((trade) => TradeCreate.toJson(trade)),
         { prefix: 'list:', keep: KEPT_LISTS },
       );
     return keptOr(key, 'lists', answer, keep, listBody(TradeCreate));

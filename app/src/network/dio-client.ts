@@ -5,7 +5,7 @@
 //      becomes its JSON text ("" when none) and the request is signed ("authorization",
 //      "Authorization-Date"); the query is serialized by the signer's own `encodeQuery`;
 //   3. the axios adapter sends it (the body as prepared: no further transformation);
-//   4. the body comes back as text and is decoded by parseJson on a worker (raw text kept
+//   4. the body comes back as bytes and is decoded by decodeBody on a worker (raw text kept
 //      when it is not JSON), for answers and failures alike;
 //   5. OptionInterceptor.onError for statuses outside 200-299 and transport failures:
 //      debug line; on 403 "请求已过期" the clock offset from "Date" and one resend; on 401
@@ -115,14 +115,14 @@ export class DioClient {
     }
   }
 
-  /**
-   * The one axios instance: base address, timeout, JSON headers, the body as raw text both
-   * ways (`decodeBody` turns the answer into JSON), and the one interceptor.
-   */
   private constructor() {
     this.interceptor = new OptionInterceptor(this);
   }
 
+  /**
+   * The one axios instance: base address, timeout, JSON headers, the body sent as prepared
+   * and answered as bytes (`decodeBody` turns them into JSON), and the one interceptor.
+   */
   private _make(axios: AxiosStatic): void {
     const instance = axios.create({
       baseURL: config.apiBaseUrl,
@@ -131,7 +131,7 @@ export class DioClient {
         'content-type': 'application/json; charset=utf-8',
         accept: 'application/json; charset=utf-8',
       },
-      responseType: 'text',
+      responseType: 'arraybuffer',
       transformRequest: [(data: unknown) => data],
       transformResponse: [(data: unknown) => data],
       paramsSerializer: { serialize: (params) => encodeQuery(params) },

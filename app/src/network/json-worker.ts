@@ -1,17 +1,17 @@
-// The background worker behind parseJson: decodes one text per message and answers
+// The background worker behind parseJson: decodes one text (or the UTF-8 bytes of one, so
+// that a long body never becomes a string on the UI thread) per message and answers
 // { id, ok: true, value } or { id, ok: false, error } with the parser's message. A long array
 // (the answer itself or one of its fields) comes back in parts of PART_ROWS items, each its
 // own message: the receiving thread then rebuilds the records a part per task, not the whole
 // answer in one.
 /// <reference lib="webworker" />
 
-export interface DecodeRequest {
-  id: number;
-  text: string;
-}
+export type DecodeRequest = { id: number; text: string } | { id: number; bytes: ArrayBuffer };
 
+/** A failure to decode bytes also answers their text: the caller keeps a body that is not JSON. */
 export type DecodeAnswer =
-  { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string };
+  | { id: number; ok: true; value: unknown }
+  | { id: number; ok: false; error: string; text?: string };
 
 /** The value with its long array emptied; `parts` messages follow, `field` names the array (null: the value). */
 export type SplitAnswer = {
@@ -28,13 +28,15 @@ export type WorkerMessage = DecodeAnswer | SplitAnswer | PartAnswer;
 export const PART_ROWS = 500;
 
 export function _decode(request: DecodeRequest): DecodeAnswer {
+  const text = 'text' in request ? request.text : new TextDecoder().decode(request.bytes);
   try {
-    return { id: request.id, ok: true, value: JSON.parse(request.text) };
+    return { id: request.id, ok: true, value: JSON.parse(text) };
   } catch (error) {
     return {
       id: request.id,
       ok: false,
       error: error instanceof Error ? error.message : String(error),
+      ...('bytes' in request ? { text } : {}),
     };
   }
 }

@@ -48,7 +48,11 @@ describe('parseJson', () => {
     ]);
     expect(FakeWorker.instances).toHaveLength(1);
     expect(FakeWorker.instances[0].url.pathname).toMatch(/json-worker\.ts$/);
-    expect(FakeWorker.instances[0].posted.map((r) => r.text)).toEqual(['[1]', 'nope', '{"b":2}']);
+    expect(FakeWorker.instances[0].posted.map((r) => ('text' in r ? r.text : null))).toEqual([
+      '[1]',
+      'nope',
+      '{"b":2}',
+    ]);
     expect(answers.map((a) => a.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
     expect(answers[2]).toEqual({ status: 'fulfilled', value: { b: 2 } });
   });
@@ -104,12 +108,27 @@ describe('long arrays in parts', () => {
   });
 });
 
+const long = Array.from({ length: 3000 }, (_, i) => ({ id: i, title: `第${i}号塘` }));
+
 describe('decodeBody', () => {
   it.each([
     ['JSON text', '{"a":1}', { a: 1 }],
     ['text that is not JSON, kept', '<html>', '<html>'],
     ['an empty body, kept', '', ''],
     ['a value that is not text, kept', 42, 42],
+    ['UTF-8 bytes of JSON', new TextEncoder().encode('{"鱼":1}').buffer, { 鱼: 1 }],
+    [
+      'bytes that are not JSON, as their text',
+      new TextEncoder().encode('<p>网关</p>').buffer,
+      '<p>网关</p>',
+    ],
+    ['a long body of bytes', new TextEncoder().encode(JSON.stringify(long)).buffer, long],
+    [
+      'a long body that is not JSON',
+      new TextEncoder().encode(`<p>${'网'.repeat(40_000)}`).buffer,
+      `<p>${'网'.repeat(40_000)}`,
+    ],
+    ['a Node buffer', Buffer.from('[1,2]'), [1, 2]],
   ])('%s', async (_name, body, expected) => {
     const { decodeBody } = await import('./parse-json');
     await expect(decodeBody(body)).resolves.toEqual(expected);

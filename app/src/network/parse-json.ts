@@ -1,11 +1,19 @@
 // JSON decoding of response bodies off the UI thread. parseJson hands the text to _decode
 // on one shared Web Worker; where no Worker exists (Node and jsdom tests) or it cannot be
 // started, it decodes on the calling thread instead. A long array arrives in parts, one
-// message each, gathered here before the caller gets the value.
-import { _decode, type DecodeAnswer, type SplitAnswer, type WorkerMessage } from './json-worker';
+// message each, gathered here before the caller gets the value. A long body arrives as bytes
+// and goes to the worker as bytes: turning 5 MB into a string, and handing the string over,
+// would each stall this thread.
+import {
+  _decode,
+  type DecodeAnswer,
+  type DecodeRequest,
+  type SplitAnswer,
+  type WorkerMessage,
+} from './json-worker';
 
 interface Pending {
-  text: string;
+  request: DecodeRequest;
   resolve(value: unknown): void;
   reject(error: Error): void;
   /** A split answer still gathering its parts. */
@@ -16,9 +24,19 @@ let worker: Worker | null | undefined;
 let nextId = 1;
 const pending = new Map<number, Pending>();
 
+/** Text that is not JSON: the parser's message, and the text when it came as bytes. */
+class NotJson extends SyntaxError {
+  constructor(
+    message: string,
+    readonly text: string | undefined,
+  ) {
+    super(message);
+  }
+}
+
 function settle(answer: DecodeAnswer, waiting: Pending): void {
   if (answer.ok) waiting.resolve(answer.value);
-  else waiting.reject(new SyntaxError(answer.error));
+  else waiting.reject(new NotJson(answer.error, answer.text));
 }
 
 function receive(message: WorkerMessage): void {
@@ -60,7 +78,7 @@ function startWorker(): Worker | null {
     started.onerror = () => {
       // A broken worker: decode what waits on this thread and stop using it.
       worker = null;
-      for (const [id, waiting] of pending) settle(_decode({ id, text: waiting.text }), waiting);
+      for (const waiting of pending.values()) settle(_decode(waiting.request), waiting);
       pending.clear();
     };
     return started;
@@ -69,25 +87,54 @@ function startWorker(): Worker | null {
   }
 }
 
-/** The decoded JSON value of `text`; rejects with a SyntaxError when it is not JSON. */
-export function parseJson(text: string): Promise<unknown> {
+function decode(request: DecodeRequest): Promise<unknown> {
   if (worker === undefined) worker = startWorker();
-  const id = nextId++;
   const target = worker;
   return new Promise((resolve, reject) => {
-    const waiting: Pending = { text, resolve, reject };
-    if (!target) return settle(_decode({ id, text }), waiting);
-    pending.set(id, waiting);
-    target.postMessage({ id, text });
+    const waiting: Pending = { request, resolve, reject };
+    if (!target) return settle(_decode(request), waiting);
+    pending.set(request.id, waiting);
+    // bytes are copied, not moved: a broken worker leaves them here to decode
+    target.postMessage(request);
   });
 }
 
-/** A response body as the client hands it on: decoded JSON, or the raw text when it is not JSON. */
+/** The decoded JSON value of `text`; rejects with a SyntaxError when it is not JSON. */
+export function parseJson(text: string): Promise<unknown> {
+  return decode({ id: nextId++, text });
+}
+
+/** Bodies up to this size become text where they arrive; longer ones only on the worker. */
+const TEXT_HERE_BYTES = 64 * 1024;
+
+function bytesOf(data: unknown): ArrayBuffer | null {
+  // by its tag, not instanceof: a buffer made in another realm (a frame, a test's) counts too
+  if (Object.prototype.toString.call(data) === '[object ArrayBuffer]') return data as ArrayBuffer;
+  if (ArrayBuffer.isView(data))
+    return new Uint8Array(data.buffer, data.byteOffset, data.byteLength).slice().buffer;
+  return null;
+}
+
+/**
+ * A response body as the client hands it on: decoded JSON, or the raw text when it is not
+ * JSON. It comes as text or as bytes (UTF-8); anything else passes unchanged.
+ */
 export async function decodeBody(data: unknown): Promise<unknown> {
-  if (typeof data !== 'string' || data.trim() === '') return data;
+  const bytes = bytesOf(data);
+  if (bytes !== null && bytes.byteLength > TEXT_HERE_BYTES) {
+    try {
+      return await decode({ id: nextId++, bytes });
+    } catch (error) {
+      return error instanceof NotJson && error.text !== undefined
+        ? error.text
+        : new TextDecoder().decode(bytes);
+    }
+  }
+  const text = bytes === null ? data : new TextDecoder().decode(bytes);
+  if (typeof text !== 'string' || text.trim() === '') return text;
   try {
-    return await parseJson(data);
+    return await parseJson(text);
   } catch {
-    return data;
+    return text;
   }
 }

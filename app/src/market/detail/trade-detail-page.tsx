@@ -1,7 +1,7 @@
 // TradeDetailPage: one post in full — photos, type, title, price, facts, the poster — and
 // the bar with the favourite toggle and the call to the platform's account manager.
 import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { KeptAnswers } from '../../api/kept-answers';
 import type { TradeDetail } from '../../api/trade';
 import { Global } from '../../session/global';
@@ -24,7 +24,8 @@ function useTradeDetail(tradeId: number, needShowApproval: number) {
       (answer) => {
         hideLoading();
         if (!answer.ok) return showToast(answer.message);
-        if (alive()) setDetail(answer.value);
+        // drawn in slices, so that the page's slide-in goes on while the post is laid out
+        if (alive()) startTransition(() => setDetail(answer.value));
       },
     );
   }, [alive, tradeId, needShowApproval]);

@@ -29,7 +29,9 @@ function list(props: {
 describe('PagedList', () => {
   it('shows the header, one row per item in order and the footer last', () => {
     const { container } = list({});
-    const texts = [...container.querySelector('.paged-list')!.children].map((el) => el.textContent);
+    const texts = [...container.querySelector('.paged-list')!.children]
+      .filter((el) => !el.classList.contains('paged-list__space'))
+      .map((el) => el.textContent);
     expect(texts).toEqual(['表头', '一', '二', '上拉加载更多']);
   });
 

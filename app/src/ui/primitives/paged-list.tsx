@@ -4,13 +4,15 @@
 // IonContent, whose scrolling drives both the refresher and the infinite-scroll trigger.
 // A drag that reaches the end shows "松手加载更多" and loads on release (release-to-load).
 // Long lists draw their rows a slice at a time as the scroll nears them (row-window); the
-// next page is asked for only once every row is drawn.
+// next page is asked for only once every row is drawn. Of the drawn rows, only those near
+// the screen stay in the page (use-row-span): the others are spacers of their height.
 import { IonInfiniteScroll } from '@ionic/react';
 import { PullRefresher } from './pull-refresher';
 import type { ReactNode } from 'react';
 import { customPullUpFooter, type LoadState } from './pull-up-footer';
 import { useReleaseToLoad } from './release-to-load';
 import { useRowWindow } from './row-window';
+import { useRowSpan } from './use-row-span';
 import './paged-list.css';
 
 export interface PagedListProps<T> {
@@ -40,6 +42,7 @@ const THRESHOLD = 60;
 export function PagedList<T>(props: PagedListProps<T>) {
   const { items, keyOf, renderItem, loadState, onRefresh, onLoadMore, active = true } = props;
   const rows = useRowWindow(items.length, active);
+  const span = useRowSpan(rows.shown, active);
   const allDrawn = rows.shown >= items.length;
   // not disabled while loading: the trigger must stay enabled to be completed
   const canLoad = active && loadState !== 'noMore' && allDrawn;
@@ -49,13 +52,22 @@ export function PagedList<T>(props: PagedListProps<T>) {
       {onRefresh !== undefined && active && (
         <PullRefresher onRefresh={(done) => void onRefresh().finally(done)} />
       )}
-      <div className={`paged-list ${props.className ?? ''}`}>
+      <div ref={span.list} className={`paged-list ${props.className ?? ''}`}>
         {props.header}
-        {items.slice(0, rows.shown).map((item, index) => (
-          <div key={keyOf(item, index)} className={`paged-list__row ${props.rowClassName ?? ''}`}>
-            {renderItem(item, index)}
-          </div>
-        ))}
+        <div ref={span.top} className="paged-list__space" style={{ height: span.above }} />
+        {items.slice(span.first, span.last).map((item, offset) => {
+          const index = span.first + offset;
+          return (
+            <div
+              key={keyOf(item, index)}
+              data-row={index}
+              className={`paged-list__row ${props.rowClassName ?? ''}`}
+            >
+              {renderItem(item, index)}
+            </div>
+          );
+        })}
+        {span.below > 0 && <div className="paged-list__space" style={{ height: span.below }} />}
         {props.empty !== undefined && items.length === 0 && loadState === 'noMore'
           ? props.empty
           : customPullUpFooter({

@@ -3,7 +3,9 @@
 // (React renders it in short steps between frames). A list of thousands of rows thus costs
 // the main thread no more at once than a slice does, however it arrived. A hidden list draws
 // no rows until it has shown once. Without IntersectionObserver (tests) every row is drawn.
-import { startTransition, useEffect, useRef, useState } from 'react';
+// Rows that a new page brings follow a moment behind (a deferred value): whether the answer
+// or the scroll came first, they are drawn in a transition too, never in one long task.
+import { startTransition, useDeferredValue, useEffect, useRef, useState } from 'react';
 
 /** Rows drawn at first: more than one screen of the tallest row. */
 export const FIRST_ROWS = 8;
@@ -17,12 +19,14 @@ export function useRowWindow(count: number, active: boolean) {
   const [seen, setSeen] = useState(active);
   if (active && !seen) setSeen(true);
   const observable = typeof IntersectionObserver === 'function';
-  const shown = !observable ? count : seen ? Math.min(count, limit) : 0;
+  const wanted = seen ? Math.min(count, limit) : 0;
+  const deferred = useDeferredValue(wanted);
+  const shown = observable ? deferred : count;
   const marker = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const element = marker.current;
-    if (element === null || !active || shown >= count) return;
+    if (!observable || element === null || !active || shown >= count) return;
     let stopped = false;
     let observer: IntersectionObserver | undefined;
     const content = element.closest('ion-content') as HTMLIonContentElement | null;
@@ -42,7 +46,7 @@ export function useRowWindow(count: number, active: boolean) {
       stopped = true;
       observer?.disconnect();
     };
-  }, [active, shown, count]);
+  }, [observable, active, shown, count]);
 
   return { shown, marker };
 }

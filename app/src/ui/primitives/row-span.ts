@@ -1,0 +1,61 @@
+// Which of a long list's drawn rows are in the page: those within KEEP points of the visible
+// area. Rows beyond it, above or below, give way to a spacer of their measured height, so
+// that the page holds a few dozen rows wherever the scroll is, however long the list. The
+// span moves a slice of rows at a time, so that a scroll redraws the list only now and then.
+
+/** Points above and below the visible area whose rows stay drawn. */
+export const KEEP = 1600;
+/** The span's ends move by whole slices of this many rows. */
+export const SLICE = 10;
+/** The height assumed for a row never measured. */
+export const ROW_ESTIMATE = 120;
+
+export interface RowSpan {
+  /** The first row in the page. */
+  first: number;
+  /** One past the last row in the page. */
+  last: number;
+}
+
+const heightOf = (heights: ReadonlyArray<number | undefined>, index: number) =>
+  heights[index] ?? ROW_ESTIMATE;
+
+/** The total height of rows `from` up to (not including) `to`. */
+export function rowsHeight(
+  heights: ReadonlyArray<number | undefined>,
+  from: number,
+  to: number,
+): number {
+  let total = 0;
+  for (let i = from; i < to; i += 1) total += heightOf(heights, i);
+  return total;
+}
+
+/**
+ * The span to draw among the `drawn` rows, given where row `anchor` starts: `anchorTop`
+ * points below the top of a visible area `viewport` points high.
+ */
+export function rowSpan(
+  heights: ReadonlyArray<number | undefined>,
+  anchor: number,
+  anchorTop: number,
+  viewport: number,
+  drawn: number,
+): RowSpan {
+  // the top of row 0, then walk down to the first row ending below the kept area's top
+  let top = anchorTop - rowsHeight(heights, 0, anchor);
+  let first = 0;
+  while (first < drawn && top + heightOf(heights, first) <= -KEEP) {
+    top += heightOf(heights, first);
+    first += 1;
+  }
+  let last = first;
+  while (last < drawn && top <= viewport + KEEP) {
+    top += heightOf(heights, last);
+    last += 1;
+  }
+  return {
+    first: Math.floor(first / SLICE) * SLICE,
+    last: Math.min(drawn, Math.ceil(last / SLICE) * SLICE),
+  };
+}

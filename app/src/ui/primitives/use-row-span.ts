@@ -1,0 +1,72 @@
+// Keeps only the drawn rows near the screen in the page (row-span.ts): the list's scroll,
+// read once a frame at most, measures the rows in the page and moves the span, in a
+// transition. Without IntersectionObserver (tests) or while hidden, every drawn row stays.
+import { startTransition, useEffect, useRef, useState } from 'react';
+import { rowSpan, rowsHeight } from './row-span';
+
+interface SpanState {
+  first: number;
+  last: number;
+  /** The span reached the end of the drawn rows: rows drawn later join it. */
+  toEnd: boolean;
+}
+
+export function useRowSpan(drawn: number, active: boolean) {
+  const enabled = typeof IntersectionObserver === 'function';
+  const heights = useRef<number[]>([]);
+  const list = useRef<HTMLDivElement>(null);
+  const top = useRef<HTMLDivElement>(null);
+  const [span, setSpan] = useState<SpanState>({ first: 0, last: 0, toEnd: true });
+  const current = useRef(span);
+  current.current = span;
+
+  useEffect(() => {
+    const element = list.current;
+    if (!enabled || !active || element === null) return;
+    let scroller: HTMLElement | null = null;
+    let frame = 0;
+    let stopped = false;
+    const measure = () => {
+      frame = 0;
+      if (scroller === null || top.current === null) return;
+      for (const row of element.querySelectorAll<HTMLElement>(':scope > [data-row]'))
+        heights.current[Number(row.dataset.row)] = row.getBoundingClientRect().height;
+      const { first } = current.current;
+      const anchorTop =
+        top.current.getBoundingClientRect().bottom - scroller.getBoundingClientRect().top;
+      const next = rowSpan(heights.current, first, anchorTop, scroller.clientHeight, drawn);
+      const toEnd = next.last >= drawn;
+      const was = current.current;
+      if (next.first === was.first && toEnd === was.toEnd && (toEnd || next.last === was.last))
+        return;
+      startTransition(() => setSpan({ ...next, toEnd }));
+    };
+    const schedule = () => {
+      if (frame === 0) frame = requestAnimationFrame(measure);
+    };
+    const content = element.closest('ion-content');
+    void (content?.getScrollElement() ?? Promise.resolve(null)).then((found) => {
+      if (stopped || found === null) return;
+      scroller = found;
+      found.addEventListener('scroll', schedule, { passive: true });
+      schedule();
+    });
+    return () => {
+      stopped = true;
+      scroller?.removeEventListener('scroll', schedule);
+      cancelAnimationFrame(frame);
+    };
+  }, [enabled, active, drawn]);
+
+  const first = Math.min(span.first, drawn);
+  const last = span.toEnd ? drawn : Math.max(first, Math.min(span.last, drawn));
+  return {
+    list,
+    top,
+    first,
+    last,
+    /** Heights of the rows left out above and below the span. */
+    above: rowsHeight(heights.current, 0, first),
+    below: rowsHeight(heights.current, last, drawn),
+  };
+}
