@@ -39,6 +39,8 @@ export interface FaultPlan {
   add(fault: Fault): void;
   clear(): void;
   list(): Fault[];
+  /** Whether any fault is planned: when none is, a request costs no more than this. */
+  readonly planned: boolean;
   /** The fault for this request, counted down; null when none applies. */
   take(method: string, path: string): Fault | null;
 }
@@ -56,6 +58,9 @@ export function faultPlan(): FaultPlan {
       faults = [];
     },
     list: () => faults.map((fault) => ({ ...fault })),
+    get planned() {
+      return faults.length > 0;
+    },
     take(method, path) {
       const fault = faults.find((candidate) => matches(candidate, method, path));
       if (!fault) return null;
@@ -72,14 +77,15 @@ function dropConnection(request: FastifyRequest): void {
 
 export function installFaults(app: FastifyInstance, plan: FaultPlan): void {
   const losingAnswers = new WeakSet<FastifyRequest>();
-  app.addHook('onRequest', async (request, reply) => {
+  // Callback hooks that return at once while nothing is planned: every request passes them.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!plan.planned || request.method === 'OPTIONS') return done();
     const path = (request.raw.url ?? request.url).split('?')[0];
-    if (request.method === 'OPTIONS' || path.startsWith('/admin')) return;
-    const fault = plan.take(request.method, path);
-    if (!fault) return;
+    const fault = path.startsWith('/admin') ? null : plan.take(request.method, path);
+    if (!fault) return done();
     if (fault.afterHandling) {
       losingAnswers.add(request);
-      return;
+      return done();
     }
     if (fault.status === null) {
       reply.hijack();
@@ -87,17 +93,17 @@ export function installFaults(app: FastifyInstance, plan: FaultPlan): void {
       reply.raw.destroy();
       return;
     }
-    await reply
+    void reply
       .code(fault.status)
       .send({ code: ErrorCode.unavailable, message: '服务暂时不可用，请稍后重试' });
   });
   // The answer is ready (whatever was written is written): it never leaves.
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (!losingAnswers.has(request)) return payload;
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (!losingAnswers.has(request)) return done(null, payload);
     losingAnswers.delete(request);
     reply.hijack();
     dropConnection(request);
     reply.raw.destroy();
-    return payload;
+    done(null, payload);
   });
 }
