@@ -2,8 +2,11 @@
 // prefix ending in "*") answer an error status, lose their connection before they are
 // handled, or are handled in full (a post is stored) and then lose their connection
 // without an answer, so that the app's handling of failures can be tried against the real
-// service.
+// service. The plan lives in the database (planned_faults), so that it holds whichever
+// service process a request reaches; while nothing is planned a request reads nothing.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { othersWrote } from '../db/changes';
+import type { Db } from '../db/connection';
 import { type Fields, optionalInt } from '../http/body';
 import { ErrorCode, badRequest } from '../http/errors';
 
@@ -50,24 +53,56 @@ function matches(fault: Fault, method: string, path: string): boolean {
   return fault.path.endsWith('*') ? path.startsWith(fault.path.slice(0, -1)) : fault.path === path;
 }
 
-export function faultPlan(): FaultPlan {
-  let faults: Fault[] = [];
+interface FaultRow {
+  id: number;
+  path: string;
+  method: string | null;
+  remaining: number;
+  status: number | null;
+  after_handling: number;
+}
+
+const faultOfRow = (row: FaultRow): Fault => ({
+  path: row.path,
+  method: row.method,
+  remaining: row.remaining,
+  status: row.status,
+  afterHandling: row.after_handling === 1,
+});
+
+export function faultPlan(db: Db): FaultPlan {
+  const rows = db.prepare('SELECT * FROM planned_faults ORDER BY id');
+  const count = db.prepare('SELECT COUNT(*) FROM planned_faults').pluck();
+  const elsewhere = othersWrote(db);
+  let planned = (count.get() as number) > 0;
+  const all = () => rows.all() as FaultRow[];
+  // Counted down in one write transaction, so that two processes never share the last one.
+  const take = db.transaction((method: string, path: string): Fault | null => {
+    const row = all().find((candidate) => matches(faultOfRow(candidate), method, path));
+    if (!row) return null;
+    if (row.remaining > 1)
+      db.prepare('UPDATE planned_faults SET remaining = remaining - 1 WHERE id = ?').run(row.id);
+    else db.prepare('DELETE FROM planned_faults WHERE id = ?').run(row.id);
+    planned = (count.get() as number) > 0;
+    return { ...faultOfRow(row), remaining: row.remaining - 1 };
+  });
   return {
-    add: (fault) => faults.push({ ...fault }),
+    add: (fault) => {
+      db.prepare(
+        'INSERT INTO planned_faults (path, method, remaining, status, after_handling) VALUES (?, ?, ?, ?, ?)',
+      ).run(fault.path, fault.method, fault.remaining, fault.status, fault.afterHandling ? 1 : 0);
+      planned = true;
+    },
     clear: () => {
-      faults = [];
+      db.prepare('DELETE FROM planned_faults').run();
+      planned = false;
     },
-    list: () => faults.map((fault) => ({ ...fault })),
+    list: () => all().map(faultOfRow),
     get planned() {
-      return faults.length > 0;
+      if (elsewhere()) planned = (count.get() as number) > 0;
+      return planned;
     },
-    take(method, path) {
-      const fault = faults.find((candidate) => matches(candidate, method, path));
-      if (!fault) return null;
-      fault.remaining -= 1;
-      faults = faults.filter((candidate) => candidate.remaining > 0);
-      return { ...fault };
-    },
+    take: (method, path) => take.immediate(method, path),
   };
 }
 
