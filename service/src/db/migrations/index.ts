@@ -7,6 +7,7 @@ import { guardsMigration } from './004-guards';
 import { cleanTextsMigration } from './005-clean-texts';
 import { idempotencyMigration } from './010-idempotency';
 import { sharedStateMigration } from './020-shared-state';
+import { filterColumnsMigration } from './021-filter-columns';
 
 export const migrations: readonly Migration[] = [
   usersMigration,
@@ -16,4 +17,5 @@ export const migrations: readonly Migration[] = [
   cleanTextsMigration,
   idempotencyMigration,
   sharedStateMigration,
+  filterColumnsMigration,
 ];
