@@ -12,6 +12,8 @@ import { addPosts } from './seed-posts';
 
 const SIZES = [1_000, 10_000, 100_000];
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
+/** The service's worker processes (its WORKERS setting); the bare route stays one process. */
+const WORKERS = process.env.BENCH_SERVICE_WORKERS ?? '4';
 const P99_BUDGET_MS = 50;
 
 const folder = mkdtempSync(join(tmpdir(), 'lanhe-bench-'));
@@ -23,6 +25,7 @@ const serviceEnv = {
   OSS_PORT: String(ossPort),
   SIMULATIONS: '1',
   SEED: '1',
+  WORKERS,
 };
 const base = `http://127.0.0.1:${servicePort}`;
 const misses: string[] = [];
@@ -48,7 +51,9 @@ try {
         seedDb.close();
       }
       seeded = size;
-      console.log(`\n== ${size.toLocaleString('en')} 条发布 (64 连接, 每项 ${SECONDS} 秒) ==`);
+      console.log(
+        `\n== ${size.toLocaleString('en')} 条发布 (64 连接, 每项 ${SECONDS} 秒, 服务 ${WORKERS} 个进程) ==`,
+      );
       // The yardstick and the first page take turns, and each keeps its best round, so
       // that a burst of other load on the machine does not decide the comparison.
       const rounds = { bare: [] as Measure[], first: [] as Measure[] };

@@ -56,13 +56,29 @@ export function stop(child: ChildProcess): Promise<void> {
   });
 }
 
-/** Resident memory of a process, MB. */
+/** A process and its child processes (the service's cluster workers). */
+function family(pid: number | undefined): number[] {
+  try {
+    const children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8')
+      .split(' ')
+      .filter((text) => text.trim() !== '')
+      .map(Number);
+    return [Number(pid), ...children.flatMap(family)];
+  } catch {
+    return [Number(pid)];
+  }
+}
+
+/** Resident memory of a process and its children, MB. */
 export function rssMb(pid: number | undefined): number {
   try {
-    const line = readFileSync(`/proc/${pid}/status`, 'utf8')
-      .split('\n')
-      .find((text) => text.startsWith('VmRSS:'));
-    return Math.round(Number(line?.replace(/\D/g, '')) / 1024);
+    const kb = family(pid).map((one) => {
+      const line = readFileSync(`/proc/${one}/status`, 'utf8')
+        .split('\n')
+        .find((text) => text.startsWith('VmRSS:'));
+      return Number(line?.replace(/\D/g, ''));
+    });
+    return Math.round(kb.reduce((a, b) => a + b, 0) / 1024);
   } catch {
     return Number.NaN;
   }
@@ -76,11 +92,15 @@ export interface Measure {
   cpuUs: number;
 }
 
-/** User plus system CPU time of a process, in µs (Linux clock ticks of 10 ms). */
+/** User plus system CPU time of a process and its children, in µs (Linux clock ticks of 10 ms). */
 function cpuOf(pid: number | undefined): number {
   try {
-    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
-    return (Number(fields[11]) + Number(fields[12])) * 10_000;
+    return family(pid)
+      .map((one) => {
+        const fields = readFileSync(`/proc/${one}/stat`, 'utf8').split(') ')[1].split(' ');
+        return (Number(fields[11]) + Number(fields[12])) * 10_000;
+      })
+      .reduce((a, b) => a + b, 0);
   } catch {
     return Number.NaN;
   }

@@ -32,6 +32,11 @@ export interface Services {
 export interface BuildOptions {
   /** Where the service's own lines go (simulated SMS, failures); console.log by default. */
   print?: (line: string) => void;
+  /**
+   * Joins services already started over the same database (a cluster worker): no demo
+   * data, and the shared state (planned faults, the announced release) is kept.
+   */
+  joining?: boolean;
 }
 
 export async function buildServices(
@@ -64,7 +69,7 @@ export async function buildServices(
   if (settings.SIMULATIONS) await api.register(partnerRoutes);
 
   // ---- market area: trade, content, system, upload, feedback, admin, object store, seed ----
-  await installMarketArea(api, oss);
+  await installMarketArea(api, oss, { joining: options.joining });
   // ---- end of market area ----
 
   return {

@@ -1,11 +1,16 @@
 // Starts the local reference service: the API and the object store on their ports, with
-// demo data on an empty database unless SEED=0. Ctrl-C or SIGTERM stops it cleanly.
-import { buildServices } from './app';
-import { DEV_ADMIN_PASSWORD, loadSettings } from './settings';
+// demo data on an empty database unless SEED=0. With WORKERS above 1 this process only
+// prepares the database (migrations, demo data, a fresh shared state) and then runs that
+// many worker processes (node:cluster), which share both ports and the database. Ctrl-C or
+// SIGTERM stops it cleanly.
+import cluster from 'node:cluster';
+import { buildServices, type Services } from './app';
+import { DEV_ADMIN_PASSWORD, loadSettings, type Settings } from './settings';
 
-async function start() {
-  const settings = loadSettings({ SEED: '1', ...process.env });
-  const services = await buildServices(settings);
+const settings = loadSettings({ SEED: '1', ...process.env });
+
+async function serve(joining: boolean): Promise<Services> {
+  const services = await buildServices(settings, { joining });
   try {
     await services.api.listen({ host: settings.HOST, port: settings.SERVICE_PORT });
     await services.oss.listen({ host: settings.HOST, port: settings.OSS_PORT });
@@ -13,34 +18,84 @@ async function start() {
     await services.close();
     throw error;
   }
-  return { settings, services };
+  return services;
 }
 
-let started: Awaited<ReturnType<typeof start>>;
-try {
-  started = await start();
-} catch (error) {
+/** Builds the services once without serving: the database is then ready for the workers. */
+async function prepare(): Promise<void> {
+  const services = await buildServices(settings);
+  await services.close();
+}
+
+function announce(current: Settings, workers: number): void {
+  const base = `http://${current.HOST}:${current.SERVICE_PORT}`;
+  console.log(`service: ${base}${workers > 1 ? ` (${workers} worker processes)` : ''}`);
+  console.log(`object store: http://${current.HOST}:${current.OSS_PORT}`);
+  console.log(`admin: ${base}/admin`);
+  console.log(
+    current.ADMIN_PASSWORD === DEV_ADMIN_PASSWORD
+      ? `admin password: ${DEV_ADMIN_PASSWORD} (dev default; set ADMIN_PASSWORD)`
+      : 'admin password: (ADMIN_PASSWORD)',
+  );
+}
+
+function fail(error: unknown): never {
   console.error(`service: cannot start: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 }
-const { settings, services } = started;
 
-const base = `http://${settings.HOST}:${settings.SERVICE_PORT}`;
-console.log(`service: ${base}`);
-console.log(`object store: http://${settings.HOST}:${settings.OSS_PORT}`);
-console.log(`admin: ${base}/admin`);
-console.log(
-  settings.ADMIN_PASSWORD === DEV_ADMIN_PASSWORD
-    ? `admin password: ${DEV_ADMIN_PASSWORD} (dev default; set ADMIN_PASSWORD)`
-    : 'admin password: (ADMIN_PASSWORD)',
-);
-
-let stopping = false;
-async function stop(): Promise<void> {
-  if (stopping) return;
-  stopping = true;
-  await services.close();
-  process.exit(0);
+function onStop(stop: () => Promise<void>): void {
+  let stopping = false;
+  const once = () => {
+    if (stopping) return;
+    stopping = true;
+    void stop().then(() => process.exit(0));
+  };
+  process.on('SIGINT', once);
+  process.on('SIGTERM', once);
 }
-process.on('SIGINT', () => void stop());
-process.on('SIGTERM', () => void stop());
+
+if (cluster.isWorker) {
+  const services = await serve(true).catch(fail);
+  onStop(() => services.close());
+} else if (settings.WORKERS <= 1) {
+  const services = await serve(false).catch(fail);
+  announce(settings, 1);
+  onStop(() => services.close());
+} else {
+  await prepare().catch(fail);
+  let stopping = false;
+  let listening = 0;
+  const start = () => cluster.fork();
+  cluster.on('listening', () => {
+    // Each worker listens on two ports.
+    listening += 1;
+    if (listening === settings.WORKERS * 2) announce(settings, settings.WORKERS);
+  });
+  cluster.on('exit', (worker, code) => {
+    if (stopping) return;
+    if (listening < settings.WORKERS * 2) {
+      // A worker that cannot start (a port in use) would fail again: the start fails.
+      stopping = true;
+      Object.values(cluster.workers ?? {}).forEach((other) => other?.process.kill('SIGTERM'));
+      fail(new Error(`worker ${worker.process.pid} ended while starting (${code})`));
+    }
+    console.error(`service: worker ${worker.process.pid} ended (${code}), starting another`);
+    start();
+  });
+  for (let i = 0; i < settings.WORKERS; i += 1) start();
+  onStop(async () => {
+    stopping = true;
+    const workers = Object.values(cluster.workers ?? {});
+    await Promise.all(
+      workers.map(
+        (worker) =>
+          new Promise<void>((resolve) => {
+            if (!worker || worker.isDead()) return resolve();
+            worker.once('exit', () => resolve());
+            worker.process.kill('SIGTERM');
+          }),
+      ),
+    );
+  });
+}

@@ -15,6 +15,7 @@ describe('loadSettings', () => {
       SEED: false,
       PUBLIC_BASE_URL: 'http://127.0.0.1:8787',
       OSS_PUBLIC_URL: 'http://127.0.0.1:8788',
+      WORKERS: 1,
     });
     expect(settings.DB_PATH).toMatch(/service\/data\/lanhe\.db$/);
   });
@@ -29,6 +30,7 @@ describe('loadSettings', () => {
       TOKEN_TTL_SECONDS: '2',
       CORS_ORIGINS: 'http://a.example, http://b.example',
       RELEASE_VERSION: '7',
+      WORKERS: '4',
     });
     expect(settings).toMatchObject({
       PUBLIC_BASE_URL: 'http://10.0.0.5:9000',
@@ -37,6 +39,7 @@ describe('loadSettings', () => {
       SEED: true,
       TOKEN_TTL_SECONDS: 2,
       CORS_ORIGINS: ['http://a.example', 'http://b.example'],
+      WORKERS: 4,
     });
     expect(settings.RELEASE.version).toBe(7);
   });

@@ -40,6 +40,11 @@ export interface Settings {
    * and X-Forwarded-Proto (rate limits per address, the admin cookie's Secure flag).
    */
   TRUST_PROXY: boolean;
+  /**
+   * API and object-store processes over the one database (node:cluster), sharing the two
+   * ports; 1 serves from the starting process itself.
+   */
+  WORKERS: number;
 }
 
 export const DEV_SIGNING_KEY = 'lanhedev2026signkey0';
@@ -107,5 +112,6 @@ export function loadSettings(env: Env = process.env): Settings {
     SEED: flag(env, 'SEED', false),
     REQUEST_LOG: flag(env, 'REQUEST_LOG', false),
     TRUST_PROXY: flag(env, 'TRUST_PROXY', false),
+    WORKERS: Math.max(1, int(env, 'WORKERS', 1)),
   };
 }

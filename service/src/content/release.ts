@@ -1,18 +1,32 @@
 // The release the version check announces. It starts as the operator's setting; the
-// admin page may replace it while the service runs (demos, journeys).
+// admin page may replace it while the service runs (demos, journeys). The replacement is
+// kept in the database, so that every service process over it announces the same.
+import type { Db } from '../db/connection';
 import type { ReleaseSettings } from '../settings';
 
 export interface ReleaseHolder {
   get(): ReleaseSettings;
   set(release: ReleaseSettings): void;
+  /** Back to the operator's setting (a fresh start). */
+  reset(): void;
 }
 
-export function releaseHolder(initial: ReleaseSettings): ReleaseHolder {
-  let current = { ...initial };
+export function releaseHolder(db: Db, initial: ReleaseSettings): ReleaseHolder {
+  const read = db.prepare('SELECT release FROM announced_release WHERE id = 1').pluck();
+  const save = db.prepare(
+    `INSERT INTO announced_release (id, release) VALUES (1, ?)
+     ON CONFLICT (id) DO UPDATE SET release = excluded.release`,
+  );
   return {
-    get: () => ({ ...current }),
+    get: () => {
+      const text = read.get() as string | undefined;
+      return text === undefined ? { ...initial } : (JSON.parse(text) as ReleaseSettings);
+    },
     set: (release) => {
-      current = { ...release };
+      save.run(JSON.stringify(release));
+    },
+    reset: () => {
+      db.prepare('DELETE FROM announced_release').run();
     },
   };
 }

@@ -115,30 +115,40 @@ export function installIdempotency(
   const { db } = app;
   const covered = new Set(routes);
 
-  app.addHook('preHandler', async (request, reply) => {
-    if (request.method !== 'POST' || !covered.has(request.routeOptions.url ?? '')) return;
-    const key = headerText(request);
-    if (key === null) return;
-    if (!KEY_PATTERN.test(key)) throw badRequest('提交标识格式错误');
-    const token = bearerToken(request);
-    const userId = token === null ? 0 : userOfToken(db, token);
-    // A token that is no longer valid is refused by the handler (401); nothing to keep.
-    if (userId === null) return;
-    const stored = claim(db, userId, key, fingerprintOf(request));
-    if (stored === null) {
-      claims.set(request, { userId, key });
-      return;
+  // Callback hooks that return at once for every other route: every request passes them.
+  app.addHook('preHandler', (request, reply, done) => {
+    if (request.method !== 'POST' || !covered.has(request.routeOptions.url ?? '')) return done();
+    let stored: StoredRow | null;
+    try {
+      const key = headerText(request);
+      if (key === null) return done();
+      if (!KEY_PATTERN.test(key)) throw badRequest('提交标识格式错误');
+      const token = bearerToken(request);
+      const userId = token === null ? 0 : userOfToken(db, token);
+      // A token that is no longer valid is refused by the handler (401); nothing to keep.
+      if (userId === null) return done();
+      stored = claim(db, userId, key, fingerprintOf(request));
+      if (stored === null) {
+        claims.set(request, { userId, key });
+        return done();
+      }
+    } catch (error) {
+      return done(error as Error);
     }
     reply.code(stored.status ?? 200).header(REPLAYED_HEADER, 'true');
     if (stored.content_type) reply.header('content-type', stored.content_type);
-    return reply.send(stored.body ?? '');
+    void reply.send(stored.body ?? '');
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     const claimed = claims.get(request);
-    if (!claimed) return payload;
+    if (!claimed) return done(null, payload);
     claims.delete(request);
-    finish(db, claimed, reply, payload);
-    return payload;
+    try {
+      finish(db, claimed, reply, payload);
+    } catch (error) {
+      return done(error as Error);
+    }
+    done(null, payload);
   });
 }

@@ -38,13 +38,25 @@ function header(request: FastifyRequest, name: string): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
+/**
+ * The signing time of a date text in ms, NaN when it is not one. The app signs with the
+ * current second, so most requests repeat the last text: that one is kept parsed.
+ */
+let lastDate = { text: '', ms: Number.NaN };
+function signedMs(text: string): number {
+  if (text !== lastDate.text) {
+    lastDate = { text, ms: parseChinaTime(text)?.getTime() ?? Number.NaN };
+  }
+  return lastDate.ms;
+}
+
 export function verifySignature(request: FastifyRequest, key: string, now = Date.now()): void {
   const given = header(request, 'authorization');
   const date = header(request, 'authorization-date');
   if (!given || !date) throw refuse('请求未签名');
-  const signedAt = parseChinaTime(date);
-  if (!signedAt) throw refuse('请求时间格式错误');
-  if (Math.abs(now - signedAt.getTime()) > MAX_CLOCK_SKEW_SECONDS * 1000) {
+  const signedAt = signedMs(date);
+  if (Number.isNaN(signedAt)) throw refuse('请求时间格式错误');
+  if (Math.abs(now - signedAt) > MAX_CLOCK_SKEW_SECONDS * 1000) {
     throw refuse('请求已过期，请检查手机时间');
   }
   const url = request.raw.url ?? request.url;
@@ -72,7 +84,14 @@ export function needsSignature(request: FastifyRequest): boolean {
 }
 
 export function installSignatureCheck(app: FastifyInstance, key: string): void {
-  app.addHook('preValidation', async (request) => {
-    if (needsSignature(request)) verifySignature(request, key);
+  // A callback hook, not an async one: the check is synchronous, and every request pays it.
+  app.addHook('preValidation', (request, _reply, done) => {
+    try {
+      if (needsSignature(request)) verifySignature(request, key);
+    } catch (error) {
+      done(error as Error);
+      return;
+    }
+    done();
   });
 }

@@ -18,7 +18,15 @@ import { systemRoutes } from './system';
 import { tradeRoutes } from './trade';
 import { uploadRoutes } from './upload';
 
-export async function installMarketArea(api: FastifyInstance, oss: FastifyInstance): Promise<void> {
+/**
+ * `joining`: another process over the same database started first (a cluster worker), so
+ * the shared state and the demo data are left as that start made them.
+ */
+export async function installMarketArea(
+  api: FastifyInstance,
+  oss: FastifyInstance,
+  { joining = false } = {},
+): Promise<void> {
   const { db, settings } = api;
   setMarketLink({
     countActivity,
@@ -29,12 +37,17 @@ export async function installMarketArea(api: FastifyInstance, oss: FastifyInstan
 
   const files = objectFiles(settings.DB_PATH);
   oss.addHook('onClose', async () => files.dispose());
-  const faults = faultPlan();
+  const faults = faultPlan(db);
+  const release = releaseHolder(db, settings.RELEASE);
+  if (!joining) {
+    // A start begins with nothing planned and the operator's release.
+    faults.clear();
+    release.reset();
+  }
   installFaults(api, faults);
   installFaults(oss, faults);
   await oss.register(objectStoreRoutes, { files });
 
-  const release = releaseHolder(settings.RELEASE);
   await api.register(tradeRoutes);
   await api.register(contentRoutes);
   await api.register(systemRoutes, { release });
@@ -42,7 +55,7 @@ export async function installMarketArea(api: FastifyInstance, oss: FastifyInstan
   await api.register(feedbackRoutes);
   await api.register(adminRoutes, { release, faults });
 
-  if (settings.SEED) {
+  if (settings.SEED && !joining) {
     const seeded = seedDemoData(db, files, settings.PUBLIC_BASE_URL);
     if (seeded)
       api.print(

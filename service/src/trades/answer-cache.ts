@@ -1,10 +1,13 @@
 // Serialised public answers, kept until the next write to trades, with their gzip form
 // made once on first demand (the app's WebView asks for gzip; a list page shrinks to a
 // fifth). Every insert, update, review or deletion of a post calls trades_changed() (by
-// trigger), whatever code path made it, and that empties the cache. Several processes
-// over one database would each need to watch the others' writes: docs/architecture.md.
+// trigger), whatever code path made it, and that empties the cache. The same triggers
+// move the trades change counter in the database, for the writes of other processes: when
+// the database says another connection committed, the counter is read, and a move
+// empties the cache too.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { gzipSync } from 'node:zlib';
+import { othersWrote, tradesGeneration } from '../db/changes';
 import type { Db } from '../db/connection';
 import { onTradesChanged } from '../db/functions';
 
@@ -24,8 +27,16 @@ export interface AnswerCache {
 export function answerCache(db: Db, max = 500): AnswerCache {
   const answers = new Map<string, Answer>();
   onTradesChanged(db, () => answers.clear());
+  const elsewhere = othersWrote(db);
+  const generation = tradesGeneration(db);
+  let seen = generation();
   return {
     answer(key, build) {
+      if (elsewhere()) {
+        const now = generation();
+        if (now !== seen) answers.clear();
+        seen = now;
+      }
       const kept = answers.get(key);
       if (kept !== undefined) return kept;
       const built = { text: build() };

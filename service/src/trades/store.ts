@@ -107,8 +107,14 @@ export const LIST_COLUMNS = `id, user_id, trade_type, aquaculture_type, region, 
   contact_phone, detail_address, contract_term, land_rent, water_source, need_certification, images, certificated,
   shelf_status, approval_status, status, is_deleted, remark, no, created_at, updated_at`;
 
+/**
+ * A page of posts, newest first. The page's ids are found first and only their rows read:
+ * a sort (of a range of prices, a region's posts) then holds ids, not whole rows, and an
+ * index with the filter columns (migration 021) answers it without reading any row.
+ */
 export function pageStatement(where: string, params: (string | number)[], query: TradeQuery) {
-  const sql = `SELECT ${LIST_COLUMNS} FROM trades WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`;
+  const order = 'ORDER BY created_at DESC, id DESC';
+  const sql = `SELECT ${LIST_COLUMNS} FROM trades WHERE id IN (SELECT id FROM trades WHERE ${where} ${order} LIMIT ? OFFSET ?) ${order}`;
   return { sql, params: [...params, query.pageCount, (query.pageIndex - 1) * query.pageCount] };
 }
 

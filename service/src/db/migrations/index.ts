@@ -6,6 +6,8 @@ import { searchMigration } from './003-search';
 import { guardsMigration } from './004-guards';
 import { cleanTextsMigration } from './005-clean-texts';
 import { idempotencyMigration } from './010-idempotency';
+import { sharedStateMigration } from './020-shared-state';
+import { filterColumnsMigration } from './021-filter-columns';
 
 export const migrations: readonly Migration[] = [
   usersMigration,
@@ -14,4 +16,6 @@ export const migrations: readonly Migration[] = [
   guardsMigration,
   cleanTextsMigration,
   idempotencyMigration,
+  sharedStateMigration,
+  filterColumnsMigration,
 ];
