@@ -4,7 +4,6 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { debugLog } from './base/debug-log';
-import { DioClient } from './network/dio-client';
 import { Global } from './session/global';
 import { MyApp } from './shell/my-app';
 
@@ -25,8 +24,6 @@ async function main(): Promise<void> {
   // the back button is the app's own one back action (ui/back-action.ts), not Ionic's
   setupIonicReact({ hardwareBackButton: false });
   registerPlugins();
-  // the HTTP client's code is fetched while the session is restored and the first screen draws
-  DioClient.ready().catch(() => undefined);
   try {
     await Global.init();
   } catch (error) {

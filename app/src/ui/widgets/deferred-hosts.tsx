@@ -1,10 +1,11 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
+import { afterPaint } from '../../base/after-paint';
 import { useOverlay } from '../../base/overlay';
 import { useUpdateDialog } from './update-dialog-store';
 
 // The overlay host and the update dialog host, kept out of the first screen's code: their
 // Ionic overlays (toast, loading, modal) are not needed to draw it. The overlay host's code
-// is fetched as soon as the app has drawn, so that it is mounted before the first answers
+// is fetched as soon as the app's first screen has been painted, so that it is mounted before the first answers
 // arrive (a toast replaced before the host is up would never be seen); the update dialog
 // loads the first time it has something to show, or in the idle preload. Once loaded they stay.
 
@@ -34,10 +35,12 @@ export function DeferredOverlayHost() {
   const wanted = useSticky(useOverlay((s) => s.loading !== null || s.toast !== null) || arrived);
   useEffect(() => {
     let mounted = true;
-    loadOverlayHost().then(
-      () => mounted && setArrived(true),
-      () => undefined,
-    );
+    afterPaint()
+      .then(loadOverlayHost)
+      .then(
+        () => mounted && setArrived(true),
+        () => undefined,
+      );
     return () => {
       mounted = false;
     };
