@@ -200,10 +200,14 @@ export async function tapWheelOption(option: Locator): Promise<void> {
 
 /**
  * A form row that opens a wheel, a dialog or a page: a button named by its label (a required
- * row's after its star), whose text is the row's value.
+ * row's after its star), whose text is the row's value. `includeHidden` reads it behind a
+ * dialog, which hides the page from the accessibility tree.
  */
-export const rowButton = (scope: Locator, label: string) =>
-  scope.getByRole('button', { name: new RegExp(`^\\*?${label}$`) });
+export const rowButton = (
+  scope: Locator,
+  label: string,
+  options: { includeHidden?: boolean } = {},
+) => scope.getByRole('button', { name: new RegExp(`^\\*?${label}$`), ...options });
 
 /** Types into the one-field dialog titled `title` (its field has the focus once it is up) and confirms. */
 export async function fillTextDialog(page: Page, title: string, text: string): Promise<void> {
