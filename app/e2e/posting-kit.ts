@@ -23,7 +23,7 @@ export const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: P
 
 // the form page shown: a form left hidden in the page stack keeps its rows
 export const form = (page: Page) => page.locator('.post-form:not(.ion-page-hidden)');
-/** A row as a whole (its label, its field or button, its unit). */
+/** A row as a whole, for what sits beside its field (its unit). */
 export const row = (page: Page, label: string) =>
   form(page).locator('.form-row', {
     has: page.getByText(new RegExp(`^\\*?${label}$`)),
