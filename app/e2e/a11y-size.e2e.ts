@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { topPage } from './account-session';
-import { signInOverHttp, signedInPreferences } from './market-session';
+import {
+  detailBar,
+  findList,
+  homeList,
+  loadFooter,
+  posts,
+  signInOverHttp,
+  signedInPreferences,
+} from './market-session';
 
 // Tap targets and large text on the tab pages and the main pushed pages: every control's
 // tap area is at least 44 × 44 points around its centre, and with the text at 130 % no
@@ -122,43 +130,43 @@ async function clippedAt130(page: Page): Promise<string[]> {
 }
 
 const pages: [string, (page: Page) => Promise<unknown>][] = [
-  [
-    'home',
-    (page) => expect(page.locator('.home-panel:not([hidden]) .item-view').first()).toBeVisible(),
-  ],
+  ['home', (page) => expect(posts(homeList(page)).first()).toBeVisible()],
   [
     'find',
     async (page) => {
       await page.getByRole('tab', { name: '发现' }).click();
-      await expect(page.locator('.find-page .item-view').first()).toBeVisible();
+      await expect(posts(findList(page)).first()).toBeVisible();
     },
   ],
   [
     'mine',
     async (page) => {
       await page.getByRole('tab', { name: '我的' }).click();
-      await expect(page.locator('.mine-head')).toBeVisible();
+      await expect(page.getByRole('button', { name: '头像', exact: true })).toBeVisible();
     },
   ],
   [
     'detail',
     async (page) => {
       await page.getByRole('tab', { name: '首页' }).click();
-      await page.locator('.home-panel:not([hidden]) .item-view').first().click();
-      await expect(topPage(page).locator('.detail-panel')).toBeVisible();
+      await posts(homeList(page)).first().click();
+      await expect(detailBar(page)).toBeVisible();
     },
   ],
   [
     'search words',
     async (page) => {
       await page.goto('/search');
-      await expect(page.locator('.search-words__chip').first()).toBeVisible();
+      await expect(
+        page.getByRole('group', { name: '大家都在搜' }).getByRole('button').first(),
+      ).toBeVisible();
     },
   ],
   [
     'news',
     async (page) => {
       await page.goto('/newsList');
+      // the rows' separators, drawn with the rows
       await expect(page.locator('.news-list .news-sep').first()).toBeVisible();
     },
   ],
@@ -166,14 +174,14 @@ const pages: [string, (page: Page) => Promise<unknown>][] = [
     'my posts',
     async (page) => {
       await page.goto('/myPost/0');
-      await expect(topPage(page).locator('.pull-up-footer')).toBeVisible();
+      await expect(loadFooter(topPage(page))).toBeVisible();
     },
   ],
   [
     'settings',
     async (page) => {
       await page.goto('/setting');
-      await expect(page.locator('.setting-view__rows')).toBeVisible();
+      await expect(page.getByText('账号信息', { exact: true })).toBeVisible();
     },
   ],
   [

@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { attemptMobile, expect, settled, tapWheelOption, test } from './fixtures';
+import {
+  attemptMobile,
+  expect,
+  fillTextDialog,
+  rowButton,
+  settled,
+  tapWheelOption,
+  test,
+} from './fixtures';
 import { openMine, topPage } from './account-session';
 
 // The profile editor against the local service: a change of avatar, nickname, gender,
@@ -11,17 +19,19 @@ import { openMine, topPage } from './account-session';
 // One of the app's own wide pictures: the cropped square goes up as a JPEG.
 const PNG = readFileSync(path.join(import.meta.dirname, '..', 'public', 'assets', 'login_bg.png'));
 
+// the editor shown: an editor left hidden in the page stack keeps its rows
 const editor = (page: Page) => page.locator('.edit-profile:not(.ion-page-hidden)');
-const row = (page: Page, label: string) =>
-  editor(page).locator('.form-row', {
-    has: page.locator('.form-row__label', { hasText: new RegExp(`^\\*?${label}$`) }),
-  });
-const value = (page: Page, label: string) => row(page, label).locator('.form-row__value');
-const sheet = (page: Page) => page.locator('ion-modal.model-popup-picker.show-modal');
+/** A row: a button named by its label, whose text is the value. */
+const row = (page: Page, label: string) => rowButton(editor(page), label);
+const avatar = (page: Page) => row(page, '头像').getByRole('img', { name: '头像' });
+// while a sheet is up the page beneath is hidden from the accessibility tree: its wheels'
+// options and "确定" are the only ones there (the sheet's roles sit in shadow roots apart
+// from what it shows, so they are no scope)
+const confirm = (page: Page) => page.getByRole('button', { name: '确定', exact: true });
 
 async function openEditor(page: Page) {
   const detail = page.waitForResponse((r) => r.url().includes('/api/app/user/detail'));
-  await page.locator('.mine-head__avatar').click();
+  await page.getByRole('button', { name: '头像', exact: true }).click();
   await detail;
   await expect(editor(page)).toBeVisible();
   await page.waitForFunction(() => document.querySelectorAll('.ion-page-invisible').length === 0);
@@ -29,15 +39,13 @@ async function openEditor(page: Page) {
 
 /** Taps each option in turn (a wheel scrolls to a tapped option), then "确定". */
 async function pickOn(page: Page, label: string, options: string[]) {
-  await row(page, label).locator('.form-row__right').click();
+  await row(page, label).click();
   // the wheel settles once the sheet has slid up; a tap before that may be overtaken
   await settled(page);
   for (const option of options)
-    await tapWheelOption(
-      sheet(page).locator('ion-picker-column-option', { hasText: new RegExp(`^${option}$`) }),
-    );
-  await sheet(page).getByRole('button', { name: '确定' }).click();
-  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+    await tapWheelOption(page.getByRole('button', { name: option, exact: true }));
+  await confirm(page).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
 test('a change goes for review, shows as waiting, and once approved is the profile', async ({
@@ -50,30 +58,27 @@ test('a change goes for review, shows as waiting, and once approved is the profi
   const mobile = attemptMobile('13800000161');
   const user = await openMine(page, launch, mobile);
   await openEditor(page);
-  await expect(value(page, '手机号')).toHaveText(mobile);
+  await expect(row(page, '手机号')).toHaveText(mobile);
 
   const chooser = page.waitForEvent('filechooser');
-  await row(page, '头像').locator('.form-row__right').click();
+  await row(page, '头像').click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
-  const cropper = page.locator('ion-modal.avatar-cropper.show-modal');
-  await expect(cropper.locator('.reactEasyCrop_CropArea')).toBeVisible();
+  // the crop frame, drawn once the sheet has presented, has no name of its own
+  await expect(page.locator('.reactEasyCrop_CropArea')).toBeVisible();
   await snap('edit-profile-crop');
-  await cropper.getByRole('button', { name: '确定' }).click();
-  await expect(row(page, '头像').locator('.edit-item__avatar')).toHaveAttribute('src', /^blob:/);
+  await confirm(page).click();
+  await expect(avatar(page)).toHaveAttribute('src', /^blob:/);
 
-  await row(page, '昵称').locator('.form-row__right').click();
-  const dialog = page.locator('ion-modal.dialog-box-modal.show-modal');
-  await expect(dialog.locator('input')).toBeFocused();
-  await dialog.locator('input').fill('塘主小李');
-  await dialog.getByRole('button', { name: '确定' }).click();
+  await row(page, '昵称').click();
+  await fillTextDialog(page, '编辑昵称', '塘主小李');
   await pickOn(page, '性别', ['女']);
   await pickOn(page, '地区', []);
   await pickOn(page, '出生年月', ['1990年', '3月', '5日']);
   await pickOn(page, '渔龄', ['8']);
-  await expect(value(page, '昵称')).toHaveText('塘主小李');
-  await expect(value(page, '地区')).toHaveText('北京市-北京城区-东城区');
-  await expect(value(page, '出生年月')).toHaveText('1990-3-5');
-  await expect(value(page, '渔龄')).toHaveText('8年');
+  await expect(row(page, '昵称')).toHaveText('塘主小李');
+  await expect(row(page, '地区')).toHaveText('北京市-北京城区-东城区');
+  await expect(row(page, '出生年月')).toHaveText('1990-3-5');
+  await expect(row(page, '渔龄')).toHaveText('8年');
   await snap('edit-profile-filled');
 
   const submitted = page.waitForResponse((r) => r.url().endsWith('/api/app/user/create_approval'));
@@ -110,7 +115,7 @@ test('a change goes for review, shows as waiting, and once approved is the profi
     '您提交的信息审核通过后可公开展示，请稍后查看~',
   );
   await expect(editor(page).getByRole('button', { name: '保存' })).toHaveCount(0);
-  await row(page, '昵称').locator('.form-row__right').click();
+  await row(page, '昵称').click();
   await expect(
     page.getByRole('status').filter({ hasText: '资料正在审核中不可修改' }),
   ).toBeVisible();
@@ -126,15 +131,12 @@ test('a change goes for review, shows as waiting, and once approved is the profi
   await expect(editor(page)).toHaveCount(0);
   await openEditor(page);
   await expect(editor(page).getByRole('status')).toHaveCount(0);
-  await expect(value(page, '昵称')).toHaveText('塘主小李');
-  await expect(value(page, '性别')).toHaveText('女');
-  await expect(value(page, '地区')).toHaveText('北京市-北京城区-东城区');
-  await expect(value(page, '出生年月')).toHaveText('1990-03-05');
-  await expect(value(page, '渔龄')).toHaveText('8');
-  await expect(row(page, '头像').locator('.edit-item__avatar')).toHaveAttribute(
-    'src',
-    new RegExp(`/app/${user.id}/`),
-  );
+  await expect(row(page, '昵称')).toHaveText('塘主小李');
+  await expect(row(page, '性别')).toHaveText('女');
+  await expect(row(page, '地区')).toHaveText('北京市-北京城区-东城区');
+  await expect(row(page, '出生年月')).toHaveText('1990-03-05');
+  await expect(row(page, '渔龄')).toHaveText('8');
+  await expect(avatar(page)).toHaveAttribute('src', new RegExp(`/app/${user.id}/`));
   await snap('edit-profile-approved');
 });
 
@@ -147,26 +149,26 @@ test('WeChat is bound and unbound from its row', async ({ page, launch, serviceL
       JSON.stringify({ identity: 'h16-pond', result: 'ok' }),
     ),
   );
-  await expect(value(page, '微信账号')).toHaveText('去绑定');
+  await expect(row(page, '微信账号')).toHaveText('去绑定');
 
   const bound = page.waitForResponse((r) => r.url().endsWith('/api/app/user/bind_weixin'));
-  await row(page, '微信账号').locator('.form-row__right').click();
+  await row(page, '微信账号').click();
   expect((await bound).status()).toBe(200);
   await expect(page.getByRole('status').filter({ hasText: '绑定成功' })).toBeVisible();
-  await expect(value(page, '微信账号')).toHaveText('去解绑');
+  await expect(row(page, '微信账号')).toHaveText('去解绑');
   expect(serviceLog.to('/api/app/user/bind_weixin')[0].body).toEqual({
     wx_code: expect.any(String),
   });
 
-  await row(page, '微信账号').locator('.form-row__right').click();
-  const hint = page.locator('ion-modal.dialog-box-modal.show-modal');
+  await row(page, '微信账号').click();
+  const hint = page.getByRole('dialog', { name: '温馨提示' });
   await expect(hint).toContainText('解除绑定后，继续使用此微信登录将无法查看和使用当前帐号内容');
   await snap('edit-profile-unbind-hint');
   const unbound = page.waitForResponse((r) => r.url().endsWith('/api/app/user/unbind_weixin'));
   await hint.getByRole('button', { name: '解除绑定' }).click();
   expect((await unbound).status()).toBe(200);
   await expect(page.getByRole('status').filter({ hasText: '微信解绑成功' })).toBeVisible();
-  await expect(value(page, '微信账号')).toHaveText('去绑定');
+  await expect(row(page, '微信账号')).toHaveText('去绑定');
 });
 
 test('what was typed stays across the phone page; the editor opened again starts from the profile', async ({
@@ -176,23 +178,24 @@ test('what was typed stays across the phone page; the editor opened again starts
 }) => {
   await openMine(page, launch, attemptMobile('13800000163'));
   await openEditor(page);
-  await row(page, '昵称').locator('.form-row__right').click();
-  const dialog = page.locator('ion-modal.dialog-box-modal.show-modal');
-  await expect(dialog.locator('input')).toBeFocused();
-  await dialog.locator('input').fill('未保存');
-  await dialog.getByRole('button', { name: '确定' }).click();
+  await row(page, '昵称').click();
+  await fillTextDialog(page, '编辑昵称', '未保存');
 
-  await row(page, '手机号').locator('.form-row__right').click();
+  await row(page, '手机号').click();
   await expect(page).toHaveURL(/\/replacePhone\//);
   await expect(topPage(page).getByText('更换手机号')).toBeVisible();
   await page.waitForFunction(() => document.querySelectorAll('.ion-page-invisible').length === 0);
   await topPage(page).getByRole('button', { name: '返回' }).click();
   await expect(page).toHaveURL(/\/editInformation$/);
-  await expect(value(page, '昵称')).toHaveText('未保存');
+  await expect(row(page, '昵称')).toHaveText('未保存');
   await snap('edit-profile-after-phone-page');
 
   await topPage(page).getByRole('button', { name: '返回' }).click();
   await expect(editor(page)).toHaveCount(0);
   await openEditor(page);
-  await expect(value(page, '昵称')).not.toHaveText('未保存');
+  // the typed nickname is kept as a draft and offered; behind the offer the editor shows the profile
+  await expect(page.getByRole('dialog', { name: '温馨提示' })).toContainText(
+    '继续编辑上次未提交的内容？',
+  );
+  await expect(rowButton(editor(page), '昵称', { includeHidden: true })).not.toHaveText('未保存');
 });

@@ -3,9 +3,19 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { storedEntries } from './device-storage';
-import { expect, storePreferences, test } from './fixtures';
+import { expect, fillTextDialog, rowButton, storePreferences, test } from './fixtures';
 import { signInOverHttp, signedInPreferences, type StoredUser } from './market-session';
-import { enterText, fillListing, form, pickFirstRegion, pickOption, row } from './posting-kit';
+import {
+  choice,
+  enterText,
+  field,
+  fillListing,
+  form,
+  pickFirstRegion,
+  pickOption,
+  pictures,
+  row,
+} from './posting-kit';
 
 // Drafts that survive a killed app: each form is filled, the browser (with its storage on
 // disk) is closed without leaving the page, and the app is started again on the same
@@ -69,11 +79,11 @@ async function waitForDraft(page: Page, form: string, needle: string, pictures =
 }
 
 async function offered(page: Page, answer: '继续编辑' | '重新填写') {
-  const dialog = page.locator('ion-modal.dialog-box-modal.show-modal');
+  const dialog = page.getByRole('dialog', { name: '温馨提示' });
   await expect(dialog).toContainText('继续编辑上次未提交的内容？');
   await page.screenshot({ path: screen('drafts-offer') });
   await dialog.getByRole('button', { name: answer }).click();
-  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
 function sent(page: Page, pathname: string) {
@@ -98,14 +108,12 @@ test('a listing with photos survives a killed app and a refused submission, is r
   app = await start(browserType, launchOptions, '/postSendSeller');
   const { page } = app;
   await offered(page, '继续编辑');
-  await expect(row(page, '标题').locator('.form-row__value')).toHaveText('断电前填好的棚');
-  await expect(row(page, '售价').locator('input')).toHaveValue('260000');
-  await expect(row(page, '面积').locator('input')).toHaveValue('30');
-  await expect(row(page, '所在地区').locator('.form-row__value')).toHaveText(
-    '北京市-北京城区-东城区',
-  );
+  await expect(choice(page, '标题')).toHaveText('断电前填好的棚');
+  await expect(field(page, '售价')).toHaveValue('260000');
+  await expect(field(page, '面积')).toHaveValue('30');
+  await expect(choice(page, '所在地区')).toHaveText('北京市-北京城区-东城区');
   await expect(form(page).getByLabel('描述')).toHaveValue('水源充足，交通方便');
-  await expect(form(page).locator('.photo-strip__picture')).toHaveCount(2);
+  await expect(pictures(page)).toHaveCount(2);
   await page.screenshot({ path: screen('drafts-seller-restored') });
 
   // a refused submission keeps the draft
@@ -132,8 +140,8 @@ test('a listing with photos survives a killed app and a refused submission, is r
 
   app = await start(browserType, launchOptions, '/postSendSeller');
   await expect(form(app.page)).toBeVisible();
-  await expect(row(app.page, '标题').locator('.form-row__value')).not.toHaveText('断电前填好的棚');
-  await expect(app.page.locator('ion-modal.show-modal')).toHaveCount(0);
+  await expect(choice(app.page, '标题')).not.toHaveText('断电前填好的棚');
+  await expect(app.page.getByRole('dialog')).toHaveCount(0);
   await app.context.close();
 });
 
@@ -147,8 +155,8 @@ test('a want-ad draft is restored and sent; "重新填写" gives a new form', as
   await pickOption(app.page, '交易方式', '求租');
   await pickOption(app.page, '交易品类', '高位池');
   await pickFirstRegion(app.page, '期望城市');
-  await row(app.page, '数量').locator('input').fill('6');
-  await row(app.page, '期望租金').locator('input').fill('18000');
+  await field(app.page, '数量').fill('6');
+  await field(app.page, '期望租金').fill('18000');
   await enterText(app.page, '联系方式', '13912340001');
   await enterText(app.page, '标题', '求租高位池六口');
   await waitForDraft(app.page, 'want', '求租高位池六口');
@@ -156,7 +164,7 @@ test('a want-ad draft is restored and sent; "重新填写" gives a new form', as
 
   app = await start(browserType, launchOptions, '/postSend');
   await offered(app.page, '继续编辑');
-  await expect(row(app.page, '期望租金').locator('.form-row__unit')).toHaveText('元/年');
+  await expect(row(app.page, '期望租金')).toContainText('元/年');
   const body = sent(app.page, '/api/app/trade/create');
   await form(app.page).getByRole('button', { name: '提交' }).click();
   expect(await body).toMatchObject({
@@ -178,23 +186,21 @@ test('a want-ad draft is restored and sent; "重新填写" gives a new form', as
   await app.context.close();
   app = await start(browserType, launchOptions, '/postSend');
   await offered(app.page, '重新填写');
-  await expect(row(app.page, '标题').locator('.form-row__value')).not.toHaveText('半途的求购');
-  await expect(row(app.page, '期望城市').locator('.form-row__value')).toHaveText('去完善');
+  await expect(choice(app.page, '标题')).not.toHaveText('半途的求购');
+  await expect(choice(app.page, '期望城市')).toHaveText('去完善');
   await app.page.reload();
   await expect(form(app.page)).toBeVisible();
-  await expect(row(app.page, '期望城市').locator('.form-row__value')).toHaveText('去完善');
-  await expect(app.page.locator('ion-modal.show-modal')).toHaveCount(0);
+  await expect(choice(app.page, '期望城市')).toHaveText('去完善');
+  await expect(app.page.getByRole('dialog')).toHaveCount(0);
   await app.context.close();
 });
 
+// the profile editor shown: an editor left hidden in the page stack keeps its rows
+const editorOf = (page: Page) => page.locator('.edit-profile:not(.ion-page-hidden)');
+
 async function editNickname(page: Page, nickname: string) {
-  const editor = page.locator('.edit-profile:not(.ion-page-hidden)');
-  await editor.locator('.form-row', { hasText: '昵称' }).locator('.form-row__right').click();
-  const dialog = page.locator('ion-modal.dialog-box-modal.show-modal');
-  await expect(dialog.locator('input')).toBeFocused();
-  await dialog.locator('input').fill(nickname);
-  await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+  await rowButton(editorOf(page), '昵称').click();
+  await fillTextDialog(page, '编辑昵称', nickname);
 }
 
 test('a profile edit survives a killed app and is sent for review', async ({
@@ -204,25 +210,22 @@ test('a profile edit survives a killed app and is sent for review', async ({
   const browserType = playwright.chromium;
   const user: StoredUser = await signInOverHttp(mobile(3));
   let app = await start(browserType, launchOptions, '/editInformation', signedInPreferences(user));
-  await expect(app.page.locator('.edit-profile')).toBeVisible();
+  await expect(app.page.getByRole('heading', { name: '个人资料', exact: true })).toBeVisible();
   await editNickname(app.page, '断网的塘主');
   await waitForDraft(app.page, 'profile', '断网的塘主');
   await app.context.close();
 
   app = await start(browserType, launchOptions, '/editInformation');
   await offered(app.page, '继续编辑');
-  const nickname = app.page
-    .locator('.edit-profile .form-row', { hasText: '昵称' })
-    .locator('.form-row__value');
-  await expect(nickname).toHaveText('断网的塘主');
+  const editor = editorOf(app.page);
+  await expect(rowButton(editor, '昵称')).toHaveText('断网的塘主');
   // the profile's required rows (gender, region) are filled for the save to go out
-  const editor = app.page.locator('.edit-profile');
   for (const label of ['性别', '地区']) {
-    await editor.locator('.form-row', { hasText: label }).locator('.form-row__right').click();
-    const sheet = app.page.locator('ion-modal.model-popup-picker.show-modal');
-    await expect(sheet.getByRole('button', { name: '确定' })).toBeVisible();
-    await sheet.getByRole('button', { name: '确定' }).click();
-    await expect(app.page.locator('ion-modal.show-modal')).toHaveCount(0);
+    await rowButton(editor, label).click();
+    const confirm = app.page.getByRole('button', { name: '确定', exact: true });
+    await expect(confirm).toBeVisible();
+    await confirm.click();
+    await expect(app.page.getByRole('dialog')).toHaveCount(0);
   }
   const body = sent(app.page, '/api/app/user/create_approval');
   await editor.getByRole('button', { name: '保存' }).click();
@@ -241,18 +244,18 @@ test('feedback with a picture survives a killed app and is sent with its key', a
   await text.fill('离线时列表打不开');
   await app.page.getByRole('button', { name: '添加图片' }).click();
   const chooser = app.page.waitForEvent('filechooser');
-  await app.page.locator('ion-action-sheet button', { hasText: '相册' }).click();
+  await app.page.getByRole('button', { name: '相册' }).click();
   await (
     await chooser
   ).setFiles(path.join(import.meta.dirname, '..', 'public', 'assets', 'logo.png'));
-  await expect(app.page.locator('.pick-img__cell img[alt="图片1"]')).toBeVisible();
+  await expect(app.page.getByRole('img', { name: '图片1', exact: true })).toBeVisible();
   await waitForDraft(app.page, 'feedback', '离线时列表打不开', 1);
   await app.context.close();
 
   app = await start(browserType, launchOptions, '/feedback');
   await offered(app.page, '继续编辑');
   await expect(app.page.getByPlaceholder('请输入问题和意见')).toHaveValue('离线时列表打不开');
-  await expect(app.page.locator('.pick-img__cell img[alt="图片1"]')).toBeVisible();
+  await expect(app.page.getByRole('img', { name: '图片1', exact: true })).toBeVisible();
   await app.page.screenshot({ path: screen('drafts-feedback-restored') });
   const body = sent(app.page, '/api/app/feedback/create');
   await app.page.getByRole('button', { name: '提交' }).click();
@@ -269,20 +272,18 @@ test('a profile edit left with the back arrow is offered when the editor opens a
   const user = await signInOverHttp(mobile(6));
   await launch({ preferences: { lastVersion: '9999', ...signedInPreferences(user) } });
   await page.getByRole('tab', { name: '我的' }).click();
-  const editor = page.locator('.edit-profile:not(.ion-page-hidden)');
+  const editor = editorOf(page);
   const open = async () => {
-    await page.locator('.mine-head__avatar').click();
+    await page.getByRole('button', { name: '头像', exact: true }).click();
     await expect(editor).toBeVisible();
     await page.waitForFunction(() => document.querySelectorAll('.ion-page-invisible').length === 0);
   };
   await open();
   await editNickname(page, '返回前的昵称');
   await waitForDraft(page, 'profile', '返回前的昵称');
-  await editor.getByRole('button', { name: '返回' }).click();
+  await editor.getByRole('button', { name: '返回', exact: true }).click();
   await expect(editor).toHaveCount(0);
   await open();
   await offered(page, '继续编辑');
-  await expect(
-    editor.locator('.form-row', { hasText: '昵称' }).locator('.form-row__value'),
-  ).toHaveText('返回前的昵称');
+  await expect(rowButton(editor, '昵称')).toHaveText('返回前的昵称');
 });

@@ -182,10 +182,12 @@ export async function tapWheelOption(option: Locator): Promise<void> {
   type Column = { isScrolling?: boolean; isColumnVisible?: boolean; value?: unknown };
   const columnState = () =>
     option.evaluate((o) => {
-      const column = o.closest('ion-picker-column') as unknown as Column;
+      // the option element itself, or the button drawn inside it
+      const host = o.closest('ion-picker-column-option') ?? (o.getRootNode() as ShadowRoot).host;
+      const column = host.closest('ion-picker-column') as unknown as Column;
       return {
         still: column.isScrolling !== true && column.isColumnVisible !== false,
-        on: column.value === (o as unknown as { value: unknown }).value,
+        on: column.value === (host as unknown as { value: unknown }).value,
       };
     });
   // a tap while the wheel still settles on its first option is overtaken: tap again then
@@ -194,6 +196,26 @@ export async function tapWheelOption(option: Locator): Promise<void> {
     await option.click();
     await expect.poll(columnState, { timeout: 2000 }).toEqual({ still: true, on: true });
   }).toPass();
+}
+
+/**
+ * A form row that opens a wheel, a dialog or a page: a button named by its label (a required
+ * row's after its star), whose text is the row's value. `includeHidden` reads it behind a
+ * dialog, which hides the page from the accessibility tree.
+ */
+export const rowButton = (
+  scope: Locator,
+  label: string,
+  options: { includeHidden?: boolean } = {},
+) => scope.getByRole('button', { name: new RegExp(`^\\*?${label}$`), ...options });
+
+/** Types into the one-field dialog titled `title` (its field has the focus once it is up) and confirms. */
+export async function fillTextDialog(page: Page, title: string, text: string): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: title });
+  await expect(dialog.getByRole('textbox')).toBeFocused();
+  await dialog.getByRole('textbox').fill(text);
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
 /** Waits until nothing moves and no request to the service is under way. */

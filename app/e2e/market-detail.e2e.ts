@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type ServiceLog } from './fixtures';
-import { signInOverHttp, signedInPreferences } from './market-session';
+import { topPage } from './account-session';
+import { detailBar, findList, posts, signedInPreferences, signInOverHttp } from './market-session';
 
 // The trade detail page opened from the find list, for each trade type; the favourite
 // toggle for a visitor and for a signed-in user; the gallery at the tapped photo.
 
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const findPosts = (page: Page) => posts(findList(page));
 
 async function openFind(
   page: Page,
@@ -14,21 +15,21 @@ async function openFind(
 ) {
   await launch({ preferences: { lastVersion: '9999', ...preferences } });
   await page.getByRole('tab', { name: '发现' }).click();
-  await expect(page.locator('.find-page .item-view').first()).toBeVisible();
+  await expect(findPosts(page).first()).toBeVisible();
 }
 
 async function openFirstOfType(page: Page, log: ServiceLog, type: string) {
-  await page.locator('.find-page__header').nth(1).click();
-  await page.locator('.option-list__line', { hasText: type }).click();
-  await expect(page.locator('.find-page .item-view .trade-tag').first()).toHaveText(type);
+  await page.getByRole('button', { name: '方式', exact: true }).click();
+  await page.getByRole('button', { name: type, exact: true }).click();
+  await expect(findPosts(page).first().getByText(type, { exact: true })).toBeVisible();
   log.clear();
-  await page.locator('.find-page .item-view').first().click();
-  await expect(page.locator('.detail-panel')).toBeVisible();
+  await findPosts(page).first().click();
+  await expect(detailBar(page)).toBeVisible();
   // the loading overlay goes once the post has come
   await expect(page.locator('ion-loading')).toBeHidden();
 }
 
-const factLabels = (page: Page) => page.locator('.detail-fact dt').allTextContents();
+const factLabels = (page: Page) => topPage(page).getByRole('term').allTextContents();
 
 const CASES: [string, string, string[], string[]][] = [
   ['出售', '售价', ['单价', '棚源地址', '合同期限', '土地租金', '水源'], []],
@@ -48,11 +49,11 @@ for (const [type, priceLabel, present, absent] of CASES) {
     await openFirstOfType(page, serviceLog, type);
     const detail = serviceLog.to('/api/app/trade/detail')[0];
     expect(detail.query).toMatch(/^trade_id=\d+&user_id=0&need_show_approval=0$/);
-    await expect(page.locator('.detail-panel__label').first()).toHaveText(priceLabel);
+    await expect(topPage(page).getByText(priceLabel, { exact: true })).toBeVisible();
     const labels = await factLabels(page);
     for (const label of [...present, '交易编号', '描述', '发布于']) expect(labels).toContain(label);
     for (const label of absent) expect(labels).not.toContain(label);
-    await expect(page.locator('.detail-panel')).not.toContainText(/undefined|NaN|null/);
+    await expect(topPage(page).getByRole('main')).not.toContainText(/undefined|NaN|null/);
     if (type === '出售' || type === '求购')
       await snap(`detail-${type === '出售' ? 'listing' : 'want-ad'}`);
   });
@@ -64,8 +65,8 @@ test('a visitor tapping the favourite is asked to sign in and nothing is sent', 
   serviceLog,
 }) => {
   await openFind(page, launch);
-  await page.locator('.find-page .item-view').first().click();
-  await expect(page.locator('.detail-bar')).toBeVisible();
+  await findPosts(page).first().click();
+  await expect(detailBar(page)).toBeVisible();
   serviceLog.clear();
   await page.getByRole('button', { name: '收藏' }).click();
   await expect(page.getByText('未登录，请登录后重试')).toBeVisible();
@@ -75,8 +76,8 @@ test('a visitor tapping the favourite is asked to sign in and nothing is sent', 
 test('a signed-in user adds and removes a favourite', async ({ page, launch, serviceLog }) => {
   const user = await signInOverHttp('13900001111');
   await openFind(page, launch, signedInPreferences(user));
-  await page.locator('.find-page .item-view').first().click();
-  await expect(page.locator('.detail-bar')).toBeVisible();
+  await findPosts(page).first().click();
+  await expect(detailBar(page)).toBeVisible();
   const tradeId = Number(
     /trade_id=(\d+)/.exec(serviceLog.to('/api/app/trade/detail').at(-1)!.query)![1],
   );
@@ -97,25 +98,27 @@ test('tapping a photo opens the gallery at that photo, and swiping moves its cou
   snap,
 }) => {
   await openFind(page, launch);
-  const counter = page.locator('.trade-detail:not(.ion-page-hidden) .photo-carousel__counter');
+  // the carousel's counter, "current/total"
+  const counter = topPage(page).getByText(/^\d+\/\d+$/);
   // the first post with more than one photo (posts of other journeys may have none)
   for (let row = 0; ; row += 1) {
-    await page.locator('.find-page .item-view').nth(row).click();
-    await expect(top(page).locator('.detail-panel')).toBeVisible();
+    await findPosts(page).nth(row).click();
+    await expect(detailBar(page)).toBeVisible();
     await expect(page.locator('ion-loading')).toBeHidden();
     if ((await counter.count()) > 0 && !(await counter.textContent())!.endsWith('/1')) break;
-    await top(page).getByRole('button', { name: '返回' }).click();
-    await expect(page.locator('.trade-detail')).toHaveCount(0);
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await expect(detailBar(page)).toHaveCount(0);
   }
   const total = (await counter.textContent())!.split('/')[1];
   // the carousel advances by itself after 3 s
   await expect(counter).toHaveText(`2/${total}`, { timeout: 5000 });
-  await page.locator('.photo-carousel .photo-carousel__slide--active').click();
-  const title = top(page).locator('.gallery__title');
+  // the photo in view: the carousel's pictures have no names of their own
+  await page.locator('.photo-carousel__slide--active').click();
+  const title = topPage(page).getByRole('heading', { level: 1 });
   await expect(title).toHaveText(`2/${total}`);
-  await expect(top(page).locator('.gallery__photo').nth(1)).toBeVisible();
+  await expect(topPage(page).locator('.gallery__photo').nth(1)).toBeVisible();
   await snap('gallery');
-  const box = (await top(page).locator('.gallery__pager').boundingBox())!;
+  const box = (await topPage(page).locator('.gallery__pager').boundingBox())!;
   await page.mouse.move(box.x + box.width - 40, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 });

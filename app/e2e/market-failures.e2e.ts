@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type AdminApi } from './fixtures';
+import { topPage } from './account-session';
+import { detailBar, findList, homeList, loadFooter, posts, searchButton } from './market-session';
 
 // The market pages with the service failing: an error status or no answer at all. Each
 // page shows its toast, keeps what it showed and stays usable.
@@ -22,7 +24,7 @@ test.afterEach(async ({ admin }) => {
   await admin.call('DELETE', 'faults');
 });
 
-const toast = (page: Page) => page.locator('ion-toast.app-toast').first();
+const toast = (page: Page) => page.getByRole('status').first();
 
 for (const [name, failure] of FAILURES) {
   test(`home with ${name}: the system-error toast, no cache written, the tabs still load`, async ({
@@ -37,7 +39,7 @@ for (const [name, failure] of FAILURES) {
     });
     await launch({ preferences: { lastVersion: '9999' } });
     await expect(page.getByText('系统异常，请稍后重试')).toBeVisible();
-    await expect(page.locator('.home-panel:not([hidden]) .item-view').first()).toBeVisible();
+    await expect(posts(homeList(page)).first()).toBeVisible();
     expect(
       await page.evaluate(() => localStorage.getItem('CapacitorStorage._home_object_save_&&^333')),
     ).toBeNull();
@@ -51,19 +53,20 @@ for (const [name, failure] of FAILURES) {
   }) => {
     await launch({ preferences: { lastVersion: '9999' } });
     await page.getByRole('tab', { name: '发现' }).click();
-    const rows = page.locator('.find-page .item-view');
+    const rows = posts(findList(page));
     await expect(rows.first()).toBeVisible();
     const before = await rows.count();
     await fail(admin, LIST, failure);
-    await page.locator('.find-page__header').nth(1).click();
-    await page.locator('.option-list__line', { hasText: '出租' }).click();
+    await page.getByRole('button', { name: '方式', exact: true }).click();
+    await page.getByRole('button', { name: '出租', exact: true }).click();
     await expect(toast(page)).toBeVisible();
     expect(await rows.count()).toBe(before);
     await heal(admin);
     serviceLog.clear();
-    await page.locator('.find-page__header').nth(1).click();
-    await page.locator('.option-list__line', { hasText: '出售' }).click();
-    await expect(page.locator('.find-page .item-view .trade-tag').first()).toHaveText('出售');
+    // the header says the choice at once, answered or not
+    await page.getByRole('button', { name: '出租', exact: true }).click();
+    await page.getByRole('button', { name: '出售', exact: true }).click();
+    await expect(rows.first().getByText('出售', { exact: true })).toBeVisible();
   });
 
   test(`search with ${name}: the system-error toast and the word view stays`, async ({
@@ -72,16 +75,17 @@ for (const [name, failure] of FAILURES) {
     admin,
   }) => {
     await launch({ preferences: { lastVersion: '9999' } });
-    await page.locator('.home-header .search-bar').click();
+    await searchButton(page).click();
     await expect(page.getByText('大家都在搜')).toBeVisible();
     await fail(admin, LIST, failure);
-    const field = page.locator('.search-page .search-bar__input');
+    const field = page.getByRole('searchbox', { name: '搜索' });
     await field.fill('土塘');
     await field.press('Enter');
     await expect(page.getByText('系统异常，请稍后重试')).toBeVisible();
     await expect(page.getByText('大家都在搜')).toBeVisible();
     await heal(admin);
     await field.press('Enter');
+    // a result row, named by its whole content
     await expect(page.locator('.search-page__hit').first()).toBeVisible();
   });
 
@@ -91,15 +95,15 @@ for (const [name, failure] of FAILURES) {
     admin,
   }) => {
     await launch({ preferences: { lastVersion: '9999' } });
-    await expect(page.locator('.home-panel:not([hidden]) .item-view').first()).toBeVisible();
+    await expect(posts(homeList(page)).first()).toBeVisible();
     await fail(admin, '/api/app/trade/detail', failure);
-    await page.locator('.home-panel:not([hidden]) .item-view').first().click();
+    await posts(homeList(page)).first().click();
     await expect(toast(page)).toBeVisible();
     await expect(page.locator('ion-loading')).toBeHidden();
-    await expect(page.locator('.detail-panel')).toHaveCount(0);
+    await expect(detailBar(page)).toHaveCount(0);
     await heal(admin);
-    await page.locator('.trade-detail').getByRole('button', { name: '返回' }).click();
-    await expect(page.locator('.home-header')).toBeVisible();
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await expect(searchButton(page)).toBeVisible();
   });
 
   test(`news with ${name} on load-more: the footer says "加载失败" and the next pull asks again`, async ({
@@ -109,10 +113,12 @@ for (const [name, failure] of FAILURES) {
     serviceLog,
   }) => {
     await launch({ preferences: { lastVersion: '9999' } });
-    await page.locator('.home-news__picture').click();
-    const list = page.locator('.news-list');
+    await page.getByRole('button', { name: '资讯', exact: true }).click();
+    await expect(page.getByRole('heading', { name: '资讯', exact: true })).toBeVisible();
+    const list = topPage(page);
+    // an article row, named by its whole content
     await expect(list.locator('.news-row--article').first()).toBeVisible();
-    const footer = list.locator('.pull-up-footer');
+    const footer = loadFooter(list);
     if ((await footer.textContent()) === '没有更多数据~') return; // the demo news fits on one page
     await fail(admin, '/api/app/information/list', failure);
     const bottom = () =>

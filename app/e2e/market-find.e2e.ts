@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { nextFrame, quiet, test, expect, type ServiceLog } from './fixtures';
+import { findList, loadFooter, posts } from './market-session';
 
 // The find tab's filters against the demo data: each option sends its exact field.
 
@@ -8,19 +9,23 @@ const LIST = '/api/app/trade/list';
 async function openFind(page: Page, launch: (o?: object) => Promise<void>) {
   await launch({ preferences: { lastVersion: '9999' } });
   await page.getByRole('tab', { name: '发现' }).click();
-  await expect(page.locator('.find-page .item-view').first()).toBeVisible();
+  await expect(posts(findList(page)).first()).toBeVisible();
 }
 
-const header = (page: Page, title: string) =>
-  page.locator('.find-page__header', { hasText: title });
+// A filter header is a button named by its title (the chosen option once there is one), and
+// so is each option of the open menu; a header names no option of its own open menu but the
+// chosen one, which a journey does not tap again.
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** The header of the open filter menu, if any. */
+const openHeader = (page: Page) => page.getByRole('button', { expanded: true });
 const lastQuery = (log: ServiceLog) => log.to(LIST).at(-1)?.body as Record<string, unknown>;
 
 async function choose(page: Page, log: ServiceLog, headerTitle: string, option: string) {
   log.clear();
-  await header(page, headerTitle).click();
-  await page.locator('.option-list__line', { hasText: option }).first().click();
+  await button(page, headerTitle).click();
+  await button(page, option).click();
   await expect.poll(() => log.to(LIST).length).toBeGreaterThan(0);
-  await expect(page.locator('.filter-menu')).toHaveCount(0);
+  await expect(openHeader(page)).toHaveCount(0);
 }
 
 test('each option list sends its field; "不限" clears it', async ({
@@ -32,12 +37,12 @@ test('each option list sends its field; "不限" clears it', async ({
   await openFind(page, launch);
   await choose(page, serviceLog, '方式', '出租');
   expect(lastQuery(serviceLog)).toMatchObject({ trade_types: [3], page_index: 1, page_count: 10 });
-  await expect(header(page, '出租')).toBeVisible();
+  await expect(button(page, '出租')).toBeVisible();
 
-  await header(page, '价格').click();
+  await button(page, '价格').click();
   await expect(page.locator('.filter-menu__panel')).toHaveCSS('height', '320px');
   await snap('find-menu-price');
-  await page.locator('.option-list__line', { hasText: '2000-3000元' }).click();
+  await button(page, '2000-3000元').click();
   await expect.poll(() => lastQuery(serviceLog)?.price_range).toEqual([2000, 3000]);
 
   await choose(page, serviceLog, '数量', '10 以下');
@@ -50,13 +55,13 @@ test('each option list sends its field; "不限" clears it', async ({
   // the category keeps the chosen quantity range, and so does its header
   await choose(page, serviceLog, '类别', '土塘');
   expect(lastQuery(serviceLog)).toMatchObject({ aquaculture_types: [4], number_range: [0, 9] });
-  await expect(header(page, '10 以下')).toBeVisible();
+  await expect(button(page, '10 以下')).toBeVisible();
   await choose(page, serviceLog, '10 以下', '不限');
-  await expect(header(page, '面积')).toBeVisible();
+  await expect(button(page, '面积')).toBeVisible();
 
   await choose(page, serviceLog, '出租', '不限');
   expect(lastQuery(serviceLog).trade_types).toBeNull();
-  await expect(header(page, '方式')).toBeVisible();
+  await expect(button(page, '方式')).toBeVisible();
 });
 
 test('the region menu: a province lists its cities, "全部" sends the province, a district the three names', async ({
@@ -66,30 +71,30 @@ test('the region menu: a province lists its cities, "全部" sends the province,
   snap,
 }) => {
   await openFind(page, launch);
-  const line = (name: string) =>
-    page.locator('.region-menu__line', { hasText: new RegExp(`^${name}$`) });
-  await header(page, '区域').click();
+  const line = (column: string, name: string) =>
+    page.getByRole('group', { name: column }).getByRole('button', { name, exact: true });
+  await button(page, '区域').click();
   serviceLog.clear();
-  await line('江苏省').click();
-  await expect(line('南京市')).toBeVisible();
+  await line('省份', '江苏省').click();
+  await expect(line('城市', '南京市')).toBeVisible();
   // a province only lists its cities: the menu stays open and nothing is asked for
   await quiet(page, serviceLog);
   expect(serviceLog.to(LIST)).toHaveLength(0);
-  await expect(page.locator('.filter-menu')).toHaveCount(1);
+  await expect(openHeader(page)).toHaveCount(1);
   await snap('find-menu-region');
-  await page.locator('.region-menu__fill .region-menu__line').first().click();
+  await line('城市', '全部').click();
   await expect.poll(() => lastQuery(serviceLog)?.region).toBe('江苏省');
-  await expect(header(page, '江苏省')).toBeVisible();
+  await expect(button(page, '江苏省')).toBeVisible();
 
-  await header(page, '江苏省').click();
-  await line('南京市').click();
-  await line('玄武区').click();
+  await button(page, '江苏省').click();
+  await line('城市', '南京市').click();
+  await line('区县', '玄武区').click();
   await expect.poll(() => lastQuery(serviceLog)?.region).toBe('江苏省-南京市-玄武区');
 
-  await header(page, '江苏省-南京市-玄武区').click();
-  await page.locator('.region-menu__provinces .region-menu__line').first().click();
+  await button(page, '江苏省-南京市-玄武区').click();
+  await line('省份', '全部').click();
   await expect.poll(() => lastQuery(serviceLog)?.region ?? null).toBeNull();
-  await expect(header(page, '区域')).toBeVisible();
+  await expect(button(page, '区域')).toBeVisible();
 });
 
 test('a home shortcut opens "发现" with only the category set', async ({
@@ -102,11 +107,11 @@ test('a home shortcut opens "发现" with only the category set', async ({
   expect(lastQuery(serviceLog).price_range).toEqual([5000, 50000000]);
   await page.getByRole('tab', { name: '首页' }).click();
   serviceLog.clear();
-  await page.locator('.home-shortcut', { hasText: '土塘' }).click();
-  await expect(page.locator('.find-page')).toBeVisible();
+  await button(page, '土塘').click();
+  await expect(page.getByRole('tab', { name: '发现', selected: true })).toBeVisible();
   await expect.poll(() => lastQuery(serviceLog)?.aquaculture_types).toEqual([4]);
   expect(lastQuery(serviceLog)).toMatchObject({ price_range: null, page_index: 1 });
-  await expect(header(page, '土塘')).toBeVisible();
+  await expect(button(page, '土塘')).toBeVisible();
 });
 
 test('paging to the end shows "没有更多数据~" and a refresh makes it idle again', async ({
@@ -115,11 +120,11 @@ test('paging to the end shows "没有更多数据~" and a refresh makes it idle 
   serviceLog,
 }) => {
   await openFind(page, launch);
-  const footer = page.locator('.find-page .pull-up-footer');
+  const footer = loadFooter(findList(page));
   for (let i = 0; i < 10 && !(await footer.textContent())?.includes('没有更多'); i += 1) {
     const asked = serviceLog.to(LIST).length;
-    await page
-      .locator('.find-page ion-content')
+    await findList(page)
+      .locator('ion-content')
       .evaluate((el) =>
         (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0),
       );
@@ -131,18 +136,22 @@ test('paging to the end shows "没有更多数据~" and a refresh makes it idle 
   expect(Math.max(...pages)).toBeGreaterThan(1);
   // the pull-down refresh at the top of the list, as the refresher reports it once pulled past
   // its threshold
-  await page
-    .locator('.find-page ion-content')
+  await findList(page)
+    .locator('ion-content')
     .evaluate((el) =>
       (el as HTMLElement & { scrollToTop(d: number): Promise<void> }).scrollToTop(0),
     );
   serviceLog.clear();
-  await page.locator('.find-page ion-refresher').evaluate(
-    (el) =>
-      new Promise<void>((resolve) => {
-        el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => resolve() } }));
-      }),
-  );
+  await findList(page)
+    .locator('ion-refresher')
+    .evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          el.dispatchEvent(
+            new CustomEvent('ionRefresh', { detail: { complete: () => resolve() } }),
+          );
+        }),
+    );
   await expect(footer).toHaveText('上拉加载更多');
   expect(serviceLog.to(LIST).map((r) => (r.body as { page_index: number }).page_index)).toEqual([
     1,
@@ -155,17 +164,19 @@ test('a drag that reaches the end says "松手加载更多" and the next page co
   serviceLog,
 }) => {
   await openFind(page, launch);
-  const footer = page.locator('.find-page .pull-up-footer');
+  const footer = loadFooter(findList(page));
   await expect(footer).toHaveText('上拉加载更多');
   // 300 points above the end, out of the load-more threshold
-  await page.locator('.find-page ion-content').evaluate(async (el) => {
-    const content = el as HTMLElement & {
-      getScrollElement(): Promise<HTMLElement>;
-      scrollToPoint(x: number, y: number): Promise<void>;
-    };
-    const scroller = await content.getScrollElement();
-    await content.scrollToPoint(0, scroller.scrollHeight - scroller.clientHeight - 300);
-  });
+  await findList(page)
+    .locator('ion-content')
+    .evaluate(async (el) => {
+      const content = el as HTMLElement & {
+        getScrollElement(): Promise<HTMLElement>;
+        scrollToPoint(x: number, y: number): Promise<void>;
+      };
+      const scroller = await content.getScrollElement();
+      await content.scrollToPoint(0, scroller.scrollHeight - scroller.clientHeight - 300);
+    });
   await quiet(page, serviceLog);
   serviceLog.clear();
   const touch = await page.context().newCDPSession(page);

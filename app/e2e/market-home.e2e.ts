@@ -1,9 +1,13 @@
+import type { Page } from '@playwright/test';
 import { quiet, settled, test, expect } from './fixtures';
+import { detailBar, homeList, loadFooter, posts, searchButton } from './market-session';
 
 // The home tab against the service's demo data: what the first launch asks for and
 // stores, and a later launch from the stored home data.
 
 const HOME_KEY = 'CapacitorStorage._home_object_save_&&^333';
+/** The home's news lines: buttons named by news titles, which come from the service. */
+const newsLines = (page: Page) => page.locator('.home-news__line');
 
 test('first launch asks for the home once and the three tabs, and stores the home', async ({
   page,
@@ -12,8 +16,8 @@ test('first launch asks for the home once and the three tabs, and stores the hom
   snap,
 }) => {
   await launch({ preferences: { lastVersion: '9999' } });
-  await expect(page.locator('.home-news__line').first()).toBeVisible();
-  await expect(page.locator('.home-panel:not([hidden]) .item-view').first()).toBeVisible();
+  await expect(newsLines(page).first()).toBeVisible();
+  await expect(posts(homeList(page)).first()).toBeVisible();
   expect(serviceLog.to('/api/app/home')).toHaveLength(1);
   // the three tabs; the find tab asks for its own first page when it first shows
   await expect.poll(() => serviceLog.to('/api/app/trade/list').length).toBe(3);
@@ -60,7 +64,8 @@ test('first launch asks for the home once and the three tabs, and stores the hom
     const content = el as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> };
     await content.scrollToPoint(0, 600);
   });
-  await expect(page.locator('.home-bar--collapsed .search-bar')).toBeVisible();
+  // the bar's states are drawings of one bar: collapsed, it shows its own search bar
+  await expect(searchButton(page.locator('.home-bar--collapsed'))).toBeVisible();
   await snap('home-collapsed');
   await page.locator('.home-page__content').evaluate(async (el) => {
     const content = el as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> };
@@ -68,7 +73,7 @@ test('first launch asks for the home once and the three tabs, and stores the hom
   });
   // stuck under the header's 56-point strip, not yet collapsed
   await expect(page.locator('.home-bar--pinned')).toHaveCount(1);
-  await expect(page.locator('.home-bar .search-bar')).toHaveCount(0);
+  await expect(searchButton(page.locator('.home-bar'))).toHaveCount(0);
   await page.locator('.home-page__content').evaluate(async (el) => {
     const content = el as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> };
     await content.scrollToPoint(0, 100);
@@ -77,7 +82,7 @@ test('first launch asks for the home once and the three tabs, and stores the hom
 
   serviceLog.clear();
   await page.reload();
-  await expect(page.locator('.home-news__line').first()).toBeVisible();
+  await expect(newsLines(page).first()).toBeVisible();
   await expect.poll(() => serviceLog.to('/api/app/trade/list').length).toBe(3);
   await quiet(page, serviceLog);
   expect(serviceLog.to('/api/app/trade/list')).toHaveLength(3);
@@ -93,10 +98,14 @@ test('the "出售·出租" tab loads its next page at the end and opens a post',
 }) => {
   await launch({ preferences: { lastVersion: '9999' } });
   await page.getByRole('tab', { name: '出售·出租' }).click();
-  const panel = page.locator('.home-panel:not([hidden])');
-  await expect(panel.locator('.item-view').first()).toBeVisible();
-  const first = await panel.locator('.item-view').count();
-  const tags = await panel.locator('.item-view .trade-tag').allTextContents();
+  const panel = homeList(page);
+  await expect(posts(panel).first()).toBeVisible();
+  const first = await posts(panel).count();
+  // each row's trade type, the tag before its title
+  const tags = await posts(panel)
+    .getByText(/^(出售|出租|求购|求租)$/)
+    .allTextContents();
+  expect(tags).toHaveLength(first);
   expect(new Set(tags)).toEqual(new Set(tags.filter((t) => t === '出售' || t === '出租')));
   if (first === 10) {
     await page
@@ -115,13 +124,13 @@ test('the "出售·出租" tab loads its next page at the end and opens a post',
           ),
       )
       .toBe(true);
-    await expect.poll(() => panel.locator('.item-view').count()).toBeGreaterThan(10);
+    await expect.poll(() => posts(panel).count()).toBeGreaterThan(10);
   } else {
-    await expect(panel.locator('.pull-up-footer')).toHaveText('没有更多数据~');
+    await expect(loadFooter(panel)).toHaveText('没有更多数据~');
   }
   serviceLog.clear();
-  await panel.locator('.item-view').first().click();
-  await expect(page.locator('.detail-panel')).toBeVisible();
+  await posts(panel).first().click();
+  await expect(detailBar(page)).toBeVisible();
   expect(serviceLog.to('/api/app/trade/detail')[0].query).toMatch(/need_show_approval=0$/);
 });
 
@@ -131,7 +140,7 @@ test('the page-wide refresh asks for the home and the three first pages again', 
   serviceLog,
 }) => {
   await launch({ preferences: { lastVersion: '9999' } });
-  await expect(page.locator('.home-panel:not([hidden]) .item-view').first()).toBeVisible();
+  await expect(posts(homeList(page)).first()).toBeVisible();
   serviceLog.clear();
   // what the refresher reports once the page has been pulled down past its threshold
   const ended = await page.locator('.home-page__refresher').evaluate(

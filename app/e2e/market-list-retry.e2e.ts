@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type ServiceLog } from './fixtures';
+import { findList, homeList, loadFooter, posts } from './market-session';
 
 // A failed load-more on the market lists: the footer says "加载失败", and a pull at the end
 // of the list (which cannot scroll any further, so no scroll event comes) asks for the same
@@ -18,8 +19,8 @@ const lists: [string, number, (page: Page) => Promise<[Locator, Locator]>][] = [
     '最近 on home',
     1,
     async (page) => {
-      const panel = page.locator('.home-panel:not([hidden])');
-      await expect(panel.locator('.item-view')).toHaveCount(10);
+      const panel = homeList(page);
+      await expect(posts(panel)).toHaveCount(10);
       return [panel, page.locator('.home-page__content')];
     },
   ],
@@ -28,8 +29,8 @@ const lists: [string, number, (page: Page) => Promise<[Locator, Locator]>][] = [
     0,
     async (page) => {
       await page.getByRole('tab', { name: '发现' }).click();
-      const list = page.locator('.find-page');
-      await expect(list.locator('.item-view')).toHaveCount(10);
+      const list = findList(page);
+      await expect(posts(list)).toHaveCount(10);
       return [list, list.locator('ion-content')];
     },
   ],
@@ -48,7 +49,7 @@ for (const [name, itself, open] of lists) {
   }) => {
     await launch({ preferences: { lastVersion: '9999' } });
     const [list, content] = await open(page);
-    const footer = list.locator('.pull-up-footer');
+    const footer = loadFooter(list);
     await admin.call('POST', 'faults', { path: LIST, count: 1 + itself, status: 500 });
     serviceLog.clear();
     await content.evaluate((el) =>
@@ -74,10 +75,10 @@ for (const [name, itself, open] of lists) {
     await expect(footer).toHaveText('松手加载更多');
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(() => pages(serviceLog)).toEqual([...failed, 2]);
-    await expect(list.locator('.item-view')).toHaveCount(20);
-    const ids = await list
-      .locator('.item-view')
-      .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-trade-id')));
+    await expect(posts(list)).toHaveCount(20);
+    const ids = await posts(list).evaluateAll((rows) =>
+      rows.map((r) => r.getAttribute('data-trade-id')),
+    );
     expect(new Set(ids).size).toBe(20);
   });
 }
@@ -91,8 +92,8 @@ test('a list answered with an HTML page toasts the system error and keeps its ro
 }) => {
   await launch({ preferences: { lastVersion: '9999' } });
   await page.getByRole('tab', { name: '发现' }).click();
-  const list = page.locator('.find-page');
-  await expect(list.locator('.item-view')).toHaveCount(10);
+  const list = findList(page);
+  await expect(posts(list)).toHaveCount(10);
   const portal = () =>
     page.route(
       `**${LIST}`,
@@ -117,7 +118,7 @@ test('a list answered with an HTML page toasts the system error and keeps its ro
         ),
     );
   await expect(page.getByText('系统异常，请稍后重试')).toBeVisible();
-  await expect(list.locator('.item-view')).toHaveCount(10);
+  await expect(posts(list)).toHaveCount(10);
 
   await portal();
   serviceLog.clear();
@@ -126,7 +127,7 @@ test('a list answered with an HTML page toasts the system error and keeps its ro
     .evaluate((el) =>
       (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0),
     );
-  await expect(list.locator('.pull-up-footer')).toHaveText('加载失败');
-  await expect(list.locator('.item-view')).toHaveCount(10);
+  await expect(loadFooter(list)).toHaveText('加载失败');
+  await expect(posts(list)).toHaveCount(10);
   expect(pages(serviceLog)).toEqual([2]);
 });

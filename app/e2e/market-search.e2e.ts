@@ -1,17 +1,20 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { detailBar, loadFooter, searchButton } from './market-session';
 
 // The search page: history rules in the preferences store, hot words, results with paging.
 
 const HISTORY = 'CapacitorStorage.__searchHistoryKey__88*x*x';
 const LIST = '/api/app/trade/list';
-const field = (page: Page) => page.locator('.search-page .search-bar__input');
+const field = (page: Page) => page.getByRole('searchbox', { name: '搜索' });
+/** The result rows: buttons named by their whole content, not known beforehand. */
+const hits = (page: Page) => page.locator('.search-page__hit');
 const history = (page: Page) =>
   page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]'), HISTORY);
 
 async function openSearch(page: Page, launch: (o?: object) => Promise<void>) {
   await launch({ preferences: { lastVersion: '9999' } });
-  await page.locator('.home-header .search-bar').click();
+  await searchButton(page).click();
   await expect(field(page)).toBeVisible();
 }
 
@@ -27,10 +30,10 @@ test('history: blanks refused, a word once, newest first; results page on; clear
   snap,
 }) => {
   await openSearch(page, launch);
-  await expect(page.locator('.search-words__chip').first()).toBeVisible();
-  await expect(
-    page.locator('.search-words__chip img[src$="assets/hot.png"]').first(),
-  ).toBeVisible();
+  const hot = page.getByRole('group', { name: '大家都在搜' });
+  await expect(hot.getByRole('button').first()).toBeVisible();
+  // the hot mark is a picture without a name of its own
+  await expect(hot.locator('img[src$="assets/hot.png"]').first()).toBeVisible();
 
   await submit(page, '   ');
   await expect(page.getByText('请输入搜索关键词')).toBeVisible();
@@ -40,7 +43,7 @@ test('history: blanks refused, a word once, newest first; results page on; clear
 
   serviceLog.clear();
   await submit(page, ' 土塘 ');
-  await expect(page.locator('.search-page__hit').first()).toBeVisible();
+  await expect(hits(page).first()).toBeVisible();
   expect(serviceLog.to(LIST).map((r) => r.body)).toEqual([
     expect.objectContaining({ search: '土塘', page_index: 1, page_count: 10, trade_types: null }),
   ]);
@@ -58,7 +61,9 @@ test('history: blanks refused, a word once, newest first; results page on; clear
 
   await page.getByRole('button', { name: '清除' }).click();
   await expect(page.getByText('历史搜索')).toBeVisible();
-  await expect(page.locator('.search-words__chip', { hasText: '小棚' }).first()).toBeVisible();
+  await expect(
+    page.getByRole('group', { name: '历史搜索' }).getByRole('button', { name: '小棚' }),
+  ).toBeVisible();
   await snap('search-before');
 });
 
@@ -70,8 +75,8 @@ test('a broad word pages on until an empty page shows "没有更多数据~"', as
   await openSearch(page, launch);
   serviceLog.clear();
   await submit(page, '出租');
-  await expect(page.locator('.search-page__hit').first()).toBeVisible();
-  const footer = page.locator('.search-page .pull-up-footer');
+  await expect(hits(page).first()).toBeVisible();
+  const footer = loadFooter(page.locator('.search-page'));
   for (let i = 0; i < 8 && (await footer.textContent()) !== '没有更多数据~'; i += 1) {
     const asked = serviceLog.to(LIST).length;
     await page
@@ -90,8 +95,8 @@ test('a broad word pages on until an empty page shows "没有更多数据~"', as
 test('a result row opens its detail page', async ({ page, launch, serviceLog }) => {
   await openSearch(page, launch);
   await submit(page, '小棚');
-  await page.locator('.search-page__hit').first().click();
-  await expect(page.locator('.detail-panel')).toBeVisible();
+  await hits(page).first().click();
+  await expect(detailBar(page)).toBeVisible();
   expect(serviceLog.to('/api/app/trade/detail').at(-1)?.query).toMatch(/need_show_approval=0$/);
 });
 
@@ -100,7 +105,7 @@ test('an unreadable stored history is treated as empty and replaced by the next 
   launch,
 }) => {
   await launch({ preferences: { lastVersion: '9999', '__searchHistoryKey__88*x*x': '{"bad":1}' } });
-  await page.locator('.home-header .search-bar').click();
+  await searchButton(page).click();
   await expect(page.getByText('历史搜索')).toBeVisible();
   await submit(page, '高位池');
   await expect.poll(() => history(page)).toEqual([{ icon: null, suggestion: '高位池' }]);

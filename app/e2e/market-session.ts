@@ -3,6 +3,7 @@
 // login page. The answer is the stored form of the app's User record.
 import { signatureFor } from '../../service/src/http/signature';
 import { chinaTime } from '../../service/src/util/time';
+import type { Locator, Page } from '@playwright/test';
 import { AdminApi, e2e } from './fixtures';
 
 const SIGNING_KEY = process.env.VITE_SIGNING_KEY ?? 'lanhedev2026signkey0';
@@ -55,3 +56,25 @@ export async function signInOverHttp(mobile: string): Promise<StoredUser> {
 export function signedInPreferences(user: StoredUser): Record<string, string> {
   return { '__user_save_key_*^kla_': JSON.stringify(user) };
 }
+
+/**
+ * The post rows of a list. Each is a button named by its whole content (tag, title, place,
+ * price), which a journey does not know beforehand, so the rows are found by their kind.
+ */
+export const posts = (list: Locator) => list.locator('.item-view');
+
+/** A list's load-more footer: one line that says the list's state, a spinner while it loads. */
+export const loadFooter = (list: Locator) => list.locator('.pull-up-footer');
+
+/** The home tab's list shown: a list per home tab stays drawn, the others hidden. */
+export const homeList = (page: Page) => page.locator('.home-panel:not([hidden])');
+
+/** The find tab's page: its filter headers, its list and the list's scroll area. */
+export const findList = (page: Page) => page.locator('.find-page');
+
+/** A bar that opens the search page (the home header's, the find tab's): a button "搜索". */
+export const searchButton = (scope: Page | Locator) =>
+  scope.getByRole('button', { name: '搜索', exact: true });
+
+/** The detail page's bottom bar, drawn once the post has come. */
+export const detailBar = (page: Page) => page.getByRole('button', { name: '联系客户经理' });

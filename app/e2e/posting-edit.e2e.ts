@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { openMine, swipeOpen, topPage } from './account-session';
+import { choice, enterText, field, form, pictures } from './posting-kit';
 
 // Editing a published listing from the user's posts: the form opens with the post's values
 // and photos; a new title and one more photo are sent as an update that names the kept
@@ -55,26 +56,18 @@ test('a published listing edited from my posts is sent back as an update', async
     .locator('ion-item-option', { hasText: '编辑' })
     .click();
 
-  const form = page.locator('.post-form:not(.ion-page-hidden)');
-  await expect(form).toBeVisible();
-  const row = (label: string) =>
-    form.locator('.form-row', {
-      has: page.locator('.form-row__label', { hasText: new RegExp(`^\\*?${label}$`) }),
-    });
-  await expect(row('标题').locator('.form-row__value')).toHaveText(post!.title);
-  await expect(row('租金').locator('input')).toHaveValue(String(post!.price));
-  await expect(form.locator('.photo-strip__picture')).toHaveCount(post!.images!.length);
+  await expect(form(page)).toBeVisible();
+  await expect(choice(page, '标题')).toHaveText(post!.title);
+  await expect(field(page, '租金')).toHaveValue(String(post!.price));
+  await expect(pictures(page)).toHaveCount(post!.images!.length);
   await snap('posting-edit-opened');
 
-  await row('标题').locator('.form-row__right').click();
-  const dialog = page.locator('ion-modal.dialog-box-modal.show-modal');
-  await dialog.locator('input').fill('改过的标题');
-  await dialog.getByRole('button', { name: '确定' }).click();
+  await enterText(page, '标题', '改过的标题');
   const chooser = page.waitForEvent('filechooser');
-  await form.getByRole('button', { name: '添加图片' }).click();
+  await form(page).getByRole('button', { name: '添加图片' }).click();
   await (await chooser).setFiles([{ name: 'n.png', mimeType: 'image/png', buffer: PNG }]);
   serviceLog.clear();
-  await form.getByRole('button', { name: '提交' }).click();
+  await form(page).getByRole('button', { name: '提交' }).click();
   await expect(page.getByRole('button', { name: '继续发布' })).toBeVisible();
 
   expect(serviceLog.to('/api/app/trade/create')).toEqual([]);
@@ -91,6 +84,6 @@ test('a published listing edited from my posts is sent back as an update', async
 
   // back on my posts, the edited post waits for review again
   await page.getByRole('button', { name: '返回' }).first().click();
-  await expect(form).toHaveCount(0);
+  await expect(form(page)).toHaveCount(0);
   await expect.poll(() => serviceLog.to('/api/app/trade/list_for_me').length).toBeGreaterThan(0);
 });

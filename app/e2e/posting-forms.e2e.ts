@@ -1,12 +1,17 @@
 import { expect, test } from './fixtures';
+import { topPage } from './account-session';
+import { searchButton } from './market-session';
 import {
+  choice,
   enterText,
+  field,
   fillListing,
   form,
   objectPuts,
   openFromMine,
   pickFirstRegion,
   pickOption,
+  pictures,
   row,
 } from './posting-kit';
 
@@ -94,9 +99,7 @@ test('a listing with two photos is uploaded, created, reviewed and then listed p
 
   // "预览" shows the post under review to its owner
   await page.getByRole('button', { name: '预览' }).click();
-  await expect(page.locator('.ion-page:not(.ion-page-hidden)').last()).toContainText(
-    '顺义土塘整体出售',
-  );
+  await expect(topPage(page)).toContainText('顺义土塘整体出售');
   expect(serviceLog.to('/api/app/trade/detail').at(-1)?.query).toBe(
     `trade_id=${id}&user_id=${user.id}&need_show_approval=1`,
   );
@@ -106,11 +109,11 @@ test('a listing with two photos is uploaded, created, reviewed and then listed p
   await page.goBack();
   // once approved, a visitor's search finds it (the public list shows published posts only)
   await page.getByRole('tab', { name: '首页' }).click();
-  await page.locator('.home-header .search-bar').click();
-  const field = page.locator('.search-page .search-bar__input');
-  await field.fill('顺义土塘整体出售');
-  await field.press('Enter');
-  await expect(page.locator('.search-page__hit').first()).toContainText('顺义土塘整体出售');
+  await searchButton(page).click();
+  const search = page.getByRole('searchbox', { name: '搜索' });
+  await search.fill('顺义土塘整体出售');
+  await search.press('Enter');
+  await expect(page.getByRole('button', { name: /顺义土塘整体出售/ }).first()).toBeVisible();
   const listed = serviceLog.to('/api/app/trade/list').at(-1)?.body as { search: string };
   expect(listed.search).toBe('顺义土塘整体出售');
 });
@@ -129,19 +132,21 @@ test('a want-ad is created with its toast and the result view', async ({
     ['期望城市', 'region'],
     ['标题', 'dialog'],
   ]) {
-    await row(page, label).locator('.form-row__right').click();
-    await expect(page.locator('ion-modal.show-modal')).toHaveCount(1);
+    await choice(page, label).click();
+    // the page beneath is hidden while a sheet or a dialog is up: its "取消" is the only one
+    const cancel = page.getByRole('button', { name: '取消', exact: true });
+    await expect(cancel).toBeVisible();
     await snap(`posting-${name}`);
-    await page.locator('ion-modal.show-modal').getByRole('button', { name: '取消' }).click();
-    await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+    await cancel.click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   }
-  await expect(row(page, '期望城市').locator('.form-row__value')).toHaveText('去完善');
+  await expect(choice(page, '期望城市')).toHaveText('去完善');
   await pickOption(page, '交易方式', '求租');
-  await expect(row(page, '期望租金').locator('.form-row__unit')).toHaveText('元/年');
+  await expect(row(page, '期望租金')).toContainText('元/年');
   await pickOption(page, '交易品类', '高位池');
   await pickFirstRegion(page, '期望城市');
-  await row(page, '数量').locator('input').fill('6');
-  await row(page, '期望租金').locator('input').fill('18000');
+  await field(page, '数量').fill('6');
+  await field(page, '期望租金').fill('18000');
   await enterText(page, '联系方式', '13912340001');
   await enterText(page, '标题', '求租高位池六口');
   await form(page).getByRole('button', { name: '提交' }).click();
@@ -160,7 +165,7 @@ test('a want-ad is created with its toast and the result view', async ({
     images: null,
   });
   await page.getByRole('button', { name: '继续发布' }).click();
-  await expect(row(page, '标题').locator('.form-row__value')).toHaveText('求租高位池六口');
+  await expect(choice(page, '标题')).toHaveText('求租高位池六口');
 });
 
 test('a visitor filling the listing form is asked to sign in and nothing is sent', async ({
@@ -203,10 +208,10 @@ test('a failing upload and a failing create keep everything the user entered', a
     await expect(page.getByText('服务暂时不可用，请稍后重试')).toBeVisible();
     await expect(page.locator('ion-loading')).toBeHidden();
     await snap('posting-seller-after-failure');
-    await expect(row(page, '标题').locator('.form-row__value')).toHaveText('失败后重试的棚');
-    await expect(row(page, '售价').locator('input')).toHaveValue('260000');
+    await expect(choice(page, '标题')).toHaveText('失败后重试的棚');
+    await expect(field(page, '售价')).toHaveValue('260000');
     await expect(form(page).getByLabel('描述')).toHaveValue('水源充足，交通方便');
-    await expect(form(page).locator('.photo-strip__picture')).toHaveCount(2);
+    await expect(pictures(page)).toHaveCount(2);
   } finally {
     await admin.call('DELETE', 'faults');
   }

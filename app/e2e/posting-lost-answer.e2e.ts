@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { signInOverHttp, signedInPreferences } from './market-session';
-import { enterText, form, pickFirstRegion, pickOption, row } from './posting-kit';
+import { choice, enterText, field, form, pickFirstRegion, pickOption } from './posting-kit';
 
 // A weak network: the service stores the want-ad but its answer never arrives. The user
 // taps "提交" again; the retry carries the same Idempotency-Key, the service answers it
@@ -32,8 +32,8 @@ test('a post whose answer was lost is stored once, and the retry shows the resul
   await pickOption(page, '交易方式', '求租');
   await pickOption(page, '交易品类', '土塘');
   await pickFirstRegion(page, '期望城市');
-  await row(page, '面积').locator('input').fill('20');
-  await row(page, '期望租金').locator('input').fill('9000');
+  await field(page, '面积').fill('20');
+  await field(page, '期望租金').fill('9000');
   await enterText(page, '联系方式', '13912340002');
   await enterText(page, '标题', title);
 
@@ -46,7 +46,7 @@ test('a post whose answer was lost is stored once, and the retry shows the resul
     await form(page).getByRole('button', { name: '提交' }).click();
     await expect(page.getByText('网络连接失败，请检查网络后重试')).toBeVisible();
     await expect(page.locator('ion-loading')).toBeHidden();
-    await expect(row(page, '标题').locator('.form-row__value')).toHaveText(title);
+    await expect(choice(page, '标题')).toHaveText(title);
     await snap('posting-lost-answer');
   } finally {
     await admin.call('DELETE', 'faults');

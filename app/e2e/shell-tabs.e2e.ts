@@ -1,12 +1,12 @@
 import { settled, test, expect } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
+import { findList, posts, searchButton } from './market-session';
 
 // The tab shell keeps its pages (state and scroll) across tab switches and pushed
 // pages; named routes enter with their own transitions.
 
 type Scrollable = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
 
-const slot = (page: Page, index: number) => page.locator('.main-view .tab-slot').nth(index);
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 
 function scrollTop(content: Locator): Promise<number> {
@@ -62,36 +62,37 @@ test('each tab keeps its list and scroll position across tab switches and a push
   await launch();
   await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
   for (const label of ['首页', '发现', '我的']) {
+    // the icon, a picture without a name of its own
     const box = await tab(page, label).locator('img').boundingBox();
     expect([box?.width, box?.height]).toEqual([30, 30]);
     expect(
       await tab(page, label)
-        .locator('.app-tab-label')
+        .getByText(label, { exact: true })
         .evaluate((el) => getComputedStyle(el).fontSize),
     ).toBe('10px');
   }
   await snap('shell-home');
 
   await tab(page, '发现').click();
-  const find = slot(page, 1);
+  const find = findList(page);
   const content = find.locator('ion-content').first();
-  await expect(find.locator('.item-view').nth(3)).toBeVisible();
+  await expect(posts(find).nth(3)).toBeVisible();
   await snap('shell-find');
   const scrolled = await scrollTo(content, 260);
   expect(scrolled).toBeGreaterThan(100);
-  const firstTitle = await find.locator('.item-view').first().textContent();
+  const firstTitle = await posts(find).first().textContent();
 
   await tab(page, '我的').click();
-  await expect(slot(page, 2)).toBeVisible();
+  await expect(page.getByRole('button', { name: '登录/注册', exact: true })).toBeVisible();
   await snap('shell-mine');
   await tab(page, '首页').click();
   await tab(page, '发现').click();
   expect(await scrollTop(content)).toBe(scrolled);
-  await expect(find.locator('.item-view').first()).toHaveText(firstTitle ?? '');
+  await expect(posts(find).first()).toHaveText(firstTitle ?? '');
 
   // a pushed page on top, then back: the shell is as it was
   // (a dispatched tap: a pointer click would first scroll the row into view)
-  await find.locator('.item-view').nth(3).dispatchEvent('click');
+  await posts(find).nth(3).dispatchEvent('click');
   await expect(page).toHaveURL(/\/tradeDetail\/\d+\/0$/);
   await settled(page);
   await page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click();
@@ -106,19 +107,15 @@ test('the search page opens at once, while a trade detail slides in from the rig
 }) => {
   await launch();
   await tab(page, '发现').click();
-  await expect(slot(page, 1).locator('.item-view').first()).toBeVisible();
+  await expect(posts(findList(page)).first()).toBeVisible();
 
-  const slideEdge = await leftEdgeSoonAfter(page, () =>
-    slot(page, 1).locator('.item-view').first().click(),
-  );
+  const slideEdge = await leftEdgeSoonAfter(page, () => posts(findList(page)).first().click());
   expect(slideEdge).toBeGreaterThan(20);
   await page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click();
   await expect(page).toHaveURL(/\/$/);
   await settled(page);
 
-  const searchEdge = await leftEdgeSoonAfter(page, () =>
-    slot(page, 1).locator('.search-bar').first().click(),
-  );
+  const searchEdge = await leftEdgeSoonAfter(page, () => searchButton(findList(page)).click());
   await expect(page).toHaveURL(/\/search$/);
   expect(searchEdge).toBe(0);
 });
@@ -128,7 +125,7 @@ test('a reloaded deep link goes back to the shell; an unknown address says so', 
   launch,
 }) => {
   await launch({ path: '/newsList' });
-  await expect(page.locator('ion-title').filter({ visible: true }).first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: '资讯', level: 1 })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click();
   await expect(page).toHaveURL(/\/$/);
   await expect(tab(page, '首页')).toBeVisible();

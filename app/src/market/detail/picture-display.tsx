@@ -67,7 +67,8 @@ export function PictureDisplay() {
       <IonHeader className="ion-no-border gallery__header">
         <IonToolbar className="gallery__toolbar">
           <BackButton />
-          <IonTitle className="gallery__title">
+          {/* where the gallery is, as its page's heading */}
+          <IonTitle className="gallery__title" role="heading" aria-level={1}>
             {items.length === 0 ? '' : `${viewIndex + 1}/${items.length}`}
           </IonTitle>
         </IonToolbar>

@@ -12,6 +12,8 @@ interface RegionMenuProps {
 }
 
 function Column(props: {
+  /** The column's name for assistive technology: its lines repeat "全部". */
+  label: string;
   entries: RegionEntry[];
   at: number;
   grey?: boolean;
@@ -19,7 +21,7 @@ function Column(props: {
   onTap: (index: number) => void;
 }) {
   return (
-    <div className={`region-menu__column ${props.className}`}>
+    <div className={`region-menu__column ${props.className}`} role="group" aria-label={props.label}>
       {props.entries.map((entry, index) => (
         <button
           type="button"
@@ -55,6 +57,7 @@ export function RegionMenu({ indices, onIndices, onRegion }: RegionMenuProps) {
   return (
     <div className="region-menu">
       <Column
+        label="省份"
         entries={columns.provinces}
         at={indices.provinceIndex}
         grey
@@ -62,6 +65,7 @@ export function RegionMenu({ indices, onIndices, onRegion }: RegionMenuProps) {
         onTap={tap('province')}
       />
       <Column
+        label="城市"
         entries={columns.cities}
         at={indices.cityIndex}
         grey
@@ -70,6 +74,7 @@ export function RegionMenu({ indices, onIndices, onRegion }: RegionMenuProps) {
       />
       {columns.districts !== null && (
         <Column
+          label="区县"
           entries={columns.districts}
           at={indices.districtIndex}
           className="region-menu__fill"

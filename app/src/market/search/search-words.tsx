@@ -3,14 +3,17 @@ import type { SearchSuggestion } from '../../api/content-records';
 import { AutoImage } from '../../ui/primitives/auto-image';
 
 function Chips({
+  label,
   words,
   onChip,
 }: {
+  /** The heading above the chips, which names them as a group. */
+  label: string;
   words: readonly SearchSuggestion[];
   onChip: (word: string) => void;
 }) {
   return (
-    <div className="search-words__chips">
+    <div className="search-words__chips" role="group" aria-label={label}>
       {words.map((chip, index) => (
         <button
           type="button"
@@ -34,9 +37,9 @@ export function SearchWords(props: {
   return (
     <div className="search-words">
       <div className="search-words__heading">历史搜索</div>
-      <Chips words={props.history} onChip={props.onChip} />
+      <Chips label="历史搜索" words={props.history} onChip={props.onChip} />
       <div className="search-words__heading">大家都在搜</div>
-      <Chips words={props.hotWords} onChip={props.onChip} />
+      <Chips label="大家都在搜" words={props.hotWords} onChip={props.onChip} />
     </div>
   );
 }

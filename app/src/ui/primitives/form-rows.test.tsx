@@ -40,6 +40,17 @@ describe('EditableItem.buildTextItem', () => {
     if (unit) expect(screen.getByText(unit)).toBeInTheDocument();
   });
 
+  it.each([
+    [false, ['*水源']],
+    [true, []],
+  ])('editable %s: a tapped row is a button named by its label %o', (editable, names) => {
+    const item = profileItem({ title: '水源', value: '淡水', hasValue: true, isRequired: true });
+    textRow(item, { editable, onTap: vi.fn() });
+    expect(screen.queryAllByRole('button')).toHaveLength(names.length);
+    for (const name of names)
+      expect(screen.getByRole('button', { name })).toHaveAccessibleDescription('淡水');
+  });
+
   it('calls the tap handler with its index from anywhere in the right part', () => {
     const onTap = vi.fn();
     const { container } = textRow(profileItem({ title: '水源' }), { onTap });

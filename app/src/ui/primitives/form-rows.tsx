@@ -1,7 +1,7 @@
 // The row builders of the posting forms. Each draws one row from a ProfileItem and keeps no
 // state of its own: an inline field shows the row's value and writes every change back
 // through the page's handler, so a redraw always shows what the row holds.
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { assetUrl } from './auto-image';
 import { clipChars } from './char-limit';
 import { showToast } from '../../base/overlay';
@@ -22,27 +22,50 @@ export interface BasicItemProps {
   isRequired: boolean;
 }
 
-function Label({ title, isRequired }: { title: string; isRequired: boolean }) {
+function Label({ id, title, isRequired }: { id?: string; title: string; isRequired: boolean }) {
   return (
-    <span className="form-row__label">
+    <span className="form-row__label" id={id}>
       {isRequired ? <span className="form-row__star">*</span> : null}
       {title}
     </span>
   );
 }
 
-function buildBasicItem({ title, value, index, trailing, onTap, isRequired }: BasicItemProps) {
+/** A row; with a tap handler its right part is a button named by the label, the value its description. */
+function BasicItem({ title, value, index, trailing, onTap, isRequired }: BasicItemProps) {
+  const id = useId();
+  const right = (
+    <>
+      <span className="form-row__value" id={`${id}-value`}>
+        {value}
+      </span>
+      {trailing ?? (
+        <img className="form-row__arrow" src={assetUrl('assets/right_arrow.png')} alt="" />
+      )}
+    </>
+  );
   return (
     <div className="form-row" data-row={index}>
-      <Label title={title} isRequired={isRequired} />
-      <div className="form-row__right" onClick={onTap ? () => onTap(index) : undefined}>
-        <div className="form-row__value">{value}</div>
-        {trailing ?? (
-          <img className="form-row__arrow" src={assetUrl('assets/right_arrow.png')} alt="" />
-        )}
-      </div>
+      <Label id={`${id}-label`} title={title} isRequired={isRequired} />
+      {onTap ? (
+        <button
+          type="button"
+          className="form-row__right"
+          aria-labelledby={`${id}-label`}
+          aria-describedby={`${id}-value`}
+          onClick={() => onTap(index)}
+        >
+          {right}
+        </button>
+      ) : (
+        <div className="form-row__right">{right}</div>
+      )}
     </div>
   );
+}
+
+function buildBasicItem(props: BasicItemProps) {
+  return <BasicItem {...props} />;
 }
 
 export interface TextItemProps {
@@ -93,7 +116,8 @@ function buildTextItem({
     value,
     index,
     trailing,
-    onTap,
+    // an inline field takes its own taps; a button may not hold one
+    onTap: editable ? undefined : onTap,
     isRequired: item.isRequired,
   });
 }

@@ -11,6 +11,23 @@ describe('SearchBarView', () => {
     expect(onTap).toHaveBeenCalledWith(true);
   });
 
+  it.each(['Enter', ' '])(
+    'disabled: the bar is a button named "搜索" with no field of its own; %j presses it',
+    (key) => {
+      const onTap = vi.fn();
+      render(<SearchBarView onTap={onTap} />);
+      expect(screen.queryByRole('searchbox')).toBeNull();
+      fireEvent.keyDown(screen.getByRole('button', { name: '搜索' }), { key });
+      expect(onTap).toHaveBeenCalledWith(true);
+    },
+  );
+
+  it('enabled: the field is a search box named "搜索", and the bar no button', () => {
+    render(<SearchBarView enabled />);
+    expect(screen.getByRole('searchbox', { name: '搜索' })).toBeEnabled();
+    expect(screen.queryByRole('button', { name: '搜索' })).toBeNull();
+  });
+
   it('enabled: submitting hands over the text', () => {
     const onSubmitted = vi.fn();
     render(<SearchBarView enabled onSubmitted={onSubmitted} />);

@@ -2,6 +2,7 @@
 // disabled field whose tap opens the search page.
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { assetUrl } from './auto-image';
+import { pressable } from './pressable';
 import './search-bar-view.css';
 
 export interface SearchBarViewProps {
@@ -24,6 +25,8 @@ export interface SearchBarViewProps {
 export function SearchBarView(props: SearchBarViewProps) {
   const { enabled = false, showClear = false, text } = props;
   const input = useRef<HTMLInputElement>(null);
+  const tap = () => props.onTap?.(true);
+  const opens = !enabled && props.onTap !== undefined;
 
   useEffect(() => {
     if (text !== undefined && text !== null && input.current !== null) input.current.value = text;
@@ -48,10 +51,12 @@ export function SearchBarView(props: SearchBarViewProps) {
 
   return (
     <div
-      className="search-bar"
+      // 34 points drawn: a bar that is a button grows its tap area to 44
+      className={opens ? 'search-bar tap-area' : 'search-bar'}
       style={style}
-      onClick={() => props.onTap?.(true)}
       data-enabled={enabled}
+      // a bar that only opens the search page is a button named "搜索", its field mere drawing
+      {...(opens ? { ...pressable(tap), 'aria-label': '搜索' } : { onClick: tap })}
     >
       <img className="search-bar__icon" src={assetUrl('assets/search-outline.png')} alt="" />
       <form
@@ -69,6 +74,7 @@ export function SearchBarView(props: SearchBarViewProps) {
           enterKeyHint="search"
           placeholder="搜索小棚交易信息"
           aria-label="搜索"
+          aria-hidden={opens || undefined}
           disabled={!enabled}
           autoFocus={props.autofocus === true}
         />
