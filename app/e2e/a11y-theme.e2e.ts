@@ -2,7 +2,16 @@ import type { Page } from '@playwright/test';
 import { createRequire } from 'node:module';
 import { test, expect } from './fixtures';
 import { topPage } from './account-session';
-import { signInOverHttp, signedInPreferences } from './market-session';
+import { choice } from './posting-kit';
+import {
+  detailBar,
+  findList,
+  homeList,
+  loadFooter,
+  posts,
+  signInOverHttp,
+  signedInPreferences,
+} from './market-session';
 
 // The tab pages and the main pushed pages in the light and the dark scheme: a screenshot of
 // each, and axe-core's check of the page, failing on serious and critical violations
@@ -108,88 +117,86 @@ async function lowestTextContrast(page: Page): Promise<{ ratio: number; text: st
   }, TEXTS);
 }
 
-const LAST = '.ion-page:not(.ion-page-hidden)';
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** The region menu's column of provinces: a group of lines, each a button named by its region. */
+const provinces = (page: Page) => page.getByRole('group', { name: '省份' }).getByRole('button');
+/** The dimmed ground under an open filter menu, whose tap closes it: no control of its own. */
+const filterMask = (page: Page) => page.getByTestId('filter-mask');
+
 const pages: [string, (page: Page) => Promise<void>][] = [
-  [
-    'home',
-    async (page) =>
-      void (await expect(
-        page.locator('.home-panel:not([hidden]) .item-view').first(),
-      ).toBeVisible()),
-  ],
+  ['home', async (page) => void (await expect(posts(homeList(page)).first()).toBeVisible())],
   [
     'find',
     async (page) => {
       await page.getByRole('tab', { name: '发现' }).click();
-      await expect(page.locator('.find-page .item-view').first()).toBeVisible();
+      await expect(posts(findList(page)).first()).toBeVisible();
     },
   ],
   [
     'find-region-menu',
     async (page) => {
-      await page.locator('.find-page__header', { hasText: '区域' }).click();
-      await expect(page.locator('.region-menu__line').first()).toBeVisible();
+      await button(page, '区域').click();
+      await expect(provinces(page).first()).toBeVisible();
       // the province column fits its longest name
-      const cut = await page
-        .locator('.region-menu__provinces .region-menu__line')
-        .evaluateAll((lines) =>
-          lines.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent),
-        );
+      const cut = await provinces(page).evaluateAll((lines) =>
+        lines.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent),
+      );
       expect(cut).toEqual([]);
     },
   ],
   [
     'find-option-menu',
     async (page) => {
-      await page.locator('.filter-menu__mask').click();
-      await page.locator('.find-page__header', { hasText: '类别' }).click();
-      await expect(page.locator('.option-list__line').first()).toBeVisible();
+      await filterMask(page).click();
+      await button(page, '类别').click();
+      await expect(button(page, '土塘')).toBeVisible();
     },
   ],
   [
     'mine',
     async (page) => {
-      await page.locator('.filter-menu__mask').click();
+      await filterMask(page).click();
       await page.getByRole('tab', { name: '我的' }).click();
-      await expect(page.locator('.mine-head')).toBeVisible();
+      await expect(button(page, '头像')).toBeVisible();
     },
   ],
   [
     'detail',
     async (page) => {
       await page.getByRole('tab', { name: '首页' }).click();
-      await page.locator('.home-panel:not([hidden]) .item-view').first().click();
-      await expect(topPage(page).locator('.detail-panel')).toBeVisible();
+      await posts(homeList(page)).first().click();
+      await expect(detailBar(page)).toBeVisible();
     },
   ],
   [
     'search',
     async (page) =>
       openPath(page, '/search', async () => {
-        await page.locator(`${LAST} input`).fill('土塘');
+        await page.getByRole('searchbox', { name: '搜索' }).fill('土塘');
         await page.keyboard.press('Enter');
+        // the result rows, buttons named by their whole content
         await expect(page.locator('.search-page__hit').first()).toBeVisible();
       }),
   ],
   [
     'news',
     async (page) =>
-      openPath(page, '/newsList', () =>
-        expect(page.locator('.news-list .news-sep').first()).toBeVisible(),
-      ),
+      openPath(page, '/newsList', async () => {
+        // both sections: the ranked titles under their picture, the articles under their header
+        await expect(topPage(page).getByRole('img', { name: '热门资讯' })).toBeVisible();
+        await expect(topPage(page).getByText('全部资讯', { exact: true })).toBeVisible();
+      }),
   ],
   [
     'my-posts',
     async (page) =>
-      openPath(page, '/myPost/0', () =>
-        expect(topPage(page).locator('.pull-up-footer')).toBeVisible(),
-      ),
+      openPath(page, '/myPost/0', () => expect(loadFooter(topPage(page))).toBeVisible()),
   ],
   [
     'history',
     async (page) =>
       openPath(page, `/normalTradeList/${encodeURIComponent('浏览历史')}?type=0`, () =>
-        expect(topPage(page).locator('.pull-up-footer')).toBeVisible(),
+        expect(loadFooter(topPage(page))).toBeVisible(),
       ),
   ],
   [
@@ -206,7 +213,7 @@ const pages: [string, (page: Page) => Promise<void>][] = [
             document.addEventListener('ionModalDidPresent', resolve, { once: true }),
           ),
       );
-      await topPage(page).getByText('小棚', { exact: true }).click();
+      await choice(page, '交易品类').click();
       await presented;
     },
   ],
@@ -220,22 +227,20 @@ const pages: [string, (page: Page) => Promise<void>][] = [
   [
     'settings',
     async (page) =>
-      openPath(page, '/setting', () => expect(page.locator('.setting-view__rows')).toBeVisible()),
+      openPath(page, '/setting', () => expect(button(page, '账号信息')).toBeVisible()),
   ],
   [
     'feedback',
     async (page) =>
       openPath(page, '/feedback', () =>
-        expect(topPage(page).locator('textarea').first()).toBeVisible(),
+        expect(topPage(page).getByPlaceholder('请输入问题和意见')).toBeVisible(),
       ),
   ],
   [
     'feedback-sheet',
     async (page) => {
       await page.getByRole('button', { name: '添加图片' }).click();
-      await expect(
-        page.locator('ion-action-sheet.img-dialog').getByRole('button', { name: '相册' }),
-      ).toBeVisible();
+      await expect(button(page, '相册')).toBeVisible();
     },
   ],
 ];

@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { findList, posts } from './market-session';
 
 // A list of 500 posts stays cheap: rows are drawn a slice at a time as the scroll nears them,
 // only the rows near the screen stay in the page (the others are spacers of their height),
@@ -37,15 +38,20 @@ test('500 rows in the find list scroll without long stalls', async ({ page, laun
   });
   await launch({ preferences: { lastVersion: '9999' } });
   await page.getByRole('tab', { name: '发现' }).click();
-  await expect(page.locator('.find-page .item-view').first()).toBeVisible();
+  const rows = posts(findList(page));
+  // a row of the answer by its place in it, as its title says
+  const numbered = (i: number) => rows.filter({ hasText: `第${i}条` });
+  await expect(rows.first()).toBeVisible();
   // a first screenful is drawn, not the whole answer
-  expect(await page.locator('.find-page .item-view').count()).toBeLessThan(50);
+  expect(await rows.count()).toBeLessThan(50);
 
-  const worst = await page.locator('.find-page ion-content').evaluate(async (el) => {
+  const scrollArea = findList(page).locator('ion-content');
+  const worst = await scrollArea.evaluate(async (el) => {
     const scroller = await (
       el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
     ).getScrollElement();
-    const last = () => document.querySelector('.find-page .item-view[data-trade-id="10499"]');
+    // the last post's row, drawn once the scroll nears it
+    const last = () => scroller.querySelector('[data-trade-id="10499"]');
     let before = performance.now();
     let worstGap = 0;
     for (
@@ -62,23 +68,21 @@ test('500 rows in the find list scroll without long stalls', async ({ page, laun
     }
     return worstGap;
   });
-  const rows = page.locator('.find-page .item-view');
-  await expect(rows.and(page.locator('[data-trade-id="10499"]'))).toBeInViewport();
+  await expect(numbered(499)).toBeInViewport();
   // the rows far above the screen have left the page
-  await expect(rows.first()).not.toHaveAttribute('data-trade-id', '10000');
+  await expect(rows.first()).not.toContainText('第0条');
   expect(await rows.count()).toBeLessThan(60);
-  const lazy = page.locator('.find-page img.trade-row__image[loading="lazy"]');
+  // each row's photo, which has no name of its own (the row is named by its content)
+  const lazy = rows.locator('img[loading="lazy"]');
   expect(await lazy.count()).toBe(await rows.count());
   expect(worst).toBeLessThan(250);
 
   // back at the top, the first rows are there again where they were
-  await page.locator('.find-page ion-content').evaluate(async (el) => {
+  await scrollArea.evaluate(async (el) => {
     await (el as HTMLElement & { scrollToTop(d: number): Promise<void> }).scrollToTop(0);
   });
-  await expect(rows.and(page.locator('[data-trade-id="10000"]'))).toBeInViewport();
+  await expect(numbered(0)).toBeInViewport();
   const firstTop = await rows.first().evaluate((row) => row.getBoundingClientRect().top);
-  const listTop = await page
-    .locator('.find-page .paged-list')
-    .evaluate((list) => list.getBoundingClientRect().top);
+  const listTop = await scrollArea.evaluate((area) => area.getBoundingClientRect().top);
   expect(firstTop - listTop).toBeLessThan(200);
 });

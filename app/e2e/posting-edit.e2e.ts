@@ -44,17 +44,12 @@ test('a published listing edited from my posts is sent back as an update', async
       (p.images?.length ?? 0) < 5,
   );
   test.skip(post === undefined, 'the demo account has no published listing with photos');
-  const rowOf = topPage(page)
-    .locator(`.mine-item[data-trade-id="${post!.trade_id}"]`)
-    .filter({ visible: true })
-    .first();
-  await expect(rowOf).toBeVisible();
-  await swipeOpen(page, rowOf);
-  await rowOf
-    .locator('xpath=ancestor::ion-item-sliding')
-    .first()
-    .locator('ion-item-option', { hasText: '编辑' })
-    .click();
+  // the row is a button named by its content, the post's title among it; only the tab shown
+  // is in view, and only the pane swiped open shows its actions
+  const row = topPage(page).getByRole('button', { name: post!.title });
+  await expect(row).toBeVisible();
+  await swipeOpen(page, row);
+  await topPage(page).getByRole('button', { name: '编辑', exact: true }).click();
 
   await expect(form(page)).toBeVisible();
   await expect(choice(page, '标题')).toHaveText(post!.title);

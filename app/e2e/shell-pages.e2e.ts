@@ -1,16 +1,21 @@
 import type { Page } from '@playwright/test';
-import { attemptMobile, expect, settled, test } from './fixtures';
+import { attemptMobile, expect, fillTextDialog, rowButton, settled, test } from './fixtures';
 import { openMine, topPage } from './account-session';
+import { searchButton } from './market-session';
+import { field } from './posting-kit';
 
 // Every pushed page that holds state is a new page each time it opens: change its state,
 // close it, open it again, and it shows as it does the first time.
 
 type Launch = (o?: object) => Promise<void>;
 
-const rowOf = (page: Page, label: string) =>
-  topPage(page).locator('.form-row', {
-    has: page.locator('.form-row__label', { hasText: new RegExp(`^\\*?${label}$`) }),
-  });
+/** A profile row that opens a dialog or a page: a button named by its label, showing its value. */
+const profileRow = (page: Page, label: string) => rowButton(topPage(page), label);
+const avatar = (page: Page) => page.getByRole('button', { name: '头像', exact: true });
+/** The page titled `title` is the one shown (it is on top, or back on top). */
+const showing = (page: Page, title: string) =>
+  page.getByRole('heading', { level: 1, name: title, exact: true }).isVisible();
+const searchField = (page: Page) => page.getByRole('searchbox', { name: '搜索' });
 
 async function back(page: Page) {
   await settled(page);
@@ -21,7 +26,7 @@ async function openSettingsRow(page: Page, text: string) {
   await page.getByRole('button', { name: '设置' }).click();
   await expect(topPage(page).getByRole('heading', { name: '设置', exact: true })).toBeVisible();
   await settled(page);
-  await topPage(page).getByText(text, { exact: true }).click();
+  await topPage(page).getByRole('button', { name: text, exact: true }).click();
   await settled(page);
 }
 
@@ -49,10 +54,10 @@ const cases: Case[] = [
     complete: true,
     draft: true,
     tap: (page) => page.getByText('我要卖', { exact: true }).click(),
-    ready: (page) => expect(rowOf(page, '详细地址')).toBeVisible(),
-    change: (page) => rowOf(page, '详细地址').locator('input').fill('顺义区某村'),
+    ready: (page) => expect(field(page, '详细地址')).toBeVisible(),
+    change: (page) => field(page, '详细地址').fill('顺义区某村'),
     close: back,
-    fresh: (page) => expect(rowOf(page, '详细地址').locator('input')).toHaveValue(''),
+    fresh: (page) => expect(field(page, '详细地址')).toHaveValue(''),
   },
   {
     name: '我要买 drops what was typed',
@@ -60,41 +65,38 @@ const cases: Case[] = [
     complete: true,
     draft: true,
     tap: (page) => page.getByText('我要买', { exact: true }).click(),
-    ready: (page) => expect(rowOf(page, '数量')).toBeVisible(),
-    change: (page) => rowOf(page, '数量').locator('input').fill('6'),
+    ready: (page) => expect(field(page, '数量')).toBeVisible(),
+    change: (page) => field(page, '数量').fill('6'),
     close: back,
-    fresh: (page) => expect(rowOf(page, '数量').locator('input')).toHaveValue(''),
+    fresh: (page) => expect(field(page, '数量')).toHaveValue(''),
   },
   {
     name: 'the profile editor drops an unsaved nickname',
     mobile: '13800000303',
     draft: true,
-    tap: (page) => page.locator('.mine-head__avatar').click(),
+    tap: (page) => avatar(page).click(),
     ready: async (page) => {
-      await expect(rowOf(page, '昵称')).toBeVisible();
+      await expect(profileRow(page, '昵称')).toBeVisible();
       await settled(page);
     },
     change: async (page) => {
-      await rowOf(page, '昵称').locator('.form-row__right').click();
-      const dialog = page.locator('ion-modal.dialog-box-modal.show-modal');
-      await dialog.locator('input').fill('未保存');
-      await dialog.getByRole('button', { name: '确定' }).click();
-      await expect(rowOf(page, '昵称').locator('.form-row__value')).toHaveText('未保存');
+      await profileRow(page, '昵称').click();
+      await fillTextDialog(page, '编辑昵称', '未保存');
+      await expect(profileRow(page, '昵称')).toHaveText('未保存');
     },
     close: back,
-    fresh: (page) =>
-      expect(rowOf(page, '昵称').locator('.form-row__value')).not.toHaveText('未保存'),
+    fresh: (page) => expect(profileRow(page, '昵称')).not.toHaveText('未保存'),
   },
   {
     name: 'the phone replacement page drops the typed number',
     mobile: '13800000304',
     open: async (page) => {
-      if ((await page.locator('.edit-profile').count()) === 0) {
-        await page.locator('.mine-head__avatar').click();
-        await expect(rowOf(page, '手机号')).toBeVisible();
+      if (!(await showing(page, '个人资料'))) {
+        await avatar(page).click();
+        await expect(profileRow(page, '手机号')).toBeVisible();
         await settled(page);
       }
-      await rowOf(page, '手机号').locator('.form-row__right').click();
+      await profileRow(page, '手机号').click();
       await expect(page).toHaveURL(/\/replacePhone\//);
     },
     change: (page) => topPage(page).getByLabel('输入手机号', { exact: true }).fill('13912345678'),
@@ -106,9 +108,8 @@ const cases: Case[] = [
     name: 'account deletion drops the agreement tick',
     mobile: '13800000305',
     open: async (page) => {
-      if ((await page.locator('.setting-view').count()) === 0)
-        await openSettingsRow(page, '注销账号');
-      else await topPage(page).getByText('注销账号', { exact: true }).click();
+      if (!(await showing(page, '设置'))) await openSettingsRow(page, '注销账号');
+      else await topPage(page).getByRole('button', { name: '注销账号', exact: true }).click();
       await expect(
         topPage(page).getByRole('heading', { name: '账号注销', exact: true }),
       ).toBeVisible();
@@ -131,9 +132,8 @@ const cases: Case[] = [
     mobile: '13800000306',
     draft: true,
     tap: async (page) => {
-      if ((await page.locator('.setting-view').count()) === 0)
-        await openSettingsRow(page, '意见反馈');
-      else await topPage(page).getByText('意见反馈', { exact: true }).click();
+      if (!(await showing(page, '设置'))) await openSettingsRow(page, '意见反馈');
+      else await topPage(page).getByRole('button', { name: '意见反馈', exact: true }).click();
     },
     ready: (page) =>
       expect(topPage(page).getByRole('heading', { name: '投诉建议', exact: true })).toBeVisible(),
@@ -145,15 +145,15 @@ const cases: Case[] = [
     name: 'search drops the typed word (the history stays)',
     open: async (page) => {
       await page.getByRole('tab', { name: '首页' }).click();
-      await page.locator('.home-header .search-bar').first().click();
-      await expect(page.locator('.search-page .search-bar__input')).toBeVisible();
+      await searchButton(page).click();
+      await expect(searchField(page)).toBeVisible();
     },
-    change: (page) => page.locator('.search-page .search-bar__input').fill('土塘'),
+    change: (page) => searchField(page).fill('土塘'),
     close: async (page) => {
       await settled(page);
-      await page.locator('.search-page__cancel').click();
+      await page.getByRole('button', { name: '取消', exact: true }).click();
     },
-    fresh: (page) => expect(page.locator('.search-page .search-bar__input')).toHaveValue(''),
+    fresh: (page) => expect(searchField(page)).toHaveValue(''),
   },
   {
     name: 'login drops the tick, both fields and the running countdown',
@@ -186,7 +186,7 @@ const cases: Case[] = [
   {
     name: 'phone binding drops the typed number',
     open: async (page) => {
-      if ((await page.locator('.login-page').count()) === 0) {
+      if (!(await page.getByRole('button', { name: '微信登录' }).isVisible())) {
         await page.getByRole('tab', { name: '我的' }).click();
         await page.getByRole('button', { name: '登录/注册', exact: true }).click();
         await page.getByRole('checkbox', { name: '同意协议' }).click();
