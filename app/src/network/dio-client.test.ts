@@ -1,5 +1,5 @@
 import { createHmac } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { replaceAppInfo } from '../platform/app-info';
 import { badResponseOf, BadResponse, failureKindOf } from './bad-response';
@@ -181,5 +181,32 @@ describe('answers and failures', () => {
     ],
   ])('badResponseOf reads %s', (_name, data, expected) => {
     expect(badResponseOf({ data })).toEqual(expected);
+  });
+});
+
+describe('before axios has arrived', () => {
+  it('keeps headers set early, and answers a request as never sent when axios cannot be fetched', async () => {
+    vi.resetModules();
+    let reachable = false;
+    vi.doMock('axios', async () => {
+      if (!reachable) throw new TypeError('Failed to fetch dynamically imported module');
+      return vi.importActual('axios');
+    });
+    try {
+      const fresh = await import('./dio-client');
+      const kinds = await import('./bad-response');
+      fresh.DioClient.token = 'early';
+      const answer = fresh.DioClient.instance.doGet('/api/app/user/detail');
+      expect(await answer).toBeNull();
+      expect(kinds.failureKindOf(answer)).toBe('network');
+
+      // the next request fetches axios again, and the header set before is on it
+      reachable = true;
+      const ready = await fresh.DioClient.ready();
+      expect(ready.axios.defaults.headers.common['Token']).toBe('early');
+    } finally {
+      vi.doUnmock('axios');
+      vi.resetModules();
+    }
   });
 });
