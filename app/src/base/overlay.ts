@@ -40,6 +40,22 @@ export function hideLoading(): void {
   useOverlay.setState({ loading: null });
 }
 
+/**
+ * The loading overlay for a wait that may be short: shown only once `delayMs` have passed
+ * (a page opening asks for its content while it slides in, and a quick answer should not
+ * flash a spinner over the slide). The function answered hides it, or stops it from showing.
+ */
+/** As long as a page's slide-in. */
+export const SLIDE_IN_MS = 300;
+
+export function showLoadingAfter(delayMs: number, text = ''): () => void {
+  const timer = setTimeout(() => showLoading(text), delayMs);
+  return () => {
+    clearTimeout(timer);
+    hideLoading();
+  };
+}
+
 /** Runs a task under the loading overlay and hides it however the task ends. */
 export async function withLoading<T>(task: () => Promise<T>, text = ''): Promise<T> {
   showLoading(text);

@@ -100,4 +100,29 @@ describe('preloadLazyPages', () => {
     expect(next).toHaveBeenCalledOnce();
     stop();
   });
+
+  it('fetches the pages a tap on home opens first, in their order, whatever order they were added in', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => {
+      run();
+      return 1;
+    });
+    const order: string[] = [];
+    const page = (name: string) => () => {
+      order.push(name);
+      return Promise.resolve({ [name]: Greeting });
+    };
+    lazyPage(page('PostSendPage'), 'PostSendPage', { name: '' });
+    lazyPage(page('NewsListPage'), 'NewsListPage', { name: '' });
+    lazyPage(page('TradeDetailPage'), 'TradeDetailPage', { name: '' });
+
+    const stop = preloadLazyPages();
+    await vi.advanceTimersByTimeAsync(PRELOAD_DELAY_MS + 10);
+    expect(order.filter((name) => name !== 'Greeting')).toEqual([
+      'TradeDetailPage',
+      'NewsListPage',
+      'PostSendPage',
+    ]);
+    stop();
+  });
 });

@@ -8,15 +8,15 @@ import './lazy-page.css';
 // for it: the outlet keeps the current page on screen and slides the new one in once it
 // has mounted. Once the first screen is up, `preloadLazyPages` fetches every such page
 // in idle time, one after the other and never behind the consent page, so that a tap
-// normally finds its code already there. The tab pages off the first screen (`lazyTab`)
-// and the overlay hosts come first.
+// normally finds its code already there. The pages a tap on home opens come first, then
+// the overlay hosts and the tab pages off the first screen (`lazyTab`), then the rest.
 
 export const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试';
 
 type Loader = () => Promise<unknown>;
 
 const loaders: Loader[] = [];
-/** Pages a tap on the home screen opens: fetched before the other pushed pages. */
+/** Pages a tap on the home screen opens, in this order: fetched before everything else. */
 const OPENED_FROM_HOME = [
   'TradeDetailPage',
   'MiddleSearchPage',
@@ -24,8 +24,16 @@ const OPENED_FROM_HOME = [
   'NewsDetailPage',
   'WebView',
 ];
-/** Fetched before the pushed pages: the overlay hosts, the other tabs and the pages home opens. */
+/** The loaders of OPENED_FROM_HOME's pages, by their place in that list. */
+const homeLoaders = new Map<number, Loader>();
+/** Fetched after those and before the other pushed pages: the overlay hosts and the other tabs. */
 const firstLoaders: Loader[] = [...deferredHostLoaders];
+
+/** Where a page's loader goes in the preload order. */
+function registryOf(name: string): (load: Loader) => void {
+  const rank = OPENED_FROM_HOME.indexOf(name);
+  return rank < 0 ? (load) => loaders.push(load) : (load) => homeLoaders.set(rank, load);
+}
 
 /** Shown in place of a page whose code could not be downloaded; reloading tries again. */
 export function PageLoadFailed() {
@@ -53,11 +61,7 @@ export function lazyPage<M, K extends keyof M>(
   name: K,
   props?: PropsOf<M[K]>,
 ): ReactElement {
-  const Page = lazyComponent(
-    load,
-    name,
-    OPENED_FROM_HOME.includes(String(name)) ? firstLoaders : loaders,
-  );
+  const Page = lazyComponent(load, name, registryOf(String(name)));
   return (
     <Suspense fallback={null}>
       <Page {...(props ?? {})} />
@@ -70,7 +74,7 @@ export function lazyPage<M, K extends keyof M>(
  * then) and fetched ahead in idle time before the pushed pages.
  */
 export function lazyTab<M, K extends keyof M>(load: () => Promise<M>, name: K): ComponentType {
-  const Tab = lazyComponent(load, name, firstLoaders);
+  const Tab = lazyComponent(load, name, (loader) => firstLoaders.push(loader));
   return function LazyTab() {
     return (
       <Suspense fallback={null}>
@@ -88,7 +92,7 @@ export function lazyTab<M, K extends keyof M>(load: () => Promise<M>, name: K): 
 function lazyComponent<M, K extends keyof M>(
   load: () => Promise<M>,
   name: K,
-  registry: Loader[],
+  register: (load: Loader) => void,
 ): ComponentType<object> {
   let pending: Promise<unknown> | undefined;
   let ready: ComponentType<object> | undefined;
@@ -97,7 +101,7 @@ function lazyComponent<M, K extends keyof M>(
       ready = (module as M)[name] as ComponentType<object>;
       return module;
     }));
-  registry.push(() =>
+  register(() =>
     loadOnce().catch((error: unknown) => {
       pending = undefined;
       throw error;
@@ -117,7 +121,9 @@ function lazyComponent<M, K extends keyof M>(
 }
 
 /** Start of the page preload after mount: the first screen's own requests and drawing go first. */
-export const PRELOAD_DELAY_MS = 2000;
+export const PRELOAD_DELAY_MS = 700;
+/** The longest a preload step waits for an idle moment: a busy screen must not hold it back long. */
+const IDLE_WAIT_MS = 300;
 
 /** The consent page shows: nothing is fetched behind it. */
 function onConsentPage(): boolean {
@@ -129,13 +135,14 @@ function onConsentPage(): boolean {
  * while the consent page shows it waits. A failure waits for first use.
  */
 export function preloadLazyPages(): () => void {
-  const queue = [...firstLoaders, ...loaders];
+  const home = [...homeLoaders].sort(([a], [b]) => a - b).map(([, load]) => load);
+  const queue = [...home, ...firstLoaders, ...loaders];
   let timer = 0;
   let idle = 0;
   let stopped = false;
   const whenIdle = (step: () => void) => {
     if (typeof window.requestIdleCallback === 'function')
-      idle = window.requestIdleCallback(step, { timeout: 3000 });
+      idle = window.requestIdleCallback(step, { timeout: IDLE_WAIT_MS });
     else timer = window.setTimeout(step, 0);
   };
   const afterDelay = (step: () => void) => {

@@ -3,7 +3,7 @@ import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TradeDetail, TradeService } from '../../api/trade';
 import { BadResponse } from '../../network/bad-response';
-import { overlayLog, resetOverlayForTests, useOverlay } from '../../base/overlay';
+import { overlayLog, resetOverlayForTests, SLIDE_IN_MS, useOverlay } from '../../base/overlay';
 import { TradeDetailPage } from './trade-detail-page';
 
 // Only the keys the service must send: every field the page writes out is absent.
@@ -33,20 +33,43 @@ function openAt(path: string) {
 }
 
 beforeEach(() => resetOverlayForTests());
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('TradeDetailPage', () => {
-  it('asks under the loading overlay, then shows the post and its bar', async () => {
+  it('a slow answer shows the loading overlay once the slide-in is over, then the post and its bar', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     const images = [1, 2, 3, 4, 5].map((n) => `https://oss.example.com/${n}.jpg`);
-    const request = vi.spyOn(TradeService, 'getTradeDetail').mockResolvedValue(bare({ images }));
+    let answer!: (detail: TradeDetail) => void;
+    const request = vi
+      .spyOn(TradeService, 'getTradeDetail')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const { container } = openAt('/tradeDetail/42/1');
+    expect(useOverlay.getState().loading).toBeNull();
+    await vi.advanceTimersByTimeAsync(SLIDE_IN_MS);
     expect(overlayLog.loadings).toEqual(['']);
     expect(useOverlay.getState().loading).toBe('');
+    vi.useRealTimers();
+    answer(bare({ images }));
     expect(await screen.findByText('南京土塘出租')).toBeInTheDocument();
     expect(useOverlay.getState().loading).toBeNull();
     expect(request).toHaveBeenCalledWith(1, 42, 0);
     expect(container.querySelector('.photo-carousel__counter')).toHaveTextContent('1/5');
     expect(screen.getByText('联系客户经理')).toBeInTheDocument();
+  });
+
+  it('a quick answer never shows the spinner, nor does a page closed before the wait is over', async () => {
+    vi.spyOn(TradeService, 'getTradeDetail').mockResolvedValue(bare());
+    openAt('/tradeDetail/42/0');
+    expect(await screen.findByText('南京土塘出租')).toBeInTheDocument();
+    vi.spyOn(TradeService, 'getTradeDetail').mockReturnValue(new Promise(() => undefined));
+    const closed = openAt('/tradeDetail/43/0');
+    closed.unmount();
+    await new Promise((resolve) => setTimeout(resolve, SLIDE_IN_MS + 50));
+    expect(overlayLog.loadings).toEqual([]);
+    expect(useOverlay.getState().loading).toBeNull();
   });
 
   it('a post without the optional fields shows neither "undefined", "null" nor "NaN"', async () => {

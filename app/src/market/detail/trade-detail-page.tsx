@@ -8,7 +8,7 @@ import { Global } from '../../session/global';
 import { settle } from '../../ui/infra/answer';
 import { openPictureDisplay, usePathParams } from '../../ui/infra/nav';
 import { BackButton } from '../../ui/infra/page';
-import { hideLoading, showLoading, showToast } from '../../base/overlay';
+import { showLoadingAfter, showToast, SLIDE_IN_MS } from '../../base/overlay';
 import { usePageAlive } from '../../ui/infra/page-alive';
 import { DetailBottomBar } from './detail-bottom-bar';
 import { DetailContent } from './detail-content';
@@ -19,15 +19,17 @@ function useTradeDetail(tradeId: number, needShowApproval: number) {
   const [detail, setDetail] = useState<TradeDetail | null>(null);
   const alive = usePageAlive();
   useEffect(() => {
-    showLoading();
+    // the spinner waits for the slide-in: a quick answer never covers it
+    const loaded = showLoadingAfter(SLIDE_IN_MS);
     void settle(KeptAnswers.tradeDetail(needShowApproval, tradeId, Global.user.id)).then(
       (answer) => {
-        hideLoading();
+        loaded();
         if (!answer.ok) return showToast(answer.message);
         // drawn in slices, so that the page's slide-in goes on while the post is laid out
         if (alive()) startTransition(() => setDetail(answer.value));
       },
     );
+    return loaded;
   }, [alive, tradeId, needShowApproval]);
   return [detail, setDetail] as const;
 }
