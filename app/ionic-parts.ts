@@ -6,6 +6,9 @@
 // shaking) only that name and its helpers, and so follows its importers into their chunks.
 // Only names that read no React context of the module qualify: a copy has contexts of its
 // own, unknown to IonApp and the router (IonPage, IonRouterOutlet, lifecycle hooks stay).
+// Two more rewrites of Ionic's own code, at build time only: its unused class components may
+// go (`pureClasses`), and the router outlet draws the first page in a transition
+// (`firstPageInTransition`).
 import fs from 'node:fs';
 import type { Plugin } from 'vite';
 
@@ -24,6 +27,14 @@ const PARTS = new Set([
   'IonRefresherContent',
   'useIonActionSheet',
   'useIonToast',
+  // the app bar's pieces, which only pushed pages draw
+  'IonHeader',
+  'IonToolbar',
+  'IonTitle',
+  'IonButtons',
+  // these two declare the navigation context but read it only for `routerLink`, never used here
+  'IonButton',
+  'IonIcon',
 ]);
 
 const QUERY = '?ionic-part=';
@@ -43,6 +54,59 @@ export function splitIonicImport(names: string): string {
   return [...main, ...parts].join(' ');
 }
 
+/**
+ * The module's class components extend `React.Component`, and a few wrappers are made with
+ * `React.memo` or `React.createContext` unmarked: property reads and calls that a bundler must
+ * assume have effects, so every one stayed in the bundle whether used or not (the back button,
+ * the tab components and their Stencil elements). Extending imported bindings and marking those
+ * calls pure lets the unused ones go.
+ */
+export function pureClasses(code: string): string {
+  return (
+    "import { Component as ReactComponent$, PureComponent as ReactPureComponent$ } from 'react';\n" +
+    code
+      .replaceAll('extends React.Component', 'extends ReactComponent$')
+      .replaceAll('extends React.PureComponent', 'extends ReactPureComponent$')
+      .replace(/= React\.(memo|createContext)\(/g, '= /*@__PURE__*/ React.$1(')
+  );
+}
+
+/** Where `@ionic/react-router`'s outlet starts its first page transition after mount. */
+const FIRST_TRANSITIONS = [
+  `queueMicrotask(() => {
+                if (this._isMounted && this.props.routeInfo.pathname === routeInfo.pathname) {
+                    this.handlePageTransition(routeInfo);
+                }
+            });`,
+  `else if (this.pendingPageTransition) {
+            this.handlePageTransition(this.props.routeInfo);
+            this.pendingPageTransition = false;
+        }`,
+];
+
+/**
+ * The router outlet draws the first page from a microtask after it has mounted, or from its
+ * next update when its element was not ready yet, at a priority React renders in one piece:
+ * the whole first screen was one long task, and a start in a transition did not help.
+ * Scheduled in a transition, that render yields to the browser between slices like the rest
+ * of the start. Later navigations keep their own priority.
+ */
+export function firstPageInTransition(code: string): string {
+  let out = "import { startTransition as startTransition$ } from 'react';\n" + code;
+  for (const form of FIRST_TRANSITIONS) {
+    if (!out.includes(form))
+      throw new Error('@ionic/react-router: the first page transition has changed its form');
+    const [head, ...body] = form.split('\n');
+    out = form.startsWith('else')
+      ? out.replace(
+          form,
+          `${head} startTransition$(() => {\n${body.slice(0, -1).join('\n')}\n}); }`,
+        )
+      : out.replace(form, `startTransition$(() => { ${form} });`);
+  }
+  return out;
+}
+
 export function ionicParts(): Plugin {
   let ionicFile = '';
   let root = '';
@@ -58,6 +122,8 @@ export function ionicParts(): Plugin {
       ionicFile = resolved?.id ?? '';
     },
     transform(code, id) {
+      if (id.endsWith('/@ionic/react-router/dist/index.js'))
+        return { code: firstPageInTransition(code), map: null };
       if (!/\/src\/.*\.tsx?$/.test(id) || !code.includes("'@ionic/react'")) return null;
       return {
         code: code.replace(IMPORT, (_, names: string) => splitIonicImport(names)),
@@ -69,8 +135,8 @@ export function ionicParts(): Plugin {
       return ionicFile + source.slice('@ionic/react'.length);
     },
     load(id) {
-      if (!id.includes(QUERY)) return null;
-      return fs.readFileSync(id.slice(0, id.indexOf('?')), 'utf8');
+      if (id !== ionicFile && !id.includes(QUERY)) return null;
+      return pureClasses(fs.readFileSync(id.split('?')[0], 'utf8'));
     },
   };
 }

@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType, type ReactElement, useState } from 'react';
-import { PageFrame } from '../ui/infra/page';
+import { IonPage } from '@ionic/react';
+import { closePage } from '../ui/infra/nav';
 import { deferredHostLoaders } from '../ui/widgets/deferred-hosts';
 import './lazy-page.css';
 
@@ -35,17 +36,30 @@ function registryOf(name: string): (load: Loader) => void {
   return rank < 0 ? (load) => loaders.push(load) : (load) => homeLoaders.set(rank, load);
 }
 
-/** Shown in place of a page whose code could not be downloaded; reloading tries again. */
+/**
+ * Shown in place of a page whose code could not be downloaded; reloading tries again, and
+ * "返回" closes it. Drawn without the app bar's frame, whose code comes with the pages, so
+ * that it shows even when nothing more can be downloaded.
+ */
 export function PageLoadFailed() {
   return (
-    <PageFrame title="澜禾农场">
+    <IonPage>
       <div className="not-found lazy-page-failed">
         <p>{PAGE_LOAD_FAILED}</p>
-        <button type="button" className="lazy-page-retry" onClick={() => window.location.reload()}>
-          重新加载
-        </button>
+        <div className="lazy-page-actions">
+          <button type="button" className="lazy-page-retry" onClick={() => closePage()}>
+            返回
+          </button>
+          <button
+            type="button"
+            className="lazy-page-retry"
+            onClick={() => window.location.reload()}
+          >
+            重新加载
+          </button>
+        </div>
       </div>
-    </PageFrame>
+    </IonPage>
   );
 }
 

@@ -7,10 +7,9 @@ import { RoutePath } from '../ui/infra/nav';
 import { DeferredOverlayHost, DeferredUpdateDialogHost } from '../ui/widgets/deferred-hosts';
 import { DecodedParams } from './decoded-params';
 import { ExitedScreen, useExited } from './exited-screen';
-import { preloadLazyPages } from './lazy-page';
+import { lazyPage, preloadLazyPages } from './lazy-page';
 import { appAnimation, NavBridge } from './nav-bridge';
 import { routeTable, type RouteEntry } from './routes';
-import { NotFoundPage } from './not-found-page';
 import { PageInstance } from './page-instance';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -43,6 +42,8 @@ function pageOf(route: RouteEntry) {
   return <PageInstance pattern={route.path}>{route.element}</PageInstance>;
 }
 
+const notFound = lazyPage(() => import('./not-found-page'), 'NotFoundPage');
+
 export function MyApp() {
   useInitialRoute();
   useEffect(preloadLazyPages, []);
@@ -60,7 +61,7 @@ export function MyApp() {
               element={<DecodedParams>{pageOf(route)}</DecodedParams>}
             />
           ))}
-          <Route path="*" element={<NotFoundPage />} />
+          <Route path="*" element={notFound} />
         </IonRouterOutlet>
       </IonReactRouter>
       <DeferredOverlayHost />

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HOME_CACHE_KEY, HomeResponse, HomeService } from '../../api/home';
 import { TradeService, type TradeFilter } from '../../api/trade';
@@ -61,7 +61,11 @@ describe('HomePage', () => {
     );
     expect(screen.getAllByText('类4')).toHaveLength(1);
     expect(screen.queryByText('类5')).toBeNull();
-    expect(screen.getAllByText('没有更多数据~')).toHaveLength(3);
+    // the other tabs' posts have come and are drawn once their tab shows
+    expect(screen.getAllByText('没有更多数据~')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('tab', { name: '求购·求租' }));
+    await waitFor(() => expect(screen.getAllByText('没有更多数据~')).toHaveLength(2));
+    expect(sent).toHaveLength(3);
   });
 
   it('a later launch shows the cached home without asking for it', async () => {

@@ -79,18 +79,23 @@ function TabPanel({
   tab: ReturnType<typeof useHomeTab>;
   active: boolean;
 }): ReactNode {
+  // a tab's rows are drawn once it has shown: at start only the first tab's are needed
+  const [shown, setShown] = useState(active);
+  if (active && !shown) setShown(true);
   return (
     <div className="home-panel" hidden={!active}>
-      <PagedList
-        items={tab.trades}
-        keyOf={(trade, index) => `${trade.trade_id ?? 'x'}-${index}`}
-        renderItem={(trade) => <ItemView trade={trade} />}
-        rowClassName="home-panel__row"
-        loadState={tab.loadState}
-        onLoadMore={tab.loadMore}
-        footerMarginTop={5}
-        active={active}
-      />
+      {shown && (
+        <PagedList
+          items={tab.trades}
+          keyOf={(trade, index) => `${trade.trade_id ?? 'x'}-${index}`}
+          renderItem={(trade) => <ItemView trade={trade} />}
+          rowClassName="home-panel__row"
+          loadState={tab.loadState}
+          onLoadMore={tab.loadMore}
+          footerMarginTop={5}
+          active={active}
+        />
+      )}
     </div>
   );
 }
