@@ -9,6 +9,8 @@ function Greeting({ name }: { name: string }) {
 
 // The overlay hosts come first in the preload; here only the pages under test load.
 vi.mock('../ui/widgets/deferred-hosts', () => ({ deferredHostLoaders: [] }));
+const { closePage } = vi.hoisted(() => ({ closePage: vi.fn() }));
+vi.mock('../ui/infra/nav', () => ({ closePage }));
 
 const greetingModule = { Greeting };
 const offline = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
@@ -35,7 +37,7 @@ describe('lazyPage', () => {
     expect(container.textContent).toBe('你好 澜禾');
   });
 
-  it('shows the failure message with a reload button when the code cannot be downloaded', async () => {
+  it('shows the failure message with a way back and a reload when the code cannot be downloaded', async () => {
     const reload = vi.fn();
     vi.stubGlobal('location', { ...window.location, reload });
     render(<IonApp>{lazyPage(offline, 'Greeting' as never)}</IonApp>);
@@ -43,6 +45,8 @@ describe('lazyPage', () => {
     expect(await screen.findByText(PAGE_LOAD_FAILED)).toBeInTheDocument();
     screen.getByRole('button', { name: '重新加载' }).click();
     expect(reload).toHaveBeenCalledOnce();
+    screen.getByRole('button', { name: '返回' }).click();
+    expect(closePage).toHaveBeenCalledOnce();
   });
 });
 

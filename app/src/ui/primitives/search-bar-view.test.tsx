@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { SearchBarView } from './search-bar-view';
 
@@ -58,5 +58,12 @@ describe('SearchBarView', () => {
   it('has no clear button unless told', () => {
     render(<SearchBarView />);
     expect(screen.queryByLabelText('清除')).toBeNull();
+  });
+
+  it('autofocus: the field takes the focus once drawn, not while it mounts', async () => {
+    render(<SearchBarView enabled autofocus />);
+    const field = screen.getByRole('searchbox', { name: '搜索' });
+    expect(field).not.toHaveFocus();
+    await waitFor(() => expect(field).toHaveFocus());
   });
 });

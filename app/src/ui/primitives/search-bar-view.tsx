@@ -1,6 +1,7 @@
 // SearchBarView: the rounded search field. Editable on the search page; elsewhere a
 // disabled field whose tap opens the search page.
 import { useEffect, useRef, type CSSProperties } from 'react';
+import { afterPaint } from '../../base/after-paint';
 import { assetUrl } from './auto-image';
 import { pressable } from './pressable';
 import './search-bar-view.css';
@@ -31,6 +32,15 @@ export function SearchBarView(props: SearchBarViewProps) {
   useEffect(() => {
     if (text !== undefined && text !== null && input.current !== null) input.current.value = text;
   });
+
+  // focused once the page has been drawn: a focus while it mounts lays the page out at once
+  // and holds back its first frame
+  useEffect(() => {
+    if (props.autofocus === true)
+      void afterPaint().then(() => input.current?.focus({ preventScroll: true }));
+    // the field is focused once, when it appears
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const style: CSSProperties = {
     marginTop: props.topMargin ?? 0,
@@ -76,7 +86,6 @@ export function SearchBarView(props: SearchBarViewProps) {
           aria-label="搜索"
           aria-hidden={opens || undefined}
           disabled={!enabled}
-          autoFocus={props.autofocus === true}
         />
       </form>
       {showClear && (
