@@ -152,7 +152,7 @@ test('leaving the binding page signs nobody in', async ({ page, launch }) => {
   await simulate(page, 'wechat', { identity: `h14-leave-${Date.now()}` });
   await page.getByRole('button', { name: '微信登录' }).click();
   await expect(page).toHaveURL(/\/phoneBind\//);
-  await page.locator('.phone-bind-page').getByLabel('返回').click();
+  await page.locator('.phone-bind-page').getByRole('button', { name: '返回' }).click();
   await expect(page.getByText('绑定失败，请使用手机验证码登录')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
   expect(await storedUser(page)).toBeNull();
