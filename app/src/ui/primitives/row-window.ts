@@ -10,7 +10,7 @@ import { startTransition, useDeferredValue, useEffect, useRef, useState } from '
 /** Rows drawn at first: more than one screen of the tallest row. */
 export const FIRST_ROWS = 8;
 /** Rows added each time the end of the drawn rows comes near. */
-export const MORE_ROWS = 10;
+export const MORE_ROWS = 4;
 /** How near (points below the visible area) the end of the drawn rows must come. */
 const AHEAD = '1200px';
 
