@@ -40,7 +40,7 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['./src/testing/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'ionic-parts.test.ts'],
     // component tests render whole Ionic pages: on a busy machine 5 s is not always enough
     testTimeout: 20_000,
   },

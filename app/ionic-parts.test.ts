@@ -1,0 +1,38 @@
+// The build's rewrites of Ionic's own code, run on the installed packages: an upgrade that
+// changes the code they rely on shows here, not only as a slower first screen.
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import { describe, expect, it } from 'vitest';
+import { firstPageInTransition, pureClasses, splitIonicImport } from './ionic-parts';
+
+const require = createRequire(import.meta.url);
+const source = (name: string) => fs.readFileSync(require.resolve(name), 'utf8');
+const routerCode = () => source('@ionic/react-router');
+
+describe('ionic-parts', () => {
+  it('moves only the listed names to copies of their own', () => {
+    expect(splitIonicImport(' IonPage, IonModal , IonContent')).toBe(
+      "import { IonPage, IonContent } from '@ionic/react'; " +
+        "import { IonModal } from '@ionic/react?ionic-part=IonModal';",
+    );
+  });
+
+  it("wraps both of the outlet's first page transitions in startTransition", () => {
+    const out = firstPageInTransition(routerCode());
+    expect(out.match(/startTransition\$\(\(\) => \{/g)).toHaveLength(2);
+    expect(out).toMatch(
+      /else if \(this\.pendingPageTransition\) \{ startTransition\$\(\(\) => \{\s+this\.handlePageTransition\(this\.props\.routeInfo\);\s+this\.pendingPageTransition = false;\s+\}\); \}/,
+    );
+  });
+
+  it('fails the build when that code has changed its form', () => {
+    const changed = routerCode().replace('queueMicrotask(() => {', 'setTimeout(() => {');
+    expect(() => firstPageInTransition(changed)).toThrow(/changed its form/);
+  });
+
+  it('leaves no class of @ionic/react extending a property read', () => {
+    const out = pureClasses(source('@ionic/react'));
+    expect(out).not.toMatch(/extends React\.(Pure)?Component/);
+    expect(out).not.toMatch(/= React\.(memo|createContext)\(/);
+  });
+});
