@@ -120,6 +120,30 @@ test('the search page opens at once, while a trade detail slides in from the rig
   expect(searchEdge).toBe(0);
 });
 
+test('a post opened again while its page still slides out shows, and back leaves it', async ({
+  page,
+  launch,
+}) => {
+  await launch();
+  await tab(page, '发现').click();
+  const row = posts(findList(page)).first();
+  const title = (await row.locator('.trade-row__title').textContent()) ?? '';
+  await row.click();
+  const detail = page.locator('.trade-detail:not(.ion-page-hidden)');
+  await expect(detail.getByText(title).first()).toBeVisible();
+  await settled(page);
+  // back, and the same post at once, before the closing page has slid away
+  await page.goBack();
+  await row.click();
+  await expect(page).toHaveURL(/\/tradeDetail\//);
+  await expect(detail.getByText(title).first()).toBeInViewport();
+  await settled(page);
+  await expect(detail.getByText(title).first()).toBeInViewport();
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(row).toBeInViewport();
+});
+
 test('a reloaded deep link goes back to the shell; an unknown address says so', async ({
   page,
   launch,

@@ -52,9 +52,18 @@ export function NavBridge() {
   }, [location.key, location.pathname, action]);
 
   useEffect(() => {
+    // A page pushed at the address of a closed page that is still sliding out would take
+    // over its leaving view and stay hidden: such a push waits until that page has gone.
+    const waiting = new Set<string>();
     const push = (path: string, options?: PushOptions) => {
-      nextKind = options?.transition ?? null;
-      routerRef.current.push(path, 'forward', 'push');
+      const address = path.split('?')[0];
+      if (waiting.has(address)) return;
+      waiting.add(address);
+      pageStack.whenLeft(address, () => {
+        waiting.delete(address);
+        nextKind = options?.transition ?? null;
+        routerRef.current.push(path, 'forward', 'push');
+      });
     };
     // the page asked for may already be on top (e.g. several refused renewals at once)
     const onTop = (path: string) => path === currentUrl();

@@ -75,6 +75,10 @@ export function PageInstance({ pattern, children }: { pattern: string; children:
   }, [closed, left]);
 
   const gone = entry === null || (closed && left);
+  // a push of this address waits until this closed page has left (see NavBridge)
+  useEffect(() => {
+    if (closed && !gone) return pageStack.holdLeaving(instance.pathname);
+  }, [closed, gone, instance.pathname]);
   const outlet = useContext(RouteManagerContext);
   useEffect(() => {
     if (!gone) return;

@@ -63,3 +63,22 @@ describe('PageStack result waits', () => {
     await expect(answer).resolves.toBeUndefined();
   });
 });
+
+describe('PageStack pages still leaving', () => {
+  it('runs a push at once when nothing leaves at its address, else once every leaving page has gone', () => {
+    const stack = started();
+    const pushed: string[] = [];
+    stack.whenLeft('/tradeDetail/1/0', () => pushed.push('now'));
+    expect(pushed).toEqual(['now']);
+
+    const first = stack.holdLeaving('/tradeDetail/1/0');
+    const second = stack.holdLeaving('/tradeDetail/1/0');
+    stack.whenLeft('/tradeDetail/1/0', () => pushed.push('later'));
+    stack.whenLeft('/search', () => pushed.push('other address'));
+    first();
+    first(); // a second release of the same hold counts once
+    expect(pushed).toEqual(['now', 'other address']);
+    second();
+    expect(pushed).toEqual(['now', 'other address', 'later']);
+  });
+});

@@ -23,6 +23,9 @@ export class PageStack {
   private pending: Waiter | null = null;
   private closed = new Set<string>();
   private listeners = new Set<() => void>();
+  /** Closed pages still on screen (their leave transition runs), by path. */
+  private leavingPaths = new Map<string, number>();
+  private leftWaiters = new Map<string, (() => void)[]>();
   /** The path of the page most recently left (for the back transition). */
   lastLeftPath = '';
 
@@ -40,6 +43,31 @@ export class PageStack {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
+
+  /**
+   * A closed page at `path` is still leaving the screen until the function answered is
+   * called: a page pushed at the same address meanwhile would take over its leaving view.
+   */
+  holdLeaving(path: string): () => void {
+    this.leavingPaths.set(path, (this.leavingPaths.get(path) ?? 0) + 1);
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      const left = (this.leavingPaths.get(path) ?? 1) - 1;
+      if (left > 0) return void this.leavingPaths.set(path, left);
+      this.leavingPaths.delete(path);
+      const waiting = this.leftWaiters.get(path) ?? [];
+      this.leftWaiters.delete(path);
+      waiting.forEach((run) => run());
+    };
+  }
+
+  /** Runs `action` now, or once no closed page at `path` is leaving any more. */
+  whenLeft(path: string, action: () => void): void {
+    if (!this.leavingPaths.has(path)) return action();
+    this.leftWaiters.set(path, [...(this.leftWaiters.get(path) ?? []), action]);
+  }
 
   /** The next pushed page settles `resolve` when it goes away. */
   expectResult(resolve: (value: unknown) => void): void {
