@@ -17,11 +17,15 @@ describe('ionic-parts', () => {
     );
   });
 
-  it("wraps both of the outlet's first page transitions in startTransition", () => {
+  it("puts both of the outlet's first page transitions, and only those, in a transition", () => {
     const out = firstPageInTransition(routerCode());
-    expect(out.match(/startTransition\$\(\(\) => \{/g)).toHaveLength(2);
+    expect(out.match(/startTransition\$\(/g)).toHaveLength(2);
+    // inside the microtask: a transition around its scheduling would not reach the call
     expect(out).toMatch(
-      /else if \(this\.pendingPageTransition\) \{ startTransition\$\(\(\) => \{\s+this\.handlePageTransition\(this\.props\.routeInfo\);\s+this\.pendingPageTransition = false;\s+\}\); \}/,
+      /queueMicrotask\(\(\) => \{\s+if \(this\._isMounted && this\.props\.routeInfo\.pathname === routeInfo\.pathname\) \{\s+startTransition\$\(\(\) => \{ this\.handlePageTransition\(routeInfo\); \}\);/,
+    );
+    expect(out).toMatch(
+      /else if \(this\.pendingPageTransition\) \{\s+startTransition\$\(\(\) => \{ this\.handlePageTransition\(this\.props\.routeInfo\); \}\);\s+this\.pendingPageTransition = false;/,
     );
   });
 

@@ -96,13 +96,9 @@ export function firstPageInTransition(code: string): string {
   for (const form of FIRST_TRANSITIONS) {
     if (!out.includes(form))
       throw new Error('@ionic/react-router: the first page transition has changed its form');
-    const [head, ...body] = form.split('\n');
-    out = form.startsWith('else')
-      ? out.replace(
-          form,
-          `${head} startTransition$(() => {\n${body.slice(0, -1).join('\n')}\n}); }`,
-        )
-      : out.replace(form, `startTransition$(() => { ${form} });`);
+    // the call itself goes into the transition (inside the microtask, for the first form)
+    const call = /this\.handlePageTransition\([^)]*\);/.exec(form)![0];
+    out = out.replace(form, form.replace(call, `startTransition$(() => { ${call} });`));
   }
   return out;
 }
