@@ -18,6 +18,24 @@ export function log(line) {
   process.stdout.write(`${line}\n`);
 }
 
+const FAILURE_LINE =
+  /^\s*(FAIL\s|×\s|✖\s|\[warn\]\s|\S.*error TS\d+:|\d+:\d+\s+error\s|(Assertion)?Error:)/;
+
+/**
+ * The lines of a tool's output that name what failed (Vitest, node --test, tsc, ESLint,
+ * Prettier), without colours and each once, at most `max`: the summary repeats them, so that
+ * the end of a long log still says which test failed.
+ */
+export function failureLines(output, max = 30) {
+  const lines = output
+    // eslint-disable-next-line no-control-regex
+    .replace(/\x1b\[[0-9;]*m/g, '')
+    .split('\n')
+    .filter((line) => FAILURE_LINE.test(line))
+    .map((line) => line.trim());
+  return [...new Set(lines)].slice(0, max);
+}
+
 /**
  * The oldest Node the project runs on: what Vite and jsdom require, and the first Node 20
  * that loads ES modules with require().

@@ -6,7 +6,7 @@ import { accessSync, constants, existsSync, readdirSync, statSync } from 'node:f
 import os from 'node:os';
 import path from 'node:path';
 import { browserAdvice } from './browser-needs.mjs';
-import { ensureNodeModules, isRoot, log, root, which } from './lib.mjs';
+import { ensureNodeModules, failureLines, isRoot, log, root, which } from './lib.mjs';
 
 await ensureNodeModules();
 
@@ -94,7 +94,24 @@ function runStep(name, args, header = true) {
   const result = spawnSync('npm', args, { cwd: root, stdio: 'inherit', env: process.env });
   results.push({ name, ok: result.status === 0, seconds: (Date.now() - started) / 1000 });
 }
-for (const [name, args] of steps) runStep(name, args);
+
+/** A quick step whose output is kept, so that the summary can name what failed in it. */
+function runKeptStep(name, args) {
+  log(`\n=== ${name} ===`);
+  const started = Date.now();
+  const result = spawnSync('npm', args, {
+    cwd: root,
+    env: process.env,
+    stdio: ['inherit', 'pipe', 'pipe'],
+    maxBuffer: 256 * 1024 * 1024,
+  });
+  process.stdout.write(result.stdout ?? '');
+  process.stderr.write(result.stderr ?? '');
+  const ok = result.status === 0;
+  const output = `${result.stdout ?? ''}\n${result.stderr ?? ''}`;
+  results.push({ name, ok, seconds: (Date.now() - started) / 1000, failures: failureLines(output) });
+}
+for (const [name, args] of steps) runKeptStep(name, args);
 
 log('\n=== browser journeys ===');
 const browserMissing = ensureBrowser();
@@ -110,8 +127,10 @@ if (browserMissing) {
 }
 
 log('\n=== summary ===');
-for (const r of results)
+for (const r of results) {
   log(`${r.ok ? 'PASS' : 'FAIL'}  ${r.name} (${r.note ?? `${r.seconds.toFixed(0)} s`})`);
+  if (!r.ok) for (const line of r.failures ?? []) log(`      ${line}`);
+}
 const failed = results.filter((r) => !r.ok).length;
 log(`steps: ${results.length - failed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -61,15 +61,32 @@ function parsed(text: string): unknown {
   }
 }
 
+/** Both servers listening. A probed port can be taken by another test file's service (they
+ * run in parallel) before it is listened on, or the two probes can answer the same port:
+ * then it starts again on new ones. */
+async function listening(overrides: Partial<Settings>) {
+  for (let attempt = 1; ; attempt += 1) {
+    const apiPort = await freePort();
+    let ossPort = await freePort();
+    while (ossPort === apiPort) ossPort = await freePort();
+    const base = loadSettings({ SERVICE_PORT: String(apiPort), OSS_PORT: String(ossPort) });
+    const services = await buildServices(
+      { ...base, DB_PATH: ':memory:', REQUEST_LOG: true, ...overrides },
+      { print: () => {} },
+    );
+    try {
+      await services.api.listen({ port: apiPort, host: '127.0.0.1' });
+      await services.oss.listen({ port: ossPort, host: '127.0.0.1' });
+      return { services, apiPort, ossPort };
+    } catch (error) {
+      await services.close();
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= 5) throw error;
+    }
+  }
+}
+
 export async function startLiveService(overrides: Partial<Settings> = {}): Promise<LiveService> {
-  const [apiPort, ossPort] = [await freePort(), await freePort()];
-  const base = loadSettings({ SERVICE_PORT: String(apiPort), OSS_PORT: String(ossPort) });
-  const services = await buildServices(
-    { ...base, DB_PATH: ':memory:', REQUEST_LOG: true, ...overrides },
-    { print: () => {} },
-  );
-  await services.api.listen({ port: apiPort, host: '127.0.0.1' });
-  await services.oss.listen({ port: ossPort, host: '127.0.0.1' });
+  const { services, apiPort, ossPort } = await listening(overrides);
 
   const client = DioClient.instance.axios;
   const previous = {

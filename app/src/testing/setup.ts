@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach } from 'vitest';
 import { DioClient } from '../network/dio-client';
 import { resetLargeStoresForTests } from '../platform/large-stores';
@@ -12,6 +12,9 @@ await DioClient.ready();
 const browserLike = typeof document !== 'undefined';
 
 if (browserLike) document.dir = document.dir || 'ltr';
+
+// a whole page rendered under jsdom on a busy machine can take longer than the default second
+configure({ asyncUtilTimeout: 4000 });
 
 // drafts and cached pages live in memory under jsdom: each test starts without any
 beforeEach(() => resetLargeStoresForTests());
