@@ -109,7 +109,12 @@ function runKeptStep(name, args) {
   process.stderr.write(result.stderr ?? '');
   const ok = result.status === 0;
   const output = `${result.stdout ?? ''}\n${result.stderr ?? ''}`;
-  results.push({ name, ok, seconds: (Date.now() - started) / 1000, failures: failureLines(output) });
+  results.push({
+    name,
+    ok,
+    seconds: (Date.now() - started) / 1000,
+    failures: failureLines(output),
+  });
 }
 for (const [name, args] of steps) runKeptStep(name, args);
 
