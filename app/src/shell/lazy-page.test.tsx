@@ -1,7 +1,14 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { lazyPage, PAGE_LOAD_FAILED, PRELOAD_DELAY_MS, preloadLazyPages } from './lazy-page';
+import {
+  holdPreload,
+  lazyPage,
+  NAVIGATION_HOLD_MS,
+  PAGE_LOAD_FAILED,
+  PRELOAD_DELAY_MS,
+  preloadLazyPages,
+} from './lazy-page';
 
 function Greeting({ name }: { name: string }) {
   return <p>{`你好 ${name}`}</p>;
@@ -50,13 +57,18 @@ describe('lazyPage', () => {
   });
 });
 
+/** Fake timers, and an idle callback that runs at once. */
+function fakeTimersWithIdleAtOnce() {
+  vi.useFakeTimers();
+  vi.stubGlobal('requestIdleCallback', (run: () => void) => {
+    run();
+    return 1;
+  });
+}
+
 describe('preloadLazyPages', () => {
   it('fetches each page once after the delay, in idle time, and tries a failed one again at first use', async () => {
-    vi.useFakeTimers();
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => {
-      run();
-      return 1;
-    });
+    fakeTimersWithIdleAtOnce();
     const good = vi.fn(() => Promise.resolve(greetingModule));
     const flaky = vi
       .fn<() => Promise<typeof greetingModule>>()
@@ -79,11 +91,7 @@ describe('preloadLazyPages', () => {
   });
 
   it('fetches one page at a time and nothing while the consent page shows', async () => {
-    vi.useFakeTimers();
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => {
-      run();
-      return 1;
-    });
+    fakeTimersWithIdleAtOnce();
     window.history.replaceState(null, '', '/privacy');
     let arrive!: (module: typeof greetingModule) => void;
     const slow = vi.fn(() => new Promise<typeof greetingModule>((resolve) => (arrive = resolve)));
@@ -105,12 +113,26 @@ describe('preloadLazyPages', () => {
     stop();
   });
 
+  it('starts no fetch while a page opens or closes, and goes on once its slide is over', async () => {
+    fakeTimersWithIdleAtOnce();
+    const first = vi.fn(() => Promise.resolve(greetingModule));
+    const second = vi.fn(() => Promise.resolve(greetingModule));
+    lazyPage(first, 'Greeting', { name: '一' });
+    lazyPage(second, 'Greeting', { name: '二' });
+
+    const stop = preloadLazyPages();
+    await vi.advanceTimersByTimeAsync(PRELOAD_DELAY_MS - 100);
+    holdPreload();
+    await vi.advanceTimersByTimeAsync(NAVIGATION_HOLD_MS - 1);
+    expect(first).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(first).toHaveBeenCalledOnce();
+    expect(second).toHaveBeenCalledOnce();
+    stop();
+  });
+
   it('fetches the pages a tap on home opens first, in their order, whatever order they were added in', async () => {
-    vi.useFakeTimers();
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => {
-      run();
-      return 1;
-    });
+    fakeTimersWithIdleAtOnce();
     const order: string[] = [];
     const page = (name: string) => () => {
       order.push(name);

@@ -139,6 +139,19 @@ export const PRELOAD_DELAY_MS = 700;
 /** The longest a preload step waits for an idle moment: a busy screen must not hold it back long. */
 const IDLE_WAIT_MS = 300;
 
+/** How long a navigation holds the preload back: its slide, with a margin for a slow phone. */
+export const NAVIGATION_HOLD_MS = 800;
+let heldUntil = 0;
+
+/**
+ * A page is being opened or closed: no preload step starts until its slide is over. A step
+ * run from an idle callback's time-out would otherwise land in the middle of the push, between
+ * the tap and the first frame of the slide.
+ */
+export function holdPreload(ms = NAVIGATION_HOLD_MS): void {
+  heldUntil = Math.max(heldUntil, Date.now() + ms);
+}
+
 /** The consent page shows: nothing is fetched behind it. */
 function onConsentPage(): boolean {
   return window.location.pathname === '/privacy';
@@ -154,6 +167,7 @@ export function preloadLazyPages(): () => void {
   let timer = 0;
   let idle = 0;
   let stopped = false;
+  heldUntil = 0;
   const whenIdle = (step: () => void) => {
     if (typeof window.requestIdleCallback === 'function')
       idle = window.requestIdleCallback(step, { timeout: IDLE_WAIT_MS });
@@ -166,6 +180,11 @@ export function preloadLazyPages(): () => void {
     if (stopped) return;
     if (onConsentPage()) {
       afterDelay(next);
+      return;
+    }
+    const held = heldUntil - Date.now();
+    if (held > 0) {
+      timer = window.setTimeout(() => whenIdle(next), held);
       return;
     }
     const load = queue.shift();

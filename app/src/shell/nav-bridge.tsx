@@ -5,6 +5,7 @@ import { listenToBackButton } from '../platform/back-button';
 import { exitApp } from '../platform/exit-app';
 import { listenToBackSources, setPageBack } from '../ui/primitives/back-action';
 import { navigation, type PushOptions, type TransitionKind } from '../base/navigation';
+import { holdPreload } from './lazy-page';
 import { PageStack } from './page-stack';
 import { buildTransition, transitionFor } from './transitions';
 
@@ -48,6 +49,8 @@ export function NavBridge() {
   routerRef.current = router;
 
   useLayoutEffect(() => {
+    // a browser or system back reaches here first
+    holdPreload();
     pageStack.onLocation(location.key, location.pathname, action);
   }, [location.key, location.pathname, action]);
 
@@ -59,6 +62,7 @@ export function NavBridge() {
       const address = path.split('?')[0];
       if (waiting.has(address)) return;
       waiting.add(address);
+      holdPreload();
       pageStack.whenLeft(address, () => {
         waiting.delete(address);
         nextKind = options?.transition ?? null;
@@ -78,10 +82,12 @@ export function NavBridge() {
           push(path, options);
         }),
       replace: (path, options) => {
+        holdPreload();
         nextKind = options?.transition ?? null;
         routerRef.current.push(path, 'forward', 'replace');
       },
       close: (result) => {
+        holdPreload();
         pageStack.setResult(result);
         if (routerRef.current.canGoBack()) routerRef.current.goBack();
         else routerRef.current.push('/', 'back', 'replace');
