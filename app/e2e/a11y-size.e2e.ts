@@ -93,7 +93,7 @@ async function clippedAt130(page: Page): Promise<string[]> {
     // texts drawn over each other (fixed positions that do not make room)
     // compared within one layer only: a list scrolls under its fixed bars by design
     const layerOf = (el: Element) =>
-      el.closest('ion-footer, ion-header, ion-content, .home-bar, .home-page__pinned');
+      el.closest('ion-footer, ion-header, .app-bar, ion-content, .home-bar, .home-page__pinned');
     const texts = all.filter(
       (el) =>
         el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&

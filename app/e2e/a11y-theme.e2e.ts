@@ -82,7 +82,7 @@ async function seriousViolations(page: Page, light: boolean): Promise<string[]> 
 
 /** Titles and body text whose contrast the dark journey measures itself, on every page. */
 const TEXTS =
-  '.trade-row__title, .trade-row__number, .detail-panel__title, .detail-fact dd, .news-row__two-lines, .news-row__one-line, .page-frame-title, .setting-view__row, .mine-tools__heading, .search-words__chip, .find-page__header-title';
+  '.trade-row__title, .trade-row__number, .detail-panel__title, .detail-fact dd, .news-row__two-lines, .news-row__one-line, .app-bar__title, .setting-view__row, .mine-tools__heading, .search-words__chip, .find-page__header-title';
 
 /** The lowest contrast among those texts against the ground they are drawn on. */
 async function lowestTextContrast(page: Page): Promise<{ ratio: number; text: string } | null> {

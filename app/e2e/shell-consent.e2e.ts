@@ -78,7 +78,7 @@ test('a link opens the agreement page with the service page inside; offline it o
   await expect(page).toHaveURL(/\/userProtocol\//);
   const frame = page.locator('iframe.embedded-web-view');
   await expect(frame).toHaveAttribute('src', /\/pages\/agreements\//);
-  await expect(page.locator('ion-title').filter({ hasText: '服务政策' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '服务政策', level: 1 })).toBeVisible();
   await expect(page.frameLocator('iframe.embedded-web-view').locator('h1')).toBeVisible();
   await snap('agreement-page');
 

@@ -122,7 +122,7 @@ describe('pushForResult through the router', () => {
       answer = pushForResult('/answer/x');
     });
     await screen.findByText('answer x');
-    const back = [...document.querySelectorAll<HTMLElement>('ion-toolbar ion-buttons ion-button')];
+    const back = [...document.querySelectorAll<HTMLElement>('.app-bar__back')];
     act(() => back[back.length - 1].click());
     await expect(answer).resolves.toBeUndefined();
   });

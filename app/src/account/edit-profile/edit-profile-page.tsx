@@ -2,7 +2,6 @@
 // Avatar, nickname, gender, phone, region, birth date and fishing age are edited here and
 // sent together by "保存" for review; WeChat and Alipay bind and unbind from their rows.
 import { Fragment } from 'react';
-import { IonButton } from '@ionic/react';
 import { EditableAlertDialog } from '../../ui/primitives/editable-alert-dialog';
 import { ModelPopupPicker, OptionWheel, optionAt } from '../../ui/primitives/model-popup-picker';
 import { PageFrame } from '../../ui/infra/page';
@@ -69,9 +68,13 @@ export function EditProfilePage() {
   ));
 
   const save = review.inReview ? null : (
-    <IonButton className="edit-profile__save" onClick={() => void page._save()}>
+    <button
+      type="button"
+      className="app-bar__action edit-profile__save"
+      onClick={() => void page._save()}
+    >
       保存
-    </IonButton>
+    </button>
   );
 
   return (

@@ -1,11 +1,11 @@
 // PictureDisplay: the post's photos full screen on black, swiped one at a time, each
 // zoomable by pinching and double tapping, with "n/total" in the title.
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { type GalleryItem, useGalleryArguments } from '../../ui/infra/nav';
-import { BackButton } from '../../ui/infra/page';
+import { AppBar } from '../../ui/infra/app-bar';
 import { useImageProgress } from './use-image-progress';
 import 'swiper/css';
 import 'swiper/css/zoom';
@@ -64,15 +64,12 @@ export function PictureDisplay() {
 
   return (
     <IonPage className="gallery">
-      <IonHeader className="ion-no-border gallery__header">
-        <IonToolbar className="gallery__toolbar">
-          <BackButton />
-          {/* where the gallery is, as its page's heading */}
-          <IonTitle className="gallery__title" role="heading" aria-level={1}>
-            {items.length === 0 ? '' : `${viewIndex + 1}/${items.length}`}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      {/* where the gallery is, as its page's heading */}
+      <AppBar
+        className="gallery__header"
+        titleClassName="gallery__title"
+        title={items.length === 0 ? '' : `${viewIndex + 1}/${items.length}`}
+      />
       <IonContent fullscreen scrollY={false} className="gallery__content">
         {items.length === 0 ? (
           <div className="gallery__missing">图片已失效，请返回重试</div>

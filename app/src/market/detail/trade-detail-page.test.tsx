@@ -89,6 +89,6 @@ describe('TradeDetailPage', () => {
     expect(useOverlay.getState().loading).toBeNull();
     expect(container.querySelector('.detail-panel')).toBeNull();
     expect(container.querySelector('.detail-bar')).toBeNull();
-    expect(container.querySelector('.trade-detail__toolbar')).not.toBeNull();
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
   });
 });

@@ -1,13 +1,13 @@
 // TradeDetailPage: one post in full — photos, type, title, price, facts, the poster — and
 // the bar with the favourite toggle and the call to the platform's account manager.
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { startTransition, useEffect, useState } from 'react';
 import { KeptAnswers } from '../../api/kept-answers';
 import type { TradeDetail } from '../../api/trade';
 import { Global } from '../../session/global';
 import { settle } from '../../ui/infra/answer';
 import { openPictureDisplay, usePathParams } from '../../ui/infra/nav';
-import { BackButton } from '../../ui/infra/page';
+import { AppBar } from '../../ui/infra/app-bar';
 import { showLoadingAfter, showToast, SLIDE_IN_MS } from '../../base/overlay';
 import { usePageAlive } from '../../ui/infra/page-alive';
 import { DetailBottomBar } from './detail-bottom-bar';
@@ -46,11 +46,7 @@ export function TradeDetailPage() {
 
   return (
     <IonPage className="trade-detail">
-      <IonHeader className="ion-no-border trade-detail__header">
-        <IonToolbar className="trade-detail__toolbar">
-          <BackButton />
-        </IonToolbar>
-      </IonHeader>
+      <AppBar className="trade-detail__header" />
       <IonContent fullscreen className="trade-detail__content">
         {detail !== null && (
           <>

@@ -1,21 +1,10 @@
 // The frame of both posting forms: the blue header with the page's slogan and badges above
 // the rows and the "提交" button, or, once submitted, the result view with "继续发布" and
 // "预览". The page's overlays stay mounted under either view.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
+import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import type { ReactElement, ReactNode } from 'react';
 import { assetUrl } from '../../ui/primitives/auto-image';
-import { closePage } from '../../ui/infra/nav';
+import { AppBar } from '../../ui/infra/app-bar';
 import { PostResultPage } from './post-result-page';
 import './post-form-frame.css';
 
@@ -31,25 +20,10 @@ export interface PostFormFrameProps {
   children: ReactNode;
 }
 
-function BackButton() {
-  return (
-    <IonButtons slot="start">
-      <IonButton aria-label="返回" onClick={() => closePage()}>
-        <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-      </IonButton>
-    </IonButtons>
-  );
-}
-
 function FormView({ title, slogan, badges, onSubmit, children }: PostFormFrameProps) {
   return (
     <>
-      <IonHeader className="ion-no-border post-form__header">
-        <IonToolbar className="post-form__bar">
-          <BackButton />
-          <IonTitle className="post-form__title">{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar className="post-form__bar" title={title} />
       <IonContent className="post-form__content">
         <div
           className="post-form__banner"
@@ -79,11 +53,7 @@ function FormView({ title, slogan, badges, onSubmit, children }: PostFormFramePr
 function ResultView({ onContinue, onPreview }: PostFormFrameProps) {
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="post-result-bar">
-          <BackButton />
-        </IonToolbar>
-      </IonHeader>
+      <AppBar className="post-result-bar" />
       <IonContent className="post-form__result">
         <PostResultPage />
       </IonContent>

@@ -1,16 +1,6 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { closePage } from './nav';
+import { AppBar, BackButton } from './app-bar';
 
 // The frame of every pushed page: an app bar with the back arrow and the centred
 // title, then the content. The arrow closes the page without a result unless the
@@ -29,17 +19,6 @@ export interface PageFrameProps {
   className?: string;
 }
 
-/** The app bar's back arrow; it closes the page unless told otherwise. */
-export function BackButton({ onBack }: { onBack?: () => void }) {
-  return (
-    <IonButtons slot="start">
-      <IonButton aria-label="返回" onClick={() => (onBack ?? (() => closePage()))()}>
-        <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-      </IonButton>
-    </IonButtons>
-  );
-}
-
 export function PageFrame({
   title,
   children,
@@ -51,16 +30,7 @@ export function PageFrame({
 }: PageFrameProps) {
   return (
     <IonPage className={className}>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="page-frame-bar">
-          {noBack ? null : <BackButton onBack={onBack} />}
-          {/* the page's heading, so that assistive technology names the page */}
-          <IonTitle className="page-frame-title" role="heading" aria-level={1}>
-            {title}
-          </IonTitle>
-          {actions ? <IonButtons slot="end">{actions}</IonButtons> : null}
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title={title} start={noBack ? null : <BackButton onBack={onBack} />} end={actions} />
       <IonContent scrollY={scroll}>{children}</IonContent>
     </IonPage>
   );
