@@ -35,6 +35,22 @@ describe('PagedList', () => {
     expect(texts).toEqual(['表头', '一', '二', '上拉加载更多']);
   });
 
+  it('the first rows come with a footer of their own instead of pushing the loading one down', () => {
+    const props = {
+      keyOf: (item: string) => item,
+      renderItem: (item: string) => item,
+      onLoadMore: noop,
+    };
+    const { container, rerender } = render(<PagedList items={[]} loadState="loading" {...props} />);
+    const loading = container.querySelector('.pull-up-footer');
+    rerender(<PagedList items={['一']} loadState="idle" {...props} />);
+    const after = container.querySelector('.pull-up-footer');
+    expect(after).toHaveTextContent('上拉加载更多');
+    // a node that moved counts as a layout shift of the first screen; a new one does not
+    expect(after).not.toBe(loading);
+    expect(loading?.isConnected).toBe(false);
+  });
+
   it('an empty list still shows its footer', () => {
     list({ items: [], loadState: 'noMore' });
     expect(screen.getByText('没有更多数据~')).toBeInTheDocument();

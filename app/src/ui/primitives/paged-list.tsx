@@ -8,7 +8,7 @@
 // the screen stay in the page (use-row-span): the others are spacers of their height.
 import { IonInfiniteScroll } from '@ionic/react';
 import { PullRefresher } from './pull-refresher';
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { customPullUpFooter, type LoadState } from './pull-up-footer';
 import { useReleaseToLoad } from './release-to-load';
 import { useRowWindow } from './row-window';
@@ -68,12 +68,18 @@ export function PagedList<T>(props: PagedListProps<T>) {
           );
         })}
         {span.below > 0 && <div className="paged-list__space" style={{ height: span.below }} />}
-        {props.empty !== undefined && items.length === 0 && loadState === 'noMore'
-          ? props.empty
-          : customPullUpFooter({
+        {props.empty !== undefined && items.length === 0 && loadState === 'noMore' ? (
+          props.empty
+        ) : (
+          // a new footer once rows show: the first rows push nothing down (a footer moved by
+          // them was a layout shift of the first screen)
+          <Fragment key={rows.shown === 0 ? 'before-rows' : 'after-rows'}>
+            {customPullUpFooter({
               state: release.footerState(loadState),
               marginTop: props.footerMarginTop,
             })}
+          </Fragment>
+        )}
       </div>
       {!allDrawn && <div ref={rows.marker} className="paged-list__more" />}
       <IonInfiniteScroll
