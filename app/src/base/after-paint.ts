@@ -9,3 +9,25 @@ export function afterPaint(): Promise<void> {
     else later();
   });
 }
+
+/** The longest a field waits for its page's slide-in before it goes on anyway. */
+export const ENTER_WAIT_MS = 1000;
+
+/**
+ * Resolves once the page holding `element` has slid in (the "ionViewDidEnter" the router
+ * outlet sends to the page), at the latest after ENTER_WAIT_MS; outside a page, after a paint.
+ * Work that would lay the page out (a focus) then waits until the slide has moved.
+ */
+export function afterPageEntered(element: Element | null): Promise<void> {
+  const page = element?.closest('.ion-page');
+  if (page === null || page === undefined) return afterPaint();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      page.removeEventListener('ionViewDidEnter', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ENTER_WAIT_MS);
+    page.addEventListener('ionViewDidEnter', done);
+  });
+}

@@ -34,7 +34,6 @@ describe('appAnimation', () => {
     ['/tradeDetail/3/0', 'translateX(100%)', 300],
     ['/login', 'translateY(100%)', 300],
     ['/', 'scale(0.85)', 300],
-    ['/search', 'translateX(100%)', 0],
   ])('forward to %s moves the new page in from %s over %i ms', (path, from, duration) => {
     const [shell, next] = [page(), page()];
     const animation = navigate(path, 'forward', next, shell);
@@ -43,10 +42,17 @@ describe('appAnimation', () => {
       from,
       to: from.replace(/\(.*\)/, from.startsWith('scale') ? '(1)' : '(0)'),
     });
-    // at once: Ionic turns 0 into 1 ms where Web Animations are missing (jsdom)
-    if (duration === 0) expect(animation.getDuration()).toBeLessThanOrEqual(1);
-    else expect(animation.getDuration()).toBe(duration);
+    expect(animation.getDuration()).toBe(duration);
     expect(animation.getEasing()).toBe(EASE);
+  });
+
+  it('forward to /search shows the new page in place at once: nothing moves', () => {
+    const [shell, next] = [page(), page()];
+    const animation = navigate('/search', 'forward', next, shell);
+    expect(animation.childAnimations.some((a) => a.getKeyframes().length > 0)).toBe(false);
+    expect(animation.childAnimations[0].elements).toEqual([next]);
+    // Ionic turns 0 into 1 ms where Web Animations are missing (jsdom)
+    expect(animation.getDuration()).toBeLessThanOrEqual(1);
   });
 
   it('plays the leaving page’s own transition in reverse when going back', () => {

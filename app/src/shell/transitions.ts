@@ -60,7 +60,8 @@ export function buildTransition(
   const root = createAnimation().duration(durationOf(kind)).easing(EASE);
   const entering = createAnimation().addElement(enteringEl).beforeRemoveClass('ion-page-invisible');
   root.addAnimation(entering);
-  if (moving) {
+  // "none" shows the page in place: nothing to move
+  if (moving && kind !== 'none') {
     const move = createAnimation()
       .addElement(moving)
       .fromTo(

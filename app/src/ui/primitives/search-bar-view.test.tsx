@@ -60,6 +60,19 @@ describe('SearchBarView', () => {
     expect(screen.queryByLabelText('清除')).toBeNull();
   });
 
+  it('autofocus in a page: the field waits for the page to have slid in', async () => {
+    const { container } = render(
+      <div className="ion-page">
+        <SearchBarView enabled autofocus />
+      </div>,
+    );
+    const field = screen.getByRole('searchbox', { name: '搜索' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(field).not.toHaveFocus();
+    container.querySelector('.ion-page')!.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    await waitFor(() => expect(field).toHaveFocus());
+  });
+
   it('autofocus: the field takes the focus once drawn, not while it mounts', async () => {
     render(<SearchBarView enabled autofocus />);
     const field = screen.getByRole('searchbox', { name: '搜索' });

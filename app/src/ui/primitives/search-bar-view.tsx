@@ -1,7 +1,7 @@
 // SearchBarView: the rounded search field. Editable on the search page; elsewhere a
 // disabled field whose tap opens the search page.
-import { useEffect, useRef, type CSSProperties } from 'react';
-import { afterPaint } from '../../base/after-paint';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { afterPageEntered } from '../../base/after-paint';
 import { assetUrl } from './auto-image';
 import { pressable } from './pressable';
 import './search-bar-view.css';
@@ -33,11 +33,14 @@ export function SearchBarView(props: SearchBarViewProps) {
     if (text !== undefined && text !== null && input.current !== null) input.current.value = text;
   });
 
-  // focused once the page has been drawn: a focus while it mounts lays the page out at once
-  // and holds back its first frame
-  useEffect(() => {
+  // focused once its page has slid in: a focus while the page mounts or before its slide
+  // starts lays the page out at once and holds back the slide's first frame (a layout effect,
+  // so that it listens before the outlet can say the page has entered)
+  useLayoutEffect(() => {
     if (props.autofocus === true)
-      void afterPaint().then(() => input.current?.focus({ preventScroll: true }));
+      void afterPageEntered(input.current).then(() =>
+        input.current?.focus({ preventScroll: true }),
+      );
     // the field is focused once, when it appears
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
