@@ -4,6 +4,7 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { debugLog } from './base/debug-log';
+import { DioClient } from './network/dio-client';
 import { Global } from './session/global';
 import { MyApp } from './shell/my-app';
 
@@ -26,6 +27,9 @@ async function main(): Promise<void> {
   registerPlugins();
   try {
     await Global.init();
+    // with consent given, home's requests follow at once: the HTTP client's code downloads
+    // while the shell draws instead of after it (the consent page fetches no network code)
+    if (Global.getPrivacyAgreement() !== 0) void DioClient.ready().catch(() => undefined);
   } catch (error) {
     // A store that cannot be opened leaves the app signed out, not without a screen.
     debugLog(`会话恢复失败 ${String(error)}`);

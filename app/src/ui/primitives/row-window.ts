@@ -7,8 +7,12 @@
 // or the scroll came first, they are drawn in a transition too, never in one long task.
 import { startTransition, useDeferredValue, useEffect, useRef, useState } from 'react';
 
-/** Rows drawn at first: more than one screen of the tallest row. */
-export const FIRST_ROWS = 8;
+/**
+ * Rows drawn at first: one screen of them on a common phone (six rows of 119 points under the
+ * find page's header fill 844 points); the next slice follows a frame later. Each row more in
+ * the first commit lengthens the task that draws the first screen's list.
+ */
+export const FIRST_ROWS = 6;
 /** Rows added each time the end of the drawn rows comes near. */
 export const MORE_ROWS = 4;
 /** How near (points below the visible area) the end of the drawn rows must come. */
