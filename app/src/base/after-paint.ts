@@ -31,3 +31,26 @@ export function afterPageEntered(element: Element | null): Promise<void> {
     page.addEventListener('ionViewDidEnter', done);
   });
 }
+
+let firstPage: Promise<void> | undefined;
+
+/**
+ * Resolves once the app's first page has entered (its first "ionViewDidEnter", which the
+ * router outlet sends after that page's components are ready) and been painted: code the first
+ * screen does not need then does not compete with its first contentful paint. Outside the
+ * router outlet (a view drawn on its own), after a paint.
+ */
+export function afterFirstPage(): Promise<void> {
+  if (document.querySelector('ion-router-outlet') === null) return afterPaint();
+  firstPage ??= new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      document.removeEventListener('ionViewDidEnter', done, true);
+      resolve();
+    };
+    // the event does not bubble: it is heard on its way down
+    document.addEventListener('ionViewDidEnter', done, true);
+    const timer = setTimeout(done, ENTER_WAIT_MS * 3);
+  }).then(afterPaint);
+  return firstPage;
+}

@@ -2,10 +2,10 @@
 // is needed only once a finger pulls, so its code comes in a chunk of its own, fetched once
 // the first screen has been painted, instead of weighing on that screen's first download.
 import { lazy, Suspense } from 'react';
-import { afterPaint } from '../../base/after-paint';
+import { afterFirstPage } from '../../base/after-paint';
 import type { PullRefresherProps } from './pull-refresher-view';
 
-const View = lazy(() => afterPaint().then(() => import('./pull-refresher-view')));
+const View = lazy(() => afterFirstPage().then(() => import('./pull-refresher-view')));
 
 export function PullRefresher(props: PullRefresherProps) {
   return (

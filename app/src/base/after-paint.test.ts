@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { afterFirstPage, afterPageEntered } from './after-paint';
+
+/** Whether `promise` has settled once pending timers and a frame have had their chance. */
+async function settled(promise: Promise<unknown>): Promise<boolean> {
+  let done = false;
+  void promise.then(() => (done = true));
+  await new Promise((resolve) => setTimeout(resolve, 60));
+  return done;
+}
+
+afterEach(() => document.body.replaceChildren());
+
+describe('afterFirstPage', () => {
+  it('waits for the first page inside the router outlet to have entered, heard though it does not bubble', async () => {
+    const outlet = document.body.appendChild(document.createElement('ion-router-outlet'));
+    const page = outlet.appendChild(document.createElement('div'));
+    const waiting = afterFirstPage();
+    expect(await settled(waiting)).toBe(false);
+    page.dispatchEvent(new CustomEvent('ionViewDidEnter', { bubbles: false }));
+    expect(await settled(waiting)).toBe(true);
+    // later callers do not wait for another page
+    expect(await settled(afterFirstPage())).toBe(true);
+  });
+});
+
+describe('afterPageEntered', () => {
+  it('waits for its own page; outside a page only for a paint', async () => {
+    const page = document.body.appendChild(document.createElement('div'));
+    page.className = 'ion-page';
+    const field = page.appendChild(document.createElement('input'));
+    const waiting = afterPageEntered(field);
+    expect(await settled(waiting)).toBe(false);
+    page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    expect(await settled(waiting)).toBe(true);
+    expect(await settled(afterPageEntered(document.body))).toBe(true);
+  });
+});
