@@ -162,10 +162,19 @@ test('a refused renewal opens "/login" on top, rising from the bottom', async ({
   page,
   launch,
 }) => {
-  // record where each page pushed into the outlet stands two frames after it appears
+  // record where each page pushed into the outlet stands two frames after it appears, and
+  // each toast once it is on screen: on a busy machine the page's load event can come after
+  // a two-second toast has gone again
   await page.addInitScript(() => {
-    const w = window as unknown as { __tops: Record<string, number> };
+    const w = window as unknown as { __tops: Record<string, number>; __toasts: string[] };
     w.__tops = {};
+    w.__toasts = [];
+    document.addEventListener(
+      'ionToastDidPresent',
+      (event) =>
+        w.__toasts.push(String((event.target as HTMLElement & { message?: unknown }).message)),
+      true,
+    );
     new MutationObserver((mutations) => {
       for (const m of mutations)
         m.addedNodes.forEach((node) => {
@@ -187,7 +196,9 @@ test('a refused renewal opens "/login" on top, rising from the bottom', async ({
   const stale = JSON.stringify({ id: 7, token: 'stale-token', refresh_token: 'stale-refresh' });
   await launch({ preferences: { '__user_save_key_*^kla_': stale } });
   await expect(page).toHaveURL(/\/login$/);
-  await expect(page.getByText('登陆失效，请重新登陆')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts))
+    .toContain('登陆失效，请重新登陆');
   // the page's code loads on first use, so it may appear a moment after the toast
   const loginTop = () =>
     page.evaluate(() => (window as unknown as { __tops: Record<string, number> }).__tops['/login']);

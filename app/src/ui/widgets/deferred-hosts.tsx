@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { afterFirstPage } from '../../base/after-paint';
+import { afterPaint } from '../../base/after-paint';
 import { useOverlay } from '../../base/overlay';
 import { useUpdateDialog } from './update-dialog-store';
 
@@ -35,7 +35,7 @@ export function DeferredOverlayHost() {
   const wanted = useSticky(useOverlay((s) => s.loading !== null || s.toast !== null) || arrived);
   useEffect(() => {
     let mounted = true;
-    afterFirstPage()
+    afterPaint()
       .then(loadOverlayHost)
       .then(
         () => mounted && setArrived(true),
