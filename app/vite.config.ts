@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ionicParts } from './ionic-parts';
+import { startChunks } from './start-chunks';
 
 // Ionic, Stencil and ionicons declare no sideEffects; their JS modules have none, so
 // telling the bundler lets it drop every component the app does not use (the app's
@@ -17,7 +18,7 @@ const sideEffectFree = [
 const pureWrapperMakers = ['createForwardRef', 'createReactComponent'];
 
 export default defineConfig({
-  plugins: [ionicParts(), react()],
+  plugins: [ionicParts(), react(), startChunks()],
   server: {
     host: '127.0.0.1',
     port: Number(process.env.APP_PORT ?? 5173),
@@ -40,7 +41,7 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['./src/testing/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'ionic-parts.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'ionic-parts.test.ts', 'start-chunks.test.ts'],
     // component tests render whole Ionic pages: on a busy machine 5 s is not always enough
     testTimeout: 20_000,
   },

@@ -32,6 +32,11 @@ describe('afterPageEntered', () => {
     const waiting = afterPageEntered(field);
     expect(await settled(waiting)).toBe(false);
     page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    // not in the same task: a page shown without a slide enters before its first frame
+    let resolved = false;
+    void waiting.then(() => (resolved = true));
+    await Promise.resolve();
+    expect(resolved).toBe(false);
     expect(await settled(waiting)).toBe(true);
     expect(await settled(afterPageEntered(document.body))).toBe(true);
   });

@@ -1,27 +1,30 @@
 // Work that the first screen does not need waits until that screen has been painted: a
 // frame, then a task of its own, so that its downloads do not compete with the first paint.
 
+/** Resolves in a task of its own, after whatever input and rendering is waiting. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** Resolves once the next frame has been painted. */
 export function afterPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    const later = () => setTimeout(resolve, 0);
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
-    else later();
-  });
+  if (typeof requestAnimationFrame !== 'function') return nextTask();
+  return new Promise((resolve) => requestAnimationFrame(resolve)).then(nextTask);
 }
 
 /** The longest a field waits for its page's slide-in before it goes on anyway. */
 export const ENTER_WAIT_MS = 1000;
 
 /**
- * Resolves once the page holding `element` has slid in (the "ionViewDidEnter" the router
- * outlet sends to the page), at the latest after ENTER_WAIT_MS; outside a page, after a paint.
- * Work that would lay the page out (a focus) then waits until the slide has moved.
+ * Resolves once the page holding `element` has entered (the "ionViewDidEnter" the router
+ * outlet sends to the page, at the latest after ENTER_WAIT_MS) and a frame has been painted
+ * since; outside a page, after a paint. Work that would lay the page out (a focus) then waits
+ * until the page is on screen: a page shown without a slide enters before its first frame.
  */
 export function afterPageEntered(element: Element | null): Promise<void> {
   const page = element?.closest('.ion-page');
   if (page === null || page === undefined) return afterPaint();
-  return new Promise((resolve) => {
+  return new Promise<void>((resolve) => {
     const done = () => {
       clearTimeout(timer);
       page.removeEventListener('ionViewDidEnter', done);
@@ -29,7 +32,7 @@ export function afterPageEntered(element: Element | null): Promise<void> {
     };
     const timer = setTimeout(done, ENTER_WAIT_MS);
     page.addEventListener('ionViewDidEnter', done);
-  });
+  }).then(afterPaint);
 }
 
 let firstPage: Promise<void> | undefined;

@@ -3,6 +3,7 @@
 // `fromJson` (required keys first, all missing ones in one error; then each key with its
 // type) and `toJson` (every key in table order, null for absent values).
 import { isValid, parseISO } from 'date-fns';
+import { nextTask } from './after-paint';
 
 export type DecodeErrorKind = 'missing-keys' | 'type' | 'format';
 
@@ -234,7 +235,7 @@ export const LIST_PART = 500;
 export async function readListInParts<T>(kind: Kind<T>, body: unknown[], at: string): Promise<T[]> {
   const rows: T[] = [];
   for (let start = 0; start < body.length; start += LIST_PART) {
-    if (start > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    if (start > 0) await nextTask();
     const end = Math.min(body.length, start + LIST_PART);
     for (let i = start; i < end; i += 1) rows.push(readElement(kind, body[i], at, i, at));
   }

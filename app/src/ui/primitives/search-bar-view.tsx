@@ -33,9 +33,9 @@ export function SearchBarView(props: SearchBarViewProps) {
     if (text !== undefined && text !== null && input.current !== null) input.current.value = text;
   });
 
-  // focused once its page has slid in: a focus while the page mounts or before its slide
-  // starts lays the page out at once and holds back the slide's first frame (a layout effect,
-  // so that it listens before the outlet can say the page has entered)
+  // focused once its page is on screen: a focus while the page mounts or before its first
+  // frame lays the page out at once and holds that frame back (a layout effect, so that it
+  // listens before the outlet can say the page has entered)
   useLayoutEffect(() => {
     if (props.autofocus === true)
       void afterPageEntered(input.current).then(() =>

@@ -1,0 +1,45 @@
+// The app's start: prepare the platform, restore the session, then draw the root view.
+import { Capacitor } from '@capacitor/core';
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode, startTransition } from 'react';
+import { createRoot } from 'react-dom/client';
+import { debugLog } from '../base/debug-log';
+import { DioClient } from '../network/dio-client';
+import { Global } from '../session/global';
+import { MyApp } from './my-app';
+
+/** Native plug-ins the app relies on; one that is missing is logged and start-up goes on. */
+const NATIVE_PLUGINS = ['App', 'Preferences', 'Camera', 'SecureStoragePlugin'];
+
+function registerPlugins(): void {
+  if (!Capacitor.isNativePlatform()) return;
+  for (const name of NATIVE_PLUGINS) {
+    if (!Capacitor.isPluginAvailable(name)) {
+      debugLog(`插件不可用 ${name}`);
+      console.warn(`plug-in not available: ${name}`);
+    }
+  }
+}
+
+export async function startApp(): Promise<void> {
+  // the back button is the app's own one back action (ui/back-action.ts), not Ionic's
+  setupIonicReact({ hardwareBackButton: false });
+  registerPlugins();
+  try {
+    await Global.init();
+    // with consent given, home's requests follow at once: the HTTP client's code downloads
+    // while the shell draws instead of after it (the consent page fetches no network code)
+    if (Global.getPrivacyAgreement() !== 0) void DioClient.ready().catch(() => undefined);
+  } catch (error) {
+    // A store that cannot be opened leaves the app signed out, not without a screen.
+    debugLog(`会话恢复失败 ${String(error)}`);
+  }
+  const root = createRoot(document.getElementById('root')!);
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
+  );
+}

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { startLinks } from './start-chunks';
+
+const chunk = (fileName: string, more: Record<string, unknown> = {}) => ({
+  type: 'chunk' as const,
+  fileName,
+  ...more,
+});
+
+describe('startLinks', () => {
+  it('links what the entry imports as it starts, each once, its styles first; never a lazy page', () => {
+    const bundle = {
+      'index.js': chunk('index.js', {
+        isEntry: true,
+        imports: ['runtime.js'],
+        dynamicImports: ['client.js', 'app.js'],
+      }),
+      'runtime.js': chunk('runtime.js'),
+      'client.js': chunk('client.js', { imports: ['runtime.js'] }),
+      'app.js': chunk('app.js', {
+        imports: ['client.js', 'shared.js'],
+        dynamicImports: ['page.js'],
+        viteMetadata: { importedCss: new Set(['app.css']) },
+      }),
+      'shared.js': chunk('shared.js'),
+      'page.js': chunk('page.js', { imports: ['shared.js'] }),
+      'app.css': { type: 'asset' as const, fileName: 'app.css' },
+    };
+    const links = startLinks(bundle, '/base/').map((tag) => [tag.attrs?.rel, tag.attrs?.href]);
+    expect(links).toEqual([
+      ['stylesheet', '/base/app.css'],
+      ['modulepreload', '/base/client.js'],
+      ['modulepreload', '/base/shared.js'],
+      ['modulepreload', '/base/app.js'],
+    ]);
+  });
+
+  it('adds nothing to a build whose entry imports nothing later', () => {
+    const bundle = { 'index.js': chunk('index.js', { isEntry: true, imports: ['react.js'] }) };
+    expect(startLinks(bundle)).toEqual([]);
+  });
+});
