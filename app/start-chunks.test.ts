@@ -12,6 +12,7 @@ describe('startLinks', () => {
     const bundle = {
       'index.js': chunk('index.js', {
         isEntry: true,
+        moduleIds: ['/app/src/main.tsx', '\0vite/preload-helper.js'],
         imports: ['runtime.js'],
         dynamicImports: ['client.js', 'app.js'],
       }),
@@ -35,8 +36,17 @@ describe('startLinks', () => {
     ]);
   });
 
-  it('adds nothing to a build whose entry imports nothing later', () => {
-    const bundle = { 'index.js': chunk('index.js', { isEntry: true, imports: ['react.js'] }) };
-    expect(startLinks(bundle)).toEqual([]);
+  it('adds nothing for an entry that imports nothing later, or holds a library with lazy parts', () => {
+    const plain = { 'index.js': chunk('index.js', { isEntry: true, imports: ['react.js'] }) };
+    expect(startLinks(plain)).toEqual([]);
+    const library = {
+      'index.js': chunk('index.js', {
+        isEntry: true,
+        moduleIds: ['/app/src/main.tsx', '/app/node_modules/@ionic/core/components/index.js'],
+        dynamicImports: ['md.transition.js'],
+      }),
+      'md.transition.js': chunk('md.transition.js'),
+    };
+    expect(startLinks(library)).toEqual([]);
   });
 });

@@ -1,12 +1,15 @@
 // A build plugin: the chunks the entry imports while it starts (`src/main.tsx` evaluates them
 // in separate tasks) are fetched from the page's head, with their styles, as soon as the page
-// is parsed, instead of once the entry has run (a round trip more on a slow network).
+// is parsed, instead of once the entry has run (a round trip more on a slow network). Only an
+// entry of the app's own code qualifies: a library's lazy parts (Ionic's page animations, say)
+// are dynamic imports too, and are not wanted at start.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 interface ChunkLike {
   type: 'chunk' | 'asset';
   fileName: string;
   isEntry?: boolean;
+  moduleIds?: string[];
   imports?: string[];
   dynamicImports?: string[];
   viteMetadata?: { importedCss: Set<string> };
@@ -16,7 +19,8 @@ interface ChunkLike {
 export function startLinks(bundle: Record<string, ChunkLike>, base = '/'): HtmlTagDescriptor[] {
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
   const entry = chunks.find((c) => c.isEntry === true);
-  if (entry === undefined) return [];
+  if (entry === undefined || (entry.moduleIds ?? []).some((id) => id.includes('/node_modules/')))
+    return [];
   // the entry's own imports are linked by the bundler already
   const linked = new Set([entry.fileName, ...(entry.imports ?? [])]);
   const scripts: string[] = [];
