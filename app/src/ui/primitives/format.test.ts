@@ -10,12 +10,28 @@ describe('formatMoney', () => {
     [9999.5, '10,000'],
     [3333.333, '3,333'],
     [-0.2, '0'],
+    [-1234.5, '-1,235'],
+    [999, '999'],
+    [1000, '1,000'],
+    [2 ** 53 + 2, '9,007,199,254,740,994'],
+    [1e21, '1,000,000,000,000,000,000,000'],
     [Number.NaN, ''],
     [Number.POSITIVE_INFINITY, ''],
     [null, ''],
     [undefined, ''],
   ])('%s → "%s"', (value, expected) => {
     expect(formatMoney(value)).toBe(expected);
+  });
+
+  it('writes what Intl writes for a spread of figures, halves included', () => {
+    const intl = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+    const halves = Array.from({ length: 201 }, (_, i) => i - 100 + 0.5);
+    const spread = Array.from(
+      { length: 2000 },
+      (_, i) => (i % 2 === 0 ? 1 : -1) * (i * 7919.5) ** 1.3 + (i % 3) * 0.25,
+    );
+    for (const value of [...halves, ...spread])
+      expect(formatMoney(value)).toBe(intl.format(value).replace(/^-0$/, '0'));
   });
 });
 
