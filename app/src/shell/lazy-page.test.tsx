@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   holdPreload,
   lazyPage,
+  loadPageCode,
   NAVIGATION_HOLD_MS,
   PAGE_LOAD_FAILED,
   PRELOAD_DELAY_MS,
@@ -29,6 +30,18 @@ afterEach(() => {
 });
 
 describe('lazyPage', () => {
+  it('draws the page in its first render once its code was loaded ahead; other elements load nothing', async () => {
+    const load = vi.fn(() => Promise.resolve(greetingModule));
+    const element = lazyPage(load, 'Greeting', { name: '链接' });
+    await loadPageCode(element);
+    expect(load).toHaveBeenCalledTimes(1);
+    // no suspension: the text is there as soon as render returns
+    render(<div data-testid="slot">{element}</div>);
+    expect(screen.getByTestId('slot').textContent).toBe('你好 链接');
+    expect(load).toHaveBeenCalledTimes(1);
+    await expect(loadPageCode(<p />)).resolves.toBeUndefined();
+  });
+
   it('draws nothing while the code loads, then the page with its props', async () => {
     let arrive!: (module: typeof greetingModule) => void;
     const element = lazyPage(

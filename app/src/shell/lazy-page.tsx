@@ -75,12 +75,31 @@ export function lazyPage<M, K extends keyof M>(
   name: K,
   props?: PropsOf<M[K]>,
 ): ReactElement {
-  const Page = lazyComponent(load, name, registryOf(String(name)));
-  return (
+  const register = registryOf(String(name));
+  let loader: Loader = () => Promise.resolve();
+  const Page = lazyComponent(load, name, (registered) => {
+    loader = registered;
+    register(registered);
+  });
+  const element = (
     <Suspense fallback={null}>
       <Page {...(props ?? {})} />
     </Suspense>
   );
+  elementLoaders.set(element, loader);
+  return element;
+}
+
+/** The loader behind each element `lazyPage` made. */
+const elementLoaders = new WeakMap<ReactElement, Loader>();
+
+/**
+ * Fetches the code of a page made by `lazyPage` now, so that it mounts without suspending
+ * when it first shows (the page an address opens at start); nothing for any other element.
+ * Rejects as the download does.
+ */
+export function loadPageCode(element: ReactElement): Promise<unknown> {
+  return elementLoaders.get(element)?.() ?? Promise.resolve();
 }
 
 /**

@@ -1,13 +1,13 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useState } from 'react';
-import { Route } from 'react-router-dom';
+import { matchPath, Route } from 'react-router-dom';
 import { Global } from '../session/global';
 import { RoutePath } from '../ui/infra/nav';
 import { DeferredOverlayHost, DeferredUpdateDialogHost } from '../ui/widgets/deferred-hosts';
 import { DecodedParams } from './decoded-params';
 import { ExitedScreen, useExited } from './exited-screen';
-import { lazyPage, preloadLazyPages } from './lazy-page';
+import { lazyPage, loadPageCode, preloadLazyPages } from './lazy-page';
 import { appAnimation, NavBridge } from './nav-bridge';
 import { routeTable, type RouteEntry } from './routes';
 import { PageInstance } from './page-instance';
@@ -43,6 +43,23 @@ function pageOf(route: RouteEntry) {
 }
 
 const notFound = lazyPage(() => import('./not-found-page'), 'NotFoundPage');
+
+/** The longest the first drawing waits for the code of the page the start address opens. */
+export const START_PAGE_WAIT_MS = 3000;
+
+/**
+ * Fetches the code of the page `path` opens (an address opened from a link) before the first
+ * drawing, at most START_PAGE_WAIT_MS: the page then mounts at once, where through a
+ * suspension it would start up to 300 ms late (React holds back what resolves after one).
+ * A download that fails is left to the page's own failure view.
+ */
+export function loadStartPage(path: string): Promise<void> {
+  const route = routeTable.find((entry) => matchPath(entry.path, path) !== null);
+  const code = loadPageCode(route?.element ?? notFound).catch(() => undefined);
+  let timer = 0;
+  const late = new Promise((resolve) => (timer = window.setTimeout(resolve, START_PAGE_WAIT_MS)));
+  return Promise.race([code, late]).then(() => window.clearTimeout(timer));
+}
 
 export function MyApp() {
   useInitialRoute();

@@ -6,7 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { debugLog } from '../base/debug-log';
 import { DioClient } from '../network/dio-client';
 import { Global } from '../session/global';
-import { MyApp } from './my-app';
+import { initialPath, loadStartPage, MyApp } from './my-app';
 
 /** Native plug-ins the app relies on; one that is missing is logged and start-up goes on. */
 const NATIVE_PLUGINS = ['App', 'Preferences', 'Camera', 'SecureStoragePlugin'];
@@ -34,6 +34,7 @@ export async function startApp(): Promise<void> {
     // A store that cannot be opened leaves the app signed out, not without a screen.
     debugLog(`会话恢复失败 ${String(error)}`);
   }
+  await loadStartPage(initialPath(Global.getPrivacyAgreement(), window.location.pathname));
   const root = createRoot(document.getElementById('root')!);
   startTransition(() =>
     root.render(
