@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactElement, useState } from 'react';
+import { Suspense, type ComponentType, type ReactElement, useEffect, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { closePage } from '../ui/infra/nav';
 import { deferredHostLoaders } from '../ui/widgets/deferred-hosts';
@@ -94,8 +94,8 @@ export function lazyPage<M, K extends keyof M>(
 const elementLoaders = new WeakMap<ReactElement, Loader>();
 
 /**
- * Fetches the code of a page made by `lazyPage` now, so that it mounts without suspending
- * when it first shows (the page an address opens at start); nothing for any other element.
+ * Fetches the code of a page made by `lazyPage` now, so that it is drawn in its first render
+ * (the page an address opens at start); nothing for any other element.
  * Rejects as the download does.
  */
 export function loadPageCode(element: ReactElement): Promise<unknown> {
@@ -118,9 +118,10 @@ export function lazyTab<M, K extends keyof M>(load: () => Promise<M>, name: K): 
 }
 
 /**
- * The page's component. Once its code has arrived (the idle preload, usually), a page mounts
- * it directly: through React.lazy it would suspend once more, and React holds back content
- * that resolves after a suspension for up to 300 ms, so that the page would start late.
+ * The page's component: nothing until its code has arrived (at once when the idle preload
+ * has fetched it), then the page. Not through React.lazy: React holds back what resolves
+ * after a suspension for up to 300 ms, so that a page or tab opened before the preload
+ * reached it would start that much later.
  */
 function lazyComponent<M, K extends keyof M>(
   load: () => Promise<M>,
@@ -140,16 +141,21 @@ function lazyComponent<M, K extends keyof M>(
       throw error;
     }),
   );
-  const Lazy = lazy(() =>
-    loadOnce().then(
-      () => ({ default: ready as ComponentType<object> }),
-      () => ({ default: PageLoadFailed as ComponentType<object> }),
-    ),
-  );
   return function LoadedPage(props: object) {
     // chosen once per mount: switching types later would remount the page and lose its state
-    const [Page] = useState<ComponentType<object>>(() => ready ?? Lazy);
-    return <Page {...props} />;
+    const [Page, setPage] = useState<ComponentType<object> | undefined>(() => ready);
+    useEffect(() => {
+      if (Page !== undefined) return;
+      let mounted = true;
+      loadOnce().then(
+        () => mounted && setPage(() => ready),
+        () => mounted && setPage(() => PageLoadFailed),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [Page]);
+    return Page === undefined ? null : <Page {...props} />;
   };
 }
 

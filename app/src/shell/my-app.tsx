@@ -49,8 +49,8 @@ export const START_PAGE_WAIT_MS = 3000;
 
 /**
  * Fetches the code of the page `path` opens (an address opened from a link) before the first
- * drawing, at most START_PAGE_WAIT_MS: the page then mounts at once, where through a
- * suspension it would start up to 300 ms late (React holds back what resolves after one).
+ * drawing, at most START_PAGE_WAIT_MS: the page is then drawn in the first render, instead
+ * of its download starting after that render.
  * A download that fails is left to the page's own failure view.
  */
 export function loadStartPage(path: string): Promise<void> {
