@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  attachToastHost,
   overlayLog,
   resetOverlayForTests,
   showLoading,
@@ -36,6 +37,16 @@ describe('showToast', () => {
     showToast(null);
     expect(overlayLog.toasts).toEqual(['已收藏', '已收藏']);
     expect(useOverlay.getState().toast?.seq).not.toBe(first?.seq);
+  });
+});
+
+describe('attachToastHost', () => {
+  it('answers the last toasts raised before the host was up, oldest first, and none after', () => {
+    for (const text of ['一', '二', '三', '四']) showToast(text);
+    expect(attachToastHost().map((t) => t.message)).toEqual(['二', '三', '四']);
+    showToast('五');
+    expect(attachToastHost()).toEqual([]);
+    expect(useOverlay.getState().toast?.message).toBe('五');
   });
 });
 

@@ -4,11 +4,17 @@ import { create } from 'zustand';
 // (the network interceptor) call these functions; <OverlayHost> renders the state.
 // `overlayLog` keeps what was shown so that tests can read it.
 
+export interface Toast {
+  message: string;
+  /** A counter, so that the same text twice shows twice. */
+  seq: number;
+}
+
 export interface OverlayState {
   /** Loading overlay: null when hidden, otherwise its text ('' for a bare spinner). */
   loading: string | null;
-  /** The toast on screen now, with a counter so that the same text twice shows twice. */
-  toast: { message: string; seq: number } | null;
+  /** The toast on screen now. */
+  toast: Toast | null;
 }
 
 export const useOverlay = create<OverlayState>(() => ({ loading: null, toast: null }));
@@ -16,6 +22,11 @@ export const useOverlay = create<OverlayState>(() => ({ loading: null, toast: nu
 export const overlayLog: { toasts: string[]; loadings: string[] } = { toasts: [], loadings: [] };
 
 let seq = 0;
+/** Whether a host shows the toasts yet: it mounts after the first screen has been painted. */
+let hostUp = false;
+/** The last few toasts raised before the host was up, oldest first. */
+const unseen: Toast[] = [];
+const UNSEEN_KEPT = 3;
 
 /** Shows a short toast. An empty message shows nothing. */
 export function showToast(message: string | null | undefined): void {
@@ -23,7 +34,22 @@ export function showToast(message: string | null | undefined): void {
   if (text === '') return;
   overlayLog.toasts.push(text);
   seq += 1;
-  useOverlay.setState({ toast: { message: text, seq } });
+  const toast = { message: text, seq };
+  if (!hostUp) {
+    unseen.push(toast);
+    if (unseen.length > UNSEEN_KEPT) unseen.shift();
+  }
+  useOverlay.setState({ toast });
+}
+
+/**
+ * Called by the host as it mounts. Answers the toasts raised before it was up, oldest first,
+ * for it to show in turn: one replaced before any host was up would otherwise never be seen
+ * (a refused renewal's message is followed at once by the lists' own refusals).
+ */
+export function attachToastHost(): Toast[] {
+  hostUp = true;
+  return unseen.splice(0);
 }
 
 export function dismissToast(): void {
@@ -69,5 +95,7 @@ export async function withLoading<T>(task: () => Promise<T>, text = ''): Promise
 export function resetOverlayForTests(): void {
   overlayLog.toasts.length = 0;
   overlayLog.loadings.length = 0;
+  unseen.length = 0;
+  hostUp = false;
   useOverlay.setState({ loading: null, toast: null });
 }

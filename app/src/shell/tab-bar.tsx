@@ -28,6 +28,8 @@ export function TabBar({ index, onTap }: { index: number; onTap: (index: number)
             alt=""
             width={30}
             height={30}
+            // the icons do not compete with the first screen's content for the network
+            fetchPriority="low"
           />
           <span className="app-tab-label">{tab.label}</span>
         </button>

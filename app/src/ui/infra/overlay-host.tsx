@@ -1,12 +1,13 @@
 import { IonLoading, useIonToast } from '@ionic/react';
-import { useEffect } from 'react';
-import { dismissToast, useOverlay } from '../../base/overlay';
+import { useEffect, useRef } from 'react';
+import { attachToastHost, dismissToast, useOverlay, type Toast } from '../../base/overlay';
 
 // Renders the overlay state of base/overlay.ts above every page: the blocking loading
 // spinner (with its text when there is one) and the short toast in the middle of the
 // screen, which taps go through. Toasts are presented through Ionic's controller (not
 // an inline element), so a new toast can replace a shown one without React losing
-// track of the element Ionic moved.
+// track of the element Ionic moved. They are presented one after another, each replacing
+// the one before; those raised before the host was up come first, in their order.
 
 const TOAST_MS = 2000;
 
@@ -14,23 +15,35 @@ export function OverlayHost() {
   const loading = useOverlay((s) => s.loading);
   const toast = useOverlay((s) => s.toast);
   const [present, dismiss] = useIonToast();
+  const queue = useRef<Promise<unknown>>(Promise.resolve());
+  const lastSeq = useRef(0);
+  const show = useRef((shown: Toast) => {
+    if (shown.seq <= lastSeq.current) return;
+    lastSeq.current = shown.seq;
+    queue.current = queue.current
+      .then(() => dismiss())
+      .then(() =>
+        present({
+          message: shown.message,
+          duration: TOAST_MS,
+          position: 'middle',
+          cssClass: 'app-toast',
+          onDidDismiss: () => {
+            // a replaced toast's late dismissal must not clear the newer one
+            if (useOverlay.getState().toast?.seq === shown.seq) dismissToast();
+          },
+        }),
+      )
+      .catch(() => undefined);
+  });
 
   useEffect(() => {
-    if (toast === null) return;
-    const seq = toast.seq;
-    void dismiss().then(() =>
-      present({
-        message: toast.message,
-        duration: TOAST_MS,
-        position: 'middle',
-        cssClass: 'app-toast',
-        onDidDismiss: () => {
-          // a replaced toast's late dismissal must not clear the newer one
-          if (useOverlay.getState().toast?.seq === seq) dismissToast();
-        },
-      }),
-    );
-  }, [toast, present, dismiss]);
+    for (const early of attachToastHost()) show.current(early);
+  }, []);
+
+  useEffect(() => {
+    if (toast !== null) show.current(toast);
+  }, [toast]);
 
   return (
     <IonLoading

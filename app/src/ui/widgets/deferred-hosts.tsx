@@ -1,12 +1,13 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { afterPaint } from '../../base/after-paint';
+import { afterFirstPage } from '../../base/after-paint';
 import { useOverlay } from '../../base/overlay';
 import { useUpdateDialog } from './update-dialog-store';
 
 // The overlay host and the update dialog host, kept out of the first screen's code: their
 // Ionic overlays (toast, loading, modal) are not needed to draw it. The overlay host's code
-// is fetched as soon as the app's first screen has been painted, so that it is mounted before the first answers
-// arrive (a toast replaced before the host is up would never be seen); the update dialog
+// is fetched once the app's first page has entered and been painted (its download then does
+// not compete with that page's), or at once when something must show; toasts raised
+// before it is up are shown in turn once it is (base/overlay.ts). The update dialog
 // loads the first time it has something to show, or in the idle preload. Once loaded they stay.
 
 const loadOverlayHost = () => import('../infra/overlay-host');
@@ -35,7 +36,7 @@ export function DeferredOverlayHost() {
   const wanted = useSticky(useOverlay((s) => s.loading !== null || s.toast !== null) || arrived);
   useEffect(() => {
     let mounted = true;
-    afterPaint()
+    afterFirstPage()
       .then(loadOverlayHost)
       .then(
         () => mounted && setArrived(true),

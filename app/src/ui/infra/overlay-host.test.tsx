@@ -1,0 +1,65 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetOverlayForTests, showToast, useOverlay } from '../../base/overlay';
+import { OverlayHost } from './overlay-host';
+
+// The host mounts after the first screen: toasts raised before it are shown once it is up,
+// in their order, then the later ones; each replaces the one before. (Ionic's toast
+// controller stands in as a log of what was presented.)
+
+const shown: string[] = [];
+const dismissed = { count: 0 };
+let dismissals: Array<() => void> = [];
+
+vi.mock('@ionic/react', async (original) => ({
+  ...(await original<typeof import('@ionic/react')>()),
+  IonLoading: () => null,
+  useIonToast: () => [
+    (options: { message: string; onDidDismiss: () => void }) => {
+      shown.push(options.message);
+      dismissals.push(options.onDidDismiss);
+      return Promise.resolve();
+    },
+    () => {
+      dismissed.count += 1;
+      return Promise.resolve();
+    },
+  ],
+}));
+
+afterEach(() => {
+  cleanup();
+  shown.length = 0;
+  dismissed.count = 0;
+  dismissals = [];
+  resetOverlayForTests();
+});
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+describe('OverlayHost', () => {
+  it('shows the toasts raised before it was up in turn, then the later ones', async () => {
+    showToast('登陆失效，请重新登陆');
+    showToast('网络异常');
+    render(<OverlayHost />);
+    await settle();
+    expect(shown).toEqual(['登陆失效，请重新登陆', '网络异常']);
+    act(() => showToast('已收藏'));
+    await settle();
+    expect(shown).toEqual(['登陆失效，请重新登陆', '网络异常', '已收藏']);
+    // each present was preceded by the dismissal of the one before
+    expect(dismissed.count).toBe(3);
+  });
+
+  it('clears the state when its own toast ends, not when a replaced one does', async () => {
+    render(<OverlayHost />);
+    act(() => showToast('一'));
+    await settle();
+    act(() => showToast('二'));
+    await settle();
+    act(() => dismissals[0]());
+    expect(useOverlay.getState().toast?.message).toBe('二');
+    act(() => dismissals[1]());
+    expect(useOverlay.getState().toast).toBeNull();
+  });
+});
