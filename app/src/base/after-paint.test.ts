@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { afterFirstPage, afterPageEntered } from './after-paint';
 
 /** Whether `promise` has settled once pending timers and a frame have had their chance. */
@@ -39,5 +39,32 @@ describe('afterPageEntered', () => {
     expect(resolved).toBe(false);
     expect(await settled(waiting)).toBe(true);
     expect(await settled(afterPageEntered(document.body))).toBe(true);
+  });
+});
+
+describe('afterFirstPage where paints are reported', () => {
+  it('also waits for the first contentful paint', async () => {
+    let report: ((names: string[]) => void) | undefined;
+    class PaintObserver {
+      static supportedEntryTypes = ['paint'];
+      constructor(callback: (list: { getEntriesByName: (name: string) => unknown[] }) => void) {
+        report = (names) =>
+          callback({ getEntriesByName: (name) => names.filter((n) => n === name) });
+      }
+      observe() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('PerformanceObserver', PaintObserver);
+    vi.resetModules();
+    const fresh = await import('./after-paint');
+    const outlet = document.body.appendChild(document.createElement('ion-router-outlet'));
+    const waiting = fresh.afterFirstPage();
+    outlet.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    expect(await settled(waiting)).toBe(false);
+    report?.(['first-paint']);
+    expect(await settled(waiting)).toBe(false);
+    report?.(['first-contentful-paint']);
+    expect(await settled(waiting)).toBe(true);
+    vi.unstubAllGlobals();
   });
 });

@@ -38,10 +38,36 @@ export function afterPageEntered(element: Element | null): Promise<void> {
 let firstPage: Promise<void> | undefined;
 
 /**
+ * Resolves once the browser has reported the document's first contentful paint (on
+ * screen, which comes a little after the frame that drew it), at the latest after `waitMs`;
+ * at once where paints are not reported.
+ */
+function firstContentfulPaint(waitMs: number): Promise<void> {
+  if (
+    typeof PerformanceObserver !== 'function' ||
+    !PerformanceObserver.supportedEntryTypes.includes('paint')
+  )
+    return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      observer.disconnect();
+      resolve();
+    };
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) done();
+    });
+    const timer = setTimeout(done, waitMs);
+    observer.observe({ type: 'paint', buffered: true });
+  });
+}
+
+/**
  * Resolves once the app's first page has entered (its first "ionViewDidEnter", which the
- * router outlet sends after that page's components are ready) and been painted: code the first
- * screen does not need then does not compete with its first contentful paint. Outside the
- * router outlet (a view drawn on its own), after a paint.
+ * router outlet sends after that page's components are ready), its content is on screen (the
+ * first contentful paint: a page may enter a frame before its content shows) and a frame has
+ * been painted since: code the first screen does not need then does not compete with it.
+ * Outside the router outlet (a view drawn on its own), after a paint.
  */
 export function afterFirstPage(): Promise<void> {
   if (document.querySelector('ion-router-outlet') === null) return afterPaint();
@@ -54,6 +80,8 @@ export function afterFirstPage(): Promise<void> {
     // the event does not bubble: it is heard on its way down
     document.addEventListener('ionViewDidEnter', done, true);
     const timer = setTimeout(done, ENTER_WAIT_MS * 3);
-  }).then(afterPaint);
+  })
+    .then(() => firstContentfulPaint(ENTER_WAIT_MS))
+    .then(afterPaint);
   return firstPage;
 }
