@@ -18,7 +18,8 @@ const sideEffectFree = [
 const pureWrapperMakers = ['createForwardRef', 'createReactComponent'];
 
 export default defineConfig({
-  plugins: [ionicParts(), react(), startChunks()],
+  // Ionic's router outlet imports its swipe-back gesture as it connects, on every start
+  plugins: [ionicParts(), react(), startChunks(['goback-swipe'])],
   server: {
     host: '127.0.0.1',
     port: Number(process.env.APP_PORT ?? 5173),
