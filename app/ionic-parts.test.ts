@@ -3,7 +3,12 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { firstPageInTransition, pureClasses, splitIonicImport } from './ionic-parts';
+import {
+  firstPageInTransition,
+  laterSwipeBack,
+  pureClasses,
+  splitIonicImport,
+} from './ionic-parts';
 
 const require = createRequire(import.meta.url);
 const source = (name: string) => fs.readFileSync(require.resolve(name), 'utf8');
@@ -32,6 +37,20 @@ describe('ionic-parts', () => {
   it('fails the build when that code has changed its form', () => {
     const changed = routerCode().replace('queueMicrotask(() => {', 'setTimeout(() => {');
     expect(() => firstPageInTransition(changed)).toThrow(/changed its form/);
+  });
+
+  it("fetches the outlet's swipe-back gesture after the first page, and fails on another form", () => {
+    const outlet = source('@ionic/core/components/ion-router-outlet.js');
+    const out = laterSwipeBack(outlet, '/app/src/base/after-paint.ts');
+    expect(out).toMatch(
+      /^import \{ afterFirstPage as afterFirstPage\$ \} from "\/app\/src\/base\/after-paint\.ts";/,
+    );
+    expect(out).toMatch(
+      /this\.gesture=\(await afterFirstPage\$\(\)\.then\(\(\) => import\("\.\/p-[\w-]+\.js"\)\)\)\.createSwipeBackGesture\(/,
+    );
+    expect(out).not.toMatch(/this\.gesture=\(await import\(/);
+    const changed = outlet.replace('this.gesture=(await import(', 'this.gesture=(await load(');
+    expect(() => laterSwipeBack(changed, '/x.ts')).toThrow(/changed its form/);
   });
 
   it('leaves no class of @ionic/react extending a property read', () => {

@@ -6,9 +6,10 @@
 // shaking) only that name and its helpers, and so follows its importers into their chunks.
 // Only names that read no React context of the module qualify: a copy has contexts of its
 // own, unknown to IonApp and the router (IonPage, IonRouterOutlet, lifecycle hooks stay).
-// Two more rewrites of Ionic's own code, at build time only: its unused class components may
-// go (`pureClasses`), and the router outlet draws the first page in a transition
-// (`firstPageInTransition`).
+// More rewrites of Ionic's own code, at build time only: its unused class components may
+// go (`pureClasses`), the router outlet draws the first page in a transition
+// (`firstPageInTransition`), and, in the app's build, fetches its swipe-back gesture only
+// once the first page is on screen (`laterSwipeBack`).
 import fs from 'node:fs';
 import type { Plugin } from 'vite';
 
@@ -103,15 +104,42 @@ export function firstPageInTransition(code: string): string {
   return out;
 }
 
+const SWIPE_BACK =
+  /this\.gesture=\(await import\(("\.\/p-[\w-]+\.js")\)\)\.createSwipeBackGesture\(/;
+
+/**
+ * The router outlet imports its swipe-back gesture (3 KB in two chunks) as it connects: on
+ * every start, a round trip after the start's chunks and before the first contentful paint,
+ * which Lighthouse's simulated paints then wait for. The gesture only serves iOS's edge swipe
+ * (off on Android), so it is fetched once the first page is on screen (`afterFirstPage` of
+ * `afterPaintFile`); until then the outlet has no gesture, as while its import was on the way.
+ */
+export function laterSwipeBack(code: string, afterPaintFile: string): string {
+  if (!SWIPE_BACK.test(code))
+    throw new Error("@ionic/core: the router outlet's swipe-back import has changed its form");
+  return (
+    `import { afterFirstPage as afterFirstPage$ } from ${JSON.stringify(afterPaintFile)};\n` +
+    code.replace(
+      SWIPE_BACK,
+      (_, file: string) =>
+        `this.gesture=(await afterFirstPage$().then(() => import(${file}))).createSwipeBackGesture(`,
+    )
+  );
+}
+
 export function ionicParts(): Plugin {
   let ionicFile = '';
   let root = '';
+  // only the app has it: the blank app of the benchmark is built with this plugin too
+  let afterPaintFile = '';
   return {
     name: 'ionic-parts',
     apply: 'build',
     enforce: 'pre',
     configResolved(config) {
       root = config.root;
+      const file = `${root}/src/base/after-paint.ts`;
+      afterPaintFile = fs.existsSync(file) ? file : '';
     },
     async buildStart() {
       const resolved = await this.resolve('@ionic/react', `${root}/src/main.tsx`);
@@ -120,6 +148,8 @@ export function ionicParts(): Plugin {
     transform(code, id) {
       if (id.endsWith('/@ionic/react-router/dist/index.js'))
         return { code: firstPageInTransition(code), map: null };
+      if (id.endsWith('/@ionic/core/components/ion-router-outlet.js') && afterPaintFile !== '')
+        return { code: laterSwipeBack(code, afterPaintFile), map: null };
       if (!/\/src\/.*\.tsx?$/.test(id) || !code.includes("'@ionic/react'")) return null;
       return {
         code: code.replace(IMPORT, (_, names: string) => splitIonicImport(names)),

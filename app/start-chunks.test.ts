@@ -49,24 +49,4 @@ describe('startLinks', () => {
     };
     expect(startLinks(library)).toEqual([]);
   });
-
-  it('links a lazy part the start always asks for, found by a text of its code, and fails without it', () => {
-    const bundle = {
-      'index.js': chunk('index.js', {
-        isEntry: true,
-        moduleIds: ['/app/src/main.tsx'],
-        dynamicImports: ['app.js'],
-      }),
-      'app.js': chunk('app.js', { dynamicImports: ['swipe.js', 'page.js'] }),
-      'swipe.js': chunk('swipe.js', {
-        imports: ['gesture.js'],
-        code: 'gestureName:`goback-swipe`',
-      }),
-      'gesture.js': chunk('gesture.js', { imports: ['app.js'] }),
-      'page.js': chunk('page.js'),
-    };
-    const links = startLinks(bundle, '/', ['goback-swipe']).map((tag) => tag.attrs?.href);
-    expect(links).toEqual(['/app.js', '/gesture.js', '/swipe.js']);
-    expect(() => startLinks(bundle, '/', ['no-such-gesture'])).toThrow(/no-such-gesture/);
-  });
 });

@@ -2,10 +2,7 @@
 // in separate tasks) are fetched from the page's head, with their styles, as soon as the page
 // is parsed, instead of once the entry has run (a round trip more on a slow network). Only an
 // entry of the app's own code qualifies: a library's lazy parts (Ionic's page animations, say)
-// are dynamic imports too, and are not wanted at start. A lazy part that the start always
-// asks for is named by a text of its code (`alsoAtStart`), and linked with them: Ionic's
-// router outlet imports its swipe-back gesture as it connects, a round trip after the chunks
-// that hold it. A text no chunk holds fails the build.
+// are dynamic imports too, and are not wanted at start.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 interface ChunkLike {
@@ -15,19 +12,11 @@ interface ChunkLike {
   moduleIds?: string[];
   imports?: string[];
   dynamicImports?: string[];
-  code?: string;
   viteMetadata?: { importedCss: Set<string> };
 }
 
-/**
- * The head's links for the entry's dynamic imports, the chunks holding the `alsoAtStart`
- * texts, and everything they import statically.
- */
-export function startLinks(
-  bundle: Record<string, ChunkLike>,
-  base = '/',
-  alsoAtStart: readonly string[] = [],
-): HtmlTagDescriptor[] {
+/** The head's links for the entry's dynamic imports and everything they import statically. */
+export function startLinks(bundle: Record<string, ChunkLike>, base = '/'): HtmlTagDescriptor[] {
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
   const entry = chunks.find((c) => c.isEntry === true);
   if (entry === undefined || (entry.moduleIds ?? []).some((id) => id.includes('/node_modules/')))
@@ -46,11 +35,6 @@ export function startLinks(
     styles.push(...(chunk.viteMetadata?.importedCss ?? []));
   };
   for (const fileName of entry.dynamicImports ?? []) visit(fileName);
-  for (const text of alsoAtStart) {
-    const holder = chunks.find((c) => c.code?.includes(text) === true);
-    if (holder === undefined) throw new Error(`start-chunks: no chunk holds "${text}"`);
-    visit(holder.fileName);
-  }
   return [
     ...styles.map((file) => ({
       tag: 'link',
@@ -65,7 +49,7 @@ export function startLinks(
   ];
 }
 
-export function startChunks(alsoAtStart: readonly string[] = []): Plugin {
+export function startChunks(): Plugin {
   let base = '/';
   return {
     name: 'start-chunks',
@@ -78,7 +62,7 @@ export function startChunks(alsoAtStart: readonly string[] = []): Plugin {
       handler: (_html, context) =>
         context.bundle === undefined
           ? []
-          : startLinks(context.bundle as unknown as Record<string, ChunkLike>, base, alsoAtStart),
+          : startLinks(context.bundle as unknown as Record<string, ChunkLike>, base),
     },
   };
 }

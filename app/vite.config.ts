@@ -18,8 +18,7 @@ const sideEffectFree = [
 const pureWrapperMakers = ['createForwardRef', 'createReactComponent'];
 
 export default defineConfig({
-  // Ionic's router outlet imports its swipe-back gesture as it connects, on every start
-  plugins: [ionicParts(), react(), startChunks(['goback-swipe'])],
+  plugins: [ionicParts(), react(), startChunks()],
   server: {
     host: '127.0.0.1',
     port: Number(process.env.APP_PORT ?? 5173),
