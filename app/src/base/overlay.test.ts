@@ -41,9 +41,20 @@ describe('showToast', () => {
 });
 
 describe('attachToastHost', () => {
-  it('answers the last toasts raised before the host was up, oldest first, and none after', () => {
-    for (const text of ['一', '二', '三', '四']) showToast(text);
-    expect(attachToastHost().map((t) => t.message)).toEqual(['二', '三', '四']);
+  it.each([
+    [
+      'a refused renewal, then the three lists',
+      ['登陆失效', '已失效', '已失效', '已失效'],
+      ['登陆失效', '已失效'],
+    ],
+    ['more than five', ['一', '二', '三', '四', '五', '六', '七'], ['三', '四', '五', '六', '七']],
+  ])('answers the toasts raised before the host was up, oldest first: %s', (_, raised, kept) => {
+    for (const text of raised) showToast(text);
+    expect(attachToastHost().map((t) => t.message)).toEqual(kept);
+  });
+
+  it('answers none raised after the host is up', () => {
+    attachToastHost();
     showToast('五');
     expect(attachToastHost()).toEqual([]);
     expect(useOverlay.getState().toast?.message).toBe('五');

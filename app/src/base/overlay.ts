@@ -24,9 +24,9 @@ export const overlayLog: { toasts: string[]; loadings: string[] } = { toasts: []
 let seq = 0;
 /** Whether a host shows the toasts yet: it mounts after the first screen has been painted. */
 let hostUp = false;
-/** The last few toasts raised before the host was up, oldest first. */
+/** The last few toasts raised before the host was up, oldest first, a repeated text once. */
 const unseen: Toast[] = [];
-const UNSEEN_KEPT = 3;
+const UNSEEN_KEPT = 5;
 
 /** Shows a short toast. An empty message shows nothing. */
 export function showToast(message: string | null | undefined): void {
@@ -36,6 +36,8 @@ export function showToast(message: string | null | undefined): void {
   seq += 1;
   const toast = { message: text, seq };
   if (!hostUp) {
+    // each of the three tabs' lists may tell the same refusal: shown once
+    if (unseen.at(-1)?.message === text) unseen.pop();
     unseen.push(toast);
     if (unseen.length > UNSEEN_KEPT) unseen.shift();
   }
