@@ -125,3 +125,20 @@ test('tapping a photo opens the gallery at that photo, and swiping moves its cou
   await page.mouse.up();
   await expect(title).toHaveText(Number(total) > 2 ? `3/${total}` : `2/${total}`);
 });
+
+test('a post opened from its address is asked for once, as the app starts, and shown', async ({
+  page,
+  launch,
+  serviceLog,
+}) => {
+  await openFind(page, launch);
+  const address = await findPosts(page).first().getAttribute('data-trade-id');
+  serviceLog.clear();
+  await launch({ preferences: { lastVersion: '9999' }, path: `/tradeDetail/${address}/0` });
+  await expect(detailBar(page)).toBeVisible();
+  await expect(topPage(page).getByText('交易编号', { exact: true })).toBeVisible();
+  await expect(page.locator('ion-loading')).toBeHidden();
+  expect(serviceLog.to('/api/app/trade/detail').map((request) => request.query)).toEqual([
+    `trade_id=${address}&user_id=0&need_show_approval=0`,
+  ]);
+});

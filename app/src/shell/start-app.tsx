@@ -3,9 +3,12 @@ import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
+import { matchPath } from 'react-router-dom';
 import { debugLog } from '../base/debug-log';
+import { requestDetailEarly } from '../market/detail/detail-request';
 import { DioClient } from '../network/dio-client';
 import { Global } from '../session/global';
+import { RoutePath } from '../ui/infra/nav';
 import { initialPath, loadStartPage, MyApp } from './my-app';
 
 /** Native plug-ins the app relies on; one that is missing is logged and start-up goes on. */
@@ -34,7 +37,11 @@ export async function startApp(): Promise<void> {
     // A store that cannot be opened leaves the app signed out, not without a screen.
     debugLog(`会话恢复失败 ${String(error)}`);
   }
-  await loadStartPage(initialPath(Global.getPrivacyAgreement(), window.location.pathname));
+  const startPath = initialPath(Global.getPrivacyAgreement(), window.location.pathname);
+  // a post opened from a link is asked for now, not once its page has been drawn
+  const post = matchPath(RoutePath.tradeDetail, startPath);
+  if (post !== null) requestDetailEarly(post.params);
+  await loadStartPage(startPath);
   const root = createRoot(document.getElementById('root')!);
   startTransition(() =>
     root.render(

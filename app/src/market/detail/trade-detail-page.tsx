@@ -2,9 +2,7 @@
 // the bar with the favourite toggle and the call to the platform's account manager.
 import { IonContent, IonPage } from '@ionic/react';
 import { startTransition, useEffect, useState } from 'react';
-import { KeptAnswers } from '../../api/kept-answers';
 import type { TradeDetail } from '../../api/trade';
-import { Global } from '../../session/global';
 import { settle } from '../../ui/infra/answer';
 import { openPictureDisplay, usePathParams } from '../../ui/infra/nav';
 import { AppBar } from '../../ui/infra/app-bar';
@@ -12,35 +10,30 @@ import { showLoadingAfter, showToast, SLIDE_IN_MS } from '../../base/overlay';
 import { usePageAlive } from '../../ui/infra/page-alive';
 import { DetailBottomBar } from './detail-bottom-bar';
 import { DetailContent } from './detail-content';
+import { detailAddress, requestDetail } from './detail-request';
 import { PhotoCarousel } from './photo-carousel';
 import './trade-detail-page.css';
 
-function useTradeDetail(tradeId: number, needShowApproval: number) {
+function useTradeDetail(tradeId: number, needShowApproval: 0 | 1) {
   const [detail, setDetail] = useState<TradeDetail | null>(null);
   const alive = usePageAlive();
   useEffect(() => {
     // the spinner waits for the slide-in: a quick answer never covers it
     const loaded = showLoadingAfter(SLIDE_IN_MS);
-    void settle(KeptAnswers.tradeDetail(needShowApproval, tradeId, Global.user.id)).then(
-      (answer) => {
-        loaded();
-        if (!answer.ok) return showToast(answer.message);
-        // drawn in slices, so that the page's slide-in goes on while the post is laid out
-        if (alive()) startTransition(() => setDetail(answer.value));
-      },
-    );
+    void settle(requestDetail({ tradeId, needShowApproval })).then((answer) => {
+      loaded();
+      if (!answer.ok) return showToast(answer.message);
+      // drawn in slices, so that the page's slide-in goes on while the post is laid out
+      if (alive()) startTransition(() => setDetail(answer.value));
+    });
     return loaded;
   }, [alive, tradeId, needShowApproval]);
   return [detail, setDetail] as const;
 }
 
 export function TradeDetailPage() {
-  const params = usePathParams();
-  const tradeId = Number.parseInt(params.tradeId ?? '', 10);
-  const [detail, setDetail] = useTradeDetail(
-    Number.isFinite(tradeId) ? tradeId : -1,
-    params.needShowApproval === '1' ? 1 : 0,
-  );
+  const { tradeId, needShowApproval } = detailAddress(usePathParams());
+  const [detail, setDetail] = useTradeDetail(tradeId, needShowApproval);
   const [current, setCurrent] = useState(1);
   const images = detail?.images ?? [];
 

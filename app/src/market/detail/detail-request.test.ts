@@ -1,0 +1,60 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { KeptAnswers } from '../../api/kept-answers';
+import { detailAddress, requestDetail, requestDetailEarly } from './detail-request';
+
+// A post opened from a link is asked for as the app starts; its page takes that request
+// once, for the same post; any other ask is a request of its own.
+
+afterEach(() => vi.restoreAllMocks());
+
+const answering = () => {
+  let count = 0;
+  const spy = vi
+    .spyOn(KeptAnswers, 'tradeDetail')
+    .mockImplementation(() => Promise.resolve({ trade_id: (count += 1) } as never));
+  return spy;
+};
+
+describe('detailAddress', () => {
+  it.each([
+    [
+      { tradeId: '12', needShowApproval: '1' },
+      { tradeId: 12, needShowApproval: 1 },
+    ],
+    [
+      { tradeId: '12', needShowApproval: '0' },
+      { tradeId: 12, needShowApproval: 0 },
+    ],
+    [
+      { tradeId: 'x', needShowApproval: undefined },
+      { tradeId: -1, needShowApproval: 0 },
+    ],
+  ])('reads %j', (params, address) => {
+    expect(detailAddress(params)).toEqual(address);
+  });
+});
+
+describe('requestDetail', () => {
+  it("takes the start's request for the same post once, then asks anew", async () => {
+    const spy = answering();
+    requestDetailEarly({ tradeId: '12', needShowApproval: '0' });
+    const taken = requestDetail({ tradeId: 12, needShowApproval: 0 });
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(await taken).toEqual({ trade_id: 1 });
+    await requestDetail({ tradeId: 12, needShowApproval: 0 });
+    expect(spy).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks anew for another post, or the same one with another approval flag', () => {
+    const spy = answering();
+    requestDetailEarly({ tradeId: '12', needShowApproval: '0' });
+    void requestDetail({ tradeId: 13, needShowApproval: 0 });
+    void requestDetail({ tradeId: 12, needShowApproval: 1 });
+    expect(spy).toHaveBeenCalledTimes(3);
+    expect(spy.mock.calls.map((call) => call.slice(0, 2))).toEqual([
+      [0, 12],
+      [0, 13],
+      [1, 12],
+    ]);
+  });
+});
