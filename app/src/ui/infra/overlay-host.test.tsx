@@ -1,6 +1,12 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetOverlayForTests, showToast, useOverlay } from '../../base/overlay';
+import {
+  hideLoading,
+  resetOverlayForTests,
+  showLoading,
+  showToast,
+  useOverlay,
+} from '../../base/overlay';
 import { OverlayHost } from './overlay-host';
 
 // The host mounts after the first screen: toasts raised before it are shown once it is up,
@@ -13,7 +19,11 @@ let dismissals: Array<() => void> = [];
 
 vi.mock('@ionic/react', async (original) => ({
   ...(await original<typeof import('@ionic/react')>()),
-  IonLoading: () => null,
+  IonLoading: ({ isOpen, message }: { isOpen: boolean; message?: string }) => (
+    <div data-testid="loading" data-open={String(isOpen)}>
+      {message}
+    </div>
+  ),
   useIonToast: () => [
     (options: { message: string; onDidDismiss: () => void }) => {
       shown.push(options.message);
@@ -61,5 +71,15 @@ describe('OverlayHost', () => {
     expect(useOverlay.getState().toast?.message).toBe('二');
     act(() => dismissals[1]());
     expect(useOverlay.getState().toast).toBeNull();
+  });
+
+  it('makes the loading overlay the first time it shows, and keeps it to hide it', () => {
+    const { queryByTestId } = render(<OverlayHost />);
+    expect(queryByTestId('loading')).toBeNull();
+    act(() => showLoading('提交中'));
+    expect(queryByTestId('loading')?.dataset.open).toBe('true');
+    expect(queryByTestId('loading')?.textContent).toBe('提交中');
+    act(() => hideLoading());
+    expect(queryByTestId('loading')?.dataset.open).toBe('false');
   });
 });

@@ -1,6 +1,7 @@
 import { IonLoading, useIonToast } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { attachToastHost, dismissToast, useOverlay, type Toast } from '../../base/overlay';
+import { useSticky } from '../primitives/use-sticky';
 
 // Renders the overlay state of base/overlay.ts above every page: the blocking loading
 // spinner (with its text when there is one) and the short toast in the middle of the
@@ -8,12 +9,15 @@ import { attachToastHost, dismissToast, useOverlay, type Toast } from '../../bas
 // an inline element), so a new toast can replace a shown one without React losing
 // track of the element Ionic moved. They are presented one after another, each replacing
 // the one before; those raised before the host was up come first, in their order.
+// The loading overlay's element is made the first time it shows: drawing Ionic's
+// loading and spinner ahead would cost a cheap phone a long task just after start.
 
 const TOAST_MS = 2000;
 
 export function OverlayHost() {
   const loading = useOverlay((s) => s.loading);
   const toast = useOverlay((s) => s.toast);
+  const loadingUsed = useSticky(loading !== null);
   const [present, dismiss] = useIonToast();
   const queue = useRef<Promise<unknown>>(Promise.resolve());
   const lastSeq = useRef(0);
@@ -45,6 +49,7 @@ export function OverlayHost() {
     if (toast !== null) show.current(toast);
   }, [toast]);
 
+  if (!loadingUsed) return null;
   return (
     <IonLoading
       isOpen={loading !== null}

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { afterFirstPage } from '../../base/after-paint';
 import { useOverlay } from '../../base/overlay';
+import { useSticky } from '../primitives/use-sticky';
 import { useUpdateDialog } from './update-dialog-store';
 
 // The overlay host and the update dialog host, kept out of the first screen's code: their
@@ -23,13 +24,6 @@ export const deferredHostLoaders: Array<() => Promise<unknown>> = [
   loadOverlayHost,
   loadUpdateDialog,
 ];
-
-/** True from the first render on which `wanted` held. */
-function useSticky(wanted: boolean): boolean {
-  const [held, setHeld] = useState(false);
-  if (wanted && !held) setHeld(true);
-  return held || wanted;
-}
 
 export function DeferredOverlayHost() {
   const [arrived, setArrived] = useState(false);
