@@ -7,11 +7,14 @@ import { UserUtil } from '../session/user-util';
 import { AppTabBarKey } from '../ui/infra/global-keys';
 import { MainView, resetMainViewForTests } from './main-view';
 
-// Stand-ins for the tab pages, each with a counter, so that kept state is visible.
+// Stand-ins for the tab pages, each with a counter, so that kept state is visible. While
+// `drawing.wait` is set, the page drawn for "我的" is not ready (it suspends on it).
+const drawing = vi.hoisted(() => ({ wait: null as Promise<void> | null }));
 vi.mock('./tab-pages', async () => {
   const { useState } = await import('react');
   const page = (name: string) =>
     function TabStub() {
+      if (name === 'mine' && drawing.wait !== null) throw drawing.wait;
       const [count, setCount] = useState(0);
       return (
         <button type="button" onClick={() => setCount(count + 1)}>
@@ -52,6 +55,26 @@ describe('MainView', () => {
     expect(tab('首页')).toHaveAttribute('aria-selected', 'true');
     expect(tab('首页').querySelector('img')).toHaveAttribute('src', '/assets/home_select.png');
     expect(tab('发现').querySelector('img')).toHaveAttribute('src', '/assets/find.png');
+  });
+
+  it('marks a tapped tab at once and keeps the page shown until the new one is drawn', async () => {
+    let drawn = () => {};
+    drawing.wait = new Promise<void>((resolve) => {
+      drawn = () => {
+        drawing.wait = null;
+        resolve();
+      };
+    });
+    render(
+      <IonApp>
+        <MainView />
+      </IonApp>,
+    );
+    fireEvent.click(tab('我的'));
+    expect(tab('我的')).toHaveAttribute('aria-selected', 'true');
+    expect(shownPage()).toBe('home 0');
+    await act(async () => drawn());
+    expect(shownPage()).toBe('mine 0');
   });
 
   it('mounts a tab page when its tab first shows, not before', () => {

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { Global } from '../session/global';
 import { UserUtil } from '../session/user-util';
 import { debugLog } from '../base/debug-log';
@@ -12,6 +12,9 @@ import './main-view.css';
 // The tab shell: the three tab pages stacked, only the selected one visible. A tab page
 // mounts when its tab first shows; from then on it stays mounted with its state and
 // scroll position (hidden, not removed), also while a pushed page covers the shell.
+// A tap marks its tab at once; the page behind it follows in a transition, so that a tab
+// page drawn for the first time is drawn in slices, the bar answering the finger meanwhile,
+// and the page shown until then stays until the new one is ready.
 
 const MINE = 2;
 
@@ -29,6 +32,9 @@ export function resetMainViewForTests(): void {
 }
 
 export function MainView() {
+  /** The tab the bar marks: the last one tapped. */
+  const [selected, setSelected] = useState(0);
+  /** The tab whose page shows: the selected one, once its page is drawn. */
   const [index, setIndex] = useState(0);
   const [shown, setShown] = useState<readonly number[]>([0]);
   if (!shown.includes(index)) setShown([...shown, index]);
@@ -36,7 +42,10 @@ export function MainView() {
 
   const _onTabSelected = useMemo(
     () => (next: number) => {
-      if (mounted.current) setIndex(next);
+      if (mounted.current) {
+        setSelected(next);
+        startTransition(() => setIndex(next));
+      }
       if (next === MINE && Global.user.id !== 0) {
         UserUtil.updateUserInformation().catch((e: unknown) =>
           debugLog(`刷新用户信息失败 ${String(e)}`),
@@ -55,9 +64,9 @@ export function MainView() {
   }, []);
 
   useEffect(() => {
-    AppTabBarKey.attach({ onTap: _onTabSelected, currentIndex: index });
+    AppTabBarKey.attach({ onTap: _onTabSelected, currentIndex: selected });
     return () => AppTabBarKey.attach(null);
-  }, [index, _onTabSelected]);
+  }, [selected, _onTabSelected]);
 
   const pages = [
     <HomePage key="home_page" />,
@@ -77,7 +86,7 @@ export function MainView() {
           </div>
         ))}
       </div>
-      <TabBar index={index} onTap={_onTabSelected} />
+      <TabBar index={selected} onTap={_onTabSelected} />
     </IonPage>
   );
 }
