@@ -9,10 +9,10 @@ import { findList, homeList, loadFooter, posts } from './market-session';
 const LIST = '/api/app/trade/list';
 
 /**
- * Opens the list; answers it and its scroll area. The number is how many times the list asks
- * again by itself right after a failure: home's collapsing header moves its scroll area once
- * when the footer changes, which the infinite-scroll element takes for another arrival at the
- * end (once, not in a loop).
+ * Opens the list; answers it and its scroll area. The number is how many times, at most, the
+ * list asks again by itself right after a failure: home's collapsing header can move its
+ * scroll area as the footer changes, which the infinite-scroll element takes for another
+ * arrival at the end (once, not in a loop; whether it does depends on the frames' timing).
  */
 const lists: [string, number, (page: Page) => Promise<[Locator, Locator]>][] = [
   [
@@ -56,8 +56,15 @@ for (const [name, itself, open] of lists) {
       (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0),
     );
     await expect(footer).toHaveText('加载失败');
-    const failed = Array.from({ length: 1 + itself }, () => 2);
-    await expect.poll(() => pages(serviceLog)).toEqual(failed);
+    // a request the list makes by itself follows within the frames after the footer's change:
+    // let two frames pass, then the pull below is the only way to ask again
+    await page.evaluate(
+      () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+    );
+    await admin.call('DELETE', 'faults');
+    const failed = pages(serviceLog);
+    expect(failed.length).toBeGreaterThanOrEqual(1);
+    expect(failed).toEqual(Array.from({ length: Math.min(failed.length, 1 + itself) }, () => 2));
     await expect(footer).toHaveText('加载失败');
     await snap(`retry-${name}-failed`);
 

@@ -13,6 +13,7 @@
 //   6. the operation answers the response, the error response, or null when nothing was
 //      received (its failure kind is kept for badResponseOf: failureKindOf(answer)). It
 //      never throws for a failed request.
+// Every request leaves in a task of its own (a page asks for several at once).
 // axios itself is fetched with the first request, not with the first screen (a fifth of the
 // first chunk's bytes): `DioClient.ready()` answers once it is there, and every operation
 // waits for it. Headers set before then are kept and handed to the instance at its making.
@@ -22,6 +23,7 @@ import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic } fr
 import { config } from '../config';
 import { appInfo } from '../platform/app-info';
 import { recordFailureKind, type FailureKind } from './bad-response';
+import { nextTask } from '../base/after-paint';
 import { debugLog } from '../base/debug-log';
 import { isAxiosError } from './axios-error';
 import { OptionInterceptor } from './option-interceptor';
@@ -188,7 +190,12 @@ export class DioClient {
 
   private _answer(send: (axios: AxiosInstance) => Promise<ClientResponse>): Answer {
     const request = DioClient.ready().then(
-      (client) => send(client.axios),
+      async (client) => {
+        // each request is prepared, signed and sent in a task of its own: a page's first
+        // requests, made together, would otherwise hold a slow phone for one long task
+        await nextTask();
+        return send(client.axios);
+      },
       () => {
         // axios itself could not be fetched: answered as a request that never left
         throw Object.assign(new Error('Network Error'), {
