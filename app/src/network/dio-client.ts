@@ -6,7 +6,8 @@
 //      "Authorization-Date"); the query is serialized by the signer's own `encodeQuery`;
 //   3. the axios adapter sends it (the body as prepared: no further transformation);
 //   4. the body comes back as bytes and is decoded by decodeBody on a worker (raw text kept
-//      when it is not JSON), for answers and failures alike;
+//      when it is not JSON), for answers and failures alike; the worker is started as the
+//      first request leaves, so that its script has loaded when the first answer comes;
 //   5. OptionInterceptor.onError for statuses outside 200-299 and transport failures:
 //      debug line; on 403 "请求已过期" the clock offset from "Date" and one resend; on 401
 //      the token renewal; both re-send through this same chain;
@@ -27,7 +28,7 @@ import { nextTask } from '../base/after-paint';
 import { debugLog } from '../base/debug-log';
 import { isAxiosError } from './axios-error';
 import { OptionInterceptor } from './option-interceptor';
-import { decodeBody } from './parse-json';
+import { decodeBody, startDecoder } from './parse-json';
 import { encodeQuery } from './signature';
 
 export type ClientResponse = AxiosResponse<unknown>;
@@ -194,6 +195,7 @@ export class DioClient {
         // each request is prepared, signed and sent in a task of its own: a page's first
         // requests, made together, would otherwise hold a slow phone for one long task
         await nextTask();
+        startDecoder();
         return send(client.axios);
       },
       () => {

@@ -57,6 +57,18 @@ describe('parseJson', () => {
     expect(answers[2]).toEqual({ status: 'fulfilled', value: { b: 2 } });
   });
 
+  it('starts its worker ahead of the first text, once, and decodes there', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    vi.resetModules();
+    const { parseJson, startDecoder } = await import('./parse-json');
+    startDecoder();
+    startDecoder();
+    expect(FakeWorker.instances).toHaveLength(1);
+    await expect(parseJson('[2]')).resolves.toEqual([2]);
+    expect(FakeWorker.instances).toHaveLength(1);
+    expect(FakeWorker.instances[0].posted).toHaveLength(1);
+  });
+
   it('finishes what waits on the calling thread when the worker breaks', async () => {
     vi.stubGlobal('Worker', FakeWorker);
     FakeWorker.broken = true;

@@ -87,8 +87,16 @@ function startWorker(): Worker | null {
   }
 }
 
-function decode(request: DecodeRequest): Promise<unknown> {
+/**
+ * Starts the decoding worker now if it is not running yet: the client calls it as a request
+ * leaves, so that the worker's script loads while the answer is on its way, not after.
+ */
+export function startDecoder(): void {
   if (worker === undefined) worker = startWorker();
+}
+
+function decode(request: DecodeRequest): Promise<unknown> {
+  startDecoder();
   const target = worker;
   return new Promise((resolve, reject) => {
     const waiting: Pending = { request, resolve, reject };

@@ -58,3 +58,34 @@ describe('requestDetail', () => {
     ]);
   });
 });
+
+describe('the first photo', () => {
+  /** The addresses given to pictures made outside the page. */
+  const loading: string[] = [];
+  class RecordingImage {
+    fetchPriority = '';
+    set src(address: string) {
+      loading.push(`${address} ${this.fetchPriority}`);
+    }
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    loading.length = 0;
+  });
+
+  it.each([
+    [
+      'starts loading, first of the photos, with the answer',
+      ['http://x/a.jpg', 'http://x/b.jpg'],
+      ['http://x/a.jpg high'],
+    ],
+    ['is nothing without photos', [], []],
+    ['is nothing when the post has none listed', null, []],
+  ])('%s', async (_name, images, loaded) => {
+    vi.stubGlobal('Image', RecordingImage);
+    vi.spyOn(KeptAnswers, 'tradeDetail').mockResolvedValue({ images } as never);
+    await requestDetail({ tradeId: 21, needShowApproval: 0 });
+    await Promise.resolve();
+    expect(loading).toEqual(loaded);
+  });
+});

@@ -1,7 +1,8 @@
 // The post a detail address asks for, read the same way by its page and by the app's start.
 // Opened from a link (a shared post), the app asks for the post as it starts, while the
 // page's code and the first drawing are on their way; the page then takes that request
-// instead of making its own once it has been drawn.
+// instead of making its own once it has been drawn. The post's first photo starts loading
+// with the answer.
 import { KeptAnswers } from '../../api/kept-answers';
 import { Global } from '../../session/global';
 
@@ -24,8 +25,29 @@ export function detailAddress(params: Record<string, string | undefined>): Detai
 const keyOf = (address: DetailAddress, userId: number) =>
   `${address.tradeId}:${address.needShowApproval}:${userId}`;
 
-const ask = (address: DetailAddress, userId: number): DetailAnswer =>
-  KeptAnswers.tradeDetail(address.needShowApproval, address.tradeId, userId);
+/**
+ * Starts the download of the post's first photo, the page's largest picture, as its answer
+ * arrives: the photo strip's own picture of the same address then takes it from the
+ * browser's memory, instead of starting it once the post has been drawn.
+ */
+function loadFirstPhoto(answer: unknown): void {
+  // a refusal has no photos
+  const images = (answer as { images?: unknown } | null)?.images;
+  const first: unknown = Array.isArray(images) ? images[0] : undefined;
+  if (typeof first !== 'string' || first === '' || typeof Image === 'undefined') return;
+  const photo = new Image();
+  photo.fetchPriority = 'high';
+  photo.src = first;
+}
+
+const ask = (address: DetailAddress, userId: number): DetailAnswer => {
+  const answer = KeptAnswers.tradeDetail(address.needShowApproval, address.tradeId, userId);
+  answer.then(
+    (detail) => loadFirstPhoto(detail),
+    () => undefined,
+  );
+  return answer;
+};
 
 /** The start's request, until the page takes it. */
 let early: { key: string; answer: DetailAnswer } | null = null;
