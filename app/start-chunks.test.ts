@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startLinks } from './start-chunks';
+import { addressPreloads, startLinks } from './start-chunks';
 
 const chunk = (fileName: string, more: Record<string, unknown> = {}) => ({
   type: 'chunk' as const,
@@ -48,5 +48,48 @@ describe('startLinks', () => {
       'md.transition.js': chunk('md.transition.js'),
     };
     expect(startLinks(library)).toEqual([]);
+  });
+});
+
+describe('addressPreloads', () => {
+  const bundle = {
+    'index.js': chunk('index.js', {
+      isEntry: true,
+      moduleIds: ['/app/src/main.tsx'],
+      dynamicImports: ['app.js'],
+    }),
+    'app.js': chunk('app.js', {
+      imports: ['shared.js'],
+      dynamicImports: ['detail.js', 'axios.js'],
+    }),
+    'shared.js': chunk('shared.js'),
+    'own.js': chunk('own.js'),
+    'detail.js': chunk('detail.js', {
+      facadeModuleId: '/app/src/market/detail/trade-detail-page.tsx',
+      imports: ['shared.js', 'own.js'],
+    }),
+    'axios.js': chunk('axios.js', { facadeModuleId: '/app/node_modules/axios/index.js' }),
+  };
+
+  /** Runs the head's script on an address; answers the links it added. */
+  function linksAt(script: string, pathname: string): string[] {
+    const added: string[] = [];
+    const head = { appendChild: (link: { rel: string; href: string }) => added.push(link.href) };
+    const document = { head, createElement: () => ({}) };
+    new Function('location', 'document', script)({ pathname }, document);
+    return added;
+  }
+
+  it("links a shared post's page code and the HTTP client on its address only, nothing linked already", () => {
+    const [tag] = addressPreloads(bundle, '/');
+    const script = String(tag.children);
+    expect(linksAt(script, '/tradeDetail/12/0')).toEqual(['/own.js', '/detail.js', '/axios.js']);
+    expect(linksAt(script, '/')).toEqual([]);
+    expect(linksAt(script, '/search')).toEqual([]);
+  });
+
+  it('adds nothing with a relative base or without the pages', () => {
+    expect(addressPreloads(bundle, './')).toEqual([]);
+    expect(addressPreloads({ 'index.js': bundle['index.js'] })).toEqual([]);
   });
 });
