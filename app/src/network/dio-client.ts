@@ -7,7 +7,7 @@
 //   3. the axios adapter sends it (the body as prepared: no further transformation);
 //   4. the body comes back as bytes and is decoded by decodeBody on a worker (raw text kept
 //      when it is not JSON), for answers and failures alike; the worker is started as the
-//      first request leaves, so that its script has loaded when the first answer comes;
+//      first request is made, so that its script has loaded when the first answer comes;
 //   5. OptionInterceptor.onError for statuses outside 200-299 and transport failures:
 //      debug line; on 403 "请求已过期" the clock offset from "Date" and one resend; on 401
 //      the token renewal; both re-send through this same chain;
@@ -190,12 +190,12 @@ export class DioClient {
   }
 
   private _answer(send: (axios: AxiosInstance) => Promise<ClientResponse>): Answer {
+    startDecoder();
     const request = DioClient.ready().then(
       async (client) => {
         // each request is prepared, signed and sent in a task of its own: a page's first
         // requests, made together, would otherwise hold a slow phone for one long task
         await nextTask();
-        startDecoder();
         return send(client.axios);
       },
       () => {
