@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ionicParts } from './ionic-parts';
+import { compileHints } from './compile-hints';
 import { startChunks } from './start-chunks';
 
 // Ionic, Stencil and ionicons declare no sideEffects; their JS modules have none, so
@@ -18,7 +19,7 @@ const sideEffectFree = [
 const pureWrapperMakers = ['createForwardRef', 'createReactComponent'];
 
 export default defineConfig({
-  plugins: [ionicParts(), react(), startChunks()],
+  plugins: [ionicParts(), react(), startChunks(), compileHints()],
   server: {
     host: '127.0.0.1',
     port: Number(process.env.APP_PORT ?? 5173),
@@ -41,7 +42,12 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['./src/testing/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'ionic-parts.test.ts', 'start-chunks.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'ionic-parts.test.ts',
+      'start-chunks.test.ts',
+      'compile-hints.test.ts',
+    ],
     // component tests render whole Ionic pages: on a busy machine 5 s is not always enough
     testTimeout: 20_000,
   },
