@@ -192,9 +192,13 @@ test('failures: the list keeps what it showed and stays usable; the article page
   await expect(articleRows(page)).toHaveCount(0);
   await snap('news-list-refresh-failed');
 
-  // pull down: the refresh asks again and shows the articles
-  await pullDown(page);
-  await expect(articleRows(page)).toHaveCount(10);
+  // pull down: the refresh asks again and shows the articles. The refresher comes after the
+  // page's first paint, and a pull made before it is up goes unseen (on a busy machine the
+  // toast can show first): the pull is made again until one is seen.
+  await expect(async () => {
+    await pullDown(page);
+    await expect(articleRows(page)).toHaveCount(10, { timeout: 3000 });
+  }).toPass({ timeout: 20_000 });
 
   // no answer to a load-more, then an error status: the footer says so, the rows stay,
   // and the same page is asked for again
