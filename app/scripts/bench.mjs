@@ -156,7 +156,7 @@ try {
       );
   };
   await measureTasks(
-    { chromePath, url: appUrl, cpu },
+    { chromePath, url: appUrl, blankUrl: `http://127.0.0.1:${blankPort}/tab1`, cpu },
     {
       paging: (figures) => longest('find list paged to 500 rows', figures),
       rescroll: (figures) => longest('find list scrolled again', figures),
@@ -173,6 +173,11 @@ try {
           );
         }
       },
+      blankPush: (took) =>
+        report(
+          'tap to moving, first open, blank app (median of 3)',
+          took === null ? 'did not finish' : ms(took),
+        ),
     },
   );
 } catch (error) {

@@ -1,20 +1,23 @@
 // The main thread's long tasks in Chromium with the CPU slowed down, at 390×844 with touch:
 // the find list paged in to 500 rows and scrolled, scrolled again, one answer of about 5 MB
-// decoded and shown; and how long after a tap a pushed page starts moving on screen.
+// decoded and shown; and how long after a tap a pushed page starts moving on screen, in the
+// app and, for reference, in the blank app (its first tab's one push).
 import { chromium } from 'playwright-core';
 
 const ROWS_PER_PAGE = 10;
 const PAGED_ROWS = 500;
 const BIG_ANSWER_BYTES = 5 * 1024 * 1024;
 
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'zh-CN',
+};
+
 async function openApp(browser, url, cpu, routeList) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE);
   await context.addInitScript(() => {
     localStorage.setItem('CapacitorStorage._privacyAgreement1', '1');
     localStorage.setItem('CapacitorStorage.lastVersion', '9999');
@@ -190,8 +193,31 @@ async function pushes(browser, url, cpu) {
   }
 }
 
+const BLANK_PUSHES = 3;
+
+/** The blank app's push, first open, in fresh pages: the median of BLANK_PUSHES. */
+async function blankPushes(browser, url, cpu) {
+  const took = [];
+  for (let i = 0; i < BLANK_PUSHES; i += 1) {
+    const context = await browser.newContext(PHONE);
+    try {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      await page.goto(url);
+      await page.locator('.blank-push').waitFor({ timeout: 60_000 });
+      await page.waitForLoadState('networkidle');
+      await page.waitForFunction(() => performance.now() > 3000);
+      took.push(await pushStart(page, '.blank-push'));
+    } finally {
+      await context.close();
+    }
+  }
+  return took.sort((a, b) => a - b)[Math.floor(took.length / 2)];
+}
+
 /** The long-task measures, one at a time; each answers its figures, or null when it could not finish. */
-export async function measureTasks({ chromePath, url, cpu }, report) {
+export async function measureTasks({ chromePath, url, blankUrl, cpu }, report) {
   const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu'] });
   const attempt = (measure) =>
     measure(browser, url, cpu).catch((error) => {
@@ -204,6 +230,7 @@ export async function measureTasks({ chromePath, url, cpu }, report) {
     report.rescroll(scrolled?.rescroll ?? null);
     report.big(await attempt(bigAnswer));
     report.pushes(await attempt(pushes));
+    report.blankPush(await blankPushes(browser, blankUrl, cpu).catch(() => null));
   } finally {
     await browser.close();
   }

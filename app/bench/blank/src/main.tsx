@@ -1,11 +1,15 @@
-// The yardstick of the benchmark: Ionic's blank three-tab starter, nothing more. It is built
-// with the app's own Vite configuration (same bundler hints), so that the app's figures can
-// be read as ratios of what the stack itself costs.
+// The yardstick of the benchmark: Ionic's blank three-tab starter, nothing more than a page
+// the first tab pushes (a header with a back button, a line of text), so that a push can be
+// timed on the bare stack too. It is built with the app's own Vite configuration (same
+// bundler hints), so that the app's figures can be read as ratios of what the stack costs.
 import {
   IonApp,
+  IonBackButton,
+  IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
+  IonItem,
   IonLabel,
   IonPage,
   IonRouterOutlet,
@@ -15,6 +19,7 @@ import {
   IonTitle,
   IonToolbar,
   setupIonicReact,
+  useIonRouter,
 } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { ellipse, square, triangle } from 'ionicons/icons';
@@ -32,7 +37,8 @@ const TABS = [
   { path: '/tab3', title: '标签三', icon: square },
 ];
 
-function TabPage({ title }: { title: string }) {
+function TabPage({ title, pushes }: { title: string; pushes?: boolean }) {
+  const router = useIonRouter();
   return (
     <IonPage>
       <IonHeader>
@@ -42,6 +48,29 @@ function TabPage({ title }: { title: string }) {
       </IonHeader>
       <IonContent fullscreen>
         <p className="ion-padding">{`${title}的内容`}</p>
+        {pushes && (
+          <IonItem button className="blank-push" onClick={() => router.push('/tab1/detail')}>
+            <IonLabel>打开详情</IonLabel>
+          </IonItem>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function DetailPage() {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/tab1" />
+          </IonButtons>
+          <IonTitle>详情</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent fullscreen>
+        <p className="ion-padding">详情的内容</p>
       </IonContent>
     </IonPage>
   );
@@ -53,9 +82,14 @@ function App() {
       <IonReactRouter>
         <IonTabs>
           <IonRouterOutlet>
-            {TABS.map((tab) => (
-              <Route key={tab.path} path={tab.path} element={<TabPage title={tab.title} />} />
+            {TABS.map((tab, index) => (
+              <Route
+                key={tab.path}
+                path={tab.path}
+                element={<TabPage title={tab.title} pushes={index === 0} />}
+              />
             ))}
+            <Route path="/tab1/detail" element={<DetailPage />} />
             <Route path="/" element={<Navigate to="/tab1" replace />} />
           </IonRouterOutlet>
           <IonTabBar slot="bottom">
