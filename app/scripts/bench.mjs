@@ -173,6 +173,13 @@ try {
           );
         }
       },
+      staticRows: (figures) =>
+        report(
+          figures === null
+            ? 'longest task, the same rows without script'
+            : `longest task, the same rows without script (${figures.count} over 50 ms)`,
+          figures === null ? 'did not finish' : ms(figures.longest),
+        ),
       blankPush: (took) =>
         report(
           'tap to moving, first open, blank app (median of 3)',

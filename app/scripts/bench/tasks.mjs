@@ -1,7 +1,8 @@
 // The main thread's long tasks in Chromium with the CPU slowed down, at 390×844 with touch:
 // the find list paged in to 500 rows and scrolled, scrolled again, one answer of about 5 MB
 // decoded and shown; and how long after a tap a pushed page starts moving on screen, in the
-// app and, for reference, in the blank app (its first tab's one push).
+// app and, for reference, in the blank app (its first tab's one push). For reference too, the
+// same rows scrolled in a page without script (what drawing them costs by itself).
 import { chromium } from 'playwright-core';
 
 const ROWS_PER_PAGE = 10;
@@ -193,6 +194,60 @@ async function pushes(browser, url, cpu) {
   }
 }
 
+/**
+ * The rendering floor of the find list: its first rows' markup, with every style of the app,
+ * copied into a page of PAGED_ROWS rows without any script, scrolled as the paging and the
+ * second scroll do (300 points a frame to the end, 400 back up and down again). What its
+ * long tasks cost is Chromium's own drawing of the rows.
+ */
+async function staticRows(browser, url, cpu) {
+  const { page, close } = await openApp(browser, url, 1);
+  try {
+    await page.getByRole('tab', { name: '发现' }).click();
+    await page.locator('.find-page .paged-list__row').first().waitFor();
+    const { rows, css } = await page.evaluate(() => ({
+      rows: [...document.querySelectorAll('.find-page .paged-list__row')].map((r) => r.outerHTML),
+      css: [...document.styleSheets]
+        .map((sheet) => [...sheet.cssRules].map((rule) => rule.cssText).join('\n'))
+        .join('\n'),
+    }));
+    const body = Array.from({ length: PAGED_ROWS }, (_, i) => rows[i % rows.length]).join('');
+    const html =
+      `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">` +
+      `<meta name="viewport" content="width=device-width">` +
+      `<style>${css}</style><style>.static-rows{position:fixed;inset:0;overflow-y:auto}</style>` +
+      `</head><body><div class="static-rows"><div class="paged-list">${body}</div></div></body></html>`;
+    // written over the app's own page: the rows' pictures and styles keep its origin
+    await page.setContent(html);
+    await page.locator('.static-rows .trade-row').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    return await page.evaluate(async () => {
+      const tasks = [];
+      new PerformanceObserver((list) =>
+        tasks.push(...list.getEntries().map((e) => e.duration)),
+      ).observe({ type: 'longtask' });
+      const scroller = document.querySelector('.static-rows');
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      const atEnd = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      for (const [by, done] of [
+        [300, atEnd],
+        [-400, () => scroller.scrollTop === 0],
+        [400, atEnd],
+      ])
+        while (!done()) {
+          scroller.scrollTop += by;
+          await frame();
+        }
+      await new Promise((r) => setTimeout(r, 200));
+      return { count: tasks.length, longest: tasks.reduce((n, d) => Math.max(n, d), 0) };
+    });
+  } finally {
+    await close();
+  }
+}
+
 const BLANK_PUSHES = 3;
 
 /** The blank app's push, first open, in fresh pages: the median of BLANK_PUSHES. */
@@ -230,6 +285,7 @@ export async function measureTasks({ chromePath, url, blankUrl, cpu }, report) {
     report.rescroll(scrolled?.rescroll ?? null);
     report.big(await attempt(bigAnswer));
     report.pushes(await attempt(pushes));
+    report.staticRows(await attempt(staticRows));
     report.blankPush(await blankPushes(browser, blankUrl, cpu).catch(() => null));
   } finally {
     await browser.close();
