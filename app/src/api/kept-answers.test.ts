@@ -21,6 +21,16 @@ const post = (id: number, images: string[] | null = null) => ({
   images,
 });
 
+// when the copies may be written: at once, unless a test holds them back
+const gates = vi.hoisted(() => ({
+  content: (): Promise<void> => Promise.resolve(),
+  download: (_url: string): Promise<void> => Promise.resolve(),
+}));
+vi.mock('../base/after-paint', () => ({
+  afterFirstContent: () => gates.content(),
+  afterDownload: (url: string) => gates.download(url),
+}));
+
 let online = true;
 let stub: StubTransport;
 const backend = memoryBackend();
@@ -28,6 +38,8 @@ const ok = (body: unknown): StubAnswer => ({ status: 200, body: JSON.stringify(b
 
 beforeEach(() => {
   online = true;
+  gates.content = () => Promise.resolve();
+  gates.download = () => Promise.resolve();
   backend.data.clear();
   replaceLargeStore('cache', cappedStore(backend, 1_000_000));
   resetOverlayForTests();
@@ -114,5 +126,30 @@ describe('KeptAnswers', () => {
     expect(offline.images![0]).toMatch(/^blob:/);
     await KeptAnswers.tradeDetail(0, 7, 0);
     expect(overlayLog.toasts).toEqual([OFFLINE_NOTICE]);
+  });
+
+  it('writes nothing before the first screen is shown, and downloads the photo again only after the page has', async () => {
+    let showContent = () => {};
+    gates.content = () => new Promise((resolve) => (showContent = resolve));
+    let photoShown = () => {};
+    const awaited: string[] = [];
+    gates.download = (url) => {
+      awaited.push(url);
+      return new Promise((resolve) => (photoShown = resolve));
+    };
+    const fetched = vi.fn(async () => ({ ok: true, blob: async () => new Blob(['jpeg']) }));
+    vi.stubGlobal('fetch', fetched);
+
+    const answer = await KeptAnswers.tradeDetail(0, 7, 0);
+    expect(isBadResponse(answer)).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(copies()).toEqual([]);
+    showContent();
+    await until(() => awaited.length === 1);
+    expect(awaited).toEqual(['http://oss.test/a.jpg']);
+    expect(fetched).not.toHaveBeenCalled();
+    photoShown();
+    await until(() => copies().length === 2);
+    expect(fetched).toHaveBeenCalledWith('http://oss.test/a.jpg');
   });
 });

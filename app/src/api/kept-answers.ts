@@ -8,6 +8,7 @@
 // holds at most KEPT_ROWS posts: an answer of thousands would cost the UI thread a long
 // stall to encode and store, for more than anyone reads offline.
 import { BadResponse, FAILURE_MESSAGES } from '../network/bad-response';
+import { afterDownload, afterFirstContent } from '../base/after-paint';
 import { debugLog } from '../base/debug-log';
 import { openLargeStore } from '../platform/open-large-store';
 import { showToast } from '../base/overlay';
@@ -18,6 +19,8 @@ export const OFFLINE_NOTICE = '网络不可用，显示的是上次加载的内�
 const KEPT_LISTS = 20;
 const KEPT_DETAILS = 30;
 export const KEPT_ROWS = 100;
+/** The longest the photo's copy waits for the page's own download of it. */
+const PHOTO_WAIT_MS = 10_000;
 
 /** What has said it is shown from the device since the last fresh answer. */
 const noticed = new Set<string>();
@@ -79,7 +82,10 @@ async function keptOr<T>(
   const value = await answer;
   if (!isBadResponse(value)) {
     noticed.clear();
-    keep(value).catch((error: unknown) => debugLog(`离线副本保存失败 ${key}: ${String(error)}`));
+    // the copy waits for the first screen: its storage code and writes do not hold that back
+    afterFirstContent()
+      .then(() => keep(value))
+      .catch((error: unknown) => debugLog(`离线副本保存失败 ${key}: ${String(error)}`));
     return value;
   }
   if (!isNoResponse(value)) return value;
@@ -101,6 +107,8 @@ async function keepFirstPhoto(key: string, url: string | undefined): Promise<voi
   if (url === undefined) return store.remove(photoKey(key));
   const previous = await read(key, (json) => (json as { photo?: unknown }).photo);
   if (previous === url && (await store.get(photoKey(key))) instanceof Blob) return;
+  // the page is downloading the same photo to show it (the copy's request is another one)
+  await afterDownload(url, PHOTO_WAIT_MS);
   const response = await fetch(url);
   if (response.ok) await store.put(photoKey(key), await response.blob());
 }

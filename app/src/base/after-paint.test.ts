@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstPage, afterPageEntered } from './after-paint';
+import { afterDownload, afterFirstPage, afterPageEntered } from './after-paint';
 
 /** Whether `promise` has settled once pending timers and a frame have had their chance. */
 async function settled(promise: Promise<unknown>): Promise<boolean> {
@@ -10,6 +10,21 @@ async function settled(promise: Promise<unknown>): Promise<boolean> {
 }
 
 afterEach(() => document.body.replaceChildren());
+
+/** A PerformanceObserver of one entry type; the answer reports entries of these names to it. */
+function stubObserver(type: string): (names: string[]) => void {
+  let callback: ((list: { getEntriesByName: (name: string) => unknown[] }) => void) | undefined;
+  class Observer {
+    static supportedEntryTypes = [type];
+    constructor(heard: typeof callback) {
+      callback = heard;
+    }
+    observe() {}
+    disconnect() {}
+  }
+  vi.stubGlobal('PerformanceObserver', Observer);
+  return (names) => callback?.({ getEntriesByName: (name) => names.filter((n) => n === name) });
+}
 
 describe('afterFirstPage', () => {
   it('waits for the first page inside the router outlet to have entered, heard though it does not bubble', async () => {
@@ -44,27 +59,31 @@ describe('afterPageEntered', () => {
 
 describe('afterFirstPage where paints are reported', () => {
   it('also waits for the first contentful paint', async () => {
-    let report: ((names: string[]) => void) | undefined;
-    class PaintObserver {
-      static supportedEntryTypes = ['paint'];
-      constructor(callback: (list: { getEntriesByName: (name: string) => unknown[] }) => void) {
-        report = (names) =>
-          callback({ getEntriesByName: (name) => names.filter((n) => n === name) });
-      }
-      observe() {}
-      disconnect() {}
-    }
-    vi.stubGlobal('PerformanceObserver', PaintObserver);
+    const report = stubObserver('paint');
     vi.resetModules();
     const fresh = await import('./after-paint');
     const outlet = document.body.appendChild(document.createElement('ion-router-outlet'));
     const waiting = fresh.afterFirstPage();
     outlet.dispatchEvent(new CustomEvent('ionViewDidEnter'));
     expect(await settled(waiting)).toBe(false);
-    report?.(['first-paint']);
+    report(['first-paint']);
     expect(await settled(waiting)).toBe(false);
-    report?.(['first-contentful-paint']);
+    report(['first-contentful-paint']);
     expect(await settled(waiting)).toBe(true);
+    vi.unstubAllGlobals();
+  });
+});
+
+describe('afterDownload', () => {
+  it("waits for the report of that address's download, or for its longest wait", async () => {
+    const report = stubObserver('resource');
+    const photo = afterDownload('http://oss.test/a.jpg', 5_000);
+    report(['http://oss.test/b.jpg']);
+    expect(await settled(photo)).toBe(false);
+    report(['http://oss.test/a.jpg']);
+    expect(await settled(photo)).toBe(true);
+    // a download never reported does not hold the caller for ever
+    expect(await settled(afterDownload('http://oss.test/c.jpg', 10))).toBe(true);
     vi.unstubAllGlobals();
   });
 });

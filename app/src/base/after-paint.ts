@@ -38,14 +38,13 @@ export function afterPageEntered(element: Element | null): Promise<void> {
 let firstPage: Promise<void> | undefined;
 
 /**
- * Resolves once the browser has reported the document's first contentful paint (on
- * screen, which comes a little after the frame that drew it), at the latest after `waitMs`;
- * at once where paints are not reported.
+ * Resolves once the browser has reported an entry of `type` named `name` (it may have been
+ * reported already), at the latest after `waitMs`; at once where that type is not reported.
  */
-function firstContentfulPaint(waitMs: number): Promise<void> {
+function reported(type: 'paint' | 'resource', name: string, waitMs: number): Promise<void> {
   if (
     typeof PerformanceObserver !== 'function' ||
-    !PerformanceObserver.supportedEntryTypes.includes('paint')
+    !PerformanceObserver.supportedEntryTypes.includes(type)
   )
     return Promise.resolve();
   return new Promise<void>((resolve) => {
@@ -55,12 +54,34 @@ function firstContentfulPaint(waitMs: number): Promise<void> {
       resolve();
     };
     const observer = new PerformanceObserver((list) => {
-      if (list.getEntriesByName('first-contentful-paint').length > 0) done();
+      if (list.getEntriesByName(name).length > 0) done();
     });
     const timer = setTimeout(done, waitMs);
-    observer.observe({ type: 'paint', buffered: true });
+    observer.observe({ type, buffered: true });
   });
 }
+
+/**
+ * Resolves once the document's first contentful paint is on screen (which comes a little
+ * after the frame that drew it), at the latest after `waitMs`.
+ */
+const firstContentfulPaint = (waitMs: number) =>
+  reported('paint', 'first-contentful-paint', waitMs);
+
+/**
+ * Resolves once the document's first content is on screen (its first contentful paint, at
+ * the latest after ENTER_WAIT_MS) and a frame has been painted since, wherever the app starts.
+ */
+export function afterFirstContent(): Promise<void> {
+  return firstContentfulPaint(ENTER_WAIT_MS).then(afterPaint);
+}
+
+/**
+ * Resolves once the page's own download of `url` has ended (the browser's report of that
+ * resource), at the latest after `waitMs`. A second download of the same address then does
+ * not share the network with the first.
+ */
+export const afterDownload = (url: string, waitMs: number) => reported('resource', url, waitMs);
 
 /**
  * Resolves once the app's first page has entered (its first "ionViewDidEnter", which the
