@@ -1,8 +1,11 @@
 // The benchmark's servers: free ports inside its own range, a fresh service with demo data,
-// and `vite preview` of a build; each start answers a stop function.
+// and `vite preview` of a build (its text files brotli-compressed); each start answers a stop
+// function.
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { preview } from 'vite';
 
 /** The only ports the benchmark may take (README: "Performance benchmark"). */
@@ -63,13 +66,61 @@ export async function startService({ serviceDir, port, ossPort, dataDir }) {
   throw new Error('the service did not start');
 }
 
-/** `vite preview` of a finished build, with no config file of its own. */
+const TEXT_TYPES = {
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+};
+
+/**
+ * A preview middleware that answers the build's text files brotli-compressed (at the highest
+ * quality, compressed once and kept), as a production host serves a web build; `vite preview`
+ * itself compresses with gzip only. Anything else goes on to the preview's own handling.
+ */
+export function brotliFiles(outDir) {
+  const root = path.resolve(outDir);
+  const kept = new Map();
+  return (req, res, next) => {
+    if (!/\bbr\b/.test(req.headers['accept-encoding'] ?? '')) return next();
+    let file;
+    try {
+      file = path.join(root, decodeURIComponent(new URL(req.url, 'http://x').pathname));
+    } catch {
+      return next();
+    }
+    const type = TEXT_TYPES[path.extname(file)];
+    if (type === undefined || !file.startsWith(root + path.sep) || !fs.existsSync(file))
+      return next();
+    let body = kept.get(file);
+    if (body === undefined) {
+      body = zlib.brotliCompressSync(fs.readFileSync(file), {
+        params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY },
+      });
+      kept.set(file, body);
+    }
+    res.setHeader('Content-Type', type);
+    res.setHeader('Content-Encoding', 'br');
+    res.setHeader('Content-Length', body.length);
+    res.setHeader('Vary', 'Accept-Encoding');
+    res.setHeader('Cache-Control', 'no-cache');
+    res.end(body);
+  };
+}
+
+/** `vite preview` of a finished build, with no config file of its own, brotli for text files. */
 export async function servePreview(outDir, port) {
   const server = await preview({
     configFile: false,
     logLevel: 'error',
     build: { outDir },
     preview: { host: '127.0.0.1', port, strictPort: true },
+    plugins: [
+      {
+        name: 'brotli-files',
+        configurePreviewServer: (preview) => void preview.middlewares.use(brotliFiles(outDir)),
+      },
+    ],
   });
   return () => server.close();
 }
