@@ -153,9 +153,11 @@ async function pushStart(page, target) {
           tapped > 0 &&
           fresh !== undefined &&
           fresh.getBoundingClientRect().left < window.innerWidth - 1
-        )
+        ) {
           resolve(performance.now() - tapped);
-        else requestAnimationFrame(look);
+          // so that the next push waits until this page has gone
+          fresh.setAttribute('data-bench-pushed', '');
+        } else requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
     });
@@ -187,6 +189,8 @@ async function pushes(browser, url, cpu) {
       await page.goBack();
       await page.locator('.home-page').waitFor();
       await page.waitForURL((address) => address.pathname === '/');
+      // each push starts from home at rest: the page just closed has finished leaving
+      await page.waitForFunction(() => document.querySelector('[data-bench-pushed]') === null);
     }
     return figures;
   } finally {
