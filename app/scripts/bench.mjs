@@ -11,7 +11,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { medianAudit, startLighthouse } from './bench/lighthouse.mjs';
+import { medianAudits, pairedLcpRatio, startLighthouse } from './bench/lighthouse.mjs';
 import { freePorts, servePreview, startService } from './bench/servers.mjs';
 import { firstTradeId, measureTasks } from './bench/tasks.mjs';
 
@@ -92,7 +92,7 @@ try {
   const tradeId = await firstTradeId({ chromePath, url: appUrl });
 
   console.log(
-    `Lighthouse mobile (simulated throttling), medians of ${runs}; long tasks at CPU ${cpu}× slower\n`,
+    `Lighthouse mobile (simulated throttling), medians of ${runs} rounds; long tasks at CPU ${cpu}× slower\n`,
   );
   report(
     'initial JS, app (gzip)',
@@ -105,21 +105,15 @@ try {
 
   const lh = await startLighthouse({ chromePath, port: chromePort });
   stops.push(lh.stop);
-  const blank = await medianAudit(lh.audit, runs, `http://127.0.0.1:${blankPort}/`, {});
-  const blankDefault = await medianAudit(
-    lh.audit,
-    runs,
-    `http://127.0.0.1:${blankDefaultPort}/`,
-    {},
-  );
-  const pages = {
-    consent: await medianAudit(lh.audit, runs, appUrl, { consent: false }),
-    home: await medianAudit(lh.audit, runs, appUrl, { consent: true }),
-    find: await medianAudit(lh.audit, runs, appUrl, { consent: true, tab: '发现' }),
-    detail: await medianAudit(lh.audit, runs, `${appUrl}tradeDetail/${tradeId}/0`, {
-      consent: true,
-    }),
-  };
+  const detailUrl = `${appUrl}tradeDetail/${tradeId}/0`;
+  const { blank, blankDefault, ...pages } = await medianAudits(lh.audit, runs, {
+    blank: { url: `http://127.0.0.1:${blankPort}/`, setup: {} },
+    blankDefault: { url: `http://127.0.0.1:${blankDefaultPort}/`, setup: {} },
+    consent: { url: appUrl, setup: { consent: false } },
+    home: { url: appUrl, setup: { consent: true } },
+    find: { url: appUrl, setup: { consent: true, tab: '发现' } },
+    detail: { url: detailUrl, setup: { consent: true } },
+  });
   for (const [name, figures] of Object.entries(pages)) {
     report(`score, ${name}`, figures.score, '≥ 95', figures.score >= 95);
     report(`total blocking time, ${name}`, ms(figures.tbt), '≤ 100 ms', figures.tbt <= 100);
@@ -136,9 +130,9 @@ try {
     ['home', 1.15],
     ['consent', 1.05],
   ]) {
-    const ratio = pages[name].lcp / blank.lcp;
+    const ratio = pairedLcpRatio(pages[name], blank);
     report(
-      `LCP ${name} ÷ blank (${ms(pages[name].lcp)})`,
+      `LCP ${name} ÷ blank (${ms(pages[name].lcp)}), paired`,
       `${ratio.toFixed(2)}×`,
       `≤ ${limit.toFixed(2)}×`,
       ratio <= limit,

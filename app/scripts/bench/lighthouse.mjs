@@ -65,10 +65,33 @@ export async function startLighthouse({ chromePath, port }) {
   return { audit, stop };
 }
 
-/** The median of each figure over `runs` loads. */
-export async function medianAudit(audit, runs, url, setup) {
-  const results = [];
-  for (let i = 0; i < runs; i += 1) results.push(await audit(url, setup));
-  const median = (key) => results.map((r) => r[key]).sort((a, b) => a - b)[Math.floor(runs / 2)];
-  return { score: median('score'), tbt: median('tbt'), lcp: median('lcp') };
+/**
+ * The median of each figure over `runs` loads of every target, loaded in turn, one round of
+ * all targets after the other: a drift of the machine's load touches every target alike.
+ * Each target's `lcps` keeps its loads' LCP in round order, for ratios of loads made side by
+ * side.
+ */
+export async function medianAudits(audit, runs, targets) {
+  const results = Object.fromEntries(Object.keys(targets).map((name) => [name, []]));
+  for (let i = 0; i < runs; i += 1)
+    for (const [name, { url, setup }] of Object.entries(targets))
+      results[name].push(await audit(url, setup));
+  const median = (values) => values.toSorted((a, b) => a - b)[Math.floor(values.length / 2)];
+  return Object.fromEntries(
+    Object.entries(results).map(([name, loads]) => [
+      name,
+      {
+        score: median(loads.map((r) => r.score)),
+        tbt: median(loads.map((r) => r.tbt)),
+        lcp: median(loads.map((r) => r.lcp)),
+        lcps: loads.map((r) => r.lcp),
+      },
+    ]),
+  );
+}
+
+/** The median, over rounds, of the ratio of `a`'s LCP to `b`'s in the same round. */
+export function pairedLcpRatio(a, b) {
+  const ratios = a.lcps.map((lcp, i) => lcp / b.lcps[i]).sort((x, y) => x - y);
+  return ratios[Math.floor(ratios.length / 2)];
 }
