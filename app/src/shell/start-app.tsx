@@ -25,8 +25,10 @@ function registerPlugins(): void {
 }
 
 export async function startApp(): Promise<void> {
-  // the back button is the app's own one back action (ui/back-action.ts), not Ionic's
-  setupIonicReact({ hardwareBackButton: false });
+  // the back button is the app's own one back action (ui/back-action.ts), not Ionic's; and
+  // Ionic's scroll assist serves only its own input components, which the app's forms do not
+  // use (their fields are plain inputs): on Android's browser it would be a download for nothing
+  setupIonicReact({ hardwareBackButton: false, inputShims: false });
   registerPlugins();
   try {
     await Global.init();
