@@ -4,7 +4,7 @@
 // the app, prints every figure beside its budget and exits 1 when one is missed.
 // Every port it opens lies in 19100–19199; everything it starts is stopped and its temporary
 // folder removed, also on a failure. Chromium: CHROME_PATH or /usr/bin/chromium.
-// Usage: npm run bench -w app [-- --runs 3 --cpu 4]
+// Usage: npm run bench -w app [-- --runs 5 --cpu 4]
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -21,7 +21,7 @@ const option = (name, fallback) => {
   const at = process.argv.indexOf(`--${name}`);
   return at > 0 ? Number(process.argv[at + 1]) : fallback;
 };
-const runs = option('runs', 3);
+const runs = option('runs', 5);
 const cpu = option('cpu', 4);
 const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'lanhe-bench-'));
