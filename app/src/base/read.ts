@@ -226,7 +226,7 @@ export function readListOrEmpty<T>(kind: Kind<T>, body: unknown, at: string): T[
 }
 
 /** Elements read per task by `readListInParts`. */
-export const LIST_PART = 500;
+export const LIST_PART = 250;
 
 /**
  * `readListOrEmpty` for a long list, LIST_PART elements per task (a timer between parts), so

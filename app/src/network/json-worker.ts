@@ -3,7 +3,7 @@
 // { id, ok: true, value } or { id, ok: false, error } with the parser's message. A long array
 // (the answer itself or one of its fields) comes back in parts of PART_ROWS items, each its
 // own message: the receiving thread then rebuilds the records a part per task, not the whole
-// answer in one.
+// answer in one. Its first message says that it has started.
 /// <reference lib="webworker" />
 
 export type DecodeRequest = { id: number; text: string } | { id: number; bytes: ArrayBuffer };
@@ -23,9 +23,11 @@ export type SplitAnswer = {
 };
 /** One part of the long array, in order. */
 export type PartAnswer = { id: number; items: unknown[] };
-export type WorkerMessage = DecodeAnswer | SplitAnswer | PartAnswer;
+/** Posted once, when the worker's script has loaded: from then on bodies can be moved to it. */
+export type ReadyMessage = { ready: true };
+export type WorkerMessage = DecodeAnswer | SplitAnswer | PartAnswer | ReadyMessage;
 
-export const PART_ROWS = 500;
+export const PART_ROWS = 250;
 
 export function _decode(request: DecodeRequest): DecodeAnswer {
   const text = 'text' in request ? request.text : new TextDecoder().decode(request.bytes);
@@ -69,4 +71,5 @@ if (typeof WorkerGlobalScope !== 'undefined' && self instanceof WorkerGlobalScop
   self.onmessage = (event: MessageEvent<DecodeRequest>) => {
     for (const message of _answers(event.data)) self.postMessage(message);
   };
+  self.postMessage({ ready: true } satisfies ReadyMessage);
 }

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { _answers, _decode, PART_ROWS, type DecodeRequest } from './json-worker';
 
-/** A stand-in Worker that answers on a later task, or breaks when told to. */
+/**
+ * A stand-in Worker that answers on a later task, or breaks when told to. What it is sent is
+ * cloned as a real worker's message is: buffers in the transfer list are moved (emptied here).
+ */
 class FakeWorker {
   static instances: FakeWorker[] = [];
   static broken = false;
@@ -11,11 +14,16 @@ class FakeWorker {
   constructor(readonly url: URL) {
     FakeWorker.instances.push(this);
   }
-  postMessage(request: DecodeRequest) {
+  postMessage(sent: DecodeRequest, transfer: Transferable[] = []) {
+    const request = structuredClone(sent, { transfer });
     this.posted.push(request);
     setTimeout(() =>
       FakeWorker.broken ? this.onerror?.() : this.onmessage?.({ data: _decode(request) }),
     );
+  }
+  /** Its script has loaded: the first message a real worker posts. */
+  announce() {
+    this.onmessage?.({ data: { ready: true } });
   }
 }
 
@@ -144,5 +152,38 @@ describe('decodeBody', () => {
   ])('%s', async (_name, body, expected) => {
     const { decodeBody } = await import('./parse-json');
     await expect(decodeBody(body)).resolves.toEqual(expected);
+  });
+});
+
+describe('long bodies', () => {
+  const bytes = () => new TextEncoder().encode(JSON.stringify(long)).buffer;
+
+  async function freshDecodeBody() {
+    vi.stubGlobal('Worker', FakeWorker);
+    vi.resetModules();
+    return (await import('./parse-json')).decodeBody;
+  }
+
+  it('are copied to a worker that has not said it runs, and moved to one that has', async () => {
+    const decodeBody = await freshDecodeBody();
+    const early = bytes();
+    await expect(decodeBody(early)).resolves.toEqual(long);
+    expect(early.byteLength).toBeGreaterThan(0);
+    FakeWorker.instances[0].announce();
+    const late = bytes();
+    await expect(decodeBody(late)).resolves.toEqual(long);
+    expect(late.byteLength).toBe(0);
+    expect(FakeWorker.instances).toHaveLength(1);
+  });
+
+  it('moved to a worker that then breaks, come back as an empty text; later ones decode here', async () => {
+    const decodeBody = await freshDecodeBody();
+    await expect(decodeBody('[0]')).resolves.toEqual([0]);
+    FakeWorker.instances[0].announce();
+    FakeWorker.broken = true;
+    await expect(decodeBody(bytes())).resolves.toBe('');
+    const next = bytes();
+    await expect(decodeBody(next)).resolves.toEqual(long);
+    expect(next.byteLength).toBeGreaterThan(0);
   });
 });

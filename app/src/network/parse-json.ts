@@ -3,7 +3,10 @@
 // started, it decodes on the calling thread instead. A long array arrives in parts, one
 // message each, gathered here before the caller gets the value. A long body arrives as bytes
 // and goes to the worker as bytes: turning 5 MB into a string, and handing the string over,
-// would each stall this thread.
+// would each stall this thread. Once the worker has said that it runs, the bytes are moved to
+// it rather than copied (a copy of 5 MB is a stall of its own); before, a copy stays here, so
+// that a worker whose script never loads leaves nothing undecoded.
+import { nextTask } from '../base/after-paint';
 import {
   _decode,
   type DecodeAnswer,
@@ -21,6 +24,8 @@ interface Pending {
 }
 
 let worker: Worker | null | undefined;
+/** The worker has posted its first message: its script runs. */
+let running = false;
 let nextId = 1;
 const pending = new Map<number, Pending>();
 
@@ -40,6 +45,10 @@ function settle(answer: DecodeAnswer, waiting: Pending): void {
 }
 
 function receive(message: WorkerMessage): void {
+  if ('ready' in message) {
+    running = true;
+    return;
+  }
   const waiting = pending.get(message.id);
   if (waiting === undefined) return;
   if ('items' in message) {
@@ -49,7 +58,8 @@ function receive(message: WorkerMessage): void {
     gathering.left -= 1;
     if (gathering.left > 0) return;
     pending.delete(message.id);
-    waiting.resolve(gathering.value);
+    // the caller reads the records on a task of its own, not on the one of this last part
+    void nextTask().then(() => waiting.resolve(gathering.value));
     return;
   }
   if ('parts' in message) {
@@ -76,8 +86,10 @@ function startWorker(): Worker | null {
     const started = new Worker(new URL('./json-worker.ts', import.meta.url), { type: 'module' });
     started.onmessage = (event: MessageEvent<WorkerMessage>) => receive(event.data);
     started.onerror = () => {
-      // A broken worker: decode what waits on this thread and stop using it.
+      // A broken worker: decode what waits on this thread and stop using it. A body already
+      // moved to it is gone from here: it decodes as an empty text, a body that is not JSON.
       worker = null;
+      running = false;
       for (const waiting of pending.values()) settle(_decode(waiting.request), waiting);
       pending.clear();
     };
@@ -102,8 +114,8 @@ function decode(request: DecodeRequest): Promise<unknown> {
     const waiting: Pending = { request, resolve, reject };
     if (!target) return settle(_decode(request), waiting);
     pending.set(request.id, waiting);
-    // bytes are copied, not moved: a broken worker leaves them here to decode
-    target.postMessage(request);
+    if ('bytes' in request && running) target.postMessage(request, [request.bytes]);
+    else target.postMessage(request);
   });
 }
 
