@@ -4,6 +4,7 @@
 // app and, for reference, in the blank app (its first tab's one push). For reference too, the
 // same rows scrolled in a page without script (what drawing them costs by itself).
 import { chromium } from 'playwright-core';
+import { openBarePage } from './bare-page.mjs';
 
 const ROWS_PER_PAGE = 10;
 const PAGED_ROWS = 500;
@@ -17,16 +18,19 @@ const PHONE = {
   locale: 'zh-CN',
 };
 
+/** Run in the page before its own script: consent given, long tasks recorded. */
+function beforeApp() {
+  localStorage.setItem('CapacitorStorage._privacyAgreement1', '1');
+  localStorage.setItem('CapacitorStorage.lastVersion', '9999');
+  window.__longTasks = [];
+  new PerformanceObserver((list) =>
+    window.__longTasks.push(...list.getEntries().map((e) => [e.startTime, e.duration])),
+  ).observe({ type: 'longtask' });
+}
+
 async function openApp(browser, url, cpu, routeList) {
   const context = await browser.newContext(PHONE);
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage._privacyAgreement1', '1');
-    localStorage.setItem('CapacitorStorage.lastVersion', '9999');
-    window.__longTasks = [];
-    new PerformanceObserver((list) =>
-      window.__longTasks.push(...list.getEntries().map((e) => [e.startTime, e.duration])),
-    ).observe({ type: 'longtask' });
-  });
+  await context.addInitScript(beforeApp);
   const page = await context.newPage();
   if (routeList !== undefined) await page.route('**/api/app/trade/list', routeList);
   const cdp = await context.newCDPSession(page);
@@ -36,21 +40,21 @@ async function openApp(browser, url, cpu, routeList) {
   return { page, close: () => context.close() };
 }
 
-/** Long tasks that started at or after `since` (page time): count and the longest. */
-function tasksSince(page, since) {
-  return page.evaluate((start) => {
-    const tasks = window.__longTasks.filter(([at]) => at >= start);
-    return { count: tasks.length, longest: tasks.reduce((n, [, d]) => Math.max(n, d), 0) };
-  }, since);
+/** In the page: the long tasks that started at or after `start`, their count and the longest. */
+function longTasksSince(start) {
+  const tasks = window.__longTasks.filter(([at]) => at >= start);
+  return { count: tasks.length, longest: tasks.reduce((n, [, d]) => Math.max(n, d), 0) };
 }
+
+const tasksSince = (page, since) => page.evaluate(longTasksSince, since);
 
 const now = (page) => page.evaluate(() => performance.now());
 
-/** Demo rows answered by the service, copied with ids of their own. */
+/** Demo rows answered by the service (`fetchSample()`, once), copied with ids of their own. */
 function rowMaker() {
   let sample = [];
-  return async (route, index, count) => {
-    if (sample.length === 0) sample = await (await route.fetch()).json();
+  return async (fetchSample, index, count) => {
+    if (sample.length === 0) sample = await (await fetchSample()).json();
     return Array.from({ length: count }, (_, i) => ({
       ...sample[i % sample.length],
       trade_id: 100_000 + index * 1000 + i,
@@ -58,30 +62,32 @@ function rowMaker() {
   };
 }
 
-/** Scrolls the find list by `step` points a frame, `frames` times; answers whether it is at its end. */
-function scrollFind(page, step, frames) {
-  return page.locator('.find-page ion-content').evaluate(
-    async (el, [by, count]) => {
-      const scroller = await el.getScrollElement();
-      for (let i = 0; i < count; i += 1) {
-        scroller.scrollTop += by;
-        await new Promise((r) => requestAnimationFrame(r));
-      }
-      return {
-        atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
-        atTop: scroller.scrollTop === 0,
-      };
-    },
-    [step, frames],
-  );
+/** In the page: scrolls `content` by `by` points a frame, `count` times; where it ended. */
+async function scrollContent(content, [by, count]) {
+  const scroller = await content.getScrollElement();
+  for (let i = 0; i < count; i += 1) {
+    scroller.scrollTop += by;
+    await new Promise((r) => requestAnimationFrame(r));
+  }
+  return {
+    atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
+    atTop: scroller.scrollTop === 0,
+  };
 }
+
+/** Scrolls the find list by `step` points a frame, `frames` times; answers whether it is at its end. */
+const scrollFind = (page, step, frames) =>
+  page.locator('.find-page ion-content').evaluate(scrollContent, [step, frames]);
 
 async function pagingAndScrolling(browser, url, cpu) {
   let answered = 0;
   const rows = rowMaker();
   const { page, close } = await openApp(browser, url, cpu, async (route) => {
     const index = JSON.parse(route.request().postData() ?? '{}').page_index ?? 1;
-    const body = index > PAGED_ROWS / ROWS_PER_PAGE ? [] : await rows(route, index, ROWS_PER_PAGE);
+    const body =
+      index > PAGED_ROWS / ROWS_PER_PAGE
+        ? []
+        : await rows(() => route.fetch(), index, ROWS_PER_PAGE);
     answered = Math.max(answered, Math.min(index, PAGED_ROWS / ROWS_PER_PAGE) * ROWS_PER_PAGE);
     await route.fulfill({
       status: 200,
@@ -108,30 +114,47 @@ async function pagingAndScrolling(browser, url, cpu) {
   }
 }
 
-async function bigAnswer(browser, url, cpu) {
+/**
+ * One answer of about 5 MB to the find list's first page, in a bare page (bare-page.mjs):
+ * under Playwright, DevTools' own copy of the body would be most of what is measured.
+ */
+async function bigAnswer(chromePath, url, cpu) {
   const rows = rowMaker();
   let bytes = 0;
   let count = 0;
-  const { page, close } = await openApp(browser, url, cpu, async (route) => {
-    const index = JSON.parse(route.request().postData() ?? '{}').page_index ?? 1;
-    let body = '[]';
-    if (index === 1) {
-      const one = (await rows(route, 1, 1))[0];
-      count = Math.ceil(BIG_ANSWER_BYTES / JSON.stringify(one).length);
-      body = JSON.stringify(await rows(route, 1, count));
-      bytes = body.length;
-    }
-    await route.fulfill({ status: 200, contentType: 'application/json', body });
+  const page = await openBarePage({
+    chromePath,
+    url,
+    cpu,
+    initScript: `(${beforeApp})()`,
+    pattern: '*/api/app/trade/list',
+    answer: async (request) => {
+      const index = JSON.parse(request.postData ?? '{}').page_index ?? 1;
+      let body = '[]';
+      if (index === 1) {
+        const fetchSample = () =>
+          fetch(request.url, { method: 'POST', headers: request.headers, body: request.postData });
+        const one = (await rows(fetchSample, 1, 1))[0];
+        count = Math.ceil(BIG_ANSWER_BYTES / JSON.stringify(one).length);
+        body = JSON.stringify(await rows(fetchSample, 1, count));
+        bytes = body.length;
+      }
+      return { body, contentType: 'application/json' };
+    },
   });
   try {
-    const start = await now(page);
-    await page.getByRole('tab', { name: '发现' }).click();
-    await page.locator('.find-page .item-view').first().waitFor({ timeout: 120_000 });
+    await page.waitFor('.home-page .item-view', 60_000);
+    const start = await page.evaluate('performance.now()');
+    await page.evaluate(
+      `[...document.querySelectorAll('[role="tab"]')].find((tab) => tab.textContent.includes('发现')).click()`,
+    );
+    await page.waitFor('.find-page .item-view', 120_000);
     // the rows after the first screen may arrive in slices: scroll through some of them
-    for (let i = 0; i < 3; i += 1) await scrollFind(page, 600, 20);
-    return { ...(await tasksSince(page, start)), rows: count, bytes };
+    const content = `document.querySelector('.find-page ion-content')`;
+    for (let i = 0; i < 3; i += 1) await page.evaluate(`(${scrollContent})(${content}, [600, 20])`);
+    return { ...(await page.evaluate(`(${longTasksSince})(${start})`)), rows: count, bytes };
   } finally {
-    await close();
+    await page.close();
   }
 }
 
@@ -278,8 +301,8 @@ async function blankPushes(browser, url, cpu) {
 /** The long-task measures, one at a time; each answers its figures, or null when it could not finish. */
 export async function measureTasks({ chromePath, url, blankUrl, cpu }, report) {
   const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu'] });
-  const attempt = (measure) =>
-    measure(browser, url, cpu).catch((error) => {
+  const attempt = (measure, on = browser) =>
+    measure(on, url, cpu).catch((error) => {
       console.error(String(error).split('\n')[0]);
       return null;
     });
@@ -287,7 +310,7 @@ export async function measureTasks({ chromePath, url, blankUrl, cpu }, report) {
     const scrolled = await attempt(pagingAndScrolling);
     report.paging(scrolled?.paging ?? null);
     report.rescroll(scrolled?.rescroll ?? null);
-    report.big(await attempt(bigAnswer));
+    report.big(await attempt(bigAnswer, chromePath));
     report.pushes(await attempt(pushes));
     report.staticRows(await attempt(staticRows));
     report.blankPush(await blankPushes(browser, blankUrl, cpu).catch(() => null));
