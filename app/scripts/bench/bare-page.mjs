@@ -63,9 +63,12 @@ function launch(chromePath) {
     send,
     listen: (listener) => listeners.add(listener),
     async close() {
-      child.kill();
+      // Chromium's own close lets its helper processes finish writing the profile first
+      const killer = setTimeout(() => child.kill('SIGKILL'), 5000);
+      await send('Browser.close').catch(() => child.kill());
       await exited;
-      fs.rmSync(profile, { recursive: true, force: true });
+      clearTimeout(killer);
+      fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     },
   };
 }

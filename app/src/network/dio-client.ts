@@ -5,9 +5,11 @@
 //      becomes its JSON text ("" when none) and the request is signed ("authorization",
 //      "Authorization-Date"); the query is serialized by the signer's own `encodeQuery`;
 //   3. the axios adapter sends it (the body as prepared: no further transformation);
-//   4. the body comes back as bytes and is decoded by decodeBody on a worker (raw text kept
-//      when it is not JSON), for answers and failures alike; the worker is started as the
-//      first request is made, so that its script has loaded when the first answer comes;
+//   4. the body comes back as a Blob (a long one never becomes bytes on this thread: the XHR's
+//      buffer for 5 MB was a task of 45 ms at 4× CPU) and is decoded by decodeBody, a long one
+//      on a worker (raw text kept when it is not JSON), for answers and failures alike; the
+//      worker is started as the first request is made, so that its script has loaded when the
+//      first answer comes;
 //   5. OptionInterceptor.onError for statuses outside 200-299 and transport failures:
 //      debug line; on 403 "请求已过期" the clock offset from "Date" and one resend; on 401
 //      the token renewal; both re-send through this same chain;
@@ -124,7 +126,7 @@ export class DioClient {
 
   /**
    * The one axios instance: base address, timeout, JSON headers, the body sent as prepared
-   * and answered as bytes (`decodeBody` turns them into JSON), and the one interceptor.
+   * and answered as a Blob (`decodeBody` turns it into JSON), and the one interceptor.
    */
   private _make(axios: AxiosStatic): void {
     const instance = axios.create({
@@ -134,7 +136,7 @@ export class DioClient {
         'content-type': 'application/json; charset=utf-8',
         accept: 'application/json; charset=utf-8',
       },
-      responseType: 'arraybuffer',
+      responseType: 'blob',
       transformRequest: [(data: unknown) => data],
       transformResponse: [(data: unknown) => data],
       paramsSerializer: { serialize: (params) => encodeQuery(params) },

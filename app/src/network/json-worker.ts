@@ -1,12 +1,14 @@
-// The background worker behind parseJson: decodes one text (or the UTF-8 bytes of one, so
-// that a long body never becomes a string on the UI thread) per message and answers
+// The background worker behind parseJson: decodes one text (or the UTF-8 bytes of one, or a
+// Blob of them, which it reads itself, so that a long body never becomes a string, nor even
+// bytes, on the UI thread) per message and answers
 // { id, ok: true, value } or { id, ok: false, error } with the parser's message. A long array
 // (the answer itself or one of its fields) comes back in parts of PART_ROWS items, each its
 // own message: the receiving thread then rebuilds the records a part per task, not the whole
-// answer in one. Its first message says that it has started.
+// answer in one.
 /// <reference lib="webworker" />
 
-export type DecodeRequest = { id: number; text: string } | { id: number; bytes: ArrayBuffer };
+export type DecodeRequest =
+  { id: number; text: string } | { id: number; bytes: ArrayBuffer } | { id: number; blob: Blob };
 
 /** A failure to decode bytes also answers their text: the caller keeps a body that is not JSON. */
 export type DecodeAnswer =
@@ -23,13 +25,18 @@ export type SplitAnswer = {
 };
 /** One part of the long array, in order. */
 export type PartAnswer = { id: number; items: unknown[] };
-/** Posted once, when the worker's script has loaded: from then on bodies can be moved to it. */
-export type ReadyMessage = { ready: true };
-export type WorkerMessage = DecodeAnswer | SplitAnswer | PartAnswer | ReadyMessage;
+export type WorkerMessage = DecodeAnswer | SplitAnswer | PartAnswer;
 
 export const PART_ROWS = 250;
 
-export function _decode(request: DecodeRequest): DecodeAnswer {
+/** A request to decode text or bytes: a Blob's bytes are read first. */
+type ReadRequest = Exclude<DecodeRequest, { blob: Blob }>;
+
+export async function _read(request: DecodeRequest): Promise<ReadRequest> {
+  return 'blob' in request ? { id: request.id, bytes: await request.blob.arrayBuffer() } : request;
+}
+
+export function _decode(request: ReadRequest): DecodeAnswer {
   const text = 'text' in request ? request.text : new TextDecoder().decode(request.bytes);
   try {
     return { id: request.id, ok: true, value: JSON.parse(text) };
@@ -44,7 +51,7 @@ export function _decode(request: DecodeRequest): DecodeAnswer {
 }
 
 /** The messages that answer `request`: one, or a split answer and its parts. */
-export function _answers(request: DecodeRequest): WorkerMessage[] {
+export function _answers(request: ReadRequest): WorkerMessage[] {
   const answer = _decode(request);
   if (!answer.ok) return [answer];
   const { value } = answer;
@@ -68,8 +75,8 @@ export function _answers(request: DecodeRequest): WorkerMessage[] {
 
 // Only inside a worker: the main thread imports this module for the types and _decode.
 if (typeof WorkerGlobalScope !== 'undefined' && self instanceof WorkerGlobalScope) {
-  self.onmessage = (event: MessageEvent<DecodeRequest>) => {
-    for (const message of _answers(event.data)) self.postMessage(message);
+  self.onmessage = async (event: MessageEvent<DecodeRequest>) => {
+    // a Blob that cannot be read throws here: the page's onerror then decodes it itself
+    for (const message of _answers(await _read(event.data))) self.postMessage(message);
   };
-  self.postMessage({ ready: true } satisfies ReadyMessage);
 }

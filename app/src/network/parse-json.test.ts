@@ -1,10 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { _answers, _decode, PART_ROWS, type DecodeRequest } from './json-worker';
+import { _answers, _decode, _read, PART_ROWS, type DecodeRequest } from './json-worker';
 
-/**
- * A stand-in Worker that answers on a later task, or breaks when told to. What it is sent is
- * cloned as a real worker's message is: buffers in the transfer list are moved (emptied here).
- */
+/** A stand-in Worker that answers on a later task (reading a Blob as the real one does), or breaks when told to. */
 class FakeWorker {
   static instances: FakeWorker[] = [];
   static broken = false;
@@ -14,16 +11,13 @@ class FakeWorker {
   constructor(readonly url: URL) {
     FakeWorker.instances.push(this);
   }
-  postMessage(sent: DecodeRequest, transfer: Transferable[] = []) {
-    const request = structuredClone(sent, { transfer });
+  postMessage(request: DecodeRequest) {
     this.posted.push(request);
-    setTimeout(() =>
-      FakeWorker.broken ? this.onerror?.() : this.onmessage?.({ data: _decode(request) }),
+    setTimeout(async () =>
+      FakeWorker.broken
+        ? this.onerror?.()
+        : this.onmessage?.({ data: _decode(await _read(request)) }),
     );
-  }
-  /** Its script has loaded: the first message a real worker posts. */
-  announce() {
-    this.onmessage?.({ data: { ready: true } });
   }
 }
 
@@ -92,8 +86,9 @@ describe('long arrays in parts', () => {
   class SplittingWorker extends FakeWorker {
     override postMessage(request: DecodeRequest) {
       this.posted.push(request);
-      for (const message of _answers(request))
-        setTimeout(() => this.onmessage?.({ data: message }));
+      void _read(request).then((read) => {
+        for (const message of _answers(read)) setTimeout(() => this.onmessage?.({ data: message }));
+      });
     }
   }
   const rows = Array.from({ length: PART_ROWS * 2 + 7 }, (_, i) => ({
@@ -149,41 +144,44 @@ describe('decodeBody', () => {
       `<p>${'网'.repeat(40_000)}`,
     ],
     ['a Node buffer', Buffer.from('[1,2]'), [1, 2]],
+    ['a short Blob of JSON', new Blob(['{"鱼":2}']), { 鱼: 2 }],
+    ['a long Blob of JSON', new Blob([JSON.stringify(long)]), long],
+    [
+      'a long Blob that is not JSON',
+      new Blob([`<p>${'网'.repeat(40_000)}`]),
+      `<p>${'网'.repeat(40_000)}`,
+    ],
   ])('%s', async (_name, body, expected) => {
     const { decodeBody } = await import('./parse-json');
     await expect(decodeBody(body)).resolves.toEqual(expected);
   });
 });
 
-describe('long bodies', () => {
-  const bytes = () => new TextEncoder().encode(JSON.stringify(long)).buffer;
-
+describe('long Blobs', () => {
   async function freshDecodeBody() {
     vi.stubGlobal('Worker', FakeWorker);
     vi.resetModules();
     return (await import('./parse-json')).decodeBody;
   }
 
-  it('are copied to a worker that has not said it runs, and moved to one that has', async () => {
+  it('go to the worker as the Blob itself, never read here', async () => {
     const decodeBody = await freshDecodeBody();
-    const early = bytes();
-    await expect(decodeBody(early)).resolves.toEqual(long);
-    expect(early.byteLength).toBeGreaterThan(0);
-    FakeWorker.instances[0].announce();
-    const late = bytes();
-    await expect(decodeBody(late)).resolves.toEqual(long);
-    expect(late.byteLength).toBe(0);
-    expect(FakeWorker.instances).toHaveLength(1);
+    const blob = new Blob([JSON.stringify(long)]);
+    const read = vi.spyOn(blob, 'arrayBuffer');
+    const text = vi.spyOn(blob, 'text');
+    const answer = decodeBody(blob);
+    expect(FakeWorker.instances[0].posted).toEqual([{ id: expect.any(Number), blob }]);
+    expect(read).not.toHaveBeenCalled();
+    expect(text).not.toHaveBeenCalled();
+    await expect(answer).resolves.toEqual(long);
   });
 
-  it('moved to a worker that then breaks, come back as an empty text; later ones decode here', async () => {
+  it('waiting on a worker that breaks are read and decoded here', async () => {
     const decodeBody = await freshDecodeBody();
-    await expect(decodeBody('[0]')).resolves.toEqual([0]);
-    FakeWorker.instances[0].announce();
     FakeWorker.broken = true;
-    await expect(decodeBody(bytes())).resolves.toBe('');
-    const next = bytes();
-    await expect(decodeBody(next)).resolves.toEqual(long);
-    expect(next.byteLength).toBeGreaterThan(0);
+    await expect(decodeBody(new Blob([JSON.stringify(long)]))).resolves.toEqual(long);
+    await expect(decodeBody(new Blob(['<p>网关</p>'.repeat(9000)]))).resolves.toBe(
+      '<p>网关</p>'.repeat(9000),
+    );
   });
 });

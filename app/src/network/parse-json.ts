@@ -1,14 +1,14 @@
 // JSON decoding of response bodies off the UI thread. parseJson hands the text to _decode
 // on one shared Web Worker; where no Worker exists (Node and jsdom tests) or it cannot be
 // started, it decodes on the calling thread instead. A long array arrives in parts, one
-// message each, gathered here before the caller gets the value. A long body arrives as bytes
-// and goes to the worker as bytes: turning 5 MB into a string, and handing the string over,
-// would each stall this thread. Once the worker has said that it runs, the bytes are moved to
-// it rather than copied (a copy of 5 MB is a stall of its own); before, a copy stays here, so
-// that a worker whose script never loads leaves nothing undecoded.
+// message each, gathered here before the caller gets the value, on a task after the last
+// part's. A long body arrives as a Blob, which goes to the worker as it is (a handle): the
+// worker reads its bytes. Turning 5 MB into bytes here (the XHR's own buffer for them), into a
+// string, or handing either over, would each stall this thread.
 import { nextTask } from '../base/after-paint';
 import {
   _decode,
+  _read,
   type DecodeAnswer,
   type DecodeRequest,
   type SplitAnswer,
@@ -24,8 +24,6 @@ interface Pending {
 }
 
 let worker: Worker | null | undefined;
-/** The worker has posted its first message: its script runs. */
-let running = false;
 let nextId = 1;
 const pending = new Map<number, Pending>();
 
@@ -45,10 +43,6 @@ function settle(answer: DecodeAnswer, waiting: Pending): void {
 }
 
 function receive(message: WorkerMessage): void {
-  if ('ready' in message) {
-    running = true;
-    return;
-  }
   const waiting = pending.get(message.id);
   if (waiting === undefined) return;
   if ('items' in message) {
@@ -86,11 +80,9 @@ function startWorker(): Worker | null {
     const started = new Worker(new URL('./json-worker.ts', import.meta.url), { type: 'module' });
     started.onmessage = (event: MessageEvent<WorkerMessage>) => receive(event.data);
     started.onerror = () => {
-      // A broken worker: decode what waits on this thread and stop using it. A body already
-      // moved to it is gone from here: it decodes as an empty text, a body that is not JSON.
+      // A broken worker: decode what waits on this thread and stop using it.
       worker = null;
-      running = false;
-      for (const waiting of pending.values()) settle(_decode(waiting.request), waiting);
+      for (const waiting of pending.values()) decodeHere(waiting);
       pending.clear();
     };
     return started;
@@ -107,15 +99,23 @@ export function startDecoder(): void {
   if (worker === undefined) worker = startWorker();
 }
 
+/** Decodes on this thread; a Blob that cannot be read is a body that is not JSON. */
+function decodeHere(waiting: Pending): void {
+  void _read(waiting.request).then(
+    (request) => settle(_decode(request), waiting),
+    (error: unknown) => waiting.reject(new NotJson(String(error), undefined)),
+  );
+}
+
 function decode(request: DecodeRequest): Promise<unknown> {
   startDecoder();
   const target = worker;
   return new Promise((resolve, reject) => {
     const waiting: Pending = { request, resolve, reject };
-    if (!target) return settle(_decode(request), waiting);
+    if (!target) return decodeHere(waiting);
     pending.set(request.id, waiting);
-    if ('bytes' in request && running) target.postMessage(request, [request.bytes]);
-    else target.postMessage(request);
+    // copied, not moved: a broken worker leaves the text, bytes or Blob here to decode
+    target.postMessage(request);
   });
 }
 
@@ -135,22 +135,34 @@ function bytesOf(data: unknown): ArrayBuffer | null {
   return null;
 }
 
+// by its tag, as bytesOf: a Blob of another realm counts too
+const isBlob = (data: unknown): data is Blob =>
+  Object.prototype.toString.call(data) === '[object Blob]';
+
+/** A long body decoded on the worker; when it is not JSON, its text. */
+async function decodeLong(request: DecodeRequest, asText: () => Promise<string>): Promise<unknown> {
+  try {
+    return await decode(request);
+  } catch (error) {
+    return error instanceof NotJson && error.text !== undefined ? error.text : asText();
+  }
+}
+
 /**
  * A response body as the client hands it on: decoded JSON, or the raw text when it is not
- * JSON. It comes as text or as bytes (UTF-8); anything else passes unchanged.
+ * JSON. It comes as text, as bytes (UTF-8) or as a Blob of them; anything else passes unchanged.
  */
 export async function decodeBody(data: unknown): Promise<unknown> {
-  const bytes = bytesOf(data);
-  if (bytes !== null && bytes.byteLength > TEXT_HERE_BYTES) {
-    try {
-      return await decode({ id: nextId++, bytes });
-    } catch (error) {
-      return error instanceof NotJson && error.text !== undefined
-        ? error.text
-        : new TextDecoder().decode(bytes);
-    }
+  let body = data;
+  if (isBlob(body)) {
+    const blob = body;
+    if (blob.size > TEXT_HERE_BYTES) return decodeLong({ id: nextId++, blob }, () => blob.text());
+    body = await blob.arrayBuffer();
   }
-  const text = bytes === null ? data : new TextDecoder().decode(bytes);
+  const bytes = bytesOf(body);
+  if (bytes !== null && bytes.byteLength > TEXT_HERE_BYTES)
+    return decodeLong({ id: nextId++, bytes }, async () => new TextDecoder().decode(bytes));
+  const text = bytes === null ? body : new TextDecoder().decode(bytes);
   if (typeof text !== 'string' || text.trim() === '') return text;
   try {
     return await parseJson(text);
