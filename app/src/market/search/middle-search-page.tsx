@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { HomeService, type SearchSuggestion } from '../../api/home';
 import { SYSTEM_ERROR, settle } from '../../ui/infra/answer';
 import { closePage, openTradeDetail } from '../../ui/infra/nav';
+import { afterPaint } from '../../base/after-paint';
 import { showToast } from '../../base/overlay';
 import { PagedList } from '../../ui/primitives/paged-list';
 import { SearchBarView } from '../../ui/primitives/search-bar-view';
@@ -25,14 +26,18 @@ export function MiddleSearchPage() {
   const alive = usePageAlive();
 
   useEffect(() => {
-    void settle(HomeService.getHotSearch()).then((answer) => {
-      if (!answer.ok) return showToast(SYSTEM_ERROR);
-      const words = (answer.value.data ?? []).map((entry) => ({
-        icon: (entry.Weight ?? 0) > 100 ? 'assets/hot.png' : null,
-        suggestion: entry.Name ?? '',
-      }));
-      if (alive()) setHotWords(words);
-    });
+    // asked for once the page's first frame is on screen: sent before it, the request's work
+    // held that frame back
+    void afterPaint()
+      .then(() => settle(HomeService.getHotSearch()))
+      .then((answer) => {
+        if (!answer.ok) return showToast(SYSTEM_ERROR);
+        const words = (answer.value.data ?? []).map((entry) => ({
+          icon: (entry.Weight ?? 0) > 100 ? 'assets/hot.png' : null,
+          suggestion: entry.Name ?? '',
+        }));
+        if (alive()) setHotWords(words);
+      });
   }, [alive]);
 
   const remember = (word: string) => {
