@@ -40,7 +40,7 @@ export function TradeDetailPage() {
   return (
     <IonPage className="trade-detail">
       <AppBar className="trade-detail__header" />
-      <IonContent fullscreen className="trade-detail__content">
+      <IonContent className="trade-detail__content">
         {detail !== null && (
           <>
             <PhotoCarousel
