@@ -190,7 +190,13 @@ const pages: [string, (page: Page) => Promise<void>][] = [
   [
     'my-posts',
     async (page) =>
-      openPath(page, '/myPost/0', () => expect(loadFooter(topPage(page))).toBeVisible()),
+      openPath(page, '/myPost/0', async () => {
+        await expect(loadFooter(topPage(page))).toBeVisible();
+        // the new user has no posts: the empty list's toast comes and goes first, or the check
+        // could catch it fading in or out (its colours then half blended with the page's)
+        await expect(page.locator('ion-toast.app-toast').getByText('没有更多数据~')).toBeVisible();
+        await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveCount(0);
+      }),
   ],
   [
     'history',
