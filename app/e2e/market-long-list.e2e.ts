@@ -3,7 +3,7 @@ import { findList, posts } from './market-session';
 
 // A list of 500 posts stays cheap: rows are drawn a slice at a time as the scroll nears them,
 // only the rows near the screen stay in the page (the others are spacers of their height),
-// pictures load lazily, and scrolling through it keeps frames coming, down to the 500th row
+// so only their pictures load, and scrolling through it keeps frames coming, down to the 500th row
 // and back up to the first.
 
 function post(i: number) {
@@ -72,9 +72,10 @@ test('500 rows in the find list scroll without long stalls', async ({ page, laun
   // the rows far above the screen have left the page
   await expect(rows.first()).not.toContainText('第0条');
   expect(await rows.count()).toBeLessThan(60);
-  // each row's photo, which has no name of its own (the row is named by its content)
-  const lazy = rows.locator('img[loading="lazy"]');
-  expect(await lazy.count()).toBe(await rows.count());
+  // each row in the page has its photo, which has no name of its own (the row is named by
+  // its content)
+  const photos = rows.locator('img.trade-row__image');
+  expect(await photos.count()).toBe(await rows.count());
   expect(worst).toBeLessThan(250);
 
   // back at the top, the first rows are there again where they were

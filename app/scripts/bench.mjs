@@ -27,6 +27,8 @@ const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'lanhe-bench-'));
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n) => `${Math.round(n)} ms`;
+/** The share of a scroll's frames that may show a spacer mid-screen (a frame or two of a fling). */
+const BLANK_SHARE = 0.02;
 
 /** gzip bytes of the JS that index.html loads (entry and its module preloads). */
 function initialJs(outDir) {
@@ -149,11 +151,29 @@ try {
         figures.longest <= 50,
       );
   };
+  // frames whose middle showed a spacer instead of rows: a list that lags behind the scroll
+  // would draw less, and its long tasks would look shorter than drawing the rows costs
+  const blankFrames = (label, figures) => {
+    if (figures === null) return;
+    const share = figures.blank / Math.max(1, figures.frames);
+    report(
+      `frames blank mid-screen, ${label}`,
+      `${figures.blank} of ${figures.frames}`,
+      `≤ ${BLANK_SHARE * 100} % of frames`,
+      share <= BLANK_SHARE,
+    );
+  };
   await measureTasks(
     { chromePath, url: appUrl, blankUrl: `http://127.0.0.1:${blankPort}/tab1`, cpu },
     {
-      paging: (figures) => longest('find list paged to 500 rows', figures),
-      rescroll: (figures) => longest('find list scrolled again', figures),
+      paging: (figures) => {
+        longest('find list paged to 500 rows', figures);
+        blankFrames('find list paged to 500 rows', figures);
+      },
+      rescroll: (figures) => {
+        longest('find list scrolled again', figures);
+        blankFrames('find list scrolled again', figures);
+      },
       big: (figures) =>
         longest(`one answer of 5 MB${figures === null ? '' : ` (${figures.rows} rows)`}`, figures),
       pushes: (figures) => {

@@ -75,6 +75,31 @@ async function scrollContent(content, [by, count]) {
   };
 }
 
+/**
+ * In the page: from now on, counts the frames, and those whose middle of the screen shows one
+ * of the list's spacers (rows kept out of the page) instead of a row: a list that falls behind
+ * a fast scroll shows blank space there, and draws less than it should.
+ */
+function watchBlankFrames() {
+  const watch = { frames: 0, blank: 0, stopped: false };
+  window.__blankFrames = watch;
+  const look = () => {
+    if (watch.stopped) return;
+    watch.frames += 1;
+    const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+    if (hit?.closest('.paged-list__space')) watch.blank += 1;
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+/** In the page: stops the count of watchBlankFrames and answers it. */
+function blankFramesSoFar() {
+  const watch = window.__blankFrames;
+  watch.stopped = true;
+  return { frames: watch.frames, blank: watch.blank };
+}
+
 /** Scrolls the find list by `step` points a frame, `frames` times; answers whether it is at its end. */
 const scrollFind = (page, step, frames) =>
   page.locator('.find-page ion-content').evaluate(scrollContent, [step, frames]);
@@ -99,16 +124,26 @@ async function pagingAndScrolling(browser, url, cpu) {
     const start = await now(page);
     await page.getByRole('tab', { name: '发现' }).click();
     await page.locator('.find-page .item-view').first().waitFor();
+    await page.evaluate(watchBlankFrames);
     const deadline = Date.now() + 180_000;
     for (;;) {
       const { atEnd } = await scrollFind(page, 300, 10);
       if ((answered >= PAGED_ROWS && atEnd) || Date.now() > deadline) break;
     }
-    const paging = { ...(await tasksSince(page, start)), rows: answered };
+    const paging = {
+      ...(await tasksSince(page, start)),
+      ...(await page.evaluate(blankFramesSoFar)),
+      rows: answered,
+    };
     const again = await now(page);
+    await page.evaluate(watchBlankFrames);
     while (!(await scrollFind(page, -400, 10)).atTop && Date.now() < deadline + 60_000);
     while (!(await scrollFind(page, 400, 10)).atEnd && Date.now() < deadline + 120_000);
-    return { paging, rescroll: await tasksSince(page, again) };
+    const rescroll = {
+      ...(await tasksSince(page, again)),
+      ...(await page.evaluate(blankFramesSoFar)),
+    };
+    return { paging, rescroll };
   } finally {
     await close();
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { KEEP, ROW_ESTIMATE, SLICE, rowSpan, rowsHeight } from './row-span';
+import { KEEP, NEAR, ROW_ESTIMATE, SLICE, rowSpan, rowsHeight, spanFallsShort } from './row-span';
 
 const even = (count: number, height = 100) => Array.from({ length: count }, () => height);
 
@@ -39,5 +39,21 @@ describe('rowSpan', () => {
 
   it('counts rows never measured at the estimate', () => {
     expect(rowsHeight([50, undefined, 70], 0, 3)).toBe(120 + ROW_ESTIMATE);
+  });
+});
+
+describe('spanFallsShort', () => {
+  // rows 100 points high, 800 visible; rows 80..130 in the page
+  const kept = { first: 80, last: 130 };
+  const heights = even(500);
+  it.each([
+    // [case, anchorTop (top of row 80 below the screen's top), next span, falls short]
+    ['well inside the kept rows: the move can wait', -2_000, { first: 90, last: 140 }, false],
+    ['scrolled down near their end', -(5_000 - 800 - NEAR + 100), { first: 90, last: 140 }, true],
+    ['scrolled up near their start', -NEAR + 100, { first: 70, last: 120 }, true],
+    ['near their end, but the span moves only up', -3_900, { first: 70, last: 130 }, false],
+    ['near their start, but nothing more above', -100, { first: 80, last: 140 }, false],
+  ])('%s', (_, anchorTop, next, short) => {
+    expect(spanFallsShort(heights, kept, anchorTop, 800, next)).toBe(short);
   });
 });

@@ -7,6 +7,11 @@
 export const KEEP = 1600;
 /** The span's ends move by whole slices of this many rows. */
 export const SLICE = 10;
+/**
+ * Kept rows reaching less than this beyond the visible area (above or below) must move now:
+ * a fast fling would otherwise show their spacer before a deferred update lands.
+ */
+export const NEAR = KEEP / 2;
 /** The height assumed for a row never measured. */
 export const ROW_ESTIMATE = 120;
 
@@ -58,4 +63,22 @@ export function rowSpan(
     first: Math.floor(first / SLICE) * SLICE,
     last: Math.min(drawn, Math.ceil(last / SLICE) * SLICE),
   };
+}
+
+/**
+ * Whether the rows in the page (`kept`, whose first row starts `anchorTop` points below the
+ * top of the visible area) end within NEAR of the visible area on a side where `next` reaches
+ * further: the span must then move before this frame is drawn.
+ */
+export function spanFallsShort(
+  heights: ReadonlyArray<number | undefined>,
+  kept: RowSpan,
+  anchorTop: number,
+  viewport: number,
+  next: RowSpan,
+): boolean {
+  const shortAbove = next.first < kept.first && anchorTop > -NEAR;
+  const keptBottom = anchorTop + rowsHeight(heights, kept.first, kept.last);
+  const shortBelow = next.last > kept.last && keptBottom < viewport + NEAR;
+  return shortAbove || shortBelow;
 }

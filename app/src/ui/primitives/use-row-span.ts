@@ -1,8 +1,11 @@
-// Keeps only the drawn rows near the screen in the page (row-span.ts): the list's scroll,
+// Lays out only the drawn rows near the screen (row-span.ts): the list's scroll,
 // read once a frame at most, measures the rows in the page and moves the span, in a
-// transition. Without IntersectionObserver (tests) or while hidden, every drawn row stays.
-import { startTransition, useEffect, useRef, useState } from 'react';
-import { rowSpan, rowsHeight } from './row-span';
+// transition while the rows in the page still reach well beyond the screen, at once (before
+// the frame is drawn) when they no longer do, so that a fling never shows blank spacers.
+// Without IntersectionObserver (tests) or while hidden, every drawn row stays.
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { rowSpan, rowsHeight, spanFallsShort } from './row-span';
 
 interface SpanState {
   first: number;
@@ -17,8 +20,14 @@ export function useRowSpan(drawn: number, active: boolean) {
   const list = useRef<HTMLDivElement>(null);
   const top = useRef<HTMLDivElement>(null);
   const [span, setSpan] = useState<SpanState>({ first: 0, last: 0, toEnd: true });
+  // the span on screen: set once committed (a transition's render may never be)
   const current = useRef(span);
-  current.current = span;
+  useLayoutEffect(() => {
+    current.current = span;
+  }, [span]);
+  // the span of the last measure: an update rendered later (a transition) takes the newest,
+  // never the one of the scroll position it was asked for
+  const latest = useRef(span);
 
   useEffect(() => {
     const element = list.current;
@@ -37,9 +46,17 @@ export function useRowSpan(drawn: number, active: boolean) {
       const next = rowSpan(heights.current, first, anchorTop, scroller.clientHeight, drawn);
       const toEnd = next.last >= drawn;
       const was = current.current;
+      latest.current = { ...next, toEnd };
       if (next.first === was.first && toEnd === was.toEnd && (toEnd || next.last === was.last))
         return;
-      startTransition(() => setSpan({ ...next, toEnd }));
+      const update = () => setSpan(() => latest.current);
+      const kept = {
+        first: Math.min(first, drawn),
+        last: was.toEnd ? drawn : Math.min(was.last, drawn),
+      };
+      if (spanFallsShort(heights.current, kept, anchorTop, scroller.clientHeight, next))
+        flushSync(update);
+      else startTransition(update);
     };
     const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(measure);

@@ -42,8 +42,10 @@ export function TradeRow({
   return (
     <div className={`trade-row${closed ? ' trade-row--closed' : ''}`}>
       <div className="trade-row__picture">
+        {/* eager: the lists put rows in the page only near the screen (row-window, row-span),
+            and a lazy picture there only added an intersection check to the scroll's frames */}
         {trade.images?.[0] ? (
-          <AutoImage source={trade.images[0]} className="trade-row__image" />
+          <AutoImage source={trade.images[0]} className="trade-row__image" eager />
         ) : (
           <NoPicture />
         )}
