@@ -1,7 +1,8 @@
 // Lays out only the drawn rows near the screen (row-span.ts): the list's scroll,
 // read once a frame at most, measures the rows in the page and moves the span, in a
-// transition while the rows in the page still reach well beyond the screen, at once (before
-// the frame is drawn) when they no longer do, so that a fling never shows blank spacers.
+// transition while the rows in the page still reach well beyond the screen; when they no
+// longer do, the rows coming in join at once (before the frame is drawn), so that a fling
+// never shows blank spacers, and those leaving go later, in the transition.
 // Without IntersectionObserver (tests) or while hidden, every drawn row stays.
 import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
@@ -54,9 +55,16 @@ export function useRowSpan(drawn: number, active: boolean) {
         first: Math.min(first, drawn),
         last: was.toEnd ? drawn : Math.min(was.last, drawn),
       };
-      if (spanFallsShort(heights.current, kept, anchorTop, scroller.clientHeight, next))
-        flushSync(update);
-      else startTransition(update);
+      if (spanFallsShort(heights.current, kept, anchorTop, scroller.clientHeight, next)) {
+        // only the rows coming in are needed now: those leaving go in the transition
+        const grown = {
+          first: Math.min(kept.first, next.first),
+          last: Math.max(kept.last, next.last),
+          toEnd: toEnd || was.toEnd,
+        };
+        flushSync(() => setSpan(grown));
+      }
+      startTransition(update);
     };
     const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(measure);
