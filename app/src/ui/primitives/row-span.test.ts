@@ -19,6 +19,10 @@ describe('rowSpan', () => {
     expect(rowSpan(even(500), anchor, anchorTop, 800, 500)).toEqual(expected);
   });
 
+  it('a reach and slice of its own: row by row, only the rows within that reach', () => {
+    expect(rowSpan(even(500), 0, -10_000, 800, 500, 1_200, 1)).toEqual({ first: 88, last: 121 });
+  });
+
   it('never reaches past the rows drawn so far', () => {
     expect(rowSpan(even(500), 0, 0, 800, 18)).toEqual({ first: 0, last: 18 });
     expect(rowSpan([], 0, 0, 800, 0)).toEqual({ first: 0, last: 0 });

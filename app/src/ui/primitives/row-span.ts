@@ -46,22 +46,24 @@ export function rowSpan(
   anchorTop: number,
   viewport: number,
   drawn: number,
+  keep = KEEP,
+  slice = SLICE,
 ): RowSpan {
   // the top of row 0, then walk down to the first row ending below the kept area's top
   let top = anchorTop - rowsHeight(heights, 0, anchor);
   let first = 0;
-  while (first < drawn && top + heightOf(heights, first) <= -KEEP) {
+  while (first < drawn && top + heightOf(heights, first) <= -keep) {
     top += heightOf(heights, first);
     first += 1;
   }
   let last = first;
-  while (last < drawn && top <= viewport + KEEP) {
+  while (last < drawn && top <= viewport + keep) {
     top += heightOf(heights, last);
     last += 1;
   }
   return {
-    first: Math.floor(first / SLICE) * SLICE,
-    last: Math.min(drawn, Math.ceil(last / SLICE) * SLICE),
+    first: Math.floor(first / slice) * slice,
+    last: Math.min(drawn, Math.ceil(last / slice) * slice),
   };
 }
 

@@ -6,7 +6,7 @@
 // Without IntersectionObserver (tests) or while hidden, every drawn row stays.
 import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { rowSpan, rowsHeight, spanFallsShort } from './row-span';
+import { NEAR, rowSpan, rowsHeight, spanFallsShort } from './row-span';
 
 interface SpanState {
   first: number;
@@ -44,7 +44,8 @@ export function useRowSpan(drawn: number, active: boolean) {
       const { first } = current.current;
       const anchorTop =
         top.current.getBoundingClientRect().bottom - scroller.getBoundingClientRect().top;
-      const next = rowSpan(heights.current, first, anchorTop, scroller.clientHeight, drawn);
+      const viewport = scroller.clientHeight;
+      const next = rowSpan(heights.current, first, anchorTop, viewport, drawn);
       const toEnd = next.last >= drawn;
       const was = current.current;
       latest.current = { ...next, toEnd };
@@ -55,12 +56,14 @@ export function useRowSpan(drawn: number, active: boolean) {
         first: Math.min(first, drawn),
         last: was.toEnd ? drawn : Math.min(was.last, drawn),
       };
-      if (spanFallsShort(heights.current, kept, anchorTop, scroller.clientHeight, next)) {
-        // only the rows coming in are needed now: those leaving go in the transition
+      if (spanFallsShort(heights.current, kept, anchorTop, viewport, next)) {
+        // only the rows the next frames need come now, row by row (the fewer, the shorter
+        // this frame); those leaving go in the transition
+        const needed = rowSpan(heights.current, first, anchorTop, viewport, drawn, NEAR + 400, 1);
         const grown = {
-          first: Math.min(kept.first, next.first),
-          last: Math.max(kept.last, next.last),
-          toEnd: toEnd || was.toEnd,
+          first: Math.min(kept.first, needed.first),
+          last: Math.max(kept.last, needed.last),
+          toEnd: needed.last >= drawn || was.toEnd,
         };
         flushSync(() => setSpan(grown));
       }
