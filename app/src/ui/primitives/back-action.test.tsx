@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -80,7 +80,8 @@ describe('an overlay closed by back', () => {
       const onResult = vi.fn();
       render(<Overlay onResult={onResult} />);
       await screen.findByTestId('modal');
-      expect(openLayerCount()).toBe(1);
+      // the layer is held from an effect, which may run a moment after the modal shows
+      await waitFor(() => expect(openLayerCount()).toBe(1));
       await act(async () => backAction());
       expect(screen.queryByTestId('modal')).toBeNull();
       expect(onResult.mock.calls.map((call) => call[0])).toEqual(answers);
