@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { HomeNews } from '../../api/home';
 import { navigationLog } from '../../base/navigation';
 import { openBanner } from './home-banner';
@@ -8,7 +8,10 @@ import { HomeNewsBox } from './home-news-box';
 beforeEach(() => {
   navigationLog.length = 0;
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 const news = (count: number) =>
   Array.from({ length: count }, (_, i) =>
@@ -56,6 +59,38 @@ describe('home news box', () => {
     expect(shown()).toEqual(['头条1', '头条2']);
     act(() => vi.advanceTimersByTime(3000));
     expect(shown()).toEqual(['头条2', '头条3']);
+    act(() => vi.advanceTimersByTime(3000));
+    expect(shown()).toEqual(['头条3', '头条1']);
+  });
+
+  // jsdom draws nothing: the two ways a box goes out of sight are stood in for
+  const hiders: [string, (hidden: () => boolean) => void][] = [
+    [
+      'the app in the background',
+      (hidden) => vi.spyOn(document, 'hidden', 'get').mockImplementation(hidden),
+    ],
+    [
+      'the box behind another tab or under a pushed page',
+      (hidden) => {
+        Element.prototype.checkVisibility = () => !hidden();
+        onTestFinished(() => {
+          delete (Element.prototype as Partial<Element>).checkVisibility;
+        });
+      },
+    ],
+  ];
+  it.each(hiders)('while it cannot be seen (%s) the headlines wait where they are', (_, hide) => {
+    vi.useFakeTimers();
+    let hidden = false;
+    hide(() => hidden);
+    render(<HomeNewsBox news={news(3)} />);
+    const shown = () => screen.getAllByText(/头条/).map((el) => el.textContent);
+    act(() => vi.advanceTimersByTime(3000));
+    expect(shown()).toEqual(['头条2', '头条3']);
+    hidden = true;
+    act(() => vi.advanceTimersByTime(6000));
+    expect(shown()).toEqual(['头条2', '头条3']);
+    hidden = false;
     act(() => vi.advanceTimersByTime(3000));
     expect(shown()).toEqual(['头条3', '头条1']);
   });

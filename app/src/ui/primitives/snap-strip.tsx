@@ -4,6 +4,7 @@
 // (`wrap`) or stops. The slide shown comes from the strip's intersection reports, so nothing
 // reads layout while it scrolls. The home banner and the detail page's photos use it.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { isSeen } from './is-seen';
 import './snap-strip.css';
 
 const AUTOPLAY_MS = 3000;
@@ -27,14 +28,6 @@ export function nextSlide(current: number, count: number, wrap: boolean): number
   if (count === 0) return 0;
   if (current + 1 < count) return current + 1;
   return wrap ? 0 : current;
-}
-
-/** False behind another tab (hidden, not removed). */
-function isSeen(element: HTMLElement): boolean {
-  return (
-    typeof element.checkVisibility !== 'function' ||
-    element.checkVisibility({ visibilityProperty: true })
-  );
 }
 
 export function SnapStrip({
@@ -75,7 +68,7 @@ export function SnapStrip({
     if (count < 2) return;
     const timer = window.setInterval(() => {
       const element = strip.current;
-      if (element === null || touched.current || document.hidden || !isSeen(element)) return;
+      if (element === null || touched.current || !isSeen(element)) return;
       const next = nextSlide(shown.current, count, wrap);
       if (next !== shown.current)
         element.scrollTo({ left: next * element.clientWidth, behavior: 'smooth' });
