@@ -63,34 +63,63 @@ describe('home news box', () => {
     expect(shown()).toEqual(['头条3', '头条1']);
   });
 
-  // jsdom draws nothing: the two ways a box goes out of sight are stood in for
-  const hiders: [string, (hidden: () => boolean) => void][] = [
+  // jsdom draws nothing: each way a box goes out of sight is stood in for, and answers how
+  // to hide it or show it again
+  const hiders: [string, () => (hidden: boolean) => void][] = [
     [
       'the app in the background',
-      (hidden) => vi.spyOn(document, 'hidden', 'get').mockImplementation(hidden),
+      () => {
+        let hidden = false;
+        vi.spyOn(document, 'hidden', 'get').mockImplementation(() => hidden);
+        return (on) => (hidden = on);
+      },
     ],
     [
       'the box behind another tab or under a pushed page',
-      (hidden) => {
-        Element.prototype.checkVisibility = () => !hidden();
+      () => {
+        let hidden = false;
+        Element.prototype.checkVisibility = () => !hidden;
         onTestFinished(() => {
           delete (Element.prototype as Partial<Element>).checkVisibility;
         });
+        return (on) => (hidden = on);
+      },
+    ],
+    [
+      'the box scrolled out of the screen',
+      () => {
+        const observers: IntersectionObserverCallback[] = [];
+        vi.stubGlobal(
+          'IntersectionObserver',
+          class {
+            constructor(report: IntersectionObserverCallback) {
+              observers.push(report);
+            }
+            observe() {}
+            disconnect() {}
+          },
+        );
+        onTestFinished(() => {
+          vi.unstubAllGlobals();
+        });
+        return (on) => {
+          const entry = { isIntersecting: !on } as IntersectionObserverEntry;
+          for (const report of observers) report([entry], {} as IntersectionObserver);
+        };
       },
     ],
   ];
-  it.each(hiders)('while it cannot be seen (%s) the headlines wait where they are', (_, hide) => {
+  it.each(hiders)('while it cannot be seen (%s) the headlines wait where they are', (_, way) => {
     vi.useFakeTimers();
-    let hidden = false;
-    hide(() => hidden);
+    const hide = way();
     render(<HomeNewsBox news={news(3)} />);
     const shown = () => screen.getAllByText(/头条/).map((el) => el.textContent);
     act(() => vi.advanceTimersByTime(3000));
     expect(shown()).toEqual(['头条2', '头条3']);
-    hidden = true;
+    act(() => hide(true));
     act(() => vi.advanceTimersByTime(6000));
     expect(shown()).toEqual(['头条2', '头条3']);
-    hidden = false;
+    act(() => hide(false));
     act(() => vi.advanceTimersByTime(3000));
     expect(shown()).toEqual(['头条3', '头条1']);
   });

@@ -4,7 +4,7 @@
 // (`wrap`) or stops. The slide shown comes from the strip's intersection reports, so nothing
 // reads layout while it scrolls. The home banner and the detail page's photos use it.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { isSeen } from './is-seen';
+import { useSeen } from './is-seen';
 import './snap-strip.css';
 
 const AUTOPLAY_MS = 3000;
@@ -45,6 +45,7 @@ export function SnapStrip({
   const touched = useRef(false);
   const changed = useRef(onChange);
   changed.current = onChange;
+  const seen = useSeen(strip);
 
   useEffect(() => {
     const element = strip.current;
@@ -68,13 +69,13 @@ export function SnapStrip({
     if (count < 2) return;
     const timer = window.setInterval(() => {
       const element = strip.current;
-      if (element === null || touched.current || !isSeen(element)) return;
+      if (element === null || touched.current || !seen()) return;
       const next = nextSlide(shown.current, count, wrap);
       if (next !== shown.current)
         element.scrollTo({ left: next * element.clientWidth, behavior: 'smooth' });
     }, AUTOPLAY_MS);
     return () => window.clearInterval(timer);
-  }, [count, wrap]);
+  }, [count, wrap, seen]);
 
   const touch = (on: boolean) => () => (touched.current = on);
   return (
