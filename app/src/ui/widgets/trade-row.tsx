@@ -51,30 +51,22 @@ export function TradeRow({
         )}
         {category !== '' && <span className="trade-row__category">{category}</span>}
       </div>
+      {/* flat on purpose: the lists build several rows a frame while scrolling, and each
+          element (the icons above all, as pictures) added to that frame's work */}
       <div className="trade-row__text">
-        <div className="trade-row__head">
-          <div className="trade-row__lines">
-            <div className="trade-row__top">
-              <TradeTag tradeType={trade.trade_type} grey={closed} />
-              <span className="trade-row__title">{trade.title}</span>
-            </div>
-            <div className="trade-row__center">
-              {trade.certificated === true && (
-                <span className="trade-row__badge">
-                  <img src={assetUrl('assets/real_icon.png')} alt="" />
-                  澜禾认证
-                </span>
-              )}
-              <span className="trade-row__location">
-                <img src={assetUrl('assets/location.png')} alt="" />
-                <span className="trade-row__region">{trade.region}</span>
-              </span>
-            </div>
-          </div>
-          {closed && (
-            <img className="trade-row__stamp" src={assetUrl('assets/deal_done.png')} alt="已成交" />
-          )}
+        <div className="trade-row__top">
+          <TradeTag tradeType={trade.trade_type} grey={closed} />
+          <span className="trade-row__title">{trade.title}</span>
         </div>
+        <div className="trade-row__center">
+          {trade.certificated === true && <span className="trade-row__badge">澜禾认证</span>}
+          <span className="trade-row__location">
+            <span className="trade-row__region">{trade.region}</span>
+          </span>
+        </div>
+        {closed && (
+          <img className="trade-row__stamp" src={assetUrl('assets/deal_done.png')} alt="已成交" />
+        )}
         <div className="trade-row__bottom">
           <span className="trade-row__number">
             {trade.number}
