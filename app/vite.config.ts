@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { ionicParts } from './ionic-parts';
 import { compileHints } from './compile-hints';
 import { startChunks } from './start-chunks';
+import { swiperTheme } from './swiper-theme';
 
 // Ionic, Stencil and ionicons declare no sideEffects; their JS modules have none, so
 // telling the bundler lets it drop every component the app does not use (the app's
@@ -19,7 +20,7 @@ const sideEffectFree = [
 const pureWrapperMakers = ['createForwardRef', 'createReactComponent'];
 
 export default defineConfig({
-  plugins: [ionicParts(), react(), startChunks(), compileHints()],
+  plugins: [ionicParts(), swiperTheme(), react(), startChunks(), compileHints()],
   server: {
     host: '127.0.0.1',
     port: Number(process.env.APP_PORT ?? 5173),
@@ -47,6 +48,7 @@ export default defineConfig({
       'ionic-parts.test.ts',
       'start-chunks.test.ts',
       'compile-hints.test.ts',
+      'swiper-theme.test.ts',
     ],
     // component tests render whole Ionic pages: on a busy machine 5 s is not always enough
     testTimeout: 20_000,
