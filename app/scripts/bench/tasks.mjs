@@ -37,6 +37,10 @@ async function openApp(browser, url, cpu, routeList) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.goto(url);
   await page.locator('.home-page .item-view').first().waitFor({ timeout: 60_000 });
+  // Playwright's own script for locator.evaluate, put into the page's world at its first
+  // use: one task of 55–75 ms at 4× CPU that no user's browser runs, and that landed in the
+  // paging's measure at its first scroll
+  await page.locator('.home-page').evaluate(() => undefined);
   return { page, close: () => context.close() };
 }
 
