@@ -1,4 +1,5 @@
-import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, type LaunchOptions } from './fixtures';
 import { findList, posts } from './market-session';
 
 // A list of 500 posts stays cheap: rows are drawn a slice at a time as the scroll nears them,
@@ -26,7 +27,8 @@ function post(i: number) {
   };
 }
 
-test('500 rows in the find list scroll without long stalls', async ({ page, launch }) => {
+/** The find tab, its first page answered with 500 posts. */
+async function openLongList(page: Page, launch: (options: LaunchOptions) => Promise<void>) {
   await page.route('**/api/app/trade/list', async (route) => {
     const body = JSON.parse(route.request().postData() ?? '{}') as { page_index?: number };
     const list = body.page_index === 1 ? Array.from({ length: 500 }, (_, i) => post(i)) : [];
@@ -38,7 +40,11 @@ test('500 rows in the find list scroll without long stalls', async ({ page, laun
   });
   await launch({ preferences: { lastVersion: '9999' } });
   await page.getByRole('tab', { name: '发现' }).click();
-  const rows = posts(findList(page));
+  return posts(findList(page));
+}
+
+test('500 rows in the find list scroll without long stalls', async ({ page, launch }) => {
+  const rows = await openLongList(page, launch);
   // a row of the answer by its place in it, as its title says
   const numbered = (i: number) => rows.filter({ hasText: `第${i}条` });
   await expect(rows.first()).toBeVisible();
@@ -86,4 +92,52 @@ test('500 rows in the find list scroll without long stalls', async ({ page, laun
   const firstTop = await rows.first().evaluate((row) => row.getBoundingClientRect().top);
   const listTop = await scrollArea.evaluate((area) => area.getBoundingClientRect().top);
   expect(firstTop - listTop).toBeLessThan(200);
+});
+
+test('rows put back above the screen leave the rows on screen where they are', async ({
+  page,
+  launch,
+}) => {
+  const rows = await openLongList(page, launch);
+  await expect(rows.first()).toBeVisible();
+  const moved = await findList(page)
+    .locator('ion-content')
+    .evaluate(async (el) => {
+      const scroller = await (
+        el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      // down far enough that the first rows have left the page, each row drawn on the way
+      while (el.querySelector('[data-trade-id="10060"]') === null) {
+        scroller.scrollTop += 300;
+        await frame();
+      }
+      await frame();
+      // each row's place in the list, by its post
+      const places = () =>
+        new Map(
+          [...el.querySelectorAll<HTMLElement>('.item-view')].map((row) => [
+            row.dataset.tradeId,
+            row.getBoundingClientRect().top + scroller.scrollTop,
+          ]),
+        );
+      let before = places();
+      const shifts: string[] = [];
+      while (scroller.scrollTop > 0) {
+        const from = scroller.scrollTop;
+        scroller.scrollTop -= 400;
+        await frame();
+        await frame();
+        const after = places();
+        for (const [id, top] of after) {
+          const was = before.get(id);
+          if (was !== undefined && Math.abs(was - top) > 0.5)
+            shifts.push(`row ${id} moved ${Math.round(top - was)} at ${Math.round(from)}`);
+        }
+        before = after;
+      }
+      return shifts;
+    });
+  expect(moved).toEqual([]);
+  await expect(rows.filter({ hasText: '第0条' })).toBeInViewport();
 });

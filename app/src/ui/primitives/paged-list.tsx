@@ -57,11 +57,18 @@ export function PagedList<T>(props: PagedListProps<T>) {
         <div ref={span.top} className="paged-list__space" style={{ height: span.above }} />
         {items.slice(span.first, span.last).map((item, offset) => {
           const index = span.first + offset;
+          // a row built again holds the height it was measured at until it is drawn: with
+          // the stylesheet's estimate it came back taller (its padding on top), and each
+          // row put back above the screen moved every row below it once drawn
+          const height = span.drawnContentHeight(index);
           return (
             <div
               key={keyOf(item, index)}
               data-row={index}
               className={`paged-list__row ${props.rowClassName ?? ''}`}
+              style={
+                height === undefined ? undefined : { containIntrinsicSize: `auto ${height}px` }
+              }
             >
               {renderItem(item, index)}
             </div>

@@ -18,6 +18,9 @@ interface SpanState {
 export function useRowSpan(drawn: number, active: boolean) {
   const enabled = typeof IntersectionObserver === 'function';
   const heights = useRef<number[]>([]);
+  // a row's padding and borders, the same for every row of a list: what its drawn height
+  // has beyond the content that `contain-intrinsic-size` stands for
+  const chrome = useRef<number | null>(null);
   const list = useRef<HTMLDivElement>(null);
   const top = useRef<HTMLDivElement>(null);
   const [span, setSpan] = useState<SpanState>({ first: 0, last: 0, toEnd: true });
@@ -39,8 +42,10 @@ export function useRowSpan(drawn: number, active: boolean) {
     const measure = () => {
       frame = 0;
       if (scroller === null || top.current === null) return;
-      for (const row of element.querySelectorAll<HTMLElement>(':scope > [data-row]'))
+      const rows = element.querySelectorAll<HTMLElement>(':scope > [data-row]');
+      for (const row of rows)
         heights.current[Number(row.dataset.row)] = row.getBoundingClientRect().height;
+      if (chrome.current === null && rows.length > 0) chrome.current = verticalChrome(rows[0]);
       const { first } = current.current;
       const anchorTop =
         top.current.getBoundingClientRect().bottom - scroller.getBoundingClientRect().top;
@@ -96,5 +101,22 @@ export function useRowSpan(drawn: number, active: boolean) {
     /** Heights of the rows left out above and below the span. */
     above: rowsHeight(heights.current, 0, first),
     below: rowsHeight(heights.current, last, drawn),
+    /** The content height of a row as last measured, if it has been measured. */
+    drawnContentHeight: (index: number): number | undefined => {
+      const height = heights.current[index];
+      if (height === undefined || chrome.current === null) return undefined;
+      return Math.max(0, height - chrome.current);
+    },
   };
+}
+
+function verticalChrome(row: HTMLElement): number {
+  const style = getComputedStyle(row);
+  const sizes = [
+    style.paddingTop,
+    style.paddingBottom,
+    style.borderTopWidth,
+    style.borderBottomWidth,
+  ];
+  return sizes.reduce((sum, size) => sum + (parseFloat(size) || 0), 0);
 }
