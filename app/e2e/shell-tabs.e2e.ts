@@ -21,36 +21,52 @@ function scrollTo(content: Locator, top: number): Promise<number> {
   }, top);
 }
 
-/** The left edge of the newest page in the outlet one frame after a push (0 = in place). */
-function leftEdgeSoonAfter(page: Page, action: () => Promise<void>): Promise<number> {
+/**
+ * Where the newest page of the outlet stands after a push (0 = in place): the furthest it
+ * stood from its place in the frames from the tap on, and where it stood the moment it was
+ * first shown (no longer invisible), which is what the first frame drawing it shows.
+ */
+function edgesAfter(
+  page: Page,
+  action: () => Promise<void>,
+): Promise<{ widest: number; shown: number }> {
   return (async () => {
-    // every frame from the tap on: where the newest page of the outlet stands
     await page.evaluate(() => {
-      const w = window as unknown as { __edges: number[]; __sampling: boolean };
+      const w = window as unknown as { __edges: number[]; __shown?: number; __sampling: boolean };
       w.__edges = [];
+      w.__shown = undefined;
       w.__sampling = true;
       const outlet = document.querySelector('ion-router-outlet')!;
       const first = outlet.querySelectorAll(':scope > .ion-page').length;
-      const sample = () => {
+      const newest = () => {
         const pages = outlet.querySelectorAll(':scope > .ion-page');
-        if (pages.length > first)
-          w.__edges.push((pages[pages.length - 1] as HTMLElement).getBoundingClientRect().left);
+        return pages.length > first ? (pages[pages.length - 1] as HTMLElement) : null;
+      };
+      const sample = () => {
+        const fresh = newest();
+        if (fresh !== null) w.__edges.push(fresh.getBoundingClientRect().left);
         if (w.__sampling) requestAnimationFrame(sample);
       };
       sample();
+      const watch = new MutationObserver(() => {
+        const fresh = newest();
+        if (fresh === null || fresh.classList.contains('ion-page-invisible')) return;
+        w.__shown = fresh.getBoundingClientRect().left;
+        watch.disconnect();
+      });
+      watch.observe(outlet, { subtree: true, childList: true, attributeFilter: ['class'] });
     });
     await action();
     // the page has appeared (its code may load first) and its entrance is over
     const recorded = () =>
-      page.evaluate(() => (window as unknown as { __edges: number[] }).__edges.length);
-    await expect.poll(recorded).toBeGreaterThan(0);
+      page.evaluate(() => (window as unknown as { __shown?: number }).__shown !== undefined);
+    await expect.poll(recorded).toBe(true);
     await settled(page);
-    const edges = await page.evaluate(() => {
-      const w = window as unknown as { __edges: number[]; __sampling: boolean };
+    return page.evaluate(() => {
+      const w = window as unknown as { __edges: number[]; __shown: number; __sampling: boolean };
       w.__sampling = false;
-      return w.__edges;
+      return { widest: Math.max(...w.__edges, 0), shown: w.__shown };
     });
-    return Math.max(...edges, 0);
   })();
 }
 
@@ -101,7 +117,7 @@ test('each tab keeps its list and scroll position across tab switches and a push
   expect(await scrollTop(content)).toBe(scrolled);
 });
 
-test('the search page opens at once, while a trade detail slides in from the right', async ({
+test('the search page opens at once, while a trade detail slides in from the right, moving in its first frame', async ({
   page,
   launch,
 }) => {
@@ -109,15 +125,17 @@ test('the search page opens at once, while a trade detail slides in from the rig
   await tab(page, '发现').click();
   await expect(posts(findList(page)).first()).toBeVisible();
 
-  const slideEdge = await leftEdgeSoonAfter(page, () => posts(findList(page)).first().click());
-  expect(slideEdge).toBeGreaterThan(20);
+  const slide = await edgesAfter(page, () => posts(findList(page)).first().click());
+  expect(slide.widest).toBeGreaterThan(20);
+  // the first frame that draws the page already shows its edge, not the page off-screen
+  expect(slide.shown).toBeLessThan(page.viewportSize()!.width - 1);
   await page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click();
   await expect(page).toHaveURL(/\/$/);
   await settled(page);
 
-  const searchEdge = await leftEdgeSoonAfter(page, () => searchButton(findList(page)).click());
+  const search = await edgesAfter(page, () => searchButton(findList(page)).click());
   await expect(page).toHaveURL(/\/search$/);
-  expect(searchEdge).toBe(0);
+  expect(search).toEqual({ widest: 0, shown: 0 });
 });
 
 test('a post opened again while its page still slides out shows, and back leaves it', async ({

@@ -7,6 +7,12 @@ import type { TransitionKind } from '../base/navigation';
 
 /** The platform's default page duration, in milliseconds. */
 export const PAGE_DURATION = 300;
+/**
+ * How far into its timeline a moving page starts, in milliseconds: one frame at 60 Hz.
+ * An animation's first frame shows its start, and a slide starts off-screen, so without a
+ * head start the first frame that draws the new page shows nothing of it.
+ */
+export const HEAD_START_MS = 16;
 /** The "ease" curve. */
 export const EASE = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
 
@@ -58,6 +64,7 @@ export function buildTransition(
   const moving = back ? leavingEl : enteringEl;
   const { from, to } = keyframesOf(kind);
   const root = createAnimation().duration(durationOf(kind)).easing(EASE);
+  if (kind !== 'none') root.delay(-HEAD_START_MS);
   const entering = createAnimation().addElement(enteringEl).beforeRemoveClass('ion-page-invisible');
   root.addAnimation(entering);
   // "none" shows the page in place: nothing to move
