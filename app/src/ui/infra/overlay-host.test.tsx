@@ -1,4 +1,5 @@
 import { act, cleanup, render } from '@testing-library/react';
+import { forwardRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   hideLoading,
@@ -17,13 +18,29 @@ const shown: string[] = [];
 const dismissed = { count: 0 };
 let dismissals: Array<() => void> = [];
 
+// Ionic's loading stands in as an element that records each `isOpen` it is given; it loads
+// ("hydrated") at once unless a test holds it back.
+const opens: boolean[] = [];
+const load = { held: false };
+
 vi.mock('@ionic/react', async (original) => ({
   ...(await original<typeof import('@ionic/react')>()),
-  IonLoading: ({ isOpen, message }: { isOpen: boolean; message?: string }) => (
-    <div data-testid="loading" data-open={String(isOpen)}>
-      {message}
-    </div>
-  ),
+  IonLoading: forwardRef<HTMLDivElement, { isOpen: boolean; message?: string }>(function Loading(
+    { isOpen, message },
+    ref,
+  ) {
+    opens.push(isOpen);
+    return (
+      <div
+        ref={ref}
+        className={load.held ? undefined : 'hydrated'}
+        data-testid="loading"
+        data-open={String(isOpen)}
+      >
+        {message}
+      </div>
+    );
+  }),
   useIonToast: () => [
     (options: { message: string; onDidDismiss: () => void }) => {
       shown.push(options.message);
@@ -42,6 +59,8 @@ afterEach(() => {
   shown.length = 0;
   dismissed.count = 0;
   dismissals = [];
+  opens.length = 0;
+  load.held = false;
   resetOverlayForTests();
 });
 
@@ -81,5 +100,22 @@ describe('OverlayHost', () => {
     expect(queryByTestId('loading')?.textContent).toBe('提交中');
     act(() => hideLoading());
     expect(queryByTestId('loading')?.dataset.open).toBe('false');
+  });
+
+  it('keeps the loading element closed until it has loaded, so that a wait over by then never opens it', async () => {
+    load.held = true;
+    const { getByTestId } = render(<OverlayHost />);
+    act(() => showLoading());
+    act(() => hideLoading());
+    act(() => showLoading('提交中'));
+    const beforeLoad = [...opens];
+    // loaded: it now follows the state, open while the wait lasts
+    act(() => getByTestId('loading').classList.add('hydrated'));
+    await settle();
+    expect(getByTestId('loading').dataset.open).toBe('true');
+    act(() => hideLoading());
+    expect(getByTestId('loading').dataset.open).toBe('false');
+    expect(beforeLoad.length).toBeGreaterThan(0);
+    expect(beforeLoad).not.toContain(true);
   });
 });

@@ -1,5 +1,5 @@
 import { IonLoading, useIonToast } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { attachToastHost, dismissToast, useOverlay, type Toast } from '../../base/overlay';
 import { useSticky } from '../primitives/use-sticky';
 
@@ -11,6 +11,11 @@ import { useSticky } from '../primitives/use-sticky';
 // the one before; those raised before the host was up come first, in their order.
 // The loading overlay's element is made the first time it shows: drawing Ionic's
 // loading and spinner ahead would cost a cheap phone a long task just after start.
+// It is drawn closed, and follows the state only once it has loaded: an element that
+// loads open presents itself a frame later without looking at `isOpen` again, so a wait
+// ended within that frame (a photo made fit at once, say) left the spinner up for good,
+// blocking every tap. Once loaded, each open and close goes through Ionic's watcher,
+// which runs them in order.
 
 const TOAST_MS = 2000;
 
@@ -18,6 +23,8 @@ export function OverlayHost() {
   const loading = useOverlay((s) => s.loading);
   const toast = useOverlay((s) => s.toast);
   const loadingUsed = useSticky(loading !== null);
+  const loadingElement = useRef<HTMLIonLoadingElement>(null);
+  const loadingLoaded = useLoaded(loadingElement, loadingUsed);
   const [present, dismiss] = useIonToast();
   const queue = useRef<Promise<unknown>>(Promise.resolve());
   const lastSeq = useRef(0);
@@ -52,10 +59,30 @@ export function OverlayHost() {
   if (!loadingUsed) return null;
   return (
     <IonLoading
-      isOpen={loading !== null}
+      ref={loadingElement}
+      isOpen={loadingLoaded && loading !== null}
       message={loading ?? undefined}
       spinner="circular"
       backdropDismiss={false}
     />
   );
+}
+
+/** Whether the custom element drawn in `ref` (once `drawn`) has loaded: Stencil marks it "hydrated". */
+function useLoaded(ref: RefObject<HTMLElement | null>, drawn: boolean): boolean {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    const element = ref.current;
+    if (!drawn || loaded || element === null) return;
+    const check = () => {
+      if (!element.classList.contains('hydrated')) return false;
+      setLoaded(true);
+      return true;
+    };
+    if (check()) return;
+    const watch = new MutationObserver(() => check() && watch.disconnect());
+    watch.observe(element, { attributes: true, attributeFilter: ['class'] });
+    return () => watch.disconnect();
+  }, [ref, drawn, loaded]);
+  return loaded;
 }
