@@ -34,11 +34,12 @@ describe('PictureDisplay', () => {
     expect(screen.getByText('3/5')).toBeInTheDocument();
   });
 
-  it('shows the empty ring while the download has no known size', () => {
+  it('shows the empty ring while the download has no known size', async () => {
     pendingDownload();
     const key = stashArgument([{ id: 0, url: 'https://oss.example.com/0.jpg' }]);
     openAt(`/pictureDisplay/0/${key}`);
-    const ring = screen.getAllByRole('progressbar')[0];
+    // the pager is drawn just after the page's first frame
+    const ring = (await screen.findAllByRole('progressbar'))[0];
     expect(ring).not.toHaveAttribute('aria-valuenow');
   });
 

@@ -1,9 +1,10 @@
 // PictureDisplay: the post's photos full screen on black, swiped one at a time, each
 // zoomable by pinching and double tapping, with "n/total" in the title.
 import { IonContent, IonPage } from '@ionic/react';
-import { useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
+import { afterPaint } from '../../base/after-paint';
 import { type GalleryItem, useGalleryArguments } from '../../ui/infra/nav';
 import { AppBar } from '../../ui/infra/app-bar';
 import { useImageProgress } from './use-image-progress';
@@ -61,6 +62,16 @@ function GalleryPhoto({ item }: { item: GalleryItem }) {
 export function PictureDisplay() {
   const { items, startIndex } = useGalleryArguments();
   const [viewIndex, setViewIndex] = useState(startIndex);
+  // The pager comes a frame after the page: Swiper's set-up lays the page out and each photo
+  // starts its download, which before the first frame held back the page's slide-in.
+  const [pagerDrawn, setPagerDrawn] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void afterPaint().then(() => mounted && startTransition(() => setPagerDrawn(true)));
+    return () => {
+      mounted = false;
+    };
+  }, []);
 
   return (
     <IonPage className="gallery">
@@ -73,7 +84,7 @@ export function PictureDisplay() {
       <IonContent fullscreen scrollY={false} className="gallery__content">
         {items.length === 0 ? (
           <div className="gallery__missing">图片已失效，请返回重试</div>
-        ) : (
+        ) : !pagerDrawn ? null : (
           <Swiper
             modules={[Zoom]}
             zoom={{ maxRatio: 4, toggle: true }}
