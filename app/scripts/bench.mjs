@@ -13,7 +13,7 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { medianAudits, pairedLcpRatio, startLighthouse } from './bench/lighthouse.mjs';
 import { freePorts, servePreview, startService } from './bench/servers.mjs';
-import { firstTradeId, measureTasks } from './bench/tasks.mjs';
+import { PAGED_ROWS, firstTradeId, measureTasks } from './bench/tasks.mjs';
 
 const appDir = path.resolve(import.meta.dirname, '..');
 const blankDir = path.join(appDir, 'bench/blank');
@@ -167,6 +167,14 @@ try {
     { chromePath, url: appUrl, blankUrl: `http://127.0.0.1:${blankPort}/tab1`, cpu },
     {
       paging: (figures) => {
+        // a list that stopped asking for pages scrolls at its end, drawing nothing new
+        if (figures !== null)
+          report(
+            'rows paged in, find list',
+            figures.rows,
+            `${PAGED_ROWS}`,
+            figures.rows >= PAGED_ROWS,
+          );
         longest('find list paged to 500 rows', figures);
         blankFrames('find list paged to 500 rows', figures);
       },

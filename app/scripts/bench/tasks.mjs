@@ -7,7 +7,7 @@ import { chromium } from 'playwright-core';
 import { openBarePage } from './bare-page.mjs';
 
 const ROWS_PER_PAGE = 10;
-const PAGED_ROWS = 500;
+export const PAGED_ROWS = 500;
 const BIG_ANSWER_BYTES = 5 * 1024 * 1024;
 
 const PHONE = {

@@ -1,8 +1,42 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PagedList } from './paged-list';
 import type { LoadState } from './pull-up-footer';
 import { FIRST_ROWS, MORE_ROWS } from './row-window';
+import type { LoadTrigger } from './release-to-load';
+
+// Ionic's infinite scroll as it behaves in a browser (under jsdom its wrapper sets no
+// properties): a report marks it until it is completed while loading; disabled, it stops
+// loading but keeps the mark, and a marked element never reports again.
+const scroll = vi.hoisted(() => ({ disabled: false, loading: false, fired: false, end: () => {} }));
+vi.mock('@ionic/react', async (original) => {
+  const { createElement } = await import('react');
+  type Props = {
+    disabled: boolean;
+    onIonInfinite(e: { target: LoadTrigger }): void;
+    children: ReactNode;
+  };
+  const target: LoadTrigger = {
+    complete: async () => {
+      if (scroll.loading) scroll.loading = scroll.fired = false;
+    },
+  };
+  return {
+    ...(await original<object>()),
+    IonInfiniteScroll: ({ disabled, onIonInfinite, children }: Props) => {
+      if (disabled) scroll.loading = false;
+      scroll.disabled = disabled;
+      // the list scrolled within the threshold of its end
+      scroll.end = () => {
+        if (scroll.disabled || scroll.loading || scroll.fired) return;
+        scroll.loading = scroll.fired = true;
+        onIonInfinite({ target });
+      };
+      return createElement('div', { className: 'infinite-scroll' }, children);
+    },
+  };
+});
 
 const noop = async () => {};
 
@@ -101,6 +135,35 @@ describe('PagedList with many rows', () => {
     Observer.near();
     await waitFor(() => expect(rowCount(container)).toBe(items.length));
     expect(container.querySelector('.paged-list__more')).toBeNull();
+  });
+
+  it.each([
+    ['the last page, and a refresh then finds more', 'noMore' as const, false],
+    ['rows to draw', 'idle' as const, true],
+  ])('after a load that brings %s, the list loads again', async (_name, state, grows) => {
+    vi.stubGlobal('IntersectionObserver', Observer);
+    Object.assign(scroll, { disabled: false, loading: false, fired: false });
+    let settle = () => {};
+    const onLoadMore = vi.fn(() => new Promise<void>((resolve) => (settle = resolve)));
+    const shown = items.slice(0, FIRST_ROWS);
+    const props = { keyOf: (item: string) => item, renderItem: (item: string) => item, onLoadMore };
+    const { container, rerender } = render(<PagedList {...props} items={shown} loadState="idle" />);
+    act(() => scroll.end());
+    expect(onLoadMore).toHaveBeenCalledOnce();
+    // the page takes the answer before its load's promise settles
+    const after = grows ? items : shown;
+    rerender(<PagedList {...props} items={after} loadState={state} />);
+    await act(async () => settle());
+    if (grows) {
+      for (const drawn of [FIRST_ROWS + MORE_ROWS, items.length]) {
+        await waitFor(() => expect(Observer.current?.watched).toHaveLength(1));
+        Observer.near();
+        await waitFor(() => expect(rowCount(container)).toBe(drawn));
+      }
+    } else rerender(<PagedList {...props} items={after} loadState="idle" />);
+    await waitFor(() => expect(scroll.disabled).toBe(false));
+    act(() => scroll.end());
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
   });
 
   it('a hidden list draws no rows until it has shown once', () => {

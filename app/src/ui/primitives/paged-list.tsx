@@ -44,7 +44,8 @@ export function PagedList<T>(props: PagedListProps<T>) {
   const rows = useRowWindow(items.length, active);
   const span = useRowSpan(rows.shown, active);
   const allDrawn = rows.shown >= items.length;
-  // not disabled while loading: the trigger must stay enabled to be completed
+  // not disabled while loading, nor while a report of the trigger is held (release-to-load):
+  // the trigger must stay enabled until it is completed
   const canLoad = active && loadState !== 'noMore' && allDrawn;
   const release = useReleaseToLoad(onLoadMore, THRESHOLD, active && loadState === 'failed');
   return (
@@ -91,7 +92,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
       {!allDrawn && <div ref={rows.marker} className="paged-list__more" />}
       <IonInfiniteScroll
         threshold={`${THRESHOLD}px`}
-        disabled={!canLoad}
+        disabled={!canLoad && !release.held}
         onIonInfinite={(event) => release.reached(event.target)}
       >
         <div ref={release.marker} className="paged-list__trigger" />

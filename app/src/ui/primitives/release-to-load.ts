@@ -4,6 +4,8 @@
 // end by a fling after the finger has gone, or by the mouse wheel, loads at once.
 // A list resting on "加载失败" at its end cannot scroll, so the infinite-scroll element
 // reports nothing more: there a drag upwards (or the wheel) retries at once.
+// Ionic's element forgets a report it made if it is disabled before it is completed, and
+// then never reports again: the list keeps it enabled while one is held (`held`).
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LoadState } from './pull-up-footer';
 
@@ -38,6 +40,7 @@ export function useReleaseToLoad(
   retry = false,
 ) {
   const [armed, setArmed] = useState(false);
+  const [held, setHeld] = useState(false);
   const marker = useRef<HTMLDivElement>(null);
   const touching = useRef(false);
   const pending = useRef<LoadTrigger | null>(null);
@@ -47,9 +50,19 @@ export function useReleaseToLoad(
     load.current = onLoadMore;
   }, [onLoadMore]);
 
-  const run = useCallback((trigger: LoadTrigger) => {
-    void load.current().finally(() => trigger.complete());
+  // Disabled while loading (the answer's rows not all drawn yet, or the last page), the
+  // element drops its loading state but keeps the mark of its report, which only a
+  // completion while loading clears: the list never loaded again. Completed first, it may go.
+  const finish = useCallback((trigger: LoadTrigger) => {
+    void Promise.resolve(trigger.complete()).finally(() => setHeld(false));
   }, []);
+
+  const run = useCallback(
+    (trigger: LoadTrigger) => {
+      void load.current().finally(() => finish(trigger));
+    },
+    [finish],
+  );
 
   useEffect(() => {
     const down = (event: TouchEvent) => {
@@ -63,7 +76,7 @@ export function useReleaseToLoad(
       pending.current = null;
       setArmed(false);
       if (nearEnd(marker.current, threshold)) run(trigger);
-      else void trigger.complete();
+      else finish(trigger);
     };
     window.addEventListener('touchstart', down, { capture: true, passive: true });
     window.addEventListener('touchend', up, true);
@@ -73,7 +86,7 @@ export function useReleaseToLoad(
       window.removeEventListener('touchend', up, true);
       window.removeEventListener('touchcancel', up, true);
     };
-  }, [run, threshold]);
+  }, [finish, run, threshold]);
 
   useEffect(() => {
     if (!retry) return;
@@ -99,6 +112,7 @@ export function useReleaseToLoad(
   /** The infinite-scroll element reports the end of the list. */
   const reached = useCallback(
     (trigger: LoadTrigger) => {
+      setHeld(true);
       if (!touching.current) return run(trigger);
       pending.current = trigger;
       setArmed(true);
@@ -110,5 +124,5 @@ export function useReleaseToLoad(
   const footerState = (state: LoadState): LoadState =>
     armed && (state === 'idle' || state === 'failed') ? 'ready' : state;
 
-  return { footerState, reached, marker };
+  return { footerState, reached, marker, held };
 }
