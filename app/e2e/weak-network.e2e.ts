@@ -53,24 +53,20 @@ test("a phone clock ten minutes slow: the home page still loads, signed with the
 }) => {
   await page.clock.install({ time: Date.now() - 10 * 60_000 });
   await page.clock.resume();
-  const refused = page.waitForResponse(
-    (r) => r.url().endsWith('/api/app/home') && r.status() === 403,
-  );
-  const answered = page.waitForResponse(
-    (r) => r.url().endsWith('/api/app/home') && r.status() === 200,
-  );
+  // home's first requests leave together: whichever the service answers first corrects the
+  // clock, and those signed after it are not refused
+  const refused = page.waitForResponse((r) => r.url().includes('/api/app/') && r.status() === 403);
   await launch({ preferences: { lastVersion: '9999' } });
-  expect((await (await refused).json()).message).toBe('请求已过期，请检查手机时间');
-  await answered;
+  const refusal = await refused;
+  expect((await refusal.json()).message).toBe('请求已过期，请检查手机时间');
+  const path = new URL(refusal.url()).pathname;
+  await page.waitForResponse((r) => new URL(r.url()).pathname === path && r.status() === 200);
   await expect(page.locator('.trade-row').first()).toBeVisible();
   await expect(page.getByText('请求已过期，请检查手机时间')).toHaveCount(0);
-  const [first, second] = serviceLog
-    .to('/api/app/home')
-    .map((r) => r.headers['authorization-date']);
-  expect(
-    Date.parse(second.replace(' ', 'T') + '+08:00') -
-      Date.parse(first.replace(' ', 'T') + '+08:00'),
-  ).toBeGreaterThan(9 * 60_000);
+  const dates = serviceLog
+    .to(path)
+    .map((r) => Date.parse(r.headers['authorization-date'].replace(' ', 'T') + '+08:00'));
+  expect(dates.at(-1)! - dates[0]).toBeGreaterThan(9 * 60_000);
 
   // later requests carry the corrected time at once: a detail is asked for once, and shows
   serviceLog.clear();

@@ -1,4 +1,5 @@
 // The app's start: prepare the platform, restore the session, then draw the root view.
+import { afterFirstContent } from '../base/after-paint';
 import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode, startTransition } from 'react';
@@ -32,9 +33,11 @@ export async function startApp(): Promise<void> {
   registerPlugins();
   try {
     await Global.init();
-    // with consent given, home's requests follow at once: the HTTP client's code downloads
-    // while the shell draws instead of after it (the consent page fetches no network code)
-    if (Global.getPrivacyAgreement() !== 0) void DioClient.ready().catch(() => undefined);
+    // with consent given, the HTTP client's code is fetched once the first screen is on
+    // screen, as home's first requests are made (the consent page fetches no network code;
+    // a post opened from a link asks for axios with its request, at once)
+    if (Global.getPrivacyAgreement() !== 0)
+      void afterFirstContent().then(() => DioClient.ready().catch(() => undefined));
   } catch (error) {
     // A store that cannot be opened leaves the app signed out, not without a screen.
     debugLog(`会话恢复失败 ${String(error)}`);

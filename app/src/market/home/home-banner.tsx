@@ -25,6 +25,7 @@ export function HomeBannerCarousel({ banners }: { banners: readonly HomeBanner[]
               src={banners[index].url ?? ''}
               alt=""
               loading={index === 0 ? 'eager' : 'lazy'}
+              fetchPriority="low"
               {...hideWhenBroken}
             />
           )}

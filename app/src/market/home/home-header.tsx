@@ -56,7 +56,12 @@ export function HomeHeader({ home }: { home: HomeResponse | null }) {
             className="home-shortcut"
             onClick={() => openShortcut(icon)}
           >
-            <AutoImage source={icon.image} className="home-shortcut__image" eager />
+            <AutoImage
+              source={icon.image}
+              className="home-shortcut__image"
+              eager
+              fetchPriority="low"
+            />
             <span>{icon.name}</span>
           </button>
         ))}

@@ -35,6 +35,7 @@ export function HomeNewsBox({ news }: { news: readonly HomeNews[] }) {
         className="home-news__picture"
         src={assetUrl('assets/news_title.png')}
         alt="资讯"
+        fetchPriority="low"
         {...pressable(openNewsList)}
       />
       <div className="home-news__lines">

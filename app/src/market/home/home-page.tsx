@@ -2,6 +2,7 @@
 // owners' listings, buyers' want-ads). Pulling the page down reloads everything.
 import { IonContent } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
+import { afterFirstContent } from '../../base/after-paint';
 import { makeStatusBarTransparent } from '../../platform/status-bar';
 import { openSearch } from '../../ui/infra/nav';
 import { PagedList } from '../../ui/primitives/paged-list';
@@ -111,8 +112,10 @@ export function HomePage() {
 
   useEffect(() => {
     void makeStatusBarTransparent();
-    requestAllHomeList();
-    // the first pages are asked for once, when the page is created
+    // the first pages are asked for once, when the page is created, and once its first
+    // content is on screen: before, the network code's download and the requests came
+    // ahead of the first paint (docs/architecture.md, Performance)
+    void afterFirstContent().then(requestAllHomeList);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

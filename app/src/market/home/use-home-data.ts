@@ -3,6 +3,7 @@
 // replaced by a fresh answer). Every answer is written back to the cache.
 import { useCallback, useEffect, useState } from 'react';
 import { HOME_CACHE_KEY, HomeResponse, HomeService, saveToSandbox } from '../../api/home';
+import { afterFirstContent } from '../../base/after-paint';
 import { debugLog } from '../../base/debug-log';
 import { preferences } from '../../platform/preferences';
 import { SYSTEM_ERROR, settle } from '../../ui/infra/answer';
@@ -38,7 +39,8 @@ export function useHomeData() {
 
   useEffect(() => {
     const cached = readHomeCache();
-    if (cached === null) void requestHome();
+    // like the lists' first pages, after the first screen is on screen (home-page.tsx)
+    if (cached === null) void afterFirstContent().then(requestHome);
     else setHome(cached);
   }, [requestHome]);
 

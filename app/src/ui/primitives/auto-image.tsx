@@ -48,10 +48,18 @@ export interface AutoImageProps {
   alt?: string;
   /** Lazy by default: long lists load what is on screen. */
   eager?: boolean;
+  fetchPriority?: 'high' | 'low' | 'auto';
 }
 
 /** The picture, or nothing for an absent or empty reference. */
-export function AutoImage({ source, className, style, alt = '', eager = false }: AutoImageProps) {
+export function AutoImage({
+  source,
+  className,
+  style,
+  alt = '',
+  eager = false,
+  fetchPriority,
+}: AutoImageProps) {
   if (source === null || source === undefined || source === '') return null;
   return (
     <img
@@ -61,6 +69,7 @@ export function AutoImage({ source, className, style, alt = '', eager = false }:
       style={style}
       alt={alt}
       loading={eager ? 'eager' : 'lazy'}
+      fetchPriority={fetchPriority}
       decoding="async"
       draggable={false}
       {...hideWhenBroken}

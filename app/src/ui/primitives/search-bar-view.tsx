@@ -71,7 +71,12 @@ export function SearchBarView(props: SearchBarViewProps) {
       // a bar that only opens the search page is a button named "搜索", its field mere drawing
       {...(opens ? { ...pressable(tap), 'aria-label': '搜索' } : { onClick: tap })}
     >
-      <img className="search-bar__icon" src={assetUrl('assets/search-outline.png')} alt="" />
+      <img
+        className="search-bar__icon"
+        src={assetUrl('assets/search-outline.png')}
+        alt=""
+        fetchPriority="low"
+      />
       <form
         className="search-bar__form"
         action=""
