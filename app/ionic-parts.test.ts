@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import {
   firstPageInTransition,
+  laterAppServices,
   laterSwipeBack,
   pureClasses,
   splitIonicImport,
@@ -51,6 +52,17 @@ describe('ionic-parts', () => {
     expect(out).not.toMatch(/this\.gesture=\(await import\(/);
     const changed = outlet.replace('this.gesture=(await import(', 'this.gesture=(await load(');
     expect(() => laterSwipeBack(changed, '/x.ts')).toThrow(/changed its form/);
+  });
+
+  it("starts the app's services after the first page, and fails on another form", () => {
+    const app = source('@ionic/core/components/ion-app.js');
+    const out = laterAppServices(app, '/app/src/base/after-paint.ts');
+    expect(out).toMatch(/^import \{ afterFirstPage as afterFirstPage\$ \}/);
+    expect(out).toContain(
+      'rIC(t){afterFirstPage$().then(()=>{"requestIdleCallback"in window?window.requestIdleCallback(t):this.loadTimeout=setTimeout(t,32)})}',
+    );
+    const changed = app.replace('"requestIdleCallback"in window', 'window.requestIdleCallback');
+    expect(() => laterAppServices(changed, '/x.ts')).toThrow(/changed its form/);
   });
 
   it('leaves no class of @ionic/react extending a property read', () => {

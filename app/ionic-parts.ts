@@ -9,7 +9,8 @@
 // More rewrites of Ionic's own code, at build time only: its unused class components may
 // go (`pureClasses`), the router outlet draws the first page in a transition
 // (`firstPageInTransition`), and, in the app's build, fetches its swipe-back gesture only
-// once the first page is on screen (`laterSwipeBack`).
+// once the first page is on screen (`laterSwipeBack`), as IonApp starts its services
+// (`laterAppServices`).
 import fs from 'node:fs';
 import type { Plugin } from 'vite';
 
@@ -127,6 +128,27 @@ export function laterSwipeBack(code: string, afterPaintFile: string): string {
   );
 }
 
+const APP_SERVICES =
+  /rIC\((\w)\)\{("requestIdleCallback"in window\?window\.requestIdleCallback\(\1\):this\.loadTimeout=setTimeout\(\1,32\))\}/;
+
+/**
+ * IonApp starts its services (tap highlight, hardware back button, keyboard assist, focus
+ * ring) in an idle callback after it has loaded, each imported as a chunk of its own: on a
+ * fast start that idle time came before the first contentful paint, and Lighthouse's simulated
+ * paints then waited for their round trip. They now start once the first page is on screen.
+ */
+export function laterAppServices(code: string, afterPaintFile: string): string {
+  if (!APP_SERVICES.test(code))
+    throw new Error("@ionic/core: the app's idle start of its services has changed its form");
+  return (
+    `import { afterFirstPage as afterFirstPage$ } from ${JSON.stringify(afterPaintFile)};\n` +
+    code.replace(
+      APP_SERVICES,
+      (_, t: string, body: string) => `rIC(${t}){afterFirstPage$().then(()=>{${body}})}`,
+    )
+  );
+}
+
 export function ionicParts(): Plugin {
   let ionicFile = '';
   let root = '';
@@ -150,6 +172,8 @@ export function ionicParts(): Plugin {
         return { code: firstPageInTransition(code), map: null };
       if (id.endsWith('/@ionic/core/components/ion-router-outlet.js') && afterPaintFile !== '')
         return { code: laterSwipeBack(code, afterPaintFile), map: null };
+      if (id.endsWith('/@ionic/core/components/ion-app.js') && afterPaintFile !== '')
+        return { code: laterAppServices(code, afterPaintFile), map: null };
       if (!/\/src\/.*\.tsx?$/.test(id) || !code.includes("'@ionic/react'")) return null;
       return {
         code: code.replace(IMPORT, (_, names: string) => splitIonicImport(names)),

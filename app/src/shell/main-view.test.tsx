@@ -1,6 +1,7 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterPaint } from '../base/after-paint';
 import { SystemService } from '../api/system';
 import { Global } from '../session/global';
 import { UserUtil } from '../session/user-util';
@@ -122,7 +123,10 @@ describe('MainView', () => {
     expect(AppTabBarKey.currentState?.currentIndex).toBe(1);
   });
 
-  it('runs the version check once, however often the shell is created', () => {
+  it('runs the version check once, however often the shell is created', async () => {
+    // the checks of the shells drawn before, which wait for a painted frame, are made first
+    await act(() => afterPaint());
+    vi.mocked(SystemService.getVersionUpdate).mockClear();
     const { unmount } = render(
       <IonApp>
         <MainView />
@@ -134,6 +138,9 @@ describe('MainView', () => {
         <MainView />
       </IonApp>,
     );
+    // it waits for the first screen to be on screen
+    await waitFor(() => expect(SystemService.getVersionUpdate).toHaveBeenCalled());
+    await act(() => afterPaint());
     expect(SystemService.getVersionUpdate).toHaveBeenCalledTimes(1);
   });
 });

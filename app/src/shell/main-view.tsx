@@ -2,6 +2,7 @@ import { IonPage } from '@ionic/react';
 import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { Global } from '../session/global';
 import { UserUtil } from '../session/user-util';
+import { afterFirstContent } from '../base/after-paint';
 import { debugLog } from '../base/debug-log';
 import { AppTabBarKey } from '../ui/infra/global-keys';
 import { TabBar } from './tab-bar';
@@ -20,11 +21,14 @@ const MINE = 2;
 
 let updateChecked = false;
 
-/** `_updateCheck` runs once per start of the shell, that is once per launch. */
+/**
+ * `_updateCheck` runs once per start of the shell, that is once per launch, once the first
+ * screen is on screen: its request would fetch the network code ahead of the first paint.
+ */
 function checkOnce(): void {
   if (updateChecked) return;
   updateChecked = true;
-  void _updateCheck();
+  void afterFirstContent().then(() => _updateCheck());
 }
 
 export function resetMainViewForTests(): void {
