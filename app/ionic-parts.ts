@@ -116,15 +116,28 @@ const SWIPE_BACK =
  * `afterPaintFile`); until then the outlet has no gesture, as while its import was on the way.
  */
 export function laterSwipeBack(code: string, afterPaintFile: string): string {
-  if (!SWIPE_BACK.test(code))
-    throw new Error("@ionic/core: the router outlet's swipe-back import has changed its form");
+  return afterFirstPageRewrite(
+    code,
+    SWIPE_BACK,
+    (_, file: string) =>
+      `this.gesture=(await afterFirstPage$().then(() => import(${file}))).createSwipeBackGesture(`,
+    afterPaintFile,
+    "the router outlet's swipe-back import",
+  );
+}
+
+/** `pattern` rewritten by `replace`, with `afterFirstPage$` imported; fails when not found. */
+function afterFirstPageRewrite(
+  code: string,
+  pattern: RegExp,
+  replace: (match: string, ...groups: string[]) => string,
+  afterPaintFile: string,
+  what: string,
+): string {
+  if (!pattern.test(code)) throw new Error(`@ionic/core: ${what} has changed its form`);
   return (
     `import { afterFirstPage as afterFirstPage$ } from ${JSON.stringify(afterPaintFile)};\n` +
-    code.replace(
-      SWIPE_BACK,
-      (_, file: string) =>
-        `this.gesture=(await afterFirstPage$().then(() => import(${file}))).createSwipeBackGesture(`,
-    )
+    code.replace(pattern, replace)
   );
 }
 
@@ -138,14 +151,12 @@ const APP_SERVICES =
  * paints then waited for their round trip. They now start once the first page is on screen.
  */
 export function laterAppServices(code: string, afterPaintFile: string): string {
-  if (!APP_SERVICES.test(code))
-    throw new Error("@ionic/core: the app's idle start of its services has changed its form");
-  return (
-    `import { afterFirstPage as afterFirstPage$ } from ${JSON.stringify(afterPaintFile)};\n` +
-    code.replace(
-      APP_SERVICES,
-      (_, t: string, body: string) => `rIC(${t}){afterFirstPage$().then(()=>{${body}})}`,
-    )
+  return afterFirstPageRewrite(
+    code,
+    APP_SERVICES,
+    (_, t: string, body: string) => `rIC(${t}){afterFirstPage$().then(()=>{${body}})}`,
+    afterPaintFile,
+    "the app's idle start of its services",
   );
 }
 
