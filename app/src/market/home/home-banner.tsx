@@ -4,12 +4,16 @@ import type { HomeBanner } from '../../api/home';
 import { openWebView } from '../../ui/infra/nav';
 import { SnapStrip } from '../../ui/primitives/snap-strip';
 import { hideWhenBroken } from '../../ui/primitives/auto-image';
+import { useFirstContentShown } from '../../ui/primitives/first-content';
 
 export function openBanner(banner: HomeBanner): void {
   if (banner.link_url !== null && banner.link_url !== '') openWebView(banner.link_url, '澜禾农场');
 }
 
 export function HomeBannerCarousel({ banners }: { banners: readonly HomeBanner[] }) {
+  // home's kept data draws the banner in the first render: its pictures (about 100 KB) wait
+  // until the first content is on screen
+  const pictures = useFirstContentShown();
   return (
     <div className="home-banner">
       {banners.length > 0 && (
@@ -22,7 +26,7 @@ export function HomeBannerCarousel({ banners }: { banners: readonly HomeBanner[]
           renderSlide={(index) => (
             <img
               className="home-banner__picture"
-              src={banners[index].url ?? ''}
+              src={pictures ? (banners[index].url ?? '') : undefined}
               alt=""
               loading={index === 0 ? 'eager' : 'lazy'}
               fetchPriority="low"

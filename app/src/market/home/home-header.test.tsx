@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { HomeNews } from '../../api/home';
+import { HomeNews, HomeResponse } from '../../api/home';
 import { navigationLog } from '../../base/navigation';
 import { openBanner } from './home-banner';
+import { HomeHeader } from './home-header';
 import { HomeNewsBox } from './home-news-box';
 
 beforeEach(() => {
@@ -37,6 +38,32 @@ describe('home banner', () => {
     expect(navigationLog).toEqual([
       `/webView/${encodeURIComponent('澜禾农场')}/${encodeURIComponent('https://lanhe.example.com/a?x=1')}`,
     ]);
+  });
+});
+
+describe('home header', () => {
+  it("draws the banner's and shortcuts' pictures once the first content is shown, each shortcut keeping its picture's box", async () => {
+    const home = HomeResponse.fromJson({
+      banners: [{ url: 'https://oss.example.com/b.jpg', link_url: null }],
+      jingang_icons: [
+        { name: '小棚', image: 'https://oss.example.com/c.png', aquaculture_type: 1 },
+      ],
+      news: [],
+    });
+    const { container } = render(<HomeHeader home={home} />);
+    const shortcut = screen.getByRole('button', { name: '小棚' });
+    expect(shortcut.querySelector('.home-shortcut__image')?.tagName).toBe('SPAN');
+    expect(container.querySelector('.home-banner__picture')).not.toHaveAttribute('src');
+    await waitFor(() =>
+      expect(shortcut.querySelector('img.home-shortcut__image')).toHaveAttribute(
+        'src',
+        'https://oss.example.com/c.png',
+      ),
+    );
+    expect(container.querySelector('.home-banner__picture')).toHaveAttribute(
+      'src',
+      'https://oss.example.com/b.jpg',
+    );
   });
 });
 

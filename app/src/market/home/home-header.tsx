@@ -2,6 +2,7 @@
 // up to four category shortcuts and the news box, each at its fixed offset.
 import type { HomeResponse, JingangIcon } from '../../api/home';
 import { AutoImage, assetUrl } from '../../ui/primitives/auto-image';
+import { useFirstContentShown } from '../../ui/primitives/first-content';
 import { AppTabBarKey, findPageGlobalKey } from '../../ui/infra/global-keys';
 import { openSearch } from '../../ui/infra/nav';
 import { SearchBarView } from '../../ui/primitives/search-bar-view';
@@ -23,6 +24,8 @@ export function openShortcut(icon: JingangIcon): void {
 
 export function HomeHeader({ home }: { home: HomeResponse | null }) {
   const icons = (home?.jingang_icons ?? []).slice(0, 4);
+  // like the banner's, the shortcuts' pictures wait until the first content is on screen
+  const pictures = useFirstContentShown();
   return (
     <div className="home-header">
       <img
@@ -56,12 +59,17 @@ export function HomeHeader({ home }: { home: HomeResponse | null }) {
             className="home-shortcut"
             onClick={() => openShortcut(icon)}
           >
-            <AutoImage
-              source={icon.image}
-              className="home-shortcut__image"
-              eager
-              fetchPriority="low"
-            />
+            {pictures ? (
+              <AutoImage
+                source={icon.image}
+                className="home-shortcut__image"
+                eager
+                fetchPriority="low"
+              />
+            ) : (
+              // its box, so that the name below does not move when the picture comes
+              <span className="home-shortcut__image" />
+            )}
             <span>{icon.name}</span>
           </button>
         ))}
