@@ -73,8 +73,13 @@ for (const [name, failure] of FAILURES) {
     page,
     launch,
     admin,
+    serviceLog,
   }) => {
     await launch({ preferences: { lastVersion: '9999' } });
+    // home's three lists are answered first: they are asked for once its first screen is
+    // painted, and would otherwise meet the failure meant for the search
+    await expect(posts(homeList(page)).first()).toBeVisible();
+    await expect.poll(() => serviceLog.to(LIST).length).toBe(3);
     await searchButton(page).click();
     await expect(page.getByText('大家都在搜')).toBeVisible();
     await fail(admin, LIST, failure);
