@@ -52,9 +52,12 @@ for (const [name, failure] of FAILURES) {
     serviceLog,
   }) => {
     await launch({ preferences: { lastVersion: '9999' } });
+    // home's three lists first, so that none of them meets the failure meant for the find list
+    await expect.poll(() => serviceLog.to(LIST).length).toBe(3);
     await page.getByRole('tab', { name: '发现' }).click();
     const rows = posts(findList(page));
-    await expect(rows.first()).toBeVisible();
+    // the first page's ten posts, which the list draws in two slices
+    await expect(rows).toHaveCount(10);
     const before = await rows.count();
     await fail(admin, LIST, failure);
     await page.getByRole('button', { name: '方式', exact: true }).click();

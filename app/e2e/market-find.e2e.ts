@@ -6,8 +6,11 @@ import { findList, loadFooter, posts } from './market-session';
 
 const LIST = '/api/app/trade/list';
 
-async function openFind(page: Page, launch: (o?: object) => Promise<void>) {
+async function openFind(page: Page, launch: (o?: object) => Promise<void>, log: ServiceLog) {
   await launch({ preferences: { lastVersion: '9999' } });
+  // home's three lists, asked for once its first screen is painted, come before the find
+  // list's, so that the last list request is always the find list's own
+  await expect.poll(() => log.to(LIST).length).toBe(3);
   await page.getByRole('tab', { name: '发现' }).click();
   await expect(posts(findList(page)).first()).toBeVisible();
 }
@@ -34,7 +37,7 @@ test('each option list sends its field; "不限" clears it', async ({
   serviceLog,
   snap,
 }) => {
-  await openFind(page, launch);
+  await openFind(page, launch, serviceLog);
   await choose(page, serviceLog, '方式', '出租');
   expect(lastQuery(serviceLog)).toMatchObject({ trade_types: [3], page_index: 1, page_count: 10 });
   await expect(button(page, '出租')).toBeVisible();
@@ -70,7 +73,7 @@ test('the region menu: a province lists its cities, "全部" sends the province,
   serviceLog,
   snap,
 }) => {
-  await openFind(page, launch);
+  await openFind(page, launch, serviceLog);
   const line = (column: string, name: string) =>
     page.getByRole('group', { name: column }).getByRole('button', { name, exact: true });
   await button(page, '区域').click();
@@ -102,7 +105,7 @@ test('a home shortcut opens "发现" with only the category set', async ({
   launch,
   serviceLog,
 }) => {
-  await openFind(page, launch);
+  await openFind(page, launch, serviceLog);
   await choose(page, serviceLog, '价格', '5000元以上');
   expect(lastQuery(serviceLog).price_range).toEqual([5000, 50000000]);
   await page.getByRole('tab', { name: '首页' }).click();
@@ -119,7 +122,7 @@ test('paging to the end shows "没有更多数据~" and a refresh makes it idle 
   launch,
   serviceLog,
 }) => {
-  await openFind(page, launch);
+  await openFind(page, launch, serviceLog);
   const footer = loadFooter(findList(page));
   for (let i = 0; i < 10 && !(await footer.textContent())?.includes('没有更多'); i += 1) {
     const asked = serviceLog.to(LIST).length;
@@ -163,7 +166,7 @@ test('a drag that reaches the end says "松手加载更多" and the next page co
   launch,
   serviceLog,
 }) => {
-  await openFind(page, launch);
+  await openFind(page, launch, serviceLog);
   const footer = loadFooter(findList(page));
   await expect(footer).toHaveText('上拉加载更多');
   // 300 points above the end, out of the load-more threshold

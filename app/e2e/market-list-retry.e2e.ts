@@ -48,6 +48,9 @@ for (const [name, itself, open] of lists) {
     snap,
   }) => {
     await launch({ preferences: { lastVersion: '9999' } });
+    // home's three lists are answered before the fault is set: they are asked for once its
+    // first screen is painted, and one of them could otherwise take the fault
+    await expect.poll(() => serviceLog.to(LIST).length).toBe(3);
     const [list, content] = await open(page);
     const footer = loadFooter(list);
     await admin.call('POST', 'faults', { path: LIST, count: 1 + itself, status: 500 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, type ServiceLog } from './fixtures';
 import { detailBar, loadFooter, searchButton } from './market-session';
 
 // The search page: history rules in the preferences store, hot words, results with paging.
@@ -12,8 +12,11 @@ const hits = (page: Page) => page.locator('.search-page__hit');
 const history = (page: Page) =>
   page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]'), HISTORY);
 
-async function openSearch(page: Page, launch: (o?: object) => Promise<void>) {
+async function openSearch(page: Page, launch: (o?: object) => Promise<void>, log: ServiceLog) {
   await launch({ preferences: { lastVersion: '9999' } });
+  // home's three lists first (asked for once its first screen is painted): the list
+  // requests after this are the search's own
+  await expect.poll(() => log.to(LIST).length).toBe(3);
   await searchButton(page).click();
   await expect(field(page)).toBeVisible();
 }
@@ -29,7 +32,7 @@ test('history: blanks refused, a word once, newest first; results page on; clear
   serviceLog,
   snap,
 }) => {
-  await openSearch(page, launch);
+  await openSearch(page, launch, serviceLog);
   const hot = page.getByRole('group', { name: '大家都在搜' });
   await expect(hot.getByRole('button').first()).toBeVisible();
   // the hot mark is a picture without a name of its own
@@ -72,12 +75,15 @@ test('a broad word pages on until an empty page shows "没有更多数据~"', as
   launch,
   serviceLog,
 }) => {
-  await openSearch(page, launch);
+  await openSearch(page, launch, serviceLog);
   serviceLog.clear();
   await submit(page, '出租');
   await expect(hits(page).first()).toBeVisible();
   const footer = loadFooter(page.locator('.search-page'));
   for (let i = 0; i < 8 && (await footer.textContent()) !== '没有更多数据~'; i += 1) {
+    // the list asks for its next page only once every row it has is drawn: a scroll to the
+    // end while the last page's rows are still being drawn asks for nothing
+    await expect(page.locator('.search-page .paged-list__more')).toHaveCount(0);
     const asked = serviceLog.to(LIST).length;
     await page
       .locator('.search-page ion-content')
@@ -93,7 +99,7 @@ test('a broad word pages on until an empty page shows "没有更多数据~"', as
 });
 
 test('a result row opens its detail page', async ({ page, launch, serviceLog }) => {
-  await openSearch(page, launch);
+  await openSearch(page, launch, serviceLog);
   await submit(page, '小棚');
   await hits(page).first().click();
   await expect(detailBar(page)).toBeVisible();

@@ -114,8 +114,11 @@ test('a listing with two photos is uploaded, created, reviewed and then listed p
   await search.fill('顺义土塘整体出售');
   await search.press('Enter');
   await expect(page.getByRole('button', { name: /顺义土塘整体出售/ }).first()).toBeVisible();
-  const listed = serviceLog.to('/api/app/trade/list').at(-1)?.body as { search: string };
-  expect(listed.search).toBe('顺义土塘整体出售');
+  // the search's own request (home's lists may reach the service later than it)
+  const searches = serviceLog
+    .to('/api/app/trade/list')
+    .map((r) => (r.body as { search?: string | null }).search);
+  expect(searches).toContain('顺义土塘整体出售');
 });
 
 test('a want-ad is created with its toast and the result view', async ({
