@@ -1,5 +1,5 @@
 // Lint rules for both workspaces. Besides the usual TypeScript checks, they keep the
-// import directions of the app (docs/architecture.md) and forbid import cycles.
+// import directions of the app (docs/app-layers.md) and forbid import cycles.
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
@@ -23,7 +23,7 @@ const featureZones = [
     message: 'Only main imports the shell.',
   },
 ];
-// The import directions of docs/architecture.md ("App layers"), one row per folder: what its
+// The import directions of docs/app-layers.md, one row per folder: what its
 // code may import from the rest of app/src. Everything not listed is refused, so a new
 // folder starts out importable by nobody until it gets its row here. Tests may cross, and
 // only tests (and the helpers in testing/ themselves) import testing/.
@@ -51,7 +51,7 @@ const srcPath = (part) => `./app/src/${part}`;
 const layerZones = Object.entries(allowed).map(([part, mayImport]) => ({
   target: part.includes('.') ? srcPath(part) : `${srcPath(part)}/**/${notTests}`,
   from: appParts.filter((other) => other !== part && !mayImport.includes(other)).map(srcPath),
-  message: `${part} may import only ${mayImport.filter((other) => other !== part).join(', ') || 'packages'} (docs/architecture.md, App layers).`,
+  message: `${part} may import only ${mayImport.filter((other) => other !== part).join(', ') || 'packages'} (docs/app-layers.md).`,
 }));
 // Inside ui/: primitives know nothing of the app's pages, the page infrastructure builds on
 // the primitives, and the domain widgets on both.

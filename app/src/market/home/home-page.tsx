@@ -114,7 +114,7 @@ export function HomePage() {
     void makeStatusBarTransparent();
     // the first pages are asked for once, when the page is created, and once its first
     // content is on screen: before, the network code's download and the requests came
-    // ahead of the first paint (docs/architecture.md, Performance)
+    // ahead of the first paint (docs/performance.md)
     void afterFirstContent().then(requestAllHomeList);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
