@@ -8,6 +8,7 @@ import {
   laterAppServices,
   laterSwipeBack,
   pureClasses,
+  sharedContexts,
   splitIonicImport,
 } from './ionic-parts';
 
@@ -69,5 +70,23 @@ describe('ionic-parts', () => {
     const out = pureClasses(source('@ionic/react'));
     expect(out).not.toMatch(/extends React\.(Pure)?Component/);
     expect(out).not.toMatch(/= React\.(memo|createContext)\(/);
+  });
+  it("gives every copy the module's own React contexts, and fails on a context made otherwise", () => {
+    const module = pureClasses(source('@ionic/react'));
+    const main = sharedContexts(module, false);
+    expect(main).toMatch(/export \{ [^}]*\bNavContext as NavContext\$shared\b[^}]*\};\n$/);
+    expect(main).toMatch(/\bIonLifeCycleContext as IonLifeCycleContext\$shared\b/);
+    const copy = sharedContexts(module, true);
+    expect(copy).toMatch(
+      /^import \{ [^}]*\bNavContext\$shared as NavContext\b[^}]*\} from '@ionic\/react';/,
+    );
+    // the copy's own contexts are renamed out of the way, left for tree shaking to drop
+    expect(copy).not.toMatch(/^const (NavContext|IonLifeCycleContext|NestedOverlayContext) =/m);
+    expect(copy).toMatch(/^const NavContext\$own = \/\*@__PURE__\*\/ React\.createContext\(/m);
+    const changed = module.replace(
+      /const NestedOverlayContext = [^;]*;/,
+      'let NestedOverlayContext = createContext(false);',
+    );
+    expect(() => sharedContexts(changed, true)).toThrow(/form ionic-parts does not know/);
   });
 });

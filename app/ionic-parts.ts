@@ -4,8 +4,12 @@
 // shell. For the names below, an import from '@ionic/react' in the app's own code is turned
 // into one from '@ionic/react?ionic-part=<Name>', a copy of the module that keeps (after tree
 // shaking) only that name and its helpers, and so follows its importers into their chunks.
-// Only names that read no React context of the module qualify: a copy has contexts of its
-// own, unknown to IonApp and the router (IonPage, IonRouterOutlet, lifecycle hooks stay).
+// A copy would have React contexts of its own, which no provider fills: a copied IonButton
+// would read a default navigation context, whose navigate reloads the whole app for a
+// `routerLink`. So every copy takes the module's contexts from the module itself
+// (`sharedContexts`), and the build fails when a context is made in a form it does not know.
+// Components that are themselves pages or routing (IonPage, IonRouterOutlet, lifecycle
+// hooks) stay in the module.
 // More rewrites of Ionic's own code, at build time only: its unused class components may
 // go (`pureClasses`), the router outlet draws the first page in a transition
 // (`firstPageInTransition`), and, in the app's build, fetches its swipe-back gesture only
@@ -34,7 +38,6 @@ const PARTS = new Set([
   'IonToolbar',
   'IonTitle',
   'IonButtons',
-  // these two declare the navigation context but read it only for `routerLink`, never used here
   'IonButton',
   'IonIcon',
 ]);
@@ -70,6 +73,30 @@ export function pureClasses(code: string): string {
       .replaceAll('extends React.Component', 'extends ReactComponent$')
       .replaceAll('extends React.PureComponent', 'extends ReactPureComponent$')
       .replace(/= React\.(memo|createContext)\(/g, '= /*@__PURE__*/ React.$1(')
+  );
+}
+
+const CONTEXT = /^const ([\w$]+) = (?:\/\*@__PURE__\*\/ )?React\.createContext\(/gm;
+const SHARED = '$shared';
+
+/**
+ * The module with its React contexts shared between it and its copies: the module itself
+ * (`copy` false) also exports each context under a name of its own; a copy (`copy` true)
+ * imports each from the module in place of making its own, whose declaration, renamed and
+ * pure, is then dropped. Fails when the module makes a context in another form.
+ */
+export function sharedContexts(code: string, copy: boolean): string {
+  const names = [...code.matchAll(CONTEXT)].map((match) => match[1]);
+  if (names.length !== code.split('createContext(').length - 1)
+    throw new Error('@ionic/react: a React context is made in a form ionic-parts does not know');
+  if (!copy)
+    return `${code}\nexport { ${names.map((n) => `${n} as ${n}${SHARED}`).join(', ')} };\n`;
+  const imports = names.map((n) => `${n}${SHARED} as ${n}`).join(', ');
+  return (
+    `import { ${imports} } from '@ionic/react';\n` +
+    code.replace(CONTEXT, (line, name: string) =>
+      line.replace(`const ${name} `, `const ${name}$own `),
+    )
   );
 }
 
@@ -197,7 +224,8 @@ export function ionicParts(): Plugin {
     },
     load(id) {
       if (id !== ionicFile && !id.includes(QUERY)) return null;
-      return pureClasses(fs.readFileSync(id.split('?')[0], 'utf8'));
+      const code = pureClasses(fs.readFileSync(id.split('?')[0], 'utf8'));
+      return sharedContexts(code, id !== ionicFile);
     },
   };
 }

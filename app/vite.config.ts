@@ -49,6 +49,7 @@ export default defineConfig({
       'start-chunks.test.ts',
       'compile-hints.test.ts',
       'swiper-theme.test.ts',
+      'bundle.test.ts',
     ],
     // component tests render whole Ionic pages: on a busy machine 5 s is not always enough
     testTimeout: 20_000,
