@@ -8,6 +8,7 @@
 import type { ClientResponse } from '../network/dio-client';
 import {
   BadResponse,
+  FAILURE_MESSAGES,
   SuccessResponse,
   badResponseOf,
   failureKindOf,
@@ -30,6 +31,15 @@ type Answer = Promise<ClientResponse | null>;
 
 export function isBadResponse(value: unknown): value is BadResponse {
   return value instanceof BadResponse;
+}
+
+/** True for a request that got no response (no network, the service unreachable, a time-out). */
+export function isNoResponse(answer: unknown): answer is BadResponse {
+  return (
+    isBadResponse(answer) &&
+    answer.code === null &&
+    (answer.message === FAILURE_MESSAGES.network || answer.message === FAILURE_MESSAGES.timeout)
+  );
 }
 
 /** Family 1: the decoded 200 body, or a BadResponse for any other outcome. */

@@ -7,12 +7,12 @@
 // A copy that cannot be decoded any more is removed and the failure passes on. A list copy
 // holds at most KEPT_ROWS posts: an answer of thousands would cost the UI thread a long
 // stall to encode and store, for more than anyone reads offline.
-import { BadResponse, FAILURE_MESSAGES } from '../network/bad-response';
+import type { BadResponse } from '../network/bad-response';
 import { afterDownload, afterFirstContent } from '../base/after-paint';
 import { debugLog } from '../base/debug-log';
 import { openLargeStore } from '../platform/open-large-store';
 import { showToast } from '../base/overlay';
-import { isBadResponse, listBody } from './family';
+import { isBadResponse, isNoResponse, listBody } from './family';
 import { TradeCreate, TradeDetail, TradeFilter, TradeService } from './trade';
 
 export const OFFLINE_NOTICE = '网络不可用，显示的是上次加载的内容';
@@ -24,15 +24,6 @@ const PHOTO_WAIT_MS = 10_000;
 
 /** What has said it is shown from the device since the last fresh answer. */
 const noticed = new Set<string>();
-
-/** True for a request that got no response (no network, the service unreachable, a time-out). */
-export function isNoResponse(answer: unknown): answer is BadResponse {
-  return (
-    isBadResponse(answer) &&
-    answer.code === null &&
-    (answer.message === FAILURE_MESSAGES.network || answer.message === FAILURE_MESSAGES.timeout)
-  );
-}
 
 function offline(scope: string): void {
   if (noticed.has(scope)) return;

@@ -1,8 +1,9 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InformationList, InformationService } from '../api/information';
 import { navigationLog } from '../base/navigation';
-import { resetOverlayForTests } from '../base/overlay';
+import { BadResponse } from '../network/bad-response';
+import { overlayLog, resetOverlayForTests } from '../base/overlay';
 import { NewsListPage } from './news-list-page';
 
 const page = (ids: number[], pictures: string[] = []) =>
@@ -41,6 +42,22 @@ describe('NewsListPage', () => {
       `/information/detail/${encodeURIComponent('https://n.example.com/a/7?x=1&y=2')}`,
     ]);
     expect(navigationLog[0].split('/')).toHaveLength(4);
+  });
+
+  it('without network the page says the network is unavailable, not a lone footer; the retry loads the articles', async () => {
+    const offline = new BadResponse(null, '网络连接失败，请检查网络后重试');
+    vi.spyOn(InformationService, 'getPopularInformationList').mockResolvedValue(offline);
+    const list = vi
+      .spyOn(InformationService, 'getInformationList')
+      .mockResolvedValueOnce(offline)
+      .mockResolvedValueOnce(page([1, 2]));
+    const { container } = render(<NewsListPage />);
+    expect(await screen.findByText('网络不可用，请检查网络后重试')).toBeInTheDocument();
+    expect(overlayLog.toasts).toEqual(['网络连接失败，请检查网络后重试']);
+    expect(container.querySelector('.pull-up-footer')).toBeNull();
+    await act(async () => screen.getByRole('button', { name: '重新加载' }).click());
+    expect(await screen.findByText('资讯2')).toBeInTheDocument();
+    expect(list.mock.calls).toEqual([[1], [1]]);
   });
 
   it.each([

@@ -29,7 +29,7 @@ function renderRow(row: NewsRow) {
 }
 
 export function NewsListPage() {
-  const { hotNews, allNews, loadState, refreshing, requestNews } = useNews();
+  const { hotNews, allNews, loadState, offline, refreshing, requestNews } = useNews();
 
   useEffect(() => {
     void requestNews(true);
@@ -55,6 +55,7 @@ export function NewsListPage() {
           ) : null
         }
         loadState={loadState}
+        offline={offline}
         onRefresh={() => requestNews(true)}
         onLoadMore={() => requestNews(false)}
       />

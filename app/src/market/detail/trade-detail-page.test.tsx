@@ -90,5 +90,21 @@ describe('TradeDetailPage', () => {
     expect(container.querySelector('.detail-panel')).toBeNull();
     expect(container.querySelector('.detail-bar')).toBeNull();
     expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('内容已下架');
+  });
+
+  it('a post never kept on the device, without network, says the network is unavailable; the retry shows it', async () => {
+    const request = vi
+      .spyOn(TradeService, 'getTradeDetail')
+      .mockResolvedValueOnce(new BadResponse(null, '网络连接失败，请检查网络后重试'))
+      .mockResolvedValueOnce(bare());
+    const { container } = openAt('/tradeDetail/42/0');
+    expect(await screen.findByText('网络不可用，请检查网络后重试')).toBeInTheDocument();
+    expect(overlayLog.toasts).toEqual(['网络连接失败，请检查网络后重试']);
+    expect(container.querySelector('.detail-bar')).toBeNull();
+    screen.getByRole('button', { name: '重新加载' }).click();
+    expect(await screen.findByText('南京土塘出租')).toBeInTheDocument();
+    expect(screen.queryByText('网络不可用，请检查网络后重试')).toBeNull();
+    expect(request).toHaveBeenCalledTimes(2);
   });
 });

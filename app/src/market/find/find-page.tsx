@@ -28,7 +28,7 @@ import { useFindList } from './use-find-list';
 import './find-page.css';
 
 export function FindPage() {
-  const { filter, trades, loadState, refresh, loadMore } = useFindList();
+  const { filter, trades, loadState, offline, refresh, loadMore } = useFindList();
   const [choice, setChoice] = useState<FindChoice>(noChoice);
   const titles = headerTitles(choice);
   const [regionAt, setRegionAt] = useState<RegionIndices>(noRegion);
@@ -110,6 +110,7 @@ export function FindPage() {
             renderItem={(trade) => <ItemView trade={trade} />}
             rowClassName="find-page__row"
             loadState={loadState}
+            offline={offline}
             onRefresh={refresh}
             onLoadMore={loadMore}
             empty={<EmptyState />}

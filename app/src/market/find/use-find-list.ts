@@ -1,79 +1,31 @@
-// The find page's list: the query (changed in place by the filters), the rows and the
-// load-more state. Only an empty page ends the paging. One refresh runs at a time: a
-// refresh asked for meanwhile runs once more when the running one ends, so that the list
-// always ends up matching the latest filters. A load-more answer that arrives after a
-// refresh started is dropped; a failed one gives its page number back (`pageCursor`).
-import { useCallback, useRef, useState } from 'react';
+// The find page's list: the query (changed in place by the filters) and its paged rows
+// (`usePagedList`). Only an empty page ends the paging. The first page comes through the
+// offline copies; later pages straight from the service.
+import { useCallback, useRef } from 'react';
 import { KeptAnswers } from '../../api/kept-answers';
 import { TradeFilter, TradeService, type TradeCreate } from '../../api/trade';
-import { settle } from '../../ui/infra/answer';
-import { showToast } from '../../base/overlay';
-import type { LoadState } from '../../ui/primitives/pull-up-footer';
-import { usePageAlive } from '../../ui/infra/page-alive';
-import { pageCursor } from '../../ui/primitives/page-cursor';
+import { usePagedList, type PagedSource } from '../../ui/infra/use-paged-list';
+
+const findSource: PagedSource<TradeFilter, TradeCreate> = {
+  fetchPage: (filter, page) =>
+    page === 1
+      ? KeptAnswers.tradeList({ ...filter, page_index: 1 })
+      : TradeService.getTradeList({ ...filter, page_index: page }),
+  endsWhen: (page) => page.length === 0,
+};
 
 export function useFindList() {
   const filter = useRef<TradeFilter>(TradeFilter.page(1));
-  const [trades, setTrades] = useState<TradeCreate[]>([]);
-  const [loadState, setLoadState] = useState<LoadState>('idle');
-  const running = useRef<Promise<void> | null>(null);
-  const again = useRef(false);
-  const generation = useRef(0);
-  const page = useRef(pageCursor()).current;
-  const alive = usePageAlive();
-
-  const refreshOnce = useCallback(async () => {
-    generation.current += 1;
-    const answer = await settle(KeptAnswers.tradeList({ ...filter.current, page_index: 1 }));
-    if (!alive()) return;
-    if (!answer.ok) {
-      showToast(answer.message);
-      return;
-    }
-    page.answered(1);
-    setTrades(answer.value);
-    // an empty first page ends the paging: the page shows its empty state
-    setLoadState(answer.value.length === 0 ? 'noMore' : 'idle');
-  }, [alive, page]);
-
-  const refresh = useCallback((): Promise<void> => {
-    if (running.current !== null) {
-      again.current = true;
-      return running.current;
-    }
-    running.current = (async () => {
-      do {
-        again.current = false;
-        await refreshOnce();
-      } while (again.current && alive());
-    })().finally(() => {
-      running.current = null;
-    });
-    return running.current;
-  }, [alive, refreshOnce]);
-
-  const loadMore = useCallback(async (): Promise<void> => {
-    if (running.current !== null) return;
-    const ticket = generation.current;
-    const asked = page.next;
-    setLoadState('loading');
-    const answer = await settle(
-      TradeService.getTradeList({ ...filter.current, page_index: asked }),
-    );
-    if (!alive() || ticket !== generation.current) return;
-    if (!answer.ok) {
-      showToast(answer.message);
-      setLoadState('failed');
-      return;
-    }
-    if (answer.value.length === 0) {
-      setLoadState('noMore');
-      return;
-    }
-    page.answered(asked);
-    setTrades((shown) => [...shown, ...answer.value]);
-    setLoadState('idle');
-  }, [alive, page]);
-
-  return { filter, trades, loadState, refresh, loadMore };
+  const list = usePagedList(findSource);
+  const { refresh: refreshQuery } = list;
+  /** Page 1 of the query as the filters now make it. */
+  const refresh = useCallback(() => refreshQuery(filter.current), [refreshQuery]);
+  return {
+    filter,
+    trades: list.rows,
+    loadState: list.loadState,
+    offline: list.offline,
+    refresh,
+    loadMore: list.loadMore,
+  };
 }

@@ -92,6 +92,7 @@ function TabPanel({
           renderItem={(trade) => <ItemView trade={trade} />}
           rowClassName="home-panel__row"
           loadState={tab.loadState}
+          offline={tab.offline}
           onLoadMore={tab.loadMore}
           footerMarginTop={5}
           active={active}

@@ -112,6 +112,39 @@ describe('MiddleSearchPage', () => {
     expect(screen.getByText('帖子1')).toBeInTheDocument();
   });
 
+  it("a failed search for a new word shows that word's failure, not the rows of the last one; its retry and paging ask for the new word", async () => {
+    answerPages(someTrades(10), new BadResponse(500, '服务器错误'), someTrades(10, 31));
+    render(<MiddleSearchPage />);
+    await submit('小棚');
+    expect(await screen.findByText('帖子1')).toBeInTheDocument();
+    await submit('出租');
+    expect(await screen.findByText('加载失败')).toBeInTheDocument();
+    expect(screen.queryByText('帖子1')).toBeNull();
+    expect(overlayLog.toasts).toEqual(['系统异常，请稍后重试']);
+    await act(async () => screen.getByRole('button', { name: '重新加载' }).click());
+    expect(await screen.findByText('帖子31')).toBeInTheDocument();
+    expect(sent.map((f) => [f.search, f.page_index])).toEqual([
+      ['小棚', 1],
+      ['出租', 1],
+      ['出租', 1],
+    ]);
+  });
+
+  it('without network the hot words and the search say the network failed, and the search says so in place of its rows', async () => {
+    const offline = new BadResponse(null, '网络连接失败，请检查网络后重试');
+    vi.spyOn(HomeService, 'getHotSearch').mockResolvedValue(offline);
+    answerPages(offline);
+    render(<MiddleSearchPage />);
+    await waitFor(() => expect(overlayLog.toasts).toEqual(['网络连接失败，请检查网络后重试']));
+    await submit('土塘');
+    expect(await screen.findByText('网络不可用，请检查网络后重试')).toBeInTheDocument();
+    expect(overlayLog.toasts).toEqual([
+      '网络连接失败，请检查网络后重试',
+      '网络连接失败，请检查网络后重试',
+    ]);
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeInTheDocument();
+  });
+
   it('a chip fills the field and searches its word', async () => {
     answerPages([]);
     render(<MiddleSearchPage />);

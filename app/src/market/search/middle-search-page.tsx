@@ -22,7 +22,7 @@ export function MiddleSearchPage() {
   const [history, setHistory] = useState<readonly SearchSuggestion[]>(() => readSearchHistory());
   const [hotWords, setHotWords] = useState<SearchSuggestion[]>([]);
   const [fieldText, setFieldText] = useState<string | null>(null);
-  const { results, searched, loadState, keyword, search, reset } = useTradeSearch();
+  const { results, loadState, offline, keyword, search, reset } = useTradeSearch();
   const alive = usePageAlive();
 
   useEffect(() => {
@@ -31,7 +31,8 @@ export function MiddleSearchPage() {
     void afterPaint()
       .then(() => settle(HomeService.getHotSearch()))
       .then((answer) => {
-        if (!answer.ok) return showToast(SYSTEM_ERROR);
+        // the network's own text when it is the cause
+        if (!answer.ok) return showToast(answer.offline ? answer.message : SYSTEM_ERROR);
         const words = (answer.value.data ?? []).map((entry) => ({
           icon: (entry.Weight ?? 0) > 100 ? 'assets/hot.png' : null,
           suggestion: entry.Name ?? '',
@@ -88,9 +89,9 @@ export function MiddleSearchPage() {
         </button>
       </div>
       <IonContent>
-        {searched || results !== null ? (
+        {results !== null ? (
           <PagedList
-            items={results ?? []}
+            items={results}
             keyOf={(trade, index) => `${trade.trade_id ?? 'x'}-${index}`}
             rowClassName="search-page__row"
             renderItem={(trade) => (
@@ -106,6 +107,7 @@ export function MiddleSearchPage() {
               </div>
             )}
             loadState={loadState}
+            offline={offline}
             onRefresh={() => search(true)}
             onLoadMore={() => search(false)}
             empty={<EmptyState />}

@@ -22,7 +22,7 @@ function Chips({
           onClick={() => onChip(chip.suggestion ?? '')}
         >
           <AutoImage source={chip.icon} className="search-words__icon" eager />
-          {chip.suggestion}
+          <span className="search-words__word">{chip.suggestion}</span>
         </button>
       ))}
     </div>

@@ -1,26 +1,24 @@
-// The result side of the search page: the keyword, the pages asked for, the rows and the
-// load-more state. A failed request shows the system-error text and keeps what is shown,
-// and a failed load-more gives its page number back (`pageCursor`); only the latest
-// search's answer is applied.
-import { useCallback, useRef, useState } from 'react';
+// The result side of the search page: the keyword and its paged rows (`usePagedList`). A
+// failed request toasts the system-error text, or the network's own text when no response
+// came. The paging ends with an empty page or while fewer than ten posts are shown.
+import { useCallback, useRef } from 'react';
 import { TradeFilter, TradeService, type TradeCreate } from '../../api/trade';
-import { SYSTEM_ERROR, settle } from '../../ui/infra/answer';
+import { SYSTEM_ERROR } from '../../ui/infra/answer';
 import { showToast } from '../../base/overlay';
-import type { LoadState } from '../../ui/primitives/pull-up-footer';
-import { usePageAlive } from '../../ui/infra/page-alive';
-import { pageCursor } from '../../ui/primitives/page-cursor';
+import { usePagedList, type PagedSource } from '../../ui/infra/use-paged-list';
 
 const PAGE_SIZE = 10;
 
+const searchSource: PagedSource<string, TradeCreate> = {
+  fetchPage: (word, page) => TradeService.getTradeList(TradeFilter.page(page, { search: word })),
+  endsWhen: (page, all) => page.length === 0 || all.length < PAGE_SIZE,
+  failureText: (failure) => (failure.offline ? failure.message : SYSTEM_ERROR),
+};
+
 export function useTradeSearch() {
-  const [results, setResults] = useState<TradeCreate[] | null>(null);
-  const [searched, setSearched] = useState(false);
-  const [loadState, setLoadState] = useState<LoadState>('idle');
   const keyword = useRef('');
-  const pages = useRef(pageCursor()).current;
-  const shown = useRef<TradeCreate[]>([]);
-  const latest = useRef(0);
-  const alive = usePageAlive();
+  const list = usePagedList(searchSource);
+  const { refresh, loadMore } = list;
 
   const search = useCallback(
     async (firstPage = true): Promise<void> => {
@@ -28,36 +26,19 @@ export function useTradeSearch() {
         showToast('请输入搜索关键词');
         return;
       }
-      const asked = firstPage ? 1 : pages.next;
-      const ticket = ++latest.current;
-      if (!firstPage) setLoadState('loading');
-      const filter = TradeFilter.page(asked, { search: keyword.current });
-      const answer = await settle(TradeService.getTradeList(filter));
-      if (!alive() || ticket !== latest.current) return;
-      if (!answer.ok) {
-        showToast(SYSTEM_ERROR);
-        if (!firstPage) setLoadState('failed');
-        return;
-      }
-      const page = answer.value;
-      if (firstPage || page.length > 0) pages.answered(asked);
-      if (firstPage) shown.current = page;
-      else if (page.length > 0) shown.current = [...shown.current, ...page];
-      setSearched(true);
-      setResults(shown.current);
-      setLoadState(page.length === 0 || shown.current.length < PAGE_SIZE ? 'noMore' : 'idle');
+      await (firstPage ? refresh(keyword.current) : loadMore());
     },
-    [alive, pages],
+    [refresh, loadMore],
   );
 
-  /** Back to the word view: no results, nothing searched. */
-  const reset = useCallback(() => {
-    latest.current += 1;
-    shown.current = [];
-    setSearched(false);
-    setResults(null);
-    setLoadState('idle');
-  }, []);
-
-  return { results, searched, loadState, keyword, search, reset };
+  return {
+    /** The rows of the word searched for; null before a search (the word view). */
+    results: list.query === null ? null : list.rows,
+    loadState: list.loadState,
+    offline: list.offline,
+    keyword,
+    search,
+    /** Back to the word view: no results, nothing searched. */
+    reset: list.clear,
+  };
 }

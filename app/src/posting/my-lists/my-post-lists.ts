@@ -1,14 +1,11 @@
-// The five lists of the user's posts, one per review/shelf tab, with their page numbers and
-// load states. The "全部" tab keeps day header rows and regroups its whole list after every
-// page. A refresh drops the answer of a load-more that was still running in its tab.
-import { useCallback, useRef, useState } from 'react';
+// The five lists of the user's posts, one per review/shelf tab, each a paged list of its own
+// (`usePagedList`): ten a page, a shorter page ends it. The "全部" tab shows day header rows,
+// the whole list regrouped after every page.
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { TradeFilter, TradeService, type TradeCreate } from '../../api/trade';
-import { settle } from '../../ui/infra/answer';
-import { showToast } from '../../base/overlay';
-import { usePageAlive } from '../../ui/infra/page-alive';
+import { usePagedList, type PagedSource } from '../../ui/infra/use-paged-list';
 import type { LoadState } from '../../ui/primitives/pull-up-footer';
-import { pageCursor, type PageCursor } from '../../ui/primitives/page-cursor';
-import { reCalculateTradeByAddingDate, withoutDayHeaders } from './mine-item-view-days';
+import { reCalculateTradeByAddingDate } from './mine-item-view-days';
 
 export type MyPostAction = 'offline' | 'edit' | 'delete';
 
@@ -39,64 +36,57 @@ export function initialTabOf(value: string | undefined): number {
 }
 
 export interface MyPostList {
-  items: TradeCreate[];
+  items: readonly TradeCreate[];
   loadState: LoadState;
+  offline: boolean;
 }
 
-const emptyLists = (): MyPostList[] => myPostTabs.map(() => ({ items: [], loadState: 'idle' }));
+function useMyPostTab(tab: number) {
+  const source = useMemo<PagedSource<void, TradeCreate>>(() => {
+    const { approvalStatus, shelfStatus } = myPostTabs[tab];
+    return {
+      fetchPage: (_, page) =>
+        TradeService.getTradeListForMe(
+          TradeFilter.page(page, { approval_status: approvalStatus, shelf_status: shelfStatus }),
+        ),
+      endsWhen: (page) => page.length < PAGE_SIZE,
+      emptyText: '没有更多数据~',
+    };
+  }, [tab]);
+  const list = usePagedList(source);
+  const { rows } = list;
+  const items = useMemo(
+    () => (tab === ALL_TAB ? reCalculateTradeByAddingDate(rows, 'created_at') : rows),
+    [rows, tab],
+  );
+  return { ...list, items };
+}
 
 export function useMyPosts() {
-  const [lists, setLists] = useState<MyPostList[]>(emptyLists);
-  const pages = useRef<PageCursor[]>(myPostTabs.map(() => pageCursor()));
-  const generations = useRef(myPostTabs.map(() => 0));
-  const alive = usePageAlive();
-
-  const update = useCallback((tab: number, change: (list: MyPostList) => MyPostList) => {
-    setLists((all) => all.map((list, i) => (i === tab ? change(list) : list)));
-  }, []);
+  // one list per tab, in the order of `myPostTabs`
+  const tabs = [
+    useMyPostTab(0),
+    useMyPostTab(1),
+    useMyPostTab(2),
+    useMyPostTab(3),
+    useMyPostTab(4),
+  ];
+  const lists: MyPostList[] = tabs.map(({ items, loadState, offline }) => ({
+    items,
+    loadState,
+    offline,
+  }));
+  const steps = tabs.map((tab) => [tab.refresh, tab.loadMore] as const);
+  const stepsRef = useRef(steps);
+  useEffect(() => {
+    stepsRef.current = steps;
+  });
 
   /** `_requestData`: the tab's first page again (refresh) or its next page. */
-  const _requestData = useCallback(
-    async (tab: number, isRefresh: boolean): Promise<void> => {
-      // the page number moves only with an answer: after a refused refresh, a load-more
-      // still asks for the page after the rows shown
-      const page = isRefresh ? 1 : pages.current[tab].next;
-      if (isRefresh) {
-        generations.current[tab] += 1;
-      } else {
-        update(tab, (list) => ({ ...list, loadState: 'loading' }));
-      }
-      const ticket = generations.current[tab];
-      const { approvalStatus, shelfStatus } = myPostTabs[tab];
-      const filter = TradeFilter.page(page, {
-        approval_status: approvalStatus,
-        shelf_status: shelfStatus,
-      });
-      const answer = await settle(TradeService.getTradeListForMe(filter));
-      if (!alive() || ticket !== generations.current[tab]) return;
-      if (!answer.ok) {
-        showToast(answer.message);
-        update(tab, (list) => ({
-          ...list,
-          loadState: isRefresh
-            ? list.loadState === 'loading'
-              ? 'idle'
-              : list.loadState
-            : 'failed',
-        }));
-        return;
-      }
-      const posts = answer.value;
-      if (isRefresh && posts.length === 0) showToast('没有更多数据~');
-      update(tab, (list) => {
-        const joined = isRefresh ? posts : [...withoutDayHeaders(list.items), ...posts];
-        const items = tab === ALL_TAB ? reCalculateTradeByAddingDate(joined, 'created_at') : joined;
-        return { items, loadState: posts.length < PAGE_SIZE ? 'noMore' : 'idle' };
-      });
-      if (posts.length > 0 || isRefresh) pages.current[tab].answered(page);
-    },
-    [alive, update],
-  );
+  const _requestData = useCallback((tab: number, isRefresh: boolean): Promise<void> => {
+    const [refresh, loadMore] = stepsRef.current[tab];
+    return isRefresh ? refresh() : loadMore();
+  }, []);
 
   return { lists, _requestData };
 }

@@ -1,88 +1,65 @@
-// The history or favourites list with its page number. A refused page is toasted and keeps
-// the rows shown; a failed load-more gives its page number back (`pageCursor`), so the
-// next pull asks for the same page again. The history is grouped by the day each post was
-// last viewed ("updated_at"); the favourites are not grouped.
-import { useCallback, useRef, useState } from 'react';
+// The history or favourites list (`usePagedList`): ten posts a page; an empty first page
+// ends the paging with "没有更多数据~", a further page of fewer than ten ends it too. The
+// history is grouped by the day each post was last viewed ("updated_at"); the favourites
+// are not grouped.
+import { useCallback, useMemo, useState } from 'react';
+import { isBadResponse } from '../../api/family';
 import type { TradeCreate } from '../../api/trade-records';
 import { UserService } from '../../api/user';
-import { settle } from '../../ui/infra/answer';
-import { showToast } from '../../base/overlay';
 import { usePageAlive } from '../../ui/infra/page-alive';
-import type { LoadState } from '../../ui/primitives/pull-up-footer';
+import { usePagedList, type PagedSource } from '../../ui/infra/use-paged-list';
 import { TradeListFromTag } from '../../ui/widgets/trade-list-from-tag';
-import { pageCursor } from '../../ui/primitives/page-cursor';
 import { reCalculateTradeByAddingDate } from './mine-item-view-days';
 
-/** `requestData`: one page of the list kind; null for a failure (toasted). */
-export async function requestData(
-  pageFrom: TradeListFromTag,
-  userId: number,
-  page: number,
-): Promise<TradeCreate[] | null> {
+/** `requestData`: one page of the list kind; other kinds have no rows. */
+export async function requestData(pageFrom: TradeListFromTag, userId: number, page: number) {
   let request;
   if (pageFrom === TradeListFromTag.myCollection)
     request = UserService.getUserCollectionList(userId, page);
   else if (pageFrom === TradeListFromTag.myViewHistory)
     request = UserService.getUserHistoryList(userId, page);
-  else return [];
-  const answer = await settle(request);
-  if (!answer.ok) {
-    showToast(answer.message);
-    return null;
-  }
-  return answer.value.list ?? [];
+  else return [] as TradeCreate[];
+  const answer = await request;
+  return isBadResponse(answer) ? answer : (answer.list ?? []);
 }
 
 export function useNormalTradeList(pageFrom: TradeListFromTag, userId: number) {
-  const [items, setItems] = useState<TradeCreate[]>([]);
-  const [loadState, setLoadState] = useState<LoadState>('idle');
+  const source = useMemo<PagedSource<void, TradeCreate>>(
+    () => ({
+      fetchPage: (_, page) => requestData(pageFrom, userId, page),
+      endsWhen: (page, _all, index) => (index === 1 ? page.length === 0 : page.length < 10),
+      emptyText: '没有更多数据~',
+    }),
+    [pageFrom, userId],
+  );
+  const list = usePagedList(source);
+  const { refresh } = list;
   const [refreshing, setRefreshing] = useState(false);
-  const page = useRef(pageCursor()).current;
-  const generation = useRef(0);
   const alive = usePageAlive();
-  const group = useCallback(
-    (list: TradeCreate[]) =>
+  const items = useMemo(
+    () =>
       pageFrom === TradeListFromTag.myViewHistory
-        ? reCalculateTradeByAddingDate(list, 'updated_at')
-        : list,
-    [pageFrom],
+        ? reCalculateTradeByAddingDate(list.rows, 'updated_at')
+        : list.rows,
+    [list.rows, pageFrom],
   );
 
   /** With `indicator` the list shows its refresh spinner (the first load, a removal). */
   const onRefresh = useCallback(
     async (indicator = false) => {
-      const ticket = ++generation.current;
       if (indicator) setRefreshing(true);
-      const list = await requestData(pageFrom, userId, 1);
-      if (!alive() || ticket !== generation.current) return;
-      setRefreshing(false);
-      if (list === null) {
-        // nothing shown yet: the footer offers the retry of page 1
-        if (page.next === 1) setLoadState('failed');
-        return;
-      }
-      page.answered(1);
-      if (list.length === 0) showToast('没有更多数据~');
-      setLoadState(list.length === 0 ? 'noMore' : 'idle');
-      setItems(group(list));
+      await refresh();
+      if (alive()) setRefreshing(false);
     },
-    [alive, group, page, pageFrom, userId],
+    [alive, refresh],
   );
 
-  const onLoading = useCallback(async () => {
-    const ticket = generation.current;
-    const asked = page.next;
-    setLoadState('loading');
-    const list = await requestData(pageFrom, userId, asked);
-    if (!alive() || ticket !== generation.current) return;
-    if (list === null) {
-      setLoadState('failed');
-      return;
-    }
-    if (list.length > 0) page.answered(asked);
-    setLoadState(list.length > 9 ? 'idle' : 'noMore');
-    setItems((shown) => group([...shown, ...list]));
-  }, [alive, group, page, pageFrom, userId]);
-
-  return { items, loadState, refreshing, onRefresh, onLoading };
+  return {
+    items,
+    loadState: list.loadState,
+    offline: list.offline,
+    refreshing,
+    onRefresh,
+    onLoading: list.loadMore,
+  };
 }

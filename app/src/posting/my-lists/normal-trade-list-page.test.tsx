@@ -70,13 +70,17 @@ describe('NormalTradeListPage', () => {
     },
   );
 
-  it('a refused first page shows the message and "加载失败", not an empty list', async () => {
-    history.mockResolvedValue(new BadResponse(500, '服务繁忙'));
+  it('a refused first page shows the message and "加载失败" with a retry of page 1, not an empty list', async () => {
+    history.mockResolvedValueOnce(new BadResponse(500, '服务繁忙'));
     open('/normalTradeList/浏览历史?type=0');
     await waitFor(() => expect(overlayLog.toasts).toEqual(['服务繁忙']));
-    await waitFor(() =>
-      expect(document.querySelector('.pull-up-footer')?.textContent).toBe('加载失败'),
-    );
+    expect(await screen.findByText('加载失败')).toBeInTheDocument();
+    await act(async () => screen.getByRole('button', { name: '重新加载' }).click());
+    expect(await screen.findByText('帖子1')).toBeInTheDocument();
+    expect(history.mock.calls).toEqual([
+      [0, 1],
+      [0, 1],
+    ]);
   });
 
   it('"取消收藏" asks for removal and reloads from the first page; a refusal is toasted', async () => {

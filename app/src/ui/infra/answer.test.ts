@@ -9,14 +9,29 @@ describe('settle', () => {
   });
 
   it.each([
-    [new BadResponse(400, '参数错误'), '参数错误'],
-    [new BadResponse(null, null), ''],
-  ])('a BadResponse gives its message', async (bad, message) => {
-    expect(await settle(Promise.resolve(bad))).toEqual({ ok: false, message });
-  });
+    [new BadResponse(400, '参数错误'), '参数错误', false],
+    [new BadResponse(null, null), '', false],
+    [
+      new BadResponse(null, '网络连接失败，请检查网络后重试'),
+      '网络连接失败，请检查网络后重试',
+      true,
+    ],
+    [new BadResponse(null, '请求超时，请稍后重试'), '请求超时，请稍后重试', true],
+    // the service's own refusal with the same words is still the service's
+    [
+      new BadResponse(503, '网络连接失败，请检查网络后重试'),
+      '网络连接失败，请检查网络后重试',
+      false,
+    ],
+  ])(
+    'a BadResponse gives its message, and whether no response came',
+    async (bad, message, offline) => {
+      expect(await settle(Promise.resolve(bad))).toEqual({ ok: false, message, offline });
+    },
+  );
 
   it('an answer that does not fit its record gives the system-error text', async () => {
     const failing = Promise.reject(new DecodeError('missing-keys', 'TradeCreate', ['title'], 'x'));
-    expect(await settle(failing)).toEqual({ ok: false, message: SYSTEM_ERROR });
+    expect(await settle(failing)).toEqual({ ok: false, message: SYSTEM_ERROR, offline: false });
   });
 });

@@ -6,9 +6,12 @@
 // Long lists draw their rows a slice at a time as the scroll nears them (row-window); the
 // next page is asked for only once every row is drawn. Of the drawn rows, only those near
 // the screen stay in the page (use-row-span): the others are spacers of their height.
+// A list that failed without a single row shows the failure and its retry instead of a
+// lone footer (empty-state).
 import { IonInfiniteScroll } from '@ionic/react';
 import { PullRefresher } from './pull-refresher';
 import { Fragment, type ReactNode } from 'react';
+import { FailedState } from './empty-state';
 import { customPullUpFooter, type LoadState } from './pull-up-footer';
 import { useReleaseToLoad } from './release-to-load';
 import { useRowWindow } from './row-window';
@@ -30,6 +33,11 @@ export interface PagedListProps<T> {
   footerMarginTop?: number;
   /** Shown in place of the footer when the list has ended without a single row. */
   empty?: ReactNode;
+  /**
+   * The last failure got no response: a list that failed without a single row says that
+   * the network is unavailable (in place of the footer, with its retry, the load-more).
+   */
+  offline?: boolean;
   /** Hidden lists (other tabs) do not react to the end of the scroll area. */
   active?: boolean;
   className?: string;
@@ -78,6 +86,8 @@ export function PagedList<T>(props: PagedListProps<T>) {
         {span.below > 0 && <div className="paged-list__space" style={{ height: span.below }} />}
         {props.empty !== undefined && items.length === 0 && loadState === 'noMore' ? (
           props.empty
+        ) : items.length === 0 && loadState === 'failed' ? (
+          <FailedState offline={props.offline ?? false} onRetry={() => void onLoadMore()} />
         ) : (
           // a new footer once rows show: the first rows push nothing down (a footer moved by
           // them was a layout shift of the first screen)
