@@ -4,7 +4,8 @@ import { topPage } from './account-session';
 import { detailBar, findList, homeList, loadFooter, posts, searchButton } from './market-session';
 
 // The market pages with the service failing: an error status or no answer at all. Each
-// page shows its toast, keeps what it showed and stays usable.
+// page shows its toast, keeps what it showed of the same query (or shows the new query's
+// failure, with a retry) and stays usable.
 
 const LIST = '/api/app/trade/list';
 type Failure = { status: number } | { drop: true };
@@ -45,7 +46,7 @@ for (const [name, failure] of FAILURES) {
     ).toBeNull();
   });
 
-  test(`find with ${name} on a filter: a toast, the rows stay, the next choice works`, async ({
+  test(`find with ${name} on a filter: a toast, the filter's failure, the next choice works`, async ({
     page,
     launch,
     admin,
@@ -58,12 +59,13 @@ for (const [name, failure] of FAILURES) {
     const rows = posts(findList(page));
     // the first page's ten posts, which the list draws in two slices
     await expect(rows).toHaveCount(10);
-    const before = await rows.count();
     await fail(admin, LIST, failure);
     await page.getByRole('button', { name: '方式', exact: true }).click();
     await page.getByRole('button', { name: '出租', exact: true }).click();
     await expect(toast(page)).toBeVisible();
-    expect(await rows.count()).toBe(before);
+    // the rows of the list before the choice do not stay under its header
+    await expect(findList(page).locator('.empty-state--failed')).toBeVisible();
+    await expect(rows).toHaveCount(0);
     await heal(admin);
     serviceLog.clear();
     // the header says the choice at once, answered or not
@@ -72,7 +74,7 @@ for (const [name, failure] of FAILURES) {
     await expect(rows.first().getByText('出售', { exact: true })).toBeVisible();
   });
 
-  test(`search with ${name}: the system-error toast and the word view stays`, async ({
+  test(`search with ${name}: the system-error toast, the word's failure and its retry`, async ({
     page,
     launch,
     admin,
@@ -89,10 +91,14 @@ for (const [name, failure] of FAILURES) {
     const field = page.getByRole('searchbox', { name: '搜索' });
     await field.fill('土塘');
     await field.press('Enter');
-    await expect(page.getByText('系统异常，请稍后重试')).toBeVisible();
-    await expect(page.getByText('大家都在搜')).toBeVisible();
+    // the service's failure has the fixed text; no answer at all says the network failed
+    await expect(
+      page.getByText('drop' in failure ? '网络连接失败，请检查网络后重试' : '系统异常，请稍后重试'),
+    ).toBeVisible();
+    const failed = page.locator('.search-page .empty-state--failed');
+    await expect(failed).toBeVisible();
     await heal(admin);
-    await field.press('Enter');
+    await failed.getByRole('button', { name: '重新加载' }).click();
     // a result row, named by its whole content
     await expect(page.locator('.search-page__hit').first()).toBeVisible();
   });

@@ -116,3 +116,31 @@ test('an unreadable stored history is treated as empty and replaced by the next 
   await submit(page, '高位池');
   await expect.poll(() => history(page)).toEqual([{ icon: null, suggestion: '高位池' }]);
 });
+
+test('a long history word ends in an ellipsis within the screen', async ({
+  page,
+  launch,
+  serviceLog,
+  snap,
+}) => {
+  const long = '江苏省南京市玄武区高淳区溧水区六合区浦口区江宁区栖霞区雨花台区小棚出租转让';
+  await launch({
+    preferences: {
+      lastVersion: '9999',
+      '__searchHistoryKey__88*x*x': JSON.stringify([{ icon: null, suggestion: long }]),
+    },
+  });
+  await expect.poll(() => serviceLog.to(LIST).length).toBe(3);
+  await searchButton(page).click();
+  const chip = page.getByRole('group', { name: '历史搜索' }).getByRole('button', { name: long });
+  await expect(chip).toBeVisible();
+  const box = (await chip.boundingBox())!;
+  // inside the page's 12-point margins
+  expect(box.x).toBeGreaterThanOrEqual(12);
+  expect(box.x + box.width).toBeLessThanOrEqual(390 - 12 + 0.5);
+  const word = chip.locator('.search-words__word');
+  expect(await word.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis');
+  // the word is cut: more text than room
+  expect(await word.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+  await snap('search-long-history-word');
+});

@@ -78,3 +78,15 @@ export const searchButton = (scope: Page | Locator) =>
 
 /** The detail page's bottom bar, drawn once the post has come. */
 export const detailBar = (page: Page) => page.getByRole('button', { name: '联系客户经理' });
+
+/** Screenshots of the page as it is, in the light and in the dark scheme (then light again). */
+export async function snapBothSchemes(
+  page: Page,
+  snap: (name: string) => Promise<string>,
+  name: string,
+): Promise<void> {
+  await snap(`${name}-light`);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await snap(`${name}-dark`);
+  await page.emulateMedia({ colorScheme: 'light' });
+}

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { e2e, expect, test } from './fixtures';
 import { storedEntries } from './device-storage';
-import { signInOverHttp, signedInPreferences } from './market-session';
+import { signInOverHttp, signedInPreferences, snapBothSchemes } from './market-session';
 
 // Readable offline: the home lists and two opened details are loaded once, then every
 // request to the service and the object store fails (as with the network gone) and the
@@ -81,4 +81,64 @@ test('home and two opened details stay readable without network; a favourite say
     }
     await back(page);
   }
+});
+
+// What was never loaded cannot be shown offline: the news list, a detail never opened and
+// the search each say that the network is unavailable, with a retry that loads them once
+// it is back; the toasts name the network, not a system error.
+const NETWORK_UNAVAILABLE = '网络不可用，请检查网络后重试';
+const NETWORK_FAILED = '网络连接失败，请检查网络后重试';
+
+test('without network, what was never loaded says the network is unavailable, and its retry loads it once back', async ({
+  page,
+  launch,
+  snap,
+}) => {
+  await launch({ preferences: { lastVersion: '9999' } });
+  await expect(rows(page).first()).toBeVisible();
+  const service = (url: URL) => url.href.startsWith(e2e.serviceUrl);
+  const offline = () => page.route(service, (route) => route.abort('internetdisconnected'));
+  const online = () => page.unroute(service);
+  const failedView = () => top(page).locator('.empty-state--failed');
+  const snapBoth = (name: string) => snapBothSchemes(page, snap, name);
+  const noSystemError = () => expect(page.getByText('系统异常，请稍后重试')).toHaveCount(0);
+
+  // a detail never opened
+  await offline();
+  await rows(page).first().click();
+  await expect(failedView()).toContainText(NETWORK_UNAVAILABLE);
+  await expect(page.getByRole('status').filter({ hasText: NETWORK_FAILED })).toBeVisible();
+  await expect(page.locator('ion-loading')).toBeHidden();
+  await snapBoth('offline-detail-never-opened');
+  await online();
+  await failedView().getByRole('button', { name: '重新加载' }).click();
+  await expect(top(page).locator('.detail-panel__title')).toBeVisible();
+  await back(page);
+
+  // the news list
+  await offline();
+  await page.locator('.home-news__picture').click();
+  await expect(failedView()).toContainText(NETWORK_UNAVAILABLE);
+  await expect(top(page).locator('.pull-up-footer')).toHaveCount(0);
+  await snapBoth('offline-news-list');
+  await online();
+  await failedView().getByRole('button', { name: '重新加载' }).click();
+  await expect(top(page).locator('.news-row--article').first()).toBeVisible();
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await expect(rows(page).first()).toBeVisible();
+
+  // the search: its hot words, then the search itself
+  await offline();
+  await page.getByRole('button', { name: '搜索', exact: true }).first().click();
+  await expect(page.getByRole('status').filter({ hasText: NETWORK_FAILED })).toBeVisible();
+  await noSystemError();
+  const field = page.getByRole('searchbox', { name: '搜索' });
+  await field.fill('土塘');
+  await field.press('Enter');
+  await expect(failedView()).toContainText(NETWORK_UNAVAILABLE);
+  await noSystemError();
+  await snapBoth('offline-search');
+  await online();
+  await failedView().getByRole('button', { name: '重新加载' }).click();
+  await expect(page.locator('.search-page__hit').first()).toBeVisible();
 });
