@@ -4,6 +4,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { EmbeddedWebView, webAddress } from '../ui/primitives/embedded-web-view';
+import { FailedState } from '../ui/primitives/empty-state';
 import { probePage } from './page-probe';
 import './web-page-body.css';
 
@@ -40,12 +41,7 @@ export function WebPageBody({ url, title }: { url: string | null | undefined; ti
   if (source === null) return <div className="web-page__message">{BAD_ADDRESS}</div>;
   if (phase === 'failed') {
     return (
-      <div className="web-page__message">
-        <p>{LOAD_FAILED}</p>
-        <button type="button" className="web-page__retry" onClick={() => setAttempt((n) => n + 1)}>
-          重新加载
-        </button>
-      </div>
+      <FailedState offline={false} message={LOAD_FAILED} onRetry={() => setAttempt((n) => n + 1)} />
     );
   }
   return (

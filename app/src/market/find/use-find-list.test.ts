@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TradeService, type TradeFilter } from '../../api/trade';
+import { TradeFilter, TradeService } from '../../api/trade';
 import { BadResponse } from '../../network/bad-response';
 import { overlayLog, resetOverlayForTests } from '../../base/overlay';
 import { scriptTradeList, someTrades } from '../../testing/trades';
@@ -42,6 +42,29 @@ describe('find list paging', () => {
     expect(result.current.trades).toHaveLength(10);
     await act(() => result.current.loadMore());
     expect(sent.map((f) => f.page_index)).toEqual([1, 2, 2]);
+  });
+
+  it('a failed first page of a new filter drops the unfiltered rows; the retry and the next pull page on in the new filter', async () => {
+    answer(someTrades(10), new BadResponse(null, '网络连接失败，请检查网络后重试'));
+    answer(someTrades(10, 31), someTrades(7, 41));
+    const { result } = renderHook(() => useFindList());
+    await act(() => result.current.refresh());
+    result.current.filter.current = TradeFilter.page(1, { trade_types: [3] });
+    await act(() => result.current.refresh());
+    expect(result.current.trades).toEqual([]);
+    expect(result.current.loadState).toBe('failed');
+    expect(result.current.offline).toBe(true);
+    await act(() => result.current.loadMore());
+    await act(() => result.current.loadMore());
+    expect(result.current.trades.map((t) => t.trade_id)).toEqual([
+      31, 32, 33, 34, 35, 36, 37, 38, 39, 40, 41, 42, 43, 44, 45, 46, 47,
+    ]);
+    expect(sent.map((f) => [f.trade_types, f.page_index])).toEqual([
+      [null, 1],
+      [[3], 1],
+      [[3], 1],
+      [[3], 2],
+    ]);
   });
 
   it('a refresh asked for while one runs sends no second request until it ends', async () => {
