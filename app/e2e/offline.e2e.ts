@@ -83,8 +83,8 @@ test('home and two opened details stay readable without network; a favourite say
   }
 });
 
-// What was never loaded cannot be shown offline: the news list, a detail never opened and
-// the search each say that the network is unavailable, with a retry that loads them once
+// What was never loaded cannot be shown offline: the news list, a detail never opened, the
+// search's popular words and the search each say that the network is unavailable, with a retry that loads them once
 // it is back; the toasts name the network, not a system error.
 const NETWORK_UNAVAILABLE = '网络不可用，请检查网络后重试';
 const NETWORK_FAILED = '网络连接失败，请检查网络后重试';
@@ -132,6 +132,8 @@ test('without network, what was never loaded says the network is unavailable, an
   await page.getByRole('button', { name: '搜索', exact: true }).first().click();
   await expect(page.getByRole('status').filter({ hasText: NETWORK_FAILED })).toBeVisible();
   await noSystemError();
+  await expect(failedView()).toContainText(NETWORK_UNAVAILABLE);
+  await snapBoth('offline-search-words');
   const field = page.getByRole('searchbox', { name: '搜索' });
   await field.fill('土塘');
   await field.press('Enter');
@@ -141,4 +143,10 @@ test('without network, what was never loaded says the network is unavailable, an
   await online();
   await failedView().getByRole('button', { name: '重新加载' }).click();
   await expect(page.locator('.search-page__hit').first()).toBeVisible();
+  // back to the words: their retry brings the popular ones
+  await page.getByRole('button', { name: '清除' }).click();
+  await failedView().getByRole('button', { name: '重新加载' }).click();
+  await expect(
+    page.getByRole('group', { name: '大家都在搜' }).getByRole('button').first(),
+  ).toBeVisible();
 });

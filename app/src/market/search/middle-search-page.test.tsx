@@ -130,12 +130,19 @@ describe('MiddleSearchPage', () => {
     ]);
   });
 
-  it('without network the hot words and the search say the network failed, and the search says so in place of its rows', async () => {
+  it('without network the hot words and the search say the network failed, and each says so in its place with a retry', async () => {
     const offline = new BadResponse(null, '网络连接失败，请检查网络后重试');
-    vi.spyOn(HomeService, 'getHotSearch').mockResolvedValue(offline);
+    vi.spyOn(HomeService, 'getHotSearch')
+      .mockResolvedValueOnce(offline)
+      .mockResolvedValueOnce(hot([['对虾', 5]]));
     answerPages(offline);
     render(<MiddleSearchPage />);
     await waitFor(() => expect(overlayLog.toasts).toEqual(['网络连接失败，请检查网络后重试']));
+    // the popular words' place says so, and its retry brings them
+    expect(await screen.findByText('网络不可用，请检查网络后重试')).toBeInTheDocument();
+    await act(async () => screen.getByRole('button', { name: '重新加载' }).click());
+    expect(await screen.findByRole('button', { name: '对虾' })).toBeInTheDocument();
+    expect(screen.queryByText('网络不可用，请检查网络后重试')).toBeNull();
     await submit('土塘');
     expect(await screen.findByText('网络不可用，请检查网络后重试')).toBeInTheDocument();
     expect(overlayLog.toasts).toEqual([

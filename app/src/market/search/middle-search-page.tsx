@@ -1,45 +1,25 @@
 // MiddleSearchPage ("/search"): the recent and the popular words before a search, the
 // matching posts after it, ten a page.
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import { HomeService, type SearchSuggestion } from '../../api/home';
-import { SYSTEM_ERROR, settle } from '../../ui/infra/answer';
+import { useState } from 'react';
+import type { SearchSuggestion } from '../../api/home';
 import { closePage, openTradeDetail } from '../../ui/infra/nav';
-import { afterPaint } from '../../base/after-paint';
-import { showToast } from '../../base/overlay';
 import { PagedList } from '../../ui/primitives/paged-list';
 import { SearchBarView } from '../../ui/primitives/search-bar-view';
-import { usePageAlive } from '../../ui/infra/page-alive';
 import { EmptyState } from '../../ui/primitives/empty-state';
 import { buildItemForList } from './search-row';
 import { readSearchHistory, withSearchWord, writeSearchHistory } from './search-history';
 import { SearchWords } from './search-words';
 import { useTradeSearch } from './use-trade-search';
+import { useHotWords } from './use-hot-words';
 import './middle-search-page.css';
 import { pressable } from '../../ui/primitives/pressable';
 
 export function MiddleSearchPage() {
   const [history, setHistory] = useState<readonly SearchSuggestion[]>(() => readSearchHistory());
-  const [hotWords, setHotWords] = useState<SearchSuggestion[]>([]);
+  const hot = useHotWords();
   const [fieldText, setFieldText] = useState<string | null>(null);
   const { results, loadState, offline, keyword, search, reset } = useTradeSearch();
-  const alive = usePageAlive();
-
-  useEffect(() => {
-    // asked for once the page's first frame is on screen: sent before it, the request's work
-    // held that frame back
-    void afterPaint()
-      .then(() => settle(HomeService.getHotSearch()))
-      .then((answer) => {
-        // the network's own text when it is the cause
-        if (!answer.ok) return showToast(answer.offline ? answer.message : SYSTEM_ERROR);
-        const words = (answer.value.data ?? []).map((entry) => ({
-          icon: (entry.Weight ?? 0) > 100 ? 'assets/hot.png' : null,
-          suggestion: entry.Name ?? '',
-        }));
-        if (alive()) setHotWords(words);
-      });
-  }, [alive]);
 
   const remember = (word: string) => {
     const next = withSearchWord(history, word);
@@ -113,7 +93,13 @@ export function MiddleSearchPage() {
             empty={<EmptyState />}
           />
         ) : (
-          <SearchWords history={history} hotWords={hotWords} onChip={searchChip} />
+          <SearchWords
+            history={history}
+            hotWords={hot.hotWords}
+            onChip={searchChip}
+            hotOffline={hot.offline}
+            onHotRetry={hot.retry}
+          />
         )}
       </IonContent>
     </IonPage>

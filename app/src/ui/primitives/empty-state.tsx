@@ -21,15 +21,21 @@ export function EmptyState() {
 export function FailedState({
   offline,
   message,
+  inline = false,
   onRetry,
 }: {
   offline: boolean;
+  /** Within a page's other content (less room above), not in place of all of it. */
+  inline?: boolean;
   /** What the refusal said, in place of "加载失败" (not shown when no response came). */
   message?: string;
   onRetry: () => void;
 }) {
   return (
-    <div className="empty-state empty-state--failed" role="status">
+    <div
+      className={`empty-state empty-state--failed${inline ? ' empty-state--inline' : ''}`}
+      role="status"
+    >
       <IonIcon
         icon={offline ? cloudOfflineOutline : alertCircleOutline}
         className="empty-state__picture"
