@@ -12,10 +12,11 @@
 // hooks) stay in the module.
 // More rewrites of Ionic's own code, at build time only: its unused class components may
 // go (`pureClasses`), the router outlet draws the first page in a transition
-// (`firstPageInTransition`), and, in the app's build, fetches its swipe-back gesture only
+// (`firstPageInTransition`), and fetches its swipe-back gesture only
 // once the first page is on screen (`laterSwipeBack`), as IonApp starts its services
-// (`laterAppServices`).
+// (`laterAppServices`); the benchmark's blank app gets every one of them too.
 import fs from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 
 const PARTS = new Set([
@@ -190,16 +191,15 @@ export function laterAppServices(code: string, afterPaintFile: string): string {
 export function ionicParts(): Plugin {
   let ionicFile = '';
   let root = '';
-  // only the app has it: the blank app of the benchmark is built with this plugin too
-  let afterPaintFile = '';
+  // the app's own module, also for the blank app of the benchmark, which is built with this
+  // plugin too and so starts the same way
+  const afterPaintFile = fileURLToPath(new URL('./src/base/after-paint.ts', import.meta.url));
   return {
     name: 'ionic-parts',
     apply: 'build',
     enforce: 'pre',
     configResolved(config) {
       root = config.root;
-      const file = `${root}/src/base/after-paint.ts`;
-      afterPaintFile = fs.existsSync(file) ? file : '';
     },
     async buildStart() {
       const resolved = await this.resolve('@ionic/react', `${root}/src/main.tsx`);
@@ -208,9 +208,9 @@ export function ionicParts(): Plugin {
     transform(code, id) {
       if (id.endsWith('/@ionic/react-router/dist/index.js'))
         return { code: firstPageInTransition(code), map: null };
-      if (id.endsWith('/@ionic/core/components/ion-router-outlet.js') && afterPaintFile !== '')
+      if (id.endsWith('/@ionic/core/components/ion-router-outlet.js'))
         return { code: laterSwipeBack(code, afterPaintFile), map: null };
-      if (id.endsWith('/@ionic/core/components/ion-app.js') && afterPaintFile !== '')
+      if (id.endsWith('/@ionic/core/components/ion-app.js'))
         return { code: laterAppServices(code, afterPaintFile), map: null };
       if (!/\/src\/.*\.tsx?$/.test(id) || !code.includes("'@ionic/react'")) return null;
       return {

@@ -4,7 +4,7 @@
 // the app, prints every figure beside its budget and exits 1 when one is missed.
 // Every port it opens lies in 19100–19199; everything it starts is stopped and its temporary
 // folder removed, also on a failure. Chromium: CHROME_PATH or /usr/bin/chromium.
-// Usage: npm run bench -w app [-- --runs 5 --cpu 4]
+// Usage: npm run bench -w app [-- --runs 5 --cpu 4 --samples 5]
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,6 +14,7 @@ import { build } from 'vite';
 import { medianAudits, pairedLcpRatio, startLighthouse } from './bench/lighthouse.mjs';
 import { freePorts, servePreview, startService } from './bench/servers.mjs';
 import { PAGED_ROWS, firstTradeId, measureTasks } from './bench/tasks.mjs';
+import { PHONE_NETWORK, measureWaits, summary } from './bench/waits.mjs';
 
 const appDir = path.resolve(import.meta.dirname, '..');
 const blankDir = path.join(appDir, 'bench/blank');
@@ -23,10 +24,13 @@ const option = (name, fallback) => {
 };
 const runs = option('runs', 5);
 const cpu = option('cpu', 4);
+const samples = Math.max(5, option('samples', 5));
 const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'lanhe-bench-'));
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n) => `${Math.round(n)} ms`;
+/** A timed figure over its samples: the median, and the spread from the least to the most. */
+const spread = (s) => `${ms(s.median)} (${Math.round(s.min)}–${Math.round(s.max)})`;
 /** The share of a scroll's frames that may show a spacer mid-screen (a frame or two of a fling). */
 const BLANK_SHARE = 0.02;
 
@@ -69,7 +73,7 @@ function report(name, shown, budget, ok) {
   rows.push({ name, shown, budget: budget ?? '', ok });
   const mark = ok === undefined ? '' : ok ? 'ok' : 'MISSED';
   console.log(
-    `${name.padEnd(44)} ${String(shown).padStart(12)}   ${(budget ?? '').padEnd(18)} ${mark}`,
+    `${name.padEnd(60)} ${String(shown).padStart(18)}   ${(budget ?? '').padEnd(18)} ${mark}`,
   );
 }
 
@@ -141,6 +145,47 @@ try {
     );
   }
 
+  console.log(
+    `\nWhat the user waits for: ${PHONE_NETWORK.latency} ms round trip, 1.6 Mbit/s down, CPU ${cpu}× slower, medians of ${samples} cold starts (spread)\n`,
+  );
+  const waits = await measureWaits({
+    chromePath,
+    appUrl,
+    blankUrl: `http://127.0.0.1:${blankPort}/`,
+    outDir: out.app,
+    cpu,
+    samples,
+  });
+  const waited = (name, figure, budget, within) =>
+    figure === null
+      ? report(name, 'did not finish', budget, false)
+      : report(name, spread(figure), budget, within(figure.median));
+  const ofBlank = (name, figure, base, limit) => {
+    if (figure === null || base === null)
+      return report(name, 'did not finish', `≤ ${limit}×`, false);
+    const ratio = figure.median / base.median;
+    report(
+      `${name} (${spread(figure)})`,
+      `${ratio.toFixed(2)}×`,
+      `≤ ${limit.toFixed(2)}×`,
+      ratio <= limit,
+    );
+  };
+  waited('first content, blank app', waits.blankFirst);
+  ofBlank('first post row on home ÷ blank first content', waits.row, waits.blankFirst, 1.2);
+  ofBlank('its picture ÷ blank first content', waits.picture, waits.blankFirst, 1.5);
+  report(
+    'JS before the first post row (gzip)',
+    waits.js === null ? 'did not finish' : kb(waits.js.median),
+    '≤ 200.0 KB',
+    waits.js !== null && waits.js.median <= 200 * 1024,
+  );
+  waited('发现 tapped → its rows', waits.find, '≤ 100 ms', (t) => t <= 100);
+  waited('push in place, blank app', waits.blankPush);
+  ofBlank('row tapped → title and photo in place ÷ blank', waits.detail, waits.blankPush, 1.5);
+  waited('search Enter → result rows', waits.search, '≤ 150 ms', (t) => t <= 150);
+  console.log('');
+
   const longest = (label, figures) => {
     if (figures === null) report(`longest task, ${label}`, 'did not finish', '≤ 50 ms', false);
     else
@@ -186,12 +231,12 @@ try {
         longest(`one answer of 5 MB${figures === null ? '' : ` (${figures.rows} rows)`}`, figures),
       pushes: (figures) => {
         for (const name of ['detail', 'search', 'news list']) {
-          const took = figures?.[name];
+          const took = summary(figures?.[name] ?? []);
           report(
             `tap to moving, first open of ${name}`,
-            took === undefined ? 'did not finish' : ms(took),
+            took === null ? 'did not finish' : spread(took),
             '≤ 100 ms',
-            took !== undefined && took <= 100,
+            took !== null && took.median <= 100,
           );
         }
       },
@@ -202,11 +247,13 @@ try {
             : `longest task, the same rows without script (${figures.count} over 50 ms)`,
           figures === null ? 'did not finish' : ms(figures.longest),
         ),
-      blankPush: (took) =>
+      blankPush: (took) => {
+        const figure = summary(took ?? []);
         report(
-          'tap to moving, first open, blank app (median of 3)',
-          took === null ? 'did not finish' : ms(took),
-        ),
+          'tap to moving, first open, blank app',
+          figure === null ? 'did not finish' : spread(figure),
+        );
+      },
     },
   );
 } catch (error) {

@@ -1,5 +1,6 @@
 // The main thread's long tasks in Chromium with the CPU slowed down, at 390×844 with touch:
-// the find list paged in to 500 rows and scrolled, scrolled again, one answer of about 5 MB
+// the find list paged in to 500 distinct rows with distinct pictures and scrolled, scrolled
+// again, one answer of about 5 MB
 // decoded and shown; and how long after a tap a pushed page starts moving on screen, in the
 // app and, for reference, in the blank app (its first tab's one push). For reference too, the
 // same rows scrolled in a page without script (what drawing them costs by itself).
@@ -9,6 +10,8 @@ import { openBarePage } from './bare-page.mjs';
 const ROWS_PER_PAGE = 10;
 export const PAGED_ROWS = 500;
 const BIG_ANSWER_BYTES = 5 * 1024 * 1024;
+/** How many starts each push is timed in (app and blank app alike). */
+const PUSH_SAMPLES = 5;
 
 const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -54,15 +57,27 @@ const tasksSince = (page, since) => page.evaluate(longTasksSince, since);
 
 const now = (page) => page.evaluate(() => performance.now());
 
-/** Demo rows answered by the service (`fetchSample()`, once), copied with ids of their own. */
+/** A picture's address made distinct by a query the object store ignores: a download of its own. */
+const distinct = (address, id) => `${address}${address.includes('?') ? '&' : '?'}row=${id}`;
+
+/**
+ * Demo rows answered by the service (`fetchSample()`, once), copied with ids, titles and
+ * picture addresses of their own: every row is new to the page, and so is its picture.
+ */
 function rowMaker() {
   let sample = [];
   return async (fetchSample, index, count) => {
     if (sample.length === 0) sample = await (await fetchSample()).json();
-    return Array.from({ length: count }, (_, i) => ({
-      ...sample[i % sample.length],
-      trade_id: 100_000 + index * 1000 + i,
-    }));
+    return Array.from({ length: count }, (_, i) => {
+      const row = sample[i % sample.length];
+      const id = 100_000 + index * 1000 + i;
+      return {
+        ...row,
+        trade_id: id,
+        title: `${row.title} ${id}`,
+        images: (row.images ?? []).map((address) => distinct(address, id)),
+      };
+    });
   };
 }
 
@@ -238,7 +253,20 @@ const PUSHES = [
   ['news list', '.home-news__picture'],
 ];
 
+/** Each push's figure over PUSH_SAMPLES starts, each in a fresh page: { name: [ms, …] }. */
 async function pushes(browser, url, cpu) {
+  const figures = {};
+  for (let i = 0; i < PUSH_SAMPLES; i += 1) {
+    const one = await pushesOnce(browser, url, cpu).catch((error) => {
+      console.error(String(error).split('\n')[0]);
+      return {};
+    });
+    for (const [name, took] of Object.entries(one)) (figures[name] ??= []).push(took);
+  }
+  return figures;
+}
+
+async function pushesOnce(browser, url, cpu) {
   const { page, close } = await openApp(browser, url, cpu);
   try {
     // the idle-time fetch of the pages' code has had its chance, as a user would give it
@@ -314,12 +342,10 @@ async function staticRows(browser, url, cpu) {
   }
 }
 
-const BLANK_PUSHES = 3;
-
-/** The blank app's push, first open, in fresh pages: the median of BLANK_PUSHES. */
+/** The blank app's push, first open, in PUSH_SAMPLES fresh pages: [ms, …]. */
 async function blankPushes(browser, url, cpu) {
   const took = [];
-  for (let i = 0; i < BLANK_PUSHES; i += 1) {
+  for (let i = 0; i < PUSH_SAMPLES; i += 1) {
     const context = await browser.newContext(PHONE);
     try {
       const page = await context.newPage();
@@ -334,7 +360,7 @@ async function blankPushes(browser, url, cpu) {
       await context.close();
     }
   }
-  return took.sort((a, b) => a - b)[Math.floor(took.length / 2)];
+  return took;
 }
 
 /** The long-task measures, one at a time; each answers its figures, or null when it could not finish. */
