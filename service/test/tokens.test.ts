@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Services } from '../src/app';
 import { optionalUser } from '../src/http/auth';
-import { laterBy, signedInject, signIn, testServices } from './helpers';
+import { laterBy, signedInject, signIn, testServices, type SignedInUser } from './helpers';
 
 let services: Services;
 beforeEach(async () => {
@@ -16,6 +16,8 @@ const detail = (token: string | null) =>
   signedInject(services, { path: '/api/app/user/detail', token });
 const renew = (body: unknown) =>
   signedInject(services, { method: 'POST', path: '/api/app/user/renew_token', body });
+const logout = (token: string) =>
+  signedInject(services, { method: 'POST', path: '/api/app/user/logout', token });
 
 describe('bearer tokens', () => {
   it('answers the profile of the token user', async () => {
@@ -73,11 +75,12 @@ describe('renew_token', () => {
     expect((await renew(body())).statusCode).toBe(401);
   });
 
-  it('answers 401 for a refresh token used before', async () => {
+  it('answers 401 for a refresh token used over a minute before', async () => {
     const user = await signIn(services);
     expect((await renew({ token: user.token, refresh_token: user.refresh_token })).statusCode).toBe(
       200,
     );
+    laterBy(61);
     expect((await renew({ token: user.token, refresh_token: user.refresh_token })).statusCode).toBe(
       401,
     );
@@ -89,6 +92,55 @@ describe('renew_token', () => {
     expect((await renew({ token: user.token, refresh_token: user.refresh_token })).statusCode).toBe(
       401,
     );
+  });
+});
+
+// A lost renewal answer: the client presents the used refresh token again.
+describe('renew_token presented again', () => {
+  type Pair = { token: string; refresh_token: string };
+  const refreshRows = () =>
+    services.db.prepare('SELECT COUNT(*) FROM refresh_tokens').pluck().get() as number;
+
+  it.each<[string, (user: SignedInUser, pair: Pair) => Promise<object | undefined>, number]>([
+    ['within the minute, with the same bearer token', async (user) => ({ token: user.token }), 200],
+    ['59 s later', async (user) => (laterBy(59), { token: user.token }), 200],
+    ['with the bearer token in the "Token" header only', async () => undefined, 200],
+    ['61 s later', async (user) => (laterBy(61), { token: user.token }), 401],
+    [
+      'with another bearer token',
+      async () => ({ token: (await signIn(services, '13900139000')).token }),
+      401,
+    ],
+    ['without a bearer token', async () => ({ token: null }), 401],
+    [
+      'once the new pair has been renewed itself',
+      async (_user, pair) => (await renew(pair), { token: pair.token }),
+      401,
+    ],
+    [
+      'once the new pair has signed out',
+      async (user, pair) => (await logout(pair.token), { token: user.token }),
+      401,
+    ],
+  ])('%s answers %i', async (_name, before, status) => {
+    const user = await signIn(services);
+    const first = await renew({ token: user.token, refresh_token: user.refresh_token });
+    const pair = first.json() as Pair;
+    const body = await before(user, pair);
+    const rows = refreshRows();
+
+    const again = await signedInject(services, {
+      method: 'POST',
+      path: '/api/app/user/renew_token',
+      body: { refresh_token: user.refresh_token, ...(body ?? {}) },
+      token: body === undefined ? user.token : null,
+    });
+
+    expect(again.statusCode).toBe(status);
+    expect(refreshRows()).toBe(rows);
+    if (status !== 200) return;
+    expect(again.json()).toEqual(pair);
+    expect((await detail(pair.token)).statusCode).toBe(200);
   });
 });
 

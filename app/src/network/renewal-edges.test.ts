@@ -1,7 +1,8 @@
 // @vitest-environment node
 // The edges of token renewal and of a wrong phone clock, against the real local service:
-// another tab renewing the shared session, a service that keeps answering 401, a session
-// that changes under a renewed token, and a device clock ten minutes off.
+// another tab renewing the shared session, a service that keeps answering 401, a renewal
+// whose answer is lost, a session that changes under a renewed token, and a device clock
+// ten minutes off.
 import type { AxiosAdapter } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { renewTokens } from '../../../service/src/http/auth';
@@ -74,7 +75,11 @@ describe('renewal edges', () => {
   it('uses the session another tab has renewed instead of spending its refresh token', async () => {
     const user = await signIn();
     // The other tab renews: the service rotates the pair, and the shared store holds the new one.
-    const renewed = renewTokens(db(), user.refresh_token!, live.services.api.settings);
+    const renewed = renewTokens(
+      db(),
+      { refreshToken: user.refresh_token!, accessToken: user.token },
+      live.services.api.settings,
+    );
     await prefs.setString(USER_KEY, JSON.stringify({ id: user.id, ...renewed }));
 
     const answer = await detail();
@@ -100,6 +105,30 @@ describe('renewal edges', () => {
     expect(Global.user.id).toBe(user.id);
     expect(Global.user.token).not.toBe(user.token);
     expect(navigationLog).toEqual([]);
+  });
+
+  it('keeps the session through a lost renewal answer: the next 401 gets the same new pair', async () => {
+    const user = await signIn();
+    await planFault({ path: DETAIL, status: 401, count: 1 });
+    // the service renews, and its answer never arrives
+    await planFault({ path: RENEW_TOKEN_PATH, lose_answer: true, count: 1 });
+
+    expect((await detail())?.status).toBe(401);
+    expect(Global.user).toEqual(user);
+    // the old bearer token was revoked by the lost renewal: the service refuses it now
+    const answer = await detail();
+
+    expect(answer?.status).toBe(200);
+    expect(renewals().map((r) => r.body)).toEqual([
+      { token: user.token, refresh_token: user.refresh_token },
+      { token: user.token, refresh_token: user.refresh_token },
+    ]);
+    expect(Global.user.id).toBe(user.id);
+    expect(Global.user.token).not.toBe(user.token);
+    const pairs = db().prepare('SELECT COUNT(*) FROM refresh_tokens WHERE user_id = ?').pluck();
+    expect(pairs.get(user.id)).toBe(2);
+    expect(navigationLog).toEqual([]);
+    expect(overlayLog.toasts).toEqual([]);
   });
 
   it('forgets the renewed token when the session changes: the next user renews their own', async () => {

@@ -96,8 +96,8 @@ export const ROUTE_DOCS: Record<string, RouteDoc> = {
   'GET /api/app/user/detail': { tags: ['账号'], summary: '当前用户资料' },
   'POST /api/app/user/renew_token': {
     tags: ['账号'],
-    summary: '用刷新令牌换新令牌（一次有效）',
-    body: object({ refresh_token: text('刷新令牌', 200) }),
+    summary: '用刷新令牌换新令牌（一次有效；60 秒内连同原登录令牌重发，得到同一对新令牌）',
+    body: object({ token: text('登录令牌', 200), refresh_token: text('刷新令牌', 200) }),
   },
   'POST /api/app/user/logout': { tags: ['账号'], summary: '退出登录', answer: success },
   'DELETE /api/app/user/delete': { tags: ['账号'], summary: '注销账号', answer: success },

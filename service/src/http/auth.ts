@@ -1,9 +1,10 @@
 // Bearer tokens ("Token" header) and refresh tokens. Both are random texts handed out
 // once and stored only as SHA-256 hashes. A refresh token is single use: renewal rotates
-// the pair and revokes the old bearer token.
+// the pair and revokes the old bearer token; for a short grace the used refresh token
+// answers the same new pair again (see renewTokens).
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/connection';
-import { randomToken, sha256Hex } from '../util/secrets';
+import { openWith, randomToken, sameText, sealWith, sha256Hex } from '../util/secrets';
 import { nowSeconds } from '../util/time';
 import { AppError, ErrorCode } from './errors';
 
@@ -46,31 +47,79 @@ export function userOfToken(db: Db, token: string): number | null {
   return row?.userId ?? null;
 }
 
+/** How long a used refresh token still answers the pair it was traded for. */
+export const RENEWAL_GRACE_SECONDS = 60;
+
+export interface RenewalRequest {
+  refreshToken: string;
+  /** The bearer token sent with it: the one the refresh token was handed out with. */
+  accessToken: string | null;
+}
+
+interface RefreshRow {
+  userId: number;
+  accessHash: string;
+  usedAt: number | null;
+  renewedPair: string | null;
+}
+
 /**
- * Trades a refresh token for a new pair. An unknown, used, revoked or expired refresh
- * token answers 401, which the app takes as a refused renewal.
+ * Trades a refresh token for a new pair. An unknown, revoked or expired refresh token
+ * answers 401, which the app takes as a refused renewal. A used one answers 401 too, but
+ * for the rotation's grace: presented again within RENEWAL_GRACE_SECONDS of its use, with
+ * the bearer token it was handed out with, it answers the same pair again while that pair
+ * is still unused (the first answer was lost on the way, or two requests renewed at once).
+ * Read and written under the database's write lock (BEGIN IMMEDIATE), so that renewals in
+ * several processes at once see each other's use.
  */
-export function renewTokens(db: Db, refreshToken: string, ttl: TokenLifetimes): TokenPair {
-  return db.transaction(() => {
+export function renewTokens(db: Db, request: RenewalRequest, ttl: TokenLifetimes): TokenPair {
+  const hash = sha256Hex(request.refreshToken);
+  const renew = db.transaction((): TokenPair => {
     const now = nowSeconds();
     const row = db
       .prepare(
-        `SELECT r.user_id AS userId, r.access_hash AS accessHash FROM refresh_tokens r
-         JOIN users u ON u.id = r.user_id
-         WHERE r.token_hash = ? AND r.used_at IS NULL AND r.revoked_at IS NULL
-           AND r.expires_at > ? AND u.deleted_at IS NULL`,
+        `SELECT r.user_id AS userId, r.access_hash AS accessHash, r.used_at AS usedAt,
+                r.renewed_pair AS renewedPair
+         FROM refresh_tokens r JOIN users u ON u.id = r.user_id
+         WHERE r.token_hash = ? AND r.revoked_at IS NULL AND r.expires_at > ? AND u.deleted_at IS NULL`,
       )
-      .get(sha256Hex(refreshToken), now) as { userId: number; accessHash: string } | undefined;
+      .get(hash, now) as RefreshRow | undefined;
     if (!row) throw unauthorized();
-    db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(
-      now,
-      sha256Hex(refreshToken),
-    );
+    if (row.usedAt !== null) return renewedAgain(db, row, request, now);
     db.prepare(
       'UPDATE access_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
     ).run(now, row.accessHash);
-    return issueTokens(db, row.userId, ttl);
-  })();
+    const pair = issueTokens(db, row.userId, ttl);
+    db.prepare('UPDATE refresh_tokens SET used_at = ?, renewed_pair = ? WHERE token_hash = ?').run(
+      now,
+      sealWith(request.refreshToken, JSON.stringify(pair)),
+      hash,
+    );
+    return pair;
+  });
+  return renew.immediate();
+}
+
+/** The pair a used refresh token answered, when the rotation's grace holds; else 401. */
+function renewedAgain(db: Db, row: RefreshRow, request: RenewalRequest, now: number): TokenPair {
+  const withinGrace = (row.usedAt ?? 0) >= now - RENEWAL_GRACE_SECONDS;
+  const sameAccess =
+    request.accessToken !== null && sameText(sha256Hex(request.accessToken), row.accessHash);
+  const opened =
+    withinGrace && sameAccess && row.renewedPair !== null
+      ? openWith(request.refreshToken, row.renewedPair)
+      : null;
+  const pair = opened === null ? null : (JSON.parse(opened) as TokenPair);
+  const unused =
+    pair !== null &&
+    db
+      .prepare(
+        `SELECT 1 FROM refresh_tokens
+         WHERE token_hash = ? AND used_at IS NULL AND revoked_at IS NULL AND expires_at > ?`,
+      )
+      .get(sha256Hex(pair.refresh_token), now) !== undefined;
+  if (!pair || !unused) throw unauthorized();
+  return pair;
 }
 
 /** Ends the session of one bearer token: it and its refresh token stop working. */

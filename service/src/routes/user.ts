@@ -50,12 +50,12 @@ export const userRoutes: FastifyPluginAsync<UserRouteOptions> = async (app, opti
   });
 
   app.post('/api/app/user/renew_token', async (request) => {
-    const refreshToken = optionalText(bodyObject(request.body), 'refresh_token', {
-      label: '刷新令牌',
-      max: 200,
-    });
+    const body = bodyObject(request.body);
+    const refreshToken = optionalText(body, 'refresh_token', { label: '刷新令牌', max: 200 });
     if (!refreshToken) throw unauthorized();
-    return renewTokens(db, refreshToken, settings);
+    const accessToken =
+      optionalText(body, 'token', { label: '登录令牌', max: 200 }) || bearerToken(request);
+    return renewTokens(db, { refreshToken, accessToken }, settings);
   });
 
   app.post('/api/app/user/logout', async (request) => {
