@@ -224,6 +224,24 @@ export async function quiet(page: Page, log: ServiceLog): Promise<void> {
   await expect.poll(() => log.pending).toBe(0);
 }
 
+/**
+ * Records the text of every toast once it is on screen, from the first page load on: on a
+ * busy machine a two-second toast can have gone again before a check looks for it.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __toasts: string[] };
+    w.__toasts = [];
+    document.addEventListener(
+      'ionToastDidPresent',
+      (event) =>
+        w.__toasts.push(String((event.target as HTMLElement & { message?: unknown }).message)),
+      true,
+    );
+  });
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+}
+
 /** The next frame of the page: paces a simulated finger by frames, not by time. */
 export const nextFrame = (page: Page) =>
   page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));

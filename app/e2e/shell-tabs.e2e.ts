@@ -1,4 +1,4 @@
-import { settled, test, expect } from './fixtures';
+import { recordToasts, settled, test, expect } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 import { findList, posts, searchButton } from './market-session';
 
@@ -180,19 +180,11 @@ test('a refused renewal opens "/login" on top, rising from the bottom', async ({
   page,
   launch,
 }) => {
-  // record where each page pushed into the outlet stands two frames after it appears, and
-  // each toast once it is on screen: on a busy machine the page's load event can come after
-  // a two-second toast has gone again
+  const toasts = await recordToasts(page);
+  // record where each page pushed into the outlet stands two frames after it appears
   await page.addInitScript(() => {
-    const w = window as unknown as { __tops: Record<string, number>; __toasts: string[] };
+    const w = window as unknown as { __tops: Record<string, number> };
     w.__tops = {};
-    w.__toasts = [];
-    document.addEventListener(
-      'ionToastDidPresent',
-      (event) =>
-        w.__toasts.push(String((event.target as HTMLElement & { message?: unknown }).message)),
-      true,
-    );
     new MutationObserver((mutations) => {
       for (const m of mutations)
         m.addedNodes.forEach((node) => {
@@ -214,9 +206,7 @@ test('a refused renewal opens "/login" on top, rising from the bottom', async ({
   const stale = JSON.stringify({ id: 7, token: 'stale-token', refresh_token: 'stale-refresh' });
   await launch({ preferences: { '__user_save_key_*^kla_': stale } });
   await expect(page).toHaveURL(/\/login$/);
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts))
-    .toContain('登陆失效，请重新登陆');
+  await expect.poll(toasts).toContain('登陆失效，请重新登陆');
   // the page's code loads on first use, so it may appear a moment after the toast
   const loginTop = () =>
     page.evaluate(() => (window as unknown as { __tops: Record<string, number> }).__tops['/login']);
