@@ -1,6 +1,7 @@
-// The service's guards: hidden control characters refused in every text, wrong admin
-// passwords and SMS codes limited per address, and the operator's session kept in the
-// database with a Secure cookie over https.
+// The service's guards: hidden control characters and lone surrogates refused in every
+// text and invisible-only required texts taken as missing, wrong admin passwords and SMS
+// codes limited per address, and the operator's session kept in the database with a
+// Secure cookie over https.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -37,36 +38,88 @@ const login = (services: Services, password: string, remoteAddress = '203.0.113.
     payload: new URLSearchParams({ password }).toString(),
   });
 
-describe('hidden control characters', () => {
-  it.each([
+// Every stored text is read through the same readers (http/body.ts): one table for all.
+describe('texts refused', () => {
+  const stored = (services: Services) =>
+    ['trades', 'feedback', 'profile_changes'].map(
+      (table) => services.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number,
+    );
+  const trade = (fields: Record<string, unknown>) =>
+    ['/api/app/trade/create', tradeBody(fields)] as const;
+  const profile = (username: string) =>
+    ['/api/app/user/create_approval', { username, gender: '男', city_region: '江苏省' }] as const;
+  const feedback = (description: string) => ['/api/app/feedback/create', { description }] as const;
+
+  it.each<[string, readonly [string, object], string]>([
     [
       'a title turned around by U+202E',
-      '/api/app/trade/create',
-      { ...tradeBody(), title: '小棚\u202E售出' },
-      '标题',
+      trade({ title: '小棚\u202E售出' }),
+      '标题含有不可见的控制字符，请删除后重试',
     ],
     [
       'a NUL in a description',
-      '/api/app/trade/create',
-      { ...tradeBody(), description: '设施\u0000完好' },
-      '描述',
+      trade({ description: '设施\u0000完好' }),
+      '描述含有不可见的控制字符，请删除后重试',
     ],
-    ['a search for NUL', '/api/app/trade/list', { search: '\u0000' }, '搜索内容'],
+    [
+      'a search for NUL',
+      ['/api/app/trade/list', { search: '\u0000' }],
+      '搜索内容含有不可见的控制字符，请删除后重试',
+    ],
     [
       'an isolate in feedback',
-      '/api/app/feedback/create',
-      { description: '反馈\u2066内容' },
-      '反馈内容',
+      feedback('反馈\u2066内容'),
+      '反馈内容含有不可见的控制字符，请删除后重试',
     ],
     [
       'an escape character in a nickname',
-      '/api/app/user/create_approval',
-      { username: '渔\u001b夫', gender: '男', city_region: '江苏省' },
-      '昵称',
+      profile('渔\u001b夫'),
+      '昵称含有不可见的控制字符，请删除后重试',
     ],
-  ])('refuses %s', async (_name, path, body, label) => {
+    [
+      'a lone high surrogate as a title',
+      trade({ title: '\ud800' }),
+      '标题含有无法识别的字符，请删除后重试',
+    ],
+    [
+      'a lone low surrogate in a description',
+      trade({ description: '水电\udc00齐全' }),
+      '描述含有无法识别的字符，请删除后重试',
+    ],
+    [
+      'a lone surrogate in an address',
+      trade({ detail_address: '竹镇\udbff' }),
+      '详细地址含有无法识别的字符，请删除后重试',
+    ],
+    [
+      'a lone surrogate in a nickname',
+      profile('渔夫\ud83e'),
+      '昵称含有无法识别的字符，请删除后重试',
+    ],
+    [
+      'a lone surrogate in feedback',
+      feedback('\udfff'),
+      '反馈内容含有无法识别的字符，请删除后重试',
+    ],
+    [
+      'a title of zero-width space, word joiner and BOM',
+      trade({ title: '\u200B\u2060\uFEFF' }),
+      '请输入标题',
+    ],
+    ['a title of spaces and a zero-width joiner', trade({ title: ' \u3000\u200D ' }), '请输入标题'],
+    [
+      'a title of a Hangul filler and a variation selector',
+      trade({ title: '\u3164\uFE0F' }),
+      '请输入标题',
+    ],
+    ['a title of soft hyphens', trade({ title: '\u00AD\u00AD' }), '请输入标题'],
+    ['a region of a zero-width space', trade({ region: '\u200B' }), '请输入地区'],
+    ['a nickname of a zero-width space', profile('\u200B'), '请输入昵称'],
+    ['feedback of a word joiner and a line break', feedback('\u2060\n'), '请输入反馈内容'],
+  ])('refuses %s, storing nothing', async (_name, [path, body], message) => {
     const services = await start();
     const user = await signIn(services);
+    const before = stored(services);
     const response = await signedInject(services, {
       method: 'POST',
       path,
@@ -74,20 +127,42 @@ describe('hidden control characters', () => {
       token: user.token,
     });
     expect(response.statusCode).toBe(400);
-    expect(response.json().message).toBe(`${label}含有不可见的控制字符，请删除后重试`);
+    expect(response.json().message).toBe(message);
+    expect(stored(services)).toEqual(before);
   });
 
-  it('keeps line breaks in a description', async () => {
+  it.each([
+    [
+      'line breaks in a description',
+      { description: '第一行\n第二行' },
+      'description',
+      '第一行\n第二行',
+    ],
+    ['a zero-width space within a title', { title: '土\u200B塘出租' }, 'title', '土\u200B塘出租'],
+    [
+      'an emoji (a whole surrogate pair) in a title',
+      { title: '小龙虾🦐塘' },
+      'title',
+      '小龙虾🦐塘',
+    ],
+    [
+      'an optional description of a zero-width space',
+      { description: '\u200B' },
+      'description',
+      '\u200B',
+    ],
+  ])('keeps %s', async (_name, fields, column, kept) => {
     const services = await start();
     const user = await signIn(services);
-    const body = { ...tradeBody(), description: '第一行\n第二行' };
     const response = await signedInject(services, {
       method: 'POST',
       path: '/api/app/trade/create',
-      body,
+      body: tradeBody(fields),
       token: user.token,
     });
     expect(response.statusCode).toBe(200);
+    const row = services.db.prepare(`SELECT ${column} FROM trades WHERE id = ?`).pluck();
+    expect(row.get(response.json().id)).toBe(kept);
   });
 });
 

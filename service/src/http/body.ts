@@ -1,6 +1,6 @@
 // Reading request bodies and queries with Chinese messages. A value of the wrong type,
 // a missing required value or an out-of-range one answers 400 before anything reaches SQL.
-import { HIDDEN_CONTROLS } from '../util/text';
+import { HIDDEN_CONTROLS, LONE_SURROGATE, isBlankText } from '../util/text';
 import { badRequest } from './errors';
 
 export type Fields = Record<string, unknown>;
@@ -17,24 +17,37 @@ interface TextRule {
   max?: number;
 }
 
-/** A text value; null when absent or null. Surrounding spaces are trimmed. */
-export function optionalText(fields: Fields, key: string, rule: TextRule): string | null {
+/**
+ * The text of a field, surrounding spaces trimmed; null when absent or null. Hidden control
+ * characters and lone surrogate halves are refused, each with the field's own message.
+ */
+function readText(fields: Fields, key: string, label: string): string | null {
   const value = fields[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw badRequest(`${rule.label}格式错误`);
-  if (HIDDEN_CONTROLS.test(value))
-    throw badRequest(`${rule.label}含有不可见的控制字符，请删除后重试`);
-  const text = value.trim();
+  if (typeof value !== 'string') throw badRequest(`${label}格式错误`);
+  if (HIDDEN_CONTROLS.test(value)) throw badRequest(`${label}含有不可见的控制字符，请删除后重试`);
+  if (LONE_SURROGATE.test(value)) throw badRequest(`${label}含有无法识别的字符，请删除后重试`);
+  return value.trim();
+}
+
+function withinLength(text: string, rule: TextRule): string {
   if (rule.max !== undefined && [...text].length > rule.max) {
     throw badRequest(`${rule.label}不能超过${rule.max}个字`);
   }
   return text;
 }
 
+/** A text value; null when absent or null. */
+export function optionalText(fields: Fields, key: string, rule: TextRule): string | null {
+  const text = readText(fields, key, rule.label);
+  return text === null ? null : withinLength(text, rule);
+}
+
+/** A text that must show something: absent, empty or only invisible characters is missing. */
 export function requiredText(fields: Fields, key: string, rule: TextRule): string {
-  const text = optionalText(fields, key, rule);
-  if (text === null || text === '') throw badRequest(`请输入${rule.label}`);
-  return text;
+  const text = readText(fields, key, rule.label);
+  if (text === null || isBlankText(text)) throw badRequest(`请输入${rule.label}`);
+  return withinLength(text, rule);
 }
 
 export const MAX_INT = 2_147_483_647;
