@@ -198,6 +198,19 @@ describe('EditProfilePage', () => {
     expect(sent).toEqual([]);
   });
 
+  it('a nickname of only invisible characters shows as missing and is refused', async () => {
+    open();
+    tap('昵称');
+    fireEvent.change(screen.getByRole('textbox', { name: '编辑昵称' }), {
+      target: { value: '\u200B\u2060' },
+    });
+    confirm();
+    expect(rowText('昵称')).toBe('去完善');
+    await save();
+    expect(overlayLog.toasts).toEqual(['有必填项未填写，请检查填写完成之后提交']);
+    expect(sent).toEqual([]);
+  });
+
   it('a refused change keeps the page and its values; the uploaded avatar is not uploaded again', async () => {
     replaceOnePicturePicker(async () => new Blob(['jpeg']));
     const slots = vi

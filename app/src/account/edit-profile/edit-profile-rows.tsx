@@ -1,6 +1,7 @@
 // The profile editor's rows. They only draw and forward the tap; the right part of a row
 // takes the taps (the shared row builder), the label part does not.
 import { AutoImage, assetUrl } from '../../ui/primitives/auto-image';
+import { isBlankText } from '../../ui/primitives/blank-text';
 import { EditableItem } from '../../ui/primitives/form-rows';
 
 export interface EditTextItemProps {
@@ -12,7 +13,7 @@ export interface EditTextItemProps {
   onTap: (index: number) => void;
 }
 
-/** A text row: the value in dark text, or the placeholder in light grey when empty. */
+/** A text row: the value in dark text, or the placeholder in light grey when it shows nothing. */
 export function EditTextItem({
   title,
   value,
@@ -21,12 +22,11 @@ export function EditTextItem({
   index,
   onTap,
 }: EditTextItemProps) {
-  const shown =
-    value === '' ? (
-      <span className="form-row__text form-row__text--hint">{placeholder}</span>
-    ) : (
-      <span className="form-row__text">{value}</span>
-    );
+  const shown = isBlankText(value) ? (
+    <span className="form-row__text form-row__text--hint">{placeholder}</span>
+  ) : (
+    <span className="form-row__text">{value}</span>
+  );
   return (
     <div className="edit-item edit-item--text">
       {EditableItem.buildBasicItem({ title, value: shown, index, onTap, isRequired })}

@@ -2,6 +2,7 @@
 // and turned into the change request sent for review.
 import type { UserUpdateRequest } from '../../api/user';
 import type { UserDetailModel } from '../../api/user-detail-model';
+import { isBlankText } from '../../ui/primitives/blank-text';
 
 export const DEFAULT_AVATAR = 'assets/default_avatar.png';
 export const BOUND = '去解绑';
@@ -100,7 +101,7 @@ export const dayText = ({ year, month, day }: Day): string => `${year}-${month}-
 
 /** The one piece every form check needs: which required value is empty. */
 export const missingRequired = (form: ProfileForm): boolean =>
-  [form.nickname, form.gender, form.phone, form.region].some((value) => value === '');
+  [form.nickname, form.gender, form.phone, form.region].some(isBlankText);
 
 /** The change request, every key as the reviewer reads it. */
 export function updateRequestOf(form: ProfileForm): UserUpdateRequest {

@@ -73,10 +73,13 @@ describe('uploadPicture', () => {
 });
 
 describe('FeedbackPage', () => {
-  it('a text of spaces is refused without a request', async () => {
+  it.each([
+    ['spaces', '   '],
+    ['a zero-width space and a word joiner', '\u200B\u2060'],
+  ])('a text of %s is refused without a request', async (_name, text) => {
     const create = vi.spyOn(FeedbackService, 'createFeedback');
     render(<FeedbackPage />);
-    fireEvent.change(screen.getByPlaceholderText('请输入问题和意见'), { target: { value: '   ' } });
+    fireEvent.change(screen.getByPlaceholderText('请输入问题和意见'), { target: { value: text } });
     await act(async () => fireEvent.click(screen.getByText('提交')));
     expect(overlayLog.toasts).toEqual(['请填写反馈内容']);
     expect(create).not.toHaveBeenCalled();

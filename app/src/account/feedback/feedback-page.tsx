@@ -7,6 +7,7 @@ import { FeedbackService } from '../../api/feedback';
 import { ImageCompressUtil } from '../../api/image-compress';
 import { emptyFileMessage, notPictureMessage } from '../../api/photo-fit';
 import { settle, SYSTEM_ERROR } from '../../ui/infra/answer';
+import { isBlankText } from '../../ui/primitives/blank-text';
 import { closePage } from '../../ui/infra/nav';
 import { showToast, withLoading } from '../../base/overlay';
 import { PageFrame } from '../../ui/infra/page';
@@ -70,7 +71,7 @@ export function FeedbackPage() {
 
   const _addFeedback = async () => {
     const text = description.trim();
-    if (text === '') {
+    if (isBlankText(text)) {
       showToast('请填写反馈内容');
       return;
     }

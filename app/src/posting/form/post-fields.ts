@@ -1,6 +1,7 @@
 // What both posting forms share: the category set, the relabelling of the quantity row by
 // category, the whole-number reading of the digit rows and the empty post record.
 import type { TradeCreate } from '../../api/trade';
+import { isBlankText } from '../../ui/primitives/blank-text';
 import { selectOption, type ProfileItem } from '../../ui/primitives/profile-item';
 
 export const categoryOptions = () =>
@@ -45,8 +46,8 @@ export const REQUIRED_MISSING = '有必填项未填写，请检查填写完成�
 export const NOT_SIGNED_IN = '未登录，请登录后重试';
 export const BAD_MOBILE = '请输入正确的手机号码';
 
-/** Whether a required row is still empty. */
-export const isMissing = (row: ProfileItem): boolean => row.isRequired && row.value === '';
+/** Whether a required row is still empty (or holds only what shows nothing). */
+export const isMissing = (row: ProfileItem): boolean => row.isRequired && isBlankText(row.value);
 
 /** The first row, in display order, that `missing` finds empty; −1 when none is. */
 export const firstMissing = (

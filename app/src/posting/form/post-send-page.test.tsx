@@ -91,16 +91,23 @@ describe('PostSendPage', () => {
     expect(await screen.findByText('预计1-7个工作日审核完成，请耐心等待~')).toBeInTheDocument();
   });
 
-  it('an empty confirmed title leaves the row filled but empty, so the form refuses to submit', async () => {
-    openNew();
-    await fillWant();
-    tap('标题');
-    fireEvent.change(screen.getByRole('textbox', { name: '标题' }), { target: { value: '' } });
-    fireEvent.click(screen.getByText('确定'));
-    expect(rowText('标题')).toBe('');
-    await submit();
-    expect(overlayLog.toasts).toEqual(['有必填项未填写，请检查填写完成之后提交']);
-  });
+  it.each([
+    ['an empty', ''],
+    ['a zero-width space, word joiner and BOM', '\u200B\u2060\uFEFF'],
+    ['a spaces-only', ' \u3000 '],
+  ])(
+    '%s confirmed title leaves the row filled with it, so the form refuses to submit',
+    async (_name, title) => {
+      openNew();
+      await fillWant();
+      tap('标题');
+      fireEvent.change(screen.getByRole('textbox', { name: '标题' }), { target: { value: title } });
+      fireEvent.click(screen.getByText('确定'));
+      expect(rowText('标题')).toBe(title);
+      await submit();
+      expect(overlayLog.toasts).toEqual(['有必填项未填写，请检查填写完成之后提交']);
+    },
+  );
 
   it.each([
     ['a visitor', () => (Global.user = null), '未登录，请登录后重试'],
