@@ -2,7 +2,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ionicParts } from './ionic-parts';
-import { compileHints } from './compile-hints';
 import { startChunks } from './start-chunks';
 import { swiperTheme } from './swiper-theme';
 
@@ -20,7 +19,7 @@ const sideEffectFree = [
 const pureWrapperMakers = ['createForwardRef', 'createReactComponent'];
 
 export default defineConfig({
-  plugins: [ionicParts(), swiperTheme(), react(), startChunks(), compileHints()],
+  plugins: [ionicParts(), swiperTheme(), react(), startChunks()],
   server: {
     host: '127.0.0.1',
     port: Number(process.env.APP_PORT ?? 5173),
@@ -47,7 +46,6 @@ export default defineConfig({
       'src/**/*.test.{ts,tsx}',
       'ionic-parts.test.ts',
       'start-chunks.test.ts',
-      'compile-hints.test.ts',
       'swiper-theme.test.ts',
       'bundle.test.ts',
     ],
