@@ -46,13 +46,11 @@ export const FAILURE_MESSAGES = {
   unreadable: '服务返回了无法识别的数据',
 } as const;
 
-let lastKind: FailureKind = 'network';
 const kindsByAnswer = new WeakMap<Promise<unknown>, FailureKind>();
 
 /** Recorded by the client each time a request ends without a response. */
-export function recordFailureKind(kind: FailureKind, answer?: Promise<unknown>): void {
-  lastKind = kind;
-  if (answer) kindsByAnswer.set(answer, kind);
+export function recordFailureKind(kind: FailureKind, answer: Promise<unknown>): void {
+  kindsByAnswer.set(answer, kind);
 }
 
 /** Why the request behind this operation's answer got no response (after it settled with null). */
@@ -60,22 +58,18 @@ export function failureKindOf(answer: Promise<unknown>): FailureKind | undefined
   return kindsByAnswer.get(answer);
 }
 
-/** The kind of the latest request that ended without a response. */
-export function lastFailureKind(): FailureKind {
-  return lastKind;
-}
-
 /**
  * The family-1 reading of a failed request: the service's envelope when the error body is
  * one; a BadResponse without code and with a Chinese message that says what failed when
- * no response arrived (`kind`: pass `failureKindOf(answer)`; by default the latest recorded)
- * or the body is unreadable.
+ * no response arrived (`kind`: that request's own, `failureKindOf(answer)`; a request with
+ * none recorded reads as a network failure) or the body is unreadable. The kind has no
+ * default on purpose: another request's failure must never lend its message.
  */
 export function badResponseOf(
   response: Pick<AxiosResponse, 'data'> | null | undefined,
-  kind: FailureKind = lastKind,
+  kind: FailureKind | undefined,
 ): BadResponse {
-  if (!response) return new BadResponse(null, FAILURE_MESSAGES[kind]);
+  if (!response) return new BadResponse(null, FAILURE_MESSAGES[kind ?? 'network']);
   try {
     return BadResponse.fromJson(response.data);
   } catch {

@@ -147,7 +147,6 @@ describe('answers and failures', () => {
     const answer = client.doGet('/api/app/home');
     const response = await answer;
     expect(response).toBeNull();
-    expect(badResponseOf(response)).toEqual(new BadResponse(null, message));
     expect(badResponseOf(response, failureKindOf(answer))).toEqual(new BadResponse(null, message));
     expect(debugLines).toEqual([line]);
   });
@@ -159,6 +158,14 @@ describe('answers and failures', () => {
     await Promise.all([slow, offline]);
     expect(badResponseOf(null, failureKindOf(slow)).message).toBe('请求超时，请稍后重试');
     expect(badResponseOf(null, failureKindOf(offline)).message).toBe(
+      '网络连接失败，请检查网络后重试',
+    );
+  });
+
+  it("reads a failure without a recorded kind as a network failure, never as the latest request's", async () => {
+    script(() => ({ failure: 'ETIMEDOUT' }));
+    await client.doGet('/slow');
+    expect(badResponseOf(null, failureKindOf(Promise.resolve(null))).message).toBe(
       '网络连接失败，请检查网络后重试',
     );
   });
@@ -180,7 +187,7 @@ describe('answers and failures', () => {
       new BadResponse(null, '服务返回了无法识别的数据'),
     ],
   ])('badResponseOf reads %s', (_name, data, expected) => {
-    expect(badResponseOf({ data })).toEqual(expected);
+    expect(badResponseOf({ data }, undefined)).toEqual(expected);
   });
 });
 

@@ -243,7 +243,7 @@ describe('a device clock ten minutes off', () => {
 
     const answer = await client.doPost(HOME);
 
-    expect(badResponseOf(answer).message).toBe(CLOCK_REFUSAL_MESSAGE);
+    expect(badResponseOf(answer, undefined).message).toBe(CLOCK_REFUSAL_MESSAGE);
     expect(received()).toHaveLength(1);
     expect(signingClock.offsetMs).toBe(0);
   });
