@@ -91,23 +91,11 @@ const tradeFilterShape = {
 };
 /** The query of the two list operations; all eleven keys are always sent. */
 export type TradeFilter = RecordOf<typeof tradeFilterShape>;
-export const TradeFilter = Object.assign(defineRecord('TradeFilter', tradeFilterShape), {
-  /** A filter with nothing set but the page (page size 10 unless told). */
+const tradeFilterRecord = defineRecord('TradeFilter', tradeFilterShape);
+export const TradeFilter = Object.assign(tradeFilterRecord, {
+  /** A filter with nothing set but the page (page size 10 unless told); every other key null. */
   page(pageIndex: number, fields: Partial<TradeFilter> = {}): TradeFilter {
-    return {
-      trade_types: null,
-      location: null,
-      price_range: null,
-      number_range: null,
-      aquaculture_types: null,
-      page_index: pageIndex,
-      page_count: 10,
-      shelf_status: null,
-      approval_status: null,
-      region: null,
-      search: null,
-      ...fields,
-    };
+    return { ...tradeFilterRecord.fromJson({ page_index: pageIndex, page_count: 10 }), ...fields };
   },
 });
 

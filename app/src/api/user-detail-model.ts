@@ -2,7 +2,8 @@
 // is optional (missing or null reads as null); toJson writes all of them in this order.
 import { bool, defineRecord, int, optional, text, type RecordOf } from '../base/read';
 
-const userDetailShape = {
+/** Who the user is: the part of the profile that the sign-in answer carries too. */
+export const profileFields = {
   id: optional(int),
   username: optional(text),
   mobile: optional(text),
@@ -20,15 +21,24 @@ const userDetailShape = {
   weixin_id: optional(text),
   /** Empty or absent when no Alipay identity is bound. */
   alipay_id: optional(text),
-  history_total: optional(int),
-  favorites_total: optional(int),
-  release_total: optional(int),
-  waiting_for_approval_total: optional(int),
+};
+
+/** The review of the last profile change, last in both the profile and the sign-in answer. */
+export const profileReviewFields = {
   need_improvement: optional(bool),
   /** Review state of the last profile change: 1 under review, 2 rejected. */
   approval_status: optional(int),
   /** Review remark: the reason of a rejection. */
   remark: optional(text),
+};
+
+const userDetailShape = {
+  ...profileFields,
+  history_total: optional(int),
+  favorites_total: optional(int),
+  release_total: optional(int),
+  waiting_for_approval_total: optional(int),
+  ...profileReviewFields,
 };
 
 export type UserDetailModel = RecordOf<typeof userDetailShape>;

@@ -1,5 +1,7 @@
 // The sign-in answer and the profile change submitted for review. Every key is optional.
+// Both are the profile's own fields (user-detail-model.ts) with what is theirs around them.
 import { bool, defineRecord, int, optional, text, type RecordOf } from '../base/read';
+import { profileFields, profileReviewFields } from './user-detail-model';
 
 const loginResponseShape = {
   existed: optional(bool),
@@ -8,35 +10,23 @@ const loginResponseShape = {
   is_new_user: optional(bool),
   token: optional(text),
   refresh_token: optional(text),
-  id: optional(int),
-  username: optional(text),
-  mobile: optional(text),
-  created_at: optional(text),
-  updated_at: optional(text),
-  icon: optional(text),
-  gender: optional(text),
-  city_region: optional(text),
-  birth_date: optional(text),
-  fishing_age: optional(int),
-  weixin_id: optional(text),
-  alipay_id: optional(text),
-  need_improvement: optional(bool),
-  approval_status: optional(int),
-  remark: optional(text),
+  ...profileFields,
+  ...profileReviewFields,
 };
 /** The sign-in answer; `existed` false means a WeChat/Alipay identity must bind a phone first. */
 export type LoginResponse = RecordOf<typeof loginResponseShape>;
 export const LoginResponse = defineRecord('LoginResponse', loginResponseShape);
 
+const { username, mobile, icon, gender, city_region, birth_date, fishing_age } = profileFields;
 const userUpdateRequestShape = {
   user_id: optional(int),
-  username: optional(text),
-  mobile: optional(text),
-  icon: optional(text),
-  gender: optional(text),
-  city_region: optional(text),
-  birth_date: optional(text),
-  fishing_age: optional(int),
+  username,
+  mobile,
+  icon,
+  gender,
+  city_region,
+  birth_date,
+  fishing_age,
 };
 /** A profile change; `icon` is a newly uploaded object key or the current avatar text. */
 export type UserUpdateRequest = RecordOf<typeof userUpdateRequestShape>;

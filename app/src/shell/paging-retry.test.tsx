@@ -9,7 +9,7 @@ import { useFindList } from '../market/find/use-find-list';
 import { useHomeTab } from '../market/home/use-home-tab';
 import { useTradeSearch } from '../market/search/use-trade-search';
 import { useNews } from '../news/use-news';
-import { postsOf } from '../posting/my-lists/mine-item-view-trades';
+import { someTrades } from '../testing/trades';
 import { useMyPosts } from '../posting/my-lists/my-post-lists';
 import { useNormalTradeList } from '../posting/my-lists/normal-trade-list-data';
 import { BadResponse } from '../network/bad-response';
@@ -25,7 +25,7 @@ function pageAnswer<T>(page: number, rows: (ids: number) => T): T | BadResponse 
     return new BadResponse(500, '服务繁忙');
   return rows(page * 100);
 }
-const trades = (from: number) => postsOf(10, { updated_at: '2026-12-18 10:00:00' }, from);
+const trades = (from: number) => someTrades(10, from, { updated_at: '2026-12-18 10:00:00' });
 const tradesOf = (filter: { page_index: number }) => pageAnswer(filter.page_index, trades);
 
 interface Driver {

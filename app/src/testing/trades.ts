@@ -1,4 +1,5 @@
-// Posts for the market tests: a complete record with the fields a case changes.
+// Posts for the tests of every list and page that shows them (the market's and the user's
+// own): a complete record with the fields a case changes.
 import { vi } from 'vitest';
 import { TradeService } from '../api/trade';
 import { TradeCreate, type TradeFilter } from '../api/trade-records';
@@ -11,18 +12,24 @@ export function aTrade(fields: Partial<TradeCreate> = {}): TradeCreate {
     aquaculture_type: 1,
     region: '江苏省-南京市-玄武区',
     number: 12,
-    price: 12500,
+    price: 12345,
     title: '南京小棚出售',
     description: '水电齐全',
     contact_phone: '13800000000',
     images: ['https://oss.example.com/1.jpg'],
+    created_at: '2026-12-20 09:00:00',
     ...fields,
   });
 }
 
-export function someTrades(count: number, from = 1): TradeCreate[] {
+/** `count` posts numbered from `from` (their ids and titles), each with `fields` on top. */
+export function someTrades(
+  count: number,
+  from = 1,
+  fields: Partial<TradeCreate> = {},
+): TradeCreate[] {
   return Array.from({ length: count }, (_, i) =>
-    aTrade({ trade_id: from + i, title: `帖子${from + i}` }),
+    aTrade({ trade_id: from + i, title: `帖子${from + i}`, ...fields }),
   );
 }
 

@@ -5,10 +5,10 @@ import {
   reCalculateTradeByAddingDate,
   withoutDayHeaders,
 } from './mine-item-view-days';
-import { aPost } from './mine-item-view-trades';
+import { aTrade } from '../../testing/trades';
 
 const today = new Date(2026, 11, 20, 15, 0, 0);
-const created = (id: number, at: string) => aPost({ trade_id: id, created_at: at });
+const created = (id: number, at: string) => aTrade({ trade_id: id, created_at: at });
 /** Headers as their text, posts as their id. */
 const shape = (rows: ReturnType<typeof reCalculateTradeByAddingDate>) =>
   rows.map((r) => (isDayHeader(r) ? r.created_at : r.trade_id));
@@ -57,8 +57,8 @@ describe('reCalculateTradeByAddingDate', () => {
 
   it('groups the history by the day of viewing (updated_at)', () => {
     const viewed = [
-      aPost({ trade_id: 1, created_at: '2025-01-01 00:00:00', updated_at: '2026-12-20 09:00:00' }),
-      aPost({ trade_id: 2, created_at: '2026-12-20 09:00:00', updated_at: '2026-12-17 09:00:00' }),
+      aTrade({ trade_id: 1, created_at: '2025-01-01 00:00:00', updated_at: '2026-12-20 09:00:00' }),
+      aTrade({ trade_id: 2, created_at: '2026-12-20 09:00:00', updated_at: '2026-12-17 09:00:00' }),
     ];
     expect(shape(reCalculateTradeByAddingDate(viewed, 'updated_at', today))).toEqual([
       '今天',

@@ -5,7 +5,7 @@ import { UserController } from '../../session/user-controller';
 import { navigationLog } from '../../base/navigation';
 import { overlayLog, resetOverlayForTests } from '../../base/overlay';
 import { MineItemView, PostItemViewShowEnum, stateLine } from './mine-item-view';
-import { aPost } from './mine-item-view-trades';
+import { aTrade } from '../../testing/trades';
 
 beforeEach(() => {
   resetOverlayForTests();
@@ -32,7 +32,7 @@ describe('stateLine', () => {
   ])(
     'review %s, shelf %s, remark %s → %s',
     (approval_status, shelf_status, remark, text, icon, color) => {
-      expect(stateLine(aPost({ approval_status, shelf_status, remark }))).toEqual({
+      expect(stateLine(aTrade({ approval_status, shelf_status, remark }))).toEqual({
         text,
         icon,
         color,
@@ -48,7 +48,7 @@ describe('MineItemView', () => {
   ])('shows %s as "已失效" and answers a tap with "内容已下架"', (_name, fields) => {
     render(
       <MineItemView
-        trade={aPost(fields)}
+        trade={aTrade(fields)}
         show={PostItemViewShowEnum.normal}
         needShowApproval={0}
       />,
@@ -68,7 +68,7 @@ describe('MineItemView', () => {
     UserController.find().user = held as never;
     render(
       <MineItemView
-        trade={aPost({ shelf_status: 2, user_id: 3 })}
+        trade={aTrade({ shelf_status: 2, user_id: 3 })}
         show={PostItemViewShowEnum.time}
         needShowApproval={1}
       />,
@@ -79,7 +79,7 @@ describe('MineItemView', () => {
   it("shows the user's own offline post and opens it with needShowApproval", () => {
     render(
       <MineItemView
-        trade={aPost({ shelf_status: 2, trade_id: 41 })}
+        trade={aTrade({ shelf_status: 2, trade_id: 41 })}
         show={PostItemViewShowEnum.time}
         needShowApproval={1}
       />,
@@ -91,12 +91,12 @@ describe('MineItemView', () => {
 
   it('normal mode: quantity and amount; a closed deal moves the amount beside the stamp', () => {
     const { container, rerender } = render(
-      <MineItemView trade={aPost()} show={PostItemViewShowEnum.normal} needShowApproval={0} />,
+      <MineItemView trade={aTrade()} show={PostItemViewShowEnum.normal} needShowApproval={0} />,
     );
     expect(container.querySelector('.mine-item__bottom')?.textContent).toBe('12张12,345元');
     rerender(
       <MineItemView
-        trade={aPost({ status: 2 })}
+        trade={aTrade({ status: 2 })}
         show={PostItemViewShowEnum.normal}
         needShowApproval={0}
       />,
@@ -109,7 +109,7 @@ describe('MineItemView', () => {
   it('approval mode shows the state line in its colour', () => {
     render(
       <MineItemView
-        trade={aPost({ approval_status: 2, remark: '重复发布' })}
+        trade={aTrade({ approval_status: 2, remark: '重复发布' })}
         show={PostItemViewShowEnum.approvalStatus}
         needShowApproval={1}
       />,

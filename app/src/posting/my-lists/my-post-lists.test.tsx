@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TradeService, type TradeCreate, type TradeFilter } from '../../api/trade';
 import { BadResponse } from '../../network/bad-response';
 import { overlayLog, resetOverlayForTests } from '../../base/overlay';
-import { postsOf } from './mine-item-view-trades';
+import { someTrades } from '../../testing/trades';
 import { useMyPosts } from './my-post-lists';
 
 let sent: TradeFilter[];
@@ -30,9 +30,9 @@ const titles = (tab: number) =>
 
 describe('useMyPosts', () => {
   it('a page of 10 lets the next one ask for page_index 2, which is appended', async () => {
-    answer = () => postsOf(10);
+    answer = () => someTrades(10);
     await act(() => api._requestData(1, true));
-    answer = () => postsOf(2, {}, 11);
+    answer = () => someTrades(2, 11);
     await act(() => api._requestData(1, false));
     expect(sent.map((f) => f.page_index)).toEqual([1, 2]);
     expect(api.lists[1].items).toHaveLength(12);
@@ -40,11 +40,11 @@ describe('useMyPosts', () => {
   });
 
   it('"全部" regroups the whole list after a further page: one header per day', async () => {
-    answer = () => postsOf(10, { created_at: '2026-12-18 10:00:00' });
+    answer = () => someTrades(10, 1, { created_at: '2026-12-18 10:00:00' });
     await act(() => api._requestData(0, true));
     answer = () => [
-      ...postsOf(1, { created_at: '2026-12-18 08:00:00' }, 11),
-      ...postsOf(1, { created_at: '2026-12-17 08:00:00' }, 12),
+      ...someTrades(1, 11, { created_at: '2026-12-18 08:00:00' }),
+      ...someTrades(1, 12, { created_at: '2026-12-17 08:00:00' }),
     ];
     await act(() => api._requestData(0, false));
     expect(titles(0).filter((t) => t.startsWith('['))).toEqual(['[2026-12-18]', '[2026-12-17]']);
@@ -52,7 +52,7 @@ describe('useMyPosts', () => {
   });
 
   it('refusals keep the list: a failed load marks the footer, a failed refresh leaves it', async () => {
-    answer = () => postsOf(10);
+    answer = () => someTrades(10);
     await act(() => api._requestData(3, true));
     answer = () => new BadResponse(500, '服务繁忙');
     await act(() => api._requestData(3, false));
@@ -61,7 +61,7 @@ describe('useMyPosts', () => {
     expect(api.lists[3].items).toHaveLength(10);
     expect(overlayLog.toasts).toEqual(['服务繁忙', '服务繁忙']);
     // the failed page is asked for again
-    answer = () => postsOf(1, {}, 11);
+    answer = () => someTrades(1, 11);
     await act(() => api._requestData(3, false));
     expect(sent.map((f) => f.page_index)).toEqual([1, 2, 1, 2]);
   });

@@ -6,7 +6,7 @@ import { BadResponse, SuccessResponse } from '../../network/bad-response';
 import { Global } from '../../session/global';
 import { UserController } from '../../session/user-controller';
 import { overlayLog, resetOverlayForTests } from '../../base/overlay';
-import { postsOf } from './mine-item-view-trades';
+import { someTrades } from '../../testing/trades';
 import { initialTabOf } from './my-post-lists';
 import { MyPostPagePage } from './my-post-page';
 
@@ -16,7 +16,7 @@ let answer: (filter: TradeFilter) => TradeCreate[];
 beforeEach(() => {
   resetOverlayForTests();
   sent = [];
-  answer = () => postsOf(7);
+  answer = () => someTrades(7);
   vi.spyOn(TradeService, 'getTradeListForMe').mockImplementation(
     async (f) => (sent.push({ ...f }), answer(f)),
   );
@@ -83,7 +83,7 @@ describe('MyPostPagePage', () => {
   });
 
   it('a first page of 10 leaves the load-more on; each tab fetches when first shown', async () => {
-    answer = () => postsOf(10);
+    answer = () => someTrades(10);
     open('1');
     await screen.findByText('帖子10');
     expect(footer()).toBe('上拉加载更多');
@@ -97,8 +97,8 @@ describe('MyPostPagePage', () => {
 
   it('"全部" shows day headers over the posts in the approval mode', async () => {
     answer = () => [
-      ...postsOf(2, { created_at: '2026-12-18 10:00:00', approval_status: 1 }),
-      ...postsOf(1, { created_at: '2026-12-17 10:00:00' }, 3),
+      ...someTrades(2, 1, { created_at: '2026-12-18 10:00:00', approval_status: 1 }),
+      ...someTrades(1, 3, { created_at: '2026-12-17 10:00:00' }),
     ];
     open('0');
     expect(await screen.findByText('2026-12-18')).toBeInTheDocument();
@@ -108,7 +108,8 @@ describe('MyPostPagePage', () => {
 
   it('"删除" in "已下架" deletes the post and reloads that tab; a refusal is toasted', async () => {
     const remove = vi.spyOn(TradeService, 'delete').mockResolvedValue(new SuccessResponse(true));
-    answer = () => postsOf(1, { shelf_status: 2, approval_status: 3, trade_id: 55, user_id: 3 });
+    answer = () =>
+      someTrades(1, 1, { shelf_status: 2, approval_status: 3, trade_id: 55, user_id: 3 });
     // the session decides what is the user's own; no profile needs to be held
     Global.user = { id: 3, token: 't', refresh_token: 'r' };
     open('4');

@@ -6,7 +6,7 @@ import { UserService } from '../../api/user';
 import { BadResponse, SuccessResponse } from '../../network/bad-response';
 import { overlayLog, resetOverlayForTests } from '../../base/overlay';
 import { TradeListFromTag } from '../../ui/widgets/trade-list-from-tag';
-import { postsOf } from './mine-item-view-trades';
+import { someTrades } from '../../testing/trades';
 import { NormalTradeListPage, pageFromOf } from './normal-trade-list-page';
 import { useNormalTradeList } from './normal-trade-list-data';
 
@@ -16,8 +16,8 @@ let favourites: ReturnType<typeof vi.fn<(userId: number, page: number) => Promis
 
 beforeEach(() => {
   resetOverlayForTests();
-  history = vi.fn(async () => ({ list: postsOf(3, { updated_at: '2026-12-18 10:00:00' }) }));
-  favourites = vi.fn(async () => ({ list: postsOf(2) }));
+  history = vi.fn(async () => ({ list: someTrades(3, 1, { updated_at: '2026-12-18 10:00:00' }) }));
+  favourites = vi.fn(async () => ({ list: someTrades(2) }));
   vi.spyOn(UserService, 'getUserHistoryList').mockImplementation(history as never);
   vi.spyOn(UserService, 'getUserCollectionList').mockImplementation(favourites as never);
 });
@@ -115,7 +115,9 @@ describe('useNormalTradeList', () => {
       let api!: ReturnType<typeof useNormalTradeList>;
       render(<Probe onReady={(a) => (api = a)} />);
       await act(() => api.onRefresh());
-      history.mockResolvedValue({ list: postsOf(size, { updated_at: '2026-12-18 10:00:00' }, 50) });
+      history.mockResolvedValue({
+        list: someTrades(size, 50, { updated_at: '2026-12-18 10:00:00' }),
+      });
       await act(() => api.onLoading());
       expect(api.loadState).toBe(state);
       expect(history.mock.calls.map((c) => c[1])).toEqual([1, 2]);
