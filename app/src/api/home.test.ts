@@ -5,9 +5,10 @@ import {
   replacePreferences,
   type PreferencesStore,
 } from '../platform/preferences';
-import { HOME_CACHE_KEY, HomeResponse, HomeService, saveToSandbox, type HotSearch } from './home';
+import { HomeResponse, HomeService, saveToSandbox, type HotSearch } from './home';
 import { InformationService, type InformationList } from './information';
 import { startLiveService, type LiveService } from '../testing/live-service';
+import { keptHome } from './stored';
 
 let live: LiveService;
 beforeAll(async () => {
@@ -52,7 +53,7 @@ describe('home and news against the local service (rows written straight into it
     const previous: PreferencesStore = replacePreferences(store);
     try {
       await saveToSandbox(home);
-      const text = store.entries()[HOME_CACHE_KEY];
+      const text = store.entries()[keptHome.key];
       expect(text).toBe(JSON.stringify(HomeResponse.toJson(home)));
       expect(HomeResponse.fromJson(JSON.parse(text))).toEqual(home);
     } finally {

@@ -1,18 +1,15 @@
 // Home page data and the hot search words (family 1).
 import { DioClient } from '../network/dio-client';
 import type { BadResponse } from '../network/bad-response';
-import { preferences } from '../platform/preferences';
 import { recordOrBad } from './family';
+import { keptHome } from './stored';
 import { HomeResponse, HotSearch } from './content-records';
 
 export * from './content-records';
 
-/** Preferences key of the last home data shown. */
-export const HOME_CACHE_KEY = '_home_object_save_&&^333';
-
-/** Writes the home data's JSON text, nested records included, to the home cache. */
+/** Writes the home data, nested records included, to the home cache (api/stored.ts). */
 export function saveToSandbox(home: HomeResponse): Promise<void> {
-  return preferences.setString(HOME_CACHE_KEY, JSON.stringify(HomeResponse.toJson(home)));
+  return keptHome.write(home);
 }
 
 export const HomeService = {

@@ -1,14 +1,15 @@
 // The pending keys kept in preferences are outside input: what does not fit is dropped.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPreferences, replacePreferences } from '../platform/preferences';
-import { idempotencyKeyFor, PENDING_KEYS_KEY, retireIdempotencyKey } from './idempotency';
+import { idempotencyKeyFor, retireIdempotencyKey } from './idempotency';
+import { pendingKeys } from './stored';
 
 const PATH = '/api/app/trade/create';
 const DAY = 24 * 60 * 60 * 1000;
 let prefs: ReturnType<typeof memoryPreferences>;
 const store = (value: unknown) => {
   prefs = memoryPreferences({
-    [PENDING_KEYS_KEY]: typeof value === 'string' ? value : JSON.stringify(value),
+    [pendingKeys.key]: typeof value === 'string' ? value : JSON.stringify(value),
   });
   replacePreferences(prefs);
 };
@@ -39,14 +40,14 @@ describe('idempotencyKeyFor', () => {
     store(stored);
     const key = idempotencyKeyFor(PATH, '{}');
     expect(key).toMatch(/^[0-9a-f]{32}$/);
-    expect(JSON.parse(prefs.getString(PENDING_KEYS_KEY)!)).toEqual([
+    expect(JSON.parse(prefs.getString(pendingKeys.key)!)).toEqual([
       { path: PATH, body: '{}', key, at: expect.any(Number) },
     ]);
   });
 
   it('keeps only the last eight pending submissions', () => {
     for (let n = 0; n < 10; n += 1) idempotencyKeyFor(PATH, `{"n":${n}}`);
-    const pending = JSON.parse(prefs.getString(PENDING_KEYS_KEY)!) as { body: string }[];
+    const pending = JSON.parse(prefs.getString(pendingKeys.key)!) as { body: string }[];
     expect(pending.map((p) => p.body)).toEqual([2, 3, 4, 5, 6, 7, 8, 9].map((n) => `{"n":${n}}`));
   });
 });

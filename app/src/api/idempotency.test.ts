@@ -6,10 +6,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { memoryPreferences, replacePreferences } from '../platform/preferences';
 import { isBadResponse } from './family';
 import { FeedbackService } from './feedback';
-import { IDEMPOTENCY_HEADER, PENDING_KEYS_KEY } from './idempotency';
+import { IDEMPOTENCY_HEADER } from './idempotency';
 import { startLiveService, type LiveService } from '../testing/live-service';
 import { TradeCreate, TradeService } from './trade';
 import { UserService, UserUpdateRequest } from './user';
+import { pendingKeys } from './stored';
 
 let live: LiveService;
 let userId: number;
@@ -103,7 +104,7 @@ describe('a retry after a lost answer', () => {
       const [first, second] = keysSentTo(path);
       expect(first).toMatch(/^[0-9a-f]{32}$/);
       expect(second).toBe(first);
-      expect(prefs.getString(PENDING_KEYS_KEY)).toBeNull();
+      expect(prefs.getString(pendingKeys.key)).toBeNull();
     },
   );
 
@@ -125,7 +126,7 @@ describe('a retry after a lost answer', () => {
     await loseNextAnswer('/api/app/trade/create');
     await TradeService.create(post('东台小棚出租'));
     const [key] = keysSentTo('/api/app/trade/create');
-    expect(JSON.parse(prefs.getString(PENDING_KEYS_KEY)!)).toEqual([
+    expect(JSON.parse(prefs.getString(pendingKeys.key)!)).toEqual([
       {
         path: '/api/app/trade/create',
         body: JSON.stringify(TradeCreate.toJson(post('东台小棚出租'))),

@@ -2,59 +2,24 @@
 // feedback): every retry of the same content carries the same key, so that a service that
 // stored the first attempt but lost its answer answers the retry with that first result and
 // stores nothing twice. Other content, or a submission that succeeded, gets a new key.
-// Pending keys (the last few, by path and content) are kept in preferences, so a retry
+// Pending keys (the last few, by path and content) are kept in preferences (api/stored.ts), so a retry
 // after the app was closed still carries its key; the service keeps keys for a day, so an
 // older pending key is dropped.
 import { debugLog } from '../base/debug-log';
 import { DioClient, type ClientResponse } from '../network/dio-client';
-import { preferences } from '../platform/preferences';
+import { pendingKeys, type PendingKey } from './stored';
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
-export const PENDING_KEYS_KEY = '_pending_idempotency_keys';
 const KEEP_MS = 23 * 60 * 60 * 1000;
 const MAX_PENDING = 8;
 
-interface Pending {
-  path: string;
-  /** The JSON text that was sent with this key. */
-  body: string;
-  key: string;
-  /** When the key was made (epoch ms). */
-  at: number;
+/** The stored pending keys, oldest first, without those older than a day. */
+function readPending(now: number): PendingKey[] {
+  return pendingKeys.read().filter((entry) => now - entry.at < KEEP_MS);
 }
 
-function isPending(value: unknown): value is Pending {
-  if (typeof value !== 'object' || value === null) return false;
-  const { path, body, key, at } = value as Record<string, unknown>;
-  return (
-    typeof path === 'string' &&
-    typeof body === 'string' &&
-    typeof key === 'string' &&
-    /^[A-Za-z0-9_.:-]{8,128}$/.test(key) &&
-    typeof at === 'number'
-  );
-}
-
-/** The stored pending keys, oldest first; what does not fit, or is older than a day, is dropped. */
-function readPending(now: number): Pending[] {
-  const text = preferences.getString(PENDING_KEYS_KEY);
-  if (text === null) return [];
-  try {
-    const stored: unknown = JSON.parse(text);
-    return Array.isArray(stored)
-      ? stored.filter((entry): entry is Pending => isPending(entry) && now - entry.at < KEEP_MS)
-      : [];
-  } catch {
-    debugLog('待确认的提交标识无法读取');
-    return [];
-  }
-}
-
-function writePending(pending: Pending[]): void {
-  const write =
-    pending.length === 0
-      ? preferences.remove(PENDING_KEYS_KEY)
-      : preferences.setString(PENDING_KEYS_KEY, JSON.stringify(pending));
+function writePending(pending: PendingKey[]): void {
+  const write = pending.length === 0 ? pendingKeys.remove() : pendingKeys.write(pending);
   write.catch((error: unknown) => debugLog(`存储写入失败 ${String(error)}`));
 }
 

@@ -13,6 +13,7 @@ import { debugLog } from '../base/debug-log';
 import { openLargeStore } from '../platform/open-large-store';
 import { showToast } from '../base/overlay';
 import { isBadResponse, isNoResponse, listBody } from './family';
+import { keptDetailKey, keptListKey, keptPhotoKey } from './stored';
 import { TradeCreate, TradeDetail, TradeFilter, TradeService } from './trade';
 
 export const OFFLINE_NOTICE = '网络不可用，显示的是上次加载的内容';
@@ -86,28 +87,24 @@ async function keptOr<T>(
   return kept;
 }
 
-const listKey = (filter: TradeFilter) => `list:${JSON.stringify(TradeFilter.toJson(filter))}`;
-const detailKey = (needShowApproval: number, tradeId: number, userId: number) =>
-  `detail:${tradeId}:${userId}:${needShowApproval}`;
-const photoKey = (key: string) => `photo:${key.slice('detail:'.length)}`;
 const photoUrls = new Map<string, string>();
 
 /** Fetches the detail's first photo into the store, unless the copy already holds that one. */
 async function keepFirstPhoto(key: string, url: string | undefined): Promise<void> {
   const store = await cache();
-  if (url === undefined) return store.remove(photoKey(key));
+  if (url === undefined) return store.remove(keptPhotoKey(key));
   const previous = await read(key, (json) => (json as { photo?: unknown }).photo);
-  if (previous === url && (await store.get(photoKey(key))) instanceof Blob) return;
+  if (previous === url && (await store.get(keptPhotoKey(key))) instanceof Blob) return;
   // the page is downloading the same photo to show it (the copy's request is another one)
   await afterDownload(url, PHOTO_WAIT_MS);
   const response = await fetch(url);
-  if (response.ok) await store.put(photoKey(key), await response.blob());
+  if (response.ok) await store.put(keptPhotoKey(key), await response.blob());
 }
 
 /** The kept detail with its first photo as a local address (the only photo shown offline). */
 async function keptDetail(key: string, json: unknown): Promise<TradeDetail> {
   const detail = TradeDetail.fromJson((json as { detail?: unknown }).detail);
-  const photo = await (await cache()).get(photoKey(key));
+  const photo = await (await cache()).get(keptPhotoKey(key));
   if (!(photo instanceof Blob)) return detail;
   let url = photoUrls.get(key);
   if (url === undefined) {
@@ -122,7 +119,7 @@ export const KeptAnswers = {
   tradeList(filter: TradeFilter): Promise<TradeCreate[] | BadResponse> {
     const answer = TradeService.getTradeList(filter);
     if (filter.page_index !== 1) return answer;
-    const key = listKey(filter);
+    const key = keptListKey(filter);
     const keep = (list: TradeCreate[]) =>
       write(
         key,
@@ -138,7 +135,7 @@ export const KeptAnswers = {
     tradeId: number,
     userId: number,
   ): Promise<TradeDetail | BadResponse> {
-    const key = detailKey(needShowApproval, tradeId, userId);
+    const key = keptDetailKey(needShowApproval, tradeId, userId);
     const keep = async (detail: TradeDetail) => {
       const first = detail.images?.[0];
       await keepFirstPhoto(key, first).catch((error: unknown) =>
@@ -150,7 +147,7 @@ export const KeptAnswers = {
         { prefix: 'detail:', keep: KEPT_DETAILS },
       );
       const store = await cache();
-      for (const old of gone) await store.remove(photoKey(old));
+      for (const old of gone) await store.remove(keptPhotoKey(old));
     };
     return keptOr(
       key,

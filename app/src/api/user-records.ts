@@ -1,8 +1,22 @@
-// The sign-in answer and the profile change submitted for review. Every key is optional.
-// Both are the profile's own fields (user-detail-model.ts) with what is theirs around them.
-import { bool, defineRecord, int, optional, text, type RecordOf } from '../base/read';
+// The stored login record, the sign-in answer and the profile change submitted for review.
+// The last two are the profile's own fields (user-detail-model.ts) with what is theirs around them.
+import { bool, defineRecord, int, optional, required, text, type RecordOf } from '../base/read';
 import { profileFields, profileReviewFields } from './user-detail-model';
 
+const userShape = {
+  id: required(int),
+  token: optional(text),
+  refresh_token: optional(text),
+};
+/** The stored login record: the user id (0 = nobody signed in) and the two tokens. */
+export type User = RecordOf<typeof userShape>;
+export const User = {
+  ...defineRecord('User', userShape),
+  /** The visitor: id 0, no tokens. */
+  tourist: (): User => ({ id: 0, token: null, refresh_token: null }),
+};
+
+/** Every key of the sign-in answer is optional. */
 const loginResponseShape = {
   existed: optional(bool),
   weixin_bind_token: optional(text),

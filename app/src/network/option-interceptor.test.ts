@@ -9,12 +9,12 @@ import { startLiveService, type LiveService } from '../testing/live-service';
 import { memoryPreferences } from '../platform/preferences';
 import { Global } from '../session/global';
 import { freshSession, signInUser } from '../testing/live-session';
-import { USER_KEY } from '../session/user-storage';
 import { navigationLog } from '../base/navigation';
 import { overlayLog } from '../base/overlay';
 import { clearDebugLog, debugLines } from '../base/debug-log';
 import { DioClient } from './dio-client';
 import { EXPIRED_LOGIN_TOAST, RENEW_TOKEN_PATH } from './option-interceptor';
+import { storedUser } from '../api/stored';
 
 const client = DioClient.instance;
 const DETAIL = '/api/app/user/detail';
@@ -87,7 +87,7 @@ describe('token renewal', () => {
     const renewed = Global.user;
     expect(renewed.id).toBe(user.id);
     expect(renewed.token).not.toBe(user.token);
-    expect(prefs.getString(USER_KEY)).toBe(JSON.stringify(renewed));
+    expect(prefs.getString(storedUser.key)).toBe(JSON.stringify(renewed));
 
     // On a busy machine the renewal may reach the service before the last first attempt
     // does: what counts is that every re-send follows the one renewal.
@@ -169,7 +169,7 @@ describe('token renewal', () => {
     expect(overlayLog.toasts).toEqual([EXPIRED_LOGIN_TOAST]);
     expect(navigationLog).toEqual(['/login']);
     expect(Global.user.id).toBe(0);
-    expect(prefs.getString(USER_KEY)).toBeNull();
+    expect(prefs.getString(storedUser.key)).toBeNull();
     expect(client.axios.defaults.headers.common['Token']).toBeUndefined();
     expect(user.id).toBeGreaterThan(0);
   });

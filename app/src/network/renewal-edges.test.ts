@@ -10,9 +10,8 @@ import { startLiveService, type LiveService } from '../testing/live-service';
 import { isBadResponse, recordOrBad } from '../api/family';
 import { memoryPreferences } from '../platform/preferences';
 import { Global } from '../session/global';
-import type { User } from '../session/user';
+import type { User } from '../api/user-records';
 import { freshSession, signInUser } from '../testing/live-session';
-import { USER_KEY } from '../session/user-storage';
 import { navigationLog } from '../base/navigation';
 import { overlayLog } from '../base/overlay';
 import { badResponseOf } from './bad-response';
@@ -20,6 +19,7 @@ import { clearDebugLog } from '../base/debug-log';
 import { DioClient } from './dio-client';
 import { RENEW_TOKEN_PATH } from './option-interceptor';
 import { CLOCK_REFUSAL_MESSAGE, signingClock } from './signing-clock';
+import { storedUser } from '../api/stored';
 
 const client = DioClient.instance;
 const DETAIL = '/api/app/user/detail';
@@ -80,7 +80,7 @@ describe('renewal edges', () => {
       { refreshToken: user.refresh_token!, accessToken: user.token },
       live.services.api.settings,
     );
-    await prefs.setString(USER_KEY, JSON.stringify({ id: user.id, ...renewed }));
+    await prefs.setString(storedUser.key, JSON.stringify({ id: user.id, ...renewed }));
 
     const answer = await detail();
 
@@ -164,7 +164,7 @@ describe('renewal edges', () => {
 
     expect(answer?.status).toBe(401);
     expect(Global.user.id).toBe(0);
-    expect(prefs.getString(USER_KEY)).toBeNull();
+    expect(prefs.getString(storedUser.key)).toBeNull();
     expect(received().filter((r) => r.path === DETAIL)).toHaveLength(1);
   });
 

@@ -9,12 +9,12 @@ import {
   type PreferencesStore,
 } from '../platform/preferences';
 import { memorySecureStore, replaceSecureStore, type SecureStore } from '../platform/secure-store';
-import { Global, PRIVACY_AGREEMENT_KEY, USER_INFO_KEY } from './global';
-import { User } from './user';
+import { Global } from './global';
+import { User } from '../api/user-records';
 import { UserController } from './user-controller';
 import { UserDetailModel } from '../api/user-detail-model';
-import { USER_KEY, USER_TOKENS_KEY } from './user-storage';
 import { UserUtil } from './user-util';
+import { USER_TOKENS_KEY, privacyAgreement, storedProfile, storedUser } from '../api/stored';
 
 const client = DioClient.instance.axios;
 const tokenHeader = () => client.defaults.headers.common['Token'];
@@ -56,7 +56,9 @@ describe('Global.init', () => {
   });
 
   it('restores id 7 with its token and a null refresh token, and sends the token', async () => {
-    await launch({ [USER_KEY]: JSON.stringify({ id: 7, token: TOKEN, refresh_token: null }) });
+    await launch({
+      [storedUser.key]: JSON.stringify({ id: 7, token: TOKEN, refresh_token: null }),
+    });
     expect(Global.user).toEqual({ id: 7, token: TOKEN, refresh_token: null });
     expect(tokenHeader()).toBe(TOKEN);
     expect(debugLines).toContain('用户存在');
@@ -72,15 +74,17 @@ describe('Global.init', () => {
     ['that is not JSON', '{"id":7,'],
     ['that is a JSON array', '[7]'],
   ])('skips a stored user text %s, logs why and starts signed out', async (_name, text) => {
-    await launch({ [USER_KEY]: text });
+    await launch({ [storedUser.key]: text });
     expect(Global.user.id).toBe(0);
     expect(tokenHeader()).toBeUndefined();
     expect(debugLines.at(-1)).toMatch(/User|JSON|Unexpected|Expected/);
-    expect(prefs.getString(USER_KEY)).toBe(text);
+    expect(prefs.getString(storedUser.key)).toBe(text);
   });
 
   it('restores the stored profile, and skips one that does not fit', async () => {
-    await launch({ [USER_INFO_KEY]: JSON.stringify({ id: 7, username: '老王', fishing_age: 3 }) });
+    await launch({
+      [storedProfile.key]: JSON.stringify({ id: 7, username: '老王', fishing_age: 3 }),
+    });
     expect(Global.userInfo).toMatchObject({
       id: 7,
       username: '老王',
@@ -89,7 +93,7 @@ describe('Global.init', () => {
     });
     expect(UserController.find().user).toBeNull();
     Global.resetForTests();
-    await launch({ [USER_INFO_KEY]: JSON.stringify({ id: 7, fishing_age: '三' }) });
+    await launch({ [storedProfile.key]: JSON.stringify({ id: 7, fishing_age: '三' }) });
     expect(Global.userInfo).toBeNull();
     expect(debugLines).toContain('用户信息存在');
   });
@@ -97,21 +101,21 @@ describe('Global.init', () => {
 
 describe('writing the session', () => {
   it('a user without a token removes "Token" but still stores its JSON', async () => {
-    await launch({ [USER_KEY]: JSON.stringify({ id: 7, token: TOKEN, refresh_token: 'r' }) });
+    await launch({ [storedUser.key]: JSON.stringify({ id: 7, token: TOKEN, refresh_token: 'r' }) });
     Global.user = { id: 9, token: null, refresh_token: null };
     expect(tokenHeader()).toBeUndefined();
-    expect(prefs.getString(USER_KEY)).toBe('{"id":9,"token":null,"refresh_token":null}');
+    expect(prefs.getString(storedUser.key)).toBe('{"id":9,"token":null,"refresh_token":null}');
   });
 
   it('clearUser removes both keys, the "Token" header and the watched profile', async () => {
     await launch({
-      [USER_KEY]: JSON.stringify({ id: 7, token: TOKEN, refresh_token: 'r' }),
-      [USER_INFO_KEY]: JSON.stringify({ id: 7 }),
-      [PRIVACY_AGREEMENT_KEY]: '2',
+      [storedUser.key]: JSON.stringify({ id: 7, token: TOKEN, refresh_token: 'r' }),
+      [storedProfile.key]: JSON.stringify({ id: 7 }),
+      [privacyAgreement.key]: '2',
     });
     UserController.find().user = Global.userInfo;
     Global.clearUser();
-    expect(prefs.entries()).toEqual({ [PRIVACY_AGREEMENT_KEY]: '2' });
+    expect(prefs.entries()).toEqual({ [privacyAgreement.key]: '2' });
     expect(tokenHeader()).toBeUndefined();
     expect(UserController.find().user).toBeNull();
     expect(Global.user.id).toBe(0);
@@ -134,7 +138,7 @@ describe('writing the session', () => {
   });
 
   it('a fetched profile fills the holder and the store', async () => {
-    await launch({ [USER_KEY]: JSON.stringify({ id: 7, token: TOKEN }) });
+    await launch({ [storedUser.key]: JSON.stringify({ id: 7, token: TOKEN }) });
     client.defaults.adapter = (async (options) => ({
       status: 200,
       statusText: 'OK',
@@ -144,7 +148,7 @@ describe('writing the session', () => {
     })) as AxiosAdapter;
     await UserUtil.updateUserInformation();
     expect(UserController.find().user).toMatchObject({ id: 7, username: '老王' });
-    expect(JSON.parse(prefs.getString(USER_INFO_KEY)!)).toMatchObject({
+    expect(JSON.parse(prefs.getString(storedProfile.key)!)).toMatchObject({
       id: 7,
       username: '老王',
       icon: null,
@@ -163,7 +167,7 @@ describe('with a secure store (Android)', () => {
     await launch({});
     Global.user = { id: 7, token: TOKEN, refresh_token: 'refresh-secret' };
     await Promise.resolve();
-    expect(prefs.getString(USER_KEY)).toBe('{"id":7,"token":null,"refresh_token":null}');
+    expect(prefs.getString(storedUser.key)).toBe('{"id":7,"token":null,"refresh_token":null}');
     expect(JSON.parse(secure.entries()[USER_TOKENS_KEY])).toEqual({
       id: 7,
       token: TOKEN,
@@ -177,10 +181,10 @@ describe('with a secure store (Android)', () => {
   });
 
   it('reads a record stored with its tokens inside and moves them to the secure store', async () => {
-    await launch({ [USER_KEY]: JSON.stringify({ id: 7, token: TOKEN, refresh_token: 'r' }) });
+    await launch({ [storedUser.key]: JSON.stringify({ id: 7, token: TOKEN, refresh_token: 'r' }) });
     expect(Global.user).toEqual({ id: 7, token: TOKEN, refresh_token: 'r' });
     await Promise.resolve();
-    expect(prefs.getString(USER_KEY)).toBe('{"id":7,"token":null,"refresh_token":null}');
+    expect(prefs.getString(storedUser.key)).toBe('{"id":7,"token":null,"refresh_token":null}');
     expect(JSON.parse(secure.entries()[USER_TOKENS_KEY]).token).toBe(TOKEN);
   });
 });

@@ -5,25 +5,11 @@ import { debugLog, maskSecret } from '../base/debug-log';
 import { DioClient } from '../network/dio-client';
 import { sessionLink } from '../network/session-link';
 import { preferences, type PreferencesStore } from '../platform/preferences';
-import { User } from './user';
+import { User } from '../api/user-records';
 import { UserController } from './user-controller';
-import { UserDetailModel } from '../api/user-detail-model';
+import type { UserDetailModel } from '../api/user-detail-model';
+import { privacyAgreement, storedProfile } from '../api/stored';
 import { persist, restoreUser, saveUser } from './user-storage';
-
-export const USER_INFO_KEY = '__user_info_save_key_*^kla_';
-export const PRIVACY_AGREEMENT_KEY = '_privacyAgreement1';
-
-function restoreUserInfo(prefs: PreferencesStore): UserDetailModel | null {
-  const text = prefs.getString(USER_INFO_KEY);
-  if (text === null) return null;
-  debugLog('用户信息存在');
-  try {
-    return UserDetailModel.fromJson(JSON.parse(text));
-  } catch (error) {
-    debugLog(String(error));
-    return null;
-  }
-}
 
 export class Global {
   static _prefs: PreferencesStore = preferences;
@@ -44,7 +30,7 @@ export class Global {
     });
     Global._user = await restoreUser(Global._prefs);
     if (Global._user !== null) Global._setToken();
-    Global._userInfo = restoreUserInfo(Global._prefs);
+    Global._userInfo = storedProfile.read(Global._prefs);
     void DioClient.initHeaders();
   }
 
@@ -66,11 +52,8 @@ export class Global {
 
   static set userInfo(value: UserDetailModel | null) {
     Global._userInfo = value;
-    if (value === null) persist(Global._prefs.remove(USER_INFO_KEY));
-    else
-      persist(
-        Global._prefs.setString(USER_INFO_KEY, JSON.stringify(UserDetailModel.toJson(value))),
-      );
+    if (value === null) persist(storedProfile.remove(Global._prefs));
+    else persist(storedProfile.write(value, Global._prefs));
   }
 
   /** Signs out locally: user, profile and the watched holder emptied, "Token" removed. */
@@ -82,11 +65,11 @@ export class Global {
 
   /** 0 = not agreed, 1 = agreed at the first prompt, 2 = at the second. */
   static getPrivacyAgreement(): number {
-    return Global._prefs.getInt(PRIVACY_AGREEMENT_KEY) ?? 0;
+    return privacyAgreement.read(Global._prefs);
   }
 
   static setPrivacyAgreement(value: number): Promise<void> {
-    return Global._prefs.setInt(PRIVACY_AGREEMENT_KEY, value);
+    return privacyAgreement.write(value, Global._prefs);
   }
 
   private static _setToken(): void {

@@ -1,34 +1,28 @@
-// Where the current User is kept between launches. The record lives under
-// "__user_save_key_*^kla_" as JSON text. Where the platform has a secure store (Android
+// Where the current User is kept between launches (api/stored.ts: storedUser). Where the platform has a secure store (Android
 // Keystore), the two tokens live there instead and the preferences text holds them as null;
 // a text written in the plain form (tokens inside it) is still read, and moved on restore.
 import { debugLog } from '../base/debug-log';
 import type { PreferencesStore } from '../platform/preferences';
 import { secureStore } from '../platform/secure-store';
-import { User } from './user';
-
-export const USER_KEY = '__user_save_key_*^kla_';
-/** Secure-store key of the tokens: JSON {"id", "token", "refresh_token"}. */
-export const USER_TOKENS_KEY = 'lanhe_user_tokens';
+import { storedUser, USER_TOKENS_KEY } from '../api/stored';
+import { User } from '../api/user-records';
 
 /** Starts a storage write without waiting; a failure only reaches the debug log. */
 export function persist(write: Promise<unknown>): void {
   write.catch((error: unknown) => debugLog(`存储写入失败 ${String(error)}`));
 }
 
-/** The JSON text stored under USER_KEY (the tokens left out when they are kept securely). */
-export function storedUserText(user: User): string {
-  const stored = secureStore.available ? { ...user, token: null, refresh_token: null } : user;
-  return JSON.stringify(User.toJson(stored));
-}
+/** The user as stored in preferences: the tokens left out when they are kept securely. */
+const inPreferences = (user: User): User =>
+  secureStore.available ? { ...user, token: null, refresh_token: null } : user;
 
 export function saveUser(prefs: PreferencesStore, user: User | null): void {
   if (user === null) {
-    persist(prefs.remove(USER_KEY));
+    persist(storedUser.remove(prefs));
     if (secureStore.available) persist(secureStore.remove(USER_TOKENS_KEY));
     return;
   }
-  persist(prefs.setString(USER_KEY, storedUserText(user)));
+  persist(storedUser.write(inPreferences(user), prefs));
   if (secureStore.available)
     persist(secureStore.set(USER_TOKENS_KEY, JSON.stringify(User.toJson(user))));
 }
@@ -55,11 +49,10 @@ async function withSecureTokens(prefs: PreferencesStore, user: User): Promise<Us
 
 /** The stored user, or null when there is none or its text does not fit (logged). */
 export async function restoreUser(prefs: PreferencesStore): Promise<User | null> {
-  const text = prefs.getString(USER_KEY);
-  if (text === null) return null;
-  debugLog('用户存在');
+  const user = storedUser.read(prefs);
+  if (user === null) return null;
   try {
-    return await withSecureTokens(prefs, User.fromJson(JSON.parse(text)));
+    return await withSecureTokens(prefs, user);
   } catch (error) {
     debugLog(String(error));
     return null;

@@ -13,10 +13,10 @@ import {
 } from '../platform/preferences';
 import { navigationLog } from '../base/navigation';
 import { overlayLog, resetOverlayForTests } from '../base/overlay';
-import { Global, USER_INFO_KEY } from './global';
+import { Global } from './global';
 import { UserController } from './user-controller';
-import { USER_KEY } from './user-storage';
 import { UserUtil } from './user-util';
+import { storedProfile, storedUser } from '../api/stored';
 
 const client = DioClient.instance;
 const adapter = client.axios.defaults.adapter;
@@ -26,8 +26,8 @@ let previousPrefs: PreferencesStore;
 
 async function launchSignedIn(answer: (path: string) => Scripted): Promise<void> {
   prefs = memoryPreferences({
-    [USER_KEY]: JSON.stringify({ id: 7, token: 'tok-7', refresh_token: 'ref-7' }),
-    [USER_INFO_KEY]: STORED_PROFILE,
+    [storedUser.key]: JSON.stringify({ id: 7, token: 'tok-7', refresh_token: 'ref-7' }),
+    [storedProfile.key]: STORED_PROFILE,
   });
   previousPrefs = replacePreferences(prefs);
   await Global.init();
@@ -87,7 +87,7 @@ describe('UserUtil.updateUserInformation on a failure', () => {
         username: '老王',
         favorites_total: 3,
       });
-      expect(prefs.getString(USER_INFO_KEY)).toBe(STORED_PROFILE);
+      expect(prefs.getString(storedProfile.key)).toBe(STORED_PROFILE);
       expect(Global.user.id).toBe(7);
       expect(overlayLog.toasts).toEqual([message]);
       expect(navigationLog).toEqual([]);
@@ -101,7 +101,7 @@ describe('UserUtil.updateUserInformation on a failure', () => {
 
     expect(UserController.find().user).toBeNull();
     expect(Global.userInfo).toBeNull();
-    expect(prefs.getString(USER_INFO_KEY)).toBeNull();
+    expect(prefs.getString(storedProfile.key)).toBeNull();
     expect(Global.user.id).toBe(0);
     expect(overlayLog.toasts).toEqual([EXPIRED_LOGIN_TOAST]);
     expect(navigationLog).toEqual(['/login']);

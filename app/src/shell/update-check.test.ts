@@ -5,7 +5,8 @@ import {
   replacePreferences,
   type PreferencesStore,
 } from '../platform/preferences';
-import { _updateCheck, LAST_VERSION_KEY, shouldPrompt } from './update-check';
+import { _updateCheck, shouldPrompt } from './update-check';
+import { lastPromptedVersion } from '../api/stored';
 
 const release = (fields: Partial<UpdateResult>): UpdateResult =>
   ({ version_name: '1.2.0', url: 'https://x.cn/a.apk', ...fields }) as UpdateResult;
@@ -33,7 +34,7 @@ describe('_updateCheck', () => {
   let store: ReturnType<typeof memoryPreferences>;
   let previous: PreferencesStore;
   beforeEach(() => {
-    store = memoryPreferences({ [LAST_VERSION_KEY]: '11' });
+    store = memoryPreferences({ [lastPromptedVersion.key]: '11' });
     previous = replacePreferences(store);
   });
   afterEach(() => {
@@ -45,7 +46,7 @@ describe('_updateCheck', () => {
     vi.spyOn(SystemService, 'getVersionUpdate').mockResolvedValue(release({ op: 3, version: 12 }));
     const seen: string[] = [];
     const show = vi.fn(async () => {
-      seen.push(store.getString(LAST_VERSION_KEY) ?? '');
+      seen.push(store.getString(lastPromptedVersion.key) ?? '');
     });
     await expect(_updateCheck(show)).resolves.toBe(true);
     expect(seen).toEqual(['12']);
@@ -63,6 +64,6 @@ describe('_updateCheck', () => {
     const show = vi.fn(async () => {});
     await expect(_updateCheck(show)).resolves.toBe(false);
     expect(show).not.toHaveBeenCalled();
-    expect(store.getString(LAST_VERSION_KEY)).toBe('11');
+    expect(store.getString(lastPromptedVersion.key)).toBe('11');
   });
 });

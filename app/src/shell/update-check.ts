@@ -2,10 +2,8 @@
 // most once per installation, forced or optional ("lastVersion" is written before the
 // dialog shows).
 import { SystemService, UpdateResult } from '../api/system';
-import { preferences } from '../platform/preferences';
+import { lastPromptedVersion } from '../api/stored';
 import { _showUpdateDialog } from '../ui/widgets/update-dialog-store';
-
-export const LAST_VERSION_KEY = 'lastVersion';
 
 /** True when `result` asks for a prompt that has not been shown for its version yet. */
 export function shouldPrompt(
@@ -35,8 +33,8 @@ export async function _updateCheck(
   } catch {
     return false; // an unreadable answer is no answer
   }
-  if (!shouldPrompt(result, preferences.getInt(LAST_VERSION_KEY))) return false;
-  await preferences.setInt(LAST_VERSION_KEY, result.version);
+  if (!shouldPrompt(result, lastPromptedVersion.read())) return false;
+  await lastPromptedVersion.write(result.version);
   await afterFrame();
   void show(result);
   return true;

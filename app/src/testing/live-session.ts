@@ -10,7 +10,7 @@ import { memoryPreferences, replacePreferences } from '../platform/preferences';
 import { navigationLog } from '../base/navigation';
 import { resetOverlayForTests } from '../base/overlay';
 import { Global } from '../session/global';
-import type { User } from '../session/user';
+import type { User } from '../api/user-records';
 
 /** Memory preferences, no user, renewal idle, no toasts or navigation recorded. */
 export async function freshSession(

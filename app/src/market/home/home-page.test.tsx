@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HOME_CACHE_KEY, HomeResponse, HomeService } from '../../api/home';
+import { HomeResponse, HomeService } from '../../api/home';
 import { TradeService, type TradeFilter } from '../../api/trade';
 import { BadResponse } from '../../network/bad-response';
 import {
@@ -13,6 +13,7 @@ import { overlayLog, resetOverlayForTests } from '../../base/overlay';
 import { openShortcut } from './home-header';
 import { HomePage, homeStage } from './home-page';
 import { someTrades } from '../../testing/trades';
+import { keptHome } from '../../api/stored';
 
 const HOME = {
   banners: [{ image: null, url: 'https://oss.example.com/b1.jpg', link_url: null }],
@@ -55,7 +56,7 @@ describe('HomePage', () => {
       [[1, 4], 1, 10],
     ]);
     await waitFor(() =>
-      expect(JSON.parse(store.getString(HOME_CACHE_KEY)!)).toEqual(
+      expect(JSON.parse(store.getString(keptHome.key)!)).toEqual(
         HomeResponse.toJson(HomeResponse.fromJson(HOME)),
       ),
     );
@@ -69,7 +70,7 @@ describe('HomePage', () => {
   });
 
   it('a later launch shows the cached home without asking for it', async () => {
-    await store.setString(HOME_CACHE_KEY, JSON.stringify(HOME));
+    await store.setString(keptHome.key, JSON.stringify(HOME));
     const home = vi.spyOn(HomeService, 'getHomeResponse');
     render(<HomePage />);
     expect(screen.getByText('塘口行情')).toBeInTheDocument();
@@ -80,7 +81,7 @@ describe('HomePage', () => {
   it.each([['{"banners": 5}'], ['not json']])(
     'a cached text that cannot be read (%s) is fetched anew',
     async (stored) => {
-      await store.setString(HOME_CACHE_KEY, stored);
+      await store.setString(keptHome.key, stored);
       const home = vi
         .spyOn(HomeService, 'getHomeResponse')
         .mockResolvedValue(HomeResponse.fromJson(HOME));

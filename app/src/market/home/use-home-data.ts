@@ -2,24 +2,16 @@
 // when the cache is empty or cannot be read (a stored text that no longer decodes is
 // replaced by a fresh answer). Every answer is written back to the cache.
 import { useCallback, useEffect, useState } from 'react';
-import { HOME_CACHE_KEY, HomeResponse, HomeService, saveToSandbox } from '../../api/home';
+import { HomeService, saveToSandbox, type HomeResponse } from '../../api/home';
+import { keptHome } from '../../api/stored';
 import { afterFirstContent } from '../../base/after-paint';
-import { debugLog } from '../../base/debug-log';
-import { preferences } from '../../platform/preferences';
 import { SYSTEM_ERROR, settle } from '../../ui/infra/answer';
 import { showToast } from '../../base/overlay';
 import { usePageAlive } from '../../ui/infra/page-alive';
 
 /** The cached home data, or null when there is none or it cannot be decoded. */
 export function readHomeCache(): HomeResponse | null {
-  const stored = preferences.getString(HOME_CACHE_KEY);
-  if (stored === null || stored === '') return null;
-  try {
-    return HomeResponse.fromJson(JSON.parse(stored));
-  } catch (error) {
-    debugLog(`首页缓存无法读取: ${String(error)}`);
-    return null;
-  }
+  return keptHome.read();
 }
 
 export function useHomeData() {

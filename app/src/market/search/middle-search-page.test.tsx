@@ -10,8 +10,8 @@ import {
 } from '../../platform/preferences';
 import { overlayLog, resetOverlayForTests } from '../../base/overlay';
 import { MiddleSearchPage } from './middle-search-page';
-import { SEARCH_HISTORY_KEY } from './search-history';
 import { someTrades } from '../../testing/trades';
+import { searchHistory } from '../../api/stored';
 
 let previous: PreferencesStore;
 let store: ReturnType<typeof memoryPreferences>;
@@ -68,7 +68,7 @@ describe('MiddleSearchPage', () => {
     render(<MiddleSearchPage />);
     await submit('   ');
     expect(overlayLog.toasts).toEqual(['请输入搜索关键词']);
-    expect(store.getString(SEARCH_HISTORY_KEY)).toBeNull();
+    expect(store.getString(searchHistory.key)).toBeNull();
   });
 
   it('searches the trimmed word from page 1, stores it and shows the rows', async () => {
@@ -83,7 +83,7 @@ describe('MiddleSearchPage', () => {
     });
     expect(await screen.findByText('帖子1')).toBeInTheDocument();
     expect(screen.getByText('上拉加载更多')).toBeInTheDocument();
-    expect(JSON.parse(store.getString(SEARCH_HISTORY_KEY)!)).toEqual([
+    expect(JSON.parse(store.getString(searchHistory.key)!)).toEqual([
       { icon: null, suggestion: '土塘' },
     ]);
   });

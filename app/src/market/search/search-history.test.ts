@@ -5,12 +5,8 @@ import {
   replacePreferences,
   type PreferencesStore,
 } from '../../platform/preferences';
-import {
-  SEARCH_HISTORY_KEY,
-  readSearchHistory,
-  withSearchWord,
-  writeSearchHistory,
-} from './search-history';
+import { readSearchHistory, withSearchWord, writeSearchHistory } from './search-history';
+import { searchHistory } from '../../api/stored';
 
 let previous: PreferencesStore;
 let store: ReturnType<typeof memoryPreferences>;
@@ -60,7 +56,7 @@ describe('search history', () => {
 
   it('stores the chips as a JSON array and reads them back in order', async () => {
     await writeSearchHistory(withSearchWord(withSearchWord([], '土塘'), '小棚'));
-    expect(preferences.getString(SEARCH_HISTORY_KEY)).toBe(
+    expect(preferences.getString(searchHistory.key)).toBe(
       '[{"icon":null,"suggestion":"小棚"},{"icon":null,"suggestion":"土塘"}]',
     );
     expect(words(readSearchHistory())).toEqual(['小棚', '土塘']);
@@ -69,7 +65,7 @@ describe('search history', () => {
   it.each([['{"a":1}'], ['not json'], ['[{"icon":null}]'], ['[{"suggestion":5}]'], ['["土塘"]']])(
     'treats the stored text %s as an empty history',
     async (stored) => {
-      await store.setString(SEARCH_HISTORY_KEY, stored);
+      await store.setString(searchHistory.key, stored);
       expect(readSearchHistory()).toEqual([]);
     },
   );

@@ -1,10 +1,8 @@
-// The recent search words, newest first, at most ten, kept in the preferences store as the
-// JSON array of their chips: [{"icon":null,"suggestion":"土塘"}].
-import { SearchSuggestion } from '../../api/content-records';
-import { debugLog } from '../../base/debug-log';
-import { preferences } from '../../platform/preferences';
+// The recent search words, newest first, at most ten, kept in the preferences store
+// (api/stored.ts: searchHistory).
+import type { SearchSuggestion } from '../../api/content-records';
+import { searchHistory } from '../../api/stored';
 
-export const SEARCH_HISTORY_KEY = '__searchHistoryKey__88*x*x';
 const LIMIT = 10;
 
 const chip = (word: string): SearchSuggestion => ({ icon: null, suggestion: word });
@@ -15,20 +13,7 @@ const chip = (word: string): SearchSuggestion => ({ icon: null, suggestion: word
  * next search).
  */
 export function readSearchHistory(): SearchSuggestion[] {
-  const stored = preferences.getString(SEARCH_HISTORY_KEY);
-  if (stored === null || stored === '') return [];
-  try {
-    const list: unknown = JSON.parse(stored);
-    if (!Array.isArray(list)) throw new Error('not an array');
-    return list.map((item) => {
-      const word = SearchSuggestion.fromJson(item).suggestion;
-      if (word === null) throw new Error('no suggestion');
-      return chip(word);
-    });
-  } catch (error) {
-    debugLog(`搜索历史无法读取: ${String(error)}`);
-    return [];
-  }
+  return searchHistory.read();
 }
 
 /**
@@ -44,8 +29,5 @@ export function withSearchWord(
 }
 
 export function writeSearchHistory(history: readonly SearchSuggestion[]): Promise<void> {
-  return preferences.setString(
-    SEARCH_HISTORY_KEY,
-    JSON.stringify(history.map((item) => SearchSuggestion.toJson(item))),
-  );
+  return searchHistory.write([...history]);
 }

@@ -8,6 +8,7 @@
 // copies beside the draft's text.
 import { IonModal, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { draftKey } from '../../api/stored';
 import { debugLog } from '../../base/debug-log';
 import { Global } from '../../session/global';
 import {
@@ -43,7 +44,7 @@ export function useDraft<T>(options: DraftOptions<T>): {
   const latest = useRef(options);
   latest.current = options;
   const [owner] = useState(() => Global.user.id);
-  const key = `draft:${options.form}:${owner}:${options.id ?? 'new'}`;
+  const key = draftKey(options.form, owner, options.id);
   const [kept, setKept] = useState<{ draft: KeptDraft<T>; snapshot: string } | null>(null);
   // live: changes are written; otherwise a kept draft is being looked for or offered.
   // pristine: the form as it opened for `pristineOf` (a form shown again keeps it).
