@@ -1,9 +1,9 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { ionicParts } from './ionic-parts';
-import { startChunks } from './start-chunks';
-import { swiperTheme } from './swiper-theme';
+import { ionicParts } from './ionic-parts.ts';
+import { startChunks } from './start-chunks.ts';
+import { swiperTheme } from './swiper-theme.ts';
 
 // Ionic, Stencil and ionicons declare no sideEffects; their JS modules have none, so
 // telling the bundler lets it drop every component the app does not use (the app's

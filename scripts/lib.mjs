@@ -1,5 +1,5 @@
 // Shared steps of the start and test bootstraps: install what is missing, find tools,
-// run child processes in their own process group so that Ctrl-C stops all of them.
+// run child processes in their own process group so that stopping stops all of them.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -34,6 +34,14 @@ export function failureLines(output, max = 30) {
     .filter((line) => FAILURE_LINE.test(line))
     .map((line) => line.trim());
   return [...new Set(lines)].slice(0, max);
+}
+
+/**
+ * The environment of npm test's steps. In CI (CI set) the log is saved to a file: Vitest colours its
+ * output whenever CI is set, so colour is turned off unless FORCE_COLOR asks for it.
+ */
+export function stepEnv(env) {
+  return env.CI && env.CI !== 'false' && !('FORCE_COLOR' in env) ? { ...env, NO_COLOR: '1' } : env;
 }
 
 /**
@@ -111,13 +119,49 @@ export function startChild(name, command, args, options = {}) {
   return child;
 }
 
-export function stopChild(child) {
-  if (child.exitCode !== null || child.pid === undefined) return;
+/** Whether any process of the child's process group is still there. */
+function groupAlive(child) {
   try {
-    process.kill(-child.pid, 'SIGTERM');
+    process.kill(-child.pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function signalGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
   } catch {
     // already gone
   }
+}
+
+/**
+ * Stops each child's whole process group (npx, its shell and the program under them):
+ * SIGTERM, and SIGKILL for what is still there after `graceMs`. Answers once every group
+ * has gone, so that their ports are free.
+ */
+export async function stopChildren(children, graceMs = 5000) {
+  const started = children.filter((child) => child.pid !== undefined);
+  started.forEach((child) => signalGroup(child, 'SIGTERM'));
+  const deadline = Date.now() + graceMs;
+  while (started.some(groupAlive) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  started.filter(groupAlive).forEach((child) => signalGroup(child, 'SIGKILL'));
+}
+
+/**
+ * Calls `stop` once when this process is told to end: SIGINT (Ctrl-C, or sent to npm, which
+ * passes it on), SIGTERM (a supervisor, an IDE's stop button), SIGHUP (its terminal closed),
+ * or its parent ending without a word (npm killed outright): then the process is
+ * re-parented, and `process.ppid` changes.
+ */
+export function onEndRequest(stop, pollMs = 500) {
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal));
+  const parent = process.ppid;
+  setInterval(() => process.ppid !== parent && stop('parent gone'), pollMs).unref();
 }
 
 /** Waits until a URL answers (any status), or fails after the timeout. */

@@ -1,7 +1,7 @@
 // node --test: the Node version check of npm start and npm test.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { failureLines, olderThan } from './lib.mjs';
+import { failureLines, olderThan, stepEnv } from './lib.mjs';
 
 describe('olderThan', () => {
   const cases = [
@@ -47,4 +47,18 @@ describe('failureLines', () => {
     const output = Array.from({ length: 50 }, (_, i) => ` FAIL  t${i}`).join('\n');
     assert.equal(failureLines(output, 5).length, 5);
   });
+});
+
+describe('stepEnv', () => {
+  const cases = [
+    ['CI set', { CI: 'true' }, '1'],
+    ['CI=1', { CI: '1' }, '1'],
+    ['CI=false', { CI: 'false' }, undefined],
+    ['no CI', {}, undefined],
+    ['CI with FORCE_COLOR', { CI: 'true', FORCE_COLOR: '1' }, undefined],
+  ];
+  for (const [name, env, noColor] of cases) {
+    it(`${name}: NO_COLOR is ${noColor ?? 'not set'}`, () =>
+      assert.equal(stepEnv({ PATH: '/bin', ...env }).NO_COLOR, noColor));
+  }
 });

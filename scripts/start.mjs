@@ -1,6 +1,15 @@
 // npm start: install what is missing, then run the service (SQLite, demo data, simulated
-// SMS and sign-in partners) and the app's dev server; Ctrl-C stops both.
-import { ensureNodeModules, log, root, startChild, stopChild, waitForUrl } from './lib.mjs';
+// SMS and sign-in partners) and the app's dev server. Ctrl-C, or SIGINT, SIGTERM or SIGHUP
+// sent to npm or to this script, stops both and frees their ports before it exits.
+import {
+  ensureNodeModules,
+  log,
+  onEndRequest,
+  root,
+  startChild,
+  stopChildren,
+  waitForUrl,
+} from './lib.mjs';
 import { portConflict } from './ports.mjs';
 
 await ensureNodeModules();
@@ -55,19 +64,18 @@ const app = startChild('app', 'npx', ['vite', '--port', appPort, '--strictPort']
 
 const children = [service, app];
 let stopping = false;
-function stopAll(code = 0) {
+async function stopAll(code = 0) {
   if (stopping) return;
   stopping = true;
-  children.forEach(stopChild);
-  setTimeout(() => process.exit(code), 300);
+  await stopChildren(children);
+  process.exit(code);
 }
-process.on('SIGINT', () => stopAll(0));
-process.on('SIGTERM', () => stopAll(0));
+onEndRequest(() => stopAll(0));
 for (const child of children) {
   child.on('exit', (code) => {
     if (!stopping) {
       log(`a process stopped (exit ${code}); stopping the rest.`);
-      stopAll(code ?? 1);
+      void stopAll(code ?? 1);
     }
   });
 }
@@ -84,5 +92,5 @@ try {
   log('Ctrl-C stops everything.');
 } catch (error) {
   log(String(error));
-  stopAll(1);
+  void stopAll(1);
 }

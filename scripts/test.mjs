@@ -6,7 +6,7 @@ import { accessSync, constants, existsSync, readdirSync, statSync } from 'node:f
 import os from 'node:os';
 import path from 'node:path';
 import { browserAdvice } from './browser-needs.mjs';
-import { ensureNodeModules, failureLines, isRoot, log, root, which } from './lib.mjs';
+import { ensureNodeModules, failureLines, isRoot, log, root, stepEnv, which } from './lib.mjs';
 
 await ensureNodeModules();
 
@@ -91,7 +91,7 @@ const results = [];
 function runStep(name, args, header = true) {
   if (header) log(`\n=== ${name} ===`);
   const started = Date.now();
-  const result = spawnSync('npm', args, { cwd: root, stdio: 'inherit', env: process.env });
+  const result = spawnSync('npm', args, { cwd: root, stdio: 'inherit', env: stepEnv(process.env) });
   results.push({ name, ok: result.status === 0, seconds: (Date.now() - started) / 1000 });
 }
 
@@ -101,7 +101,7 @@ function runKeptStep(name, args) {
   const started = Date.now();
   const result = spawnSync('npm', args, {
     cwd: root,
-    env: process.env,
+    env: stepEnv(process.env),
     stdio: ['inherit', 'pipe', 'pipe'],
     maxBuffer: 256 * 1024 * 1024,
   });

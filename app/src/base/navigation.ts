@@ -58,3 +58,11 @@ export const navigation = {
     return current?.currentPath() ?? window.location.pathname;
   },
 };
+
+/**
+ * React Router's v7 behaviours, stated for the app and its tests alike (stated, React
+ * Router no longer warns about them at every start): state updates are not wrapped in
+ * startTransition, since the page transitions are timed on direct updates, and relative
+ * links within splat routes resolve as before (the app links by absolute paths only).
+ */
+export const ROUTER_FUTURE = { v7_startTransition: false, v7_relativeSplatPath: false } as const;

@@ -17,6 +17,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.system.css';
 import './theme.css';
+import { ROUTER_FUTURE } from '../base/navigation';
 
 // The root view: theme, locale, the overlay host around every page and the route
 // table. The first route is decided once, from the stored consent flag: the consent
@@ -68,7 +69,7 @@ export function MyApp() {
   if (exited) return <ExitedScreen />;
   return (
     <IonApp>
-      <IonReactRouter>
+      <IonReactRouter future={ROUTER_FUTURE}>
         <NavBridge />
         <IonRouterOutlet animation={appAnimation}>
           {routeTable.map((route) => (

@@ -7,7 +7,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { exitState, resetExitForTests } from '../platform/exit-app';
 import { holdBack, openLayerCount, resetBackForTests } from '../ui/primitives/back-action';
 import { closePage, pushForResult, usePathParams } from '../ui/infra/nav';
-import { navigation } from '../base/navigation';
+import { navigation, ROUTER_FUTURE } from '../base/navigation';
 import { PageFrame } from '../ui/infra/page';
 import { DecodedParams } from './decoded-params';
 import { NavBridge } from './nav-bridge';
@@ -63,7 +63,7 @@ let mounts: string[] = [];
 function renderApp() {
   return render(
     <IonApp>
-      <IonReactRouter>
+      <IonReactRouter future={ROUTER_FUTURE}>
         <NavBridge />
         <IonRouterOutlet>
           <Route path="/" element={<PageFrame title="root" noBack />} />

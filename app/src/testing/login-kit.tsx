@@ -11,7 +11,7 @@ import {
   type WechatAuthResponse,
   type WechatPlugin,
 } from '../platform/wechat';
-import { navigation } from '../base/navigation';
+import { navigation, ROUTER_FUTURE } from '../base/navigation';
 
 export function fakeNavigator(resultOfPush: () => unknown = () => undefined) {
   const navigator = {
@@ -56,10 +56,7 @@ export function fakeAlipay(
 export function renderPage(page: ReactElement, pattern = '/', path = '/') {
   return render(
     <IonApp>
-      <MemoryRouter
-        initialEntries={[path]}
-        future={{ v7_startTransition: true, v7_relativeSplatPath: true }}
-      >
+      <MemoryRouter initialEntries={[path]} future={ROUTER_FUTURE}>
         <Routes>
           <Route path={pattern} element={page} />
         </Routes>

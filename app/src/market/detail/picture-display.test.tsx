@@ -3,12 +3,13 @@ import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { stashArgument } from '../../ui/infra/nav';
 import { PictureDisplay } from './picture-display';
+import { ROUTER_FUTURE } from '../../base/navigation';
 
 afterEach(() => vi.unstubAllGlobals());
 
 function openAt(path: string) {
   return render(
-    <MemoryRouter initialEntries={[path]}>
+    <MemoryRouter initialEntries={[path]} future={ROUTER_FUTURE}>
       <Routes>
         <Route path="/pictureDisplay/:startIndex/:arg" element={<PictureDisplay />} />
       </Routes>

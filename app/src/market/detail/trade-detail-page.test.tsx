@@ -5,6 +5,7 @@ import { TradeDetail, TradeService } from '../../api/trade';
 import { BadResponse } from '../../network/bad-response';
 import { overlayLog, resetOverlayForTests, SLIDE_IN_MS, useOverlay } from '../../base/overlay';
 import { TradeDetailPage } from './trade-detail-page';
+import { ROUTER_FUTURE } from '../../base/navigation';
 
 // Only the keys the service must send: every field the page writes out is absent.
 const bare = (fields: Record<string, unknown> = {}) =>
@@ -24,7 +25,7 @@ const bare = (fields: Record<string, unknown> = {}) =>
 
 function openAt(path: string) {
   return render(
-    <MemoryRouter initialEntries={[path]}>
+    <MemoryRouter initialEntries={[path]} future={ROUTER_FUTURE}>
       <Routes>
         <Route path="/tradeDetail/:tradeId/:needShowApproval" element={<TradeDetailPage />} />
       </Routes>

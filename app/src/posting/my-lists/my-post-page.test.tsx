@@ -9,6 +9,7 @@ import { overlayLog, resetOverlayForTests } from '../../base/overlay';
 import { someTrades } from '../../testing/trades';
 import { initialTabOf } from './my-post-lists';
 import { MyPostPagePage } from './my-post-page';
+import { ROUTER_FUTURE } from '../../base/navigation';
 
 let sent: TradeFilter[];
 let answer: (filter: TradeFilter) => TradeCreate[];
@@ -29,7 +30,7 @@ afterEach(() => {
 
 function open(index: string) {
   render(
-    <MemoryRouter initialEntries={[`/myPost/${index}`]}>
+    <MemoryRouter initialEntries={[`/myPost/${index}`]} future={ROUTER_FUTURE}>
       <Routes>
         <Route path="/myPost/:initialIndex" element={<MyPostPagePage />} />
       </Routes>

@@ -9,6 +9,7 @@ import { TradeListFromTag } from '../../ui/widgets/trade-list-from-tag';
 import { someTrades } from '../../testing/trades';
 import { NormalTradeListPage, pageFromOf } from './normal-trade-list-page';
 import { useNormalTradeList } from './normal-trade-list-data';
+import { ROUTER_FUTURE } from '../../base/navigation';
 
 type Page = { list: TradeCreate[] } | BadResponse;
 let history: ReturnType<typeof vi.fn<(userId: number, page: number) => Promise<Page>>>;
@@ -25,7 +26,7 @@ afterEach(() => vi.restoreAllMocks());
 
 function open(path: string) {
   render(
-    <MemoryRouter initialEntries={[path]}>
+    <MemoryRouter initialEntries={[path]} future={ROUTER_FUTURE}>
       <Routes>
         <Route path="/normalTradeList/:title" element={<NormalTradeListPage />} />
       </Routes>
