@@ -86,6 +86,24 @@ describe('admin page', () => {
     }
   });
 
+  it('names the release choices and sends their numbers', async () => {
+    const cookie = await login();
+    const page = async () =>
+      (await services.api.inject({ method: 'GET', url: '/admin', headers: { cookie } })).body;
+    const select = async () => (await page()).match(/<select name="op">.*?<\/select>/)?.[0];
+    // the development release is optional (3)
+    expect(await select()).toBe(
+      '<select name="op"><option value="2">强制更新</option><option value="3" selected>可选更新</option></select>',
+    );
+    const saved = await form('/admin/action', { kind: 'release', op: '2' }, cookie);
+    expect(saved.statusCode).toBe(303);
+    expect((await admin(services, 'GET', '/admin/api/release')).json().op).toBe(2);
+    expect(await select()).toContain('<option value="2" selected>强制更新</option>');
+    // "no prompt" (1), set through the API, stays chosen until the operator changes it
+    await form('/admin/action', { kind: 'release', op: '1' }, cookie);
+    expect(await select()).toContain('<option value="1" selected>不提示更新</option>');
+  });
+
   it('ends the session on logout', async () => {
     const cookie = await login();
     await form('/admin/logout', {}, cookie);

@@ -1,8 +1,10 @@
 // The operator's admin page: posts and profile changes waiting for review (review-view.ts),
 // the simulated SMS codes, recent posts, the announced release and the home and news
 // content. Plain HTML forms post to /admin/action; every text from the database is escaped.
+// At phone width every control is at least 44 points tall.
 import type { Db } from '../db/connection';
 import { escapeHtml as e, htmlPage } from '../content/html';
+import { UpdateOp } from '../content/release';
 import type { ReleaseSettings } from '../settings';
 import { recentTrades } from '../trades/review';
 import { recentSmsCodes } from '../users/sms';
@@ -15,7 +17,10 @@ td,th{border:1px solid #ddd;padding:4px 6px;text-align:left;vertical-align:top;w
 td.wide{white-space:normal;min-width:16em}form.inline{display:inline}button{margin:1px}
 .notice{background:#eef6ee;padding:6px 10px;border-radius:6px}.error{background:#fdecec}input[type=text]{width:9em}
 nav a{margin-right:14px}h3{font-size:14px;margin:12px 0 4px}img.banner{height:54px;border-radius:4px}
-img.icon{height:32px}table.compact{width:auto;min-width:40%}input[name=url],input[name=note]{width:26em}`;
+img.icon{height:32px}table.compact{width:auto;min-width:40%}input[name=url],input[name=note]{width:26em}
+@media (max-width:700px){button,select,input:not([type=hidden]){min-height:44px;font-size:16px;box-sizing:border-box}
+button{min-width:44px;margin:2px}nav{display:flex;flex-wrap:wrap;column-gap:14px}nav a,.pager a,td>a{display:inline-flex;align-items:center;min-height:44px;margin-right:0}
+.pager{display:flex;gap:14px}form>label{display:flex;align-items:center;gap:8px;margin:4px 0}form>label>input{flex:1}}`;
 
 function smsRows(db: Db): string {
   const rows = recentSmsCodes(db, 20);
@@ -29,11 +34,31 @@ function smsRows(db: Db): string {
   return `<table><tr><th>手机号</th><th>验证码</th><th>发送时间</th></tr>${body}</table>`;
 }
 
+/** The update kinds the operator chooses between; the form sends the number. */
+const RELEASE_OPS: readonly [number, string][] = [
+  [UpdateOp.forced, '强制更新'],
+  [UpdateOp.optional, '可选更新'],
+];
+
+function opSelect(current: number): string {
+  // a release set through the API to "no prompt" keeps it until the operator chooses
+  const choices = RELEASE_OPS.some(([op]) => op === current)
+    ? RELEASE_OPS
+    : [...RELEASE_OPS, [current, '不提示更新'] as [number, string]];
+  const options = choices
+    .map(
+      ([op, label]) =>
+        `<option value="${op}"${op === current ? ' selected' : ''}>${label}</option>`,
+    )
+    .join('');
+  return `<label>更新方式 <select name="op">${options}</select></label> `;
+}
+
 function releaseForm(release: ReleaseSettings): string {
   const field = (name: keyof ReleaseSettings, label: string) =>
     `<label>${label} <input type="text" name="${name}" value="${e(String(release[name]))}"></label> `;
   return `<form method="post" action="/admin/action"><input type="hidden" name="kind" value="release">
-${field('version', '版本号(构建号)')}${field('version_name', '版本名称')}${field('op', '方式(2强制/3可选)')}
+${field('version', '版本号(构建号)')}${field('version_name', '版本名称')}${opSelect(release.op)}
 ${field('apk_size', '大小(字节)')}<br>${field('url', '下载地址')}${field('note', '更新说明')}<button type="submit">保存</button></form>`;
 }
 

@@ -16,7 +16,7 @@ import {
   type QueueQuery,
 } from './queues';
 
-export const QUEUE_STYLE = `img.thumb{width:56px;height:56px;object-fit:cover;border-radius:4px;margin:0 4px 4px 0;vertical-align:top}
+export const QUEUE_STYLE = `td>a{display:inline-block;vertical-align:top}img.thumb{width:56px;height:56px;object-fit:cover;border-radius:4px;margin:0 4px 4px 0;vertical-align:top}
 form.search{margin:4px 0}form.search input[type=search]{width:12em}.pager a{margin-right:12px}.count{color:#666;font-size:13px}
 @media (max-width:700px){body{padding:10px}table:not(.queue){display:block;overflow-x:auto}
 table.queue,table.queue tbody,table.queue tr,table.queue td{display:block}table.queue tr:first-child{display:none}
