@@ -70,7 +70,7 @@ async function within(ms, check) {
 // One after the other: Vite refuses a second dev server of the same project.
 describe('npm start stops everything', () => {
   for (const signal of ['SIGTERM', 'SIGINT', 'SIGKILL']) {
-    it(`when npm's own process gets ${signal}`, { timeout: START_MS + 60_000 }, async () => {
+    it(`when npm's own process gets ${signal}`, { timeout: START_MS + 60_000 }, async (t) => {
       const [appPort, servicePort, ossPort] = await freePorts(3);
       const dir = mkdtempSync(path.join(os.tmpdir(), 'lanhe-start-'));
       const npm = spawn('npm', ['start'], {
@@ -94,6 +94,11 @@ describe('npm start stops everything', () => {
       try {
         await within(START_MS, () => ended || output.includes('Ctrl-C stops everything.'));
         const up = !ended && output.includes('Ctrl-C stops everything.');
+        // Vite runs one dev server per project: a developer's own npm start holds it
+        if (!up && output.includes('Found another Vite dev process')) {
+          t.skip('another npm start of this folder is running');
+          return;
+        }
         assert.ok(up, `npm start did not come up:\n${output}`);
         tree = descendants(npm.pid);
         assert.ok(tree.length >= 3, 'npm, the start script and its two children');
