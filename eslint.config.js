@@ -1,5 +1,6 @@
 // Lint rules for both workspaces. Besides the usual TypeScript checks, they keep the
-// import directions of the app (docs/app-layers.md) and forbid import cycles.
+// import directions of the app (docs/app-layers.md) and of the service, and forbid import
+// cycles.
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
@@ -68,6 +69,54 @@ const uiZones = [
   },
 ];
 
+// The service's layers, the same way: a request comes in through http/ (the server, the
+// signature and session checks, bodies and errors) and routes/, which call the areas (the
+// user area, the market's trades, content and object store), which keep their data in db/.
+// The operator's page (admin/), the demo data (seed/) and the published contract
+// (contract/) build on the areas; app.ts puts it all together and main.ts starts it. The
+// user and market areas meet only through the link the user area declares
+// (users/market-link.ts), handed over at start-up.
+const serviceBase = ['util', 'settings.ts'];
+const serviceAreas = ['oss', 'users', 'content', 'trades'];
+const serviceBelow = {
+  util: [],
+  'settings.ts': ['util'],
+  db: serviceBase,
+  http: [...serviceBase, 'db'],
+  oss: [...serviceBase, 'db', 'http'],
+  users: [...serviceBase, 'db', 'http'],
+  content: [...serviceBase, 'db', 'http', 'oss'],
+  trades: [...serviceBase, 'db', 'http', 'oss', 'users'],
+  contract: [...serviceBase, 'http', ...serviceAreas],
+  admin: [...serviceBase, 'db', 'http', ...serviceAreas],
+  seed: [...serviceBase, 'db', 'http', ...serviceAreas],
+};
+const serviceParts = [...Object.keys(serviceBelow), 'routes', 'app.ts', 'main.ts'];
+const serviceAllowed = {
+  ...serviceBelow,
+  routes: serviceParts.filter((part) => !['routes', 'app.ts', 'main.ts'].includes(part)),
+  'app.ts': serviceParts.filter((part) => !['app.ts', 'main.ts'].includes(part)),
+  'main.ts': serviceParts.filter((part) => part !== 'main.ts'),
+};
+const servicePath = (part) => `./service/src/${part}`;
+const serviceZones = [
+  ...Object.entries(serviceAllowed)
+    .map(([part, mayImport]) => ({
+      target: part.includes('.') ? servicePath(part) : `${servicePath(part)}/**/${notTests}`,
+      from: serviceParts
+        .filter((other) => other !== part && !mayImport.includes(other))
+        .map(servicePath),
+      message: `service/src/${part} may import only ${mayImport.join(', ') || 'packages'} (the service's layers in eslint.config.js).`,
+    }))
+    .filter((zone) => zone.from.length > 0),
+  {
+    target: `./service/src/trades/**/${notTests}`,
+    from: './service/src/users',
+    except: ['./market-link.ts'],
+    message: 'The market area knows the user area only by its link (users/market-link.ts).',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -116,6 +165,10 @@ export default tseslint.config(
         { zones: [...featureZones, ...layerZones, ...uiZones] },
       ],
     },
+  },
+  {
+    files: ['service/src/**/*.ts'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: serviceZones }] },
   },
   {
     files: ['**/*.cjs'],

@@ -12,7 +12,7 @@ import { createServer, installRequestLog, type LoggedRequest } from './http/serv
 import { installRateLimits } from './http/rate-limit';
 import { installSignatureCheck } from './http/signature';
 import { landingRoutes } from './routes/landing';
-import { installMarketArea } from './routes/market';
+import { installMarketArea, marketLink } from './routes/market';
 import { partnerRoutes } from './routes/partners';
 import { userBindingRoutes } from './routes/user-binding';
 import { userProfileRoutes } from './routes/user-profile';
@@ -63,14 +63,12 @@ export async function buildServices(
   await oss.register(landingRoutes, { server: 'oss' });
 
   const sms = settings.SIMULATIONS ? simulatedSmsSender(db, print) : silentSmsSender;
-  await api.register(userRoutes, { sms });
+  await api.register(userRoutes, { sms, market: marketLink });
   await api.register(userBindingRoutes);
-  await api.register(userProfileRoutes);
+  await api.register(userProfileRoutes, { market: marketLink });
   if (settings.SIMULATIONS) await api.register(partnerRoutes);
 
-  // ---- market area: trade, content, system, upload, feedback, admin, object store, seed ----
   await installMarketArea(api, oss, { joining: options.joining });
-  // ---- end of market area ----
 
   return {
     api,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Services } from '../src/app';
-import { setMarketLink } from '../src/users/market-link';
+import { marketLink } from '../src/routes/market';
 import {
   alipayUserId,
   laterBy,
@@ -18,7 +18,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   vi.useRealTimers();
-  setMarketLink({});
+  vi.restoreAllMocks();
   await services.close();
 });
 
@@ -143,7 +143,9 @@ describe('logout and delete', () => {
 
   it('delete with no body revokes, unbinds, withdraws the posts, and the number signs up anew', async () => {
     const withdrawn: number[] = [];
-    setMarketLink({ withdrawPosts: (_db, userId) => withdrawn.push(userId) });
+    vi.spyOn(marketLink, 'withdrawPosts').mockImplementation((_db, userId) => {
+      withdrawn.push(userId);
+    });
     const user = await signIn(services, '13600000001');
     await call('POST', 'bind_weixin', user.token, { wx_code: await weixinCode(services, 'gone') });
 
@@ -188,13 +190,11 @@ describe('delete with the market area', () => {
 
 describe('detail counters', () => {
   it('come from the market area', async () => {
-    setMarketLink({
-      countActivity: () => ({
-        history_total: 4,
-        favorites_total: 3,
-        release_total: 2,
-        waiting_for_approval_total: 1,
-      }),
+    vi.spyOn(marketLink, 'countActivity').mockReturnValue({
+      history_total: 4,
+      favorites_total: 3,
+      release_total: 2,
+      waiting_for_approval_total: 1,
     });
     const user = await signIn(services);
     expect(await detail(user.token)).toMatchObject({

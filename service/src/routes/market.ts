@@ -1,6 +1,6 @@
 // Installs the market area on the two servers: the object store's routes, the trade,
 // content, system, upload, feedback and admin routes, the planned failures of the
-// journeys, the link the user area uses for counters and avatars, and the demo data.
+// journeys and the demo data; and the link the user area uses for counters and avatars.
 import type { FastifyInstance } from 'fastify';
 import { faultPlan, installFaults } from '../admin/faults';
 import { releaseHolder } from '../content/release';
@@ -10,13 +10,21 @@ import { objectStoreRoutes } from '../oss/server';
 import { objectFiles } from '../oss/storage';
 import { seedDemoData } from '../seed/index';
 import { countActivity, withdrawPosts } from '../trades/activity';
-import { setMarketLink } from '../users/market-link';
+import type { MarketLink } from '../users/market-link';
 import { adminRoutes } from './admin';
 import { contentRoutes } from './content';
 import { feedbackRoutes } from './feedback';
 import { systemRoutes } from './system';
 import { tradeRoutes } from './trade';
 import { uploadRoutes } from './upload';
+
+/** What the user area asks of the market area (users/market-link.ts). */
+export const marketLink: MarketLink = {
+  countActivity,
+  withdrawPosts,
+  pictureUrl: (key, publicUrl) => (/^https?:\/\//.test(key) ? key : objectUrl(key, publicUrl)),
+  ownsPicture: ownsObject,
+};
 
 /**
  * `joining`: another process over the same database started first (a cluster worker), so
@@ -28,12 +36,6 @@ export async function installMarketArea(
   { joining = false } = {},
 ): Promise<void> {
   const { db, settings } = api;
-  setMarketLink({
-    countActivity,
-    withdrawPosts,
-    pictureUrl: (key, publicUrl) => (/^https?:\/\//.test(key) ? key : objectUrl(key, publicUrl)),
-    ownsPicture: ownsObject,
-  });
 
   const files = objectFiles(settings.DB_PATH);
   oss.addHook('onClose', async () => files.dispose());

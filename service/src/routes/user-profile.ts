@@ -2,15 +2,25 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { bodyObject } from '../http/body';
 import { currentAccount } from '../users/accounts';
+import type { MarketLink } from '../users/market-link';
 import { submitProfileChange } from '../users/profile-changes';
 import { readProfileRequest } from '../users/profile-request';
 
-export const userProfileRoutes: FastifyPluginAsync = async (app) => {
+export const userProfileRoutes: FastifyPluginAsync<{ market: MarketLink }> = async (
+  app,
+  { market },
+) => {
   const { db, settings } = app;
 
   app.post('/api/app/user/create_approval', async (request) => {
     const user = currentAccount(request);
-    const fields = readProfileRequest(db, bodyObject(request.body), user, settings.OSS_PUBLIC_URL);
+    const fields = readProfileRequest(
+      db,
+      market,
+      bodyObject(request.body),
+      user,
+      settings.OSS_PUBLIC_URL,
+    );
     submitProfileChange(db, user.id, fields);
     return { successed: true };
   });

@@ -7,18 +7,22 @@ import { bodyObject, optionalText, requiredMobile, requiredText } from '../http/
 import { currentAccount, userDetail } from '../users/accounts';
 import { deleteAccount } from '../users/deletion';
 import { loginBySms } from '../users/login';
+import type { MarketLink } from '../users/market-link';
 import { loginByPartner } from '../users/partner-login';
 import { SMS_ADDRESS_WINDOW_MS, SMS_PER_ADDRESS, sendSmsCode, type SmsSender } from '../users/sms';
 import { limiter, tooMany } from '../http/rate-limit';
 
 export interface UserRouteOptions {
   sms: SmsSender;
+  /** What the market area tells about a user: counters, posts, pictures. */
+  market: MarketLink;
 }
 
 const success = { successed: true };
 
 export const userRoutes: FastifyPluginAsync<UserRouteOptions> = async (app, options) => {
   const { db, settings } = app;
+  const { market } = options;
 
   // Besides one code a minute per number: codes to any numbers from one address. The
   // simulated gateway sends nothing, so the machine's own address is left alone there.
@@ -38,15 +42,15 @@ export const userRoutes: FastifyPluginAsync<UserRouteOptions> = async (app, opti
 
   app.post('/api/app/user/login', async (request) => {
     const body = bodyObject(request.body);
-    const partner = loginByPartner(db, settings, body);
+    const partner = loginByPartner(db, settings, market, body);
     if (partner) return partner;
     const mobile = requiredMobile(body);
     const code = requiredText(body, 'code', { label: '验证码', max: 12 });
-    return loginBySms(db, settings, mobile, code);
+    return loginBySms(db, settings, market, mobile, code);
   });
 
   app.get('/api/app/user/detail', async (request) => {
-    return userDetail(db, settings, currentAccount(request));
+    return userDetail(db, settings, market, currentAccount(request));
   });
 
   app.post('/api/app/user/renew_token', async (request) => {
@@ -65,7 +69,7 @@ export const userRoutes: FastifyPluginAsync<UserRouteOptions> = async (app, opti
   });
 
   app.delete('/api/app/user/delete', async (request) => {
-    deleteAccount(db, requireUser(request));
+    deleteAccount(db, market, requireUser(request));
     return success;
   });
 };

@@ -5,7 +5,7 @@ import type { Db } from '../db/connection';
 import { requireUser, unauthorized } from '../http/auth';
 import type { Settings } from '../settings';
 import { chinaTime } from '../util/time';
-import { marketLink } from './market-link';
+import type { MarketLink } from './market-link';
 
 export interface UserRow {
   id: number;
@@ -80,9 +80,8 @@ function lastReview(db: Db, userId: number): ReviewState | null {
 }
 
 /** The profile record, keys in the order the app writes them. */
-export function userDetail(db: Db, settings: Settings, user: UserRow) {
-  const link = marketLink();
-  const counts = link.countActivity(db, user.id);
+export function userDetail(db: Db, settings: Settings, market: MarketLink, user: UserRow) {
+  const counts = market.countActivity(db, user.id);
   const review = lastReview(db, user.id);
   return {
     id: user.id,
@@ -90,7 +89,7 @@ export function userDetail(db: Db, settings: Settings, user: UserRow) {
     mobile: user.mobile,
     created_at: user.created_at,
     updated_at: user.updated_at,
-    icon: user.icon ? link.pictureUrl(user.icon, settings.OSS_PUBLIC_URL) : null,
+    icon: user.icon ? market.pictureUrl(user.icon, settings.OSS_PUBLIC_URL) : null,
     gender: user.gender,
     city_region: user.city_region,
     birth_date: user.birth_date ?? '0000-00-00',

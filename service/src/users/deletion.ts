@@ -4,9 +4,9 @@
 import type { Db } from '../db/connection';
 import { revokeUserTokens } from '../http/auth';
 import { chinaTime } from '../util/time';
-import { marketLink } from './market-link';
+import type { MarketLink } from './market-link';
 
-export function deleteAccount(db: Db, userId: number): void {
+export function deleteAccount(db: Db, market: MarketLink, userId: number): void {
   db.transaction(() => {
     revokeUserTokens(db, userId);
     const now = chinaTime();
@@ -19,6 +19,6 @@ export function deleteAccount(db: Db, userId: number): void {
     db.prepare(
       `UPDATE profile_changes SET status = 2, remark = '账号已注销', reviewed_at = ? WHERE user_id = ? AND status = 1`,
     ).run(now, userId);
-    marketLink().withdrawPosts(db, userId);
+    market.withdrawPosts(db, userId);
   })();
 }

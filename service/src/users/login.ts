@@ -5,6 +5,7 @@ import type { Db } from '../db/connection';
 import { issueTokens } from '../http/auth';
 import type { Settings } from '../settings';
 import { findOrCreateByMobile, findUserBy, userDetail, type UserRow } from './accounts';
+import type { MarketLink } from './market-link';
 import { consumeSmsCode } from './sms';
 
 export interface LoginAnswer {
@@ -17,7 +18,13 @@ export interface LoginAnswer {
   [key: string]: unknown;
 }
 
-export function signedIn(db: Db, settings: Settings, user: UserRow, isNew: boolean): LoginAnswer {
+export function signedIn(
+  db: Db,
+  settings: Settings,
+  market: MarketLink,
+  user: UserRow,
+  isNew: boolean,
+): LoginAnswer {
   const pair = issueTokens(db, user.id, settings);
   return {
     existed: !isNew,
@@ -26,7 +33,7 @@ export function signedIn(db: Db, settings: Settings, user: UserRow, isNew: boole
     is_new_user: isNew,
     token: pair.token,
     refresh_token: pair.refresh_token,
-    ...userDetail(db, settings, user),
+    ...userDetail(db, settings, market, user),
   };
 }
 
@@ -42,18 +49,25 @@ export function notYetBound(bindTokens: { weixin?: string; alipay?: string }): L
   };
 }
 
-export function loginBySms(db: Db, settings: Settings, mobile: string, code: string): LoginAnswer {
+export function loginBySms(
+  db: Db,
+  settings: Settings,
+  market: MarketLink,
+  mobile: string,
+  code: string,
+): LoginAnswer {
   consumeSmsCode(db, mobile, code);
   const { user, created } = db.transaction(() => findOrCreateByMobile(db, mobile))();
-  return signedIn(db, settings, user, created);
+  return signedIn(db, settings, market, user, created);
 }
 
 export function loginByIdentity(
   db: Db,
   settings: Settings,
+  market: MarketLink,
   column: 'weixin_id' | 'alipay_id',
   identity: string,
 ): LoginAnswer | null {
   const user = findUserBy(db, column, identity);
-  return user ? signedIn(db, settings, user, false) : null;
+  return user ? signedIn(db, settings, market, user, false) : null;
 }

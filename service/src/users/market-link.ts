@@ -1,6 +1,7 @@
 // What the user area needs from the market area, which owns the trades, history and
-// favourites tables. The market area installs its implementations at start-up
-// (setMarketLink); until then the counters are 0 and there are no posts to withdraw.
+// favourites tables and the uploaded pictures. The market area builds it (routes/market.ts)
+// and the start-up hands it to the user routes (app.ts), which pass it to the functions
+// here that need it: the user area imports nothing of the market area's own.
 import type { Db } from '../db/connection';
 
 export interface ActivityCounts {
@@ -18,28 +19,4 @@ export interface MarketLink {
   pictureUrl(key: string, ossPublicUrl: string): string;
   /** Whether an uploaded picture key belongs to the user (avatars). */
   ownsPicture(db: Db, userId: number, key: string): boolean;
-}
-
-const defaultLink: MarketLink = {
-  countActivity: () => ({
-    history_total: 0,
-    favorites_total: 0,
-    release_total: 0,
-    waiting_for_approval_total: 0,
-  }),
-  withdrawPosts: () => {},
-  pictureUrl: (key, ossPublicUrl) =>
-    /^https?:\/\//.test(key) ? key : `${ossPublicUrl}/${key.replace(/^\/+/, '')}`,
-  // Until the object store says otherwise, a key is taken to be the user's own.
-  ownsPicture: () => true,
-};
-
-let link: MarketLink = defaultLink;
-
-export function setMarketLink(implementation: Partial<MarketLink>): void {
-  link = { ...defaultLink, ...implementation };
-}
-
-export function marketLink(): MarketLink {
-  return link;
 }

@@ -3,7 +3,7 @@ import type { Db } from '../db/connection';
 import { badRequest, forbidden } from '../http/errors';
 import { optionalInt, optionalText, requiredText, type Fields } from '../http/body';
 import type { UserRow } from './accounts';
-import { marketLink } from './market-link';
+import type { MarketLink } from './market-link';
 import type { ProfileFields } from './profile-changes';
 
 const GENDERS = ['男', '女'];
@@ -33,16 +33,16 @@ export function readBirthDate(text: string | null): string | null {
  */
 export function readIcon(
   db: Db,
+  market: MarketLink,
   text: string | null,
   user: UserRow,
   ossPublicUrl: string,
 ): string | null {
-  const link = marketLink();
   if (text === null || text === '' || text.startsWith('assets/')) return null;
-  if (user.icon && text === link.pictureUrl(user.icon, ossPublicUrl)) return user.icon;
+  if (user.icon && text === market.pictureUrl(user.icon, ossPublicUrl)) return user.icon;
   const prefix = `${ossPublicUrl}/`;
   const key = text.startsWith(prefix) ? text.slice(prefix.length) : text;
-  if (!OBJECT_KEY.test(key) || key.includes('..') || !link.ownsPicture(db, user.id, key)) {
+  if (!OBJECT_KEY.test(key) || key.includes('..') || !market.ownsPicture(db, user.id, key)) {
     throw badRequest('头像图片无效，请重新上传');
   }
   return key;
@@ -50,6 +50,7 @@ export function readIcon(
 
 export function readProfileRequest(
   db: Db,
+  market: MarketLink,
   body: Fields,
   user: UserRow,
   ossPublicUrl: string,
@@ -60,7 +61,13 @@ export function readProfileRequest(
   if (!GENDERS.includes(gender)) throw badRequest('性别只能是男或女');
   return {
     username: requiredText(body, 'username', { label: '昵称', max: 20 }),
-    icon: readIcon(db, optionalText(body, 'icon', { label: '头像', max: 500 }), user, ossPublicUrl),
+    icon: readIcon(
+      db,
+      market,
+      optionalText(body, 'icon', { label: '头像', max: 500 }),
+      user,
+      ossPublicUrl,
+    ),
     gender,
     city_region: requiredText(body, 'city_region', { label: '地区', max: 60 }),
     birth_date: readBirthDate(optionalText(body, 'birth_date', { label: '出生年月', max: 10 })),
