@@ -16,50 +16,28 @@ async function refusals(file, code) {
 }
 
 describe('the service layers', () => {
-  const refused = [
-    ['the db imports an area', 'service/src/db/zz.ts', "import '../trades/store';"],
-    ['http imports a route', 'service/src/http/zz.ts', "import '../routes/user';"],
-    ['an area imports a route', 'service/src/users/zz.ts', "import '../routes/user';"],
-    [
-      'the user area imports the market area',
-      'service/src/users/zz.ts',
-      "import '../trades/activity';",
-    ],
-    [
-      'the market area imports user internals',
-      'service/src/trades/zz.ts',
-      "import '../users/accounts';",
-    ],
-    ['an area imports the admin page', 'service/src/content/zz.ts', "import '../admin/page';"],
-    ['the admin page imports a route', 'service/src/admin/zz.ts', "import '../routes/admin';"],
-    ['a route imports the start-up', 'service/src/routes/zz.ts', "import '../app';"],
+  // [what, file, import, refused]
+  const cases = [
+    ['the db imports an area', 'db/zz.ts', '../trades/store', true],
+    ['http imports a route', 'http/zz.ts', '../routes/user', true],
+    ['an area imports a route', 'users/zz.ts', '../routes/user', true],
+    ['the user area imports the market area', 'users/zz.ts', '../trades/activity', true],
+    ['the market area imports user internals', 'trades/zz.ts', '../users/accounts', true],
+    ['an area imports the admin page', 'content/zz.ts', '../admin/page', true],
+    ['the admin page imports a route', 'admin/zz.ts', '../routes/admin', true],
+    ['a route imports the start-up', 'routes/zz.ts', '../app', true],
+    ['a route imports an area', 'routes/zz.ts', '../users/accounts', false],
+    ['an area imports http', 'users/zz.ts', '../http/errors', false],
+    ['an area imports the db', 'users/zz.ts', '../db/connection', false],
+    ['the market area imports the user link', 'trades/zz.ts', '../users/market-link', false],
+    ['the demo data imports areas', 'seed/zz.ts', '../trades/store', false],
+    ['the start-up imports routes', 'app.ts', './routes/user', false],
+    ['a test crosses the layers', 'db/zz.test.ts', '../routes/user', false],
   ];
-  for (const [name, file, code] of refused) {
-    it(`refuses: ${name}`, async () => {
-      const messages = await refusals(file, code);
-      assert.equal(messages.length, 1, `${file}: ${code}`);
-    });
-  }
-
-  const allowed = [
-    ['a route imports an area', 'service/src/routes/zz.ts', "import '../users/accounts';"],
-    [
-      'an area imports http and db',
-      'service/src/users/zz.ts',
-      "import '../http/errors';\nimport '../db/connection';",
-    ],
-    [
-      'the market area imports the user link',
-      'service/src/trades/zz.ts',
-      "import '../users/market-link';",
-    ],
-    ['the demo data imports areas', 'service/src/seed/zz.ts', "import '../trades/store';"],
-    ['the start-up imports routes', 'service/src/app.ts', "import './routes/user';"],
-    ['a test crosses the layers', 'service/src/db/zz.test.ts', "import '../routes/user';"],
-  ];
-  for (const [name, file, code] of allowed) {
-    it(`allows: ${name}`, async () => {
-      assert.deepEqual(await refusals(file, code), []);
+  for (const [name, file, target, refused] of cases) {
+    it(`${refused ? 'refuses' : 'allows'}: ${name}`, async () => {
+      const messages = await refusals(`service/src/${file}`, `import '${target}';`);
+      assert.equal(messages.length, refused ? 1 : 0, messages.join('\n'));
     });
   }
 });
