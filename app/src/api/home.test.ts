@@ -54,7 +54,7 @@ describe('home and news against the local service (rows written straight into it
     try {
       await saveToSandbox(home);
       const text = store.entries()[keptHome.key];
-      expect(text).toBe(JSON.stringify(HomeResponse.toJson(home)));
+      expect(Object.keys(JSON.parse(text))).toEqual(['banners', 'jingang_icons', 'news']);
       expect(HomeResponse.fromJson(JSON.parse(text))).toEqual(home);
     } finally {
       replacePreferences(previous);

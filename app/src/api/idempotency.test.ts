@@ -129,7 +129,7 @@ describe('a retry after a lost answer', () => {
     expect(JSON.parse(prefs.getString(pendingKeys.key)!)).toEqual([
       {
         path: '/api/app/trade/create',
-        body: JSON.stringify(TradeCreate.toJson(post('东台小棚出租'))),
+        body: live.received().find((r) => r.path === '/api/app/trade/create')!.text,
         key,
         at: expect.any(Number),
       },

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ImageCompressUtil, MAX_COMPRESSED_BYTES, scaledSize } from './image-compress';
+import { ImageCompressUtil, scaledSize } from './image-compress';
+
+// The rule: a compressed picture is under 4,000 KB (4,096,000 bytes).
 
 const picture = new Blob([new Uint8Array([0xff, 0xd8])], { type: 'image/jpeg' });
 
@@ -17,13 +19,13 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('compressFile quality loop', () => {
   it('answers a first result of exactly 4,095,999 bytes unchanged', async () => {
-    const step = stepsAnswer(() => MAX_COMPRESSED_BYTES);
-    expect((await ImageCompressUtil.compressFile(picture))?.byteLength).toBe(MAX_COMPRESSED_BYTES);
+    const step = stepsAnswer(() => 4_095_999);
+    expect((await ImageCompressUtil.compressFile(picture))?.byteLength).toBe(4_095_999);
     expect(step.mock.calls.map((c) => c[1])).toEqual([0]);
   });
 
   it('compresses again one point lower when the result is 4,096,000 bytes', async () => {
-    const step = stepsAnswer((q) => (q === 0 ? MAX_COMPRESSED_BYTES + 1 : 1000));
+    const step = stepsAnswer((q) => (q === 0 ? 4_096_000 : 1000));
     expect((await ImageCompressUtil.compressFile(picture))?.byteLength).toBe(1000);
     expect(step.mock.calls.map((c) => c[1])).toEqual([0, 1]);
   });
@@ -35,7 +37,7 @@ describe('compressFile quality loop', () => {
   });
 
   it('ends at JPEG quality 0 and answers nothing when every result is too large', async () => {
-    const step = stepsAnswer(() => MAX_COMPRESSED_BYTES + 1);
+    const step = stepsAnswer(() => 4_096_000);
     expect(await ImageCompressUtil.compressFile(picture)).toBeNull();
     expect(step).toHaveBeenCalledTimes(101);
     expect(step.mock.calls.at(-1)?.[1]).toBe(100);

@@ -50,9 +50,15 @@ describe('TradeService against the local service', () => {
     const answer = await TradeService.create(newPost(null));
     const sent = last();
     expect(sent).toMatchObject({ method: 'POST', path: '/api/app/trade/create', query: '' });
-    expect(sent.text).toBe(JSON.stringify(TradeCreate.toJson(newPost(null))));
-    expect(Object.keys(sent.body as object)).toHaveLength(25);
-    expect((sent.body as Record<string, unknown>).trade_id).toBeNull();
+    expect(sent.text).toBe(
+      `{"trade_id":null,"user_id":${userId},"trade_type":2,"aquaculture_type":4,` +
+        '"region":"江苏省-南通市-如东县","number":6,"price":180000,"title":"如东土塘出售",' +
+        '"description":"六口塘，进排水方便","contact_phone":"13912345678","detail_address":null,' +
+        '"contract_term":null,"land_rent":null,"water_source":"咸水","need_certification":null,' +
+        '"images":null,"certificated":null,"created_at":null,"updated_at":null,' +
+        '"shelf_status":null,"approval_status":null,"no":null,"status":null,"is_deleted":null,' +
+        '"remark":null}',
+    );
     expect(answer).toEqual({ id: expect.any(Number), successed: true });
   });
 
@@ -116,8 +122,10 @@ describe('TradeService against the local service', () => {
       }),
     );
     expect(last()).toMatchObject({ method: 'POST', path: '/api/app/trade/list' });
-    expect(Object.keys(last().body as object)).toEqual(
-      Object.keys(TradeFilter.toJson(TradeFilter.page(1))),
+    expect(last().text).toBe(
+      '{"trade_types":[2,3],"location":null,"price_range":[0,200000],"number_range":null,' +
+        '"aquaculture_types":[4],"page_index":1,"page_count":10,"shelf_status":null,' +
+        '"approval_status":null,"region":"江苏省","search":"如东"}',
     );
     expect((found as TradeCreate[]).map((t) => t.trade_id)).toEqual([tradeId]);
 
