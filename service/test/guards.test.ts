@@ -7,13 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Services } from '../src/app';
-import { ADMIN_MAX_FAILURES } from '../src/admin/auth';
 import { openDb } from '../src/db/connection';
 import { migrate } from '../src/db/migrate';
 import { migrations } from '../src/db/migrations/index';
 import { readTradeQuery } from '../src/trades/filter';
 import { listPublic } from '../src/trades/public-list';
-import { SMS_PER_ADDRESS } from '../src/users/sms';
 import { signIn, signedInject, signedRequest, testServices } from './helpers';
 import { tradeBody } from './market-helpers';
 
@@ -165,6 +163,11 @@ describe('texts refused', () => {
     expect(row.get(response.json().id)).toBe(kept);
   });
 });
+
+// The limits as the operator is told them: 10 wrong passwords from one address, 10 codes
+// an hour from one address.
+const ADMIN_MAX_FAILURES = 10;
+const SMS_PER_ADDRESS = 10;
 
 describe('admin sign-in', () => {
   it('refuses even the right password after too many wrong ones from one address, not from another', async () => {
