@@ -99,6 +99,12 @@ describe('reading what an earlier launch stored', () => {
     expect(searchHistory.read(prefs(searchHistory.key, text))).toEqual(expected);
   });
 
+  it('removes a record written as none', async () => {
+    const store = prefs(storedProfile.key, '{"id":7}');
+    await storedProfile.write(null, store);
+    expect(store.entries()).toEqual({});
+  });
+
   it('writes the profile as the JSON text it reads back', async () => {
     const store = memoryPreferences();
     await storedProfile.write(

@@ -81,20 +81,24 @@ const listOf =
     return json.map(element);
   };
 
-/** A record, or null when none is stored. */
+/** A record, or null when none is stored (writing null removes it). */
 function recordPreference<T>(
   key: string,
   record: { fromJson(json: unknown): T; toJson(value: T): unknown },
   name: string,
   announce = false,
 ): Preference<T | null> {
-  return jsonPreference<T | null>(key, {
+  const stored = jsonPreference<T | null>(key, {
     decode: (json) => record.fromJson(json),
     encode: (value) => (value === null ? null : record.toJson(value)),
     fallback: null,
     name,
     announce,
   });
+  return {
+    ...stored,
+    write: (value, prefs) => (value === null ? stored.remove(prefs) : stored.write(value, prefs)),
+  };
 }
 
 export const storedUser = recordPreference('__user_save_key_*^kla_', User, '用户', true);
