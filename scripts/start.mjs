@@ -53,7 +53,8 @@ const service = startChild('service', 'npx', ['tsx', 'service/src/main.ts'], {
     }
   },
 });
-const app = startChild('app', 'npx', ['vite', '--port', appPort, '--strictPort'], {
+// --bypass-lock: a second `npm start` on other ports runs its own dev server beside the first
+const app = startChild('app', 'npx', ['vite', '--port', appPort, '--strictPort', '--bypass-lock'], {
   cwd: `${root}/app`,
   env: {
     VITE_API_BASE_URL: process.env.VITE_API_BASE_URL ?? serviceUrl,
