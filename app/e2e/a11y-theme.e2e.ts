@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { createRequire } from 'node:module';
-import { test, expect } from './fixtures';
+import { e2e, test, expect } from './fixtures';
 import { topPage } from './account-session';
 import { choice } from './posting-kit';
 import {
@@ -285,5 +285,28 @@ for (const scheme of ['light', 'dark'] as const) {
     expect(found).toEqual({});
     // titles and body text were found and measured on most pages (a sheet or menu has none)
     expect(measured).toBeGreaterThanOrEqual(10);
+  });
+}
+
+// The service's own pages (articles, agreements, banner pages) in the app's web view follow
+// the scheme too: dark under the dark bar, in the app's dark colours.
+const pageColours = {
+  light: { ground: 'rgb(255, 255, 255)', text: 'rgb(34, 34, 34)' },
+  dark: { ground: 'rgb(17, 19, 24)', text: 'rgb(227, 229, 233)' },
+};
+for (const scheme of ['light', 'dark'] as const) {
+  test(`an article in the web view in the ${scheme} scheme`, async ({ page, launch, snap }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    const address = `${e2e.serviceUrl}/pages/news/1`;
+    await launch({
+      preferences: { lastVersion: '9999' },
+      path: `/information/detail/${encodeURIComponent(address)}`,
+    });
+    const article = page.frameLocator('.ion-page:not(.ion-page-hidden) iframe').locator('body');
+    await expect(article.locator('h1')).toBeVisible();
+    await expect(page.locator('.web-page__loading')).toHaveCount(0);
+    await expect(article).toHaveCSS('background-color', pageColours[scheme].ground);
+    await expect(article).toHaveCSS('color', pageColours[scheme].text);
+    await snap(`theme-${scheme}-article`);
   });
 }
