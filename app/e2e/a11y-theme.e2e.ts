@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { createRequire } from 'node:module';
-import { e2e, test, expect } from './fixtures';
+import { e2e, settled, test, expect } from './fixtures';
 import { topPage } from './account-session';
-import { choice } from './posting-kit';
+import { choice, fillWantAd, form } from './posting-kit';
 import {
   detailBar,
   findList,
@@ -310,3 +310,88 @@ for (const scheme of ['light', 'dark'] as const) {
     await snap(`theme-${scheme}-article`);
   });
 }
+
+/**
+ * The contrast of `selector`'s text against the ground drawn behind it, read from the
+ * screen: the median pixel of its box is the ground (a picture or a gradient included).
+ */
+async function drawnContrast(page: Page, selector: string): Promise<number> {
+  const element = page.locator(selector);
+  const shot = (await element.screenshot({ animations: 'disabled' })).toString('base64');
+  return element.evaluate(async (el, png) => {
+    const luminance = ([r, g, b]: number[]) =>
+      [r, g, b]
+        .map((v) => v / 255)
+        .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+        .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i], 0);
+    const image = new Image();
+    image.src = `data:image/png;base64,${png}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [image.width, image.height];
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const data = context.getImageData(0, 0, image.width, image.height).data;
+    const levels: number[] = [];
+    for (let i = 0; i < data.length; i += 4)
+      levels.push(luminance([data[i], data[i + 1], data[i + 2]]));
+    levels.sort((a, b) => a - b);
+    const ground = levels[Math.floor(levels.length / 2)];
+    const ink = luminance((getComputedStyle(el).color.match(/[\d.]+/g) ?? []).map(Number));
+    return (Math.max(ground, ink) + 0.05) / (Math.min(ground, ink) + 0.05);
+  }, shot);
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the mine head's texts read on its picture in the ${scheme} scheme`, async ({
+    page,
+    launch,
+  }, info) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    const user = await signInOverHttp(
+      `1371${scheme === 'light' ? 3 : 4}${String(info.retry).padStart(2, '0')}${String(Date.now() % 10000).padStart(4, '0')}`,
+    );
+    await launch({ preferences: { lastVersion: '9999', ...signedInPreferences(user) } });
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect(page.getByText('欢迎使用澜禾农场')).toBeVisible();
+    await settled(page);
+    const contrasts = {
+      name: await drawnContrast(page, '.mine-head__name'),
+      hint: await drawnContrast(page, '.mine-head__hint'),
+    };
+    expect(contrasts.name, 'name').toBeGreaterThanOrEqual(4.5);
+    expect(contrasts.hint, 'hint').toBeGreaterThanOrEqual(4.5);
+  });
+}
+
+test('the result view in the dark scheme: the step to come is drawn dark, the step under way hollow', async ({
+  page,
+  launch,
+  snap,
+}, info) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  const user = await signInOverHttp(
+    `13715${String(info.retry).padStart(2, '0')}${String(Date.now() % 10000).padStart(4, '0')}`,
+  );
+  await launch({
+    preferences: { lastVersion: '9999', ...signedInPreferences(user) },
+    path: '/postSend',
+  });
+  await expect(form(page)).toBeVisible();
+  await fillWantAd(page, `求租土塘${user.id}号`);
+  await form(page).getByRole('button', { name: '提交' }).click();
+  await expect(page.getByRole('button', { name: '继续发布' })).toBeVisible();
+  await settled(page);
+  await snap('theme-dark-post-result');
+  const colours = await page.locator('.post-result__markers').evaluate((markers) => {
+    const ground = getComputedStyle(markers.closest('.post-result__body')!).backgroundColor;
+    const [, , hollow, coming] = [...markers.children].map(
+      (part) => getComputedStyle(part).backgroundColor,
+    );
+    return { ground, hollow, coming };
+  });
+  // the surface's dark grey inside the circle; the connector a grey between it and the text
+  expect(colours.hollow).toBe(colours.ground);
+  expect(colours.ground).toBe('rgb(29, 32, 36)');
+  expect(colours.coming).toBe('rgb(74, 79, 87)');
+});
