@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { createRequire } from 'node:module';
-import { e2e, settled, test, expect } from './fixtures';
+import { e2e, groundPixel, settled, test, expect } from './fixtures';
 import { topPage } from './account-session';
 import { choice, fillWantAd, form } from './posting-kit';
 import {
@@ -311,35 +311,19 @@ for (const scheme of ['light', 'dark'] as const) {
   });
 }
 
-/**
- * The contrast of `selector`'s text against the ground drawn behind it, read from the
- * screen: the median pixel of its box is the ground (a picture or a gradient included).
- */
+/** The contrast of `selector`'s text against the ground drawn behind it, read from the screen. */
 async function drawnContrast(page: Page, selector: string): Promise<number> {
   const element = page.locator(selector);
-  const shot = (await element.screenshot({ animations: 'disabled' })).toString('base64');
-  return element.evaluate(async (el, png) => {
-    const luminance = ([r, g, b]: number[]) =>
-      [r, g, b]
-        .map((v) => v / 255)
-        .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
-        .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i], 0);
-    const image = new Image();
-    image.src = `data:image/png;base64,${png}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    [canvas.width, canvas.height] = [image.width, image.height];
-    const context = canvas.getContext('2d')!;
-    context.drawImage(image, 0, 0);
-    const data = context.getImageData(0, 0, image.width, image.height).data;
-    const levels: number[] = [];
-    for (let i = 0; i < data.length; i += 4)
-      levels.push(luminance([data[i], data[i + 1], data[i + 2]]));
-    levels.sort((a, b) => a - b);
-    const ground = levels[Math.floor(levels.length / 2)];
-    const ink = luminance((getComputedStyle(el).color.match(/[\d.]+/g) ?? []).map(Number));
-    return (Math.max(ground, ink) + 0.05) / (Math.min(ground, ink) + 0.05);
-  }, shot);
+  const ground = await groundPixel(page, (await element.boundingBox())!);
+  const ink = (await element.evaluate((el) => getComputedStyle(el).color.match(/[\d.]+/g)))!;
+  const luminance = (rgb: number[]) =>
+    rgb
+      .slice(0, 3)
+      .map((v) => v / 255)
+      .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+      .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i], 0);
+  const [a, b] = [luminance(ground), luminance(ink.map(Number))];
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 }
 
 for (const scheme of ['light', 'dark'] as const) {
