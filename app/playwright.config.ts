@@ -2,6 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
+import { installedFaces } from './e2e/faces';
 import { e2e } from './e2e/ports';
 
 // Journeys drive the Chromium found on PATH (or CHROME_PATH); Playwright never downloads one.
@@ -19,6 +20,22 @@ const dataDir = path.join(os.tmpdir(), `lanhe-e2e-${process.env.E2E_RUN_ID ?? pr
 process.env.E2E_RUN_ID ??= String(process.pid);
 process.env.E2E_DATA_DIR = dataDir;
 const appDir = path.join(dataDir, 'app');
+
+const launchOptions = {
+  executablePath: chromiumPath(),
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+};
+
+/** The journeys that measure where texts are drawn: run once with each Chinese face. */
+const LAYOUT_JOURNEYS = /a11y-size.*\.e2e\.ts$/;
+const faces = installedFaces();
 
 export default defineConfig({
   testDir: './e2e',
@@ -43,18 +60,26 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions,
   },
+  projects: [
+    { name: 'journeys', testIgnore: LAYOUT_JOURNEYS },
+    // the layout journeys once per Chinese face installed (with the system's fonts when
+    // fontconfig cannot say which are)
+    ...(faces.length === 0
+      ? [{ name: 'layout', testMatch: LAYOUT_JOURNEYS }]
+      : faces.map((face) => ({
+          name: `layout ${face.family}`,
+          testMatch: LAYOUT_JOURNEYS,
+          metadata: { face: face.family },
+          use: {
+            launchOptions: {
+              ...launchOptions,
+              env: { ...process.env, FONTCONFIG_FILE: face.config },
+            },
+          },
+        }))),
+  ],
   webServer: [
     {
       name: 'service',

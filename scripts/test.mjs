@@ -1,11 +1,11 @@
 // npm test: install the npm packages when missing, run lint, typecheck and unit tests, then
-// the browser journeys (installing Chromium and a CJK font first when root with apt-get, or
-// saying what they need), and a pass/fail summary.
+// the browser journeys (installing Chromium and the Chinese faces first when root with
+// apt-get, or saying what they need), and a pass/fail summary.
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, readdirSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { browserAdvice } from './browser-needs.mjs';
+import { browserAdvice, facePlan } from './browser-needs.mjs';
 import { ensureNodeModules, failureLines, isRoot, log, root, stepEnv, which } from './lib.mjs';
 
 await ensureNodeModules();
@@ -38,6 +38,21 @@ function hasCjkFont() {
   return FONT_DIRS.some((dir) => hasCjkFontFile(dir));
 }
 
+/** Whether fontconfig knows `family`; null when fc-list is missing. */
+function hasFace(family) {
+  const result = spawnSync('fc-list', [`:family=${family}`, 'family'], { encoding: 'utf8' });
+  return result.status === 0 ? result.stdout.trim() !== '' : null;
+}
+
+/**
+ * The Chinese faces the layout journeys are run with, by their Debian packages: Noto Sans
+ * CJK, the face Android draws Chinese in, and WenQuanYi Micro Hei, the small one.
+ */
+const FACES = [
+  { family: 'Noto Sans CJK SC', pkg: 'fonts-noto-cjk' },
+  { family: 'WenQuanYi Micro Hei', pkg: 'fonts-wqy-microhei' },
+];
+
 function isExecutable(file) {
   try {
     accessSync(file, constants.X_OK);
@@ -48,8 +63,9 @@ function isExecutable(file) {
 }
 
 /**
- * Makes Chromium and a Chinese font available for the journeys: installs them when root
- * with apt-get, else returns the lines saying what to install (null when all is there).
+ * Makes Chromium and the Chinese faces available for the journeys: installs them when root
+ * with apt-get, else returns the lines saying what to install (null when the journeys can
+ * run: with one Chinese face, the layout journeys run with that one only).
  */
 function ensureBrowser() {
   const chromePath = process.env.CHROME_PATH;
@@ -61,9 +77,16 @@ function ensureBrowser() {
   }
   const missing = [];
   if (!chromePath && !which('chromium')) missing.push('chromium');
-  if (!hasCjkFont()) missing.push('fonts-wqy-microhei');
-  if (missing.length === 0) return null;
   const aptGet = which('apt-get') !== null;
+  const plan = facePlan({
+    faces: FACES.map((face) => ({ ...face, installed: hasFace(face.family) === true })),
+    anyCjk: hasCjkFont(),
+    canInstall: isRoot() && aptGet,
+  });
+  missing.push(...plan.install);
+  for (const face of plan.leftOut)
+    log(`The layout journeys leave out ${face.family}: install ${face.pkg} to check it too.`);
+  if (missing.length === 0) return null;
   if (!isRoot() || !aptGet) return browserAdvice({ missing, root: isRoot(), aptGet });
   log(`> apt-get install ${missing.join(' ')}`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };

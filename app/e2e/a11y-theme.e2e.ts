@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { createRequire } from 'node:module';
-import { test, expect } from './fixtures';
+import { e2e, groundPixel, settled, test, expect } from './fixtures';
 import { topPage } from './account-session';
-import { choice } from './posting-kit';
+import { choice, fillWantAd, form } from './posting-kit';
 import {
   detailBar,
   findList,
@@ -287,3 +287,95 @@ for (const scheme of ['light', 'dark'] as const) {
     expect(measured).toBeGreaterThanOrEqual(10);
   });
 }
+
+// The service's own pages (articles, agreements, banner pages) in the app's web view follow
+// the scheme too: dark under the dark bar, in the app's dark colours.
+const pageColours = {
+  light: { ground: 'rgb(255, 255, 255)', text: 'rgb(34, 34, 34)' },
+  dark: { ground: 'rgb(17, 19, 24)', text: 'rgb(227, 229, 233)' },
+};
+for (const scheme of ['light', 'dark'] as const) {
+  test(`an article in the web view in the ${scheme} scheme`, async ({ page, launch, snap }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    const address = `${e2e.serviceUrl}/pages/news/1`;
+    await launch({
+      preferences: { lastVersion: '9999' },
+      path: `/information/detail/${encodeURIComponent(address)}`,
+    });
+    const article = page.frameLocator('.ion-page:not(.ion-page-hidden) iframe').locator('body');
+    await expect(article.locator('h1')).toBeVisible();
+    await expect(page.locator('.web-page__loading')).toHaveCount(0);
+    await expect(article).toHaveCSS('background-color', pageColours[scheme].ground);
+    await expect(article).toHaveCSS('color', pageColours[scheme].text);
+    await snap(`theme-${scheme}-article`);
+  });
+}
+
+/** The contrast of `selector`'s text against the ground drawn behind it, read from the screen. */
+async function drawnContrast(page: Page, selector: string): Promise<number> {
+  const element = page.locator(selector);
+  const ground = await groundPixel(page, (await element.boundingBox())!);
+  const ink = (await element.evaluate((el) => getComputedStyle(el).color.match(/[\d.]+/g)))!;
+  const luminance = (rgb: number[]) =>
+    rgb
+      .slice(0, 3)
+      .map((v) => v / 255)
+      .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+      .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i], 0);
+  const [a, b] = [luminance(ground), luminance(ink.map(Number))];
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the mine head's texts read on its picture in the ${scheme} scheme`, async ({
+    page,
+    launch,
+  }, info) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    const user = await signInOverHttp(
+      `1371${scheme === 'light' ? 3 : 4}${String(info.retry).padStart(2, '0')}${String(Date.now() % 10000).padStart(4, '0')}`,
+    );
+    await launch({ preferences: { lastVersion: '9999', ...signedInPreferences(user) } });
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect(page.getByText('欢迎使用澜禾农场')).toBeVisible();
+    await settled(page);
+    const contrasts = {
+      name: await drawnContrast(page, '.mine-head__name'),
+      hint: await drawnContrast(page, '.mine-head__hint'),
+    };
+    expect(contrasts.name, 'name').toBeGreaterThanOrEqual(4.5);
+    expect(contrasts.hint, 'hint').toBeGreaterThanOrEqual(4.5);
+  });
+}
+
+test('the result view in the dark scheme: the step to come is drawn dark, the step under way hollow', async ({
+  page,
+  launch,
+  snap,
+}, info) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  const user = await signInOverHttp(
+    `13715${String(info.retry).padStart(2, '0')}${String(Date.now() % 10000).padStart(4, '0')}`,
+  );
+  await launch({
+    preferences: { lastVersion: '9999', ...signedInPreferences(user) },
+    path: '/postSend',
+  });
+  await expect(form(page)).toBeVisible();
+  await fillWantAd(page, `求租土塘${user.id}号`);
+  await form(page).getByRole('button', { name: '提交' }).click();
+  await expect(page.getByRole('button', { name: '继续发布' })).toBeVisible();
+  await settled(page);
+  await snap('theme-dark-post-result');
+  const colours = await page.locator('.post-result__markers').evaluate((markers) => {
+    const ground = getComputedStyle(markers.closest('.post-result__body')!).backgroundColor;
+    const [, , hollow, coming] = [...markers.children].map(
+      (part) => getComputedStyle(part).backgroundColor,
+    );
+    return { ground, hollow, coming };
+  });
+  // the surface's dark grey inside the circle; the connector a grey between it and the text
+  expect(colours.hollow).toBe(colours.ground);
+  expect(colours.ground).toBe('rgb(29, 32, 36)');
+  expect(colours.coming).toBe('rgb(74, 79, 87)');
+});

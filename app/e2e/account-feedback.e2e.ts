@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, settled, test } from './fixtures';
 import { openMine, topPage } from './account-session';
 import { drawnPicture } from './photo-files';
 
@@ -130,4 +130,26 @@ test('eight screenshots, a refused submission that keeps them, and the viewer on
   await topPage(page).getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('提交成功')).toBeVisible();
   await expect(topPage(page).getByRole('heading', { name: '设置', exact: true })).toBeVisible();
+});
+
+test('a double click on a picture in the viewer closes the viewer only', async ({
+  page,
+  launch,
+}) => {
+  await openFeedback(page, launch);
+  await addFromAlbum(page, {
+    name: 'shot.png',
+    mimeType: 'image/png',
+    buffer: await drawnPicture(page, 390, 844, 90, 'image/png'),
+  });
+  await topPage(page).getByAltText('图片1').click();
+  const viewer = page.locator('.image-preview');
+  await expect(viewer.locator('.swiper-slide-active img')).toHaveAttribute('alt', '图片1');
+  await page.waitForFunction(() => document.querySelectorAll('.ion-page-invisible').length === 0);
+  await viewer.locator('.swiper-slide-active img').dblclick();
+  await expect(viewer).toHaveCount(0);
+  // the feedback page stays, with its picture
+  await settled(page);
+  await expect(topPage(page).getByRole('heading', { name: '投诉建议', exact: true })).toBeVisible();
+  await expect(topPage(page).getByAltText('图片1')).toBeVisible();
 });

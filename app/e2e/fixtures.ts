@@ -218,6 +218,32 @@ export async function fillTextDialog(page: Page, title: string, text: string): P
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
+/**
+ * The pixel of middle brightness in a part of the screen: its ground, where the ground is
+ * most of the part (a line of text, the edge of a picture), whatever draws it.
+ */
+export async function groundPixel(
+  page: Page,
+  clip: { x: number; y: number; width: number; height: number },
+): Promise<[number, number, number]> {
+  const png = (await page.screenshot({ clip, animations: 'disabled' })).toString('base64');
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [image.width, image.height];
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const bytes = context.getImageData(0, 0, image.width, image.height).data;
+    const pixels: [number, number, number][] = [];
+    for (let i = 0; i < bytes.length; i += 4) pixels.push([bytes[i], bytes[i + 1], bytes[i + 2]]);
+    const brightness = ([r, g, b]: number[]) => 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    pixels.sort((a, b) => brightness(a) - brightness(b));
+    return pixels[Math.floor(pixels.length / 2)];
+  }, png);
+}
+
 /** Waits until nothing moves and no request to the service is under way. */
 export async function quiet(page: Page, log: ServiceLog): Promise<void> {
   await settled(page);

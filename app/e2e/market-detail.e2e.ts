@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type ServiceLog } from './fixtures';
-import { topPage } from './account-session';
+import { publishedPostOf, topPage } from './account-session';
 import { detailBar, findList, posts, signedInPreferences, signInOverHttp } from './market-session';
 
 // The trade detail page opened from the find list, for each trade type; the favourite
@@ -141,4 +141,34 @@ test('a post opened from its address is asked for once, as the app starts, and s
   expect(serviceLog.to('/api/app/trade/detail').map((request) => request.query)).toEqual([
     `trade_id=${address}&user_id=0&need_show_approval=0`,
   ]);
+});
+
+test('a long title is shown in full on the detail, over as many lines as it needs', async ({
+  page,
+  launch,
+  snap,
+}, info) => {
+  const user = await signInOverHttp(
+    `13716${String(info.retry).padStart(2, '0')}${String(Date.now() % 10000).padStart(4, '0')}`,
+  );
+  // the longest a title may be: 20 characters
+  const title = '六合区三十亩土塘连片整体出租水源充足交通';
+  const id = await publishedPostOf(user, title);
+  await launch({ preferences: { lastVersion: '9999' }, path: `/tradeDetail/${id}/0` });
+  await expect(detailBar(page)).toBeVisible();
+  const heading = topPage(page).locator('.detail-panel__title');
+  await expect(heading).toHaveText(title);
+  // below the "暂无图片" placeholder, in the carousel's proportions, on the first screen
+  await expect(topPage(page).getByText('暂无图片')).toBeVisible();
+  await expect(heading).toBeInViewport();
+  const drawn = await heading.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return {
+      cut: el.scrollWidth > el.clientWidth || getComputedStyle(el).textOverflow === 'ellipsis',
+      lines: new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size,
+    };
+  });
+  expect(drawn).toEqual({ cut: false, lines: 2 });
+  await snap('detail-long-title');
 });

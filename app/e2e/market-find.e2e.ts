@@ -43,7 +43,8 @@ test('each option list sends its field; "不限" clears it', async ({
   await expect(button(page, '出租')).toBeVisible();
 
   await button(page, '价格').click();
-  await expect(page.locator('.filter-menu__panel')).toHaveCSS('height', '320px');
+  // past the menu's 320 points, so that the last of its seven 48-point options shows whole
+  await expect(page.locator('.filter-menu__panel')).toHaveCSS('height', '336px');
   await snap('find-menu-price');
   await button(page, '2000-3000元').click();
   await expect.poll(() => lastQuery(serviceLog)?.price_range).toEqual([2000, 3000]);

@@ -81,6 +81,17 @@ export async function fillListing(page: Page, title: string) {
   await addPhotos(page, ['a.png', 'b.png']);
 }
 
+/** Fills every row of the want-ad form: a 求租 of a 土塘 titled `title`. */
+export async function fillWantAd(page: Page, title: string) {
+  await pickOption(page, '交易方式', '求租');
+  await pickOption(page, '交易品类', '土塘');
+  await pickFirstRegion(page, '期望城市');
+  await field(page, '面积').fill('20');
+  await field(page, '期望租金').fill('9000');
+  await enterText(page, '联系方式', '13912340002');
+  await enterText(page, '标题', title);
+}
+
 /** Fills every row of the listing form but the photos. */
 export async function fillListingRows(page: Page, title: string) {
   await pickOption(page, '交易方式', '出售');

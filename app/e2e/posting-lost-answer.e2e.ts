@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { signInOverHttp, signedInPreferences } from './market-session';
-import { choice, enterText, field, form, pickFirstRegion, pickOption } from './posting-kit';
+import { choice, fillWantAd, form } from './posting-kit';
 
 // A weak network: the service stores the want-ad but its answer never arrives. The user
 // taps "提交" again; the retry carries the same Idempotency-Key, the service answers it
@@ -29,13 +29,7 @@ test('a post whose answer was lost is stored once, and the retry shows the resul
   });
   await expect(form(page)).toBeVisible();
   const title = `求租土塘${user.id}号`;
-  await pickOption(page, '交易方式', '求租');
-  await pickOption(page, '交易品类', '土塘');
-  await pickFirstRegion(page, '期望城市');
-  await field(page, '面积').fill('20');
-  await field(page, '期望租金').fill('9000');
-  await enterText(page, '联系方式', '13912340002');
-  await enterText(page, '标题', title);
+  await fillWantAd(page, title);
 
   try {
     await admin.call('POST', 'faults', {

@@ -1,4 +1,4 @@
-import { settled, test, expect } from './fixtures';
+import { groundPixel, settled, test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 
 // The version check at shell start against the service's configured release
@@ -143,4 +143,30 @@ test('op 1 shows nothing at start', async ({ page, launch, admin, serviceLog }) 
   await checked(page, serviceLog);
   await expect(dialog(page)).toHaveCount(0);
   expect(await lastVersion(page)).toBe('11');
+});
+
+test("in the dark scheme the dialog's picture ends in the dialog's own ground", async ({
+  page,
+  launch,
+  admin,
+  snap,
+}) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await admin.call('POST', 'release', { version: 12, version_name: '1.2.0', op: 3 });
+  await watchPresented(page);
+  await launch({ preferences: { lastVersion: '11' } });
+  await presented(page);
+  await settled(page);
+  await snap('update-optional-dark');
+  const picture = (await dialog(page).locator('img').boundingBox())!;
+  // the bottom points of the picture, below its wave
+  const edge = await groundPixel(page, {
+    ...picture,
+    y: picture.y + picture.height - 4,
+    height: 4,
+  });
+  const body = await dialog(page)
+    .locator('.update-dialog-body')
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(`rgb(${edge.join(', ')})`).toBe(body);
 });

@@ -10,6 +10,20 @@ h1{font-size:19px;margin:4px 0 12px}h2{font-size:16px;margin:18px 0 6px}
 .meta{color:#888;font-size:13px;margin-bottom:12px}img{max-width:100%;border-radius:8px}
 p{margin:8px 0}`;
 
+/*
+ * The pages the app's web view shows follow the phone's scheme: dark under the app's dark
+ * bar, in the app's own dark colours. They declare both schemes, so that the frame that
+ * shows them draws no light ground of its own behind them.
+ */
+const APP_PAGE_STYLE = `:root{color-scheme:light dark}a{color:#1380ff}
+@media (prefers-color-scheme:dark){body{background:#111318;color:#e3e5e9}.meta{color:#a9aeb7}
+a{color:#7fb5ff}img{opacity:.92}}`;
+
+/** A page for the app's web view (articles, agreements, banner pages), light or dark. */
+export function appPage(title: string, body: string): string {
+  return htmlPage(title, body, APP_PAGE_STYLE);
+}
+
 /** A complete page; `body` is HTML the caller built from escaped texts. */
 export function htmlPage(title: string, body: string, extraStyle = ''): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">

@@ -3,7 +3,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { optionalInt, type Fields } from '../http/body';
 import { notFound } from '../http/errors';
-import { escapeHtml, htmlPage, paragraphs } from '../content/html';
+import { appPage, escapeHtml, paragraphs } from '../content/html';
 import { findNews, informationItem, newsPage, newsPageUrl } from '../content/news';
 import { objectUrl } from '../oss/keys';
 
@@ -110,6 +110,6 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
     const body = `<h1>${escapeHtml(row.title)}</h1>
 <div class="meta">${escapeHtml(row.company_name)} · ${escapeHtml(row.pub_at.slice(0, 10))}</div>
 ${paragraphs(row.body)}`;
-    return reply.type('text/html; charset=utf-8').send(htmlPage(row.title, body));
+    return reply.type('text/html; charset=utf-8').send(appPage(row.title, body));
   });
 };

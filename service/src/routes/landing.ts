@@ -2,7 +2,7 @@
 // with links to the operator's page and the API's contract at /docs. A client that asks
 // for JSON (and not HTML) gets the same facts as JSON.
 import type { FastifyPluginAsync } from 'fastify';
-import { escapeHtml, htmlPage } from '../content/html';
+import { appPage, escapeHtml } from '../content/html';
 
 export interface LandingOptions {
   /** Which of the two servers this is: the API or the object store. */
@@ -34,6 +34,6 @@ export const landingRoutes: FastifyPluginAsync<LandingOptions> = async (app, { s
     const body = `<h1>${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p>
 <ul><li><a href="${escapeHtml(links.admin)}">运营后台</a>（审核发布与资料、查看模拟短信验证码）</li>
 <li><a href="${escapeHtml(links.docs)}">接口文档</a>（App 与服务之间的接口约定）</li></ul>`;
-    return reply.type('text/html; charset=utf-8').send(htmlPage(title, body));
+    return reply.type('text/html; charset=utf-8').send(appPage(title, body));
   });
 };

@@ -4,7 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { optionalInt, requiredText, type Fields } from '../http/body';
 import { badRequest, notFound } from '../http/errors';
 import { AGREEMENTS, agreementUrl } from '../content/agreements';
-import { escapeHtml, htmlPage, paragraphs } from '../content/html';
+import { appPage, escapeHtml, paragraphs } from '../content/html';
 import { updateAnswer, type ReleaseHolder } from '../content/release';
 
 export interface SystemRouteOptions {
@@ -61,13 +61,13 @@ export const systemRoutes: FastifyPluginAsync<SystemRouteOptions> = async (app, 
     const agreement = AGREEMENTS.find((item) => item.slug === request.params.slug);
     if (!agreement) throw notFound('页面不存在');
     const body = `<h1>${escapeHtml(agreement.title)}</h1>${paragraphs(agreement.text)}`;
-    return reply.type('text/html; charset=utf-8').send(htmlPage(agreement.title, body));
+    return reply.type('text/html; charset=utf-8').send(appPage(agreement.title, body));
   });
 
   app.get('/pages/download.html', async (_request, reply) => {
     const current = release.get();
     const body = `<h1>下载澜禾农场</h1><p>最新版本：${escapeHtml(current.version_name)}</p>
 <p>${escapeHtml(current.note)}</p><p>请联系平台客服获取安装包：${escapeHtml(settings.PLATFORM_CONTACT_NUMBER)}</p>`;
-    return reply.type('text/html; charset=utf-8').send(htmlPage('下载澜禾农场', body));
+    return reply.type('text/html; charset=utf-8').send(appPage('下载澜禾农场', body));
   });
 };

@@ -1,7 +1,8 @@
 // ImagePreviewPage ("/imagePreview/:startIndex/:arg"): the feedback's pictures full screen,
 // swiped sideways with a bounce at both ends, each zoomable by pinching between half its
 // fitting scale and 1.1 times its filling scale, "i/n" at the bottom right in white. A tap
-// on a picture or on the pager closes the page; the tap that ends a pinch does not.
+// on a picture or on the pager closes the page, once (a double click is not two closings);
+// the tap that ends a pinch does not.
 import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { Zoom } from 'swiper/modules';
@@ -41,6 +42,7 @@ export function ImagePreviewPage() {
   const { items, startIndex } = useGalleryArguments();
   const [index, setIndex] = useState(startIndex);
   const lastZoom = useRef(0);
+  const closing = useRef(false);
 
   return (
     <IonPage className="image-preview">
@@ -60,7 +62,10 @@ export function ImagePreviewPage() {
               lastZoom.current = Date.now();
             }}
             onTap={() => {
-              if (Date.now() - lastZoom.current > PINCH_SETTLE_MS) closePage();
+              if (closing.current || Date.now() - lastZoom.current <= PINCH_SETTLE_MS) return;
+              // a second tap while the page slides away would close the page under it
+              closing.current = true;
+              closePage();
             }}
             className="image-preview__pager"
           >

@@ -1,5 +1,7 @@
-// The drop-down of the find page's filter row: a panel of a fixed height below the row,
+// The drop-down of the find page's filter row: a panel of its menu's height below the row,
 // over a half-transparent black mask, opening with a 300 ms slide. Tapping the mask closes.
+// A list of options grows past that height to show its last option whole (seven prices, or
+// larger text), up to the space below the row, where it scrolls.
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import type { ReactNode } from 'react';
@@ -9,17 +11,23 @@ import type { Filter } from './find-filters';
 /** Shown while open (the page mounts it then); back closes it like a tap on the mask. */
 export function FilterMenu({
   height,
+  fitsOptions = false,
   onClose,
   children,
 }: {
   height: number;
+  /** The panel is at least `height` high and grows to show all its options. */
+  fitsOptions?: boolean;
   onClose: () => void;
   children: ReactNode;
 }) {
   useBackLayer(true, onClose);
   return (
     <div className="filter-menu">
-      <div className="filter-menu__panel" style={{ height }}>
+      <div
+        className="filter-menu__panel"
+        style={{ height: fitsOptions ? undefined : height, minHeight: height }}
+      >
         {children}
       </div>
       <div className="filter-menu__mask" data-testid="filter-mask" onClick={onClose} />

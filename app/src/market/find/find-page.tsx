@@ -117,7 +117,11 @@ export function FindPage() {
           />
         </IonContent>
         {menu !== undefined && (
-          <FilterMenu height={menu.menuHeight} onClose={() => setOpen(null)}>
+          <FilterMenu
+            height={menu.menuHeight}
+            fitsOptions={menu.key !== 'region'}
+            onClose={() => setOpen(null)}
+          >
             {menu.key === 'region' ? (
               <RegionMenu indices={regionAt} onIndices={setRegionAt} onRegion={chooseRegion} />
             ) : (

@@ -6,7 +6,10 @@ import { assetUrl } from '../../ui/primitives/auto-image';
 import './post-result-page.css';
 
 const BLUE = '#245ca9';
-const GREY = '#e5e5e5';
+/** The steps to come: light grey, a dark one in the dark scheme (post-result-page.css). */
+const GREY = 'var(--post-result-coming)';
+/** The step under way: a hollow circle, the page's surface inside. */
+const HOLLOW = 'var(--app-surface)';
 
 function circle(fill: string, border: string) {
   return <span className="post-result__circle" style={{ background: fill, borderColor: border }} />;
@@ -33,7 +36,7 @@ function buildProgressItem() {
       <div className="post-result__markers">
         {circle(BLUE, BLUE)}
         {line(BLUE)}
-        {circle('#ffffff', BLUE)}
+        {circle(HOLLOW, BLUE)}
         {line(GREY)}
         {circle(GREY, GREY)}
       </div>

@@ -42,6 +42,24 @@ describe('stateLine', () => {
 });
 
 describe('MineItemView', () => {
+  // favourites, history and my posts draw a post without photos as every other list does
+  it.each([
+    [[], '暂无图片', null],
+    [null, '暂无图片', null],
+    [['https://oss.example.com/1.jpg'], '', 'https://oss.example.com/1.jpg'],
+  ])('photos %j: the picture box shows "%s" and the photo %s', (images, text, src) => {
+    const { container } = render(
+      <MineItemView
+        trade={aPost({ images })}
+        show={PostItemViewShowEnum.normal}
+        needShowApproval={0}
+      />,
+    );
+    const box = container.querySelector('.mine-item__picture')!;
+    expect(box.textContent).toBe(text);
+    expect(box.querySelector('img')?.getAttribute('src') ?? null).toBe(src);
+  });
+
   it.each([
     ['a deleted post', { is_deleted: 1 }],
     ["another user's offline post", { shelf_status: 2, user_id: 9 }],

@@ -4,7 +4,8 @@
 import { TradeStatus, tradeStatusOf, type TradeCreate } from '../../api/trade-records';
 import { Global } from '../../session/global';
 import { useUserController } from '../../session/user-controller';
-import { AutoImage, assetUrl } from '../../ui/primitives/auto-image';
+import { assetUrl } from '../../ui/primitives/auto-image';
+import { PostPicture } from '../../ui/primitives/post-picture';
 import { formatMoney } from '../../ui/primitives/format';
 import { openTradeDetail } from '../../ui/infra/nav';
 import { showToast } from '../../base/overlay';
@@ -91,7 +92,7 @@ export function MineItemView({ trade, show, needShowApproval }: MineItemViewProp
   return (
     <div className="mine-item" data-trade-id={trade.trade_id ?? ''} {...pressable(open)}>
       <div className="mine-item__picture">
-        <AutoImage source={trade.images?.[0]} className="mine-item__image" />
+        <PostPicture images={trade.images} className="mine-item__image" />
       </div>
       <div className="mine-item__column">
         <div className="mine-item__top">

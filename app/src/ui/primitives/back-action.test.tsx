@@ -1,13 +1,15 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   APP_DIALOG_PRIORITY,
   backAction,
   holdBack,
+  listenToBackSources,
   openLayerCount,
   resetBackForTests,
   setPageBack,
+  useBackLayer,
 } from './back-action';
 import { EditableAlertDialog } from '../primitives/editable-alert-dialog';
 import { useHintDialog } from '../primitives/hint-dialog';
@@ -89,4 +91,41 @@ describe('an overlay closed by back', () => {
       expect(openLayerCount()).toBe(0);
     },
   );
+});
+
+// React's development double effects hold a layer, release it and hold it again at once:
+// on the app's first history entry the browser's back must still close the layer only.
+
+let stop: (() => void) | undefined;
+afterEach(() => stop?.());
+
+function Menu() {
+  const [open, setOpen] = useState(true);
+  useBackLayer(open, () => setOpen(false));
+  return open ? <div>菜单</div> : null;
+}
+
+describe('under StrictMode', () => {
+  it('browser back on the first entry closes a layer held twice by StrictMode, and the page stays', async () => {
+    window.history.replaceState({ idx: 0 }, '', '/find');
+    const pageBack = vi.fn();
+    setPageBack(pageBack);
+    stop = listenToBackSources();
+    const length = window.history.length;
+    render(
+      <StrictMode>
+        <Menu />
+      </StrictMode>,
+    );
+    expect(screen.getByText('菜单')).toBeTruthy();
+    await waitFor(() => expect(openLayerCount()).toBe(1));
+    // one guard entry above the app's own
+    await waitFor(() => expect(window.history.length).toBe(length + 1));
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.queryByText('菜单')).toBeNull());
+    expect(window.history.length).toBe(length + 1);
+    expect(pageBack).not.toHaveBeenCalled();
+    expect(openLayerCount()).toBe(0);
+    expect(window.history.state).toEqual({ idx: 0 });
+  });
 });

@@ -34,7 +34,7 @@ let guarded = false;
 export function holdBack(close: () => void, priority = 0): () => void {
   seq += 1;
   const layer: Layer = { close, priority, seq };
-  if (layers.length === 0) {
+  if (layers.length === 0 && !guarded) {
     openedAt = historyIndex();
     if (openedAt === 0) {
       window.history.pushState(
@@ -49,13 +49,15 @@ export function holdBack(close: () => void, priority = 0): () => void {
   return () => {
     const index = layers.indexOf(layer);
     if (index >= 0) layers.splice(index, 1);
-    if (layers.length === 0) dropGuard();
+    // React's development double effects release a layer and hold it again within one task:
+    // the guard stays for the layer held again instead of being taken away and pushed anew
+    if (layers.length === 0) queueMicrotask(dropGuard);
   };
 }
 
 /** Takes the guard entry away again once the last layer has closed by other means than back. */
 function dropGuard(): void {
-  if (!guarded) return;
+  if (!guarded || layers.length > 0) return;
   guarded = false;
   if ((window.history.state as { backGuard?: boolean } | null)?.backGuard !== true) return;
   restoring = true;

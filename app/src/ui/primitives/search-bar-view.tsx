@@ -51,7 +51,8 @@ export function SearchBarView(props: SearchBarViewProps) {
     marginRight: props.rightMargin ?? 0,
     background: props.backgroundColor ?? 'var(--app-surface)',
     borderRadius: props.radius ?? 17,
-    height: props.height ?? 34,
+    // taller with larger text
+    minHeight: props.height ?? 34,
   };
 
   const clear = () => {

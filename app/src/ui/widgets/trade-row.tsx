@@ -2,8 +2,8 @@
 // title, the certification badge and region, the quantity and the price. The lists decide
 // the state and the price figure (ItemView, the search row, the user's own lists).
 import type { TradeCreate } from '../../api/trade-records';
-import { AutoImage, assetUrl } from '../primitives/auto-image';
-import { NoPicture } from '../primitives/no-picture';
+import { assetUrl } from '../primitives/auto-image';
+import { PostPicture } from '../primitives/post-picture';
 import { aquacultureLabel, cssColor, tradeIconConfigs } from './trade-tags';
 import './trade-row.css';
 
@@ -44,11 +44,7 @@ export function TradeRow({
       <div className="trade-row__picture">
         {/* eager: the lists put rows in the page only near the screen (row-window, row-span),
             and a lazy picture there only added an intersection check to the scroll's frames */}
-        {trade.images?.[0] ? (
-          <AutoImage source={trade.images[0]} className="trade-row__image" eager />
-        ) : (
-          <NoPicture />
-        )}
+        <PostPicture images={trade.images} className="trade-row__image" eager />
         {category !== '' && <span className="trade-row__category">{category}</span>}
       </div>
       {/* flat on purpose: the lists build several rows a frame while scrolling, and each
