@@ -50,7 +50,7 @@ describe('MineItemView', () => {
   ])('photos %j: the picture box shows "%s" and the photo %s', (images, text, src) => {
     const { container } = render(
       <MineItemView
-        trade={aPost({ images })}
+        trade={aTrade({ images })}
         show={PostItemViewShowEnum.normal}
         needShowApproval={0}
       />,
