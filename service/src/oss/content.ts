@@ -19,3 +19,21 @@ export function imageTypeOf(bytes: Uint8Array): ImageType | null {
   }
   return null;
 }
+
+const EXTENSIONS: Record<ImageType, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+};
+
+/**
+ * Shown in place, under a file name made of the key's last segment (lower-case letters,
+ * digits and "-" only, so nothing in it needs quoting) and the type's extension.
+ */
+export function inlineDisposition(key: string, type: ImageType): string {
+  const name = key.split('/').pop() ?? 'picture';
+  return `inline; filename="${name}.${EXTENSIONS[type]}"`;
+}
+
+/** A picture runs nothing: no script, style, frame or fetch, even when opened on its own. */
+export const OBJECT_CSP = "default-src 'none'";
