@@ -16,6 +16,7 @@ describe('loadSettings', () => {
       PUBLIC_BASE_URL: 'http://127.0.0.1:8787',
       OSS_PUBLIC_URL: 'http://127.0.0.1:8788',
       WORKERS: 1,
+      LOG_LEVEL: 'silent',
     });
     expect(settings.DB_PATH).toMatch(/service\/data\/lanhe\.db$/);
   });
@@ -49,6 +50,7 @@ describe('loadSettings', () => {
     [{ SIGNING_KEY: 'ABCDEFGHIJ0123456789' }, /SIGNING_KEY/],
     [{ SERVICE_PORT: 'eighty' }, /SERVICE_PORT/],
     [{ TOKEN_TTL_SECONDS: '-5' }, /TOKEN_TTL_SECONDS/],
+    [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
   ])('refuses %j', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
   });

@@ -45,6 +45,11 @@ export interface Settings {
    * ports; 1 serves from the starting process itself.
    */
   WORKERS: number;
+  /**
+   * The JSON request log's level (pino's: fatal, error, warn, info, debug, trace, silent);
+   * silent unless set, and info when main.ts starts the service.
+   */
+  LOG_LEVEL: string;
 }
 
 export const DEV_SIGNING_KEY = 'lanhedev2026signkey0';
@@ -67,6 +72,16 @@ function int(env: Env, key: string, fallback: number): number {
     throw new Error(`setting ${key} must be a whole number, got "${raw}"`);
   }
   return value;
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function logLevel(env: Env): string {
+  const level = text(env, 'LOG_LEVEL', 'silent');
+  if (!LOG_LEVELS.includes(level)) {
+    throw new Error(`setting LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${level}"`);
+  }
+  return level;
 }
 
 function flag(env: Env, key: string, fallback: boolean): boolean {
@@ -113,5 +128,6 @@ export function loadSettings(env: Env = process.env): Settings {
     REQUEST_LOG: flag(env, 'REQUEST_LOG', false),
     TRUST_PROXY: flag(env, 'TRUST_PROXY', false),
     WORKERS: Math.max(1, int(env, 'WORKERS', 1)),
+    LOG_LEVEL: logLevel(env),
   };
 }

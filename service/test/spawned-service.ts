@@ -90,31 +90,52 @@ export interface Answer {
   body: Buffer;
 }
 
-/** One request on a connection of its own (no keep-alive), as separate clients send them. */
+/** An answer that began and did not arrive whole. */
+export const CUT = 'answer cut';
+
+/**
+ * One request on a connection of its own (no keep-alive), as separate clients send them.
+ * Fails with the socket's error when no answer began, and with CUT when one began and broke
+ * off. `body` may be sent in parts: `hold` sends the first bytes and waits for the returned
+ * release before the rest.
+ */
 export function send(
   url: string,
-  options: { method?: string; headers?: Record<string, string>; body?: Buffer | string } = {},
+  options: {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: Buffer | string;
+    hold?: Promise<void>;
+  } = {},
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
+    let started = false;
     const request = httpRequest(url, {
       method: options.method ?? 'GET',
       headers: options.headers,
       agent: false,
     });
-    request.once('error', reject);
+    request.once('error', (error) => reject(started ? new Error(CUT) : error));
     request.once('response', (response) => {
+      started = true;
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.once('error', reject);
-      response.once('aborted', () => reject(new Error('answer cut')));
-      response.once('end', () =>
-        resolve({
-          status: response.statusCode ?? 0,
-          headers: response.headers,
-          body: Buffer.concat(chunks),
-        }),
-      );
+      response.once('aborted', () => reject(new Error(CUT)));
+      response.once('end', () => {
+        const body = Buffer.concat(chunks);
+        const length = response.headers['content-length'];
+        if (length !== undefined && Number(length) !== body.length) reject(new Error(CUT));
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body });
+      });
     });
-    request.end(options.body);
+    const body = options.body === undefined ? undefined : Buffer.from(options.body);
+    if (!options.hold || !body) {
+      request.end(body);
+      return;
+    }
+    const half = Math.floor(body.length / 2);
+    request.setHeader('content-length', body.length);
+    request.write(body.subarray(0, half));
+    void options.hold.then(() => request.end(body.subarray(half)));
   });
 }
