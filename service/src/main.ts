@@ -48,6 +48,12 @@ function fail(error: unknown): never {
   process.exit(1);
 }
 
+/** Stops taking connections and answers what was received; says so for the operator. */
+function finish(services: Services): Promise<void> {
+  console.log(`service: stopping (process ${process.pid}), answering the requests under way`);
+  return services.close();
+}
+
 function onStop(stop: () => Promise<void>): void {
   let stopping = false;
   const once = () => {
@@ -65,11 +71,11 @@ function onStop(stop: () => Promise<void>): void {
 
 if (cluster.isWorker) {
   const services = await serve(true).catch(fail);
-  onStop(() => services.close());
+  onStop(() => finish(services));
 } else if (settings.WORKERS <= 1) {
   const services = await serve(false).catch(fail);
   announce(settings, 1);
-  onStop(() => services.close());
+  onStop(() => finish(services));
 } else {
   await prepare().catch(fail);
   serveClusterMetrics();

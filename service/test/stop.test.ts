@@ -32,8 +32,13 @@ function slowFeedback(service: SpawnedService, index: number, hold: Promise<void
 }
 
 /** Requests one after another until the service takes no more connections. */
-async function stream(service: SpawnedService) {
-  const tally = { whole: 0, cut: 0, other: [] as string[] };
+interface Tally {
+  whole: number;
+  cut: number;
+  other: string[];
+}
+
+async function stream(service: SpawnedService, tally: Tally): Promise<void> {
   for (;;) {
     try {
       const answer = await send(`${service.api}/docs/json`);
@@ -44,7 +49,7 @@ async function stream(service: SpawnedService) {
       const { code, message } = error as NodeJS.ErrnoException;
       if (message === CUT) tally.cut += 1;
       else if (!NOT_STARTED.includes(code ?? '')) tally.other.push(message);
-      if (code === 'ECONNREFUSED') return tally;
+      if (code === 'ECONNREFUSED') return;
     }
   }
 }
@@ -55,15 +60,6 @@ async function inFlight(service: SpawnedService): Promise<number> {
     .split('\n')
     .find((row) => row.startsWith('http_requests_in_flight{server="api"}'));
   return Number(line?.split(' ').pop() ?? 0);
-}
-
-/** Whether the service has begun to stop: /ready refuses, or no connection is taken. */
-async function stopping(service: SpawnedService): Promise<boolean> {
-  try {
-    return (await send(`${service.api}/ready`)).status === 503;
-  } catch {
-    return true;
-  }
 }
 
 async function until(check: () => Promise<boolean>): Promise<void> {
@@ -79,20 +75,27 @@ describe('stopping by SIGTERM', () => {
         let release = () => {};
         const held = new Promise<void>((resolve) => (release = resolve));
         const slow = Array.from({ length: SLOW }, (_, index) => slowFeedback(service, index, held));
-        const streams = Array.from({ length: STREAMS }, () => stream(service));
         // Every slow request has been received (and the scrape itself is one more).
         await until(async () => (await inFlight(service)) >= SLOW + 1);
+        const tallies = Array.from({ length: STREAMS }, (): Tally => ({
+          whole: 0,
+          cut: 0,
+          other: [],
+        }));
+        const streams = tallies.map((tally) => stream(service, tally));
+        await until(async () => tallies.every((tally) => tally.whole > 0));
         service.child.kill('SIGTERM');
-        await until(() => stopping(service));
+        // Every serving process has begun to stop (a poll of /ready could land, with workers, on
+        // a connection the primary holds until the end).
+        await until(async () => service.output().split('service: stopping').length > workers);
         release();
 
         const answers = await Promise.all(slow);
         expect(answers.map((answer) => [answer.status, JSON.parse(String(answer.body))])).toEqual(
           Array.from({ length: SLOW }, () => [200, { successed: true }]),
         );
-        const tallies = await Promise.all(streams);
+        await Promise.all(streams);
         for (const tally of tallies) expect(tally).toMatchObject({ cut: 0, other: [] });
-        expect(tallies.every((tally) => tally.whole > 0)).toBe(true);
         expect(await service.exited).toBe(0);
 
         const db = openDb(service.dbPath);

@@ -2,6 +2,9 @@
 // client chose). Only the picture formats the app sends are accepted.
 export type ImageType = 'image/jpeg' | 'image/png' | 'image/webp';
 
+/** The largest picture a slot takes. */
+export const MAX_OBJECT_BYTES = 10 * 1024 * 1024;
+
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 function startsWith(bytes: Uint8Array, prefix: readonly number[], at = 0): boolean {

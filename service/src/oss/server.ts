@@ -4,13 +4,17 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { AppError, ErrorCode } from '../http/errors';
 import { nowSeconds } from '../util/time';
-import { OBJECT_CSP, imageTypeOf, inlineDisposition, type ImageType } from './content';
+import {
+  MAX_OBJECT_BYTES,
+  OBJECT_CSP,
+  imageTypeOf,
+  inlineDisposition,
+  type ImageType,
+} from './content';
 import { isObjectKey } from './keys';
 import { claimSlot, findObject, releaseSlot } from './objects';
 import { uploadRefusal } from './signing';
 import type { ObjectFiles } from './storage';
-
-export const MAX_OBJECT_BYTES = 10 * 1024 * 1024;
 
 export interface ObjectStoreOptions {
   files: ObjectFiles;
