@@ -107,12 +107,32 @@ export function createMetrics(db: Db, pool?: PoolUse): Metrics {
     buckets: [0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5],
     registers: [registry],
   });
-  const inFlight = new Gauge({
+  // Counted in plain numbers per request and read by the gauge at scrape time.
+  const open = { api: 0, oss: 0 };
+  new Gauge({
     name: 'http_requests_in_flight',
     help: 'Requests received and not yet answered',
     labelNames: ['server'],
     registers: [registry],
+    collect() {
+      for (const [server, count] of Object.entries(open)) this.set({ server }, count);
+    },
   });
+  // One child per series, found by a string key: cheaper per request than labels objects.
+  const counted = new Map<string, ReturnType<client.Counter['labels']>>();
+  const timed = new Map<string, ReturnType<client.Histogram['labels']>>();
+  const countOf = (server: string, method: string, route: string, status: string) => {
+    const key = `${server} ${method} ${route} ${status}`;
+    let child = counted.get(key);
+    if (!child) counted.set(key, (child = requests.labels(server, method, route, status)));
+    return child;
+  };
+  const timeOf = (server: string, method: string, route: string) => {
+    const key = `${server} ${method} ${route}`;
+    let child = timed.get(key);
+    if (!child) timed.set(key, (child = latency.labels(server, method, route)));
+    return child;
+  };
   databaseGauges(registry, db, pool);
   const both = () => Registry.merge([client.register, registry]);
   if (cluster.isWorker) {
@@ -124,14 +144,13 @@ export function createMetrics(db: Db, pool?: PoolUse): Metrics {
   return {
     contentType: registry.contentType,
     observe(app, server) {
-      const open = new WeakSet<FastifyRequest>();
+      const pending = new WeakSet<FastifyRequest>();
       const done = (request: FastifyRequest) => {
-        if (!open.delete(request)) return;
-        inFlight.dec({ server });
+        if (pending.delete(request)) open[server] -= 1;
       };
       app.addHook('onRequest', (request, _reply, next) => {
-        open.add(request);
-        inFlight.inc({ server });
+        pending.add(request);
+        open[server] += 1;
         next();
       });
       app.addHook('onRequestAbort', (request, next) => {
@@ -141,9 +160,8 @@ export function createMetrics(db: Db, pool?: PoolUse): Metrics {
       app.addHook('onResponse', (request, reply, next) => {
         done(request);
         const route = request.routeOptions.url ?? 'unmatched';
-        const labels = { server, method: request.method, route };
-        requests.inc({ ...labels, status: String(reply.statusCode) });
-        latency.observe(labels, reply.elapsedTime / 1000);
+        countOf(server, request.method, route, String(reply.statusCode)).inc();
+        timeOf(server, request.method, route).observe(reply.elapsedTime / 1000);
         next();
       });
     },

@@ -54,13 +54,15 @@ export function installOperations(
       if (!answer) return done();
       void answer(reply);
     });
-    app.addHook('preClose', (done) => {
-      stopping = true;
-      done();
-    });
+    // Set as the answer leaves, so that requests already under way when the stop began
+    // close their connections too.
     app.addHook('onSend', (_request, reply, payload, done) => {
       if (stopping) reply.header('connection', 'close');
       done(null, payload);
+    });
+    app.addHook('preClose', (done) => {
+      stopping = true;
+      done();
     });
   }
   api.get('/metrics', async (_request, reply) =>

@@ -99,7 +99,8 @@ export async function createServer(
   logStream?: LogStream,
 ): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: loggerOptions(settings, logStream),
+    // Silent: no logger at all, so that a request pays for no child logger it never uses.
+    logger: settings.LOG_LEVEL === 'silent' ? false : loggerOptions(settings, logStream),
     logController: new AnswerLog(),
     // A request on a connection already open when the stop began is answered in full
     // (see http/operations.ts), not refused.
