@@ -8,7 +8,9 @@ import { openDb, type Db } from './db/connection';
 import { migrate } from './db/migrate';
 import { migrations } from './db/migrations/index';
 import { installIdempotency } from './http/idempotency';
-import { createServer, installRequestLog, type LoggedRequest } from './http/server';
+import { createMetrics } from './http/metrics';
+import { installOperations } from './http/operations';
+import { createServer, installRequestLog, type LogStream, type LoggedRequest } from './http/server';
 import { installRateLimits } from './http/rate-limit';
 import { installSignatureCheck } from './http/signature';
 import { landingRoutes } from './routes/landing';
@@ -37,6 +39,8 @@ export interface BuildOptions {
    * data, and the shared state (planned faults, the announced release) is kept.
    */
   joining?: boolean;
+  /** Where the JSON log lines go; stdout by default. */
+  logStream?: LogStream;
 }
 
 export async function buildServices(
@@ -47,18 +51,18 @@ export async function buildServices(
   const db = openDb(settings.DB_PATH);
   migrate(db, migrations);
 
-  const api = await createServer(settings, db, print);
-  const oss = await createServer(settings, db, print);
+  const api = await createServer(settings, db, print, options.logStream);
+  const oss = await createServer(settings, db, print, options.logStream);
   const requests: LoggedRequest[] = [];
   if (settings.REQUEST_LOG) installRequestLog(api, requests);
+  // First, so that its counts and its readiness answer come before any other hook.
+  installOperations(api, oss, { db, migrations, metrics: createMetrics(db) });
   installSignatureCheck(api, settings.SIGNING_KEY);
   await installRateLimits(api);
   await installContract(api);
   // Before every route plugin, so that its hooks cover them and keep an answer before a
   // planned failure (admin faults) can drop it.
   installIdempotency(api);
-  api.get('/health', async () => ({ ok: true }));
-  oss.get('/health', async () => ({ ok: true }));
   await api.register(landingRoutes, { server: 'api' });
   await oss.register(landingRoutes, { server: 'oss' });
 

@@ -2,12 +2,16 @@
 // demo data on an empty database unless SEED=0. With WORKERS above 1 this process only
 // prepares the database (migrations, demo data, a fresh shared state) and then runs that
 // many worker processes (node:cluster), which share both ports and the database. Ctrl-C or
-// SIGTERM stops it cleanly.
+// SIGTERM stops it cleanly: no new connections, the requests under way answered in full,
+// then the end (forced after STOP_TIMEOUT_MS). Request logs are JSON lines on stdout.
 import cluster from 'node:cluster';
 import { buildServices, type Services } from './app';
+import { serveClusterMetrics } from './http/metrics';
 import { DEV_ADMIN_PASSWORD, loadSettings, type Settings } from './settings';
 
-const settings = loadSettings({ SEED: '1', ...process.env });
+const settings = loadSettings({ SEED: '1', LOG_LEVEL: 'info', ...process.env });
+/** A request still unanswered this long after the stop began does not hold the exit back. */
+const STOP_TIMEOUT_MS = 30_000;
 
 async function serve(joining: boolean): Promise<Services> {
   const services = await buildServices(settings, { joining });
@@ -44,11 +48,21 @@ function fail(error: unknown): never {
   process.exit(1);
 }
 
+/** Stops taking connections and answers what was received; says so for the operator. */
+function finish(services: Services): Promise<void> {
+  console.log(`service: stopping (process ${process.pid}), answering the requests under way`);
+  return services.close();
+}
+
 function onStop(stop: () => Promise<void>): void {
   let stopping = false;
   const once = () => {
     if (stopping) return;
     stopping = true;
+    setTimeout(() => {
+      console.error('service: requests still open after 30 s, stopping anyway');
+      process.exit(1);
+    }, STOP_TIMEOUT_MS).unref();
     void stop().then(() => process.exit(0));
   };
   process.on('SIGINT', once);
@@ -57,13 +71,14 @@ function onStop(stop: () => Promise<void>): void {
 
 if (cluster.isWorker) {
   const services = await serve(true).catch(fail);
-  onStop(() => services.close());
+  onStop(() => finish(services));
 } else if (settings.WORKERS <= 1) {
   const services = await serve(false).catch(fail);
   announce(settings, 1);
-  onStop(() => services.close());
+  onStop(() => finish(services));
 } else {
   await prepare().catch(fail);
+  serveClusterMetrics();
   let stopping = false;
   let listening = 0;
   const start = () => cluster.fork();

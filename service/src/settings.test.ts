@@ -16,6 +16,7 @@ describe('loadSettings', () => {
       PUBLIC_BASE_URL: 'http://127.0.0.1:8787',
       OSS_PUBLIC_URL: 'http://127.0.0.1:8788',
       WORKERS: 1,
+      LOG_LEVEL: 'silent',
     });
     expect(settings.DB_PATH).toMatch(/service\/data\/lanhe\.db$/);
   });
@@ -49,7 +50,29 @@ describe('loadSettings', () => {
     [{ SIGNING_KEY: 'ABCDEFGHIJ0123456789' }, /SIGNING_KEY/],
     [{ SERVICE_PORT: 'eighty' }, /SERVICE_PORT/],
     [{ TOKEN_TTL_SECONDS: '-5' }, /TOKEN_TTL_SECONDS/],
+    [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+    [{ OBJECT_STORE: 'ftp' }, /OBJECT_STORE/],
+    [{ OBJECT_STORE: 's3' }, /S3_BUCKET/],
+    [{ S3_ACCESS_KEY_ID: 'AKIAEXAMPLE' }, /S3_SECRET_ACCESS_KEY/],
+    [{ S3_UPLOAD_PREFIX: '../up' }, /S3_UPLOAD_PREFIX/],
   ])('refuses %j', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
+  });
+
+  it.each([
+    [{}, 'https://pics.s3.us-east-1.amazonaws.com'],
+    [{ S3_REGION: 'ap-east-1' }, 'https://pics.s3.ap-east-1.amazonaws.com'],
+    [
+      { S3_ENDPOINT: 'https://s3.oss-cn-hangzhou.aliyuncs.com' },
+      'https://pics.s3.oss-cn-hangzhou.aliyuncs.com',
+    ],
+    [
+      { S3_ENDPOINT: 'http://127.0.0.1:9000/', S3_FORCE_PATH_STYLE: '1' },
+      'http://127.0.0.1:9000/pics',
+    ],
+    [{ OSS_PUBLIC_URL: 'https://img.example.com' }, 'https://img.example.com'],
+  ])("serves a bucket's pictures from its address: %j", (env, url) => {
+    const settings = loadSettings({ OBJECT_STORE: 's3', S3_BUCKET: 'pics', ...env });
+    expect(settings.OSS_PUBLIC_URL).toBe(url);
   });
 });

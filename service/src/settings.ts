@@ -13,6 +13,21 @@ export interface ReleaseSettings {
   note: string;
 }
 
+/** An S3-compatible bucket for the pictures (OBJECT_STORE=s3), from the S3_* settings. */
+export interface S3Settings {
+  bucket: string;
+  region: string;
+  /** Empty for AWS itself; the service's address for an S3-compatible one. */
+  endpoint: string;
+  /** Bucket in the path ("<endpoint>/<bucket>/<key>") instead of the host name. */
+  forcePathStyle: boolean;
+  /** Both empty: the AWS SDK's own chain (AWS_ACCESS_KEY_ID…, a profile, an instance role). */
+  accessKeyId: string;
+  secretAccessKey: string;
+  /** Where pre-signed uploads land until the service has checked and taken them. */
+  uploadPrefix: string;
+}
+
 export interface Settings {
   HOST: string;
   SERVICE_PORT: number;
@@ -25,6 +40,9 @@ export interface Settings {
   /** Simulated SMS gateway and WeChat/Alipay partners. */
   SIMULATIONS: boolean;
   OSS_SECRET: string;
+  /** Where pictures live: "local" (the object-store port, files next to the database) or "s3". */
+  OBJECT_STORE: 'local' | 's3';
+  S3: S3Settings;
   PUBLIC_BASE_URL: string;
   OSS_PUBLIC_URL: string;
   PLATFORM_CONTACT_NUMBER: string;
@@ -45,6 +63,11 @@ export interface Settings {
    * ports; 1 serves from the starting process itself.
    */
   WORKERS: number;
+  /**
+   * The JSON request log's level (pino's: fatal, error, warn, info, debug, trace, silent);
+   * silent unless set, and info when main.ts starts the service.
+   */
+  LOG_LEVEL: string;
 }
 
 export const DEV_SIGNING_KEY = 'lanhedev2026signkey0';
@@ -69,10 +92,57 @@ function int(env: Env, key: string, fallback: number): number {
   return value;
 }
 
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function logLevel(env: Env): string {
+  const level = text(env, 'LOG_LEVEL', 'silent');
+  if (!LOG_LEVELS.includes(level)) {
+    throw new Error(`setting LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${level}"`);
+  }
+  return level;
+}
+
 function flag(env: Env, key: string, fallback: boolean): boolean {
   const raw = env[key];
   if (raw === undefined || raw === '') return fallback;
   return raw !== '0' && raw.toLowerCase() !== 'false';
+}
+
+function objectStore(env: Env): 'local' | 's3' {
+  const store = text(env, 'OBJECT_STORE', 'local');
+  if (store !== 'local' && store !== 's3') {
+    throw new Error(`setting OBJECT_STORE must be local or s3, got "${store}"`);
+  }
+  return store;
+}
+
+function s3Settings(env: Env, required: boolean): S3Settings {
+  const settings: S3Settings = {
+    bucket: text(env, 'S3_BUCKET', ''),
+    region: text(env, 'S3_REGION', 'us-east-1'),
+    endpoint: text(env, 'S3_ENDPOINT', '').replace(/\/+$/, ''),
+    forcePathStyle: flag(env, 'S3_FORCE_PATH_STYLE', false),
+    accessKeyId: text(env, 'S3_ACCESS_KEY_ID', ''),
+    secretAccessKey: text(env, 'S3_SECRET_ACCESS_KEY', ''),
+    uploadPrefix: text(env, 'S3_UPLOAD_PREFIX', 'incoming/'),
+  };
+  if (required && settings.bucket === '')
+    throw new Error('setting S3_BUCKET is needed with OBJECT_STORE=s3');
+  if ((settings.accessKeyId === '') !== (settings.secretAccessKey === '')) {
+    throw new Error('settings S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY go together');
+  }
+  if (!/^[a-z0-9-]+\/$/.test(settings.uploadPrefix)) {
+    throw new Error('setting S3_UPLOAD_PREFIX must be letters, digits or "-" ending in "/"');
+  }
+  return settings;
+}
+
+/** Where a bucket's objects are read: path style, the bucket's host at the endpoint, or AWS's. */
+function bucketUrl(s3: S3Settings): string {
+  if (s3.endpoint === '') return `https://${s3.bucket}.s3.${s3.region}.amazonaws.com`;
+  if (s3.forcePathStyle) return `${s3.endpoint}/${s3.bucket}`;
+  const endpoint = new URL(s3.endpoint);
+  return `${endpoint.protocol}//${s3.bucket}.${endpoint.host}`;
 }
 
 export function loadSettings(env: Env = process.env): Settings {
@@ -80,6 +150,8 @@ export function loadSettings(env: Env = process.env): Settings {
   const servicePort = int(env, 'SERVICE_PORT', 8787);
   const ossPort = int(env, 'OSS_PORT', 8788);
   const signingKey = text(env, 'SIGNING_KEY', DEV_SIGNING_KEY);
+  const store = objectStore(env);
+  const s3 = s3Settings(env, store === 's3');
   if (!/^[a-z0-9]{20}$/.test(signingKey)) {
     throw new Error('setting SIGNING_KEY must be 20 lowercase letters and digits');
   }
@@ -94,8 +166,14 @@ export function loadSettings(env: Env = process.env): Settings {
     ADMIN_PASSWORD: text(env, 'ADMIN_PASSWORD', DEV_ADMIN_PASSWORD),
     SIMULATIONS: flag(env, 'SIMULATIONS', true),
     OSS_SECRET: text(env, 'OSS_SECRET', DEV_OSS_SECRET),
+    OBJECT_STORE: store,
+    S3: s3,
     PUBLIC_BASE_URL: text(env, 'PUBLIC_BASE_URL', `http://${host}:${servicePort}`),
-    OSS_PUBLIC_URL: text(env, 'OSS_PUBLIC_URL', `http://${host}:${ossPort}`),
+    OSS_PUBLIC_URL: text(
+      env,
+      'OSS_PUBLIC_URL',
+      store === 's3' ? bucketUrl(s3) : `http://${host}:${ossPort}`,
+    ),
     PLATFORM_CONTACT_NUMBER: text(env, 'PLATFORM_CONTACT_NUMBER', '4008001234'),
     CORS_ORIGINS: text(env, 'CORS_ORIGINS', '')
       .split(',')
@@ -113,5 +191,6 @@ export function loadSettings(env: Env = process.env): Settings {
     REQUEST_LOG: flag(env, 'REQUEST_LOG', false),
     TRUST_PROXY: flag(env, 'TRUST_PROXY', false),
     WORKERS: Math.max(1, int(env, 'WORKERS', 1)),
+    LOG_LEVEL: logLevel(env),
   };
 }

@@ -53,6 +53,10 @@ describe('object store', () => {
     const served = await services.oss.inject({ method: 'GET', url: `/${slot.oss_key}` });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/png');
+    expect(served.headers['content-disposition']).toBe(
+      `inline; filename="${slot.oss_key.split('/')[2]}.png"`,
+    );
+    expect(served.headers['content-security-policy']).toBe("default-src 'none'");
     expect(served.rawPayload.equals(PNG_BYTES)).toBe(true);
     expect((await put(services, slot.sign_url)).statusCode).toBe(409);
   });

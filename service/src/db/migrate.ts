@@ -46,3 +46,20 @@ export function migrate(db: Db, migrations: readonly Migration[]): number {
   }
   return ordered.length;
 }
+
+/**
+ * What keeps the schema from being the one this code expects: migrations not yet applied,
+ * and applied versions this code does not know. Empty when the schema is current.
+ */
+export function schemaDrift(db: Db, migrations: readonly Migration[]): string[] {
+  const applied = new Set(
+    db.prepare('SELECT version FROM schema_version').pluck().all() as number[],
+  );
+  const known = new Set(migrations.map((migration) => migration.version));
+  return [
+    ...migrations
+      .filter((migration) => !applied.has(migration.version))
+      .map((migration) => `missing ${migration.version} ${migration.name}`),
+    ...[...applied].filter((version) => !known.has(version)).map((version) => `unknown ${version}`),
+  ];
+}

@@ -61,14 +61,14 @@ function frameworkEnvelope(error: FastifyError): Envelope {
   return { status: 500, code: ErrorCode.internal, message: '服务器开小差了，请稍后重试' };
 }
 
-export function installErrorHandling(app: FastifyInstance, log: (line: string) => void): void {
+export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const envelope =
       error instanceof AppError
         ? { status: error.status, code: error.code, message: error.message }
         : frameworkEnvelope(error);
     if (envelope.status >= 500) {
-      log(`error ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
+      request.log.error({ err: error, route: request.routeOptions.url ?? null }, 'failed');
     }
     void reply.status(envelope.status).send({ code: envelope.code, message: envelope.message });
   });

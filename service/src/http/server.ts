@@ -1,6 +1,12 @@
 // One fastify instance with the service's common plumbing: the app's query and body
-// parsing, CORS, the Chinese error envelope and the database and settings at hand.
-import Fastify, { type FastifyInstance } from 'fastify';
+// parsing, CORS, the Chinese error envelope, the JSON request log and the database and
+// settings at hand.
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import type { Db } from '../db/connection';
 import type { Settings } from '../settings';
 import { installCors } from './cors';
@@ -14,6 +20,11 @@ declare module 'fastify' {
     /** The service's own log lines (simulated SMS, failures). */
     print: (line: string) => void;
   }
+}
+
+/** Where the JSON log lines go (stdout unless given): anything with write(line). */
+export interface LogStream {
+  write(line: string): void;
 }
 
 export interface LoggedRequest {
@@ -32,13 +43,68 @@ const LOGGED_HEADERS = [
   'app-build-number',
 ];
 
+/**
+ * Pino's JSON lines: one per answer with the request id (pino's "reqId"), the route pattern,
+ * method, status and time in ms. No line carries a URL, header or body, which hold tokens,
+ * codes, passwords and signatures; should a library log a request anyway, those are blanked.
+ */
+class AnswerLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const entry = {
+      route: request.routeOptions.url ?? null,
+      method: request.method,
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 10) / 10,
+    };
+    if (error) reply.log.error({ ...entry, err: error }, 'answered');
+    else reply.log.info(entry, 'answered');
+  }
+
+  // The answer's line says 404 with no route; the default line here quotes the URL.
+  override routeNotFound(): void {}
+
+  override headersAlreadySent(_error: Error, request: FastifyRequest, reply: FastifyReply): void {
+    reply.log.warn({ route: request.routeOptions.url ?? null }, 'reply already sent');
+  }
+}
+
+function loggerOptions(settings: Settings, stream?: LogStream) {
+  return {
+    level: settings.LOG_LEVEL,
+    ...(stream ? { stream } : {}),
+    redact: {
+      paths: [
+        'req.url',
+        'req.query',
+        'req.headers.authorization',
+        'req.headers.token',
+        'req.headers.cookie',
+        'req.headers["x-admin-password"]',
+      ],
+      censor: '[hidden]',
+    },
+  };
+}
+
 export async function createServer(
   settings: Settings,
   db: Db,
   print: (line: string) => void,
+  logStream?: LogStream,
 ): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: false,
+    // Silent: no logger at all, so that a request pays for no child logger it never uses.
+    logger: settings.LOG_LEVEL === 'silent' ? false : loggerOptions(settings, logStream),
+    logController: new AnswerLog(),
+    // A request on a connection already open when the stop began is answered in full
+    // (see http/operations.ts), not refused.
+    return503OnClosing: false,
     trustProxy: settings.TRUST_PROXY,
     bodyLimit: BODY_LIMIT_BYTES,
     routerOptions: { querystringParser: parseQuery },
@@ -46,7 +112,7 @@ export async function createServer(
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorate('print', print);
-  installErrorHandling(app, print);
+  installErrorHandling(app);
   installBodyParsing(app);
   await installCors(app, settings.CORS_ORIGINS);
   return app;

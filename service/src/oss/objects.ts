@@ -32,13 +32,25 @@ export function findObject(db: Db, key: string): StoredObject | null {
   return row ?? null;
 }
 
-export function markStored(db: Db, key: string, contentType: string, size: number): void {
-  db.prepare('UPDATE objects SET content_type = ?, size = ?, stored_at = ? WHERE key = ?').run(
-    contentType,
-    size,
-    chinaTime(),
-    key,
-  );
+/**
+ * Takes an unused upload slot for one object, in one statement: of several uploads to the
+ * same slot at once (several requests, several processes) exactly one gets true.
+ */
+export function claimSlot(db: Db, key: string, contentType: string, size: number): boolean {
+  const claimed = db
+    .prepare(
+      `UPDATE objects SET content_type = ?, size = ?, stored_at = ?
+       WHERE key = ? AND user_id IS NOT NULL AND stored_at IS NULL`,
+    )
+    .run(contentType, size, chinaTime(), key);
+  return claimed.changes === 1;
+}
+
+/** Gives a claimed slot back when its bytes could not be stored after all. */
+export function releaseSlot(db: Db, key: string): void {
+  db.prepare(
+    'UPDATE objects SET content_type = NULL, size = NULL, stored_at = NULL WHERE key = ?',
+  ).run(key);
 }
 
 /** Records an object the service itself stored (demo pictures); user null = platform. */

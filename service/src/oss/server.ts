@@ -4,13 +4,17 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { AppError, ErrorCode } from '../http/errors';
 import { nowSeconds } from '../util/time';
-import { imageTypeOf } from './content';
+import {
+  MAX_OBJECT_BYTES,
+  OBJECT_CSP,
+  imageTypeOf,
+  inlineDisposition,
+  type ImageType,
+} from './content';
 import { isObjectKey } from './keys';
-import { findObject, markStored } from './objects';
+import { claimSlot, findObject, releaseSlot } from './objects';
 import { uploadRefusal } from './signing';
 import type { ObjectFiles } from './storage';
-
-export const MAX_OBJECT_BYTES = 10 * 1024 * 1024;
 
 export interface ObjectStoreOptions {
   files: ObjectFiles;
@@ -19,6 +23,7 @@ export interface ObjectStoreOptions {
 const refused = (status: number, message: string) =>
   new AppError(status, ErrorCode.forbidden, message);
 const missing = () => new AppError(404, ErrorCode.notFound, '文件不存在');
+const used = () => new AppError(409, ErrorCode.conflict, '该上传地址已使用');
 
 export const objectStoreRoutes: FastifyPluginAsync<ObjectStoreOptions> = async (app, { files }) => {
   const { db, settings } = app;
@@ -36,12 +41,24 @@ export const objectStoreRoutes: FastifyPluginAsync<ObjectStoreOptions> = async (
       if (refusal) throw refused(403, refusal);
       const slot = findObject(db, key);
       if (!slot || slot.user_id === null) throw refused(403, '上传地址无效');
-      if (slot.stored_at !== null) throw new AppError(409, ErrorCode.conflict, '该上传地址已使用');
+      if (slot.stored_at !== null) throw used();
       const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
       const type = imageTypeOf(bytes);
       if (!type) throw new AppError(415, ErrorCode.badRequest, '只能上传 JPG、PNG 或 WebP 图片');
-      files.write(key, bytes);
-      markStored(db, key, type, bytes.length);
+      // Written aside first; of uploads to one slot at once only the one that claims the
+      // slot moves its bytes in, so the record and the bytes served are the same upload.
+      const staged = await files.stage(bytes);
+      if (!claimSlot(db, key, type, bytes.length)) {
+        await staged.discard();
+        throw used();
+      }
+      try {
+        await staged.commit(key);
+      } catch (error) {
+        releaseSlot(db, key);
+        await staged.discard();
+        throw error;
+      }
       return { key };
     },
   );
@@ -55,6 +72,8 @@ export const objectStoreRoutes: FastifyPluginAsync<ObjectStoreOptions> = async (
     if (!bytes) throw missing();
     return reply
       .header('content-type', object.content_type)
+      .header('content-disposition', inlineDisposition(key, object.content_type as ImageType))
+      .header('content-security-policy', OBJECT_CSP)
       .header('cache-control', 'public, max-age=86400')
       .header('x-content-type-options', 'nosniff')
       .send(bytes);

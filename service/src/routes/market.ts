@@ -7,7 +7,8 @@ import { releaseHolder } from '../content/release';
 import { objectUrl } from '../oss/keys';
 import { ownsObject } from '../oss/objects';
 import { objectStoreRoutes } from '../oss/server';
-import { objectFiles } from '../oss/storage';
+import { installUploadSettling } from '../oss/settle-uploads';
+import { openObjectStore } from '../oss/store';
 import { seedDemoData } from '../seed/index';
 import { countActivity, withdrawPosts } from '../trades/activity';
 import type { MarketLink } from '../users/market-link';
@@ -37,8 +38,8 @@ export async function installMarketArea(
 ): Promise<void> {
   const { db, settings } = api;
 
-  const files = objectFiles(settings.DB_PATH);
-  oss.addHook('onClose', async () => files.dispose());
+  const store = await openObjectStore(settings);
+  oss.addHook('onClose', async () => store.close());
   const faults = faultPlan(db);
   const release = releaseHolder(db, settings.RELEASE);
   if (!joining) {
@@ -48,17 +49,20 @@ export async function installMarketArea(
   }
   installFaults(api, faults);
   installFaults(oss, faults);
-  await oss.register(objectStoreRoutes, { files });
+  // With a bucket the bucket serves the pictures; this port then only says what it is.
+  if (store.files) await oss.register(objectStoreRoutes, { files: store.files });
+  installUploadSettling(api, store);
 
   await api.register(tradeRoutes);
   await api.register(contentRoutes);
   await api.register(systemRoutes, { release });
-  await api.register(uploadRoutes);
+  await api.register(uploadRoutes, { store });
   await api.register(feedbackRoutes);
   await api.register(adminRoutes, { release, faults });
 
   if (settings.SEED && !joining) {
-    const seeded = seedDemoData(db, files, settings.PUBLIC_BASE_URL);
+    const seeded = seedDemoData(db, store, settings.PUBLIC_BASE_URL);
+    await store.flush();
     if (seeded)
       api.print(
         `已写入演示数据：${seeded.posts} 条发布、${seeded.news} 篇资讯；演示账号 ${seeded.demoMobile}（短信验证码见日志或 /admin）`,

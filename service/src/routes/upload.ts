@@ -1,18 +1,18 @@
-// Upload slots: one pre-signed PUT address of the object store per picture the app is
-// about to upload, each under a fresh key of the signed-in user.
+// Upload slots: one pre-signed PUT address of the object store (local or a bucket) per
+// picture the app is about to upload, each under a fresh key of the signed-in user.
 import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../http/auth';
 import { optionalText, requiredInt, type Fields } from '../http/body';
 import { badRequest } from '../http/errors';
 import { createSlots } from '../oss/objects';
-import { signedUploadUrl } from '../oss/signing';
+import type { ObjectStore } from '../oss/store';
 import { nowSeconds } from '../util/time';
 
 export const MAX_SLOTS = 9;
 const USAGE = /^[a-z]{1,16}$/;
 
-export const uploadRoutes: FastifyPluginAsync = async (app) => {
-  const { db, settings } = app;
+export const uploadRoutes: FastifyPluginAsync<{ store: ObjectStore }> = async (app, { store }) => {
+  const { db } = app;
 
   app.get('/api/app/upload/signurl', async (request) => {
     const userId = requireUser(request);
@@ -21,10 +21,12 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
     const usage = optionalText(fields, 'usage', { label: '用途', max: 16 }) || 'app';
     if (!USAGE.test(usage)) throw badRequest('上传用途不正确');
     const now = nowSeconds();
-    const list = createSlots(db, userId, usage, count).map((key) => ({
-      sign_url: signedUploadUrl(settings.OSS_SECRET, settings.OSS_PUBLIC_URL, key, now),
-      oss_key: key,
-    }));
+    const list = await Promise.all(
+      createSlots(db, userId, usage, count).map(async (key) => ({
+        sign_url: await store.uploadUrl(key, now),
+        oss_key: key,
+      })),
+    );
     return { list };
   });
 };

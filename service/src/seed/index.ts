@@ -3,7 +3,7 @@
 import type { Db } from '../db/connection';
 import { newsPageUrl } from '../content/news';
 import { recordObject } from '../oss/objects';
-import type { ObjectFiles } from '../oss/storage';
+import type { ObjectWriter } from '../oss/store';
 import { addCollection, recordView } from '../trades/activity';
 import { AQUACULTURE_NAMES } from '../trades/codes';
 import { reviewTrade } from '../trades/review';
@@ -27,14 +27,14 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const ago = (days: number, minutes = 0) =>
   chinaTime(new Date(Date.now() - days * DAY_MS - minutes * 60_000));
 
-function store(db: Db, files: ObjectFiles, key: string, bytes: Buffer): string {
+function store(db: Db, files: ObjectWriter, key: string, bytes: Buffer): string {
   files.write(key, bytes);
   recordObject(db, key, null, 'image/png', bytes.length);
   return key;
 }
 
 /** Fills an empty database; answers null when it already holds accounts. */
-export function seedDemoData(db: Db, files: ObjectFiles, baseUrl: string): SeedSummary | null {
+export function seedDemoData(db: Db, files: ObjectWriter, baseUrl: string): SeedSummary | null {
   if ((db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n > 0) return null;
   return db.transaction(() => {
     const now = chinaTime();
