@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Services } from '../src/app';
+import { tradeInput } from '../src/contract/requests';
+import { validatorOf } from '../src/contract/validator';
 import { readTradeInput } from '../src/trades/input';
 import { DEMO_ACCOUNTS } from '../src/seed/accounts';
 import { DEMO_POSTS } from '../src/seed/posts';
@@ -24,6 +26,8 @@ async function allPublished(): Promise<Record<string, unknown>[]> {
   return posts;
 }
 
+const checkTradeBody = validatorOf(tradeInput);
+
 beforeAll(async () => {
   services = await testServices({ SEED: true });
 });
@@ -38,6 +42,7 @@ describe('demo data', () => {
         aquaculture_type: post.category,
         contact_phone: '13800000001',
       };
+      expect(checkTradeBody(fields).error, post.title).toBeUndefined();
       expect(
         () => readTradeInput(fields, { db: services.db, userId: 1, publicUrl: 'http://x' }),
         post.title,

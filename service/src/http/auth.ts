@@ -150,12 +150,19 @@ export function bearerToken(request: FastifyRequest): string | null {
   return token && token.trim() !== '' ? token.trim() : null;
 }
 
+// The user found for a request, so that asking again (the contract checks before the
+// handler does) costs no second lookup.
+const usersOfRequests = new WeakMap<FastifyRequest, number>();
+
 /** The signed-in user's id; 401 for a missing, unknown, expired or revoked "Token". */
 export function requireUser(request: FastifyRequest): number {
+  const known = usersOfRequests.get(request);
+  if (known !== undefined) return known;
   const token = bearerToken(request);
   if (!token) throw unauthorized('未登录，请登录后重试');
   const userId = userOfToken(request.server.db, token);
   if (userId === null) throw unauthorized();
+  usersOfRequests.set(request, userId);
   return userId;
 }
 

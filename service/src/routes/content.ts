@@ -1,7 +1,8 @@
 // Home data (banners, category shortcuts, news ticker), hot search words, the news lists
 // and the article pages the app's web view opens.
 import type { FastifyPluginAsync } from 'fastify';
-import { optionalInt, type Fields } from '../http/body';
+import type { Static } from 'typebox';
+import type { hotSearchQuery, newsQuery } from '../contract/requests';
 import { notFound } from '../http/errors';
 import { appPage, escapeHtml, paragraphs } from '../content/html';
 import { findNews, informationItem, newsPage, newsPageUrl } from '../content/news';
@@ -60,7 +61,7 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.get('/api/app/hot_search', async (request) => {
-    const size = optionalInt(request.query as Fields, 'pageSize', '数量', 1, 100) ?? 20;
+    const size = (request.query as Static<typeof hotSearchQuery>).pageSize ?? 20;
     const rows = db
       .prepare('SELECT * FROM hot_words WHERE is_deleted = 0 ORDER BY weight DESC, id LIMIT ?')
       .all(size) as HotWordRow[];
@@ -85,11 +86,11 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
   });
 
   const newsList = (onlyTop: boolean) => async (request: { query: unknown }) => {
-    const fields = request.query as Fields;
-    const page = optionalInt(fields, 'page', '页码', 1, 100_000) ?? 1;
-    const size = optionalInt(fields, 'page_size', '每页数量', 1, 50) ?? 10;
+    const fields = request.query as Static<typeof newsQuery>;
+    const page = fields.page ?? 1;
+    const size = fields.page_size ?? 10;
     // Only published news is ever listed; asking for another state gives an empty page.
-    const status = optionalInt(fields, 'status', '状态', 0, 9);
+    const status = fields.status ?? null;
     const result =
       status === null || status === 1 ? newsPage(db, page, size, onlyTop) : { rows: [], total: 0 };
     return {

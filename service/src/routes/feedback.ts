@@ -2,7 +2,8 @@
 // sender's own uploads.
 import type { FastifyPluginAsync } from 'fastify';
 import { optionalUser } from '../http/auth';
-import { bodyObject, requiredText } from '../http/body';
+import type { Static } from 'typebox';
+import type { feedback } from '../contract/requests';
 import { badRequest } from '../http/errors';
 import { keyOfReference } from '../oss/keys';
 import { ownsObject } from '../oss/objects';
@@ -17,18 +18,9 @@ export const feedbackRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/api/app/feedback/create', async (request) => {
     const userId = optionalUser(request);
-    const fields = bodyObject(request.body);
-    const description = requiredText(fields, 'description', {
-      label: '反馈内容',
-      max: MAX_FEEDBACK_CHARS,
-    });
-    const references = fields.image_urls ?? [];
-    if (!Array.isArray(references)) throw badRequest('图片格式错误');
-    if (references.length > MAX_FEEDBACK_IMAGES)
-      throw badRequest(`最多只能上传${MAX_FEEDBACK_IMAGES}张图片`);
-    const keys = references.map((reference) => {
-      const key =
-        typeof reference === 'string' ? keyOfReference(reference, settings.OSS_PUBLIC_URL) : null;
+    const { description, image_urls: references } = request.body as Static<typeof feedback>;
+    const keys = (references ?? []).map((reference) => {
+      const key = keyOfReference(reference, settings.OSS_PUBLIC_URL);
       if (!key || userId === 0 || !ownsObject(db, userId, key))
         throw badRequest('图片不存在或不属于当前用户，请重新上传');
       return key;

@@ -1,8 +1,9 @@
 // System parameters (agreement addresses, the service phone number), the version check,
 // and the agreement and download pages the service serves itself.
 import type { FastifyPluginAsync } from 'fastify';
-import { optionalInt, requiredText, type Fields } from '../http/body';
-import { badRequest, notFound } from '../http/errors';
+import type { Static } from 'typebox';
+import type { systemParamQuery, versionQuery } from '../contract/requests';
+import { notFound } from '../http/errors';
 import { AGREEMENTS, agreementUrl } from '../content/agreements';
 import { appPage, escapeHtml, paragraphs } from '../content/html';
 import { updateAnswer, type ReleaseHolder } from '../content/release';
@@ -33,7 +34,7 @@ export const systemRoutes: FastifyPluginAsync<SystemRouteOptions> = async (app, 
   const base = settings.PUBLIC_BASE_URL;
 
   app.get('/api/app/systemparams/byname', async (request) => {
-    const name = requiredText(request.query as Fields, 'name', { label: '参数名', max: 64 });
+    const { name } = request.query as Static<typeof systemParamQuery>;
     if (name === 'PlatformContactNumber') {
       return systemParam(
         AGREEMENTS.length + 1,
@@ -49,12 +50,8 @@ export const systemRoutes: FastifyPluginAsync<SystemRouteOptions> = async (app, 
   });
 
   app.get('/api/app/app_version/check', async (request) => {
-    const fields = request.query as Fields;
-    const platform = optionalInt(fields, 'platform', '平台', 0, 9) ?? 1;
-    const version = fields.version;
-    if (typeof version !== 'string' || !/^\d{1,9}$/.test(version.trim()))
-      throw badRequest('版本号格式错误');
-    return updateAnswer(release.get(), Number(version), platform);
+    const { platform, version } = request.query as Static<typeof versionQuery>;
+    return updateAnswer(release.get(), Number(version), platform ?? 1);
   });
 
   app.get<{ Params: { slug: string } }>('/pages/agreements/:slug', async (request, reply) => {

@@ -3,7 +3,8 @@
 // The acting user is always the token's; a user_id sent by the app is only checked.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { optionalUser, requireUser } from '../http/auth';
-import { bodyObject, optionalInt, requiredInt, type Fields } from '../http/body';
+import type { Static } from 'typebox';
+import type * as requests from '../contract/requests';
 import { forbidden, notFound } from '../http/errors';
 import { findUser } from '../users/accounts';
 import { objectUrl } from '../oss/keys';
@@ -19,7 +20,6 @@ import {
   type ActivityList,
 } from '../trades/activity';
 import { answerCache, sendAnswer } from '../trades/answer-cache';
-import { tradeListSchema } from '../trades/schemas';
 import { imageKeys, tradeDetailRecord, tradeRecord } from '../trades/records';
 import { listPublic } from '../trades/public-list';
 import {
@@ -36,51 +36,53 @@ import {
 const success = { successed: true };
 const gone = () => notFound('内容已下架');
 
+type Target = Static<typeof requests.tradeTarget>;
+type Activity = Static<typeof requests.activityQuery>;
+type Detail = Static<typeof requests.tradeDetailQuery>;
+type Update = Static<typeof requests.tradeUpdate>;
+
 /** A user_id the app sends must be the token's user. */
-function checkClaimedUser(fields: Fields, userId: number): void {
-  const claimed = optionalInt(fields, 'user_id', '用户');
-  if (claimed !== null && claimed !== userId) throw forbidden('只能操作自己的信息');
+function checkClaimedUser(claimed: number | null | undefined, userId: number): void {
+  if (claimed != null && claimed !== userId) throw forbidden('只能操作自己的信息');
 }
 
 export const tradeRoutes: FastifyPluginAsync = async (app) => {
   const { db, settings } = app;
   const publicUrl = settings.OSS_PUBLIC_URL;
-  const query = (request: FastifyRequest) => request.query as Fields;
+  // Bodies and queries as the contract has checked them.
+  const body = <T>(request: FastifyRequest) => request.body as T;
+  const query = <T>(request: FastifyRequest) => request.query as T;
 
   const answers = answerCache(db);
-  app.post(
-    '/api/app/trade/list',
-    { schema: { response: { 200: tradeListSchema } } },
-    async (request, reply) => {
-      const viewer = optionalUser(request);
-      const filter = readTradeQuery(bodyObject(request.body));
-      // The answer differs by viewer only in the viewer's own phone number, hence the key.
-      const answer = answers.answer(`${viewer} ${JSON.stringify(filter)}`, () =>
-        String(
-          reply.serialize(listPublic(db, filter).map((row) => tradeRecord(row, viewer, publicUrl))),
-        ),
-      );
-      return sendAnswer(request, reply, answer);
-    },
-  );
+  app.post('/api/app/trade/list', async (request, reply) => {
+    const viewer = optionalUser(request);
+    const filter = readTradeQuery(body<requests.TradeFilterBody>(request));
+    // The answer differs by viewer only in the viewer's own phone number, hence the key.
+    const answer = answers.answer(`${viewer} ${JSON.stringify(filter)}`, () =>
+      String(
+        reply.serialize(listPublic(db, filter).map((row) => tradeRecord(row, viewer, publicUrl))),
+      ),
+    );
+    return sendAnswer(request, reply, answer);
+  });
 
   app.post('/api/app/trade/list_for_me', async (request) => {
     const userId = requireUser(request);
-    return listOwn(db, userId, readTradeQuery(bodyObject(request.body))).map((row) =>
+    return listOwn(db, userId, readTradeQuery(body(request))).map((row) =>
       tradeRecord(row, userId, publicUrl),
     );
   });
 
   app.post('/api/app/trade/create', async (request) => {
     const userId = requireUser(request);
-    const input = readTradeInput(bodyObject(request.body), { db, userId, publicUrl });
+    const input = readTradeInput(body(request), { db, userId, publicUrl });
     return { id: insertTrade(db, userId, input), successed: true };
   });
 
   app.post('/api/app/trade/update', async (request) => {
     const userId = requireUser(request);
-    const fields = bodyObject(request.body);
-    const row = ownTrade(db, userId, requiredInt(fields, 'trade_id', '信息编号', 1));
+    const fields = body<Update>(request);
+    const row = ownTrade(db, userId, fields.trade_id);
     updateTrade(
       db,
       row.id,
@@ -91,17 +93,17 @@ export const tradeRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/api/app/trade/delete', async (request) => {
     const userId = requireUser(request);
-    const fields = bodyObject(request.body);
-    checkClaimedUser(fields, userId);
-    markDeleted(db, ownTrade(db, userId, requiredInt(fields, 'trade_id', '信息编号', 1)).id);
+    const fields = body<Target>(request);
+    checkClaimedUser(fields.user_id, userId);
+    markDeleted(db, ownTrade(db, userId, fields.trade_id).id);
     return success;
   });
 
   app.post('/api/app/trade/offshelf', async (request) => {
     const userId = requireUser(request);
-    const fields = bodyObject(request.body);
-    checkClaimedUser(fields, userId);
-    const row = ownTrade(db, userId, requiredInt(fields, 'trade_id', '信息编号', 1));
+    const fields = body<Target>(request);
+    checkClaimedUser(fields.user_id, userId);
+    const row = ownTrade(db, userId, fields.trade_id);
     // Only taking off is offered: going back on the shelf is an edit, which is reviewed.
     setShelf(db, row.id, ShelfStatus.offShelf);
     return success;
@@ -109,14 +111,13 @@ export const tradeRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/api/app/trade/detail', async (request) => {
     const viewer = optionalUser(request);
-    const fields = query(request);
-    const row = findTrade(db, requiredInt(fields, 'trade_id', '信息编号', 1));
+    const fields = query<Detail>(request);
+    const row = findTrade(db, fields.trade_id);
     if (!row || row.is_deleted === 1) throw gone();
-    const ownView =
-      optionalInt(fields, 'need_show_approval', '参数', 0, 1) === 1 && viewer === row.user_id;
+    const ownView = fields.need_show_approval === 1 && viewer === row.user_id;
     if (!ownView && !isPublished(row)) throw gone();
     // "collected" answers for the sent user only when that is the token's user.
-    const claimed = optionalInt(fields, 'user_id', '用户') ?? 0;
+    const claimed = fields.user_id ?? 0;
     const collector = claimed === viewer ? viewer : 0;
     if (viewer !== 0) recordView(db, viewer, row.id);
     const poster = findUser(db, row.user_id);
@@ -131,7 +132,7 @@ export const tradeRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/api/app/trade/collection/create', async (request) => {
     const userId = requireUser(request);
-    const row = findTrade(db, requiredInt(bodyObject(request.body), 'trade_id', '信息编号', 1));
+    const row = findTrade(db, body<Target>(request).trade_id);
     if (!row || row.is_deleted === 1 || (!isPublished(row) && row.user_id !== userId)) throw gone();
     addCollection(db, userId, row.id);
     return success;
@@ -139,16 +140,16 @@ export const tradeRoutes: FastifyPluginAsync = async (app) => {
 
   app.delete('/api/app/trade/collection/remove', async (request) => {
     const userId = requireUser(request);
-    removeCollection(db, userId, requiredInt(bodyObject(request.body), 'trade_id', '信息编号', 1));
+    removeCollection(db, userId, body<Target>(request).trade_id);
     return success;
   });
 
   const activityList = (list: ActivityList) => async (request: FastifyRequest) => {
     const userId = requireUser(request);
-    const fields = query(request);
-    checkClaimedUser(fields, userId);
-    const page = optionalInt(fields, 'page', '页码', 1, 100_000) ?? 1;
-    const size = optionalInt(fields, 'page_size', '每页数量', 1, 50) ?? 10;
+    const fields = query<Activity>(request);
+    checkClaimedUser(fields.user_id, userId);
+    const page = fields.page ?? 1;
+    const size = fields.page_size ?? 10;
     const rows = activityPage(db, list, userId, page, size);
     return { list: rows.map((row) => tradeRecord(row, userId, publicUrl, row.touched_at)) };
   };

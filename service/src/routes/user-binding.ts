@@ -2,7 +2,8 @@
 // found no account) and for the signed-in account; unbinding.
 import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../http/auth';
-import { bodyObject, requiredMobile, requiredText, type Fields } from '../http/body';
+import type { Static } from 'typebox';
+import type * as requests from '../contract/requests';
 import {
   bindIdentityToMobile,
   bindIdentityToUser,
@@ -17,16 +18,13 @@ import {
 } from '../users/partner-grants';
 
 const success = { successed: true };
-const smsCode = (body: Fields) => requiredText(body, 'code', { label: '验证码', max: 12 });
+type Body<T extends keyof typeof requests> = Static<(typeof requests)[T]>;
 
 export const userBindingRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
 
   app.post('/api/app/user/bind_without_login', async (request) => {
-    const body = bodyObject(request.body);
-    const mobile = requiredMobile(body);
-    const code = smsCode(body);
-    const bindToken = requiredText(body, 'weixin_bind_token', { label: '微信绑定凭证', max: 200 });
+    const { mobile, code, weixin_bind_token: bindToken } = request.body as Body<'weixinBinding'>;
     const identity = bindTokenIdentity(db, 'weixin', bindToken);
     bindIdentityToMobile(db, 'weixin', identity, mobile, code);
     useBindToken(db, bindToken);
@@ -34,33 +32,22 @@ export const userBindingRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/api/app/user/bind_alipay_without_login', async (request) => {
-    const body = bodyObject(request.body);
-    const mobile = requiredMobile(body);
-    const code = smsCode(body);
-    const identity = acceptAlipayUserId(
-      db,
-      requiredText(body, 'alipay_user_id', { label: '支付宝用户', max: 64 }),
-    );
+    const { mobile, code, alipay_user_id: alipayUserId } = request.body as Body<'alipayBinding'>;
+    const identity = acceptAlipayUserId(db, alipayUserId);
     bindIdentityToMobile(db, 'alipay', identity, mobile, code);
     return success;
   });
 
   app.post('/api/app/user/bind_weixin', async (request) => {
     const userId = requireUser(request);
-    const code = requiredText(bodyObject(request.body), 'wx_code', {
-      label: '微信授权码',
-      max: 200,
-    });
+    const code = (request.body as Body<'weixinCode'>).wx_code;
     bindIdentityToUser(db, userId, 'weixin', consumeWeixinCode(db, code));
     return success;
   });
 
   app.post('/api/app/user/bind_alipay', async (request) => {
     const userId = requireUser(request);
-    const alipayUserId = requiredText(bodyObject(request.body), 'user_id', {
-      label: '支付宝用户',
-      max: 64,
-    });
+    const alipayUserId = (request.body as Body<'alipayUser'>).user_id;
     bindIdentityToUser(db, userId, 'alipay', acceptAlipayUserId(db, alipayUserId));
     return success;
   });
@@ -77,8 +64,8 @@ export const userBindingRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/api/app/user/replace_mobile', async (request) => {
     const userId = requireUser(request);
-    const body = bodyObject(request.body);
-    replaceMobile(db, userId, requiredMobile(body), smsCode(body));
+    const { mobile, code } = request.body as Body<'smsSignIn'>;
+    replaceMobile(db, userId, mobile, code);
     return success;
   });
 };

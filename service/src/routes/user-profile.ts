@@ -1,6 +1,6 @@
 // Submitting a profile change for review.
 import type { FastifyPluginAsync } from 'fastify';
-import { bodyObject } from '../http/body';
+import type { ProfileBody } from '../contract/requests';
 import { currentAccount } from '../users/accounts';
 import type { MarketLink } from '../users/market-link';
 import { submitProfileChange } from '../users/profile-changes';
@@ -17,7 +17,7 @@ export const userProfileRoutes: FastifyPluginAsync<{ market: MarketLink }> = asy
     const fields = readProfileRequest(
       db,
       market,
-      bodyObject(request.body),
+      request.body as ProfileBody,
       user,
       settings.OSS_PUBLIC_URL,
     );

@@ -3,7 +3,9 @@
 // user-profile.ts.
 import type { FastifyPluginAsync } from 'fastify';
 import { bearerToken, renewTokens, requireUser, revokeSession, unauthorized } from '../http/auth';
-import { bodyObject, optionalText, requiredMobile, requiredText } from '../http/body';
+import type { Static } from 'typebox';
+import * as requests from '../contract/requests';
+import { missingField } from '../contract/validator';
 import { currentAccount, userDetail } from '../users/accounts';
 import { deleteAccount } from '../users/deletion';
 import { loginBySms } from '../users/login';
@@ -33,7 +35,7 @@ export const userRoutes: FastifyPluginAsync<UserRouteOptions> = async (app, opti
     exemptLoopback: settings.SIMULATIONS,
   });
   app.post('/api/app/user/send_verify_code', async (request) => {
-    const mobile = requiredMobile(bodyObject(request.body));
+    const { mobile } = request.body as Static<typeof requests.mobileOnly>;
     const limit = await perAddress.hit(request);
     if (!limit.allowed) throw tooMany(`当前网络获取验证码次数过多，请${limit.minutes}分钟后再试`);
     sendSmsCode(db, mobile, options.sms);
@@ -41,12 +43,13 @@ export const userRoutes: FastifyPluginAsync<UserRouteOptions> = async (app, opti
   });
 
   app.post('/api/app/user/login', async (request) => {
-    const body = bodyObject(request.body);
+    const body = request.body as requests.LoginBody;
     const partner = loginByPartner(db, settings, market, body);
     if (partner) return partner;
-    const mobile = requiredMobile(body);
-    const code = requiredText(body, 'code', { label: '验证码', max: 12 });
-    return loginBySms(db, settings, market, mobile, code);
+    // Without a partner's grant the number and its code are needed.
+    if (!body.mobile) throw missingField(requests.login, 'mobile');
+    if (!body.code) throw missingField(requests.login, 'code');
+    return loginBySms(db, settings, market, body.mobile, body.code);
   });
 
   app.get('/api/app/user/detail', async (request) => {
@@ -54,11 +57,10 @@ export const userRoutes: FastifyPluginAsync<UserRouteOptions> = async (app, opti
   });
 
   app.post('/api/app/user/renew_token', async (request) => {
-    const body = bodyObject(request.body);
-    const refreshToken = optionalText(body, 'refresh_token', { label: '刷新令牌', max: 200 });
+    const body = request.body as Static<typeof requests.renewal>;
+    const refreshToken = body.refresh_token;
     if (!refreshToken) throw unauthorized();
-    const accessToken =
-      optionalText(body, 'token', { label: '登录令牌', max: 200 }) || bearerToken(request);
+    const accessToken = body.token || bearerToken(request);
     return renewTokens(db, { refreshToken, accessToken }, settings);
   });
 

@@ -3,7 +3,7 @@
 // the trigram index for words of three or more characters, the gram index for one or two
 // letters or digits, and an escaped LIKE only for a short word with other characters.
 import { isShortWord } from '../db/functions';
-import { MAX_INT, optionalInt, optionalText, type Fields } from '../http/body';
+import type { TradeFilterBody } from '../contract/requests';
 import { badRequest } from '../http/errors';
 
 export interface TradeQuery {
@@ -19,54 +19,35 @@ export interface TradeQuery {
   pageCount: number;
 }
 
-export const MAX_PAGE_COUNT = 50;
 const MAX_WORDS = 5;
 
-function codeList(fields: Fields, key: string, label: string, max: number): number[] {
-  const value = fields[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || value.length > 10) throw badRequest(`${label}格式错误`);
-  return value.map((code) => {
-    if (!Number.isInteger(code) || code < 1 || code > max) throw badRequest(`${label}不正确`);
-    return code as number;
-  });
-}
-
-function range(fields: Fields, key: string, label: string): [number, number] | null {
-  const value = fields[key];
-  if (value === undefined || value === null) return null;
-  const valid = (n: unknown) =>
-    Number.isInteger(n) && (n as number) >= 0 && (n as number) <= MAX_INT;
-  if (!Array.isArray(value) || value.length !== 2 || !value.every(valid))
-    throw badRequest(`${label}格式错误`);
-  const [low, high] = value as [number, number];
+/** [low, high] as checked by the schema; a low above its high is refused here. */
+function range(bounds: number[] | null | undefined, label: string): [number, number] | null {
+  if (!bounds) return null;
+  const [low, high] = bounds;
   if (low > high) throw badRequest(`${label}不正确`);
   return [low, high];
 }
 
 /** A status filter where 0 and null both mean "any". */
-function anyOr(fields: Fields, key: string, label: string, max: number): number | null {
-  const value = optionalInt(fields, key, label, 0, max);
-  return value === 0 ? null : value;
-}
+const anyOr = (value: number | null | undefined) => (value ? value : null);
 
-export function readTradeQuery(fields: Fields): TradeQuery {
-  const search = optionalText(fields, 'search', { label: '搜索内容', max: 50 }) ?? '';
-  const region = optionalText(fields, 'region', { label: '区域', max: 60 });
+/** The filter of a request the schema (contract/requests.ts) has checked. */
+export function readTradeQuery(body: TradeFilterBody): TradeQuery {
   return {
-    tradeTypes: codeList(fields, 'trade_types', '交易方式', 4),
-    aquacultureTypes: codeList(fields, 'aquaculture_types', '交易品类', 4),
-    priceRange: range(fields, 'price_range', '价格区间'),
-    numberRange: range(fields, 'number_range', '数量区间'),
-    region: region ? region.replace(/-/g, '') : null,
-    words: search
+    tradeTypes: body.trade_types ?? [],
+    aquacultureTypes: body.aquaculture_types ?? [],
+    priceRange: range(body.price_range, '价格区间'),
+    numberRange: range(body.number_range, '数量区间'),
+    region: body.region ? body.region.replace(/-/g, '') : null,
+    words: (body.search ?? '')
       .split(/\s+/)
       .filter((word) => word !== '')
       .slice(0, MAX_WORDS),
-    shelfStatus: anyOr(fields, 'shelf_status', '上架状态', 2),
-    approvalStatus: anyOr(fields, 'approval_status', '审核状态', 3),
-    pageIndex: optionalInt(fields, 'page_index', '页码', 1, 100_000) ?? 1,
-    pageCount: optionalInt(fields, 'page_count', '每页数量', 1, MAX_PAGE_COUNT) ?? 10,
+    shelfStatus: anyOr(body.shelf_status),
+    approvalStatus: anyOr(body.approval_status),
+    pageIndex: body.page_index ?? 1,
+    pageCount: body.page_count ?? 10,
   };
 }
 

@@ -1,7 +1,7 @@
 // Sign-in with WeChat ("wx_code") or Alipay ("alipay_user_id"). Answers null when the
 // body asks for neither, so the SMS way applies.
 import type { Db } from '../db/connection';
-import { optionalText, type Fields } from '../http/body';
+import type { LoginBody } from '../contract/requests';
 import type { Settings } from '../settings';
 import { loginByIdentity, notYetBound, type LoginAnswer } from './login';
 import type { MarketLink } from './market-link';
@@ -11,9 +11,9 @@ export function loginByPartner(
   db: Db,
   settings: Settings,
   market: MarketLink,
-  body: Fields,
+  body: LoginBody,
 ): LoginAnswer | null {
-  const wxCode = optionalText(body, 'wx_code', { label: '微信授权码', max: 200 });
+  const wxCode = body.wx_code ?? null;
   if (wxCode !== null) {
     const identity = consumeWeixinCode(db, wxCode);
     return (
@@ -21,7 +21,7 @@ export function loginByPartner(
       notYetBound({ weixin: issueBindToken(db, 'weixin', identity) })
     );
   }
-  const alipayUserId = optionalText(body, 'alipay_user_id', { label: '支付宝用户', max: 64 });
+  const alipayUserId = body.alipay_user_id ?? null;
   if (alipayUserId !== null) {
     const identity = acceptAlipayUserId(db, alipayUserId);
     return (

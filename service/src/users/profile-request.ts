@@ -1,12 +1,11 @@
 // Reading a submitted profile change (the app's UserUpdateRequest) into stored fields.
 import type { Db } from '../db/connection';
 import { badRequest, forbidden } from '../http/errors';
-import { optionalInt, optionalText, requiredText, type Fields } from '../http/body';
+import type { ProfileBody } from '../contract/requests';
 import type { UserRow } from './accounts';
 import type { MarketLink } from './market-link';
 import type { ProfileFields } from './profile-changes';
 
-const GENDERS = ['男', '女'];
 const OBJECT_KEY = /^[A-Za-z0-9][A-Za-z0-9._-]*(\/[A-Za-z0-9._-]+)*$/;
 
 /** "1990-3-5" and "1990-03-05" both read as "1990-03-05"; "" and "0000-00-00" as unset. */
@@ -48,29 +47,22 @@ export function readIcon(
   return key;
 }
 
+/** A change the schema (contract/requests.ts) has checked: the avatar and the date are read here. */
 export function readProfileRequest(
   db: Db,
   market: MarketLink,
-  body: Fields,
+  body: ProfileBody,
   user: UserRow,
   ossPublicUrl: string,
 ): ProfileFields {
-  const claimed = optionalInt(body, 'user_id', '用户');
+  const claimed = body.user_id ?? null;
   if (claimed !== null && claimed !== user.id) throw forbidden('只能修改自己的资料');
-  const gender = requiredText(body, 'gender', { label: '性别', max: 2 });
-  if (!GENDERS.includes(gender)) throw badRequest('性别只能是男或女');
   return {
-    username: requiredText(body, 'username', { label: '昵称', max: 20 }),
-    icon: readIcon(
-      db,
-      market,
-      optionalText(body, 'icon', { label: '头像', max: 500 }),
-      user,
-      ossPublicUrl,
-    ),
-    gender,
-    city_region: requiredText(body, 'city_region', { label: '地区', max: 60 }),
-    birth_date: readBirthDate(optionalText(body, 'birth_date', { label: '出生年月', max: 10 })),
-    fishing_age: optionalInt(body, 'fishing_age', '渔龄', 0, 100),
+    username: body.username,
+    icon: readIcon(db, market, body.icon ?? null, user, ossPublicUrl),
+    gender: body.gender,
+    city_region: body.city_region,
+    birth_date: readBirthDate(body.birth_date ?? null),
+    fishing_age: body.fishing_age ?? null,
   };
 }
