@@ -2,10 +2,12 @@
 // success answer whose object shapes list their required keys, real answers of every
 // route that fit their documented schema exactly (no key it does not name), and errors in
 // the Chinese envelope with the 401/403 rules.
+import { readFileSync } from 'node:fs';
 import { Ajv } from 'ajv';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Services } from '../src/app';
 import { CONTRACT, undocumentedRoutes } from '../src/contract/docs';
+import { CONTRACT_FILE } from '../src/contract/document';
 import { latestSmsCode } from '../src/users/sms';
 import {
   alipayUserId,
@@ -287,6 +289,10 @@ describe('contract', () => {
         unbound,
       ),
     ).toBe(true);
+  });
+
+  it('is published in service/openapi.json as served (npm run contract -w service writes it)', async () => {
+    expect(JSON.parse(readFileSync(CONTRACT_FILE, 'utf8'))).toEqual(await documentOf());
   });
 
   it('serves the reference page', async () => {

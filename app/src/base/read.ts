@@ -83,9 +83,15 @@ function readElement<T>(element: Kind<T>, item: unknown, at: string, i: number, 
   return element.read(item, `${at}[${i}]`, key);
 }
 
-export function listOf<T>(element: Kind<T>): Kind<T[]> {
+/** A list's kind names its element's, so that a list can be compared with a contract. */
+export interface ListKind<T> extends Kind<T[]> {
+  readonly element: Kind<T>;
+}
+
+export function listOf<T>(element: Kind<T>): ListKind<T> {
   return {
     label: `${element.label}列表`,
+    element,
     read(value, at, key) {
       if (!Array.isArray(value)) throw typeError(at, key, `${element.label}列表`, value);
       return value.map((item, i) => readElement(element, item, at, i, key));
