@@ -167,6 +167,24 @@ describe('field messages', () => {
     expect(response.statusCode, response.body).toBe(200);
   });
 
+  it('checks a HEAD as its GET', async () => {
+    const head = 'HEAD' as 'GET';
+    const query = 'number=10';
+    const refused = await signedInject(services, {
+      method: head,
+      path: '/api/app/upload/signurl',
+      query,
+      token: user.token,
+    });
+    expect(refused.statusCode).toBe(400);
+    const visitor = await signedInject(services, {
+      method: head,
+      path: '/api/app/upload/signurl',
+      query,
+    });
+    expect(visitor.statusCode).toBe(401);
+  });
+
   it('stores the trimmed texts and the numbers of decimal texts', async () => {
     const body = create({ title: '  六合区小棚  ', price: '3000', contract_term: '010' });
     const { id } = (

@@ -80,16 +80,18 @@ export async function installContract(app: FastifyInstance): Promise<void> {
   for (const [name, schema] of Object.entries(COMPONENTS)) app.addSchema({ ...schema, $id: name });
   app.addHook('onRoute', (route) => {
     const method = Array.isArray(route.method) ? route.method[0] : route.method;
-    const contract = CONTRACT[`${method} ${route.url}`];
+    // A HEAD runs its GET's handler: it is checked the same, and left out of the document.
+    const head = method === 'HEAD';
+    const contract = CONTRACT[`${head ? 'GET' : method} ${route.url}`];
     if (!contract) {
-      if (route.url.startsWith(SIGNED_PREFIX) && method !== 'HEAD')
-        missing.push(`${method} ${route.url}`);
+      if (route.url.startsWith(SIGNED_PREFIX) && !head) missing.push(`${method} ${route.url}`);
       route.schema = { ...route.schema, hide: true };
       return;
     }
     const { answer, signIn, validate, ...described } = contract;
     route.schema = {
       ...described,
+      ...(head ? { hide: true } : {}),
       ...(route.url.startsWith(SIGNED_PREFIX) ? { headers: SIGNED_HEADERS } : {}),
       security: securityOf(route.url, contract),
       response: {
