@@ -46,16 +46,12 @@ const DESCRIPTION = `澜禾农场 App 接口。/api/app/ 下每个请求都要�
 const ERROR_ANSWERS = { '4xx': envelope, '5xx': envelope };
 
 // Before the request's fields are checked, so that a caller who may not call the route
-// hears 401 whatever it sent; the handlers ask again and get the same user.
+// hears 401 whatever it sent; the handlers ask again and get the same user. Awaited, so
+// that a check that looks the token up asynchronously works the same.
 const beforeFields =
-  (check: (request: FastifyRequest) => number): preValidationHookHandler =>
-  (request, _reply, done) => {
-    try {
-      check(request);
-    } catch (error) {
-      return done(error as Error);
-    }
-    done();
+  (check: (request: FastifyRequest) => unknown): preValidationHookHandler =>
+  async (request) => {
+    await check(request);
   };
 const signedInUser = beforeFields(requireUser);
 const userOrVisitor = beforeFields(optionalUser);
