@@ -1,11 +1,18 @@
-// Writes the published contract (the OpenAPI document the service serves at /docs/json)
-// to service/openapi.json, the file another client or the production service starts
-// from; the app's tests hold its records to it. A test fails while the file is stale.
+// Writes the published contract (the OpenAPI document the service serves at /docs/json,
+// built on an empty database) to service/openapi.json, the file another client or the
+// production service starts from; the app's tests hold its records to it, and a service
+// test fails while the file is stale.
 import { writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
-import { contractDocument, CONTRACT_FILE } from '../src/contract/document';
+import { buildServices } from '../src/app';
+import { loadSettings } from '../src/settings';
 
-const options = { ...(await resolveConfig(CONTRACT_FILE)), parser: 'json' };
-const text = await format(JSON.stringify(await contractDocument()), options);
-writeFileSync(CONTRACT_FILE, text);
-console.log(`已写入 ${CONTRACT_FILE}`);
+const file = fileURLToPath(new URL('../openapi.json', import.meta.url));
+const settings = { ...loadSettings({}), DB_PATH: ':memory:', SEED: false };
+const services = await buildServices(settings, { print: () => {} });
+const document = (await services.api.inject({ method: 'GET', url: '/docs/json' })).json();
+await services.close();
+const options = { ...(await resolveConfig(file)), parser: 'json' };
+writeFileSync(file, await format(JSON.stringify(document), options));
+console.log(`已写入 ${file}`);

@@ -7,7 +7,6 @@ import { Ajv } from 'ajv';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Services } from '../src/app';
 import { CONTRACT, undocumentedRoutes } from '../src/contract/docs';
-import { CONTRACT_FILE } from '../src/contract/document';
 import { latestSmsCode } from '../src/users/sms';
 import {
   alipayUserId,
@@ -292,7 +291,8 @@ describe('contract', () => {
   });
 
   it('is published in service/openapi.json as served (npm run contract -w service writes it)', async () => {
-    expect(JSON.parse(readFileSync(CONTRACT_FILE, 'utf8'))).toEqual(await documentOf());
+    const file = new URL('../openapi.json', import.meta.url);
+    expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual(await documentOf());
   });
 
   it('serves the reference page', async () => {

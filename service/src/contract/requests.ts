@@ -2,8 +2,6 @@
 // with several faults is answered (its first listed fault).
 import type { Static } from 'typebox';
 import { MOBILE_PATTERN } from '../http/body';
-import { MAX_FEEDBACK_CHARS, MAX_FEEDBACK_IMAGES } from '../routes/feedback';
-import { MAX_SLOTS } from '../routes/upload';
 import { DESCRIPTION_MAX, MAX_TRADE_IMAGES, TITLE_MAX } from '../trades/codes';
 import {
   codes,
@@ -18,6 +16,11 @@ import {
   requiredText,
   text,
 } from './fields';
+
+const MAX_SLOTS = 9;
+const MAX_FEEDBACK_IMAGES = 9;
+/** The app's feedback field has no limit and does not look at the answer: a generous bound. */
+const MAX_FEEDBACK_CHARS = 2000;
 
 const claimedUser = int('用户', { description: '当前用户编号（可省略，须与 Token 一致）' });
 const tradeId = requiredInt('信息编号', { min: 1 });

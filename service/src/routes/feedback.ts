@@ -9,10 +9,6 @@ import { keyOfReference } from '../oss/keys';
 import { ownsObject } from '../oss/objects';
 import { chinaTime } from '../util/time';
 
-export const MAX_FEEDBACK_IMAGES = 9;
-/** The app's feedback field has no limit and does not look at the answer: a generous bound. */
-export const MAX_FEEDBACK_CHARS = 2000;
-
 export const feedbackRoutes: FastifyPluginAsync = async (app) => {
   const { db, settings } = app;
 

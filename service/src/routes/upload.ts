@@ -8,8 +8,6 @@ import { createSlots } from '../oss/objects';
 import type { ObjectStore } from '../oss/store';
 import { nowSeconds } from '../util/time';
 
-export const MAX_SLOTS = 9;
-
 export const uploadRoutes: FastifyPluginAsync<{ store: ObjectStore }> = async (app, { store }) => {
   const { db } = app;
 

@@ -3,7 +3,6 @@
 // the trigram index for words of three or more characters, the gram index for one or two
 // letters or digits, and an escaped LIKE only for a short word with other characters.
 import { isShortWord } from '../db/functions';
-import type { TradeFilterBody } from '../contract/requests';
 import { badRequest } from '../http/errors';
 
 export interface TradeQuery {
@@ -32,8 +31,22 @@ function range(bounds: number[] | null | undefined, label: string): [number, num
 /** A status filter where 0 and null both mean "any". */
 const anyOr = (value: number | null | undefined) => (value ? value : null);
 
-/** The filter of a request the schema (contract/requests.ts) has checked. */
-export function readTradeQuery(body: TradeFilterBody): TradeQuery {
+/** A list request's body as its schema (contract/requests.ts) has checked it. */
+export interface FilterBody {
+  trade_types?: number[] | null;
+  aquaculture_types?: number[] | null;
+  price_range?: number[] | null;
+  number_range?: number[] | null;
+  region?: string | null;
+  search?: string | null;
+  shelf_status?: number | null;
+  approval_status?: number | null;
+  page_index?: number | null;
+  page_count?: number | null;
+}
+
+/** The filter of a checked request. */
+export function readTradeQuery(body: FilterBody): TradeQuery {
   return {
     tradeTypes: body.trade_types ?? [],
     aquacultureTypes: body.aquaculture_types ?? [],

@@ -4,7 +4,6 @@
 // (or the post's own), the claimed user must be the token's, and "nothing" is one value.
 import type { Db } from '../db/connection';
 import { badRequest, forbidden } from '../http/errors';
-import type { TradeBody } from '../contract/requests';
 import { keyOfReference } from '../oss/keys';
 import { ownsObject } from '../oss/objects';
 
@@ -24,6 +23,26 @@ export interface TradeInput {
   need_certification: number | null;
   images: string[];
 }
+
+type Nullable<T> = { [K in keyof T]?: T[K] | null };
+
+/** A post's body as the request schema has checked it (the user id it claims besides). */
+export type PostBody = Pick<
+  TradeInput,
+  'trade_type' | 'aquaculture_type' | 'region' | 'number' | 'price' | 'title' | 'contact_phone'
+> &
+  Nullable<
+    Pick<
+      TradeInput,
+      | 'description'
+      | 'detail_address'
+      | 'contract_term'
+      | 'land_rent'
+      | 'water_source'
+      | 'need_certification'
+      | 'images'
+    > & { user_id: number }
+  >;
 
 export interface InputContext {
   db: Db;
@@ -45,7 +64,7 @@ function readImages(images: readonly string[] | null | undefined, context: Input
   return [...new Set(keys)];
 }
 
-export function readTradeInput(body: TradeBody, context: InputContext): TradeInput {
+export function readTradeInput(body: PostBody, context: InputContext): TradeInput {
   const claimed = body.user_id ?? null;
   if (claimed !== null && claimed !== 0 && claimed !== context.userId)
     throw forbidden('只能发布或修改自己的信息');

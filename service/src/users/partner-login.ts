@@ -1,17 +1,22 @@
 // Sign-in with WeChat ("wx_code") or Alipay ("alipay_user_id"). Answers null when the
 // body asks for neither, so the SMS way applies.
 import type { Db } from '../db/connection';
-import type { LoginBody } from '../contract/requests';
 import type { Settings } from '../settings';
 import { loginByIdentity, notYetBound, type LoginAnswer } from './login';
 import type { MarketLink } from './market-link';
 import { acceptAlipayUserId, consumeWeixinCode, issueBindToken } from './partner-grants';
 
+/** The partner fields of a sign-in body as its schema has checked them. */
+export interface PartnerBody {
+  wx_code?: string | null;
+  alipay_user_id?: string | null;
+}
+
 export function loginByPartner(
   db: Db,
   settings: Settings,
   market: MarketLink,
-  body: LoginBody,
+  body: PartnerBody,
 ): LoginAnswer | null {
   const wxCode = body.wx_code ?? null;
   if (wxCode !== null) {

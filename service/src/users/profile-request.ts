@@ -1,7 +1,6 @@
 // Reading a submitted profile change (the app's UserUpdateRequest) into stored fields.
 import type { Db } from '../db/connection';
 import { badRequest, forbidden } from '../http/errors';
-import type { ProfileBody } from '../contract/requests';
 import type { UserRow } from './accounts';
 import type { MarketLink } from './market-link';
 import type { ProfileFields } from './profile-changes';
@@ -47,11 +46,22 @@ export function readIcon(
   return key;
 }
 
-/** A change the schema (contract/requests.ts) has checked: the avatar and the date are read here. */
+/** A profile change as its request schema has checked it (the user id it claims besides). */
+export interface ProfileRequest {
+  user_id?: number | null;
+  username: string;
+  gender: string;
+  city_region: string;
+  icon?: string | null;
+  birth_date?: string | null;
+  fishing_age?: number | null;
+}
+
+/** A checked change: the avatar and the date are read here. */
 export function readProfileRequest(
   db: Db,
   market: MarketLink,
-  body: ProfileBody,
+  body: ProfileRequest,
   user: UserRow,
   ossPublicUrl: string,
 ): ProfileFields {
