@@ -1,9 +1,7 @@
-import type { BrowserContext, BrowserType, LaunchOptions, Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
+import type { Page } from '@playwright/test';
 import path from 'node:path';
-import { storedEntries } from './device-storage';
-import { expect, fillTextDialog, rowButton, storePreferences, test } from './fixtures';
+import { expect, fillTextDialog, rowButton, test } from './fixtures';
+import { answerDraftPrompt, appStorage, waitForDraft } from './killed-app';
 import { signInOverHttp, signedInPreferences, type StoredUser } from './market-session';
 import {
   choice,
@@ -21,41 +19,7 @@ import {
 // disk) is closed without leaving the page, and the app is started again on the same
 // storage. The draft is offered, restored and sent; "重新填写" gives an empty form.
 
-interface App {
-  context: BrowserContext;
-  page: Page;
-}
-
-let dir: string;
-test.beforeEach(() => {
-  dir = mkdtempSync(path.join(os.tmpdir(), 'lanhe-drafts-'));
-});
-test.afterEach(() => rmSync(dir, { recursive: true, force: true }));
-
-/** The app in a browser whose storage lives in `dir`, as a phone's app keeps it. */
-async function start(
-  browserType: BrowserType,
-  launchOptions: LaunchOptions,
-  at: string,
-  preferences?: Record<string, string>,
-): Promise<App> {
-  const use = test.info().project.use;
-  const context = await browserType.launchPersistentContext(dir, {
-    ...launchOptions,
-    baseURL: use.baseURL,
-    viewport: use.viewport,
-    hasTouch: use.hasTouch,
-    isMobile: use.isMobile,
-    deviceScaleFactor: use.deviceScaleFactor,
-    locale: use.locale,
-    timezoneId: use.timezoneId,
-  });
-  const page = context.pages()[0] ?? (await context.newPage());
-  if (preferences)
-    await storePreferences(page, { _privacyAgreement1: '1', lastVersion: '9999', ...preferences });
-  await page.goto(at);
-  return { context, page };
-}
+const { start } = appStorage();
 
 const screen = (name: string) =>
   path.join(import.meta.dirname, '.artifacts', 'screens', `${name}.png`);
@@ -63,27 +27,10 @@ const screen = (name: string) =>
 /** Each attempt signs in with a number of its own (one SMS code a minute per number). */
 const mobile = (slot: number) => `13700910${slot}${test.info().retry}0`;
 
-/** The stored draft of a form: its data and the number of pictures kept, once it holds `needle`. */
-async function waitForDraft(page: Page, form: string, needle: string, pictures = 0) {
-  await expect
-    .poll(async () => {
-      const entries = await storedEntries(page, 'drafts');
-      const key = Object.keys(entries).find(
-        (k) => k.startsWith(`draft:${form}:`) && !k.includes('#'),
-      );
-      if (key === undefined) return '';
-      const files = (JSON.parse(entries[key] ?? '{}') as { files: string[] }).files;
-      return `${entries[key]} pictures:${files.filter((name) => name in entries).length}`;
-    })
-    .toMatch(new RegExp(`${needle}.* pictures:${pictures}$`));
-}
-
 async function offered(page: Page, answer: '继续编辑' | '重新填写') {
-  const dialog = page.getByRole('dialog', { name: '温馨提示' });
-  await expect(dialog).toContainText('继续编辑上次未提交的内容？');
+  await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeVisible();
   await page.screenshot({ path: screen('drafts-offer') });
-  await dialog.getByRole('button', { name: answer }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await answerDraftPrompt(page, answer);
 }
 
 function sent(page: Page, pathname: string) {

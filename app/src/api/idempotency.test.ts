@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { memoryPreferences, replacePreferences } from '../platform/preferences';
 import { isBadResponse } from './family';
 import { FeedbackService } from './feedback';
-import { IDEMPOTENCY_HEADER } from './idempotency';
+import { IDEMPOTENCY_HEADER, newSubmission } from './idempotency';
 import { startLiveService, type LiveService } from '../testing/live-service';
 import { TradeCreate, TradeService } from './trade';
 import { UserService, UserUpdateRequest } from './user';
@@ -149,5 +149,48 @@ describe('a new key', () => {
     const [first, second] = keysSentTo('/api/app/trade/create');
     expect(second).not.toBe(first);
     expect(count('trades') - before).toBe(posts);
+  });
+});
+
+describe("a form's submission", () => {
+  it('carries its own key after a restart, so the same draft sent again is stored once', async () => {
+    const submission = newSubmission();
+    const before = count('trades');
+    await loseNextAnswer('/api/app/trade/create');
+    await TradeService.create(post('建湖小棚出租'), submission);
+    // the app started again: nothing pending in preferences, the draft gave back its key
+    replacePreferences(memoryPreferences());
+    const retry = await TradeService.create(post('建湖小棚出租'), { key: submission.key });
+
+    expect(isBadResponse(retry)).toBe(false);
+    expect(count('trades') - before).toBe(1);
+    expect(keysSentTo('/api/app/trade/create')).toEqual([submission.key, submission.key]);
+  });
+
+  it('keeps its key after a refusal, which stored nothing, for the corrected content', async () => {
+    const submission = newSubmission();
+    const key = submission.key;
+    const before = count('trades');
+    expect(isBadResponse(await TradeService.create(post(''), submission))).toBe(true);
+    expect(isBadResponse(await TradeService.create(post('阜宁小棚出租'), submission))).toBe(false);
+    expect(keysSentTo('/api/app/trade/create')).toEqual([key, key]);
+    expect(count('trades') - before).toBe(1);
+  });
+
+  it('takes a new key when the service refuses it for content other than what it stored', async () => {
+    const submission = newSubmission();
+    const first = submission.key;
+    const before = count('trades');
+    await loseNextAnswer('/api/app/trade/create');
+    await TradeService.create(post('滨海小棚出租'), submission);
+    const refused = await TradeService.create(post('滨海小棚出租（改）'), submission);
+
+    expect(refused).toMatchObject({ message: '同一提交标识不能用于不同的内容，请重新提交' });
+    expect(submission.key).not.toBe(first);
+    expect(isBadResponse(await TradeService.create(post('滨海小棚出租（改）'), submission))).toBe(
+      false,
+    );
+    expect(keysSentTo('/api/app/trade/create')).toEqual([first, first, submission.key]);
+    expect(count('trades') - before).toBe(2);
   });
 });

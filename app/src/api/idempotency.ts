@@ -2,9 +2,12 @@
 // feedback): every retry of the same content carries the same key, so that a service that
 // stored the first attempt but lost its answer answers the retry with that first result and
 // stores nothing twice. Other content, or a submission that succeeded, gets a new key.
-// Pending keys (the last few, by path and content) are kept in preferences (api/stored.ts), so a retry
-// after the app was closed still carries its key; the service keeps keys for a day, so an
-// older pending key is dropped.
+// Pending keys (the last few, by path and content) are kept in preferences (api/stored.ts),
+// so a retry after the app was closed still carries its key; the service keeps keys for a
+// day, so an older pending key is dropped.
+// A form with a draft passes its own `Submission` instead: the key is made with the draft
+// and kept in it, so that the draft sent again, after a restart too, is the same
+// submission whatever its body now holds (a photo's key, say).
 import { debugLog } from '../base/debug-log';
 import { DioClient, type ClientResponse } from '../network/dio-client';
 import { pendingKeys, type PendingKey } from './stored';
@@ -17,6 +20,17 @@ const MAX_PENDING = 8;
 function readPending(now: number): PendingKey[] {
   return pendingKeys.read().filter((entry) => now - entry.at < KEEP_MS);
 }
+
+/**
+ * The key of one submission of a form, made with its draft. The service refuses the key
+ * with other content once it stored a first one (422): the submission then takes a new
+ * key, so that sending again, as the service's message asks, is a new submission.
+ */
+export interface Submission {
+  key: string;
+}
+
+export const newSubmission = (): Submission => ({ key: newKey() });
 
 function writePending(pending: PendingKey[]): void {
   const write = pending.length === 0 ? pendingKeys.remove() : pendingKeys.write(pending);
@@ -48,18 +62,26 @@ export function retireIdempotencyKey(key: string): void {
 }
 
 /**
- * POSTs `data` with the key of its content and retires the key on status 200. Answers the
- * client's own answer promise, so that its failure kind can still be read from it.
+ * POSTs `data` with the key of `submission`, or else with the key of its content, retired
+ * on status 200. Answers the client's own answer promise, so that its failure kind can
+ * still be read from it.
  */
-export function postOnce(path: string, data: unknown): Promise<ClientResponse | null> {
+export function postOnce(
+  path: string,
+  data: unknown,
+  submission?: Submission,
+): Promise<ClientResponse | null> {
   const body = JSON.stringify(data);
-  const key = idempotencyKeyFor(path, body);
+  const key = submission?.key ?? idempotencyKeyFor(path, body);
   const answer = DioClient.instance.doPost(path, {
     data: body,
     headers: { [IDEMPOTENCY_HEADER]: key },
   });
   void answer.then(
-    (response) => response?.status === 200 && retireIdempotencyKey(key),
+    (response) => {
+      if (submission === undefined) return response?.status === 200 && retireIdempotencyKey(key);
+      if (response?.status === 422 && submission.key === key) submission.key = newKey();
+    },
     () => undefined,
   );
   return answer;

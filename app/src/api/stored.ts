@@ -131,14 +131,17 @@ export interface PendingKey {
   at: number;
 }
 
+/** Whether a stored text can serve as an Idempotency-Key (the service's own rule). */
+export const isIdempotencyKey = (value: unknown): value is string =>
+  typeof value === 'string' && /^[A-Za-z0-9_.:-]{8,128}$/.test(value);
+
 function isPendingKey(value: unknown): value is PendingKey {
   if (typeof value !== 'object' || value === null) return false;
   const { path, body, key, at } = value as Record<string, unknown>;
   return (
     typeof path === 'string' &&
     typeof body === 'string' &&
-    typeof key === 'string' &&
-    /^[A-Za-z0-9_.:-]{8,128}$/.test(key) &&
+    isIdempotencyKey(key) &&
     typeof at === 'number'
   );
 }

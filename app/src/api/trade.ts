@@ -3,7 +3,7 @@
 import { DioClient } from '../network/dio-client';
 import type { BadResponse, SuccessResponse } from '../network/bad-response';
 import { listBody, recordOrBad, successedOf } from './family';
-import { postOnce } from './idempotency';
+import { postOnce, type Submission } from './idempotency';
 import {
   ShelfStatus,
   TradeCreate,
@@ -33,17 +33,22 @@ export const TradeService = {
     );
   },
 
-  /** Carries the key of its content: a retry after a lost answer is not stored twice. */
-  create(trade: TradeCreate): Promise<TradeCreateResponse | BadResponse> {
-    return recordOrBad(postOnce('/api/app/trade/create', TradeCreate.toJson(trade)), (body) =>
-      TradeCreateResponse.fromJson(body),
+  /**
+   * Carries the key of `submission` (else of its content): a retry after a lost answer is
+   * not stored twice.
+   */
+  create(trade: TradeCreate, submission?: Submission): Promise<TradeCreateResponse | BadResponse> {
+    return recordOrBad(
+      postOnce('/api/app/trade/create', TradeCreate.toJson(trade), submission),
+      (body) => TradeCreateResponse.fromJson(body),
     );
   },
 
-  /** Sends the edited post with its "trade_id" (and the key of its content, as `create`). */
-  update(trade: TradeCreate): Promise<TradeCreateResponse | BadResponse> {
-    return recordOrBad(postOnce('/api/app/trade/update', TradeCreate.toJson(trade)), (body) =>
-      TradeCreateResponse.fromJson(body),
+  /** Sends the edited post with its "trade_id" (and its key, as `create`). */
+  update(trade: TradeCreate, submission?: Submission): Promise<TradeCreateResponse | BadResponse> {
+    return recordOrBad(
+      postOnce('/api/app/trade/update', TradeCreate.toJson(trade), submission),
+      (body) => TradeCreateResponse.fromJson(body),
     );
   },
 

@@ -14,15 +14,18 @@ describe('posting drafts', () => {
     Object.assign(filled[0], { value: '出租', hasValue: true });
     Object.assign(filled[1], { title: '租金', unit: '元/年', value: '18000', hasValue: true });
     const picked = new Blob(['jpeg'], { type: 'image/jpeg' });
-    const content = postDraftOf(filled, [
-      { url: 'http://oss/app/1/a' },
-      { url: 'blob:x', file: picked, uploadedKey: 'app/1/b' },
-    ]);
+    const uploaded = { key: 'app/1/b', url: 'http://oss/app/1/b' };
+    const content = postDraftOf({
+      rows: filled,
+      photos: [{ url: 'http://oss/app/1/a' }, { url: 'blob:x', file: picked, uploaded }],
+      submission: 'a1b2c3d4e5f6a7b8',
+    });
     const data = readPostDraft(JSON.parse(JSON.stringify(content.data)));
     expect(data).not.toBeNull();
 
     const fresh = rows();
-    const photos = restorePostDraft(fresh, { data: data!, files: content.files });
+    const submission = { key: 'made-when-opened' };
+    const photos = restorePostDraft(fresh, { data: data!, files: content.files }, submission);
     expect(fresh.map((r) => [r.title, r.value, r.hasValue, r.unit])).toEqual([
       ['交易方式', '出租', true, undefined],
       ['租金', '18000', true, '元/年'],
@@ -30,18 +33,22 @@ describe('posting drafts', () => {
     ]);
     expect(photos).toMatchObject([
       { url: 'http://oss/app/1/a' },
-      { file: picked, uploadedKey: 'app/1/b' },
+      { file: picked, uploaded: { key: 'app/1/b', url: 'http://oss/app/1/b' } },
     ]);
     expect(photos[1].url).toMatch(/^blob:/);
+    expect(submission.key).toBe('a1b2c3d4e5f6a7b8');
   });
 
   it('match rows by title when the form has other rows now, and leave out a photo whose copy is gone', () => {
     const old = [profileItem({ title: '标题', value: '旧表单', hasValue: true })];
-    const content = postDraftOf(old, [{ url: 'blob:y', file: new Blob(['a']) }]);
+    const content = postDraftOf({
+      rows: old,
+      photos: [{ url: 'blob:y', file: new Blob(['a']) }],
+      submission: 'a1b2c3d4e5f6a7b8',
+    });
     const fresh = rows();
-    expect(
-      restorePostDraft(fresh, { data: readPostDraft(content.data)!, files: [undefined] }),
-    ).toEqual([]);
+    const kept = { data: readPostDraft(content.data)!, files: [undefined] };
+    expect(restorePostDraft(fresh, kept, { key: 'k' })).toEqual([]);
     expect(fresh[2].value).toBe('旧表单');
     expect(fresh[0].hasValue).toBe(false);
   });
@@ -53,8 +60,28 @@ describe('posting drafts', () => {
       'a row of the wrong shape',
       { rows: [{ title: '标题', value: 3, hasValue: true, unit: null }], photos: [] },
     ],
-    ['a photo of the wrong shape', { rows: [], photos: [{ file: 'x', uploadedKey: null }] }],
+    ['a photo of the wrong shape', { rows: [], photos: [{ file: 'x', uploaded: null }] }],
   ])('are dropped when stored data is %s', (_, data) => {
     expect(readPostDraft(data)).toBeNull();
+  });
+
+  it.each([
+    ['a bare key of an older draft', { file: 0, uploadedKey: 'app/1/b' }, null],
+    ['an upload without its address', { file: 0, uploaded: { key: 'app/1/b' } }, null],
+    [
+      'a whole upload',
+      { file: 0, uploaded: { key: 'app/1/b', url: 'http://oss/app/1/b' } },
+      { key: 'app/1/b', url: 'http://oss/app/1/b' },
+    ],
+  ])('read %s as a photo uploaded: %o', (_, photo, uploaded) => {
+    expect(readPostDraft({ rows: [], photos: [photo] })?.photos).toEqual([{ file: 0, uploaded }]);
+  });
+
+  it.each([
+    ['none', undefined, null],
+    ['one the service would refuse', 'a b', null],
+    ['a key', 'a1b2c3d4e5f6a7b8', 'a1b2c3d4e5f6a7b8'],
+  ])('keep as the submission key %s', (_, submission, kept) => {
+    expect(readPostDraft({ rows: [], photos: [], submission })?.submission).toBe(kept);
   });
 });

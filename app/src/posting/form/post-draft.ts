@@ -1,8 +1,12 @@
 // The posting forms' drafts: each row's text, filled flag, title and unit (a picked type or
 // category relabels rows); matched back by place, or by title when the form's rows have
-// changed since, so that what fits is still taken) and the listing's photos:
-// a photo of the edited post by its address, a picked one as the local copy kept with
-// the draft, with its object key once uploaded (a retry then does not upload it again).
+// changed since, so that what fits is still taken), the listing's photos (a photo of the
+// edited post by its address, a picked one as the local copy kept with the draft, with its
+// object key and address once uploaded, so that a retry does not upload it again) and the
+// submission's Idempotency-Key, so that sending the draft again after the app was closed
+// is the same submission.
+import type { Submission } from '../../api/idempotency';
+import { isIdempotencyKey } from '../../api/stored';
 import type { ProfileItem } from '../../ui/primitives/profile-item';
 import type { DraftContent, KeptDraft } from '../../ui/infra/use-draft';
 import type { FormPhoto } from './upload-photos';
@@ -13,22 +17,33 @@ interface RowDraft {
   hasValue: boolean;
   unit: string | null;
 }
-type PhotoDraft = { url: string } | { file: number; uploadedKey: string | null };
+type Uploaded = { key: string; url: string };
+type PhotoDraft = { url: string } | { file: number; uploaded: Uploaded | null };
 
 export interface PostDraft {
   rows: RowDraft[];
   photos: PhotoDraft[];
+  /** The Idempotency-Key of this draft's submission; null in a draft kept without one. */
+  submission: string | null;
 }
 
-export function postDraftOf(
-  rows: readonly ProfileItem[],
-  photos: readonly FormPhoto[] = [],
-): DraftContent<PostDraft> {
+/** What a posting form holds. */
+export interface PostFormContent {
+  rows: readonly ProfileItem[];
+  photos?: readonly FormPhoto[];
+  submission: string;
+}
+
+export function postDraftOf({
+  rows,
+  photos = [],
+  submission,
+}: PostFormContent): DraftContent<PostDraft> {
   const files: Blob[] = [];
   const kept = photos.map((photo): PhotoDraft => {
     if (photo.file === undefined) return { url: photo.url };
     files.push(photo.file);
-    return { file: files.length - 1, uploadedKey: photo.uploadedKey ?? null };
+    return { file: files.length - 1, uploaded: photo.uploaded ?? null };
   });
   return {
     data: {
@@ -39,16 +54,19 @@ export function postDraftOf(
         unit: unit ?? null,
       })),
       photos: kept,
+      submission,
     },
     files,
   };
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
 
 function rowOf(value: unknown): RowDraft | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { title, value: text, hasValue, unit } = value as Record<string, unknown>;
+  if (!isRecord(value)) return null;
+  const { title, value: text, hasValue, unit } = value;
   if (
     !isText(title) ||
     !isText(text) ||
@@ -59,31 +77,45 @@ function rowOf(value: unknown): RowDraft | null {
   return { title, value: text, hasValue, unit };
 }
 
+/** An upload record; anything else (none, or an older draft's bare key) reads as not uploaded. */
+const uploadedOf = (value: unknown): Uploaded | null =>
+  isRecord(value) && isText(value.key) && isText(value.url)
+    ? { key: value.key, url: value.url }
+    : null;
+
 function photoOf(value: unknown): PhotoDraft | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { url, file, uploadedKey } = value as Record<string, unknown>;
+  if (!isRecord(value)) return null;
+  const { url, file, uploaded } = value;
   if (isText(url)) return { url };
-  if (Number.isInteger(file) && (uploadedKey === null || isText(uploadedKey)))
-    return { file: file as number, uploadedKey };
+  if (Number.isInteger(file)) return { file: file as number, uploaded: uploadedOf(uploaded) };
   return null;
 }
 
 /** A stored draft checked key by key; null when it is not a posting draft. */
 export function readPostDraft(data: unknown): PostDraft | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const { rows, photos } = data as Record<string, unknown>;
+  if (!isRecord(data)) return null;
+  const { rows, photos, submission } = data;
   if (!Array.isArray(rows) || !Array.isArray(photos)) return null;
   const readRows = rows.map(rowOf);
   const readPhotos = photos.map(photoOf);
   if (readRows.includes(null) || readPhotos.includes(null)) return null;
-  return { rows: readRows as RowDraft[], photos: readPhotos as PhotoDraft[] };
+  return {
+    rows: readRows as RowDraft[],
+    photos: readPhotos as PhotoDraft[],
+    submission: isIdempotencyKey(submission) ? submission : null,
+  };
 }
 
-/** Puts the draft's values into the form's rows; answers the draft's photos that could be kept. */
+/**
+ * Puts the draft's values into the form's rows and its key into `submission`; answers the
+ * draft's photos that could be kept.
+ */
 export function restorePostDraft(
   rows: readonly ProfileItem[],
   { data, files }: KeptDraft<PostDraft>,
+  submission: Submission,
 ): FormPhoto[] {
+  if (data.submission !== null) submission.key = data.submission;
   const samePlaces = data.rows.length === rows.length;
   rows.forEach((row, index) => {
     const kept = samePlaces
@@ -104,7 +136,7 @@ export function restorePostDraft(
       {
         url: URL.createObjectURL(file),
         file,
-        ...(photo.uploadedKey === null ? {} : { uploadedKey: photo.uploadedKey }),
+        ...(photo.uploaded === null ? {} : { uploaded: photo.uploaded }),
       },
     ];
   });

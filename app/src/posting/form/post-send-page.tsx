@@ -1,6 +1,7 @@
 // The buyer's want-ad form ("我要买"): a new want-ad by "/postSend", or an edited one
 // pushed with it. Whatever the user entered stays in the form when the service refuses it.
 import { useEffect, useRef, useState } from 'react';
+import { newSubmission } from '../../api/idempotency';
 import { TradeService, type TradeCreate } from '../../api/trade';
 import { Global } from '../../session/global';
 import { settle } from '../../ui/infra/answer';
@@ -38,6 +39,7 @@ function WantForm({ trade }: { trade: TradeCreate | null }) {
   const [options] = useState(wantOptions);
   const editing = useRef(trade);
   const previewId = useRef<number | null>(null);
+  const submission = useRef(newSubmission());
   const busy = useRef(false);
   const [submitted, setSubmitted] = useState(false);
   const alive = usePageAlive();
@@ -53,10 +55,10 @@ function WantForm({ trade }: { trade: TradeCreate | null }) {
   const draft = useDraft({
     form: 'want',
     id: editing.current?.trade_id,
-    capture: () => postDraftOf(form.rows()),
+    capture: () => postDraftOf({ rows: form.rows(), submission: submission.current.key }),
     read: readPostDraft,
     restore: (kept) => {
-      restorePostDraft(form.rows(), kept);
+      restorePostDraft(form.rows(), kept, submission.current);
       form.redraw();
     },
   });
@@ -84,7 +86,9 @@ function WantForm({ trade }: { trade: TradeCreate | null }) {
     showLoading();
     try {
       const answer = await settle(
-        editing.current ? TradeService.update(body) : TradeService.create(body),
+        editing.current
+          ? TradeService.update(body, submission.current)
+          : TradeService.create(body, submission.current),
       );
       hideLoading();
       if (!answer.ok) return showToast(answer.message);
@@ -101,6 +105,7 @@ function WantForm({ trade }: { trade: TradeCreate | null }) {
 
   const resetData = () => {
     form.reset();
+    submission.current = newSubmission();
     editing.current = null;
     previewId.current = null;
     setSubmitted(false);

@@ -50,6 +50,7 @@ beforeEach(() => {
     })),
   }));
   vi.spyOn(OssService, 'uploadFile').mockImplementation(async (url) => (putTo.push(url), true));
+  vi.spyOn(OssService, 'hasObject').mockResolvedValue(true);
   replaceImagePicker(async () => [jpeg('a.jpg'), jpeg('b.jpg')]);
   // jsdom draws no pictures: every file with a picture's first bytes reads as one
   vi.stubGlobal('createImageBitmap', async () => ({ close: () => undefined }));

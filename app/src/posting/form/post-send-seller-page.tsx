@@ -2,6 +2,7 @@
 // post pushed with it. Photos are uploaded to the object store before the post is sent;
 // whatever the user entered stays in the form when any step fails.
 import { useEffect, useRef, useState } from 'react';
+import { newSubmission } from '../../api/idempotency';
 import { TradeService, type TradeCreate } from '../../api/trade';
 import { Global } from '../../session/global';
 import { settle } from '../../ui/infra/answer';
@@ -50,6 +51,7 @@ function SellerForm({ trade }: { trade: TradeCreate | null }) {
   const photos = useRef<FormPhoto[]>((trade?.images ?? []).map((url) => ({ url })));
   const picked = useRef<Location | null>(null);
   const previewId = useRef<number | null>(null);
+  const submission = useRef(newSubmission());
   const busy = useRef(false);
   const [submitted, setSubmitted] = useState(false);
   const alive = usePageAlive();
@@ -68,10 +70,15 @@ function SellerForm({ trade }: { trade: TradeCreate | null }) {
   const draft = useDraft({
     form: 'seller',
     id: editing.current?.trade_id,
-    capture: () => postDraftOf(form.rows(), photos.current),
+    capture: () =>
+      postDraftOf({
+        rows: form.rows(),
+        photos: photos.current,
+        submission: submission.current.key,
+      }),
     read: readPostDraft,
     restore: (kept) => {
-      photos.current = restorePostDraft(form.rows(), kept);
+      photos.current = restorePostDraft(form.rows(), kept, submission.current);
       form.redraw();
     },
   });
@@ -122,10 +129,14 @@ function SellerForm({ trade }: { trade: TradeCreate | null }) {
         if (alive()) form.redraw();
         return showToast(uploaded.message);
       }
+      // the draft keeps the uploaded photos' keys
+      if (alive()) form.redraw();
       const tradeId = editing.current?.trade_id ?? null;
       const body = sellerTrade(rows, options, uploaded.images, userId, tradeId)!;
       const answer = await settle(
-        editing.current ? TradeService.update(body) : TradeService.create(body),
+        editing.current
+          ? TradeService.update(body, submission.current)
+          : TradeService.create(body, submission.current),
       );
       hideLoading();
       if (!answer.ok) return showToast(answer.message);
@@ -142,6 +153,7 @@ function SellerForm({ trade }: { trade: TradeCreate | null }) {
   const resetData = () => {
     form.reset();
     photos.current = [];
+    submission.current = newSubmission();
     editing.current = null;
     previewId.current = null;
     setSubmitted(false);

@@ -5,7 +5,7 @@ import { uploadPhotos, urlPath, type FormPhoto } from './upload-photos';
 
 const slots = (n: number) => ({
   list: Array.from({ length: n }, (_, i) => ({
-    sign_url: `https://oss/s${i}`,
+    sign_url: `https://oss/app/1/k${i}?sig=${i}`,
     oss_key: `app/1/k${i}`,
   })),
 });
@@ -30,7 +30,10 @@ describe('uploadPhotos', () => {
       images: ['app/1/k0', '/seed/p.png', 'app/1/k1'],
     });
     expect(OssService.uploadSignurl).toHaveBeenCalledWith(2);
-    expect(put.mock.calls.map((call) => call[0])).toEqual(['https://oss/s0', 'https://oss/s1']);
+    expect(put.mock.calls.map((call) => call[0])).toEqual([
+      'https://oss/app/1/k0?sig=0',
+      'https://oss/app/1/k1?sig=1',
+    ]);
   });
 
   it.each([
@@ -62,7 +65,9 @@ describe('uploadPhotos', () => {
     const signurl = vi
       .spyOn(OssService, 'uploadSignurl')
       .mockResolvedValueOnce(slots(2))
-      .mockResolvedValueOnce({ list: [{ sign_url: 'https://oss/r0', oss_key: 'app/1/r0' }] });
+      .mockResolvedValueOnce({
+        list: [{ sign_url: 'https://oss/app/1/r0?sig=r', oss_key: 'app/1/r0' }],
+      });
     const put = vi
       .spyOn(OssService, 'uploadFile')
       .mockResolvedValueOnce(true)
@@ -75,6 +80,34 @@ describe('uploadPhotos', () => {
     expect(await uploadPhotos(photos)).toEqual({ ok: true, images: ['app/1/k0', 'app/1/r0'] });
     expect(photos.map((photo) => photo.failed)).toEqual([false, false]);
     expect(signurl.mock.calls).toEqual([[2], [1]]);
+  });
+
+  it.each([
+    ['still holds', true, [], ['app/1/kept']],
+    ['could not say', null, [], ['app/1/kept']],
+    ['no longer holds', false, [1], ['app/1/k0']],
+  ])(
+    'a photo uploaded before, whose object the store %s, is sent as %o',
+    async (_, held, slotsAsked, images) => {
+      const has = vi.spyOn(OssService, 'hasObject').mockResolvedValue(held);
+      const signurl = vi.spyOn(OssService, 'uploadSignurl').mockResolvedValue(slots(1));
+      vi.spyOn(OssService, 'uploadFile').mockResolvedValue(true);
+      const photo = {
+        ...local('a'),
+        uploaded: { key: 'app/1/kept', url: 'https://oss/app/1/kept' },
+      };
+      expect(await uploadPhotos([photo])).toEqual({ ok: true, images });
+      expect(has).toHaveBeenCalledWith('https://oss/app/1/kept');
+      expect(signurl.mock.calls).toEqual(slotsAsked.map((n) => [n]));
+    },
+  );
+
+  it("keeps each upload's key with the object's address, its signature left out", async () => {
+    vi.spyOn(OssService, 'uploadSignurl').mockResolvedValue(slots(1));
+    vi.spyOn(OssService, 'uploadFile').mockResolvedValue(true);
+    const photos = [local('a')];
+    await uploadPhotos(photos);
+    expect(photos[0].uploaded).toEqual({ key: 'app/1/k0', url: 'https://oss/app/1/k0' });
   });
 });
 
