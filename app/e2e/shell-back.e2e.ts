@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { attemptMobile, expect, settled, test } from './fixtures';
 import { openMine, topPage } from './account-session';
+import { waitForDraft } from './killed-app';
+import { choice, enterText } from './posting-kit';
 
 // The one back action with something open on a page: the browser's back closes only what
 // is on top (answering nothing) and leaves the page as it was. Then the WeChat bridge
@@ -280,3 +282,33 @@ test('browser back closes the full-screen gallery and shows the post again', asy
   await expect(page.locator('.gallery__title')).toHaveCount(0);
   await expect(topPage(page).locator('.detail-panel')).toBeVisible();
 });
+
+for (const [name, back, mobile] of [
+  ['browser back', (page: Page) => page.evaluate(() => history.back()), '13800000316'],
+  ['Escape', (page: Page) => page.keyboard.press('Escape'), '13800000317'],
+] as const) {
+  test(`${name} on the draft prompt goes on with the draft and leaves the form open`, async ({
+    page,
+    launch,
+  }) => {
+    await openSellerForm(page, launch, mobile);
+    const title = `返回键前的草稿${test.info().retry}`;
+    await enterText(page, '标题', title);
+    await waitForDraft(page, 'seller', title);
+    await topPage(page).getByRole('button', { name: '返回', exact: true }).click();
+    await expect(page.locator('.post-form')).toHaveCount(0);
+    await page.getByText('我要卖', { exact: true }).click();
+    const prompt = page.getByRole('dialog', { name: '温馨提示' });
+    await expect(prompt).toContainText('继续编辑上次未提交的内容？');
+    await settled(page);
+
+    await back(page);
+    await expect(prompt).toHaveCount(0);
+    await expect(page).toHaveURL(/\/postSendSeller$/);
+    await expect(choice(page, '标题')).toHaveText(title);
+    await settled(page);
+    // the next back is the form's
+    await back(page);
+    await expect(page.locator('.post-form')).toHaveCount(0);
+  });
+}

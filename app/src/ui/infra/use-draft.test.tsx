@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { cappedStore, memoryBackend } from '../../platform/large-store';
 import { replaceLargeStore } from '../../platform/large-stores';
 import { Global } from '../../session/global';
+import { backAction, resetBackForTests, setPageBack } from '../primitives/back-action';
 import { DRAFT_PROMPT, useDraft } from './use-draft';
 
 vi.mock('@ionic/react', async (original) => ({
@@ -59,6 +60,7 @@ beforeEach(() => {
   backend = memoryBackend();
   replaceLargeStore('drafts', cappedStore(backend, 1_000_000));
   Global.user = null;
+  resetBackForTests();
 });
 
 async function typeAndClose(text: string, id?: number) {
@@ -79,6 +81,19 @@ describe('useDraft', () => {
     fireEvent.click(screen.getByText('继续编辑'));
     expect(screen.getByLabelText('内容')).toHaveValue('水温偏高');
     expect(screen.getByTestId('picture')).toHaveTextContent('image/jpeg 11');
+  });
+
+  it('back closes the prompt as "继续编辑" does, and the page stays', async () => {
+    const pageBack = vi.fn();
+    setPageBack(pageBack);
+    await typeAndClose('增氧机坏了');
+    render(<NoteForm />);
+    await screen.findByText(DRAFT_PROMPT);
+    act(() => backAction());
+    await waitFor(() => expect(screen.queryByText(DRAFT_PROMPT)).toBeNull());
+    expect(screen.getByLabelText('内容')).toHaveValue('增氧机坏了');
+    expect(pageBack).not.toHaveBeenCalled();
+    expect(stored()).toHaveLength(2);
   });
 
   it('"重新填写" removes the draft and its picture and leaves the form empty', async () => {

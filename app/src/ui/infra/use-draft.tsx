@@ -2,7 +2,7 @@
 // after every change (and at once when the page closes or the app goes to the
 // background), so that closing the page, a failed submission or a killed app loses
 // nothing. Opening the form again with a draft kept asks "继续编辑上次未提交的内容？":
-// "继续编辑" puts the draft back, "重新填写" removes it. A form equal to how it opened
+// "继续编辑" (or back) puts the draft back, "重新填写" removes it. A form equal to how it opened
 // keeps no draft; a successful submission calls `discard`. Drafts are kept per form, per
 // user and per edited post, and never leave the device. Pictures are stored as local
 // copies beside the draft's text.
@@ -19,6 +19,7 @@ import {
   type DraftContent,
   type KeptDraft,
 } from './draft-store';
+import { useBackLayer } from '../primitives/back-action';
 import { HintDialog } from '../primitives/hint-dialog';
 
 export const DRAFT_PROMPT = '继续编辑上次未提交的内容？';
@@ -165,6 +166,9 @@ export function useDraft<T>(options: DraftOptions<T>): {
     const at = s.current.key;
     enqueue(() => removeDraft(at));
   };
+
+  // back closes the prompt as any dialog, and goes on with the draft as its dismissal does
+  useBackLayer(kept !== null, () => answer(true));
 
   const dialog = (
     <IonModal
