@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { UserService } from '../api/user';
 import { Global } from '../session/global';
-import { settle, SYSTEM_ERROR } from '../ui/infra/answer';
+import { settleConfirmed } from '../ui/infra/answer';
 import { assetUrl } from '../ui/primitives/auto-image';
 import { closePage } from '../ui/infra/nav';
 import { showToast, withLoading } from '../base/overlay';
@@ -26,14 +26,10 @@ export async function _delete(agreed: boolean): Promise<void> {
     showToast('请阅读并同意账户注销协议');
     return;
   }
-  const answer = await withLoading(() => settle(UserService.deleteUser()));
+  // an answer that does not confirm the deletion is a failure the user must hear about
+  const answer = await withLoading(() => settleConfirmed(UserService.deleteUser()));
   if (!answer.ok) {
     showToast(answer.message);
-    return;
-  }
-  // an answer that does not confirm the deletion is a failure the user must hear about
-  if (answer.value.successed !== true) {
-    showToast(SYSTEM_ERROR);
     return;
   }
   showToast('注销成功');

@@ -1,5 +1,5 @@
 import { UserService } from '../../api/user';
-import { settle, SYSTEM_ERROR } from '../../ui/infra/answer';
+import { settleConfirmed } from '../../ui/infra/answer';
 import { closePage, usePathParams } from '../../ui/infra/nav';
 import { showToast } from '../../base/overlay';
 import { PageFrame } from '../../ui/infra/page';
@@ -21,11 +21,10 @@ export function PhoneBindPage() {
     const request = isWeChat
       ? UserService.bindWeChatWithoutLogin(phone, code, bindValue)
       : UserService.bindAlipayWithoutLogin(phone, code, bindValue);
-    const answer = await settle(request);
+    const answer = await settleConfirmed(request);
     if (!isOpen()) return;
-    // only a binding the service confirms counts: `successed` false is a failure too
-    if (answer.ok && answer.value.successed === true) closePage(true);
-    else showToast(answer.ok ? SYSTEM_ERROR : answer.message);
+    if (answer.ok) closePage(true);
+    else showToast(answer.message);
   };
 
   return (

@@ -1,5 +1,5 @@
 import { UserService } from '../../api/user';
-import { settle, SYSTEM_ERROR } from '../../ui/infra/answer';
+import { settleConfirmed } from '../../ui/infra/answer';
 import { closePage, usePathParams } from '../../ui/infra/nav';
 import { showToast } from '../../base/overlay';
 import { PageFrame } from '../../ui/infra/page';
@@ -16,10 +16,10 @@ export function ReplacePhonePage() {
   const isOpen = usePageAlive();
 
   const rebindPhone = async (phone: string, code: string) => {
-    const answer = await settle(UserService.replaceMobile(phone, code));
+    const answer = await settleConfirmed(UserService.replaceMobile(phone, code));
     if (!isOpen()) return;
-    if (answer.ok && answer.value.successed === true) closePage(phone);
-    else showToast(answer.ok ? SYSTEM_ERROR : answer.message);
+    if (answer.ok) closePage(phone);
+    else showToast(answer.message);
   };
 
   return (

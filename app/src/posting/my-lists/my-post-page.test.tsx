@@ -124,4 +124,22 @@ describe('MyPostPagePage', () => {
     await waitFor(() => expect(overlayLog.toasts).toContain('帖子不存在'));
     expect(sent).toHaveLength(2);
   });
+
+  it.each([
+    ['下架', 1, 'shelves' as const, { approval_status: 3, shelf_status: 1 }],
+    ['删除', 4, 'delete' as const, { approval_status: 3, shelf_status: 2 }],
+  ])(
+    '"%s" answered successed false says it failed and reloads nothing',
+    async (label, tab, operation, post) => {
+      const run = vi.spyOn(TradeService, operation).mockResolvedValue(new SuccessResponse(false));
+      answer = () => postsOf(1, { ...post, trade_id: 56, user_id: 3 });
+      Global.user = { id: 3, token: 't', refresh_token: 'r' };
+      open(String(tab));
+      await screen.findByText('帖子1');
+      await act(async () => fireEvent.click(screen.getByText(label)));
+      expect(run).toHaveBeenCalledWith(56, 3);
+      await waitFor(() => expect(overlayLog.toasts).toEqual(['系统异常，请稍后重试']));
+      expect(sent).toHaveLength(1);
+    },
+  );
 });

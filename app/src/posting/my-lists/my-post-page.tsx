@@ -1,9 +1,10 @@
 // MyPostPagePage ("我的发布"): the user's posts in five tabs by review and shelf state. A tab
 // fetches its first page when it is first shown; rows of some tabs carry swipe actions
-// (take offline, edit, delete), each of which reloads the tab it belongs to.
+// (take offline, edit, delete), each of which reloads the tab it belongs to; a take-offline
+// or deletion the service does not confirm says it failed.
 import { useEffect, useRef, useState } from 'react';
 import { TradeService, type TradeCreate } from '../../api/trade';
-import { settle } from '../../ui/infra/answer';
+import { settleConfirmed } from '../../ui/infra/answer';
 import { openPostFormForEdit, usePathParams } from '../../ui/infra/nav';
 import { showToast } from '../../base/overlay';
 import { PageFrame } from '../../ui/infra/page';
@@ -42,8 +43,8 @@ export function MyPostPagePage() {
       label: '下架',
       color: 0xffcccccc,
       run: () =>
-        void settle(TradeService.shelves(trade.trade_id ?? -1, trade.user_id)).then((answer) =>
-          answer.ok ? _requestData(OFFLINE_TAB, true) : showToast(answer.message),
+        void settleConfirmed(TradeService.shelves(trade.trade_id ?? -1, trade.user_id)).then(
+          (answer) => (answer.ok ? _requestData(OFFLINE_TAB, true) : showToast(answer.message)),
         ),
     }),
     edit: (trade, tab) => ({
@@ -58,8 +59,8 @@ export function MyPostPagePage() {
       label: '删除',
       color: 0xffff3141,
       run: () =>
-        void settle(TradeService.delete(trade.trade_id ?? -1, trade.user_id)).then((answer) =>
-          answer.ok ? _requestData(DELETED_TAB, true) : showToast(answer.message),
+        void settleConfirmed(TradeService.delete(trade.trade_id ?? -1, trade.user_id)).then(
+          (answer) => (answer.ok ? _requestData(DELETED_TAB, true) : showToast(answer.message)),
         ),
     }),
   };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../../base/read';
-import { BadResponse } from '../../network/bad-response';
-import { SYSTEM_ERROR, settle } from './answer';
+import { BadResponse, SuccessResponse } from '../../network/bad-response';
+import { SYSTEM_ERROR, settle, settleConfirmed } from './answer';
 
 describe('settle', () => {
   it('answers the record', async () => {
@@ -33,5 +33,28 @@ describe('settle', () => {
   it('an answer that does not fit its record gives the system-error text', async () => {
     const failing = Promise.reject(new DecodeError('missing-keys', 'TradeCreate', ['title'], 'x'));
     expect(await settle(failing)).toEqual({ ok: false, message: SYSTEM_ERROR, offline: false });
+  });
+});
+
+describe('settleConfirmed', () => {
+  it.each([
+    ['successed true', new SuccessResponse(true), { ok: true, value: new SuccessResponse(true) }],
+    [
+      'successed false',
+      new SuccessResponse(false),
+      { ok: false, message: '系统异常，请稍后重试', offline: false },
+    ],
+    [
+      'successed absent',
+      new SuccessResponse(null),
+      { ok: false, message: '系统异常，请稍后重试', offline: false },
+    ],
+    [
+      'a refusal',
+      new BadResponse(404, '帖子不存在'),
+      { ok: false, message: '帖子不存在', offline: false },
+    ],
+  ])('%s', async (_, answer, settled) => {
+    expect(await settleConfirmed(Promise.resolve(answer))).toEqual(settled);
   });
 });

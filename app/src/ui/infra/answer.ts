@@ -3,7 +3,7 @@
 // one shape: the record, or the text of the toast to show and whether no response came at
 // all (the network's failure, which a page may tell apart from the service's refusal).
 import { isBadResponse, isNoResponse } from '../../api/family';
-import type { BadResponse } from '../../network/bad-response';
+import type { BadResponse, SuccessResponse } from '../../network/bad-response';
 import { debugLog } from '../../base/debug-log';
 
 export const SYSTEM_ERROR = '系统异常，请稍后重试';
@@ -25,4 +25,17 @@ export async function settle<T>(answer: Promise<T | BadResponse>): Promise<Settl
     debugLog(`answer failed: ${String(error)}`);
     return { ok: false, message: SYSTEM_ERROR, offline: false };
   }
+}
+
+/**
+ * A plain success answer settled: ok only when the service confirmed it (`successed` true);
+ * an answer that does not confirm it is a failure, said with the system-error text.
+ */
+export async function settleConfirmed(
+  answer: Promise<SuccessResponse | BadResponse>,
+): Promise<Settled<SuccessResponse>> {
+  const settled = await settle(answer);
+  return settled.ok && settled.value.successed !== true
+    ? { ok: false, message: SYSTEM_ERROR, offline: false }
+    : settled;
 }
