@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { openMine, swipeOpen, topPage } from './account-session';
-import { choice, enterText, field, form, pictures } from './posting-kit';
+import { choice, enterText, field, form, pictures, row as formRow } from './posting-kit';
 
 // Editing a published listing from the user's posts: the form opens with the post's values
 // and photos; a new title and one more photo are sent as an update that names the kept
@@ -53,7 +53,10 @@ test('a published listing edited from my posts is sent back as an update', async
 
   await expect(form(page)).toBeVisible();
   await expect(choice(page, '标题')).toHaveText(post!.title);
-  await expect(field(page, '租金')).toHaveValue(String(post!.price));
+  // the price row is labelled for the post's trade type: a sale price, or a rent by the year
+  const [price, unit] = post!.trade_type === 2 ? ['售价', '元'] : ['租金', '元/年'];
+  await expect(field(page, price)).toHaveValue(String(post!.price));
+  await expect(formRow(page, price)).toContainText(unit);
   await expect(pictures(page)).toHaveCount(post!.images!.length);
   await snap('posting-edit-opened');
 

@@ -2,7 +2,7 @@
 // category, the whole-number reading of the digit rows and the empty post record.
 import type { TradeCreate } from '../../api/trade';
 import { isBlankText } from '../../ui/primitives/blank-text';
-import { selectOption, type ProfileItem } from '../../ui/primitives/profile-item';
+import { profileItem, selectOption, type ProfileItem } from '../../ui/primitives/profile-item';
 
 export const categoryOptions = () =>
   selectOption([
@@ -25,6 +25,14 @@ export function quantityLabel(category: string): { title: string; unit: string }
       return { title: '数量', unit: '张' };
   }
 }
+
+/** A row of an edited post: filled with `value`. */
+export const filled = (title: string, value: string, fields: Partial<ProfileItem> = {}) =>
+  profileItem({ title, value, hasValue: true, ...fields });
+
+/** A row of an edited post under a label rule's title and unit. */
+export const labelled = (label: { title: string; unit: string }, value: string) =>
+  filled(label.title, value, { unit: label.unit });
 
 export function relabel(row: ProfileItem, label: { title: string; unit: string }): void {
   row.title = label.title;

@@ -142,7 +142,7 @@ describe('PostSendPage', () => {
     trade_id: 77,
   });
 
-  it('edits a want-ad: the stored region, "期望价", sent back as shown; "继续发布" then creates', async () => {
+  it('edits a want-ad: the stored region, the price labelled for 求购, sent back as shown; "继续发布" then creates', async () => {
     renderAt(
       `/postSend/edit/${stashArgument(editedWant('江苏省-南京市-鼓楼区'))}`,
       '/postSend/edit/:arg',
@@ -150,7 +150,7 @@ describe('PostSendPage', () => {
     );
     expect(rowText('期望城市')).toBe('江苏省-南京市-鼓楼区');
     expect(rowText('交易品类')).toBe('小棚');
-    expect(row('期望价')).toBeDefined();
+    expect(row('期望售价').querySelector('.form-row__unit')?.textContent).toBe('元');
     await submit();
     expect(updated[0]).toMatchObject({
       trade_id: 77,

@@ -291,7 +291,8 @@ describe('PostSendSellerPage editing', () => {
   it('shows the post and sends remote photos unchanged when none is added', async () => {
     openEdit(editedPost([remote]));
     expect(rowText('交易品类')).toBe('工厂化');
-    expect(row('数量').querySelector('.form-row__unit')?.textContent).toBe('张');
+    expect(row('水体').querySelector('.form-row__unit')?.textContent).toBe('平方');
+    expect(row('租金').querySelector('.form-row__unit')?.textContent).toBe('元/年');
     tap('标题');
     fireEvent.click(screen.getByText('确定'));
     await submit();

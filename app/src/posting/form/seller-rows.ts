@@ -2,7 +2,15 @@
 // post, the relabelling after a picker and the post record a submission sends.
 import type { TradeCreate } from '../../api/trade';
 import { profileItem, selectOption, type ProfileItem } from '../../ui/primitives/profile-item';
-import { categoryOptions, emptyTrade, quantityLabel, relabel, wholeNumber } from './post-fields';
+import {
+  categoryOptions,
+  emptyTrade,
+  filled,
+  labelled,
+  quantityLabel,
+  relabel,
+  wholeNumber,
+} from './post-fields';
 
 export const sellerOptions = () => ({
   tradeTypes: selectOption([
@@ -58,22 +66,28 @@ export function sellerTemplateRows(): ProfileItem[] {
   ];
 }
 
-const filled = (title: string, value: string, fields: Partial<ProfileItem> = {}) =>
-  profileItem({ title, value, hasValue: true, ...fields });
+/** Label and unit of the price row for a trade type. */
+export const sellerPriceLabel = (tradeType: string) =>
+  tradeType === '出售' ? { title: '售价', unit: '元' } : { title: '租金', unit: '元/年' };
 
-/** The rows of an edited listing; the quantity and price rows keep their first labels. */
+/**
+ * The rows of an edited listing, its quantity and price rows labelled for its category and
+ * trade type as the new-listing form labels them once picked.
+ */
 export function sellerRowsOf(trade: TradeCreate, options: SellerOptions): ProfileItem[] {
   const address = trade.detail_address ?? '';
+  const tradeType = trade.trade_type === 2 ? '出售' : '出租';
+  const category = options.categories.nameOf(trade.aquaculture_type) ?? '';
   return [
-    filled('交易方式', trade.trade_type === 2 ? '出售' : '出租'),
-    filled('交易品类', options.categories.nameOf(trade.aquaculture_type) ?? ''),
+    filled('交易方式', tradeType),
+    filled('交易品类', category),
     filled('所在地区', trade.region, { hint: '去完善' }),
     filled('详细地址', address, { hasValue: address !== '', isRequired: false }),
-    filled('数量', String(trade.number), { unit: '张' }),
+    labelled(quantityLabel(category), String(trade.number)),
     filled('合同期限', trade.contract_term ?? '', { unit: '年' }),
     filled('土地租金', trade.land_rent === null ? '' : String(trade.land_rent), { unit: '元/年' }),
     filled('水源', trade.water_source ?? ''),
-    filled('租金', String(trade.price), { unit: '元/年' }),
+    labelled(sellerPriceLabel(tradeType), String(trade.price)),
     filled('联系方式', trade.contact_phone),
     filled('标题', trade.title),
     filled('描述', trade.description, {
@@ -89,12 +103,7 @@ export function sellerRowsOf(trade: TradeCreate, options: SellerOptions): Profil
 /** After a confirmed picker: the price row follows the trade type, the quantity row the category. */
 export function afterSellerPick(rows: ProfileItem[], index: number): void {
   if (index === SellerRow.tradeType) {
-    relabel(
-      rows[SellerRow.price],
-      rows[index].value === '出售'
-        ? { title: '售价', unit: '元' }
-        : { title: '租金', unit: '元/年' },
-    );
+    relabel(rows[SellerRow.price], sellerPriceLabel(rows[index].value));
   } else if (index === SellerRow.category) {
     relabel(rows[SellerRow.number], quantityLabel(rows[index].value));
   }

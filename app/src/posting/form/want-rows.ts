@@ -2,7 +2,15 @@
 // one, the relabelling after a picker and the post record a submission sends.
 import type { TradeCreate } from '../../api/trade';
 import { profileItem, selectOption, type ProfileItem } from '../../ui/primitives/profile-item';
-import { categoryOptions, emptyTrade, quantityLabel, relabel, wholeNumber } from './post-fields';
+import {
+  categoryOptions,
+  emptyTrade,
+  filled,
+  labelled,
+  quantityLabel,
+  relabel,
+  wholeNumber,
+} from './post-fields';
 
 export const wantOptions = () => ({
   tradeTypes: selectOption([
@@ -37,18 +45,24 @@ export function wantTemplateRows(): ProfileItem[] {
   ];
 }
 
-const filled = (title: string, value: string, fields: Partial<ProfileItem> = {}) =>
-  profileItem({ title, value, hasValue: true, ...fields });
+/** Label and unit of the price row for a trade type. */
+export const wantPriceLabel = (tradeType: string) =>
+  tradeType === '求购' ? { title: '期望售价', unit: '元' } : { title: '期望租金', unit: '元/年' };
 
-/** The rows of an edited want-ad: "期望价" and "数量" "张" until a picker is confirmed. */
+/**
+ * The rows of an edited want-ad, its quantity and price rows labelled for its category and
+ * trade type as the new want-ad form labels them once picked.
+ */
 export function wantRowsOf(trade: TradeCreate, options: WantOptions): ProfileItem[] {
+  const tradeType = options.tradeTypes.nameOf(trade.trade_type) ?? '求购';
+  const category = options.categories.nameOf(trade.aquaculture_type) ?? '小棚';
   return [
-    filled('交易方式', options.tradeTypes.nameOf(trade.trade_type) ?? '求购'),
-    filled('交易品类', options.categories.nameOf(trade.aquaculture_type) ?? '小棚'),
+    filled('交易方式', tradeType),
+    filled('交易品类', category),
     // the stored region as stored: a submission sends it back unchanged unless a new one is picked
     filled('期望城市', trade.region, { hint: '去完善' }),
-    filled('数量', String(trade.number), { unit: '张' }),
-    filled('期望价', String(trade.price), { unit: '元/年' }),
+    labelled(quantityLabel(category), String(trade.number)),
+    labelled(wantPriceLabel(tradeType), String(trade.price)),
     filled('联系方式', trade.contact_phone),
     filled('标题', trade.title),
     filled('描述', trade.description, { hint: '请输入详细描述信息', isRequired: false }),
@@ -57,12 +71,7 @@ export function wantRowsOf(trade: TradeCreate, options: WantOptions): ProfileIte
 
 export function afterWantPick(rows: ProfileItem[], index: number): void {
   if (index === WantRow.tradeType) {
-    relabel(
-      rows[WantRow.price],
-      rows[index].value === '求购'
-        ? { title: '期望售价', unit: '元' }
-        : { title: '期望租金', unit: '元/年' },
-    );
+    relabel(rows[WantRow.price], wantPriceLabel(rows[index].value));
   } else if (index === WantRow.category) {
     relabel(rows[WantRow.number], quantityLabel(rows[index].value));
   }
