@@ -284,8 +284,8 @@ test('browser back closes the full-screen gallery and shows the post again', asy
 });
 
 for (const [name, back, mobile] of [
-  ['browser back', (page: Page) => page.evaluate(() => history.back()), '13800000316'],
-  ['Escape', (page: Page) => page.keyboard.press('Escape'), '13800000317'],
+  ['browser back', (page: Page) => page.evaluate(() => history.back()), '13800000321'],
+  ['Escape', (page: Page) => page.keyboard.press('Escape'), '13800000322'],
 ] as const) {
   test(`${name} on the draft prompt goes on with the draft and leaves the form open`, async ({
     page,
