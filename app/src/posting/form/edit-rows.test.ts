@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { TradeCreate } from '../../api/trade';
-import { SellerRow, sellerOptions, sellerRowsOf } from './seller-rows';
-import { WantRow, wantOptions, wantRowsOf } from './want-rows';
+import type { PostFormKind } from './post-form-kind';
+import { editedRows, rowOf } from './post-rows';
+import { sellerForm } from './seller-rows';
+import { wantForm } from './want-rows';
 
 // An edited post labels its quantity and price rows as the new-post form does once its
 // trade type and category are picked.
@@ -31,13 +33,18 @@ const quantity: [number, string, string, string][] = [
   [4, '土塘', '面积', '亩'],
 ];
 
+/** The rows of an edited post, by name. */
+function rowsOf(kind: PostFormKind, trade: TradeCreate) {
+  const rows = editedRows(kind.rows, kind.edited(trade, kind.options()));
+  return (id: string) => rowOf(kind.rows, rows, id);
+}
+
 const label = (row: { title: string; unit?: string }) => `${row.title} ${row.unit}`;
 
 describe.each([
   {
     form: 'listing',
-    rowsOf: (t: TradeCreate) => sellerRowsOf(t, sellerOptions()),
-    rows: SellerRow,
+    kind: sellerForm,
     prices: [
       [2, '出售', '售价 元'],
       [3, '出租', '租金 元/年'],
@@ -45,25 +52,24 @@ describe.each([
   },
   {
     form: 'want-ad',
-    rowsOf: (t: TradeCreate) => wantRowsOf(t, wantOptions()),
-    rows: WantRow,
+    kind: wantForm,
     prices: [
       [1, '求购', '期望售价 元'],
       [4, '求租', '期望租金 元/年'],
     ] as const,
   },
-])('an edited $form', ({ rowsOf, rows, prices }) => {
+])('an edited $form', ({ kind, prices }) => {
   for (const [tradeType, tradeName, price] of prices)
     it.each(quantity)(
       `of ${tradeName} and category %i (%s) shows "%s" "%s" and "${price}"`,
       (category, categoryName, title, unit) => {
-        const edited = rowsOf(post(tradeType, category));
-        expect(edited[rows.tradeType].value).toBe(tradeName);
-        expect(edited[rows.category].value).toBe(categoryName);
-        expect(label(edited[rows.number])).toBe(`${title} ${unit}`);
-        expect(label(edited[rows.price])).toBe(price);
-        expect(edited[rows.price].value).toBe('9000');
-        expect(edited[rows.number].value).toBe('6');
+        const row = rowsOf(kind, post(tradeType, category));
+        expect(row('tradeType').value).toBe(tradeName);
+        expect(row('category').value).toBe(categoryName);
+        expect(label(row('number'))).toBe(`${title} ${unit}`);
+        expect(label(row('price'))).toBe(price);
+        expect(row('price').value).toBe('9000');
+        expect(row('number').value).toBe('6');
       },
     );
 });

@@ -1,8 +1,9 @@
-// What both posting forms share: the category set, the relabelling of the quantity row by
+// What both posting forms share: the category set, the label of the quantity row by
 // category, the whole-number reading of the digit rows and the empty post record.
 import type { TradeCreate } from '../../api/trade';
 import { isBlankText } from '../../ui/primitives/blank-text';
-import { profileItem, selectOption, type ProfileItem } from '../../ui/primitives/profile-item';
+import { selectOption, type ProfileItem } from '../../ui/primitives/profile-item';
+import type { OptionSets } from './post-rows';
 
 export const categoryOptions = () =>
   selectOption([
@@ -24,19 +25,6 @@ export function quantityLabel(category: string): { title: string; unit: string }
     default:
       return { title: '数量', unit: '张' };
   }
-}
-
-/** A row of an edited post: filled with `value`. */
-export const filled = (title: string, value: string, fields: Partial<ProfileItem> = {}) =>
-  profileItem({ title, value, hasValue: true, ...fields });
-
-/** A row of an edited post under a label rule's title and unit. */
-export const labelled = (label: { title: string; unit: string }, value: string) =>
-  filled(label.title, value, { unit: label.unit });
-
-export function relabel(row: ProfileItem, label: { title: string; unit: string }): void {
-  row.title = label.title;
-  row.unit = label.unit;
 }
 
 /** The largest whole number the post record's integer fields hold. */
@@ -93,3 +81,44 @@ export function emptyTrade(): TradeCreate {
     remark: null,
   };
 }
+
+/**
+ * What both kinds of post send from their rows of the same names (type, category, region,
+ * quantity, price, contact, title, description); null when a whole number does not fit.
+ */
+export function sharedRecord(
+  value: (id: string) => string,
+  options: OptionSets,
+  userId: number,
+  tradeId: number | null,
+): TradeCreate | null {
+  const number = wholeNumber(value('number'));
+  const price = wholeNumber(value('price'));
+  if (number === null || price === null) return null;
+  return {
+    ...emptyTrade(),
+    trade_id: tradeId,
+    user_id: userId,
+    trade_type: options.tradeTypes.optionId(value('tradeType')),
+    aquaculture_type: options.categories.optionId(value('category')),
+    region: value('region'),
+    number,
+    price,
+    title: value('title'),
+    description: value('description'),
+    contact_phone: value('contact'),
+  };
+}
+
+/** The values of an edited post's rows that both kinds have, by row name. */
+export const sharedValues = (trade: TradeCreate, tradeType: string, category: string) => ({
+  tradeType,
+  category,
+  // the stored region as stored: a submission sends it back unchanged unless one is picked
+  region: trade.region,
+  number: String(trade.number),
+  price: String(trade.price),
+  contact: trade.contact_phone,
+  title: trade.title,
+  description: trade.description,
+});

@@ -77,8 +77,3 @@ export function PostFormFrame(props: PostFormFrameProps) {
     </IonPage>
   );
 }
-
-/** The lines between rows: thin, or a thick band after the rows that end a group. */
-export const rowGap = (index: number, bandsAfter: readonly number[]) => (
-  <div key={`gap-${index}`} className={bandsAfter.includes(index) ? 'form-band' : 'form-divider'} />
-);

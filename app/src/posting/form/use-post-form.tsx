@@ -1,6 +1,7 @@
-// The state both posting forms share: the rows in use (mutable row objects, redrawn after a
-// change), the option picker, the region picker and the title and contact dialogs, with the
-// overlays that show them. The overlays stay mounted; only their `isOpen` changes.
+// The state of a posting form: the rows in use (mutable row objects behind the form's row
+// description, redrawn after a change), the option picker, the region picker and the title
+// and contact dialogs, with the overlays that show them. The overlays stay mounted; only
+// their `isOpen` changes.
 import { useReducer, useRef, useState, type ReactElement } from 'react';
 import { EditableAlertDialog } from '../../ui/primitives/editable-alert-dialog';
 import { ModelPopupPicker, OptionWheel, optionAt } from '../../ui/primitives/model-popup-picker';
@@ -14,18 +15,15 @@ import {
 } from '../../ui/primitives/profile-item';
 import { RegionPicker } from '../../ui/widgets/region-picker';
 import { BAD_MOBILE } from './post-fields';
+import { relabelAfter, rowOf, templateRows, type OptionSets, type RowSpec } from './post-rows';
 
 export interface PostFormConfig {
-  template: () => ProfileItem[];
+  specs: readonly RowSpec[];
+  options: OptionSets;
   /** The rows of the edited post, or null for a new post. */
   edited: () => ProfileItem[] | null;
-  regionIndex: number;
-  contactIndex: number;
-  titleIndex: number;
-  afterPick: (rows: ProfileItem[], index: number) => void;
   /** The want-ad marks the title row filled even when the dialog is confirmed empty. */
   titleAlwaysFills: boolean;
-  onRegion?: (location: Location) => void;
 }
 
 type DialogKind = 'title' | 'contact';
@@ -43,11 +41,11 @@ const dialogTexts = {
 export function usePostForm(config: PostFormConfig) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const template = useRef<ProfileItem[] | null>(null);
-  template.current ??= config.template();
+  template.current ??= templateRows(config.specs);
   const rows = useRef<ProfileItem[] | null>(null);
   rows.current ??= config.edited() ?? template.current;
 
-  const [picker, setPicker] = useState<{ set: SelectOption; index: number; start: number } | null>(
+  const [picker, setPicker] = useState<{ set: SelectOption; id: string; start: number } | null>(
     null,
   );
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -57,27 +55,31 @@ export function usePostForm(config: PostFormConfig) {
   const drafts = useRef<Record<DialogKind, string>>({ title: '', contact: '' });
 
   const current = () => rows.current!;
-  const indexOf = (kind: DialogKind) =>
-    kind === 'title' ? config.titleIndex : config.contactIndex;
+  const { specs } = config;
+  const row = (id: string) => rowOf(specs, current(), id);
+  const idOf = (kind: DialogKind) => specs.find((spec) => spec.dialog === kind)?.id ?? kind;
+  const regionId = specs.find((spec) => spec.kind === 'region')?.id ?? 'region';
 
-  const openPicker = (set: SelectOption, index: number) => {
-    const start = initialWheelIndex(set.names, current()[index]);
+  const openPicker = (spec: RowSpec) => {
+    const set = config.options[spec.options ?? ''];
+    if (set === undefined) return;
+    const start = initialWheelIndex(set.names, row(spec.id));
     set.selected = optionAt(set.names, start);
-    setPicker({ set, index, start });
+    setPicker({ set, id: spec.id, start });
     setPickerOpen(true);
   };
 
   const confirmPicker = (confirmed: boolean) => {
     if (!confirmed || picker === null) return;
-    const row = current()[picker.index];
-    row.value = picker.set.selected ?? '';
-    row.hasValue = true;
-    config.afterPick(current(), picker.index);
+    const picked = row(picker.id);
+    picked.value = picker.set.selected ?? '';
+    picked.hasValue = true;
+    relabelAfter(specs, current(), picker.id);
     redraw();
   };
 
   const openDialog = (kind: DialogKind) => {
-    drafts.current[kind] = current()[indexOf(kind)].value;
+    drafts.current[kind] = row(idOf(kind)).value;
     setDialog(kind);
     setDialogOpen(true);
   };
@@ -86,18 +88,17 @@ export function usePostForm(config: PostFormConfig) {
     if (!confirmed) return setDialogOpen(false);
     const draft = drafts.current[dialog];
     if (dialog === 'contact' && !isMobileNumber(draft)) return showToast(BAD_MOBILE);
-    const row = current()[indexOf(dialog)];
-    row.value = draft;
-    row.hasValue = dialog === 'title' && config.titleAlwaysFills ? true : draft !== '';
+    const filled = row(idOf(dialog));
+    filled.value = draft;
+    filled.hasValue = dialog === 'title' && config.titleAlwaysFills ? true : draft !== '';
     redraw();
     setDialogOpen(false);
   };
 
   const pickRegion = (location: Location) => {
-    config.onRegion?.(location);
-    const row = current()[config.regionIndex];
-    row.value = location.format();
-    row.hasValue = true;
+    const region = row(regionId);
+    region.value = location.format();
+    region.hasValue = true;
     redraw();
   };
 
@@ -118,7 +119,7 @@ export function usePostForm(config: PostFormConfig) {
       >
         {picker === null ? null : (
           <OptionWheel
-            label={current()[picker.index].title}
+            label={row(picker.id).title}
             names={picker.set.names}
             startIndex={picker.start}
             onChange={(index) => {
@@ -129,14 +130,14 @@ export function usePostForm(config: PostFormConfig) {
       </ModelPopupPicker>
       <RegionPicker
         isOpen={regionOpen}
-        initial={current()[config.regionIndex].value}
+        initial={row(regionId).value}
         onPicked={pickRegion}
         onClose={() => setRegionOpen(false)}
       />
       <EditableAlertDialog
         isOpen={dialogOpen}
         {...texts}
-        initialText={current()[indexOf(dialog)].value}
+        initialText={row(idOf(dialog)).value}
         onChange={(text) => {
           drafts.current[dialog] = text;
         }}
@@ -146,13 +147,12 @@ export function usePostForm(config: PostFormConfig) {
     </>
   );
 
-  return {
-    rows: current,
-    redraw,
-    openPicker,
-    openRegion: () => setRegionOpen(true),
-    openDialog,
-    reset,
-    overlays,
+  /** What a tap on a row opens: its picker, the region picker or its dialog. */
+  const tap = (spec: RowSpec) => {
+    if (spec.kind === 'picker') openPicker(spec);
+    else if (spec.kind === 'region') setRegionOpen(true);
+    else if (spec.kind === 'dialog' && spec.dialog) openDialog(spec.dialog);
   };
+
+  return { rows: current, redraw, tap, reset, overlays };
 }

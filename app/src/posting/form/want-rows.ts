@@ -1,16 +1,11 @@
-// The rows of the buyer's want-ad form: the 8 rows of a new want-ad, the rows of an edited
-// one, the relabelling after a picker and the post record a submission sends.
-import type { TradeCreate } from '../../api/trade';
-import { profileItem, selectOption, type ProfileItem } from '../../ui/primitives/profile-item';
-import {
-  categoryOptions,
-  emptyTrade,
-  filled,
-  labelled,
-  quantityLabel,
-  relabel,
-  wholeNumber,
-} from './post-fields';
+// The buyer's want-ad form ("我要买"): its 8 rows, its option sets, the values of an edited
+// want-ad and the post record a submission sends.
+import type { PostFormKind } from './post-form-kind';
+import { categoryOptions, quantityLabel, sharedRecord, sharedValues } from './post-fields';
+import type { RowSpec } from './post-rows';
+import { selectOption } from '../../ui/primitives/profile-item';
+
+export const SENT = '提交成功';
 
 export const wantOptions = () => ({
   tradeTypes: selectOption([
@@ -19,85 +14,60 @@ export const wantOptions = () => ({
   ]),
   categories: categoryOptions(),
 });
-export type WantOptions = ReturnType<typeof wantOptions>;
-
-export const WantRow = {
-  tradeType: 0,
-  category: 1,
-  region: 2,
-  number: 3,
-  price: 4,
-  contact: 5,
-  title: 6,
-  description: 7,
-} as const;
-
-export function wantTemplateRows(): ProfileItem[] {
-  return [
-    profileItem({ title: '交易方式', value: '求购', hasValue: true }),
-    profileItem({ title: '交易品类', value: '小棚', hasValue: true }),
-    profileItem({ title: '期望城市', hint: '去完善' }),
-    profileItem({ title: '数量', unit: '张' }),
-    profileItem({ title: '期望售价', unit: '元/年' }),
-    profileItem({ title: '联系方式' }),
-    profileItem({ title: '标题' }),
-    profileItem({ title: '描述', hint: '请输入详细描述信息', isRequired: false }),
-  ];
-}
 
 /** Label and unit of the price row for a trade type. */
 export const wantPriceLabel = (tradeType: string) =>
   tradeType === '求购' ? { title: '期望售价', unit: '元' } : { title: '期望租金', unit: '元/年' };
 
-/**
- * The rows of an edited want-ad, its quantity and price rows labelled for its category and
- * trade type as the new want-ad form labels them once picked.
- */
-export function wantRowsOf(trade: TradeCreate, options: WantOptions): ProfileItem[] {
-  const tradeType = options.tradeTypes.nameOf(trade.trade_type) ?? '求购';
-  const category = options.categories.nameOf(trade.aquaculture_type) ?? '小棚';
-  return [
-    filled('交易方式', tradeType),
-    filled('交易品类', category),
-    // the stored region as stored: a submission sends it back unchanged unless a new one is picked
-    filled('期望城市', trade.region, { hint: '去完善' }),
-    labelled(quantityLabel(category), String(trade.number)),
-    labelled(wantPriceLabel(tradeType), String(trade.price)),
-    filled('联系方式', trade.contact_phone),
-    filled('标题', trade.title),
-    filled('描述', trade.description, { hint: '请输入详细描述信息', isRequired: false }),
-  ];
-}
+export const wantRows: readonly RowSpec[] = [
+  { id: 'tradeType', title: '交易方式', kind: 'picker', options: 'tradeTypes', value: '求购' },
+  { id: 'category', title: '交易品类', kind: 'picker', options: 'categories', value: '小棚' },
+  { id: 'region', title: '期望城市', kind: 'region', hint: '去完善' },
+  {
+    id: 'number',
+    title: '数量',
+    unit: '张',
+    kind: 'inline',
+    keyboard: 'number',
+    label: { by: 'category', rule: quantityLabel },
+  },
+  // a new want-ad starts with "期望售价" and "元/年" together, until a trade type is picked
+  {
+    id: 'price',
+    title: '期望售价',
+    unit: '元/年',
+    kind: 'inline',
+    keyboard: 'number',
+    label: { by: 'tradeType', rule: wantPriceLabel },
+    bandAfter: true,
+  },
+  { id: 'contact', title: '联系方式', kind: 'dialog', dialog: 'contact' },
+  { id: 'title', title: '标题', kind: 'dialog', dialog: 'title' },
+  {
+    id: 'description',
+    title: '描述',
+    kind: 'multiline',
+    hint: '请输入详细描述信息',
+    required: false,
+  },
+];
 
-export function afterWantPick(rows: ProfileItem[], index: number): void {
-  if (index === WantRow.tradeType) {
-    relabel(rows[WantRow.price], wantPriceLabel(rows[index].value));
-  } else if (index === WantRow.category) {
-    relabel(rows[WantRow.number], quantityLabel(rows[index].value));
-  }
-}
-
-/** The want-ad to send, or null when a whole-number row does not fit the record. */
-export function wantTrade(
-  rows: ProfileItem[],
-  options: WantOptions,
-  userId: number,
-  tradeId: number | null,
-): TradeCreate | null {
-  const number = wholeNumber(rows[WantRow.number].value);
-  const price = wholeNumber(rows[WantRow.price].value);
-  if (number === null || price === null) return null;
-  return {
-    ...emptyTrade(),
-    trade_id: tradeId,
-    user_id: userId,
-    trade_type: options.tradeTypes.optionId(rows[WantRow.tradeType].value),
-    aquaculture_type: options.categories.optionId(rows[WantRow.category].value),
-    region: rows[WantRow.region].value,
-    number,
-    price,
-    title: rows[WantRow.title].value,
-    description: rows[WantRow.description].value,
-    contact_phone: rows[WantRow.contact].value,
-  };
-}
+export const wantForm: PostFormKind = {
+  draft: 'want',
+  title: '我要买',
+  slogan: '在线选购心仪棚源 方便快捷省心',
+  badges: ['信息隐私保护', '海量真实棚源', '放心品牌口碑'],
+  rows: wantRows,
+  options: wantOptions,
+  photos: false,
+  sentToast: SENT,
+  titleAlwaysFills: true,
+  edited: (trade, options) =>
+    sharedValues(
+      trade,
+      options.tradeTypes.nameOf(trade.trade_type) ?? '求购',
+      options.categories.nameOf(trade.aquaculture_type) ?? '小棚',
+    ),
+  record: (value, options, _images, userId, tradeId) =>
+    sharedRecord(value, options, userId, tradeId),
+};
