@@ -132,7 +132,7 @@ describe('MyPostPagePage', () => {
     '"%s" answered successed false says it failed and reloads nothing',
     async (label, tab, operation, post) => {
       const run = vi.spyOn(TradeService, operation).mockResolvedValue(new SuccessResponse(false));
-      answer = () => postsOf(1, { ...post, trade_id: 56, user_id: 3 });
+      answer = () => someTrades(1, 1, { ...post, trade_id: 56, user_id: 3 });
       Global.user = { id: 3, token: 't', refresh_token: 'r' };
       open(String(tab));
       await screen.findByText('帖子1');
