@@ -14,7 +14,9 @@
 //   searchHistory       "__searchHistoryKey__88*x*x"   the recent search words' chips
 // Large stores (platform/large-stores.ts), named by the key builders below:
 //   "drafts"  draftKey(): a form's draft { v, data, files }, its pictures under "<key>#<name>"
-//             (ui/infra/draft-store.ts reads it, the form's own reader its data);
+//             (ui/infra/draft-store.ts reads it, the form's own reader its data; a posting
+//             draft's data holds its submission's Idempotency-Key and its uploaded
+//             photos' object keys, posting/form/post-draft.ts);
 //   "cache"   keptListKey(), keptDetailKey(), keptPhotoKey(): the answers kept for reading
 //             without network (api/kept-answers.ts), read by their records.
 // The simulated partners' choices ("lanhe.sim.*", platform/partner-simulation.ts, web only)
