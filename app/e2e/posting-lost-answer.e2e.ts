@@ -102,7 +102,7 @@ for (const kind of [
       await form(app.page).getByRole('button', { name: '提交' }).click();
       await expect(app.page.getByText('网络连接失败，请检查网络后重试')).toBeVisible();
       // the draft now names the uploaded photos by their keys
-      if (kind.photos > 0) await waitForDraft(app.page, kind.name, 'uploaded":{"key":"app/', 2);
+      if (kind.photos > 0) await waitForDraft(app.page, kind.name, 'uploadedKey":"app/', 2);
     } finally {
       await admin.call('DELETE', 'faults');
     }

@@ -62,23 +62,6 @@ describe('upload slots and PUTs against the local service and object store', () 
     expect(await OssService.uploadUint8(list[0].sign_url, JPEG)).toBe(false);
   });
 
-  it("hasObject answers whether the store holds a slot's object, asked without the app's headers", async () => {
-    const { list } = (await OssService.uploadSignurl(2)) as OSSUploadUrlResponse;
-    expect(await OssService.uploadUint8(list[0].sign_url, JPEG)).toBe(true);
-    const address = (signUrl: string) => signUrl.split('?')[0];
-    live.clear();
-    expect(await OssService.hasObject(address(list[0].sign_url))).toBe(true);
-    // a slot never filled holds nothing
-    expect(await OssService.hasObject(address(list[1].sign_url))).toBe(false);
-    expect(await OssService.hasObject('http://127.0.0.1:1/app/1/none')).toBeNull();
-    expect(live.received()).toEqual([]);
-    for (const request of live.sent.filter((r) => r.method === 'HEAD')) {
-      expect(request.headers.Token ?? request.headers.token).toBeUndefined();
-      expect(request.headers['App-Version']).toBeUndefined();
-    }
-    expect(live.sent.filter((r) => r.method === 'HEAD')).toHaveLength(3);
-  });
-
   it('an address that cannot be read uploads nothing', async () => {
     const { list } = (await OssService.uploadSignurl(1)) as OSSUploadUrlResponse;
     live.clear();

@@ -34,15 +34,6 @@ export const OssService = {
     return isOk(DioClient.instance.uploadFile(signUrl, blob));
   },
 
-  /**
-   * Whether the store still holds the object at `url` (a slot's address without its
-   * query): true on 200, false on 404, null when the store could not say (no answer).
-   */
-  async hasObject(url: string): Promise<boolean | null> {
-    const status = (await DioClient.instance.doHead(url))?.status;
-    return status === 200 ? true : status === 404 ? false : null;
-  },
-
   /** PUTs bytes held in memory; true exactly on status 200. */
   uploadUint8(signUrl: string, bytes: Uint8Array): Promise<boolean> {
     return isOk(DioClient.instance.doPutUint8(signUrl, bytes));

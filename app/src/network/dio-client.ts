@@ -46,19 +46,16 @@ function kindOfCode(code: string | undefined): FailureKind {
   return 'network';
 }
 
-/**
- * Headers of a request to the object store: no bearer token or app headers leave for it;
- * a PUT of `size` bytes sends them as "application/octet-stream" (null: no body).
- */
-function uploadOptions(size: number | null): AxiosRequestConfig {
+/** Headers of a PUT to a pre-signed URL: no bearer token or app headers leave for the store. */
+function uploadOptions(size: number): AxiosRequestConfig {
   return {
     headers: {
-      'content-type': size === null ? null : 'application/octet-stream',
+      'content-type': 'application/octet-stream',
       Token: null,
       'App-Version': null,
       'App-Build-Number': null,
     },
-    timeout: TIMEOUT_MS + Math.ceil((size ?? 0) / 40_000) * UPLOAD_MS_PER_40KB,
+    timeout: TIMEOUT_MS + Math.ceil(size / 40_000) * UPLOAD_MS_PER_40KB,
   };
 }
 
@@ -192,11 +189,6 @@ export class DioClient {
   /** PUTs a file's bytes, the same as doPutUint8. */
   uploadFile(url: string, file: Blob): Answer {
     return this._answer((axios) => axios.put(url, file, uploadOptions(file.size)));
-  }
-
-  /** HEADs a full URL outside the service (an object in the store), without the app's headers. */
-  doHead(url: string): Answer {
-    return this._answer((axios) => axios.head(url, uploadOptions(null)));
   }
 
   private _answer(send: (axios: AxiosInstance) => Promise<ClientResponse>): Answer {

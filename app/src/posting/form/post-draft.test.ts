@@ -14,10 +14,12 @@ describe('posting drafts', () => {
     Object.assign(filled[0], { value: '出租', hasValue: true });
     Object.assign(filled[1], { title: '租金', unit: '元/年', value: '18000', hasValue: true });
     const picked = new Blob(['jpeg'], { type: 'image/jpeg' });
-    const uploaded = { key: 'app/1/b', url: 'http://oss/app/1/b' };
     const content = postDraftOf({
       rows: filled,
-      photos: [{ url: 'http://oss/app/1/a' }, { url: 'blob:x', file: picked, uploaded }],
+      photos: [
+        { url: 'http://oss/app/1/a' },
+        { url: 'blob:x', file: picked, uploadedKey: 'app/1/b' },
+      ],
       submission: 'a1b2c3d4e5f6a7b8',
     });
     const data = readPostDraft(JSON.parse(JSON.stringify(content.data)));
@@ -33,7 +35,7 @@ describe('posting drafts', () => {
     ]);
     expect(photos).toMatchObject([
       { url: 'http://oss/app/1/a' },
-      { file: picked, uploaded: { key: 'app/1/b', url: 'http://oss/app/1/b' } },
+      { file: picked, uploadedKey: 'app/1/b' },
     ]);
     expect(photos[1].url).toMatch(/^blob:/);
     expect(submission.key).toBe('a1b2c3d4e5f6a7b8');
@@ -60,21 +62,9 @@ describe('posting drafts', () => {
       'a row of the wrong shape',
       { rows: [{ title: '标题', value: 3, hasValue: true, unit: null }], photos: [] },
     ],
-    ['a photo of the wrong shape', { rows: [], photos: [{ file: 'x', uploaded: null }] }],
+    ['a photo of the wrong shape', { rows: [], photos: [{ file: 'x', uploadedKey: null }] }],
   ])('are dropped when stored data is %s', (_, data) => {
     expect(readPostDraft(data)).toBeNull();
-  });
-
-  it.each([
-    ['a bare key of an older draft', { file: 0, uploadedKey: 'app/1/b' }, null],
-    ['an upload without its address', { file: 0, uploaded: { key: 'app/1/b' } }, null],
-    [
-      'a whole upload',
-      { file: 0, uploaded: { key: 'app/1/b', url: 'http://oss/app/1/b' } },
-      { key: 'app/1/b', url: 'http://oss/app/1/b' },
-    ],
-  ])('read %s as a photo uploaded: %o', (_, photo, uploaded) => {
-    expect(readPostDraft({ rows: [], photos: [photo] })?.photos).toEqual([{ file: 0, uploaded }]);
   });
 
   it.each([

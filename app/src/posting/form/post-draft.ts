@@ -2,7 +2,7 @@
 // category relabels rows); matched back by place, or by title when the form's rows have
 // changed since, so that what fits is still taken), the listing's photos (a photo of the
 // edited post by its address, a picked one as the local copy kept with the draft, with its
-// object key and address once uploaded, so that a retry does not upload it again) and the
+// object key once uploaded, so that a retry does not upload it again) and the
 // submission's Idempotency-Key, so that sending the draft again after the app was closed
 // is the same submission.
 import type { Submission } from '../../api/idempotency';
@@ -17,8 +17,7 @@ interface RowDraft {
   hasValue: boolean;
   unit: string | null;
 }
-type Uploaded = { key: string; url: string };
-type PhotoDraft = { url: string } | { file: number; uploaded: Uploaded | null };
+type PhotoDraft = { url: string } | { file: number; uploadedKey: string | null };
 
 export interface PostDraft {
   rows: RowDraft[];
@@ -43,7 +42,7 @@ export function postDraftOf({
   const kept = photos.map((photo): PhotoDraft => {
     if (photo.file === undefined) return { url: photo.url };
     files.push(photo.file);
-    return { file: files.length - 1, uploaded: photo.uploaded ?? null };
+    return { file: files.length - 1, uploadedKey: photo.uploadedKey ?? null };
   });
   return {
     data: {
@@ -77,17 +76,12 @@ function rowOf(value: unknown): RowDraft | null {
   return { title, value: text, hasValue, unit };
 }
 
-/** An upload record; anything else (none, or an older draft's bare key) reads as not uploaded. */
-const uploadedOf = (value: unknown): Uploaded | null =>
-  isRecord(value) && isText(value.key) && isText(value.url)
-    ? { key: value.key, url: value.url }
-    : null;
-
 function photoOf(value: unknown): PhotoDraft | null {
   if (!isRecord(value)) return null;
-  const { url, file, uploaded } = value;
+  const { url, file, uploadedKey } = value;
   if (isText(url)) return { url };
-  if (Number.isInteger(file)) return { file: file as number, uploaded: uploadedOf(uploaded) };
+  if (Number.isInteger(file) && (uploadedKey === null || isText(uploadedKey)))
+    return { file: file as number, uploadedKey };
   return null;
 }
 
@@ -136,7 +130,7 @@ export function restorePostDraft(
       {
         url: URL.createObjectURL(file),
         file,
-        ...(photo.uploaded === null ? {} : { uploaded: photo.uploaded }),
+        ...(photo.uploadedKey === null ? {} : { uploadedKey: photo.uploadedKey }),
       },
     ];
   });

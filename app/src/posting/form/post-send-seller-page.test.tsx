@@ -50,7 +50,6 @@ beforeEach(() => {
     })),
   }));
   vi.spyOn(OssService, 'uploadFile').mockImplementation(async (url) => (putTo.push(url), true));
-  vi.spyOn(OssService, 'hasObject').mockResolvedValue(true);
   replaceImagePicker(async () => [jpeg('a.jpg'), jpeg('b.jpg')]);
   // jsdom draws no pictures: every file with a picture's first bytes reads as one
   vi.stubGlobal('createImageBitmap', async () => ({ close: () => undefined }));
@@ -247,6 +246,22 @@ describe('PostSendSellerPage submission', () => {
       expect(screen.getAllByRole('img', { name: /^图片/ })).toHaveLength(2);
     },
   );
+
+  it('kept keys the service says are gone: the photos go up again and the post is sent once more, under its one key', async () => {
+    vi.mocked(TradeService.create)
+      .mockResolvedValueOnce(new BadResponse(500, '服务繁忙'))
+      .mockResolvedValueOnce(new BadResponse(400, '图片不存在或不属于当前用户，请重新上传'));
+    openNew();
+    await fillListing();
+    await submit();
+    await submit();
+    expect(putTo).toHaveLength(4);
+    expect(overlayLog.toasts).toEqual(['服务繁忙']);
+    const calls = vi.mocked(TradeService.create).mock.calls;
+    expect(calls).toHaveLength(3);
+    expect(new Set(calls.map(([, submission]) => submission?.key)).size).toBe(1);
+    expect(await screen.findByText('继续发布')).toBeInTheDocument();
+  });
 
   it('a retry after a refused post sends the photos already uploaded without uploading them again', async () => {
     vi.mocked(TradeService.create).mockResolvedValueOnce(new BadResponse(500, '服务繁忙'));

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OssService } from '../../api/oss';
 import { BadResponse } from '../../network/bad-response';
-import { uploadPhotos, urlPath, type FormPhoto } from './upload-photos';
+import { forgetUploads, uploadPhotos, urlPath, type FormPhoto } from './upload-photos';
 
 const slots = (n: number) => ({
   list: Array.from({ length: n }, (_, i) => ({
-    sign_url: `https://oss/app/1/k${i}?sig=${i}`,
+    sign_url: `https://oss/s${i}`,
     oss_key: `app/1/k${i}`,
   })),
 });
@@ -30,10 +30,7 @@ describe('uploadPhotos', () => {
       images: ['app/1/k0', '/seed/p.png', 'app/1/k1'],
     });
     expect(OssService.uploadSignurl).toHaveBeenCalledWith(2);
-    expect(put.mock.calls.map((call) => call[0])).toEqual([
-      'https://oss/app/1/k0?sig=0',
-      'https://oss/app/1/k1?sig=1',
-    ]);
+    expect(put.mock.calls.map((call) => call[0])).toEqual(['https://oss/s0', 'https://oss/s1']);
   });
 
   it.each([
@@ -65,9 +62,7 @@ describe('uploadPhotos', () => {
     const signurl = vi
       .spyOn(OssService, 'uploadSignurl')
       .mockResolvedValueOnce(slots(2))
-      .mockResolvedValueOnce({
-        list: [{ sign_url: 'https://oss/app/1/r0?sig=r', oss_key: 'app/1/r0' }],
-      });
+      .mockResolvedValueOnce({ list: [{ sign_url: 'https://oss/r0', oss_key: 'app/1/r0' }] });
     const put = vi
       .spyOn(OssService, 'uploadFile')
       .mockResolvedValueOnce(true)
@@ -82,32 +77,14 @@ describe('uploadPhotos', () => {
     expect(signurl.mock.calls).toEqual([[2], [1]]);
   });
 
-  it.each([
-    ['still holds', true, [], ['app/1/kept']],
-    ['could not say', null, [], ['app/1/kept']],
-    ['no longer holds', false, [1], ['app/1/k0']],
-  ])(
-    'a photo uploaded before, whose object the store %s, is sent as %o',
-    async (_, held, slotsAsked, images) => {
-      const has = vi.spyOn(OssService, 'hasObject').mockResolvedValue(held);
-      const signurl = vi.spyOn(OssService, 'uploadSignurl').mockResolvedValue(slots(1));
-      vi.spyOn(OssService, 'uploadFile').mockResolvedValue(true);
-      const photo = {
-        ...local('a'),
-        uploaded: { key: 'app/1/kept', url: 'https://oss/app/1/kept' },
-      };
-      expect(await uploadPhotos([photo])).toEqual({ ok: true, images });
-      expect(has).toHaveBeenCalledWith('https://oss/app/1/kept');
-      expect(signurl.mock.calls).toEqual(slotsAsked.map((n) => [n]));
-    },
-  );
-
-  it("keeps each upload's key with the object's address, its signature left out", async () => {
+  it('forgetUploads drops the kept keys, so that the next upload sends the photos again', async () => {
     vi.spyOn(OssService, 'uploadSignurl').mockResolvedValue(slots(1));
     vi.spyOn(OssService, 'uploadFile').mockResolvedValue(true);
-    const photos = [local('a')];
-    await uploadPhotos(photos);
-    expect(photos[0].uploaded).toEqual({ key: 'app/1/k0', url: 'https://oss/app/1/k0' });
+    const photos = [{ ...local('a'), uploadedKey: 'app/1/kept' }, { url: 'https://cdn.x/p.jpg' }];
+    expect(forgetUploads(photos)).toBe(true);
+    expect(await uploadPhotos(photos)).toEqual({ ok: true, images: ['app/1/k0', '/p.jpg'] });
+    expect(OssService.uploadSignurl).toHaveBeenCalledWith(1);
+    expect(forgetUploads([{ url: 'https://cdn.x/p.jpg' }, local('b')])).toBe(false);
   });
 });
 

@@ -1,9 +1,10 @@
 // Uploading the listing's new photos before the post is sent: one slot per photo not yet
 // in the store, each PUT in list order, and the images the post names. A photo of the
 // edited post is named by the path of its address; a new one by its object key, which the
-// photo keeps with the object's address (and the draft with it), so that a retry, also
-// after the app was closed, sends the same keys instead of uploading again. A kept key is
-// used while the store still has its object; a photo whose object is gone is uploaded anew.
+// photo keeps (and the draft with it), so that a retry, also after the app was closed,
+// sends the same keys instead of uploading again. Only the service can tell whether a kept
+// key still names an upload (a local store or a bucket alike): when it says the picture is
+// gone, the keys are forgotten and the photos uploaded anew.
 import { OssService } from '../../api/oss';
 import { settle } from '../../ui/infra/answer';
 
@@ -11,13 +12,15 @@ import { settle } from '../../ui/infra/answer';
 export interface FormPhoto {
   url: string;
   file?: Blob;
-  /** Set once the picked file is in the object store: its key and its address there. */
-  uploaded?: { key: string; url: string };
+  /** Set once the picked file is in the object store. */
+  uploadedKey?: string;
   /** The last submission could not upload this photo: its tile says so. */
   failed?: boolean;
 }
 
 export const UPLOAD_FAILED = '图片上传失败';
+/** The service's refusal of a post naming a picture it does not hold for the user. */
+export const PICTURE_GONE = '图片不存在或不属于当前用户，请重新上传';
 
 export const isLocalPhoto = (photo: FormPhoto): boolean => photo.file !== undefined;
 
@@ -30,32 +33,18 @@ export function urlPath(url: string): string {
   }
 }
 
-/** A slot's address without its signature: where the object can be asked for. */
-function objectAddress(signUrl: string): string {
-  try {
-    const url = new URL(signUrl);
-    return `${url.origin}${url.pathname}`;
-  } catch {
-    return signUrl;
-  }
-}
-
-/** Forgets the keys of objects the store says it no longer has (an unsure answer keeps them). */
-async function dropGone(photos: readonly FormPhoto[]): Promise<void> {
-  for (const photo of photos)
-    if (
-      photo.uploaded &&
-      (await OssService.hasObject(photo.uploaded.url).catch(() => null)) === false
-    )
-      delete photo.uploaded;
+/** Forgets the keys of the picked photos; answers whether any had one. */
+export function forgetUploads(photos: readonly FormPhoto[]): boolean {
+  const kept = photos.filter((photo) => photo.uploadedKey !== undefined);
+  for (const photo of kept) delete photo.uploadedKey;
+  return kept.length > 0;
 }
 
 export type UploadOutcome = { ok: true; images: string[] } | { ok: false; message: string };
 
 export async function uploadPhotos(photos: readonly FormPhoto[]): Promise<UploadOutcome> {
   if (!photos.some(isLocalPhoto)) return { ok: true, images: photos.map((photo) => photo.url) };
-  await dropGone(photos);
-  const waiting = photos.filter((photo) => isLocalPhoto(photo) && photo.uploaded === undefined);
+  const waiting = photos.filter((photo) => isLocalPhoto(photo) && photo.uploadedKey === undefined);
   if (waiting.length > 0) {
     const slots = await settle(OssService.uploadSignurl(waiting.length));
     if (!slots.ok) return { ok: false, message: slots.message };
@@ -66,11 +55,11 @@ export async function uploadPhotos(photos: readonly FormPhoto[]): Promise<Upload
       photo.failed =
         !slot || !(await OssService.uploadFile(slot.sign_url, photo.file!).catch(() => false));
       if (photo.failed) return { ok: false, message: UPLOAD_FAILED };
-      photo.uploaded = { key: slot!.oss_key, url: objectAddress(slot!.sign_url) };
+      photo.uploadedKey = slot!.oss_key;
     }
   }
   return {
     ok: true,
-    images: photos.map((photo) => (isLocalPhoto(photo) ? photo.uploaded!.key : urlPath(photo.url))),
+    images: photos.map((photo) => (isLocalPhoto(photo) ? photo.uploadedKey! : urlPath(photo.url))),
   };
 }

@@ -1,7 +1,8 @@
 // The one send flow of the posting forms ("提交"): the required rows (the photo row by its
 // photo list), the sign-in, the whole numbers, then under the loading overlay the photos'
 // upload and the create or update with the submission's key. A refusal is toasted and the
-// form keeps everything; a success drops the draft and shows the result view.
+// form keeps everything (a refusal of kept photo keys the store no longer holds uploads
+// the photos again and sends once more); a success drops the draft and shows the result view.
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { Submission } from '../../api/idempotency';
 import { TradeService, type TradeCreate } from '../../api/trade';
@@ -13,7 +14,7 @@ import type { ProfileItem } from '../../ui/primitives/profile-item';
 import { firstMissing, NOT_SIGNED_IN, TOO_LARGE } from './post-fields';
 import type { PostFormKind } from './post-form-kind';
 import { valuesOf, type OptionSets, type RowSpec } from './post-rows';
-import { uploadPhotos, type FormPhoto } from './upload-photos';
+import { forgetUploads, PICTURE_GONE, uploadPhotos, type FormPhoto } from './upload-photos';
 
 export interface PostSendState {
   kind: PostFormKind;
@@ -50,22 +51,13 @@ export function usePostSend(state: PostSendState) {
     busy.current = true;
     showLoading();
     try {
-      let images: string[] = [];
-      if (kind.photos) {
-        const uploaded = await uploadPhotos(state.photos.current);
-        // the tile of a photo that failed says so; the draft keeps the uploaded photos' keys
-        if (alive()) state.redraw();
-        if (!uploaded.ok) return showToast(uploaded.message);
-        images = uploaded.images;
-      }
-      const body = kind.record(value, options, images, userId, tradeId)!;
-      const submission = state.submission.current;
-      const answer = await settle(
-        state.editing.current
-          ? TradeService.update(body, submission)
-          : TradeService.create(body, submission),
-      );
+      let answer = await upload().then((images) => images && post(images));
+      // a kept photo key the store no longer holds: the photos go up again, once
+      if (answer?.ok === false && answer.message === PICTURE_GONE && kind.photos)
+        if (forgetUploads(state.photos.current))
+          answer = await upload().then((images) => images && post(images));
       hideLoading();
+      if (answer === null) return;
       if (!answer.ok) return showToast(answer.message);
       state.discardDraft();
       if (!alive()) return;
@@ -75,6 +67,27 @@ export function usePostSend(state: PostSendState) {
     } finally {
       busy.current = false;
       hideLoading();
+    }
+
+    /** The images to send, or null when an upload failed (its toast shown). */
+    async function upload(): Promise<string[] | null> {
+      if (!kind.photos) return [];
+      const uploaded = await uploadPhotos(state.photos.current);
+      // the tile of a photo that failed says so; the draft keeps the uploaded photos' keys
+      if (alive()) state.redraw();
+      if (uploaded.ok) return uploaded.images;
+      showToast(uploaded.message);
+      return null;
+    }
+
+    function post(images: string[]) {
+      const body = kind.record(value, options, images, userId, tradeId)!;
+      const submission = state.submission.current;
+      return settle(
+        state.editing.current
+          ? TradeService.update(body, submission)
+          : TradeService.create(body, submission),
+      );
     }
   };
 
