@@ -191,6 +191,25 @@ describe('contract', () => {
     await call({ method: POST, path: '/api/app/trade/delete', body: target, token });
     await call({ method: POST, path: '/api/app/feedback/create', body: { description: '好用' } });
 
+    // the approval above wrote the poster a message
+    await call({ path: '/api/app/message/list', query: { page: 1 }, token });
+    await call({ path: '/api/app/message/unread_count', token });
+    await call({ method: POST, path: '/api/app/message/read', body: { all: true }, token });
+    const filter = { aquaculture_types: [4] };
+    const saved = await call({
+      method: POST,
+      path: '/api/app/subscription/create',
+      body: { name: '土塘', filter },
+      token,
+    });
+    await call({ path: '/api/app/subscription/list', token });
+    await call({
+      method: 'DELETE',
+      path: '/api/app/subscription/delete',
+      query: { id: saved.id },
+      token,
+    });
+
     await call({ method: POST, path: '/api/app/home' });
     await call({ path: '/api/app/hot_search', query: { pageSize: 10 } });
     await call({ path: '/api/app/information/list', query: { page: 1, page_size: 10 } });

@@ -6,31 +6,56 @@ import { badRequest, notFound } from '../http/errors';
 import type { ReleaseHolder } from '../content/release';
 import type { ReleaseSettings } from '../settings';
 import { reviewTrade, type ReviewAction } from '../trades/review';
-import { approveProfileChange, rejectProfileChange } from '../users/profile-changes';
+import { findTrade } from '../trades/store';
+import { notifyProfileReviewed, notifyTradeReviewed } from '../messages/notify';
+import {
+  approveProfileChange,
+  pendingChangeUser,
+  rejectProfileChange,
+} from '../users/profile-changes';
 
-const TRADE_ACTIONS: readonly ReviewAction[] = ['approve', 'reject', 'certify', 'close'];
+const TRADE_ACTIONS: readonly ReviewAction[] = ['approve', 'reject', 'offline', 'certify', 'close'];
+const REMARK_LABELS: Partial<Record<ReviewAction, string>> = {
+  reject: '驳回原因',
+  offline: '下架原因',
+};
 
 export function isTradeAction(text: string): text is ReviewAction {
   return (TRADE_ACTIONS as readonly string[]).includes(text);
 }
 
-export function applyTradeAction(db: Db, id: number, action: ReviewAction, fields: Fields): void {
-  const remark =
-    action === 'reject' ? requiredText(fields, 'remark', { label: '驳回原因', max: 100 }) : '';
-  if (!reviewTrade(db, id, action, remark)) throw notFound('信息不存在或已删除');
+/** Applies the action and writes the messages it causes. */
+export async function applyTradeAction(
+  db: Db,
+  id: number,
+  action: ReviewAction,
+  fields: Fields,
+): Promise<void> {
+  const label = REMARK_LABELS[action];
+  const remark = label ? requiredText(fields, 'remark', { label, max: 100 }) : '';
+  const before = findTrade(db, id);
+  if (!before || !reviewTrade(db, id, action, remark))
+    throw notFound(action === 'offline' ? '信息不存在或已下架' : '信息不存在或已删除');
+  await notifyTradeReviewed(db, before, action, remark);
 }
 
-export function applyProfileAction(db: Db, id: number, action: string, fields: Fields): void {
+/** Approves or rejects a waiting change and tells its user. */
+export async function applyProfileAction(
+  db: Db,
+  id: number,
+  action: string,
+  fields: Fields,
+): Promise<void> {
   let done: boolean;
+  let reason: string | null = null;
+  const userId = pendingChangeUser(db, id);
   if (action === 'approve') done = approveProfileChange(db, id);
-  else if (action === 'reject')
-    done = rejectProfileChange(
-      db,
-      id,
-      requiredText(fields, 'remark', { label: '驳回原因', max: 100 }),
-    );
-  else throw badRequest('不支持的操作');
-  if (!done) throw notFound('没有待审核的资料修改');
+  else if (action === 'reject') {
+    reason = requiredText(fields, 'remark', { label: '驳回原因', max: 100 });
+    done = rejectProfileChange(db, id, reason);
+  } else throw badRequest('不支持的操作');
+  if (!done || userId === null) throw notFound('没有待审核的资料修改');
+  await notifyProfileReviewed(db, userId, reason);
 }
 
 /** Replaces the announced release with the given fields over the current ones. */

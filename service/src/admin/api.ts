@@ -37,7 +37,7 @@ export const adminApiRoutes: FastifyPluginAsync<AdminApiOptions> = async (
     async (request) => {
       const { action } = request.params;
       if (!isTradeAction(action)) throw notFound('不支持的操作');
-      applyTradeAction(db, idOf(request.params), action, bodyObject(request.body));
+      await applyTradeAction(db, idOf(request.params), action, bodyObject(request.body));
       return ok;
     },
   );
@@ -47,7 +47,12 @@ export const adminApiRoutes: FastifyPluginAsync<AdminApiOptions> = async (
   app.post<{ Params: { id: string; action: string } }>(
     '/admin/api/profile-changes/:id/:action',
     async (request) => {
-      applyProfileAction(db, idOf(request.params), request.params.action, bodyObject(request.body));
+      await applyProfileAction(
+        db,
+        idOf(request.params),
+        request.params.action,
+        bodyObject(request.body),
+      );
       return ok;
     },
   );

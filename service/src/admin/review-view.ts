@@ -40,11 +40,12 @@ export function button(
   id: number,
   action: string,
   label: string,
-  remark = false,
+  /** The placeholder of a required reason field; none without it. */
+  remark: string | null = null,
 ): string {
   return `<form class="inline" method="post" action="/admin/action">
 <input type="hidden" name="kind" value="${kind}"><input type="hidden" name="id" value="${id}">
-<input type="hidden" name="action" value="${action}">${remark ? '<input type="text" name="remark" placeholder="驳回原因" required>' : ''}
+<input type="hidden" name="action" value="${action}">${remark ? `<input type="text" name="remark" placeholder="${remark}" required>` : ''}
 <button type="submit">${label}</button></form>`;
 }
 
@@ -58,9 +59,10 @@ export function tradeRows(rows: TradeRow[], review: boolean, ossUrl: string): st
     .map((row) => {
       const actions = review
         ? button('trade', row.id, 'approve', '通过') +
-          button('trade', row.id, 'reject', '驳回', true)
+          button('trade', row.id, 'reject', '驳回', '驳回原因')
         : (row.certificated ? '已认证 ' : button('trade', row.id, 'certify', '认证')) +
-          (row.status === 2 ? '已成交' : button('trade', row.id, 'close', '标记成交'));
+          (row.status === 2 ? '已成交' : button('trade', row.id, 'close', '标记成交')) +
+          (row.shelf_status === 1 ? button('trade', row.id, 'offline', '下架', '下架原因') : '');
       const photos =
         imageKeys(row)
           .map((key) => thumbnail(pictureUrl(key, ossUrl), '发布图片'))
@@ -85,7 +87,7 @@ function profileRows(page: QueuePage<PendingProfileChange>, ossUrl: string): str
       ) => `<tr>${cell('编号', String(row.id))}${cell('手机号', e(row.mobile ?? ''))}${cell('新头像', row.icon ? thumbnail(pictureUrl(row.icon, ossUrl), '新头像') : '未改')}
 ${cell('昵称', e(row.username ?? ''))}${cell('性别', e(row.gender ?? ''))}${cell('地区', e(row.city_region ?? ''))}
 ${cell('出生年月', e(row.birth_date ?? ''))}${cell('渔龄', String(row.fishing_age ?? ''))}${cell('提交时间', e(row.created_at))}
-${cell('操作', button('profile', row.id, 'approve', '通过') + button('profile', row.id, 'reject', '驳回', true))}</tr>`,
+${cell('操作', button('profile', row.id, 'approve', '通过') + button('profile', row.id, 'reject', '驳回', '驳回原因'))}</tr>`,
     )
     .join('\n');
   return `<table class="queue"><tr><th>编号</th><th>手机号</th><th>新头像</th><th>昵称</th><th>性别</th><th>地区</th><th>出生年月</th><th>渔龄</th><th>提交时间</th><th>操作</th></tr>${body}</table>`;

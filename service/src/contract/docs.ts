@@ -110,7 +110,7 @@ export async function installContract(app: FastifyInstance): Promise<void> {
     openapi: {
       openapi: '3.0.3',
       info: { title: '澜禾农场接口', version: '1.0.0', description: DESCRIPTION },
-      tags: ['账号', '交易', '上传', '内容', '其他', '管理'].map((name) => ({ name })),
+      tags: ['账号', '交易', '消息', '上传', '内容', '其他', '管理'].map((name) => ({ name })),
       components: { securitySchemes: SECURITY_SCHEMES },
     },
   });

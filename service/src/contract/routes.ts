@@ -3,6 +3,7 @@
 // serialise the answers and make the document at /docs.
 import type { TSchema } from 'typebox';
 import * as answer from './answers';
+import { MESSAGE_ROUTES } from './messages';
 import * as request from './requests';
 
 export interface RouteContract {
@@ -243,4 +244,5 @@ export const APP_ROUTES: Record<string, RouteContract> = {
     querystring: request.versionQuery,
     answer: answer.update,
   },
+  ...MESSAGE_ROUTES,
 };

@@ -24,6 +24,7 @@ export interface AdminRouteOptions {
 const DONE: Record<string, string> = {
   approve: '已通过',
   reject: '已驳回',
+  offline: '已下架',
   certify: '已认证',
   close: '已标记成交',
   release: '版本信息已保存',
@@ -91,9 +92,9 @@ export const adminRoutes: FastifyPluginAsync<AdminRouteOptions> = async (
     try {
       if (fields.kind === 'release') applyRelease(release, fields);
       else if (fields.kind === 'trade' && isTradeAction(action))
-        applyTradeAction(db, requiredInt(fields, 'id', '编号', 1), action, fields);
+        await applyTradeAction(db, requiredInt(fields, 'id', '编号', 1), action, fields);
       else if (fields.kind === 'profile')
-        applyProfileAction(db, requiredInt(fields, 'id', '编号', 1), action, fields);
+        await applyProfileAction(db, requiredInt(fields, 'id', '编号', 1), action, fields);
       else throw badRequest('不支持的操作');
     } catch (error) {
       if (!(error instanceof AppError)) throw error;

@@ -8,6 +8,8 @@ import * as requests from '../contract/requests';
 import { missingField } from '../contract/validator';
 import { currentAccount, userDetail } from '../users/accounts';
 import { deleteAccount } from '../users/deletion';
+import { deleteMessagesOf } from '../messages/store';
+import { deleteSubscriptionsOf } from '../messages/subscriptions';
 import { loginBySms } from '../users/login';
 import type { MarketLink } from '../users/market-link';
 import { loginByPartner } from '../users/partner-login';
@@ -71,7 +73,11 @@ export const userRoutes: FastifyPluginAsync<UserRouteOptions> = async (app, opti
   });
 
   app.delete('/api/app/user/delete', async (request) => {
-    deleteAccount(db, market, requireUser(request));
+    const userId = requireUser(request);
+    deleteAccount(db, market, userId);
+    // the account's messages and saved searches go with it
+    await deleteMessagesOf(db, userId);
+    await deleteSubscriptionsOf(db, userId);
     return success;
   });
 };

@@ -63,6 +63,17 @@ export function listPublic(db: Db, query: TradeQuery): TradeRow[] {
   return statement(db, built.sql).all(...built.params) as TradeRow[];
 }
 
+/**
+ * Whether the post is on the public list of `query`, paging aside: the list's own rule
+ * (visibility and the filter's clause), so that a saved search announces exactly the posts
+ * it would list.
+ */
+export async function isListed(db: Db, tradeId: number, query: TradeQuery): Promise<boolean> {
+  const clause = filterClause(visible(query));
+  const sql = `SELECT 1 FROM trades WHERE id = ? AND ${PUBLISHED} AND ${clause.sql}`;
+  return statement(db, sql).get(tradeId, ...clause.params) !== undefined;
+}
+
 /** How SQLite runs the indexed form of the public list (the benchmark prints it). */
 export function publicPlan(db: Db, query: TradeQuery): string[] {
   const built = publicStatement(query);

@@ -1,16 +1,21 @@
-// The operator's side of a post: approve, reject with a remark, certify, close the deal.
+// The operator's side of a post: approve, reject with a remark, take offline with a
+// remark, certify, close the deal.
 import type { Db } from '../db/connection';
 import { chinaTime } from '../util/time';
-import { ApprovalStatus, DealStatus } from './codes';
+import { ApprovalStatus, DealStatus, ShelfStatus } from './codes';
 import type { TradeRow } from './records';
 
-export type ReviewAction = 'approve' | 'reject' | 'certify' | 'close';
+export type ReviewAction = 'approve' | 'reject' | 'offline' | 'certify' | 'close';
 
-/** Applies one action; false when the post does not exist or is deleted (or not pending, for a review). */
+/** Applies one action; false when the post does not exist or is deleted (or is off the shelf, for offline). */
 export function reviewTrade(db: Db, id: number, action: ReviewAction, remark = ''): boolean {
   const now = chinaTime();
   const run = (sql: string, ...params: (string | number)[]) =>
     db.prepare(`${sql} WHERE id = ? AND is_deleted = 0`).run(...params, id).changes > 0;
+  const runOnShelf = (sql: string, ...params: (string | number)[]) =>
+    db
+      .prepare(`${sql} WHERE id = ? AND is_deleted = 0 AND shelf_status = ?`)
+      .run(...params, id, ShelfStatus.onShelf).changes > 0;
   switch (action) {
     case 'approve':
       return run(
@@ -22,6 +27,14 @@ export function reviewTrade(db: Db, id: number, action: ReviewAction, remark = '
       return run(
         'UPDATE trades SET approval_status = ?, remark = ?, updated_at = ?',
         ApprovalStatus.rejected,
+        remark,
+        now,
+      );
+    case 'offline':
+      // only a post on the shelf: the poster hears of it once
+      return runOnShelf(
+        'UPDATE trades SET shelf_status = ?, remark = ?, updated_at = ?',
+        ShelfStatus.offShelf,
         remark,
         now,
       );

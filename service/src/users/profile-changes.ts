@@ -59,6 +59,14 @@ export function listPendingProfileChanges(db: Db): PendingProfileChange[] {
     .all(ChangeStatus.pending) as PendingProfileChange[];
 }
 
+/** The account of a waiting change; null when no such change waits. */
+export function pendingChangeUser(db: Db, id: number): number | null {
+  const row = db
+    .prepare('SELECT user_id FROM profile_changes WHERE id = ? AND status = ?')
+    .get(id, ChangeStatus.pending) as { user_id: number } | undefined;
+  return row?.user_id ?? null;
+}
+
 /** Applies a waiting change to its account; false when there is no such waiting change. */
 export function approveProfileChange(db: Db, id: number): boolean {
   return db.transaction(() => {

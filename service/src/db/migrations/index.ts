@@ -9,6 +9,7 @@ import { idempotencyMigration } from './010-idempotency';
 import { sharedStateMigration } from './020-shared-state';
 import { filterColumnsMigration } from './021-filter-columns';
 import { renewalGraceMigration } from './030-renewal-grace';
+import { messagesMigration } from './040-messages';
 
 export const migrations: readonly Migration[] = [
   usersMigration,
@@ -20,4 +21,5 @@ export const migrations: readonly Migration[] = [
   sharedStateMigration,
   filterColumnsMigration,
   renewalGraceMigration,
+  messagesMigration,
 ];
