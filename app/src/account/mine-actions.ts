@@ -12,6 +12,7 @@ import {
   RoutePath,
 } from '../ui/infra/nav';
 import { showToast } from '../base/overlay';
+import { refreshUnreadCount } from './messages/unread-count';
 import { TradeListFromTag, typeOfTag } from '../ui/widgets/trade-list-from-tag';
 
 export const NOT_SIGNED_IN_VIEW = '未登录，请登录后查看';
@@ -54,6 +55,18 @@ export async function _onCountTap(label: string, tag: TradeListFromTag): Promise
       : openNormalTradeList(label, index));
   refreshProfile();
 }
+
+/** "消息": the message centre; the unread count is asked for again when it closes. */
+export async function _openMessages(): Promise<void> {
+  if (!signedIn()) {
+    showToast(NOT_SIGNED_IN_VIEW);
+    return;
+  }
+  await pushForResult(RoutePath.messages);
+  void refreshUnreadCount();
+}
+
+export const _openSubscriptions = () => _goto(RoutePath.subscriptions);
 
 /** `_check`: the posting tools need a signed-in user with a complete profile. */
 export function _check(): boolean {

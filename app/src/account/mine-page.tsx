@@ -16,6 +16,8 @@ import {
   _onPerfectTap,
   _sell,
 } from './mine-actions';
+import { MineLinks } from './mine-links';
+import { useUnreadCountFollowsApp } from './messages/unread-count';
 import './mine-page.css';
 
 /**
@@ -151,6 +153,7 @@ export function CommonlyTools() {
 }
 
 export function MinePage() {
+  useUnreadCountFollowsApp();
   return (
     <div className="mine-page">
       <IonContent className="mine-page__content">
@@ -158,6 +161,7 @@ export function MinePage() {
           <MineHead />
           <PerfectInformationCard />
           <MineCard />
+          <MineLinks />
           <CommonlyTools />
           <img className="mine-page__logo" src={assetUrl('assets/gray_logo.png')} alt="" />
         </div>

@@ -176,8 +176,11 @@ export class DioClient {
     return this._answer((axios) => axios.post(path, data, headers ? { headers } : undefined));
   }
 
-  doDelete(path: string, { data }: { data?: unknown } = {}): Answer {
-    return this._answer((axios) => axios.delete(path, { data }));
+  doDelete(
+    path: string,
+    { data, queryParameters }: { data?: unknown; queryParameters?: Record<string, unknown> } = {},
+  ): Answer {
+    return this._answer((axios) => axios.delete(path, { data, params: queryParameters }));
   }
 
   /** PUTs bytes held in memory to a full (pre-signed) URL as "application/octet-stream". */

@@ -5,6 +5,7 @@ import { UserUtil } from '../session/user-util';
 import { afterFirstContent } from '../base/after-paint';
 import { debugLog } from '../base/debug-log';
 import { AppTabBarKey } from '../ui/infra/global-keys';
+import { refreshUnreadCount } from '../account/messages/unread-count';
 import { TabBar } from './tab-bar';
 import { FindPage, HomePage, MinePage } from './tab-pages';
 import { _updateCheck } from './update-check';
@@ -54,6 +55,7 @@ export function MainView() {
         UserUtil.updateUserInformation().catch((e: unknown) =>
           debugLog(`刷新用户信息失败 ${String(e)}`),
         );
+        void refreshUnreadCount();
       }
     },
     [],

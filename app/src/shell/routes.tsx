@@ -62,6 +62,17 @@ export const routeTable: RouteEntry[] = [
     element: lazyPage(() => import('../account/user-delete-view'), 'UserDeleteView'),
   },
   {
+    path: RoutePath.messages,
+    element: lazyPage(() => import('../account/messages/message-center-page'), 'MessageCenterPage'),
+  },
+  {
+    path: RoutePath.subscriptions,
+    element: lazyPage(
+      () => import('../account/subscriptions/subscription-list-page'),
+      'SubscriptionListPage',
+    ),
+  },
+  {
     path: RoutePath.tradeDetail,
     element: lazyPage(() => import('../market/detail/trade-detail-page'), 'TradeDetailPage'),
   },

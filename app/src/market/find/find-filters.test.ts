@@ -1,6 +1,19 @@
 import { describe, expect, it } from 'vitest';
+import type { SavedFilter } from '../../api/message-records';
 import { TradeFilter } from '../../api/trade-records';
-import { applyOption, filterOptions, quantityTitleFor, type OptionHeader } from './find-filters';
+import {
+  applyOption,
+  choiceName,
+  choiceOf,
+  filterOptions,
+  hasCondition,
+  headerTitles,
+  noChoice,
+  quantityTitleFor,
+  savedFilterOf,
+  type FindChoice,
+  type OptionHeader,
+} from './find-filters';
 
 describe('find filters → query', () => {
   it.each<[OptionHeader, string, Partial<TradeFilter>]>([
@@ -41,5 +54,62 @@ describe('find filters → query', () => {
     [4, '面积'],
   ])('category position %i relabels "数量" as "%s"', (position, title) => {
     expect(quantityTitleFor(position)).toBe(title);
+  });
+});
+
+describe('a saved search of the headers', () => {
+  const choice = (selected: Partial<FindChoice['selected']>, region = ''): FindChoice => ({
+    selected: { ...noChoice.selected, ...selected },
+    region,
+  });
+
+  it.each<[string, FindChoice, string, SavedFilter]>([
+    [
+      'category, region and price',
+      choice({ category: 4, price: 3 }, '江苏省-南京市'),
+      '土塘 · 江苏省-南京市 · 2000-3000元',
+      {
+        aquaculture_types: [4],
+        trade_types: null,
+        region: '江苏省-南京市',
+        price_range: [2000, 3000],
+        number_range: null,
+      },
+    ],
+    [
+      'a quantity under 工厂化, named as its header counts it',
+      choice({ category: 2, tradeType: 2, number: 2 }),
+      '工厂化 · 出租 · 水体10-20',
+      {
+        aquaculture_types: [2],
+        trade_types: [3],
+        region: null,
+        price_range: null,
+        number_range: [10, 20],
+      },
+    ],
+    [
+      'a quantity alone',
+      choice({ number: 5 }),
+      '数量100 以上',
+      {
+        aquaculture_types: null,
+        trade_types: null,
+        region: null,
+        price_range: null,
+        number_range: [100, 50000000],
+      },
+    ],
+  ])('%s: named "%s", saved and read back to the same headers', (_, picked, name, saved) => {
+    expect(hasCondition(picked)).toBe(true);
+    expect(choiceName(picked)).toBe(name);
+    expect(savedFilterOf(picked)).toEqual(saved);
+    expect(choiceOf(saved)).toEqual(picked);
+    expect(headerTitles(choiceOf(saved))).toEqual(headerTitles(picked));
+  });
+
+  it('no condition cannot be saved; a saved range no option makes is left unchosen', () => {
+    expect(hasCondition(noChoice)).toBe(false);
+    expect(choiceOf({ price_range: [1, 2], trade_types: [9] } as SavedFilter)).toEqual(noChoice);
   });
 });

@@ -1,6 +1,7 @@
 // The find page's filter headers, their option lists and how a chosen option sets the
 // query. Nothing here is fetched: the lists are fixed. The headers and the query are both
 // read from one `FindChoice`, so a header always names exactly what the next request sends.
+import type { SavedFilter } from '../../api/message-records';
 import { TradeFilter } from '../../api/trade-records';
 
 /** One option of a drop-down list; value 0 always means "no condition". */
@@ -130,5 +131,67 @@ export function headerTitles(choice: FindChoice): Record<HeaderKey, string> {
     region: choice.region === '' ? '区域' : choice.region,
     price: chosen('price', '价格'),
     number: chosen('number', quantityTitleFor(choice.selected.category)),
+  };
+}
+
+/** True when any header has a condition: only then can the choice be saved. */
+export function hasCondition(choice: FindChoice): boolean {
+  return choice.region !== '' || Object.values(choice.selected).some((position) => position > 0);
+}
+
+/** A saved search's name: the headers that name a condition, in the row's order. */
+export function choiceName(choice: FindChoice): string {
+  const titles = headerTitles(choice);
+  const names: string[] = [];
+  for (const { key } of filterHeaders) {
+    if (key === 'region' ? choice.region === '' : choice.selected[key] === 0) continue;
+    // a quantity alone ("10-20") says what it counts, as its header does without one
+    names.push(
+      key === 'number'
+        ? `${quantityTitleFor(choice.selected.category)}${titles[key]}`
+        : titles[key],
+    );
+  }
+  return names.join(' · ');
+}
+
+/** The conditions of a choice as a saved search keeps them. */
+export function savedFilterOf(choice: FindChoice): SavedFilter {
+  const filter = filterOf(choice);
+  return {
+    aquaculture_types: filter.aquaculture_types,
+    trade_types: filter.trade_types,
+    region: filter.region,
+    price_range: filter.price_range,
+    number_range: filter.number_range,
+  };
+}
+
+const sameRange = (a: readonly number[] | null | undefined, b: readonly number[]) =>
+  a !== null && a !== undefined && a.length === 2 && a[0] === b[0] && a[1] === b[1];
+
+/** The choice that makes a saved filter; a condition no option makes is left unchosen. */
+export function choiceOf(saved: SavedFilter): FindChoice {
+  const byValue = (header: OptionHeader, value: number | undefined) =>
+    Math.max(
+      0,
+      filterOptions[header].findIndex((o) => value !== undefined && o.value === value),
+    );
+  const byRange = (
+    header: OptionHeader,
+    ranges: ReadonlyMap<number, [number, number]>,
+    range: readonly number[] | null,
+  ) => {
+    const value = [...ranges].find(([, bounds]) => sameRange(range, bounds))?.[0];
+    return byValue(header, value);
+  };
+  return {
+    selected: {
+      category: byValue('category', saved.aquaculture_types?.[0]),
+      tradeType: byValue('tradeType', saved.trade_types?.[0]),
+      price: byRange('price', priceRanges, saved.price_range),
+      number: byRange('number', numberRanges, saved.number_range),
+    },
+    region: saved.region ?? '',
   };
 }

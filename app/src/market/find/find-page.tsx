@@ -1,6 +1,7 @@
 // FindPage, the "发现" tab: the posts under a row of five drop-down filters (category, trade
 // type, region, price, quantity), ten a page, with pull-down refresh and pull-up load-more.
-// The home page presets the category through `findPageGlobalKey`.
+// The home page presets the category through `findPageGlobalKey`, a saved search the whole
+// filter; "订阅" saves the chosen filter.
 import { IonContent, IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useEffect, useState, useCallback } from 'react';
@@ -14,7 +15,9 @@ import {
   type HeaderKey,
   type OptionHeader,
   categoryOnly,
+  choiceOf,
   filterOf,
+  hasCondition,
   headerTitles,
   noChoice,
   type FindChoice,
@@ -24,6 +27,7 @@ import { FilterMenu, OptionList } from './filter-menu';
 import { ItemView } from '../shared/item-view';
 import { RegionMenu } from './region-menu';
 import { noRegion, type RegionIndices } from './region-choice';
+import { subscribeTo } from './subscribe';
 import { useFindList } from './use-find-list';
 import './find-page.css';
 
@@ -55,6 +59,11 @@ export function FindPage() {
         setRegionAt(noRegion);
         apply(categoryOnly(type));
       },
+      applySaved(saved) {
+        setOpen(null);
+        setRegionAt(noRegion);
+        apply(choiceOf(saved));
+      },
     });
     return () => findPageGlobalKey.attach(null);
   }, [apply]);
@@ -78,7 +87,18 @@ export function FindPage() {
   return (
     <div className="find-page">
       <div className="find-page__bar">
-        <div className="find-page__title">发现</div>
+        <div className="find-page__title">
+          发现
+          {hasCondition(choice) && (
+            <button
+              type="button"
+              className="find-page__subscribe"
+              onClick={() => void subscribeTo(choice)}
+            >
+              订阅
+            </button>
+          )}
+        </div>
         <SearchBarView
           topMargin={10}
           leftMargin={12}

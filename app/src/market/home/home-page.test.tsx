@@ -122,7 +122,10 @@ describe('home shortcut', () => {
   it('switches to the find tab, then presets its category', () => {
     const calls: string[] = [];
     AppTabBarKey.attach({ onTap: (i) => calls.push(`tab ${i}`), currentIndex: 0 });
-    findPageGlobalKey.attach({ filterByAquacultureType: (t) => calls.push(`type ${t}`) });
+    findPageGlobalKey.attach({
+      filterByAquacultureType: (t) => calls.push(`type ${t}`),
+      applySaved: () => undefined,
+    });
     openShortcut({ image: null, name: '土塘', aquaculture_type: 4 });
     expect(calls).toEqual(['tab 1', 'type 4']);
   });
@@ -133,15 +136,21 @@ describe('home shortcut', () => {
     openShortcut({ image: null, name: '高位池', aquaculture_type: 3 });
     openShortcut({ image: null, name: '土塘', aquaculture_type: 4 });
     expect(calls).toEqual(['tab 1', 'tab 1']);
-    findPageGlobalKey.attach({ filterByAquacultureType: (t) => calls.push(`type ${t}`) });
+    findPageGlobalKey.attach({
+      filterByAquacultureType: (t) => calls.push(`type ${t}`),
+      applySaved: () => undefined,
+    });
     findPageGlobalKey.attach(null);
-    findPageGlobalKey.attach({ filterByAquacultureType: (t) => calls.push(`again ${t}`) });
+    findPageGlobalKey.attach({
+      filterByAquacultureType: (t) => calls.push(`again ${t}`),
+      applySaved: () => undefined,
+    });
     expect(calls).toEqual(['tab 1', 'tab 1', 'type 4']);
   });
 
   it('does nothing without the tab bar', () => {
     const filter = vi.fn();
-    findPageGlobalKey.attach({ filterByAquacultureType: filter });
+    findPageGlobalKey.attach({ filterByAquacultureType: filter, applySaved: () => undefined });
     openShortcut({ image: null, name: '土塘', aquaculture_type: 4 });
     expect(filter).not.toHaveBeenCalled();
   });

@@ -1,6 +1,8 @@
 // Program-wide handles to views, so that one page can act on another that is alive
 // elsewhere in the tree: the home page switches the tab bar to "发现" and presets the
-// find page's category filter. A view attaches its handle while it is mounted.
+// find page's category filter (and a saved search its whole filter). A view attaches its
+// handle while it is mounted.
+import type { SavedFilter } from '../../api/message-records';
 
 export class GlobalKey<T> {
   private state: T | null = null;
@@ -41,6 +43,8 @@ export interface TabBarHandle {
 export interface FindPageHandle {
   /** Presets the category filter and reloads; an absent type does nothing. */
   filterByAquacultureType(type: number | null | undefined): void;
+  /** Sets every header to a saved search's conditions and reloads. */
+  applySaved(filter: SavedFilter): void;
 }
 
 export const AppTabBarKey = new GlobalKey<TabBarHandle>('__AppTabBar__');

@@ -19,6 +19,8 @@ export const RoutePath = {
   newsDetail: '/information/detail/:url',
   search: '/search',
   userDelete: '/userDelete',
+  messages: '/messages',
+  subscriptions: '/subscriptions',
   // pages opened with their inputs
   tradeDetail: '/tradeDetail/:tradeId/:needShowApproval',
   webView: '/webView/:title/:url',
