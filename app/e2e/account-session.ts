@@ -31,7 +31,11 @@ async function postAs(user: StoredUser, path: string, fields: unknown): Promise<
  * A published post of `user`'s own (created as the app does, then approved by the
  * operator), so that journeys that take posts offline or delete them leave the demo data alone.
  */
-export async function publishedPostOf(user: StoredUser, title: string): Promise<number> {
+export async function publishedPostOf(
+  user: StoredUser,
+  title: string,
+  fields: Record<string, unknown> = {},
+): Promise<number> {
   const { id } = (await postAs(user, '/api/app/trade/create', {
     trade_type: 3,
     aquaculture_type: 4,
@@ -46,6 +50,7 @@ export async function publishedPostOf(user: StoredUser, title: string): Promise<
     contract_term: '5',
     land_rent: 1500,
     water_source: '淡水',
+    ...fields,
   })) as { id: number };
   await new AdminApi().call('POST', `trades/${id}/approve`);
   return id;
