@@ -231,6 +231,24 @@ describe('an approved post and the saved searches', () => {
     expect(await matchMessages(poster)).toEqual([]);
   });
 
+  it('a kept filter that no longer reads matches nothing and lists as no condition', async () => {
+    const insert = services.db.prepare(
+      "INSERT INTO subscriptions (user_id, name, filter, created_at) VALUES (?, ?, ?, '2027-01-01 00:00:00')",
+    );
+    insert.run(seeker.id, '坏的', 'not json');
+    insert.run(seeker.id, '旧的', '{"trade_types":"出售"}');
+    await review(services, await createTrade(services, poster, posts.pondSaleNanjing), 'approve');
+    expect(await matchMessages(seeker)).toEqual([]);
+    const none = {
+      aquaculture_types: null,
+      trade_types: null,
+      region: null,
+      price_range: null,
+      number_range: null,
+    };
+    expect((await subscriptions(seeker)).map((s) => s.filter)).toEqual([none, none]);
+  });
+
   it('a refused post or one still waiting announces nothing', async () => {
     await subscribe(seeker, { aquaculture_types: [4] });
     await createTrade(services, poster, posts.pondSaleNanjing);
