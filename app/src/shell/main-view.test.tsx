@@ -6,6 +6,7 @@ import { SystemService } from '../api/system';
 import { Global } from '../session/global';
 import { UserUtil } from '../session/user-util';
 import { AppTabBarKey } from '../ui/infra/global-keys';
+import { MessageService } from '../api/message';
 import { MainView, resetMainViewForTests } from './main-view';
 
 // Stand-ins for the tab pages, each with a counter, so that kept state is visible. While
@@ -100,6 +101,7 @@ describe('MainView', () => {
   ])('"我的" %s', (_name, id, requests) => {
     if (id !== 0) Global.user = { id, token: 't', refresh_token: 'r' };
     const refresh = vi.spyOn(UserUtil, 'updateUserInformation').mockResolvedValue();
+    const unread = vi.spyOn(MessageService, 'unreadCount').mockResolvedValue({ count: 0 });
     render(
       <IonApp>
         <MainView />
@@ -109,6 +111,8 @@ describe('MainView', () => {
     fireEvent.click(tab('我的'));
     fireEvent.click(tab('发现'));
     expect(refresh).toHaveBeenCalledTimes(requests);
+    // the unread count is asked for with the profile, each time 我的 is shown
+    expect(unread).toHaveBeenCalledTimes(requests);
   });
 
   it('lets another page tap the bar through AppTabBarKey exactly as a tap', () => {
