@@ -51,6 +51,30 @@ describe('admin page', () => {
     expect((await publicList(services)).map((trade) => trade.trade_id)).toEqual([id]);
   });
 
+  it('takes a published post offline with the reason through its form', async () => {
+    const user = await signIn(services);
+    const id = await createTrade(services, user);
+    const cookie = await login();
+    await form('/admin/action', { kind: 'trade', id: String(id), action: 'approve' }, cookie);
+    const page = await services.api.inject({ method: 'GET', url: '/admin', headers: { cookie } });
+    expect(page.body).toContain('placeholder="下架原因"');
+    const done = await form(
+      '/admin/action',
+      { kind: 'trade', id: String(id), action: 'offline', remark: '联系方式失效' },
+      cookie,
+    );
+    expect(done.statusCode).toBe(303);
+    expect(decodeURIComponent(String(done.headers.location))).toBe('/admin?msg=已下架');
+    expect(await publicList(services)).toEqual([]);
+    const messages = await signedInject(services, {
+      path: '/api/app/message/list',
+      token: user.token,
+    });
+    expect(messages.json().list[0].content).toBe(
+      '您发布的「六合区小棚出租」已被平台下架，原因：联系方式失效',
+    );
+  });
+
   it('refuses a form action without a session', async () => {
     expect(
       (await form('/admin/action', { kind: 'trade', id: '1', action: 'approve' })).statusCode,
