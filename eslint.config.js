@@ -71,13 +71,14 @@ const uiZones = [
 
 // The service's layers, the same way: a request comes in through http/ (the server, the
 // signature and session checks, bodies and errors) and routes/, which call the areas (the
-// user area, the market's trades, content and object store), which keep their data in db/.
+// user area, the market's trades, content and object store, the messages written to users
+// and their saved searches), which keep their data in db/.
 // The operator's page (admin/), the demo data (seed/) and the published contract
 // (contract/) build on the areas; app.ts puts it all together and main.ts starts it. The
 // user and market areas meet only through the link the user area declares
 // (users/market-link.ts), handed over at start-up.
 const serviceBase = ['util', 'settings.ts'];
-const serviceAreas = ['oss', 'users', 'content', 'trades'];
+const serviceAreas = ['oss', 'users', 'content', 'trades', 'messages'];
 const serviceBelow = {
   util: [],
   'settings.ts': ['util'],
@@ -87,6 +88,7 @@ const serviceBelow = {
   users: [...serviceBase, 'db', 'http'],
   content: [...serviceBase, 'db', 'http', 'oss'],
   trades: [...serviceBase, 'db', 'http', 'oss', 'users'],
+  messages: [...serviceBase, 'db', 'http', 'trades'],
   contract: [...serviceBase, 'http', ...serviceAreas],
   admin: [...serviceBase, 'db', 'http', ...serviceAreas],
   seed: [...serviceBase, 'db', 'http', ...serviceAreas],
