@@ -274,6 +274,13 @@ const pages: [string, (page: Page) => Promise<unknown>][] = [
     },
   ],
   [
+    'messages',
+    async (page) => {
+      await page.goto('/messages');
+      await expect(topPage(page).getByText('暂无相关信息')).toBeVisible();
+    },
+  ],
+  [
     'settings',
     async (page) => {
       await page.goto('/setting');

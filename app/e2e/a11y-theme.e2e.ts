@@ -206,6 +206,20 @@ const pages: [string, (page: Page) => Promise<void>][] = [
       ),
   ],
   [
+    'messages',
+    async (page) =>
+      openPath(page, '/messages', () =>
+        expect(topPage(page).getByText('暂无相关信息')).toBeVisible(),
+      ),
+  ],
+  [
+    'subscriptions',
+    async (page) =>
+      openPath(page, '/subscriptions', () =>
+        expect(topPage(page).getByText('暂无相关信息')).toBeVisible(),
+      ),
+  ],
+  [
     'post-form',
     async (page) =>
       openPath(page, '/postSend', () => expect(topPage(page).getByText('交易方式')).toBeVisible()),
