@@ -3,8 +3,10 @@
 // list's own reader, and kept as JSON of the fields that are set.
 import type { Fields } from '../http/body';
 import { badRequest } from '../http/errors';
-import type { TradeFilterBody } from '../contract/requests';
 import { readTradeQuery, type TradeQuery } from '../trades/filter';
+
+/** The list filter as the contract checks it. */
+type TradeFilterBody = Parameters<typeof readTradeQuery>[0];
 
 const isWholes = (value: unknown) => Array.isArray(value) && value.every(Number.isInteger);
 const isRange = (value: unknown) => isWholes(value) && (value as number[]).length === 2;
