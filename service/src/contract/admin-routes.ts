@@ -71,7 +71,9 @@ const faults = Type.Object({ list: Type.Array(fault) });
 
 const idAndAction = (actions: string) =>
   Type.Object({ id: integer('编号'), action: str(actions) }, { additionalProperties: false });
-const remark = Type.Object({ remark: Type.Optional(str('驳回原因（驳回时必填，100 字以内）')) });
+const remark = Type.Object({
+  remark: Type.Optional(str('驳回或下架的原因（驳回、下架时必填，100 字以内）')),
+});
 
 const admin = ['管理'];
 const describedOnly = { tags: admin, validate: false } as const;
@@ -85,7 +87,9 @@ export const ADMIN_ROUTES: Record<string, RouteContract> = {
   'POST /admin/api/trades/:id/:action': {
     ...describedOnly,
     summary: '审核一条发布',
-    params: idAndAction('approve 通过、reject 驳回、certify 认证、close 标记成交'),
+    params: idAndAction(
+      'approve 通过、reject 驳回、offline 下架（上架中的）、certify 认证、close 标记成交',
+    ),
     body: remark,
     answer: success,
   },
