@@ -37,6 +37,9 @@ const launchOptions = {
 const LAYOUT_JOURNEYS = /a11y-size.*\.e2e\.ts$/;
 const faces = installedFaces();
 
+const noColour: Record<string, string> =
+  process.env.NO_COLOR === undefined ? {} : { FORCE_COLOR: '0' };
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
@@ -80,6 +83,8 @@ export default defineConfig({
           },
         }))),
   ],
+  // Playwright's servers get FORCE_COLOR=1; beside a NO_COLOR (npm test sets it under CI),
+  // Node warns on every start that one of them is ignored: no colour then, and no warning
   webServer: [
     {
       name: 'service',
@@ -96,6 +101,7 @@ export default defineConfig({
         SEED: '1',
         SIMULATIONS: '1',
         ADMIN_PASSWORD: e2e.adminPassword,
+        ...noColour,
       },
     },
     {
@@ -107,6 +113,7 @@ export default defineConfig({
       timeout: 180_000,
       stdout: 'ignore',
       env: {
+        ...noColour,
         VITE_API_BASE_URL: e2e.serviceUrl,
         VITE_OSS_DOMAIN: `127.0.0.1:${e2e.ossPort}`,
       },
