@@ -4,7 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openDb } from '../src/db/connection';
+import { openSqlite } from '../src/db/connection';
 import { CASES, signedCalls } from './cases';
 import { printPlans } from './plans';
 import { freePorts, load, rssMb, startTs, stop, waitFor, type Measure } from './run';
@@ -39,16 +39,16 @@ try {
   await waitFor(`http://127.0.0.1:${barePort}/bare`, bare);
   let seeded = 0;
   for (const size of SIZES) {
-    const db = openDb(dbPath);
-    if (seeded > 0) addPosts(db, size - seeded, seeded);
-    db.close();
+    const db = openSqlite(dbPath);
+    if (seeded > 0) await addPosts(db, size - seeded, seeded);
+    await db.close();
     const service = startTs('src/main.ts', serviceEnv);
     try {
       await waitFor(`${base}/health`, service);
       if (seeded === 0) {
-        const seedDb = openDb(dbPath);
-        addPosts(seedDb, size, 0);
-        seedDb.close();
+        const seedDb = openSqlite(dbPath);
+        await addPosts(seedDb, size, 0);
+        await seedDb.close();
       }
       seeded = size;
       console.log(
@@ -88,9 +88,9 @@ try {
     } finally {
       await stop(service);
     }
-    const planDb = openDb(dbPath);
-    if (size === SIZES[SIZES.length - 1]) misses.push(...printPlans(planDb));
-    planDb.close();
+    const planDb = openSqlite(dbPath);
+    if (size === SIZES[SIZES.length - 1]) misses.push(...(await printPlans(planDb)));
+    await planDb.close();
   }
 } finally {
   await stop(bare);

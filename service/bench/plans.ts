@@ -18,10 +18,11 @@ const FILTERS: Record<string, unknown>[] = [
 ];
 const WORDS = ['虾', '土塘', '南美白对虾', '无此词', '塘 出租'];
 
-export function printPlans(db: Db): string[] {
+export async function printPlans(db: Db): Promise<string[]> {
   console.log('\n查询计划 (100,000 条):');
   for (const item of CASES.slice(0, -1)) {
-    console.log(`  ${item.name}: ${publicPlan(db, readTradeQuery(item.bodies[0])).join(' / ')}`);
+    const plan = await publicPlan(db, readTradeQuery(item.bodies[0]));
+    console.log(`  ${item.name}: ${plan.join(' / ')}`);
   }
   const misses: string[] = [];
   let worst = { ms: 0, name: '' };
@@ -35,11 +36,12 @@ export function printPlans(db: Db): string[] {
         word ? { search: word } : {},
       );
       const query = readTradeQuery(body);
-      const times = [0, 1, 2].map(() => {
+      const times: number[] = [];
+      for (let run = 0; run < 3; run += 1) {
         const start = performance.now();
-        listPublic(db, query);
-        return performance.now() - start;
-      });
+        await listPublic(db, query);
+        times.push(performance.now() - start);
+      }
       const ms = Math.max(...times);
       const name = JSON.stringify(body);
       if (ms > worst.ms) worst = { ms, name };

@@ -14,17 +14,27 @@ export function isTradeAction(text: string): text is ReviewAction {
   return (TRADE_ACTIONS as readonly string[]).includes(text);
 }
 
-export function applyTradeAction(db: Db, id: number, action: ReviewAction, fields: Fields): void {
+export async function applyTradeAction(
+  db: Db,
+  id: number,
+  action: ReviewAction,
+  fields: Fields,
+): Promise<void> {
   const remark =
     action === 'reject' ? requiredText(fields, 'remark', { label: '驳回原因', max: 100 }) : '';
-  if (!reviewTrade(db, id, action, remark)) throw notFound('信息不存在或已删除');
+  if (!(await reviewTrade(db, id, action, remark))) throw notFound('信息不存在或已删除');
 }
 
-export function applyProfileAction(db: Db, id: number, action: string, fields: Fields): void {
+export async function applyProfileAction(
+  db: Db,
+  id: number,
+  action: string,
+  fields: Fields,
+): Promise<void> {
   let done: boolean;
-  if (action === 'approve') done = approveProfileChange(db, id);
+  if (action === 'approve') done = await approveProfileChange(db, id);
   else if (action === 'reject')
-    done = rejectProfileChange(
+    done = await rejectProfileChange(
       db,
       id,
       requiredText(fields, 'remark', { label: '驳回原因', max: 100 }),
@@ -34,8 +44,11 @@ export function applyProfileAction(db: Db, id: number, action: string, fields: F
 }
 
 /** Replaces the announced release with the given fields over the current ones. */
-export function applyRelease(holder: ReleaseHolder, fields: Fields): ReleaseSettings {
-  const current = holder.get();
+export async function applyRelease(
+  holder: ReleaseHolder,
+  fields: Fields,
+): Promise<ReleaseSettings> {
+  const current = await holder.get();
   const next: ReleaseSettings = {
     version: optionalInt(fields, 'version', '版本号', 1) ?? current.version,
     version_name:
@@ -46,6 +59,6 @@ export function applyRelease(holder: ReleaseHolder, fields: Fields): ReleaseSett
     note: optionalText(fields, 'note', { label: '更新说明', max: 500 }) ?? current.note,
   };
   if (!/^https?:\/\//.test(next.url)) throw badRequest('下载地址必须以 http 或 https 开头');
-  holder.set(next);
+  await holder.set(next);
   return next;
 }
