@@ -91,6 +91,26 @@ export interface SignedRequest {
   headers?: Record<string, string>;
 }
 
+/** The headers the app sends with a request: its signature, the time and the token. */
+export function appHeaders(
+  key: string,
+  request: Pick<SignedRequest, 'path' | 'date' | 'token' | 'headers'> & {
+    method: string;
+    query: string;
+    body: string;
+  },
+): Record<string, string> {
+  const date = request.date ?? chinaTime();
+  const { path, method, query, body } = request;
+  return {
+    'content-type': 'application/json; charset=utf-8',
+    authorization: signatureFor(key, { path, method, query, body, date }),
+    'Authorization-Date': date,
+    ...(request.token ? { Token: request.token } : {}),
+    ...request.headers,
+  };
+}
+
 /** The inject options of a request signed as the app signs it. */
 export function signedRequest(
   services: Services,
@@ -101,15 +121,12 @@ export function signedRequest(
     typeof request.query === 'string' ? request.query : encodeQuery(request.query ?? {});
   const body =
     method === 'GET' ? '' : request.body === undefined ? '' : JSON.stringify(request.body);
-  const date = request.date ?? chinaTime();
-  const key = request.key ?? services.api.settings.SIGNING_KEY;
-  const headers: Record<string, string> = {
-    'content-type': 'application/json; charset=utf-8',
-    authorization: signatureFor(key, { path: request.path, method, query, body, date }),
-    'Authorization-Date': date,
-    ...(request.token ? { Token: request.token } : {}),
-    ...request.headers,
-  };
+  const headers = appHeaders(request.key ?? services.api.settings.SIGNING_KEY, {
+    ...request,
+    method,
+    query,
+    body,
+  });
   const url = query === '' ? request.path : `${request.path}?${query}`;
   return method === 'GET' ? { method, url, headers } : { method, url, headers, payload: body };
 }

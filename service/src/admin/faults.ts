@@ -76,7 +76,7 @@ export async function faultPlan(db: Db): Promise<FaultPlan> {
   const all = () => db.all(sql<FaultRow>`SELECT * FROM planned_faults ORDER BY id`);
   const anyPlanned = async () =>
     ((await db.get(sql<{ n: number }>`SELECT COUNT(*) AS n FROM planned_faults`))?.n ?? 0) > 0;
-  const moved = counterWatch(db, 'faults');
+  const moved = await counterWatch(db, 'faults');
   let planned = await anyPlanned();
   /** Counts one down; false when another request took it first. */
   const countDown = async (row: FaultRow) => {

@@ -15,18 +15,17 @@ const readCounter = async (db: Db, name: Counter) =>
  * A check that answers true when the counter moved since its last call: by another
  * process on SQLite, by any process (this one too) on PostgreSQL.
  */
-export function counterWatch(db: Db, name: Counter): () => Promise<boolean> {
-  let seen: number | null = null;
+export async function counterWatch(db: Db, name: Counter): Promise<() => Promise<boolean>> {
+  let seen = await readCounter(db, name);
   const moved = async () => {
     const now = await readCounter(db, name);
-    const changed = seen !== null && now !== seen;
+    const changed = now !== seen;
     seen = now;
     return changed;
   };
   if (db.engine === 'postgres') return moved;
   const version = db.native.prepare('PRAGMA data_version').pluck();
   let versionSeen = version.get();
-  void moved();
   return async () => {
     const now = version.get();
     if (now === versionSeen) return false;

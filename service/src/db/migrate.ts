@@ -2,7 +2,7 @@
 // recorded in schema_version; a database newer than this code is refused. Versions rise
 // but may leave gaps (areas number theirs apart); a lower version that arrives later is
 // still applied, since each version is recorded on its own. On PostgreSQL an advisory
-// lock keeps instances that start together from applying one twice.
+// lock of the schema keeps instances that start together from applying one twice.
 import { sql } from 'kysely';
 import type { Db, Engine } from './connection';
 
@@ -49,8 +49,6 @@ export function engineStep(
   return { version, name, up: (db) => db.exec(statements[db.engine]) };
 }
 
-const MIGRATION_LOCK = 20_260_105;
-
 const appliedVersions = async (db: Db) =>
   (await db.all(sql<{ version: number }>`SELECT version FROM schema_version`)).map(
     (row) => row.version,
@@ -59,7 +57,7 @@ const appliedVersions = async (db: Db) =>
 export async function migrate(db: Db, migrations: readonly Migration[]): Promise<number> {
   await db.transaction(async () => {
     if (db.engine === 'postgres')
-      await db.get(sql`SELECT pg_advisory_xact_lock(${MIGRATION_LOCK})`);
+      await db.get(sql`SELECT pg_advisory_xact_lock(hashtext(current_schema()))`);
     await db.exec(`CREATE TABLE IF NOT EXISTS schema_version (
       version INTEGER PRIMARY KEY,
       name TEXT NOT NULL,
@@ -85,7 +83,7 @@ export async function migrate(db: Db, migrations: readonly Migration[]): Promise
   for (const migration of ordered) {
     await db.transaction(async () => {
       if (db.engine === 'postgres')
-        await db.get(sql`SELECT pg_advisory_xact_lock(${MIGRATION_LOCK})`);
+        await db.get(sql`SELECT pg_advisory_xact_lock(hashtext(current_schema()))`);
       if ((await appliedVersions(db)).includes(migration.version)) return;
       await migration.up(db);
       await db.run(

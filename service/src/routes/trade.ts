@@ -53,7 +53,7 @@ export const tradeRoutes: FastifyPluginAsync = async (app) => {
   const body = <T>(request: FastifyRequest) => request.body as T;
   const query = <T>(request: FastifyRequest) => request.query as T;
 
-  const answers = answerCache(db);
+  const answers = await answerCache(db);
   app.post('/api/app/trade/list', async (request, reply) => {
     const viewer = await optionalUser(request);
     const filter = readTradeQuery(body<requests.TradeFilterBody>(request));

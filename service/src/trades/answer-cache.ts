@@ -25,7 +25,7 @@ export interface AnswerCache {
   answer(key: string, build: () => Promise<string>): Promise<Answer>;
 }
 
-export function answerCache(db: Db, max = 500): AnswerCache {
+export async function answerCache(db: Db, max = 500): Promise<AnswerCache> {
   const answers = new Map<string, Answer>();
   // Moves at every emptying: an answer is kept only if none happened while it was built.
   let epoch = 0;
@@ -34,7 +34,7 @@ export function answerCache(db: Db, max = 500): AnswerCache {
     epoch += 1;
   };
   onTradesChanged(db, empty);
-  const moved = counterWatch(db, 'trades');
+  const moved = await counterWatch(db, 'trades');
   return {
     async answer(key, build) {
       if (await moved()) empty();

@@ -18,8 +18,7 @@ const PUBLISHED_INDEXES = `
       CREATE INDEX trades_published_price ON trades (price, created_at)
         WHERE approval_status = 3 AND shelf_status = 1 AND is_deleted = 0;
       CREATE INDEX trades_published_number ON trades (number, created_at)
-        WHERE approval_status = 3 AND shelf_status = 1 AND is_deleted = 0;
-      ANALYZE;`;
+        WHERE approval_status = 3 AND shelf_status = 1 AND is_deleted = 0;`;
 
 const SQLITE = `
       CREATE VIRTUAL TABLE trades_fts USING fts5(
@@ -57,7 +56,8 @@ const SQLITE = `
       CREATE TRIGGER trades_changed_insert AFTER INSERT ON trades BEGIN SELECT trades_changed(); END;
       CREATE TRIGGER trades_changed_update AFTER UPDATE ON trades BEGIN SELECT trades_changed(); END;
       CREATE TRIGGER trades_changed_delete AFTER DELETE ON trades BEGIN SELECT trades_changed(); END;
-${PUBLISHED_INDEXES}`;
+${PUBLISHED_INDEXES}
+      ANALYZE;`;
 
 // A letter or digit is [[:alnum:]] of the database's character type, which must know
 // Chinese characters (C.UTF-8 or a language's UTF-8 locale: see the README).
@@ -77,6 +77,7 @@ const POSTGRES = `
           WHERE gram IS NOT NULL
         $$;
       CREATE INDEX trades_grams ON trades USING GIN (search_grams(title, description));
-${PUBLISHED_INDEXES}`;
+${PUBLISHED_INDEXES}
+      ANALYZE trades;`;
 
 export const searchMigration = engineStep(3, 'search', { sqlite: SQLITE, postgres: POSTGRES });

@@ -30,6 +30,6 @@ export const filterColumnsMigration: Migration = {
       await db.exec(`DROP INDEX ${name};
         CREATE INDEX ${name} ON trades ${columns(`${column}, created_at, id`, rest)} ${PUBLISHED};`);
     }
-    await db.exec('ANALYZE');
+    await db.exec(sqlite ? 'ANALYZE' : 'ANALYZE trades');
   },
 };
