@@ -48,8 +48,8 @@ function clusterUser() {
   return null;
 }
 
-async function freePort() {
-  for (let port = TEST_PG_PORTS[0]; port <= TEST_PG_PORTS[1]; port += 1) {
+async function freePort(ports) {
+  for (let port = ports[0]; port <= ports[1]; port += 1) {
     if (!(await portTaken(port))) return port;
   }
   return null;
@@ -57,9 +57,11 @@ async function freePort() {
 
 /**
  * Starts the server and answers { url, stop } (url: a database with pg_trgm ready), or
- * { problem } saying what is missing.
+ * { problem } saying what is missing. `ports`: the range to take a free port from;
+ * `durable`: keep PostgreSQL's own crash safety (fsync, synchronous commit), as the
+ * benchmark does so that its write figures are those of a real server.
  */
-export async function startTestPostgres() {
+export async function startTestPostgres({ ports = TEST_PG_PORTS, durable = false } = {}) {
   let bin = serverBinDir();
   if (!bin && installServer()) bin = serverBinDir();
   if (!bin) {
@@ -70,8 +72,8 @@ export async function startTestPostgres() {
   const user = isRoot() ? clusterUser() : null;
   if (isRoot() && !user)
     return { problem: 'no unprivileged user (postgres, nobody) to run PostgreSQL as.' };
-  const port = await freePort();
-  if (port === null) return { problem: `no free port in ${TEST_PG_PORTS.join('–')}.` };
+  const port = await freePort(ports);
+  if (port === null) return { problem: `no free port in ${ports.join('–')}.` };
 
   const folder = mkdtempSync(path.join(os.tmpdir(), 'lanhe-pg-'));
   if (user) {
@@ -104,10 +106,9 @@ export async function startTestPostgres() {
       `-k ${folder}`,
       '-c listen_addresses=127.0.0.1',
       '-c max_connections=400',
+      '-c shared_buffers=256MB',
       // A throwaway cluster: nothing needs to survive a crash.
-      '-c fsync=off',
-      '-c synchronous_commit=off',
-      '-c full_page_writes=off',
+      ...(durable ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
     ].join(' ');
     run('pg_ctl', [
       '-D',

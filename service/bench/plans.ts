@@ -1,6 +1,7 @@
 // Query plans of the benchmark's cases, and the database time of every combination of
-// filters without any cached answer: the worst of several runs of each must stay in
-// budget, whichever index SQLite picks.
+// filters without any cached answer: on SQLite the worst of several runs of each must stay
+// in budget, whichever index it picks; PostgreSQL's times are printed beside that budget
+// for comparison (its budget is the first page's p99 under load).
 import type { Db } from '../src/db/connection';
 import { readTradeQuery } from '../src/trades/filter';
 import { listPublic, publicPlan } from '../src/trades/public-list';
@@ -45,12 +46,12 @@ export async function printPlans(db: Db): Promise<string[]> {
       const ms = Math.max(...times);
       const name = JSON.stringify(body);
       if (ms > worst.ms) worst = { ms, name };
-      if (ms > SQL_BUDGET_MS)
+      if (db.engine === 'sqlite' && ms > SQL_BUDGET_MS)
         misses.push(`数据库用时 ${ms.toFixed(1)} ms > ${SQL_BUDGET_MS} ms: ${name}`);
     }
   }
   console.log(
-    `\n全部 ${1 << FILTERS.length} 种筛选组合（含 ${WORDS.length} 种关键词）不经缓存的数据库用时，最慢 ${worst.ms.toFixed(1)} ms（预算 ${SQL_BUDGET_MS} ms）: ${worst.name}`,
+    `\n全部 ${1 << FILTERS.length} 种筛选组合（含 ${WORDS.length} 种关键词）不经缓存的数据库用时，最慢 ${worst.ms.toFixed(1)} ms（${db.engine === 'sqlite' ? '预算' : '对照 SQLite 的预算'} ${SQL_BUDGET_MS} ms）: ${worst.name}`,
   );
   return misses;
 }

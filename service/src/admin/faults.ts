@@ -5,7 +5,7 @@
 // service. The plan lives in the database (planned_faults), so that it holds whichever
 // service process a request reaches. While nothing is planned a request reads only the
 // plan's change counter (on SQLite not even that, unless another process committed).
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 import { counterWatch } from '../db/changes';
 import type { Db } from '../db/connection';
@@ -44,8 +44,11 @@ export interface FaultPlan {
   add(fault: Fault): Promise<void>;
   clear(): Promise<void>;
   list(): Promise<Fault[]>;
-  /** Whether any fault is planned: when none is, a request costs no more than this. */
-  planned(): Promise<boolean>;
+  /**
+   * Whether any fault is planned: when none is, a request costs no more than this (on
+   * SQLite, while no other process wrote, false at once without a promise).
+   */
+  planned(): boolean | Promise<boolean>;
   /** The fault for this request, counted down; null when none applies. */
   take(method: string, path: string): Promise<Fault | null>;
 }
@@ -102,9 +105,13 @@ export async function faultPlan(db: Db): Promise<FaultPlan> {
       planned = false;
     },
     list: async () => (await all()).map(faultOfRow),
-    planned: async () => {
-      if (await moved()) planned = await anyPlanned();
-      return planned;
+    planned: () => {
+      const check = moved();
+      if (check === false) return planned;
+      return check.then(async (changed) => {
+        if (changed) planned = await anyPlanned();
+        return planned;
+      });
     },
     // Each count down is one statement, so that two processes never share the last one.
     take: async (method, path) => {
@@ -126,13 +133,18 @@ function dropConnection(request: FastifyRequest): void {
 
 export function installFaults(app: FastifyInstance, plan: FaultPlan): void {
   const losingAnswers = new WeakSet<FastifyRequest>();
-  const faultFor = async (request: FastifyRequest) => {
-    if (request.method === 'OPTIONS' || !(await plan.planned())) return null;
+  const faultFor = async (request: FastifyRequest, planned: Promise<boolean> | boolean) => {
+    if (!(await planned)) return null;
     const path = (request.raw.url ?? request.url).split('?')[0];
     return path.startsWith('/admin') ? null : plan.take(request.method, path);
   };
-  app.addHook('onRequest', async (request, reply) => {
-    const fault = await faultFor(request);
+  /** The fault's answer (the reply, when it answered or dropped the request), or none. */
+  const apply = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    planned: Promise<boolean> | boolean,
+  ) => {
+    const fault = await faultFor(request, planned);
     if (!fault) return;
     if (fault.afterHandling) {
       losingAnswers.add(request);
@@ -147,6 +159,14 @@ export function installFaults(app: FastifyInstance, plan: FaultPlan): void {
     return reply
       .code(fault.status)
       .send({ code: ErrorCode.unavailable, message: '服务暂时不可用，请稍后重试' });
+  };
+  // A callback hook that returns at once while nothing is planned: every request passes it.
+  app.addHook('onRequest', (request, reply, done) => {
+    const planned = request.method === 'OPTIONS' ? false : plan.planned();
+    if (planned === false) return done();
+    apply(request, reply, planned).then((answered) => {
+      if (!answered) done();
+    }, done);
   });
   // The answer is ready (whatever was written is written): it never leaves.
   app.addHook('onSend', (request, reply, payload, done) => {

@@ -13,9 +13,11 @@ const readCounter = async (db: Db, name: Counter) =>
 
 /**
  * A check that answers true when the counter moved since its last call: by another
- * process on SQLite, by any process (this one too) on PostgreSQL.
+ * process on SQLite, by any process (this one too) on PostgreSQL. On SQLite, while no
+ * other connection committed, it answers false at once, without a promise: the requests
+ * that pass it pay nothing more.
  */
-export async function counterWatch(db: Db, name: Counter): Promise<() => Promise<boolean>> {
+export async function counterWatch(db: Db, name: Counter): Promise<() => false | Promise<boolean>> {
   let seen = await readCounter(db, name);
   const moved = async () => {
     const now = await readCounter(db, name);
@@ -26,7 +28,7 @@ export async function counterWatch(db: Db, name: Counter): Promise<() => Promise
   if (db.engine === 'postgres') return moved;
   const version = db.native.prepare('PRAGMA data_version').pluck();
   let versionSeen = version.get();
-  return async () => {
+  return () => {
     const now = version.get();
     if (now === versionSeen) return false;
     versionSeen = now;

@@ -37,7 +37,8 @@ export async function answerCache(db: Db, max = 500): Promise<AnswerCache> {
   const moved = await counterWatch(db, 'trades');
   return {
     async answer(key, build) {
-      if (await moved()) empty();
+      const check = moved();
+      if (check !== false && (await check)) empty();
       const kept = answers.get(key);
       if (kept !== undefined) return kept;
       const started = epoch;

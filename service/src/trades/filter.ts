@@ -109,7 +109,7 @@ function wordConditions(
     parts.push(sql`(title || ' ' || description) ILIKE ${pattern(word)} ESCAPE '\\'`);
   if (short.length > 0) {
     const grams = short.map((word) => word.toLowerCase());
-    parts.push(sql`search_grams(title, description) @> ${grams}::text[]`);
+    parts.push(sql`grams @> ${grams}::text[]`);
   }
   for (const word of rest)
     parts.push(

@@ -4,6 +4,7 @@ import type { Db } from '../db/connection';
 import { chinaTime } from '../util/time';
 import { ApprovalStatus, DealStatus } from './codes';
 import type { TradeRow } from './records';
+import { TRADE_COLUMNS } from './store';
 
 export type ReviewAction = 'approve' | 'reject' | 'certify' | 'close';
 
@@ -30,13 +31,13 @@ export async function reviewTrade(
 /** Posts waiting for review, oldest first; a deleted account's posts wait for nobody. */
 export function pendingTrades(db: Db, limit = 100): Promise<TradeRow[]> {
   return db.all(
-    sql<TradeRow>`SELECT * FROM trades WHERE approval_status = ${ApprovalStatus.pending} AND is_deleted = 0
+    sql<TradeRow>`SELECT ${TRADE_COLUMNS} FROM trades WHERE approval_status = ${ApprovalStatus.pending} AND is_deleted = 0
          AND user_id IN (SELECT id FROM users WHERE deleted_at IS NULL) ORDER BY updated_at, id LIMIT ${limit}`,
   );
 }
 
 export function recentTrades(db: Db, limit = 50): Promise<TradeRow[]> {
   return db.all(
-    sql<TradeRow>`SELECT * FROM trades WHERE is_deleted = 0 ORDER BY updated_at DESC, id DESC LIMIT ${limit}`,
+    sql<TradeRow>`SELECT ${TRADE_COLUMNS} FROM trades WHERE is_deleted = 0 ORDER BY updated_at DESC, id DESC LIMIT ${limit}`,
   );
 }

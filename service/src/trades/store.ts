@@ -13,7 +13,9 @@ import type { TradeRow } from './records';
 const regionKey = (region: string) => region.replace(/-/g, '');
 
 export async function findTrade(db: Db, id: number): Promise<TradeRow | null> {
-  return (await db.get(sql<TradeRow>`SELECT * FROM trades WHERE id = ${id}`)) ?? null;
+  return (
+    (await db.get(sql<TradeRow>`SELECT ${TRADE_COLUMNS} FROM trades WHERE id = ${id}`)) ?? null
+  );
 }
 
 /** The caller's own post that is not deleted; 404 when there is none, 403 when it is another's. */
@@ -95,6 +97,9 @@ export function isPublished(row: TradeRow): boolean {
 export const LIST_COLUMNS = `id, user_id, trade_type, aquaculture_type, region, number, price, title, description,
   contact_phone, detail_address, contract_term, land_rent, water_source, need_certification, images, certificated,
   shelf_status, approval_status, status, is_deleted, remark, no, created_at, updated_at`;
+
+/** A post's own columns: not the search grams PostgreSQL keeps beside them. */
+export const TRADE_COLUMNS = sql.raw(`${LIST_COLUMNS}, region_key`);
 
 /**
  * A page of posts, newest first. The page's ids are found first and only their rows read:

@@ -4,7 +4,9 @@
 // search indexes are FTS5 tables kept by triggers, and trades_changed() is called after
 // every write to trades, however it is made, so that cached public answers are dropped.
 // On PostgreSQL they are GIN indexes: pg_trgm over title and description (which also
-// answers ILIKE), and one over search_grams(), the same grams as db/functions.ts makes.
+// answers ILIKE), and one over the column grams that PostgreSQL keeps from search_grams(),
+// the same grams as db/functions.ts makes (stored, so that a row read while walking the
+// newest posts is checked without making its grams again).
 import { engineStep } from '../migrate';
 
 const PUBLISHED_INDEXES = `
@@ -76,7 +78,9 @@ const POSTGRES = `
             ) AS grams (gram)
           WHERE gram IS NOT NULL
         $$;
-      CREATE INDEX trades_grams ON trades USING GIN (search_grams(title, description));
+      ALTER TABLE trades ADD COLUMN grams TEXT[]
+        GENERATED ALWAYS AS (search_grams(title, description)) STORED;
+      CREATE INDEX trades_grams ON trades USING GIN (grams);
 ${PUBLISHED_INDEXES}
       ANALYZE trades;`;
 
