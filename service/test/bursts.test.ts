@@ -3,86 +3,27 @@
 // SMS a minute per number, ten codes an hour per address, ten wrong operator passwords
 // before the lock and five wrong tries of a code. Every answer is an answer: no 500.
 import { sql } from 'kysely';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDb, type Db } from '../src/db/connection';
 import { DEV_ADMIN_PASSWORD, DEV_SIGNING_KEY } from '../src/settings';
-import { appHeaders, freshDatabase, valueOf } from './helpers';
+import { appHeaders, valueOf } from './helpers';
 import { tradeBody } from './market-helpers';
+import { spawnService, type SpawnedService } from './spawned-service';
 
-/** The ports the burst tests' service may take (README, "Other commands"). */
-const PORTS = [19450, 19499] as const;
-const SERVICE_DIR = fileURLToPath(new URL('..', import.meta.url));
-
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
-async function freePorts(count: number): Promise<number[]> {
-  const ports: number[] = [];
-  for (let port = PORTS[0]; port <= PORTS[1] && ports.length < count; port += 1)
-    if (await portIsFree(port)) ports.push(port);
-  if (ports.length < count) throw new Error(`no ${count} free ports in ${PORTS.join('–')}`);
-  return ports;
-}
-
-let folder: string;
-let service: ChildProcess;
+let service: SpawnedService;
 let db: Db;
 let base: string;
 
 beforeAll(async () => {
-  folder = mkdtempSync(join(tmpdir(), 'lanhe-bursts-'));
-  const database = await freshDatabase(join(folder, 'bursts.db'));
-  const [servicePort, ossPort] = await freePorts(2);
-  base = `http://127.0.0.1:${servicePort}`;
-  service = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVICE_DIR,
-    env: {
-      ...process.env,
-      ...database,
-      DB_POOL_SIZE: String(database.DB_POOL_SIZE),
-      DB_PATH: database.DB_PATH === ':memory:' ? join(folder, 'files.db') : database.DB_PATH,
-      SERVICE_PORT: String(servicePort),
-      OSS_PORT: String(ossPort),
-      WORKERS: '4',
-      SEED: '0',
-      SIMULATIONS: '1',
-      // The burst's addresses come from X-Forwarded-For.
-      TRUST_PROXY: '1',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  for (let tries = 0; ; tries += 1) {
-    if (service.exitCode !== null) throw new Error(`the service ended (${service.exitCode})`);
-    const up = await fetch(`${base}/health`).then(
-      (answer) => answer.ok,
-      () => false,
-    );
-    if (up) break;
-    if (tries > 600) throw new Error('the service did not answer');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  db = openDb(database);
+  // The burst's addresses come from X-Forwarded-For.
+  service = await spawnService({ WORKERS: '4', SIMULATIONS: '1', TRUST_PROXY: '1' });
+  base = service.api;
+  db = openDb(service.database);
 }, 90_000);
 
 afterAll(async () => {
   await db?.close();
-  if (service && service.exitCode === null)
-    await new Promise<void>((resolve) => {
-      service.once('exit', () => resolve());
-      service.kill('SIGTERM');
-    });
-  rmSync(folder, { recursive: true, force: true });
+  await service?.stop();
 });
 
 /** A signed POST of the app from the given client address, with the user's token if any. */
