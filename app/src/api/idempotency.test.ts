@@ -158,7 +158,7 @@ describe('a new key', () => {
 describe("a form's submission", () => {
   it('carries its own key after a restart, so the same draft sent again is stored once', async () => {
     const submission = newSubmission();
-    const before = count('trades');
+    const before = await count('trades');
     await loseNextAnswer('/api/app/trade/create');
     await TradeService.create(post('建湖小棚出租'), submission);
     // the app started again: nothing pending in preferences, the draft gave back its key
@@ -166,24 +166,24 @@ describe("a form's submission", () => {
     const retry = await TradeService.create(post('建湖小棚出租'), { key: submission.key });
 
     expect(isBadResponse(retry)).toBe(false);
-    expect(count('trades') - before).toBe(1);
+    expect((await count('trades')) - before).toBe(1);
     expect(keysSentTo('/api/app/trade/create')).toEqual([submission.key, submission.key]);
   });
 
   it('keeps its key after a refusal, which stored nothing, for the corrected content', async () => {
     const submission = newSubmission();
     const key = submission.key;
-    const before = count('trades');
+    const before = await count('trades');
     expect(isBadResponse(await TradeService.create(post(''), submission))).toBe(true);
     expect(isBadResponse(await TradeService.create(post('阜宁小棚出租'), submission))).toBe(false);
     expect(keysSentTo('/api/app/trade/create')).toEqual([key, key]);
-    expect(count('trades') - before).toBe(1);
+    expect((await count('trades')) - before).toBe(1);
   });
 
   it('takes a new key when the service refuses it for content other than what it stored', async () => {
     const submission = newSubmission();
     const first = submission.key;
-    const before = count('trades');
+    const before = await count('trades');
     await loseNextAnswer('/api/app/trade/create');
     await TradeService.create(post('滨海小棚出租'), submission);
     const refused = await TradeService.create(post('滨海小棚出租（改）'), submission);
@@ -194,6 +194,6 @@ describe("a form's submission", () => {
       false,
     );
     expect(keysSentTo('/api/app/trade/create')).toEqual([first, first, submission.key]);
-    expect(count('trades') - before).toBe(2);
+    expect((await count('trades')) - before).toBe(2);
   });
 });
