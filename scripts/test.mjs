@@ -1,5 +1,6 @@
-// npm test: install the npm packages when missing, run lint, typecheck and unit tests, then
-// the browser journeys (installing Chromium and the Chinese faces first when root with
+// npm test: install the npm packages when missing, run lint, typecheck and unit tests (the
+// service's on SQLite and again on a throwaway PostgreSQL, see postgres.mjs), then the
+// browser journeys (installing Chromium and the Chinese faces first when root with
 // apt-get, or saying what they need), and a pass/fail summary.
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, readdirSync, statSync } from 'node:fs';
@@ -7,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { browserAdvice, facePlan } from './browser-needs.mjs';
 import { ensureNodeModules, failureLines, isRoot, log, root, stepEnv, which } from './lib.mjs';
+import { startTestPostgres } from './postgres.mjs';
 
 await ensureNodeModules();
 
@@ -119,12 +121,12 @@ function runStep(name, args, header = true) {
 }
 
 /** A quick step whose output is kept, so that the summary can name what failed in it. */
-function runKeptStep(name, args) {
+function runKeptStep(name, args, env = process.env) {
   log(`\n=== ${name} ===`);
   const started = Date.now();
   const result = spawnSync('npm', args, {
     cwd: root,
-    env: stepEnv(process.env),
+    env: stepEnv(env),
     stdio: ['inherit', 'pipe', 'pipe'],
     maxBuffer: 256 * 1024 * 1024,
   });
@@ -140,6 +142,27 @@ function runKeptStep(name, args) {
   });
 }
 for (const [name, args] of steps) runKeptStep(name, args);
+
+const pgStep = 'service unit tests on PostgreSQL';
+const postgres = await startTestPostgres();
+if (postgres.url) {
+  // Ctrl-C ends the tests; the server, started as a daemon, is stopped here.
+  process.once('SIGINT', () => {
+    postgres.stop();
+    process.exit(130);
+  });
+  try {
+    runKeptStep(pgStep, ['run', 'test:unit', '-w', 'service'], {
+      ...process.env,
+      TEST_DATABASE_URL: postgres.url,
+    });
+  } finally {
+    postgres.stop();
+  }
+} else {
+  log(`\n=== ${pgStep} ===\n${postgres.problem}`);
+  results.push({ name: pgStep, ok: false, note: `not run: ${postgres.problem}` });
+}
 
 log('\n=== browser journeys ===');
 const browserMissing = ensureBrowser();

@@ -1,6 +1,9 @@
 // The benchmark's requests: the list endpoint's first page, a deep page, each filter,
-// keywords of one, two and five characters, a miss, and misses that never repeat (so
-// that no cached answer helps). Each is signed as the app signs it, just before its run.
+// keywords of one, two and five characters, a miss, and a miss that never repeats (its
+// word holds a counter, so that no cached answer helps: its figure is the uncached cost).
+// Each is signed as the app signs it, just before its run; the never-repeating one as it
+// is sent.
+import type { Request } from 'autocannon';
 import { signatureFor } from '../src/http/signature';
 import { DEV_SIGNING_KEY } from '../src/settings';
 import { chinaTime } from '../src/util/time';
@@ -8,6 +11,8 @@ import { chinaTime } from '../src/util/time';
 export interface Case {
   name: string;
   bodies: Record<string, unknown>[];
+  /** Each request's body is made as it is sent, never the same twice. */
+  unique?: (serial: number) => Record<string, unknown>;
 }
 
 const LIST = '/api/app/trade/list';
@@ -44,7 +49,8 @@ export const CASES: Case[] = [
   { name: '搜索 无结果', bodies: [{ ...first, search: '三文鱼网箱' }] },
   {
     name: '搜索 无结果(不重复)',
-    bodies: Array.from({ length: 3000 }, (_, i) => ({ ...first, search: `无此词${i}` })),
+    bodies: [{ ...first, search: '无此词0' }],
+    unique: (serial) => ({ ...first, search: `无此词${serial}` }),
   },
 ];
 
@@ -53,29 +59,51 @@ export interface SignedCall {
   path: string;
   headers: Record<string, string>;
   body: string;
+  /** autocannon's hook that remakes the request before each sending. */
+  setupRequest?: (request: Request) => Request;
+}
+
+/** One signed POST of the app; `token` for a signed-in user. */
+export function signedCall(
+  path: string,
+  fields: Record<string, unknown>,
+  token?: string,
+  date = chinaTime(),
+): SignedCall {
+  const body = JSON.stringify(fields);
+  return {
+    method: 'POST',
+    path,
+    body,
+    headers: {
+      'content-type': 'application/json; charset=utf-8',
+      // as the app's WebView sends it
+      'accept-encoding': 'gzip, deflate',
+      authorization: signatureFor(DEV_SIGNING_KEY, { path, method: 'POST', query: '', body, date }),
+      'authorization-date': date,
+      ...(token ? { token } : {}),
+    },
+  };
 }
 
 export function signedCalls(bodies: Record<string, unknown>[]): SignedCall[] {
   const date = chinaTime();
-  return bodies.map((fields) => {
-    const body = JSON.stringify(fields);
-    return {
-      method: 'POST',
-      path: LIST,
-      body,
-      headers: {
-        'content-type': 'application/json; charset=utf-8',
-        // as the app's WebView sends it
-        'accept-encoding': 'gzip, deflate',
-        authorization: signatureFor(DEV_SIGNING_KEY, {
-          path: LIST,
-          method: 'POST',
-          query: '',
-          body,
-          date,
-        }),
-        'authorization-date': date,
+  return bodies.map((fields) => signedCall(LIST, fields, undefined, date));
+}
+
+/** The calls of a case; a never-repeating case makes each request's body as it goes out. */
+export function callsOf(item: Case): SignedCall[] {
+  const { unique } = item;
+  if (!unique) return signedCalls(item.bodies);
+  let serial = 0;
+  const [call] = signedCalls(item.bodies);
+  return [
+    {
+      ...call,
+      setupRequest: (request: Request) => {
+        serial += 1;
+        return { ...request, ...signedCall(LIST, unique(serial)) };
       },
-    };
-  });
+    },
+  ];
 }

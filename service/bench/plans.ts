@@ -1,6 +1,7 @@
 // Query plans of the benchmark's cases, and the database time of every combination of
-// filters without any cached answer: the worst of several runs of each must stay in
-// budget, whichever index SQLite picks.
+// filters without any cached answer: on SQLite the worst of several runs of each must stay
+// in budget, whichever index it picks; PostgreSQL's times are printed beside that budget
+// for comparison (its budget is the first page's p99 under load).
 import type { Db } from '../src/db/connection';
 import { readTradeQuery } from '../src/trades/filter';
 import { listPublic, publicPlan } from '../src/trades/public-list';
@@ -18,10 +19,11 @@ const FILTERS: Record<string, unknown>[] = [
 ];
 const WORDS = ['虾', '土塘', '南美白对虾', '无此词', '塘 出租'];
 
-export function printPlans(db: Db): string[] {
+export async function printPlans(db: Db): Promise<string[]> {
   console.log('\n查询计划 (100,000 条):');
   for (const item of CASES.slice(0, -1)) {
-    console.log(`  ${item.name}: ${publicPlan(db, readTradeQuery(item.bodies[0])).join(' / ')}`);
+    const plan = await publicPlan(db, readTradeQuery(item.bodies[0]));
+    console.log(`  ${item.name}: ${plan.join(' / ')}`);
   }
   const misses: string[] = [];
   let worst = { ms: 0, name: '' };
@@ -35,20 +37,21 @@ export function printPlans(db: Db): string[] {
         word ? { search: word } : {},
       );
       const query = readTradeQuery(body);
-      const times = [0, 1, 2].map(() => {
+      const times: number[] = [];
+      for (let run = 0; run < 3; run += 1) {
         const start = performance.now();
-        listPublic(db, query);
-        return performance.now() - start;
-      });
+        await listPublic(db, query);
+        times.push(performance.now() - start);
+      }
       const ms = Math.max(...times);
       const name = JSON.stringify(body);
       if (ms > worst.ms) worst = { ms, name };
-      if (ms > SQL_BUDGET_MS)
+      if (db.engine === 'sqlite' && ms > SQL_BUDGET_MS)
         misses.push(`数据库用时 ${ms.toFixed(1)} ms > ${SQL_BUDGET_MS} ms: ${name}`);
     }
   }
   console.log(
-    `\n全部 ${1 << FILTERS.length} 种筛选组合（含 ${WORDS.length} 种关键词）不经缓存的数据库用时，最慢 ${worst.ms.toFixed(1)} ms（预算 ${SQL_BUDGET_MS} ms）: ${worst.name}`,
+    `\n全部 ${1 << FILTERS.length} 种筛选组合（含 ${WORDS.length} 种关键词）不经缓存的数据库用时，最慢 ${worst.ms.toFixed(1)} ms（${db.engine === 'sqlite' ? '预算' : '对照 SQLite 的预算'} ${SQL_BUDGET_MS} ms）: ${worst.name}`,
   );
   return misses;
 }

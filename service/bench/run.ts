@@ -114,9 +114,13 @@ export async function load(
   calls: SignedCall[] | string,
   seconds: number,
   pid?: number,
+  connections = 64,
 ): Promise<Measure> {
   const target = typeof calls === 'string' ? { url: base + calls } : { url: base, requests: calls };
-  const options = { ...target, connections: 64, workers: WORKERS };
+  // A request remade as it goes out (a function) cannot cross into autocannon's worker
+  // threads: such a run drives from this thread alone.
+  const remade = typeof calls !== 'string' && calls.some((call) => call.setupRequest);
+  const options = { ...target, connections, workers: remade ? undefined : WORKERS };
   await autocannon({ ...options, duration: 1 }); // warm-up, not counted
   const before = cpuOf(pid);
   const result = await autocannon({ ...options, duration: seconds });

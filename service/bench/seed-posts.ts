@@ -1,6 +1,7 @@
 // Bulk posts for the benchmark: published listings and want-ads spread over provinces,
 // categories and the last two years, written straight into the trades table in one
 // transaction. One region, "西藏自治区-林芝市", is rare on purpose (a post in 5,000).
+import { sql } from 'kysely';
 import type { Db } from '../src/db/connection';
 import { chinaTime } from '../src/util/time';
 
@@ -52,82 +53,83 @@ const FACTS = [
   '配锅炉加温',
 ];
 
-export function benchUser(db: Db): number {
+export async function benchUser(db: Db): Promise<number> {
   const now = chinaTime();
-  const found = db.prepare("SELECT id FROM users WHERE mobile = '19900000000'").get() as
-    { id: number } | undefined;
-  if (found) return found.id;
-  return Number(
-    db
-      .prepare(
-        "INSERT INTO users (mobile, username, created_at, updated_at) VALUES ('19900000000', '压测用户', ?, ?)",
-      )
-      .run(now, now).lastInsertRowid,
+  const found = await db.get(
+    sql<{ id: number }>`SELECT id FROM users WHERE mobile = '19900000000'`,
   );
+  if (found) return found.id;
+  const row = await db.get(
+    sql<{ id: number }>`INSERT INTO users (mobile, username, created_at, updated_at)
+      VALUES ('19900000000', '压测用户', ${now}, ${now}) RETURNING id`,
+  );
+  return (row as { id: number }).id;
 }
 
 /**
- * Adds `count` published posts, their times spread back from now over two years. The
- * search triggers are set aside meanwhile and the indexes filled in one statement each
- * afterwards: row by row, FTS5 writes a segment per statement, which is slow in bulk.
+ * Adds `count` published posts, their times spread back from now over two years, a few
+ * hundred rows a statement. On SQLite the search triggers are set aside meanwhile and the
+ * indexes filled in one statement each afterwards: row by row, FTS5 writes a segment per
+ * statement, which is slow in bulk. PostgreSQL's GIN indexes take the rows as they come.
  */
-export function addPosts(db: Db, count: number, offset: number): void {
-  const triggers = db
+export async function addPosts(db: Db, count: number, offset: number): Promise<void> {
+  const userId = await benchUser(db);
+  if (db.engine === 'postgres') {
+    await db.transaction(() => insertPosts(db, userId, count, offset));
+    await db.exec('ANALYZE trades');
+    return;
+  }
+  const native = db.native;
+  const triggers = native
     .prepare(
       "SELECT name, sql FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'trades_search_%'",
     )
     .all() as { name: string; sql: string }[];
-  const before = db.prepare('SELECT COALESCE(MAX(id), 0) FROM trades').pluck().get() as number;
-  db.transaction(() => {
-    triggers.forEach((trigger) => db.exec(`DROP TRIGGER ${trigger.name}`));
-    insertPosts(db, count, offset);
-    db.exec("INSERT INTO trades_fts (trades_fts) VALUES ('rebuild')");
-    db.prepare(
-      'INSERT INTO trades_grams (rowid, grams) SELECT id, search_grams(title, description) FROM trades WHERE id > ?',
-    ).run(before);
-    triggers.forEach((trigger) => db.exec(trigger.sql));
-    db.exec('ANALYZE');
-  })();
+  const before = native.prepare('SELECT COALESCE(MAX(id), 0) FROM trades').pluck().get() as number;
+  await db.transaction(async () => {
+    triggers.forEach((trigger) => native.exec(`DROP TRIGGER ${trigger.name}`));
+    await insertPosts(db, userId, count, offset);
+    native.exec("INSERT INTO trades_fts (trades_fts) VALUES ('rebuild')");
+    native
+      .prepare(
+        'INSERT INTO trades_grams (rowid, grams) SELECT id, search_grams(title, description) FROM trades WHERE id > ?',
+      )
+      .run(before);
+    triggers.forEach((trigger) => native.exec(trigger.sql));
+    native.exec('ANALYZE');
+  });
 }
 
-function insertPosts(db: Db, count: number, offset: number): void {
-  const userId = benchUser(db);
-  const insert = db.prepare(
-    `INSERT INTO trades (user_id, trade_type, aquaculture_type, region, region_key, number, price, title,
-       description, contact_phone, images, approval_status, shelf_status, no, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, '13900001111', '[]', 3, 1, ?, ?, ?)`,
-  );
+const ROWS_PER_STATEMENT = 400;
+
+/** The i-th bench post's columns, in the order insertPosts writes them. */
+function postValues(i: number, userId: number, start: number) {
+  const type = (i % 4) + 1;
+  const category = ((i >> 2) % 4) + 1;
+  const place = i % 5000 === 17 ? RARE_PLACE : PLACES[(i * 7) % PLACES.length];
+  const county = place
+    .split('-')
+    .pop()!
+    .replace(/[县区市]$/, '');
+  const fish = FISH[(i * 3) % FISH.length];
+  const title = `${county}${(i % 90) + 2}口${KINDS[category - 1]}${DEALS[type - 1]}`.slice(0, 20);
+  const description = `${KINDS[category - 1]}共${(i % 200) + 5}亩，${FACTS[i % FACTS.length]}，${FACTS[(i + 3) % FACTS.length]}，适合养殖${fish}，价格面议。`;
+  const at = chinaTime(new Date(start + ((i * 2_654_435_761) % 63_000_000_000)));
+  return sql`(${userId}, ${type}, ${category}, ${place}, ${place.replace(/-/g, '')}, ${(i % 500) + 1},
+    ${((i * 7919) % 2_000_000) + 1000}, ${title}, ${description}, '13900001111', '[]', 3, 1,
+    ${`LB${String(i).padStart(9, '0')}`}, ${at}, ${at})`;
+}
+
+async function insertPosts(db: Db, userId: number, count: number, offset: number): Promise<void> {
   const start = Date.now() - 730 * 24 * 3600 * 1000;
-  {
-    for (let i = offset; i < offset + count; i += 1) {
-      const type = (i % 4) + 1;
-      const category = ((i >> 2) % 4) + 1;
-      const place = i % 5000 === 17 ? RARE_PLACE : PLACES[(i * 7) % PLACES.length];
-      const county = place
-        .split('-')
-        .pop()!
-        .replace(/[县区市]$/, '');
-      const fish = FISH[(i * 3) % FISH.length];
-      const title = `${county}${(i % 90) + 2}口${KINDS[category - 1]}${DEALS[type - 1]}`.slice(
-        0,
-        20,
-      );
-      const description = `${KINDS[category - 1]}共${(i % 200) + 5}亩，${FACTS[i % FACTS.length]}，${FACTS[(i + 3) % FACTS.length]}，适合养殖${fish}，价格面议。`;
-      const at = chinaTime(new Date(start + ((i * 2_654_435_761) % 63_000_000_000)));
-      insert.run(
-        userId,
-        type,
-        category,
-        place,
-        place.replace(/-/g, ''),
-        (i % 500) + 1,
-        ((i * 7919) % 2_000_000) + 1000,
-        title,
-        description,
-        `LB${String(i).padStart(9, '0')}`,
-        at,
-        at,
-      );
-    }
+  for (let from = offset; from < offset + count; from += ROWS_PER_STATEMENT) {
+    const rows = [];
+    for (let i = from; i < Math.min(from + ROWS_PER_STATEMENT, offset + count); i += 1)
+      rows.push(postValues(i, userId, start));
+    await db.run(
+      sql`INSERT INTO trades (user_id, trade_type, aquaculture_type, region, region_key, number, price, title,
+         description, contact_phone, images, approval_status, shelf_status, no, created_at, updated_at)
+       VALUES ${sql.join(rows)}`,
+    );
   }
 }

@@ -48,8 +48,8 @@ export async function buildServices(
   options: BuildOptions = {},
 ): Promise<Services> {
   const print = options.print ?? ((line: string) => console.log(line));
-  const db = openDb(settings.DB_PATH);
-  migrate(db, migrations);
+  const db = openDb(settings);
+  await migrate(db, migrations);
 
   const api = await createServer(settings, db, print, options.logStream);
   const oss = await createServer(settings, db, print, options.logStream);
@@ -81,7 +81,7 @@ export async function buildServices(
     requests,
     async close() {
       await Promise.all([api.close(), oss.close()]);
-      db.close();
+      await db.close();
     },
   };
 }

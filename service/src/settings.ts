@@ -32,7 +32,12 @@ export interface Settings {
   HOST: string;
   SERVICE_PORT: number;
   OSS_PORT: number;
+  /** The SQLite file, used while DATABASE_URL is empty. */
   DB_PATH: string;
+  /** A postgres:// URL: the service then keeps everything in PostgreSQL. */
+  DATABASE_URL: string;
+  /** Connections each process keeps open to PostgreSQL. */
+  DB_POOL_SIZE: number;
   SIGNING_KEY: string;
   TOKEN_TTL_SECONDS: number;
   REFRESH_TTL_SECONDS: number;
@@ -145,6 +150,14 @@ function bucketUrl(s3: S3Settings): string {
   return `${endpoint.protocol}//${s3.bucket}.${endpoint.host}`;
 }
 
+function databaseUrl(env: Env): string {
+  const url = text(env, 'DATABASE_URL', '');
+  if (url !== '' && !/^postgres(ql)?:\/\//.test(url)) {
+    throw new Error('setting DATABASE_URL must be a postgres:// URL');
+  }
+  return url;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const host = text(env, 'HOST', '127.0.0.1');
   const servicePort = int(env, 'SERVICE_PORT', 8787);
@@ -160,6 +173,8 @@ export function loadSettings(env: Env = process.env): Settings {
     SERVICE_PORT: servicePort,
     OSS_PORT: ossPort,
     DB_PATH: text(env, 'DB_PATH', fileURLToPath(new URL('../data/lanhe.db', import.meta.url))),
+    DATABASE_URL: databaseUrl(env),
+    DB_POOL_SIZE: Math.max(1, int(env, 'DB_POOL_SIZE', 10)),
     SIGNING_KEY: signingKey,
     TOKEN_TTL_SECONDS: int(env, 'TOKEN_TTL_SECONDS', 7200),
     REFRESH_TTL_SECONDS: int(env, 'REFRESH_TTL_SECONDS', 30 * DAY),

@@ -143,7 +143,7 @@ describe('logout and delete', () => {
 
   it('delete with no body revokes, unbinds, withdraws the posts, and the number signs up anew', async () => {
     const withdrawn: number[] = [];
-    vi.spyOn(marketLink, 'withdrawPosts').mockImplementation((_db, userId) => {
+    vi.spyOn(marketLink, 'withdrawPosts').mockImplementation(async (_db, userId) => {
       withdrawn.push(userId);
     });
     const user = await signIn(services, '13600000001');
@@ -190,7 +190,7 @@ describe('delete with the market area', () => {
 
 describe('detail counters', () => {
   it('come from the market area', async () => {
-    vi.spyOn(marketLink, 'countActivity').mockReturnValue({
+    vi.spyOn(marketLink, 'countActivity').mockResolvedValue({
       history_total: 4,
       favorites_total: 3,
       release_total: 2,

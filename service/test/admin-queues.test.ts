@@ -52,33 +52,35 @@ const cards = (html: string, section: string) => {
 
 describe('review queues', () => {
   let ids: number[];
-  beforeEach(() => {
-    ids = Array.from({ length: QUEUE_PAGE_SIZE + 5 }, (_, i) =>
-      insertTrade(services.db, userId, {
-        ...input,
-        title: i === 3 ? '洪湖土塘转让' : `小棚${String.fromCharCode(65 + i)}`,
-        images: i === 0 ? ['u/1/a.png', 'u/1/b.png'] : [],
-      }),
-    );
+  beforeEach(async () => {
+    ids = [];
+    for (let i = 0; i < QUEUE_PAGE_SIZE + 5; i += 1)
+      ids.push(
+        await insertTrade(services.db, userId, {
+          ...input,
+          title: i === 3 ? '洪湖土塘转让' : `小棚${String.fromCharCode(65 + i)}`,
+          images: i === 0 ? ['u/1/a.png', 'u/1/b.png'] : [],
+        }),
+      );
   });
 
-  it.each<[string, (ids: number[]) => string, (ids: number[]) => number[]]>([
+  it.each<[string, (ids: number[]) => string | Promise<string>, (ids: number[]) => number[]]>([
     ['the first page', () => '', (all) => all.slice(0, QUEUE_PAGE_SIZE)],
     ['the second page', () => 'tp=2', (all) => all.slice(QUEUE_PAGE_SIZE)],
     ['a search by id', (all) => `tq=${all[7]}`, (all) => [all[7]]],
     [
       'a search by the post number',
-      (all) => `tq=${findTrade(services.db, all[9])!.no}`,
+      async (all) => `tq=${(await findTrade(services.db, all[9]))!.no}`,
       (all) => [all[9]],
     ],
     ['a search by title', () => `tq=${encodeURIComponent('土塘')}`, (all) => [all[3]]],
     ['a search that finds nothing', () => 'tq=%25', () => []],
   ])('%s', async (_name, query, expected) => {
-    expect(cards(await page(query(ids)), 'trades')).toEqual(expected(ids));
+    expect(cards(await page(await query(ids)), 'trades')).toEqual(expected(ids));
   });
 
   it('shows the photos of a post as thumbnails that open the picture, and the new avatar of a profile change', async () => {
-    submitProfileChange(services.db, userId, {
+    await submitProfileChange(services.db, userId, {
       username: '新昵称',
       icon: 'u/1/face.png',
       gender: '男',

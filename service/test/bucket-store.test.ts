@@ -1,6 +1,7 @@
 // The object store on an S3-compatible bucket: s3rver (an S3 server from npm) on a loopback
 // port stands in for the bucket. The app's upload goes to a pre-signed address; the picture
 // is checked (size by HEAD, type by its first bytes) and taken when its key is first used.
+import { sql } from 'kysely';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,7 +10,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { Services } from '../src/app';
 import { findObject } from '../src/oss/objects';
 import { loadSettings } from '../src/settings';
-import { signIn, signedInject, testServices, type SignedInUser } from './helpers';
+import { signIn, signedInject, testServices, valueOf, type SignedInUser } from './helpers';
 import { PNG_BYTES, createTrade, slots, type Slot } from './market-helpers';
 
 const BUCKET = 'lanhe-pictures';
@@ -79,7 +80,7 @@ describe('a bucket as the object store', () => {
   it('takes a picture when its key is first used, serves it from the key and ignores later PUTs', async () => {
     const [slot] = await slots(services, user);
     expect((await upload(slot, PNG_BYTES)).status).toBe(200);
-    expect(findObject(services.db, slot.oss_key)?.stored_at).toBeNull();
+    expect((await findObject(services.db, slot.oss_key))?.stored_at).toBeNull();
 
     expect((await feedback(slot.oss_key)).statusCode).toBe(200);
     const picture = await served(slot.oss_key);
@@ -89,7 +90,7 @@ describe('a bucket as the object store', () => {
     expect(picture.headers.get('content-disposition')).toBe(
       `inline; filename="${slot.oss_key.split('/')[2]}.png"`,
     );
-    expect(findObject(services.db, slot.oss_key)).toMatchObject({
+    expect(await findObject(services.db, slot.oss_key)).toMatchObject({
       content_type: 'image/png',
       size: PNG_BYTES.length,
     });
@@ -116,8 +117,8 @@ describe('a bucket as the object store', () => {
     if (bytes) expect((await upload(slot, bytes)).status).toBe(200);
     const answer = await feedback(slot.oss_key);
     expect([answer.statusCode, answer.json().message]).toEqual([400, message]);
-    expect(findObject(services.db, slot.oss_key)?.stored_at).toBeNull();
-    expect(services.db.prepare('SELECT COUNT(*) FROM feedback').pluck().get()).toBe(0);
+    expect((await findObject(services.db, slot.oss_key))?.stored_at).toBeNull();
+    expect(await valueOf(services.db, sql`SELECT COUNT(*) AS n FROM feedback`)).toBe(0);
     expect((await served(slot.oss_key)).status).toBe(404);
     expect((await fetch(`${endpoint}/${BUCKET}/incoming/${slot.oss_key}`)).status).toBe(404);
   });
@@ -128,7 +129,7 @@ describe('a bucket as the object store', () => {
     const other = await signIn(services, '13900139000');
     const answer = await feedback(slot.oss_key, other.token);
     expect(answer.json().message).toBe('图片不存在或不属于当前用户，请重新上传');
-    expect(findObject(services.db, slot.oss_key)?.stored_at).toBeNull();
+    expect((await findObject(services.db, slot.oss_key))?.stored_at).toBeNull();
     expect((await feedback(slot.oss_key)).statusCode).toBe(200);
   });
 
@@ -138,7 +139,7 @@ describe('a bucket as the object store', () => {
     const answers = await Promise.all(Array.from({ length: 4 }, () => feedback(slot.oss_key)));
     expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200, 200, 200]);
     const picture = Buffer.from(await (await served(slot.oss_key)).arrayBuffer());
-    expect(picture.length).toBe(findObject(services.db, slot.oss_key)?.size);
+    expect(picture.length).toBe((await findObject(services.db, slot.oss_key))?.size);
   });
 
   it("takes a post's photos and an avatar the same way", async () => {

@@ -1,6 +1,7 @@
 // With cluster workers a scrape reaches one of them through the shared port, and answers
 // the figures of every worker summed.
 import { describe, expect, it } from 'vitest';
+import { TEST_ENGINE } from './helpers';
 import { send, spawnService } from './spawned-service';
 
 describe('/metrics with two workers', () => {
@@ -13,7 +14,9 @@ describe('/metrics with two workers', () => {
       expect(text).toContain(
         'http_requests_total{server="api",method="GET",route="/ready",status="200"} 10',
       );
-      expect(text).toContain('db_connections{state="open"} 2');
+      // SQLite: one connection per worker; PostgreSQL: each worker's pool, idle between requests.
+      if (TEST_ENGINE === 'sqlite') expect(text).toContain('db_connections{state="open"} 2');
+      else expect(text).toMatch(/^db_connections\{state="idle"\} [2-9]\d*$/m);
     } finally {
       await service.stop();
     }

@@ -1,6 +1,7 @@
 // Home data, hot words, news lists and pages, system parameters, the version check and
 // the agreement pages.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
 import type { Services } from '../src/app';
 import { signedInject, testServices } from './helpers';
 import { admin } from './market-helpers';
@@ -12,14 +13,14 @@ beforeEach(async () => {
 });
 afterEach(() => services.close());
 
-function addNews(count: number, top: (i: number) => boolean = () => false): void {
-  const insert = services.db.prepare(
-    `INSERT INTO news (title, company_name, body, is_top, preview_keys, view, status, pub_at, created_at,
-       created_user, updated_at, updated_user) VALUES (?, '澜禾资讯', '正文', ?, '[]', ?, 1, ?, ?, 'admin', ?, 'admin')`,
-  );
+async function addNews(count: number, top: (i: number) => boolean = () => false): Promise<void> {
   for (let i = 0; i < count; i += 1) {
     const at = `2026-01-${String(i + 1).padStart(2, '0')} 09:00:00`;
-    insert.run(`资讯${i}`, top(i) ? 1 : 0, i * 10, at, at, at);
+    await services.db.run(
+      sql`INSERT INTO news (title, company_name, body, is_top, preview_keys, view, status, pub_at, created_at,
+       created_user, updated_at, updated_user)
+       VALUES (${`资讯${i}`}, '澜禾资讯', '正文', ${top(i) ? 1 : 0}, '[]', ${i * 10}, 1, ${at}, ${at}, 'admin', ${at}, 'admin')`,
+    );
   }
 }
 
@@ -33,7 +34,7 @@ describe('news', () => {
     [0, 1, 0],
     [23, 3, 3],
   ])('%i items: page %i holds %i', async (count, page, size) => {
-    addNews(count);
+    await addNews(count);
     const answer = (
       await get('/api/app/information/list', { page, page_size: 10, status: 1 })
     ).json();
@@ -42,7 +43,7 @@ describe('news', () => {
   });
 
   it('lists newest first, and the popular list only pinned items ranked by views', async () => {
-    addNews(5, (i) => i % 2 === 0);
+    await addNews(5, (i) => i % 2 === 0);
     const all = (
       await get('/api/app/information/list', { page: 1, page_size: 10, status: 1 })
     ).json();
@@ -65,7 +66,7 @@ describe('news', () => {
   });
 
   it('serves the article page and counts the view', async () => {
-    addNews(1);
+    await addNews(1);
     const [item] = (
       await get('/api/app/information/list', { page: 1, page_size: 10, status: 1 })
     ).json().list;
@@ -73,17 +74,17 @@ describe('news', () => {
     expect(page.statusCode).toBe(200);
     expect(page.headers['content-type']).toMatch(/text\/html/);
     expect(page.body).toContain('资讯0');
-    expect(services.db.prepare('SELECT view FROM news').get()).toEqual({ view: 1 });
+    expect(await services.db.get(sql`SELECT view FROM news`)).toEqual({ view: 1 });
   });
 
   it('answers a HEAD for the article page without counting a view, and 404 for a missing one', async () => {
-    addNews(1);
+    await addNews(1);
     const [item] = (
       await get('/api/app/information/list', { page: 1, page_size: 10, status: 1 })
     ).json().list;
     const head = await services.api.inject({ method: 'HEAD', url: new URL(item.url).pathname });
     expect(head.statusCode).toBe(200);
-    expect(services.db.prepare('SELECT view FROM news').get()).toEqual({ view: 0 });
+    expect(await services.db.get(sql`SELECT view FROM news`)).toEqual({ view: 0 });
     expect((await services.api.inject({ method: 'HEAD', url: '/pages/news/999' })).statusCode).toBe(
       404,
     );
@@ -92,13 +93,11 @@ describe('news', () => {
 
 describe('home and hot words', () => {
   it('answers the three lists, the ticker from the newest news', async () => {
-    addNews(4);
-    services.db
-      .prepare(
-        `INSERT INTO banners (image_key, link_url, sort) VALUES ('seed/banner-1', 'http://x/p', 1)`,
-      )
-      .run();
-    services.db.prepare(`INSERT INTO category_icons VALUES (1, '小棚', 'seed/icon-1')`).run();
+    await addNews(4);
+    await services.db.run(
+      sql`INSERT INTO banners (image_key, link_url, sort) VALUES ('seed/banner-1', 'http://x/p', 1)`,
+    );
+    await services.db.run(sql`INSERT INTO category_icons VALUES (1, '小棚', 'seed/icon-1')`);
     const home = (await signedInject(services, { method: 'POST', path: '/api/app/home' })).json();
     const oss = services.api.settings.OSS_PUBLIC_URL;
     expect(home.banners).toEqual([
@@ -115,14 +114,15 @@ describe('home and hot words', () => {
   });
 
   it('answers hot words by weight with pageSize as the limit', async () => {
-    const insert = services.db.prepare(
-      `INSERT INTO hot_words (name, weight, created_at, created_user, updated_at, updated_user) VALUES (?, ?, '', '', '', '')`,
-    );
-    [
+    for (const [name, weight] of [
       ['小棚', 50],
       ['土塘', 180],
       ['高位池', 120],
-    ].forEach(([name, weight]) => insert.run(name, weight));
+    ] as const)
+      await services.db.run(
+        sql`INSERT INTO hot_words (name, weight, created_at, created_user, updated_at, updated_user)
+          VALUES (${name}, ${weight}, '', '', '', '')`,
+      );
     const answer = (await get('/api/app/hot_search', { pageSize: 2 })).json();
     expect(answer.data.map((word: { Name: string }) => word.Name)).toEqual(['土塘', '高位池']);
     expect(answer.total).toBe(3);

@@ -147,7 +147,7 @@ describe('contract', () => {
     const POST = 'POST' as const;
     const mobile = '13700001111';
     await call({ method: POST, path: '/api/app/user/send_verify_code', body: { mobile } });
-    const code = latestSmsCode(services.db, mobile);
+    const code = await latestSmsCode(services.db, mobile);
     const first = await call({ method: POST, path: '/api/app/user/login', body: { mobile, code } });
     const pair = await call({
       method: POST,

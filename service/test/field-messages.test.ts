@@ -2,6 +2,7 @@
 // Chinese message, the app's tolerant forms (decimal texts, bare query keys, no body,
 // padded texts) keep working, and a caller who may not call the route hears 401 first.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
 import type { Services } from '../src/app';
 import { signIn, signedInject, testServices, type SignedInUser } from './helpers';
 import { tradeBody } from './market-helpers';
@@ -195,9 +196,9 @@ describe('field messages', () => {
         token: user.token,
       })
     ).json();
-    const row = services.db
-      .prepare('SELECT title, price, contract_term FROM trades WHERE id = ?')
-      .get(id);
+    const row = await services.db.get(
+      sql`SELECT title, price, contract_term FROM trades WHERE id = ${id}`,
+    );
     expect(row).toEqual({ title: '六合区小棚', price: 3000, contract_term: '10' });
   });
 

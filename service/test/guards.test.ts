@@ -5,14 +5,22 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Services } from '../src/app';
-import { openDb } from '../src/db/connection';
 import { migrate } from '../src/db/migrate';
 import { migrations } from '../src/db/migrations/index';
 import { readTradeQuery } from '../src/trades/filter';
 import { listPublic } from '../src/trades/public-list';
-import { signIn, signedInject, signedRequest, testServices } from './helpers';
+import {
+  freshDatabase,
+  freshDb,
+  signIn,
+  signedInject,
+  signedRequest,
+  testServices,
+  valueOf,
+} from './helpers';
 import { tradeBody } from './market-helpers';
 
 const open: Services[] = [];
@@ -39,8 +47,10 @@ const login = (services: Services, password: string, remoteAddress = '203.0.113.
 // Every stored text is read through the same readers (http/body.ts): one table for all.
 describe('texts refused', () => {
   const stored = (services: Services) =>
-    ['trades', 'feedback', 'profile_changes'].map(
-      (table) => services.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number,
+    Promise.all(
+      ['trades', 'feedback', 'profile_changes'].map((table) =>
+        valueOf(services.db, sql`SELECT COUNT(*) AS n FROM ${sql.table(table)}`),
+      ),
     );
   const trade = (fields: Record<string, unknown>) =>
     ['/api/app/trade/create', tradeBody(fields)] as const;
@@ -117,7 +127,7 @@ describe('texts refused', () => {
   ])('refuses %s, storing nothing', async (_name, [path, body], message) => {
     const services = await start();
     const user = await signIn(services);
-    const before = stored(services);
+    const before = await stored(services);
     const response = await signedInject(services, {
       method: 'POST',
       path,
@@ -126,7 +136,7 @@ describe('texts refused', () => {
     });
     expect(response.statusCode).toBe(400);
     expect(response.json().message).toBe(message);
-    expect(stored(services)).toEqual(before);
+    expect(await stored(services)).toEqual(before);
   });
 
   it.each([
@@ -159,8 +169,10 @@ describe('texts refused', () => {
       token: user.token,
     });
     expect(response.statusCode).toBe(200);
-    const row = services.db.prepare(`SELECT ${column} FROM trades WHERE id = ?`).pluck();
-    expect(row.get(response.json().id)).toBe(kept);
+    const id = response.json().id as number;
+    expect(
+      await valueOf(services.db, sql`SELECT ${sql.ref(column)} FROM trades WHERE id = ${id}`),
+    ).toBe(kept);
   });
 });
 
@@ -193,7 +205,7 @@ describe('admin sign-in', () => {
   it('keeps the session across a restart, and marks the cookie Secure behind an https proxy', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'lanhe-guards-'));
     folders.push(folder);
-    const settings = { DB_PATH: join(folder, 'lanhe.db'), TRUST_PROXY: true };
+    const settings = { ...(await freshDatabase(join(folder, 'lanhe.db'))), TRUST_PROXY: true };
     const first = await start(settings);
     const plain = await login(first, first.api.settings.ADMIN_PASSWORD);
     expect(plain.headers['set-cookie']).not.toMatch(/Secure/);
@@ -239,24 +251,27 @@ describe('SMS codes per address', () => {
 });
 
 describe('texts stored before hidden characters were refused', () => {
-  it('lose them when the database is migrated, and search finds the cleaned title', () => {
-    const db = openDb(':memory:');
-    migrate(db, migrations.slice(0, 4));
-    db.prepare(
-      "INSERT INTO users (id, mobile, username, created_at, updated_at) VALUES (1, '13800138000', ?, 't', 't')",
-    ).run('渔\u0000夫');
-    db.prepare(
-      `INSERT INTO trades (user_id, trade_type, aquaculture_type, region, region_key, number, price, title, description,
-         contact_phone, approval_status, created_at, updated_at) VALUES (1, 2, 1, '江苏省', '江苏省', 1, 1, ?, ?, '1', 3, 't', 't')`,
-    ).run('小棚\u202E售出', '说明\n第二行\u2066');
-    migrate(db, migrations);
-    expect(db.prepare('SELECT username FROM users').pluck().get()).toBe('渔夫');
-    expect(db.prepare('SELECT title || description FROM trades').pluck().get()).toBe(
+  // PostgreSQL keeps no NUL in a text at all: the old texts there are those of SQLite.
+  it('lose them when the database is migrated, and search finds the cleaned title', async () => {
+    const db = await freshDb();
+    await migrate(db, migrations.slice(0, 4));
+    const nul = db.engine === 'sqlite' ? '\u0000' : '';
+    await db.run(
+      sql`INSERT INTO users (id, mobile, username, created_at, updated_at)
+        VALUES (1, '13800138000', ${`渔${nul}夫`}, 't', 't')`,
+    );
+    await db.run(
+      sql`INSERT INTO trades (user_id, trade_type, aquaculture_type, region, region_key, number, price, title,
+         description, contact_phone, approval_status, created_at, updated_at)
+       VALUES (1, 2, 1, '江苏省', '江苏省', 1, 1, ${'小棚\u202E售出'}, ${'说明\n第二行\u2066'}, '1', 3, 't', 't')`,
+    );
+    await migrate(db, migrations);
+    expect(await valueOf(db, sql`SELECT username FROM users`)).toBe('渔夫');
+    expect(await valueOf(db, sql`SELECT title || description AS text FROM trades`)).toBe(
       '小棚售出说明\n第二行',
     );
-    expect(listPublic(db, readTradeQuery({ search: '棚售出' })).map((row) => row.title)).toEqual([
-      '小棚售出',
-    ]);
-    db.close();
+    const found = await listPublic(db, readTradeQuery({ search: '棚售出' }));
+    expect(found.map((row) => row.title)).toEqual(['小棚售出']);
+    await db.close();
   });
 });

@@ -1,6 +1,7 @@
 // Idempotency keys on the writing routes: a retry with the same key gets the first answer
 // and writes nothing twice, also when the first answer was lost on the way.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sql } from 'kysely';
 import type { Services } from '../src/app';
 import { REPLAYED_HEADER } from '../src/http/idempotency';
 import {
@@ -9,6 +10,7 @@ import {
   signedInject,
   signedRequest,
   testServices,
+  valueOf,
   type SignedInUser,
 } from './helpers';
 import { admin, tradeBody } from './market-helpers';
@@ -26,8 +28,8 @@ afterEach(async () => {
 });
 
 const KEY = 'key-0123456789abcdef';
-const count = (table: string) =>
-  services.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
+const count = async (table: string) =>
+  (await valueOf(services.db, sql`SELECT COUNT(*) AS n FROM ${sql.table(table)}`)) as number;
 
 function post(
   path: string,
@@ -70,7 +72,7 @@ describe('idempotency keys', () => {
   ])(
     '%s: the same key twice answers the first answer and writes once',
     async (_name, path, body, table) => {
-      const before = count(table);
+      const before = await count(table);
       const first = await post(path, body());
       const again = await post(path, body());
       expect(first.statusCode).toBe(200);
@@ -79,7 +81,7 @@ describe('idempotency keys', () => {
       expect(again.headers['content-type']).toBe(first.headers['content-type']);
       expect(again.headers[REPLAYED_HEADER]).toBe('true');
       expect(first.headers[REPLAYED_HEADER]).toBeUndefined();
-      expect(count(table) - before).toBe(1);
+      expect((await count(table)) - before).toBe(1);
     },
   );
 
@@ -87,11 +89,11 @@ describe('idempotency keys', () => {
     const { id } = (await create({}, { key: 'create-key-0001' })).json();
     const edit = tradeBody({ trade_id: id, title: '改过的标题' });
     await post('/api/app/trade/update', edit, { key: 'update-key-0001' });
-    services.db.prepare('UPDATE trades SET approval_status = 3 WHERE id = ?').run(id);
+    await services.db.run(sql`UPDATE trades SET approval_status = 3 WHERE id = ${id}`);
     const again = await post('/api/app/trade/update', edit, { key: 'update-key-0001' });
     expect(again.json()).toEqual({ id, successed: true });
     expect(
-      services.db.prepare('SELECT approval_status FROM trades WHERE id = ?').pluck().get(id),
+      await valueOf(services.db, sql`SELECT approval_status FROM trades WHERE id = ${id}`),
     ).toBe(3);
   });
 
@@ -102,7 +104,7 @@ describe('idempotency keys', () => {
     const a = (await create({}, first)).json();
     const b = (await create({}, second)).json();
     expect(b.id).not.toBe(a.id);
-    expect(count('trades')).toBe(2);
+    expect(await count('trades')).toBe(2);
   });
 
   it('keeps keys apart per user: another user with the same key posts their own', async () => {
@@ -110,7 +112,7 @@ describe('idempotency keys', () => {
     const mine = (await create()).json();
     const theirs = (await create({ contact_phone: '13900139000' }, { token: other.token })).json();
     expect(theirs.id).not.toBe(mine.id);
-    expect(count('trades')).toBe(2);
+    expect(await count('trades')).toBe(2);
   });
 
   it('refuses the same key with other content and writes nothing', async () => {
@@ -118,37 +120,37 @@ describe('idempotency keys', () => {
     const other = await create({ title: '另一个标题' });
     expect(other.statusCode).toBe(422);
     expect(other.json().message).toBe('同一提交标识不能用于不同的内容，请重新提交');
-    expect(count('trades')).toBe(1);
+    expect(await count('trades')).toBe(1);
   });
 
   it('keeps no refused answer: a retry after a 400 or a 401 is handled afresh', async () => {
     expect((await create({ title: '' })).statusCode).toBe(400);
     expect((await create({}, { token: 'no-such-token' })).statusCode).toBe(401);
     expect((await create()).statusCode).toBe(200);
-    expect(count('trades')).toBe(1);
+    expect(await count('trades')).toBe(1);
   });
 
   it('refuses a retry while the first request is still being handled, and takes over a stale claim', async () => {
     await create();
     // As if the first request had claimed the key and not finished yet.
-    services.db.prepare('UPDATE idempotency_keys SET status = NULL, body = NULL').run();
+    await services.db.run(sql`UPDATE idempotency_keys SET status = NULL, body = NULL`);
     const busy = await create();
     expect(busy.statusCode).toBe(409);
     expect(busy.json().message).toBe('上一次提交仍在处理中，请稍后再试');
     laterBy(61);
     expect((await create()).statusCode).toBe(200);
-    expect(count('trades')).toBe(2);
+    expect(await count('trades')).toBe(2);
   });
 
   it('forgets a key after a day', async () => {
     await create();
-    services.db
-      .prepare('UPDATE idempotency_keys SET created_at = created_at - ?')
-      .run(24 * 60 * 60);
+    await services.db.run(
+      sql`UPDATE idempotency_keys SET created_at = created_at - ${24 * 60 * 60}`,
+    );
     const again = await create();
     expect(again.headers[REPLAYED_HEADER]).toBeUndefined();
-    expect(count('trades')).toBe(2);
-    expect(count('idempotency_keys')).toBe(1);
+    expect(await count('trades')).toBe(2);
+    expect(await count('idempotency_keys')).toBe(1);
   });
 
   it.each(['short', 'has space inside', 'x'.repeat(129), '中文标识符号不可以的'])(
@@ -157,7 +159,7 @@ describe('idempotency keys', () => {
       const answer = await create({}, { key });
       expect(answer.statusCode).toBe(400);
       expect(answer.json().message).toBe('提交标识格式错误');
-      expect(count('trades')).toBe(0);
+      expect(await count('trades')).toBe(0);
     },
   );
 
@@ -203,12 +205,12 @@ describe('a lost answer (admin fault lose_answer)', () => {
       });
 
     await expect(send()).rejects.toThrow();
-    expect(count('trades')).toBe(1);
+    expect(await count('trades')).toBe(1);
     const retry = await send();
     expect(retry.status).toBe(200);
-    const stored = services.db.prepare('SELECT id FROM trades').pluck().get();
+    const stored = await valueOf(services.db, sql`SELECT id FROM trades`);
     expect(await retry.json()).toEqual({ id: stored, successed: true });
     expect(retry.headers.get(REPLAYED_HEADER)).toBe('true');
-    expect(count('trades')).toBe(1);
+    expect(await count('trades')).toBe(1);
   });
 });

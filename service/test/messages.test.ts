@@ -1,5 +1,6 @@
 // The message centre: what each operator action writes, to whom and how often; who can
 // read and mark which messages; the page and the count; deletion of the account.
+import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Services } from '../src/app';
 import { listPendingProfileChanges } from '../src/users/profile-changes';
@@ -61,7 +62,7 @@ async function submitProfile(user: SignedInUser): Promise<number> {
     body: { username: '老张', gender: '男', city_region: '江苏省-南京市-玄武区' },
   });
   expect(response.statusCode).toBe(200);
-  return listPendingProfileChanges(services.db).find((c) => c.user_id === user.id)!.id;
+  return (await listPendingProfileChanges(services.db)).find((c) => c.user_id === user.id)!.id;
 }
 
 const profileAction = (id: number, action: string, body: unknown = {}) =>
@@ -223,10 +224,9 @@ describe('reading and marking', () => {
       token: poster.token,
     });
     expect(deleted.statusCode).toBe(200);
-    const left = services.db
-      .prepare('SELECT user_id FROM messages ORDER BY id')
-      .pluck()
-      .all() as number[];
-    expect(left).toEqual([other.id]);
+    const left = await services.db.all(
+      sql<{ user_id: number }>`SELECT user_id FROM messages ORDER BY id`,
+    );
+    expect(left.map((row) => Number(row.user_id))).toEqual([other.id]);
   });
 });

@@ -1,5 +1,6 @@
 // What an operator and a load balancer see of an instance: /health, /ready, /metrics and
 // the JSON request log.
+import { sql } from 'kysely';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -36,22 +37,21 @@ describe('health and readiness', () => {
     expect([ready.statusCode, ready.json()]).toEqual([200, { ok: true }]);
   });
 
-  it.each<[string, (services: Services) => void, string]>([
+  it.each<[string, (services: Services) => Promise<unknown>, string]>([
     [
       'a migration not applied',
-      ({ db }) => db.prepare('DELETE FROM schema_version WHERE version = 20').run(),
+      ({ db }) => db.run(sql`DELETE FROM schema_version WHERE version = 20`),
       '数据库结构不是当前版本',
     ],
     [
       'a migration this code does not know',
-      ({ db }) =>
-        db.prepare("INSERT INTO schema_version VALUES (999, 'later', '2030-01-01')").run(),
+      ({ db }) => db.run(sql`INSERT INTO schema_version VALUES (999, 'later', '2030-01-01')`),
       '数据库结构不是当前版本',
     ],
     ['a database that cannot be reached', ({ db }) => db.close(), '数据库不可用'],
   ])('answers 503 on /ready with %s', async (_name, spoil, message) => {
     const current = (services = await testServices());
-    spoil(current);
+    await spoil(current);
     const ready = await current.api.inject({ url: '/ready' });
     expect([ready.statusCode, ready.json()]).toEqual([503, { code: 1011, message }]);
     expect((await current.api.inject({ url: '/health' })).statusCode).toBe(200);

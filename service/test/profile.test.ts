@@ -36,7 +36,7 @@ const submit = (body: unknown) =>
   });
 const detail = async () =>
   (await signedInject(services, { path: '/api/app/user/detail', token: user.token })).json();
-const pendingId = () => listPendingProfileChanges(services.db)[0].id;
+const pendingId = async () => (await listPendingProfileChanges(services.db))[0].id;
 
 describe('profile review', () => {
   it('waits for review, then approval applies it and the profile is complete', async () => {
@@ -47,11 +47,11 @@ describe('profile review', () => {
       username: null,
       need_improvement: true,
     });
-    expect(listPendingProfileChanges(services.db)).toMatchObject([
+    expect(await listPendingProfileChanges(services.db)).toMatchObject([
       { user_id: user.id, username: '老张' },
     ]);
 
-    expect(approveProfileChange(services.db, pendingId())).toBe(true);
+    expect(await approveProfileChange(services.db, await pendingId())).toBe(true);
     expect(await detail()).toMatchObject({
       username: '老张',
       gender: '男',
@@ -63,7 +63,7 @@ describe('profile review', () => {
       approval_status: 3,
       remark: null,
     });
-    expect(listPendingProfileChanges(services.db)).toEqual([]);
+    expect(await listPendingProfileChanges(services.db)).toEqual([]);
   });
 
   it('refuses a second change while one waits', async () => {
@@ -75,31 +75,31 @@ describe('profile review', () => {
 
   it('a rejection shows its remark, changes nothing, and allows a new submission', async () => {
     await submit(change());
-    expect(rejectProfileChange(services.db, pendingId(), '昵称不合规')).toBe(true);
+    expect(await rejectProfileChange(services.db, await pendingId(), '昵称不合规')).toBe(true);
     expect(await detail()).toMatchObject({
       approval_status: 2,
       remark: '昵称不合规',
       username: null,
     });
-    expect(approveProfileChange(services.db, 9999)).toBe(false);
+    expect(await approveProfileChange(services.db, 9999)).toBe(false);
     expect((await submit(change())).statusCode).toBe(200);
     expect((await detail()).approval_status).toBe(1);
   });
 
   it('never changes the number through a profile change', async () => {
     await submit(change({ mobile: '13500000099' }));
-    approveProfileChange(services.db, pendingId());
+    await approveProfileChange(services.db, await pendingId());
     expect((await detail()).mobile).toBe('13500000001');
   });
 
   it('keeps an uploaded avatar as its key and answers its address', async () => {
     const key = await uploadPicture(services, user);
     await submit(change({ icon: key }));
-    approveProfileChange(services.db, pendingId());
+    await approveProfileChange(services.db, await pendingId());
     const { icon } = await detail();
     expect(icon).toBe(`${services.api.settings.OSS_PUBLIC_URL}/${key}`);
     await submit(change({ icon }));
-    approveProfileChange(services.db, pendingId());
+    await approveProfileChange(services.db, await pendingId());
     expect((await detail()).icon).toBe(icon);
   });
 
@@ -118,7 +118,7 @@ describe('profile review', () => {
     const response = await submit(change(overrides));
     expect(response.statusCode).toBe(status);
     expect(response.json().message).toMatch(message);
-    expect(listPendingProfileChanges(services.db)).toEqual([]);
+    expect(await listPendingProfileChanges(services.db)).toEqual([]);
   });
 
   it("refuses another user's uploaded picture as the avatar", async () => {
@@ -131,7 +131,7 @@ describe('profile review', () => {
 
   it('reads "0000-00-00" and "" birth dates as unset', async () => {
     await submit(change({ birth_date: '0000-00-00' }));
-    approveProfileChange(services.db, pendingId());
+    await approveProfileChange(services.db, await pendingId());
     expect((await detail()).birth_date).toBe('0000-00-00');
   });
 });

@@ -3,38 +3,39 @@
 // plain scan gives, on a table big enough for each way to be taken.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addPosts } from '../bench/seed-posts';
-import { openDb, type Db } from '../src/db/connection';
+import { sql } from 'kysely';
+import type { Db } from '../src/db/connection';
 import { migrate } from '../src/db/migrate';
 import { migrations } from '../src/db/migrations/index';
 import { readTradeQuery } from '../src/trades/filter';
 import { listPublic } from '../src/trades/public-list';
+import { freshDb } from './helpers';
 
 let db: Db;
-beforeAll(() => {
-  db = openDb(':memory:');
-  migrate(db, migrations);
-  addPosts(db, 20_000, 0);
-});
+beforeAll(async () => {
+  db = await freshDb();
+  await migrate(db, migrations);
+  await addPosts(db, 20_000, 0);
+}, 120_000);
 afterAll(() => db.close());
 
 /** The same page by a full scan: every word a case-insensitive substring of title or description. */
-function scanned(body: Record<string, unknown>): number[] {
+async function scanned(body: Record<string, unknown>): Promise<number[]> {
   const words = String(body.search ?? '')
     .split(' ')
     .filter(Boolean);
   const region = typeof body.region === 'string' ? body.region.replace(/-/g, '') : '';
   const types = (body.trade_types as number[] | undefined) ?? [];
-  const rows = db
-    .prepare(
-      'SELECT id, title, description, region_key, trade_type FROM trades WHERE approval_status = 3 AND shelf_status = 1 AND is_deleted = 0 ORDER BY created_at DESC, id DESC',
-    )
-    .all() as {
-    id: number;
-    title: string;
-    description: string;
-    region_key: string;
-    trade_type: number;
-  }[];
+  const rows = await db.all(
+    sql<{
+      id: number;
+      title: string;
+      description: string;
+      region_key: string;
+      trade_type: number;
+    }>`SELECT id, title, description, region_key, trade_type FROM trades
+      WHERE approval_status = 3 AND shelf_status = 1 AND is_deleted = 0 ORDER BY created_at DESC, id DESC`,
+  );
   const page = Number(body.page_index ?? 1);
   return rows
     .filter(
@@ -63,10 +64,10 @@ describe('public list keyword pages', () => {
     ['a rare word', { search: '巴宜' }, true],
     ['a miss', { search: '三文鱼网箱' }, false],
     ['two words', { search: '土塘 出租', page_index: 2 }, true],
-  ])('%s', (_name, body, found) => {
+  ])('%s', async (_name, body, found) => {
     const query = readTradeQuery({ page_count: 10, ...body });
-    const expected = scanned(body);
+    const expected = await scanned(body);
     expect(expected.length > 0).toBe(found);
-    expect(listPublic(db, query).map((row) => row.id)).toEqual(expected);
+    expect((await listPublic(db, query)).map((row) => row.id)).toEqual(expected);
   });
 });

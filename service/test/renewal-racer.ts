@@ -1,12 +1,13 @@
-// One process of the renewal race (renewal-race.test.ts): opens the shared database, says
+// One process of the renewal race (renewal-race.test.ts): opens the shared database (its
+// settings as JSON), says
 // "ready", and on "go" renews each of the given pairs at once, printing what each answered.
 import { createInterface } from 'node:readline';
-import { openDb } from '../src/db/connection';
+import { openDb, type DatabaseSettings } from '../src/db/connection';
 import { renewTokens, type TokenPair } from '../src/http/auth';
 
-const [dbPath, pairsJson] = process.argv.slice(2);
+const [databaseJson, pairsJson] = process.argv.slice(2);
 const pairs = JSON.parse(pairsJson) as TokenPair[];
-const db = openDb(dbPath);
+const db = openDb(JSON.parse(databaseJson) as DatabaseSettings);
 const ttl = { TOKEN_TTL_SECONDS: 600, REFRESH_TTL_SECONDS: 600 };
 
 const lines = createInterface({ input: process.stdin });
@@ -25,4 +26,4 @@ for await (const line of lines) {
   console.log(JSON.stringify(answers));
   break;
 }
-db.close();
+await db.close();

@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
 import type { Services } from '../src/app';
 import { tradeInput } from '../src/contract/requests';
 import { validatorOf } from '../src/contract/validator';
@@ -10,7 +11,7 @@ import { readTradeInput } from '../src/trades/input';
 import { DEMO_ACCOUNTS } from '../src/seed/accounts';
 import { DEMO_POSTS } from '../src/seed/posts';
 import { DEMO_NEWS } from '../src/seed/news';
-import { signIn, signedInject, testServices } from './helpers';
+import { freshDatabase, signIn, signedInject, testServices, valueOf } from './helpers';
 import { publicList } from './market-helpers';
 
 let services: Services;
@@ -34,7 +35,7 @@ beforeAll(async () => {
 afterAll(() => services.close());
 
 describe('demo data', () => {
-  it('every demo post passes the rules of a real submission', () => {
+  it('every demo post passes the rules of a real submission', async () => {
     for (const post of DEMO_POSTS) {
       const fields = {
         ...post,
@@ -43,10 +44,10 @@ describe('demo data', () => {
         contact_phone: '13800000001',
       };
       expect(checkTradeBody(fields).error, post.title).toBeUndefined();
-      expect(
-        () => readTradeInput(fields, { db: services.db, userId: 1, publicUrl: 'http://x' }),
+      await expect(
+        readTradeInput(fields, { db: services.db, userId: 1, publicUrl: 'http://x' }),
         post.title,
-      ).not.toThrow();
+      ).resolves.toBeDefined();
     }
   });
 
@@ -152,12 +153,12 @@ describe('demo data', () => {
 it('seeds an empty database only once', async () => {
   const folder = mkdtempSync(join(tmpdir(), 'lanhe-seed-'));
   try {
-    const settings = { SEED: true, DB_PATH: join(folder, 'lanhe.db') };
+    const settings = { SEED: true, ...(await freshDatabase(join(folder, 'lanhe.db'))) };
     await (await testServices(settings)).close();
     const again = await testServices(settings);
-    const count = again.db.prepare('SELECT COUNT(*) AS n FROM trades').get() as { n: number };
+    const count = await valueOf(again.db, sql`SELECT COUNT(*) AS n FROM trades`);
     await again.close();
-    expect(count.n).toBe(DEMO_POSTS.length);
+    expect(count).toBe(DEMO_POSTS.length);
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }

@@ -31,7 +31,7 @@ describe('send_verify_code', () => {
   it('sends a 6-digit code that the simulated gateway keeps for the admin page', async () => {
     const response = await send(MOBILE);
     expect(response.json()).toEqual({ successed: true });
-    const [sent] = recentSmsCodes(services.db);
+    const [sent] = await recentSmsCodes(services.db);
     expect(sent).toMatchObject({ mobile: MOBILE });
     expect(sent.code).toMatch(/^\d{6}$/);
   });

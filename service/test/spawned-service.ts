@@ -8,13 +8,15 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { freshDatabase, type DatabaseChoice } from './helpers';
 
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 
 export interface SpawnedService {
   api: string;
   oss: string;
-  dbPath: string;
+  /** Its database: a SQLite file in the folder, or a PostgreSQL schema (helpers.ts). */
+  database: DatabaseChoice;
   child: ChildProcess;
   /** What the process printed so far (both streams). */
   output(): string;
@@ -38,13 +40,15 @@ export function freePort(): Promise<number> {
 export async function spawnService(env: Record<string, string> = {}): Promise<SpawnedService> {
   const folder = mkdtempSync(join(tmpdir(), 'lanhe-spawned-'));
   const [servicePort, ossPort] = [await freePort(), await freePort()];
-  const dbPath = join(folder, 'lanhe.db');
+  const database = await freshDatabase(join(folder, 'lanhe.db'));
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
     env: {
       ...process.env,
       SERVICE_PORT: String(servicePort),
       OSS_PORT: String(ossPort),
-      DB_PATH: dbPath,
+      DATABASE_URL: database.DATABASE_URL,
+      // The local store's files live beside the SQLite file's place in either case.
+      DB_PATH: join(folder, 'lanhe.db'),
       SEED: '0',
       LOG_LEVEL: 'silent',
       ...env,
@@ -71,7 +75,7 @@ export async function spawnService(env: Record<string, string> = {}): Promise<Sp
   return {
     api: `http://127.0.0.1:${servicePort}`,
     oss: `http://127.0.0.1:${ossPort}`,
-    dbPath,
+    database,
     child,
     output: () => output,
     exited,

@@ -2,7 +2,9 @@
 // workers): requests under way when the signal comes are answered in full, a stream of
 // requests running through the stop gets only whole answers or no connection at all, and
 // the process then ends by itself with 0.
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
+import { valueOf } from './helpers';
 import { openDb } from '../src/db/connection';
 import { signatureFor } from '../src/http/signature';
 import { loadSettings } from '../src/settings';
@@ -98,9 +100,9 @@ describe('stopping by SIGTERM', () => {
         for (const tally of tallies) expect(tally).toMatchObject({ cut: 0, other: [] });
         expect(await service.exited).toBe(0);
 
-        const db = openDb(service.dbPath);
-        expect(db.prepare('SELECT COUNT(*) FROM feedback').pluck().get()).toBe(SLOW);
-        db.close();
+        const db = openDb(service.database);
+        expect(await valueOf(db, sql`SELECT COUNT(*) AS n FROM feedback`)).toBe(SLOW);
+        await db.close();
       } finally {
         await service.stop();
       }

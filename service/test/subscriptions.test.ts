@@ -1,5 +1,6 @@
 // Saved searches: saving, listing and deleting them (each user their own, at most ten),
 // and the message an approved post sends to every saved search that lists it.
+import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Services } from '../src/app';
 import { signedInject, signIn, testServices, type SignedInUser } from './helpers';
@@ -127,7 +128,8 @@ describe('saving searches', () => {
       path: '/api/app/user/delete',
       token: seeker.token,
     });
-    expect(services.db.prepare('SELECT COUNT(*) FROM subscriptions').pluck().get()).toBe(0);
+    const left = await services.db.get(sql<{ n: number }>`SELECT COUNT(*) AS n FROM subscriptions`);
+    expect(Number(left?.n)).toBe(0);
   });
 });
 
@@ -232,11 +234,12 @@ describe('an approved post and the saved searches', () => {
   });
 
   it('a kept filter that no longer reads matches nothing and lists as no condition', async () => {
-    const insert = services.db.prepare(
-      "INSERT INTO subscriptions (user_id, name, filter, created_at) VALUES (?, ?, ?, '2027-01-01 00:00:00')",
-    );
-    insert.run(seeker.id, '坏的', 'not json');
-    insert.run(seeker.id, '旧的', '{"trade_types":"出售"}');
+    const insert = (name: string, filter: string) =>
+      services.db.run(
+        sql`INSERT INTO subscriptions (user_id, name, filter, created_at) VALUES (${seeker.id}, ${name}, ${filter}, '2027-01-01 00:00:00')`,
+      );
+    await insert('坏的', 'not json');
+    await insert('旧的', '{"trade_types":"出售"}');
     await review(services, await createTrade(services, poster, posts.pondSaleNanjing), 'approve');
     expect(await matchMessages(seeker)).toEqual([]);
     const none = {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sql } from 'kysely';
 import type { Services } from '../src/app';
 import { optionalUser } from '../src/http/auth';
-import { laterBy, signedInject, signIn, testServices, type SignedInUser } from './helpers';
+import { laterBy, signedInject, signIn, testServices, valueOf, type SignedInUser } from './helpers';
 
 let services: Services;
 beforeEach(async () => {
@@ -98,8 +99,8 @@ describe('renew_token', () => {
 // A lost renewal answer: the client presents the used refresh token again.
 describe('renew_token presented again', () => {
   type Pair = { token: string; refresh_token: string };
-  const refreshRows = () =>
-    services.db.prepare('SELECT COUNT(*) FROM refresh_tokens').pluck().get() as number;
+  const refreshRows = async () =>
+    (await valueOf(services.db, sql`SELECT COUNT(*) AS n FROM refresh_tokens`)) as number;
 
   it.each<[string, (user: SignedInUser, pair: Pair) => Promise<object | undefined>, number]>([
     ['within the minute, with the same bearer token', async (user) => ({ token: user.token }), 200],
@@ -127,7 +128,7 @@ describe('renew_token presented again', () => {
     const first = await renew({ token: user.token, refresh_token: user.refresh_token });
     const pair = first.json() as Pair;
     const body = await before(user, pair);
-    const rows = refreshRows();
+    const rows = await refreshRows();
 
     const again = await signedInject(services, {
       method: 'POST',
@@ -137,7 +138,7 @@ describe('renew_token presented again', () => {
     });
 
     expect(again.statusCode).toBe(status);
-    expect(refreshRows()).toBe(rows);
+    expect(await refreshRows()).toBe(rows);
     if (status !== 200) return;
     expect(again.json()).toEqual(pair);
     expect((await detail(pair.token)).statusCode).toBe(200);
@@ -150,7 +151,7 @@ describe('optionalUser', () => {
     ['a valid token: the user', async () => (await signIn(services)).token, 200, 'user'],
     ['an invalid token: 401, so the app renews', async () => 'stale', 401, null],
   ])('%s', async (_name, token, status, expected) => {
-    services.api.get('/api/app/probe', async (request) => ({ user: optionalUser(request) }));
+    services.api.get('/api/app/probe', async (request) => ({ user: await optionalUser(request) }));
     const value = await token();
     const response = await signedInject(services, { path: '/api/app/probe', token: value });
     expect(response.statusCode).toBe(status);

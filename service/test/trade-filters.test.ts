@@ -27,9 +27,9 @@ const base: TradeInput = {
   images: [],
 };
 
-function publish(overrides: Partial<TradeInput>, createdAt?: string): number {
-  const id = insertTrade(services.db, userId, { ...base, ...overrides }, createdAt);
-  reviewTrade(services.db, id, 'approve');
+async function publish(overrides: Partial<TradeInput>, createdAt?: string): Promise<number> {
+  const id = await insertTrade(services.db, userId, { ...base, ...overrides }, createdAt);
+  await reviewTrade(services.db, id, 'approve');
   return id;
 }
 
@@ -44,17 +44,17 @@ afterEach(() => services.close());
 
 describe('filters', () => {
   let t: Record<string, number>;
-  beforeEach(() => {
+  beforeEach(async () => {
     t = {
-      shedSale: publish({}),
-      hallRent: publish({
+      shedSale: await publish({}),
+      hallRent: await publish({
         trade_type: 3,
         aquaculture_type: 2,
         price: 5000,
         number: 100,
         region: '江苏省-盐城市-射阳县',
       }),
-      pondWant: publish({
+      pondWant: await publish({
         trade_type: 1,
         aquaculture_type: 4,
         price: 999,
@@ -62,15 +62,15 @@ describe('filters', () => {
         region: '广东省-湛江市-遂溪县',
         title: '求购土塘',
       }),
-      percent: publish({
+      percent: await publish({
         title: '回报率100%的高位池',
         aquaculture_type: 3,
         region: '江苏省-南京市-浦口区',
       }),
-      underscore: publish({ description: '编号a_b的池塘', trade_type: 4 }),
+      underscore: await publish({ description: '编号a_b的池塘', trade_type: 4 }),
     };
     // Not published: never listed, whatever the filter asks.
-    insertTrade(services.db, userId, { ...base, title: '审核中的小棚' });
+    await insertTrade(services.db, userId, { ...base, title: '审核中的小棚' });
   });
 
   it.each<[string, Record<string, unknown>, string[]]>([
@@ -127,7 +127,7 @@ describe('paging', () => {
     [23, [10, 10, 3]],
   ])('%i posts give pages of %j', async (count, sizes) => {
     for (let i = 0; i < count; i += 1)
-      publish({ title: `小棚${i}` }, `2026-01-01 08:00:${String(i).padStart(2, '0')}`);
+      await publish({ title: `小棚${i}` }, `2026-01-01 08:00:${String(i).padStart(2, '0')}`);
     const pages = await Promise.all(
       sizes.map((_, index) => publicList(services, { page_index: index + 1 })),
     );
@@ -135,8 +135,8 @@ describe('paging', () => {
   });
 
   it('lists newest first', async () => {
-    const older = publish({ title: '旧' }, '2026-01-01 08:00:00');
-    const newer = publish({ title: '新' }, '2026-01-02 08:00:00');
+    const older = await publish({ title: '旧' }, '2026-01-01 08:00:00');
+    const newer = await publish({ title: '新' }, '2026-01-02 08:00:00');
     expect((await publicList(services)).map((trade) => trade.trade_id)).toEqual([newer, older]);
   });
 });

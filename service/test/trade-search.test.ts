@@ -1,6 +1,7 @@
 // Keyword search over the full-text indexes answers exactly what a plain substring
 // match of title and description would, for words of every length, and the cached
 // public answers never outlive a write or a review.
+import { sql } from 'kysely';
 import { gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Services } from '../src/app';
@@ -38,9 +39,9 @@ const TEXTS: [string, string][] = [
   ['工厂化车间', '水泥池48个'],
 ];
 
-function publish(input: Partial<TradeInput>): number {
-  const id = insertTrade(services.db, userId, { ...base, ...input });
-  reviewTrade(services.db, id, 'approve');
+async function publish(input: Partial<TradeInput>): Promise<number> {
+  const id = await insertTrade(services.db, userId, { ...base, ...input });
+  await reviewTrade(services.db, id, 'approve');
   return id;
 }
 
@@ -57,8 +58,9 @@ const found = async (filter: Record<string, unknown>) =>
 
 describe('keyword search', () => {
   let ids: number[];
-  beforeEach(() => {
-    ids = TEXTS.map(([title, description]) => publish({ title, description }));
+  beforeEach(async () => {
+    ids = [];
+    for (const [title, description] of TEXTS) ids.push(await publish({ title, description }));
   });
 
   it.each([
@@ -83,11 +85,11 @@ describe('keyword search', () => {
   });
 
   it('follows an edit of the title and forgets a deleted post', async () => {
-    updateTrade(services.db, ids[4], { ...base, title: '工厂化鲟鱼车间', description: '' });
-    reviewTrade(services.db, ids[4], 'approve');
+    await updateTrade(services.db, ids[4], { ...base, title: '工厂化鲟鱼车间', description: '' });
+    await reviewTrade(services.db, ids[4], 'approve');
     expect(await found({ search: '鲟鱼' })).toEqual([ids[4]]);
     expect(await found({ search: '水泥池' })).toEqual([]);
-    markDeleted(services.db, ids[4]);
+    await markDeleted(services.db, ids[4]);
     expect(await found({ search: '鲟' })).toEqual([]);
   });
 
@@ -102,29 +104,32 @@ describe('keyword search beyond the newest posts', () => {
   it('finds a word only old posts hold, and pages a common word as the indexes would', async () => {
     const day = (n: number) =>
       `2025-${String(1 + Math.floor(n / 28)).padStart(2, '0')}-${String(1 + (n % 28)).padStart(2, '0')} 08:00:00`;
-    const old = [0, 1, 2].map((n) =>
-      insertTrade(services.db, userId, { ...base, title: '鲟鱼车间' }, day(n)),
-    );
-    services.db.transaction(() => {
+    const old: number[] = [];
+    for (const n of [0, 1, 2])
+      old.push(await insertTrade(services.db, userId, { ...base, title: '鲟鱼车间' }, day(n)));
+    await services.db.transaction(async () => {
       for (let n = 3; n < 1200; n += 1)
-        insertTrade(
+        await insertTrade(
           services.db,
           userId,
           { ...base, title: n % 2 ? '高位池' : '小棚' },
           day(n % 300),
         );
-    })();
-    services.db.prepare('UPDATE trades SET approval_status = 3').run();
+    });
+    await services.db.run(sql`UPDATE trades SET approval_status = 3`);
     expect(await found({ search: '鲟鱼' })).toEqual(old.sort());
     const pages = await Promise.all(
       [1, 2, 60].map((page_index) =>
         publicList(services, { search: '小棚', page_index, page_count: 10 }),
       ),
     );
-    const all = services.db
-      .prepare("SELECT id FROM trades WHERE title LIKE '%小棚%' ORDER BY created_at DESC, id DESC")
-      .pluck()
-      .all() as number[];
+    const all = (
+      await services.db.all(
+        sql<{
+          id: number;
+        }>`SELECT id FROM trades WHERE title LIKE '%小棚%' ORDER BY created_at DESC, id DESC`,
+      )
+    ).map((row) => row.id);
     expect(pages.map((page) => page.map((trade) => trade.trade_id))).toEqual([
       all.slice(0, 10),
       all.slice(10, 20),
@@ -134,23 +139,23 @@ describe('keyword search beyond the newest posts', () => {
 });
 
 describe('cached public answers', () => {
-  it.each<[string, (id: number) => void, boolean]>([
-    ['a new post approved', () => void publish({ title: '新发布的小棚' }), true],
+  it.each<[string, (id: number) => Promise<unknown>, boolean]>([
+    ['a new post approved', () => publish({ title: '新发布的小棚' }), true],
     ['taken off the shelf', (id) => setShelf(services.db, id, 2), false],
     [
       'rejected after an edit',
-      (id) => {
-        updateTrade(services.db, id, base);
-        reviewTrade(services.db, id, 'reject', '图片不清晰');
+      async (id) => {
+        await updateTrade(services.db, id, base);
+        await reviewTrade(services.db, id, 'reject', '图片不清晰');
       },
       false,
     ],
     ['deleted', (id) => markDeleted(services.db, id), false],
   ])('change after %s', async (_name, change, grows) => {
-    const id = publish({});
+    const id = await publish({});
     const before = await found({});
     expect(await found({})).toEqual(before);
-    change(id);
+    await change(id);
     const after = await found({});
     expect(after.length).toBe(before.length + (grows ? 1 : -1));
   });
@@ -162,7 +167,7 @@ describe('compressed answers', () => {
     ['does not', undefined, undefined],
   ])('a client that %s gets the same list', async (_name, accept, encoding) => {
     for (let i = 0; i < 5; i += 1)
-      publish({
+      await publish({
         description: '进排水分开，配增氧机，塘埂硬化，适合四大家鱼和小龙虾养殖'.repeat(2),
       });
     const plain = await publicList(services, {});

@@ -20,9 +20,9 @@ describe('concurrent uploads to one slot', () => {
     async (workers) => {
       const service = await spawnService({ WORKERS: String(workers) });
       try {
-        const db = openDb(service.dbPath);
-        const { user } = findOrCreateByMobile(db, '13800138000');
-        const keys = createSlots(db, user.id, 'app', SLOTS);
+        const db = openDb(service.database);
+        const { user } = await findOrCreateByMobile(db, '13800138000');
+        const keys = await createSlots(db, user.id, 'app', SLOTS);
         const secret = loadSettings({}).OSS_SECRET;
         // Every upload differs in length, so the record tells which one it describes.
         const bodyOf = (slot: number, racer: number) =>
@@ -44,9 +44,9 @@ describe('concurrent uploads to one slot', () => {
           const winner = mine.findIndex((answer) => answer.status === 200);
           const served = await send(`${service.oss}/${key}`);
           expect(served.body.equals(bodyOf(slot, winner))).toBe(true);
-          expect(findObject(db, key)?.size).toBe(served.body.length);
+          expect((await findObject(db, key))?.size).toBe(served.body.length);
         }
-        db.close();
+        await db.close();
       } finally {
         await service.stop();
       }

@@ -1,4 +1,5 @@
 // Upload slots, the object store's PUT and GET, and feedback with pictures.
+import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Services } from '../src/app';
 import { signIn, signedInject, testServices, type SignedInUser } from './helpers';
@@ -140,14 +141,14 @@ describe('feedback/create', () => {
     const key = await uploadPicture(services, user);
     const response = await send({ description: '列表加载有点慢', image_urls: [key] }, user.token);
     expect(response.statusCode).toBe(200);
-    const row = services.db.prepare('SELECT description, image_keys FROM feedback').get();
+    const row = await services.db.get(sql`SELECT description, image_keys FROM feedback`);
     expect(row).toEqual({ description: '列表加载有点慢', image_keys: JSON.stringify([key]) });
   });
 
   it('keeps a long text whole', async () => {
     const description = '列表加载慢。'.repeat(300);
     expect((await send({ description, image_urls: [] }, user.token)).statusCode).toBe(200);
-    expect(services.db.prepare('SELECT description FROM feedback').get()).toEqual({ description });
+    expect(await services.db.get(sql`SELECT description FROM feedback`)).toEqual({ description });
   });
 
   it.each<[string, Record<string, unknown>, RegExp]>([

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   memoryPreferences,
@@ -15,22 +16,21 @@ beforeAll(async () => {
   live = await startLiveService();
   const now = '2026-01-02 08:00:00';
   const { db } = live.services;
-  db.prepare('INSERT INTO banners (image_key, link_url, sort) VALUES (?, ?, 0)').run(
-    'banner/b1',
-    'http://127.0.0.1/pages/a',
+  await db.run(
+    sql`INSERT INTO banners (image_key, link_url, sort) VALUES ('banner/b1', 'http://127.0.0.1/pages/a', 0)`,
   );
-  db.prepare('INSERT INTO category_icons (aquaculture_type, name, image_key) VALUES (1, ?, ?)').run(
-    '小棚',
-    'icon/shed',
+  await db.run(
+    sql`INSERT INTO category_icons (aquaculture_type, name, image_key) VALUES (1, '小棚', 'icon/shed')`,
   );
-  db.prepare(
-    'INSERT INTO hot_words (name, weight, created_at, created_user, updated_at, updated_user) VALUES (?, 120, ?, ?, ?, ?)',
-  ).run('土塘', now, 'op', now, 'op');
-  const news = db.prepare(
-    'INSERT INTO news (title, company_name, body, is_top, pub_at, created_at, created_user, updated_at, updated_user) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  await db.run(
+    sql`INSERT INTO hot_words (name, weight, created_at, created_user, updated_at, updated_user)
+      VALUES ('土塘', 120, ${now}, 'op', ${now}, 'op')`,
   );
   for (let i = 1; i <= 12; i += 1)
-    news.run(`养殖资讯${i}`, '澜禾', '正文', i === 1 ? 1 : 0, now, now, 'op', now, 'op');
+    await db.run(
+      sql`INSERT INTO news (title, company_name, body, is_top, pub_at, created_at, created_user, updated_at,
+        updated_user) VALUES (${`养殖资讯${i}`}, '澜禾', '正文', ${i === 1 ? 1 : 0}, ${now}, ${now}, 'op', ${now}, 'op')`,
+    );
 });
 afterAll(() => live.stop());
 beforeEach(() => live.clear());

@@ -2,6 +2,7 @@
 // Idempotency keys against the real local service: the service stores a submission and
 // its answer is lost; the retry of the same content carries the same key and is answered
 // with the first result, so exactly one record exists.
+import { sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { memoryPreferences, replacePreferences } from '../platform/preferences';
 import { isBadResponse } from './family';
@@ -16,8 +17,9 @@ let live: LiveService;
 let userId: number;
 let prefs: ReturnType<typeof memoryPreferences>;
 
-const count = (table: string) =>
-  live.services.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
+const count = async (table: string) =>
+  (await live.services.db.get(sql<{ n: number }>`SELECT COUNT(*) AS n FROM ${sql.table(table)}`))
+    ?.n ?? 0;
 const keysSentTo = (path: string) =>
   live.sent.filter((s) => s.url.endsWith(path)).map((s) => s.headers[IDEMPOTENCY_HEADER]);
 
@@ -91,16 +93,16 @@ describe('a retry after a lost answer', () => {
   ])(
     '%s is stored once and the retry answers its result',
     async (_name, path, table, submit, succeeded) => {
-      const before = count(table);
+      const before = await count(table);
       await loseNextAnswer(path);
 
       const lost = await submit();
       expect(succeeded(lost)).toBe(false);
-      expect(count(table) - before).toBe(1);
+      expect((await count(table)) - before).toBe(1);
       const retry = await submit();
 
       expect(succeeded(retry)).toBe(true);
-      expect(count(table) - before).toBe(1);
+      expect((await count(table)) - before).toBe(1);
       const [first, second] = keysSentTo(path);
       expect(first).toMatch(/^[0-9a-f]{32}$/);
       expect(second).toBe(first);
@@ -111,10 +113,11 @@ describe('a retry after a lost answer', () => {
   it('the retry of a lost post answers the id that was stored', async () => {
     await loseNextAnswer('/api/app/trade/create');
     await TradeService.create(post('大丰小棚出租'));
-    const stored = live.services.db
-      .prepare('SELECT id FROM trades WHERE title = ?')
-      .pluck()
-      .all('大丰小棚出租');
+    const stored = (
+      await live.services.db.all(
+        sql<{ id: number }>`SELECT id FROM trades WHERE title = '大丰小棚出租'`,
+      )
+    ).map((row) => row.id);
 
     const retry = await TradeService.create(post('大丰小棚出租'));
 
@@ -142,20 +145,20 @@ describe('a new key', () => {
     ['once a submission succeeded', '如东小棚出租', '如东小棚出租', 2],
     ['when the content changed', '海安小棚出租', '海安小棚出租（改）', 2],
   ])('%s', async (_name, firstTitle, secondTitle, posts) => {
-    const before = count('trades');
+    const before = await count('trades');
     if (secondTitle !== firstTitle) await loseNextAnswer('/api/app/trade/create');
     await TradeService.create(post(firstTitle));
     await TradeService.create(post(secondTitle));
     const [first, second] = keysSentTo('/api/app/trade/create');
     expect(second).not.toBe(first);
-    expect(count('trades') - before).toBe(posts);
+    expect((await count('trades')) - before).toBe(posts);
   });
 });
 
 describe("a form's submission", () => {
   it('carries its own key after a restart, so the same draft sent again is stored once', async () => {
     const submission = newSubmission();
-    const before = count('trades');
+    const before = await count('trades');
     await loseNextAnswer('/api/app/trade/create');
     await TradeService.create(post('建湖小棚出租'), submission);
     // the app started again: nothing pending in preferences, the draft gave back its key
@@ -163,24 +166,24 @@ describe("a form's submission", () => {
     const retry = await TradeService.create(post('建湖小棚出租'), { key: submission.key });
 
     expect(isBadResponse(retry)).toBe(false);
-    expect(count('trades') - before).toBe(1);
+    expect((await count('trades')) - before).toBe(1);
     expect(keysSentTo('/api/app/trade/create')).toEqual([submission.key, submission.key]);
   });
 
   it('keeps its key after a refusal, which stored nothing, for the corrected content', async () => {
     const submission = newSubmission();
     const key = submission.key;
-    const before = count('trades');
+    const before = await count('trades');
     expect(isBadResponse(await TradeService.create(post(''), submission))).toBe(true);
     expect(isBadResponse(await TradeService.create(post('阜宁小棚出租'), submission))).toBe(false);
     expect(keysSentTo('/api/app/trade/create')).toEqual([key, key]);
-    expect(count('trades') - before).toBe(1);
+    expect((await count('trades')) - before).toBe(1);
   });
 
   it('takes a new key when the service refuses it for content other than what it stored', async () => {
     const submission = newSubmission();
     const first = submission.key;
-    const before = count('trades');
+    const before = await count('trades');
     await loseNextAnswer('/api/app/trade/create');
     await TradeService.create(post('滨海小棚出租'), submission);
     const refused = await TradeService.create(post('滨海小棚出租（改）'), submission);
@@ -191,6 +194,6 @@ describe("a form's submission", () => {
       false,
     );
     expect(keysSentTo('/api/app/trade/create')).toEqual([first, first, submission.key]);
-    expect(count('trades') - before).toBe(2);
+    expect((await count('trades')) - before).toBe(2);
   });
 });

@@ -111,7 +111,7 @@ describe('TradeService against the local service', () => {
   });
 
   it('once approved, the public list finds it by the filter and the favourites hold it', async () => {
-    reviewTrade(live.services.db, tradeId, 'approve');
+    await reviewTrade(live.services.db, tradeId, 'approve');
     const found = await TradeService.getTradeList(
       TradeFilter.page(1, {
         trade_types: [2, 3],

@@ -24,7 +24,7 @@ async function partnerGrant(kind: 'weixin' | 'alipay', identity: string): Promis
 
 async function codeFor(mobile: string): Promise<string> {
   expect(await UserService.sendVerifyCode(mobile)).toBeInstanceOf(SuccessResponse);
-  return latestSmsCode(live.services.db, mobile) as string;
+  return (await latestSmsCode(live.services.db, mobile)) as string;
 }
 
 const last = () => live.received().at(-1)!;

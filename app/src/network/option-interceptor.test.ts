@@ -2,6 +2,7 @@
 // The token renewal against the real local service: its tokens are expired in its own
 // database, its request log shows what arrived, and the client's adapter is wrapped only
 // to move the clock or to send the renewal to a host that never answers.
+import { sql } from 'kysely';
 import net from 'node:net';
 import axios, { type AxiosAdapter } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -31,8 +32,8 @@ const received = () =>
     .filter((r) => r.path !== '/api/app/user/send_verify_code' && r.path !== '/api/app/user/login');
 const renewals = () => received().filter((r) => r.path === RENEW_TOKEN_PATH);
 const db = () => live.services.db;
-const expireBearerTokens = () => db().prepare('UPDATE access_tokens SET expires_at = 0').run();
-const revokeRefreshTokens = () => db().prepare('UPDATE refresh_tokens SET revoked_at = 1').run();
+const expireBearerTokens = () => db().run(sql`UPDATE access_tokens SET expires_at = 0`);
+const revokeRefreshTokens = () => db().run(sql`UPDATE refresh_tokens SET revoked_at = 1`);
 const detail = (n: number) => client.doGet(DETAIL, { queryParameters: { n } });
 
 /** Wraps the client's adapter: `before` sees each outgoing request and may replace it. */
@@ -69,7 +70,7 @@ afterEach(() => {
 describe('token renewal', () => {
   it('renews once for three concurrent 401s and re-sends each of them once, freshly signed', async () => {
     const user = await signIn();
-    expireBearerTokens();
+    await expireBearerTokens();
     vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
     // The clock jumps while the renewal is under way: each re-send must carry a new signature.
     wrapAdapter(
@@ -126,7 +127,7 @@ describe('token renewal', () => {
 
   it('re-sends a late 401 with the renewed token at once, without renewing again', async () => {
     const user = await signIn();
-    expireBearerTokens();
+    await expireBearerTokens();
     expect((await detail(1))?.status).toBe(200);
     const renewed = Global.user.token;
     live.clear();
@@ -142,10 +143,10 @@ describe('token renewal', () => {
 
   it('starts a new renewal for a 401 that already carried the renewed token', async () => {
     await signIn();
-    expireBearerTokens();
+    await expireBearerTokens();
     await detail(1);
     const renewed = Global.user.token;
-    expireBearerTokens();
+    await expireBearerTokens();
     live.clear();
 
     const again = await detail(2);
@@ -158,8 +159,8 @@ describe('token renewal', () => {
 
   it('on a refused renewal toasts once, signs out, opens "/login" and hands each caller its 401', async () => {
     const user = await signIn();
-    expireBearerTokens();
-    revokeRefreshTokens();
+    await expireBearerTokens();
+    await revokeRefreshTokens();
 
     const answers = await Promise.all([detail(1), detail(2), detail(3)]);
 
@@ -186,7 +187,7 @@ describe('token renewal', () => {
 
   it('signs nobody out when the renewal times out, and renews on the next 401', async () => {
     const user = await signIn();
-    expireBearerTokens();
+    await expireBearerTokens();
     const http = axios.getAdapter('http');
     wrapAdapter((options) =>
       options.url === RENEW_TOKEN_PATH && !debugLines.includes('连接超时')

@@ -3,6 +3,7 @@
 // another tab renewing the shared session, a service that keeps answering 401, a renewal
 // whose answer is lost, a session that changes under a renewed token, and a device clock
 // ten minutes off.
+import { sql } from 'kysely';
 import type { AxiosAdapter } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { renewTokens } from '../../../service/src/http/auth';
@@ -37,7 +38,7 @@ const received = () =>
     .filter((r) => r.path !== '/api/app/user/send_verify_code' && r.path !== '/api/app/user/login');
 const renewals = () => received().filter((r) => r.path === RENEW_TOKEN_PATH);
 const expireTokensOf = (userId: number) =>
-  db().prepare('UPDATE access_tokens SET expires_at = 0 WHERE user_id = ?').run(userId);
+  db().run(sql`UPDATE access_tokens SET expires_at = 0 WHERE user_id = ${userId}`);
 const detail = () => client.doGet(DETAIL);
 
 const signIn = () => signInUser(live, `1360000${String(1000 + (mobileSeq += 1)).slice(-4)}`);
@@ -75,7 +76,7 @@ describe('renewal edges', () => {
   it('uses the session another tab has renewed instead of spending its refresh token', async () => {
     const user = await signIn();
     // The other tab renews: the service rotates the pair, and the shared store holds the new one.
-    const renewed = renewTokens(
+    const renewed = await renewTokens(
       db(),
       { refreshToken: user.refresh_token!, accessToken: user.token },
       live.services.api.settings,
@@ -125,20 +126,22 @@ describe('renewal edges', () => {
     ]);
     expect(Global.user.id).toBe(user.id);
     expect(Global.user.token).not.toBe(user.token);
-    const pairs = db().prepare('SELECT COUNT(*) FROM refresh_tokens WHERE user_id = ?').pluck();
-    expect(pairs.get(user.id)).toBe(2);
+    const pairs = await db().get(
+      sql<{ n: number }>`SELECT COUNT(*) AS n FROM refresh_tokens WHERE user_id = ${user.id}`,
+    );
+    expect(pairs?.n).toBe(2);
     expect(navigationLog).toEqual([]);
     expect(overlayLog.toasts).toEqual([]);
   });
 
   it('forgets the renewed token when the session changes: the next user renews their own', async () => {
     const first = await signIn();
-    expireTokensOf(first.id);
+    await expireTokensOf(first.id);
     expect((await detail())?.status).toBe(200);
     const firstRenewed = Global.user.token;
     Global.clearUser();
     const second = await signIn();
-    expireTokensOf(second.id);
+    await expireTokensOf(second.id);
 
     const answer = await detail();
 
@@ -153,7 +156,7 @@ describe('renewal edges', () => {
 
   it('does not apply a renewal that answers after the user signed out', async () => {
     const user = await signIn();
-    expireTokensOf(user.id);
+    await expireTokensOf(user.id);
     // The user signs out while the renewal is on its way.
     client.axios.defaults.adapter = (options) => {
       if (options.url === RENEW_TOKEN_PATH) Global.clearUser();
@@ -170,10 +173,10 @@ describe('renewal edges', () => {
 
   it("a refusal of the old session's renewal does not sign out the user who signed in meanwhile", async () => {
     const first = await signIn();
-    expireTokensOf(first.id);
-    live.services.db
-      .prepare('UPDATE refresh_tokens SET revoked_at = 1 WHERE user_id = ?')
-      .run(first.id);
+    await expireTokensOf(first.id);
+    await live.services.db.run(
+      sql`UPDATE refresh_tokens SET revoked_at = 1 WHERE user_id = ${first.id}`,
+    );
     let second: User | null = null;
     client.axios.defaults.adapter = async (options) => {
       if (options.url === RENEW_TOKEN_PATH && second === null) second = await signIn();

@@ -129,7 +129,10 @@ export async function startLiveService(overrides: Partial<Settings> = {}): Promi
     async signIn(mobile) {
       const sms = await UserService.sendVerifyCode(mobile);
       if (isBadResponse(sms)) throw new Error(`send_verify_code: ${sms.message}`);
-      const login = await UserService.login({ mobile, code: latestSmsCode(services.db, mobile) });
+      const login = await UserService.login({
+        mobile,
+        code: await latestSmsCode(services.db, mobile),
+      });
       if (isBadResponse(login) || !login.token || !login.id) throw new Error('login failed');
       DioClient.token = login.token;
       return login.id;

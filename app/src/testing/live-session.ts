@@ -30,7 +30,10 @@ export async function freshSession(
 /** Signs `mobile` in by SMS code and makes it the current user; the request log starts empty. */
 export async function signInUser(live: LiveService, mobile: string): Promise<User> {
   await UserService.sendVerifyCode(mobile);
-  const login = await UserService.login({ mobile, code: latestSmsCode(live.services.db, mobile) });
+  const login = await UserService.login({
+    mobile,
+    code: await latestSmsCode(live.services.db, mobile),
+  });
   if (isBadResponse(login) || !login.id || !login.token || !login.refresh_token)
     throw new Error('sign-in failed');
   const user = { id: login.id, token: login.token, refresh_token: login.refresh_token };

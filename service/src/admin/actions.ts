@@ -33,8 +33,8 @@ export async function applyTradeAction(
 ): Promise<void> {
   const label = REMARK_LABELS[action];
   const remark = label ? requiredText(fields, 'remark', { label, max: 100 }) : '';
-  const before = findTrade(db, id);
-  if (!before || !reviewTrade(db, id, action, remark))
+  const before = await findTrade(db, id);
+  if (!before || !(await reviewTrade(db, id, action, remark)))
     throw notFound(action === 'offline' ? '信息不存在或已下架' : '信息不存在或已删除');
   await notifyTradeReviewed(db, before, action, remark);
 }
@@ -48,19 +48,22 @@ export async function applyProfileAction(
 ): Promise<void> {
   let done: boolean;
   let reason: string | null = null;
-  const userId = pendingChangeUser(db, id);
-  if (action === 'approve') done = approveProfileChange(db, id);
+  const userId = await pendingChangeUser(db, id);
+  if (action === 'approve') done = await approveProfileChange(db, id);
   else if (action === 'reject') {
     reason = requiredText(fields, 'remark', { label: '驳回原因', max: 100 });
-    done = rejectProfileChange(db, id, reason);
+    done = await rejectProfileChange(db, id, reason);
   } else throw badRequest('不支持的操作');
   if (!done || userId === null) throw notFound('没有待审核的资料修改');
   await notifyProfileReviewed(db, userId, reason);
 }
 
 /** Replaces the announced release with the given fields over the current ones. */
-export function applyRelease(holder: ReleaseHolder, fields: Fields): ReleaseSettings {
-  const current = holder.get();
+export async function applyRelease(
+  holder: ReleaseHolder,
+  fields: Fields,
+): Promise<ReleaseSettings> {
+  const current = await holder.get();
   const next: ReleaseSettings = {
     version: optionalInt(fields, 'version', '版本号', 1) ?? current.version,
     version_name:
@@ -71,6 +74,6 @@ export function applyRelease(holder: ReleaseHolder, fields: Fields): ReleaseSett
     note: optionalText(fields, 'note', { label: '更新说明', max: 500 }) ?? current.note,
   };
   if (!/^https?:\/\//.test(next.url)) throw badRequest('下载地址必须以 http 或 https 开头');
-  holder.set(next);
+  await holder.set(next);
   return next;
 }

@@ -29,7 +29,7 @@ export const adminApiRoutes: FastifyPluginAsync<AdminApiOptions> = async (
   app.addHook('onRequest', (request) => sessions.require(request));
 
   app.get('/admin/api/trades/pending', async () => ({
-    list: pendingTrades(db).map((row) => ({ ...row })),
+    list: (await pendingTrades(db)).map((row) => ({ ...row })),
   }));
 
   app.post<{ Params: { id: string; action: string } }>(
@@ -42,7 +42,9 @@ export const adminApiRoutes: FastifyPluginAsync<AdminApiOptions> = async (
     },
   );
 
-  app.get('/admin/api/profile-changes', async () => ({ list: listPendingProfileChanges(db) }));
+  app.get('/admin/api/profile-changes', async () => ({
+    list: await listPendingProfileChanges(db),
+  }));
 
   app.post<{ Params: { id: string; action: string } }>(
     '/admin/api/profile-changes/:id/:action',
@@ -59,23 +61,24 @@ export const adminApiRoutes: FastifyPluginAsync<AdminApiOptions> = async (
 
   app.get('/admin/api/sms/latest', async (request) => {
     const mobile = requiredMobile(request.query as Fields);
-    const code = latestSmsCode(db, mobile);
+    const code = await latestSmsCode(db, mobile);
     if (code === null) throw notFound('该手机号没有验证码');
     return { mobile, code };
   });
 
   app.get('/admin/api/release', async () => release.get());
-  app.post('/admin/api/release', async (request) =>
-    applyRelease(release, bodyObject(request.body)),
+  app.post(
+    '/admin/api/release',
+    async (request) => await applyRelease(release, bodyObject(request.body)),
   );
 
-  app.get('/admin/api/faults', async () => ({ list: faults.list() }));
+  app.get('/admin/api/faults', async () => ({ list: await faults.list() }));
   app.post('/admin/api/faults', async (request) => {
-    faults.add(faultOf(bodyObject(request.body)));
-    return { list: faults.list() };
+    await faults.add(faultOf(bodyObject(request.body)));
+    return { list: await faults.list() };
   });
   app.delete('/admin/api/faults', async () => {
-    faults.clear();
+    await faults.clear();
     return ok;
   });
 };

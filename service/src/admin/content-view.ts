@@ -1,6 +1,7 @@
 // The admin page's look at what the app's home, search and news pages show: the banners
 // with their pictures and links, the category shortcuts, the hot words with their
 // weights (above 100 is shown as hot) and the published news. Read-only.
+import { sql } from 'kysely';
 import type { Db } from '../db/connection';
 import { escapeHtml as e } from '../content/html';
 import { objectUrl } from '../oss/keys';
@@ -51,23 +52,19 @@ function previewCount(keys: string): number {
   }
 }
 
-export function contentView(db: Db, ossUrl: string): string {
-  const banners = db
-    .prepare('SELECT image_key, link_url, sort FROM banners ORDER BY sort, id')
-    .all() as BannerRow[];
-  const icons = db
-    .prepare(
-      'SELECT aquaculture_type, name, image_key FROM category_icons ORDER BY aquaculture_type',
-    )
-    .all() as IconRow[];
-  const words = db
-    .prepare('SELECT name, weight FROM hot_words WHERE is_deleted = 0 ORDER BY weight DESC, id')
-    .all() as WordRow[];
-  const news = db
-    .prepare(
-      'SELECT title, company_name, is_top, view, pub_at, preview_keys FROM news WHERE status = 1 ORDER BY pub_at DESC, id DESC LIMIT 30',
-    )
-    .all() as NewsRow[];
+export async function contentView(db: Db, ossUrl: string): Promise<string> {
+  const banners = await db.all(
+    sql<BannerRow>`SELECT image_key, link_url, sort FROM banners ORDER BY sort, id`,
+  );
+  const icons = await db.all(
+    sql<IconRow>`SELECT aquaculture_type, name, image_key FROM category_icons ORDER BY aquaculture_type`,
+  );
+  const words = await db.all(
+    sql<WordRow>`SELECT name, weight FROM hot_words WHERE is_deleted = 0 ORDER BY weight DESC, id`,
+  );
+  const news = await db.all(
+    sql<NewsRow>`SELECT title, company_name, is_top, view, pub_at, preview_keys FROM news WHERE status = 1 ORDER BY pub_at DESC, id DESC LIMIT 30`,
+  );
   const bannerRows = banners.map(
     (row, index) =>
       `<tr><td>${index + 1}</td><td>${picture(row.image_key, ossUrl, 'banner')}</td><td class="wide">${link(row.link_url)}</td></tr>`,

@@ -3,9 +3,11 @@
 // handled, or are handled in full (a post is stored) and then lose their connection
 // without an answer, so that the app's handling of failures can be tried against the real
 // service. The plan lives in the database (planned_faults), so that it holds whichever
-// service process a request reaches; while nothing is planned a request reads nothing.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { othersWrote } from '../db/changes';
+// service process a request reaches. While nothing is planned a request reads only the
+// plan's change counter (on SQLite not even that, unless another process committed).
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { sql } from 'kysely';
+import { counterWatch } from '../db/changes';
 import type { Db } from '../db/connection';
 import { type Fields, optionalInt } from '../http/body';
 import { ErrorCode, badRequest } from '../http/errors';
@@ -39,13 +41,16 @@ export function faultOf(fields: Fields): Fault {
 }
 
 export interface FaultPlan {
-  add(fault: Fault): void;
-  clear(): void;
-  list(): Fault[];
-  /** Whether any fault is planned: when none is, a request costs no more than this. */
-  readonly planned: boolean;
+  add(fault: Fault): Promise<void>;
+  clear(): Promise<void>;
+  list(): Promise<Fault[]>;
+  /**
+   * Whether any fault is planned: when none is, a request costs no more than this (on
+   * SQLite, while no other process wrote, false at once without a promise).
+   */
+  planned(): boolean | Promise<boolean>;
   /** The fault for this request, counted down; null when none applies. */
-  take(method: string, path: string): Fault | null;
+  take(method: string, path: string): Promise<Fault | null>;
 }
 
 function matches(fault: Fault, method: string, path: string): boolean {
@@ -70,39 +75,55 @@ const faultOfRow = (row: FaultRow): Fault => ({
   afterHandling: row.after_handling === 1,
 });
 
-export function faultPlan(db: Db): FaultPlan {
-  const rows = db.prepare('SELECT * FROM planned_faults ORDER BY id');
-  const count = db.prepare('SELECT COUNT(*) FROM planned_faults').pluck();
-  const elsewhere = othersWrote(db);
-  let planned = (count.get() as number) > 0;
-  const all = () => rows.all() as FaultRow[];
-  // Counted down in one write transaction, so that two processes never share the last one.
-  const take = db.transaction((method: string, path: string): Fault | null => {
-    const row = all().find((candidate) => matches(faultOfRow(candidate), method, path));
-    if (!row) return null;
-    if (row.remaining > 1)
-      db.prepare('UPDATE planned_faults SET remaining = remaining - 1 WHERE id = ?').run(row.id);
-    else db.prepare('DELETE FROM planned_faults WHERE id = ?').run(row.id);
-    planned = (count.get() as number) > 0;
-    return { ...faultOfRow(row), remaining: row.remaining - 1 };
-  });
+export async function faultPlan(db: Db): Promise<FaultPlan> {
+  const all = () => db.all(sql<FaultRow>`SELECT * FROM planned_faults ORDER BY id`);
+  const anyPlanned = async () =>
+    ((await db.get(sql<{ n: number }>`SELECT COUNT(*) AS n FROM planned_faults`))?.n ?? 0) > 0;
+  const moved = await counterWatch(db, 'faults');
+  let planned = await anyPlanned();
+  /** Counts one down; false when another request took it first. */
+  const countDown = async (row: FaultRow) => {
+    const left = await db.get(
+      sql<{ remaining: number }>`UPDATE planned_faults SET remaining = remaining - 1
+        WHERE id = ${row.id} AND remaining > 0 RETURNING remaining`,
+    );
+    if (!left) return false;
+    if (left.remaining === 0)
+      await db.run(sql`DELETE FROM planned_faults WHERE id = ${row.id} AND remaining = 0`);
+    return true;
+  };
   return {
-    add: (fault) => {
-      db.prepare(
-        'INSERT INTO planned_faults (path, method, remaining, status, after_handling) VALUES (?, ?, ?, ?, ?)',
-      ).run(fault.path, fault.method, fault.remaining, fault.status, fault.afterHandling ? 1 : 0);
+    add: async (fault) => {
+      await db.run(
+        sql`INSERT INTO planned_faults (path, method, remaining, status, after_handling)
+          VALUES (${fault.path}, ${fault.method}, ${fault.remaining}, ${fault.status}, ${fault.afterHandling ? 1 : 0})`,
+      );
       planned = true;
     },
-    clear: () => {
-      db.prepare('DELETE FROM planned_faults').run();
+    clear: async () => {
+      await db.run(sql`DELETE FROM planned_faults`);
       planned = false;
     },
-    list: () => all().map(faultOfRow),
-    get planned() {
-      if (elsewhere()) planned = (count.get() as number) > 0;
-      return planned;
+    list: async () => (await all()).map(faultOfRow),
+    planned: () => {
+      const check = moved();
+      if (check === false) return planned;
+      return check.then(async (changed) => {
+        if (changed) planned = await anyPlanned();
+        return planned;
+      });
     },
-    take: (method, path) => take.immediate(method, path),
+    // Each count down is one statement, so that two processes never share the last one.
+    take: async (method, path) => {
+      for (const row of await all()) {
+        if (!matches(faultOfRow(row), method, path)) continue;
+        if (await countDown(row)) {
+          planned = await anyPlanned();
+          return { ...faultOfRow(row), remaining: row.remaining - 1 };
+        }
+      }
+      return null;
+    },
   };
 }
 
@@ -112,25 +133,40 @@ function dropConnection(request: FastifyRequest): void {
 
 export function installFaults(app: FastifyInstance, plan: FaultPlan): void {
   const losingAnswers = new WeakSet<FastifyRequest>();
-  // Callback hooks that return at once while nothing is planned: every request passes them.
-  app.addHook('onRequest', (request, reply, done) => {
-    if (!plan.planned || request.method === 'OPTIONS') return done();
+  const faultFor = async (request: FastifyRequest, planned: Promise<boolean> | boolean) => {
+    if (!(await planned)) return null;
     const path = (request.raw.url ?? request.url).split('?')[0];
-    const fault = path.startsWith('/admin') ? null : plan.take(request.method, path);
-    if (!fault) return done();
+    return path.startsWith('/admin') ? null : plan.take(request.method, path);
+  };
+  /** The fault's answer (the reply, when it answered or dropped the request), or none. */
+  const apply = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    planned: Promise<boolean> | boolean,
+  ) => {
+    const fault = await faultFor(request, planned);
+    if (!fault) return;
     if (fault.afterHandling) {
       losingAnswers.add(request);
-      return done();
+      return;
     }
     if (fault.status === null) {
       reply.hijack();
       dropConnection(request);
       reply.raw.destroy();
-      return;
+      return reply;
     }
-    void reply
+    return reply
       .code(fault.status)
       .send({ code: ErrorCode.unavailable, message: '服务暂时不可用，请稍后重试' });
+  };
+  // A callback hook that returns at once while nothing is planned: every request passes it.
+  app.addHook('onRequest', (request, reply, done) => {
+    const planned = request.method === 'OPTIONS' ? false : plan.planned();
+    if (planned === false) return done();
+    apply(request, reply, planned).then((answered) => {
+      if (!answered) done();
+    }, done);
   });
   // The answer is ready (whatever was written is written): it never leaves.
   app.addHook('onSend', (request, reply, payload, done) => {

@@ -22,8 +22,8 @@ img.icon{height:32px}table.compact{width:auto;min-width:40%}input[name=url],inpu
 button{min-width:44px;margin:2px}nav{display:flex;flex-wrap:wrap;column-gap:14px}nav a,.pager a,td>a{display:inline-flex;align-items:center;min-height:44px;margin-right:0}
 .pager{display:flex;gap:14px}form>label{display:flex;align-items:center;gap:8px;margin:4px 0}form>label>input{flex:1}}`;
 
-function smsRows(db: Db): string {
-  const rows = recentSmsCodes(db, 20);
+async function smsRows(db: Db): Promise<string> {
+  const rows = await recentSmsCodes(db, 20);
   if (rows.length === 0) return '<p>暂无</p>';
   const body = rows
     .map(
@@ -81,22 +81,22 @@ const SECTIONS = [
   ['content', '首页与资讯'],
 ] as const;
 
-export function adminPage(db: Db, view: AdminView): string {
+export async function adminPage(db: Db, view: AdminView): Promise<string> {
   const notice = view.notice
     ? `<p class="notice${view.notice.error ? ' error' : ''}">${e(view.notice.text)}</p>`
     : '';
-  const published = recentTrades(db, 30).filter((row) => row.approval_status === 3);
-  const sms = view.simulations ? `<h2 id="sms">模拟短信验证码</h2>${smsRows(db)}` : '';
+  const published = (await recentTrades(db, 30)).filter((row) => row.approval_status === 3);
+  const sms = view.simulations ? `<h2 id="sms">模拟短信验证码</h2>${await smsRows(db)}` : '';
   const index = SECTIONS.filter(([id]) => id !== 'sms' || view.simulations)
     .map(([id, label]) => `<a href="#${id}">${label}</a>`)
     .join('');
   const body = `<h1>澜禾农场 · 运营后台</h1>${notice}
 <form method="post" action="/admin/logout"><button type="submit">退出登录</button></form><nav>${index}</nav>
-${reviewQueues(db, view.queues, view.ossUrl)}
+${await reviewQueues(db, view.queues, view.ossUrl)}
 ${sms}
 <h2 id="published">最近通过的发布</h2>${tradeRows(published, false, view.ossUrl)}
 <h2 id="release">版本更新</h2>${releaseForm(view.release)}
-<h2 id="content">首页与资讯</h2>${contentView(db, view.ossUrl)}`;
+<h2 id="content">首页与资讯</h2>${await contentView(db, view.ossUrl)}`;
   return htmlPage('运营后台', body, STYLE + QUEUE_STYLE);
 }
 

@@ -123,9 +123,9 @@ function controls(
 <p class="count">共 ${total} 条${own.search ? `（搜索“${e(own.search)}”）` : ''}，第 ${Math.min(own.page, pages)} / ${pages} 页</p>${body}<p class="pager">${pager}</p>`;
 }
 
-export function reviewQueues(db: Db, state: QueueState, ossUrl: string): string {
-  const trades = pendingTradePage(db, state.trades);
-  const profiles = pendingProfilePage(db, state.profiles);
+export async function reviewQueues(db: Db, state: QueueState, ossUrl: string): Promise<string> {
+  const trades = await pendingTradePage(db, state.trades);
+  const profiles = await pendingProfilePage(db, state.profiles);
   return `<h2 id="trades">待审核的发布</h2>${controls(state, 'trades', trades.total, tradeRows(trades.rows, true, ossUrl))}
 <h2 id="profiles">待审核的资料修改</h2>${controls(state, 'profiles', profiles.total, profileRows(profiles, ossUrl))}`;
 }

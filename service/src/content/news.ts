@@ -1,4 +1,5 @@
 // News items in the answers of the app (InformationItem, the home ticker) and as pages.
+import { sql } from 'kysely';
 import type { Db } from '../db/connection';
 import { objectUrl } from '../oss/keys';
 
@@ -53,20 +54,23 @@ export interface NewsPage {
 }
 
 /** Published news, newest first; the pinned ones ranked by their views. */
-export function newsPage(db: Db, page: number, pageSize: number, onlyTop: boolean): NewsPage {
-  const where = onlyTop ? 'status = 1 AND is_top = 1' : 'status = 1';
-  const order = onlyTop ? 'view DESC, pub_at DESC, id DESC' : 'pub_at DESC, id DESC';
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM news WHERE ${where}`).get() as { n: number })
-    .n;
-  const rows = db
-    .prepare(`SELECT * FROM news WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
-    .all(pageSize, (page - 1) * pageSize) as NewsRow[];
+export async function newsPage(
+  db: Db,
+  page: number,
+  pageSize: number,
+  onlyTop: boolean,
+): Promise<NewsPage> {
+  const where = sql.raw(onlyTop ? 'status = 1 AND is_top = 1' : 'status = 1');
+  const order = sql.raw(onlyTop ? 'view DESC, pub_at DESC, id DESC' : 'pub_at DESC, id DESC');
+  const total =
+    (await db.get(sql<{ n: number }>`SELECT COUNT(*) AS n FROM news WHERE ${where}`))?.n ?? 0;
+  const rows = await db.all(
+    sql<NewsRow>`SELECT * FROM news WHERE ${where} ORDER BY ${order}
+      LIMIT ${pageSize} OFFSET ${(page - 1) * pageSize}`,
+  );
   return { rows, total };
 }
 
-export function findNews(db: Db, id: number): NewsRow | null {
-  return (
-    (db.prepare('SELECT * FROM news WHERE id = ? AND status = 1').get(id) as NewsRow | undefined) ??
-    null
-  );
+export async function findNews(db: Db, id: number): Promise<NewsRow | null> {
+  return (await db.get(sql<NewsRow>`SELECT * FROM news WHERE id = ${id} AND status = 1`)) ?? null;
 }

@@ -1,32 +1,33 @@
 // The release the version check announces. It starts as the operator's setting; the
 // admin page may replace it while the service runs (demos, journeys). The replacement is
 // kept in the database, so that every service process over it announces the same.
+import { sql } from 'kysely';
 import type { Db } from '../db/connection';
 import type { ReleaseSettings } from '../settings';
 
 export interface ReleaseHolder {
-  get(): ReleaseSettings;
-  set(release: ReleaseSettings): void;
+  get(): Promise<ReleaseSettings>;
+  set(release: ReleaseSettings): Promise<void>;
   /** Back to the operator's setting (a fresh start). */
-  reset(): void;
+  reset(): Promise<void>;
 }
 
 export function releaseHolder(db: Db, initial: ReleaseSettings): ReleaseHolder {
-  const read = db.prepare('SELECT release FROM announced_release WHERE id = 1').pluck();
-  const save = db.prepare(
-    `INSERT INTO announced_release (id, release) VALUES (1, ?)
-     ON CONFLICT (id) DO UPDATE SET release = excluded.release`,
-  );
   return {
-    get: () => {
-      const text = read.get() as string | undefined;
-      return text === undefined ? { ...initial } : (JSON.parse(text) as ReleaseSettings);
+    get: async () => {
+      const row = await db.get(
+        sql<{ release: string }>`SELECT release FROM announced_release WHERE id = 1`,
+      );
+      return row === undefined ? { ...initial } : (JSON.parse(row.release) as ReleaseSettings);
     },
-    set: (release) => {
-      save.run(JSON.stringify(release));
+    set: async (release) => {
+      await db.run(
+        sql`INSERT INTO announced_release (id, release) VALUES (1, ${JSON.stringify(release)})
+         ON CONFLICT (id) DO UPDATE SET release = excluded.release`,
+      );
     },
-    reset: () => {
-      db.prepare('DELETE FROM announced_release').run();
+    reset: async () => {
+      await db.run(sql`DELETE FROM announced_release`);
     },
   };
 }

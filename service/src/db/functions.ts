@@ -3,6 +3,7 @@
 // description for the short-word search index (every letter or digit and every adjacent
 // pair inside a run of them, lower-cased, each once), and trades_changed(), which tells
 // this process's listeners that a post was written (cached answers are then stale).
+import type Database from 'better-sqlite3';
 import type { Db } from './connection';
 
 const RUN = /[\p{L}\p{N}]+/gu;
@@ -24,14 +25,17 @@ export function searchGrams(...texts: (string | null)[]): string {
 /** A search word that the gram index answers exactly: one or two letters or digits. */
 export const isShortWord = (word: string) => /^[\p{L}\p{N}]{1,2}$/u.test(word);
 
-const listeners = new WeakMap<Db, Set<() => void>>();
+const listeners = new WeakMap<Database.Database, Set<() => void>>();
 
-/** Calls `listener` after every insert, update or delete of a post through this connection. */
+/**
+ * Calls `listener` after every insert, update or delete of a post through this SQLite
+ * connection (on PostgreSQL the change counter tells every process, this one too).
+ */
 export function onTradesChanged(db: Db, listener: () => void): void {
-  listeners.get(db)?.add(listener);
+  if (db.engine === 'sqlite') listeners.get(db.native)?.add(listener);
 }
 
-export function registerFunctions(db: Db): void {
+export function registerFunctions(db: Database.Database): void {
   db.function('search_grams', { deterministic: true }, (title: unknown, description: unknown) =>
     searchGrams(
       typeof title === 'string' ? title : null,

@@ -3,6 +3,7 @@
 // the pair and revokes the old bearer token; for a short grace the used refresh token
 // answers the same new pair again (see renewTokens).
 import type { FastifyRequest } from 'fastify';
+import { sql } from 'kysely';
 import type { Db } from '../db/connection';
 import { openWith, randomToken, sameText, sealWith, sha256Hex } from '../util/secrets';
 import { nowSeconds } from '../util/time';
@@ -21,29 +22,32 @@ export interface TokenLifetimes {
 export const unauthorized = (message = '登录已失效，请重新登录') =>
   new AppError(401, ErrorCode.unauthorized, message);
 
-export function issueTokens(db: Db, userId: number, ttl: TokenLifetimes): TokenPair {
+export async function issueTokens(db: Db, userId: number, ttl: TokenLifetimes): Promise<TokenPair> {
   const pair = { token: randomToken(), refresh_token: randomToken() };
   const now = nowSeconds();
   const accessHash = sha256Hex(pair.token);
-  db.prepare('INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
-    accessHash,
-    userId,
-    now + ttl.TOKEN_TTL_SECONDS,
-  );
-  db.prepare(
-    'INSERT INTO refresh_tokens (token_hash, user_id, access_hash, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(sha256Hex(pair.refresh_token), userId, accessHash, now + ttl.REFRESH_TTL_SECONDS);
+  await db.transaction(async () => {
+    await db.run(
+      sql`INSERT INTO access_tokens (token_hash, user_id, expires_at)
+        VALUES (${accessHash}, ${userId}, ${now + ttl.TOKEN_TTL_SECONDS})`,
+    );
+    await db.run(
+      sql`INSERT INTO refresh_tokens (token_hash, user_id, access_hash, expires_at)
+        VALUES (${sha256Hex(pair.refresh_token)}, ${userId}, ${accessHash}, ${now + ttl.REFRESH_TTL_SECONDS})`,
+    );
+  });
   return pair;
 }
 
 /** The user of a valid bearer token; null when it is unknown, expired or revoked. */
-export function userOfToken(db: Db, token: string): number | null {
-  const row = db
-    .prepare(
-      `SELECT t.user_id AS userId FROM access_tokens t JOIN users u ON u.id = t.user_id
-       WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ? AND u.deleted_at IS NULL`,
-    )
-    .get(sha256Hex(token), nowSeconds()) as { userId: number } | undefined;
+export async function userOfToken(db: Db, token: string): Promise<number | null> {
+  const row = await db.get(
+    sql<{
+      userId: number;
+    }>`SELECT t.user_id AS "userId" FROM access_tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ${sha256Hex(token)} AND t.revoked_at IS NULL AND t.expires_at > ${nowSeconds()}
+         AND u.deleted_at IS NULL`,
+  );
   return row?.userId ?? null;
 }
 
@@ -69,39 +73,48 @@ interface RefreshRow {
  * for the rotation's grace: presented again within RENEWAL_GRACE_SECONDS of its use, with
  * the bearer token it was handed out with, it answers the same pair again while that pair
  * is still unused (the first answer was lost on the way, or two requests renewed at once).
- * Read and written under the database's write lock (BEGIN IMMEDIATE), so that renewals in
+ * Read and written in one write transaction (SQLite's write lock from its start; the row
+ * locked on PostgreSQL), so that renewals in
  * several processes at once see each other's use.
  */
-export function renewTokens(db: Db, request: RenewalRequest, ttl: TokenLifetimes): TokenPair {
+export function renewTokens(
+  db: Db,
+  request: RenewalRequest,
+  ttl: TokenLifetimes,
+): Promise<TokenPair> {
   const hash = sha256Hex(request.refreshToken);
-  const renew = db.transaction((): TokenPair => {
+  // PostgreSQL locks the row that is read: a second renewal at once waits, then reads it used.
+  const locked = db.engine === 'postgres' ? sql`FOR UPDATE OF r` : sql``;
+  return db.transaction(async () => {
     const now = nowSeconds();
-    const row = db
-      .prepare(
-        `SELECT r.user_id AS userId, r.access_hash AS accessHash, r.used_at AS usedAt,
-                r.renewed_pair AS renewedPair
+    const row = await db.get(
+      sql<RefreshRow>`SELECT r.user_id AS "userId", r.access_hash AS "accessHash", r.used_at AS "usedAt",
+                r.renewed_pair AS "renewedPair"
          FROM refresh_tokens r JOIN users u ON u.id = r.user_id
-         WHERE r.token_hash = ? AND r.revoked_at IS NULL AND r.expires_at > ? AND u.deleted_at IS NULL`,
-      )
-      .get(hash, now) as RefreshRow | undefined;
+         WHERE r.token_hash = ${hash} AND r.revoked_at IS NULL AND r.expires_at > ${now}
+           AND u.deleted_at IS NULL ${locked}`,
+    );
     if (!row) throw unauthorized();
     if (row.usedAt !== null) return renewedAgain(db, row, request, now);
-    db.prepare(
-      'UPDATE access_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
-    ).run(now, row.accessHash);
-    const pair = issueTokens(db, row.userId, ttl);
-    db.prepare('UPDATE refresh_tokens SET used_at = ?, renewed_pair = ? WHERE token_hash = ?').run(
-      now,
-      sealWith(request.refreshToken, JSON.stringify(pair)),
-      hash,
+    await db.run(
+      sql`UPDATE access_tokens SET revoked_at = ${now} WHERE token_hash = ${row.accessHash} AND revoked_at IS NULL`,
+    );
+    const pair = await issueTokens(db, row.userId, ttl);
+    await db.run(
+      sql`UPDATE refresh_tokens SET used_at = ${now},
+        renewed_pair = ${sealWith(request.refreshToken, JSON.stringify(pair))} WHERE token_hash = ${hash}`,
     );
     return pair;
   });
-  return renew.immediate();
 }
 
 /** The pair a used refresh token answered, when the rotation's grace holds; else 401. */
-function renewedAgain(db: Db, row: RefreshRow, request: RenewalRequest, now: number): TokenPair {
+async function renewedAgain(
+  db: Db,
+  row: RefreshRow,
+  request: RenewalRequest,
+  now: number,
+): Promise<TokenPair> {
   const withinGrace = (row.usedAt ?? 0) >= now - RENEWAL_GRACE_SECONDS;
   const sameAccess =
     request.accessToken !== null && sameText(sha256Hex(request.accessToken), row.accessHash);
@@ -112,36 +125,39 @@ function renewedAgain(db: Db, row: RefreshRow, request: RenewalRequest, now: num
   const pair = opened === null ? null : (JSON.parse(opened) as TokenPair);
   const unused =
     pair !== null &&
-    db
-      .prepare(
-        `SELECT 1 FROM refresh_tokens
-         WHERE token_hash = ? AND used_at IS NULL AND revoked_at IS NULL AND expires_at > ?`,
-      )
-      .get(sha256Hex(pair.refresh_token), now) !== undefined;
+    (await db.get(
+      sql`SELECT 1 AS found FROM refresh_tokens
+         WHERE token_hash = ${sha256Hex(pair.refresh_token)} AND used_at IS NULL AND revoked_at IS NULL
+           AND expires_at > ${now}`,
+    )) !== undefined;
   if (!pair || !unused) throw unauthorized();
   return pair;
 }
 
 /** Ends the session of one bearer token: it and its refresh token stop working. */
-export function revokeSession(db: Db, token: string): void {
+export function revokeSession(db: Db, token: string): Promise<void> {
   const now = nowSeconds();
   const hash = sha256Hex(token);
-  db.prepare(
-    'UPDATE access_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
-  ).run(now, hash);
-  db.prepare(
-    'UPDATE refresh_tokens SET revoked_at = ? WHERE access_hash = ? AND revoked_at IS NULL',
-  ).run(now, hash);
+  return db.transaction(async () => {
+    await db.run(
+      sql`UPDATE access_tokens SET revoked_at = ${now} WHERE token_hash = ${hash} AND revoked_at IS NULL`,
+    );
+    await db.run(
+      sql`UPDATE refresh_tokens SET revoked_at = ${now} WHERE access_hash = ${hash} AND revoked_at IS NULL`,
+    );
+  });
 }
 
-export function revokeUserTokens(db: Db, userId: number): void {
+export function revokeUserTokens(db: Db, userId: number): Promise<void> {
   const now = nowSeconds();
-  db.prepare(
-    'UPDATE access_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
-  ).run(now, userId);
-  db.prepare(
-    'UPDATE refresh_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
-  ).run(now, userId);
+  return db.transaction(async () => {
+    await db.run(
+      sql`UPDATE access_tokens SET revoked_at = ${now} WHERE user_id = ${userId} AND revoked_at IS NULL`,
+    );
+    await db.run(
+      sql`UPDATE refresh_tokens SET revoked_at = ${now} WHERE user_id = ${userId} AND revoked_at IS NULL`,
+    );
+  });
 }
 
 export function bearerToken(request: FastifyRequest): string | null {
@@ -155,12 +171,12 @@ export function bearerToken(request: FastifyRequest): string | null {
 const usersOfRequests = new WeakMap<FastifyRequest, number>();
 
 /** The signed-in user's id; 401 for a missing, unknown, expired or revoked "Token". */
-export function requireUser(request: FastifyRequest): number {
+export async function requireUser(request: FastifyRequest): Promise<number> {
   const known = usersOfRequests.get(request);
   if (known !== undefined) return known;
   const token = bearerToken(request);
   if (!token) throw unauthorized('未登录，请登录后重试');
-  const userId = userOfToken(request.server.db, token);
+  const userId = await userOfToken(request.server.db, token);
   if (userId === null) throw unauthorized();
   usersOfRequests.set(request, userId);
   return userId;
@@ -171,6 +187,6 @@ export function requireUser(request: FastifyRequest): number {
  * longer valid answers 401 here too, so that the app renews it instead of silently
  * seeing the page as a visitor.
  */
-export function optionalUser(request: FastifyRequest): number {
+export async function optionalUser(request: FastifyRequest): Promise<number> {
   return bearerToken(request) === null ? 0 : requireUser(request);
 }

@@ -7,12 +7,23 @@ import cluster from 'node:cluster';
 import { statSync } from 'node:fs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import client from 'prom-client';
-import type { Db } from '../db/connection';
+import type { Db, SqliteDb } from '../db/connection';
 
 const { AggregatorRegistry, Counter, Gauge, Histogram, Registry, collectDefaultMetrics } = client;
 
 /** Connections by state, for a store that keeps a pool (SQLite has one per process). */
 export type PoolUse = () => Record<string, number>;
+
+/** PostgreSQL's pool by state; SQLite's one connection, open or not. */
+function connectionUse(db: Db): Record<string, number> {
+  if (db.engine === 'sqlite') return { open: db.native.open ? 1 : 0 };
+  const pool = db.native;
+  return {
+    idle: pool.idleCount,
+    busy: pool.totalCount - pool.idleCount,
+    waiting: pool.waitingCount,
+  };
+}
 
 export interface Metrics {
   /** Counts the requests of one of the two servers. */
@@ -42,14 +53,20 @@ function databaseGauges(registry: client.Registry, db: Db, pool?: PoolUse): void
     registers: [registry],
     collect() {
       this.reset();
-      const use = pool ? pool() : { open: db.open ? 1 : 0 };
+      const use = pool ? pool() : connectionUse(db);
       for (const [state, count] of Object.entries(use)) this.set({ state }, count);
     },
   });
   // One file shared by every worker: the largest report is the file's.
+  if (db.engine !== 'sqlite') return;
+  const sqlite = db.native;
   const sizes: [string, string, () => number][] = [
-    ['db_size_bytes', 'Size of the SQLite database (pages in use and free)', () => pageBytes(db)],
-    ['db_wal_bytes', 'Size of the SQLite write-ahead log', () => fileBytes(`${db.name}-wal`)],
+    [
+      'db_size_bytes',
+      'Size of the SQLite database (pages in use and free)',
+      () => pageBytes(sqlite),
+    ],
+    ['db_wal_bytes', 'Size of the SQLite write-ahead log', () => fileBytes(`${sqlite.name}-wal`)],
   ];
   for (const [name, help, read] of sizes) {
     new Gauge({
@@ -58,13 +75,13 @@ function databaseGauges(registry: client.Registry, db: Db, pool?: PoolUse): void
       aggregator: 'max',
       registers: [registry],
       collect() {
-        if (db.open && db.name !== ':memory:') this.set(read());
+        if (sqlite.open && sqlite.name !== ':memory:') this.set(read());
       },
     });
   }
 }
 
-function pageBytes(db: Db): number {
+function pageBytes(db: SqliteDb['native']): number {
   const pages = db.pragma('page_count', { simple: true }) as number;
   const size = db.pragma('page_size', { simple: true }) as number;
   return pages * size;

@@ -17,9 +17,9 @@ export interface OperationsOptions {
 }
 
 /** Why the instance cannot serve now, or null when it can. */
-function readiness(db: Db, migrations: readonly Migration[]): string | null {
+async function readiness(db: Db, migrations: readonly Migration[]): Promise<string | null> {
   try {
-    return schemaDrift(db, migrations).length > 0 ? '数据库结构不是当前版本' : null;
+    return (await schemaDrift(db, migrations)).length > 0 ? '数据库结构不是当前版本' : null;
   } catch {
     return '数据库不可用';
   }
@@ -31,8 +31,8 @@ export function installOperations(
   { db, migrations, metrics }: OperationsOptions,
 ): void {
   let stopping = false;
-  const answerReadiness = (reply: FastifyReply) => {
-    const problem = stopping ? '服务正在停止' : readiness(db, migrations);
+  const answerReadiness = async (reply: FastifyReply) => {
+    const problem = stopping ? '服务正在停止' : await readiness(db, migrations);
     if (problem) return reply.code(503).send({ code: ErrorCode.unavailable, message: problem });
     return reply.send({ ok: true });
   };
@@ -41,7 +41,7 @@ export function installOperations(
     [oss, 'oss'],
   ] as const) {
     metrics.observe(app, server);
-    const answers: Record<string, (reply: FastifyReply) => FastifyReply> = {
+    const answers: Record<string, (reply: FastifyReply) => FastifyReply | Promise<FastifyReply>> = {
       '/health': (reply) => reply.send({ ok: true }),
       ...(app === api ? { '/ready': answerReadiness } : {}),
     };

@@ -1,8 +1,11 @@
 // Limits per client address and time window, with @fastify/rate-limit and its counters
 // in the database (table rate_limits), so that a restart or a second process does not
-// start them again. Each limiter names its own keys ("sms:<address>", …).
+// start them again. Each limiter names its own keys ("sms:<address>", …). A try is
+// counted in one statement that also answers the new count, so that a burst of tries
+// from several processes at once is counted exactly, on either engine.
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { sql } from 'kysely';
 import type { Db } from '../db/connection';
 import { AppError, ErrorCode } from './errors';
 
@@ -12,34 +15,56 @@ interface Count {
 }
 type Done = (error: Error | null, count: Count) => void;
 
+export interface WindowCount {
+  /** Tries in the window, this one included. */
+  hits: number;
+  /** When the window ends, epoch ms. */
+  resetAt: number;
+}
+
+/** Counts one try under the key: a new window of windowMs starts once the last one ended. */
+export async function countTry(db: Db, key: string, windowMs: number): Promise<WindowCount> {
+  const now = Date.now();
+  const row = await db.get(
+    sql<WindowCount>`INSERT INTO rate_limits (key, hits, reset_at) VALUES (${key}, 1, ${now + windowMs})
+      ON CONFLICT (key) DO UPDATE SET
+        hits = CASE WHEN rate_limits.reset_at <= ${now} THEN 1 ELSE rate_limits.hits + 1 END,
+        reset_at = CASE WHEN rate_limits.reset_at <= ${now} THEN excluded.reset_at ELSE rate_limits.reset_at END
+      RETURNING hits, reset_at AS "resetAt"`,
+  );
+  return row as WindowCount;
+}
+
 /** The plugin's store interface over the rate_limits table. */
 function databaseStore(db: Db) {
-  const find = db.prepare('SELECT hits, reset_at AS resetAt FROM rate_limits WHERE key = ?');
-  const save = db.prepare(
-    `INSERT INTO rate_limits (key, hits, reset_at) VALUES (?, ?, ?)
-     ON CONFLICT (key) DO UPDATE SET hits = excluded.hits, reset_at = excluded.reset_at`,
-  );
-  const sweep = db.prepare('DELETE FROM rate_limits WHERE reset_at <= ?');
-  const live = (key: string, now: number) => {
-    const row = find.get(key) as { hits: number; resetAt: number } | undefined;
+  const live = async (key: string, now: number) => {
+    const row = await db.get(
+      sql<WindowCount>`SELECT hits, reset_at AS "resetAt" FROM rate_limits WHERE key = ${key}`,
+    );
     return row && row.resetAt > now ? row : null;
   };
   let writes = 0;
+  const answer = (work: () => Promise<Count>, done: Done) =>
+    work().then(
+      (count) => done(null, count),
+      (error: Error) => done(error, { current: 0, ttl: 0 }),
+    );
   class DatabaseStore {
     incr(key: string, done: Done, timeWindow: number) {
-      const now = Date.now();
-      const row = live(key, now);
-      const next = row
-        ? { hits: row.hits + 1, resetAt: row.resetAt }
-        : { hits: 1, resetAt: now + timeWindow };
-      save.run(key, next.hits, next.resetAt);
-      if (++writes % 100 === 0) sweep.run(now);
-      done(null, { current: next.hits, ttl: next.resetAt - now });
+      void answer(async () => {
+        const counted = await countTry(db, key, timeWindow);
+        const now = Date.now();
+        if (++writes % 100 === 0)
+          await db.run(sql`DELETE FROM rate_limits WHERE reset_at <= ${now}`);
+        return { current: counted.hits, ttl: counted.resetAt - now };
+      }, done);
     }
     read(key: string, done: Done) {
-      const now = Date.now();
-      const row = live(key, now);
-      done(null, row ? { current: row.hits, ttl: row.resetAt - now } : { current: 0, ttl: 0 });
+      void answer(async () => {
+        const now = Date.now();
+        const row = await live(key, now);
+        return row ? { current: row.hits, ttl: row.resetAt - now } : { current: 0, ttl: 0 };
+      }, done);
     }
     child() {
       return this;

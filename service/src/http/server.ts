@@ -109,7 +109,7 @@ export async function createServer(
     bodyLimit: BODY_LIMIT_BYTES,
     routerOptions: { querystringParser: parseQuery },
   });
-  app.decorate('db', db);
+  app.decorate<Db>('db', db);
   app.decorate('settings', settings);
   app.decorate('print', print);
   installErrorHandling(app);

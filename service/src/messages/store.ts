@@ -1,9 +1,8 @@
 // The messages table: write one for a user, read a user's page newest first, count and
 // mark the unread ones. Every read and write names its user, so that nobody reaches
-// another's messages. The functions answer Promises, as a database driver that is not
-// synchronous will.
+// another's messages.
+import { sql } from 'kysely';
 import type { Db } from '../db/connection';
-import { statement } from '../db/statements';
 import { chinaTime } from '../util/time';
 
 export const MessageKind = {
@@ -41,54 +40,47 @@ export interface MessageRow {
 
 /** Writes the message; false when its once key was already written. */
 export async function writeMessage(db: Db, message: NewMessage): Promise<boolean> {
-  const result = statement(
-    db,
-    `INSERT INTO messages (user_id, kind, title, content, trade_id, once_key, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (once_key) DO NOTHING`,
-  ).run(
-    message.userId,
-    message.kind,
-    message.title,
-    message.content,
-    message.tradeId ?? null,
-    message.onceKey ?? null,
-    chinaTime(),
+  const changed = await db.run(
+    sql`INSERT INTO messages (user_id, kind, title, content, trade_id, once_key, created_at)
+     VALUES (${message.userId}, ${message.kind}, ${message.title}, ${message.content},
+       ${message.tradeId ?? null}, ${message.onceKey ?? null}, ${chinaTime()})
+     ON CONFLICT (once_key) DO NOTHING`,
   );
-  return result.changes > 0;
+  return changed > 0;
 }
 
-export async function messagePage(
+export function messagePage(
   db: Db,
   userId: number,
   page: number,
   size: number,
 ): Promise<MessageRow[]> {
-  return statement(
-    db,
-    `SELECT id, kind, title, content, trade_id, is_read, created_at FROM messages
-     WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
-  ).all(userId, size, (page - 1) * size) as MessageRow[];
+  return db.all(
+    sql<MessageRow>`SELECT id, kind, title, content, trade_id, is_read, created_at FROM messages
+     WHERE user_id = ${userId} ORDER BY id DESC LIMIT ${size} OFFSET ${(page - 1) * size}`,
+  );
 }
 
 export async function unreadCount(db: Db, userId: number): Promise<number> {
-  return statement(db, 'SELECT COUNT(*) FROM messages WHERE user_id = ? AND is_read = 0')
-    .pluck()
-    .get(userId) as number;
+  const row = await db.get(
+    sql<{
+      count: number;
+    }>`SELECT COUNT(*) AS count FROM messages WHERE user_id = ${userId} AND is_read = 0`,
+  );
+  return Number(row?.count ?? 0);
 }
 
 /** Marks the user's own messages among `ids` (or all of them) read; answers how many changed. */
-export async function markRead(db: Db, userId: number, ids: number[] | 'all'): Promise<number> {
+export function markRead(db: Db, userId: number, ids: number[] | 'all'): Promise<number> {
   if (ids === 'all')
-    return statement(db, 'UPDATE messages SET is_read = 1 WHERE user_id = ? AND is_read = 0').run(
-      userId,
-    ).changes;
-  if (ids.length === 0) return 0;
-  return statement(
-    db,
-    `UPDATE messages SET is_read = 1 WHERE user_id = ? AND is_read = 0 AND id IN (${ids.map(() => '?').join(', ')})`,
-  ).run(userId, ...ids).changes;
+    return db.run(sql`UPDATE messages SET is_read = 1 WHERE user_id = ${userId} AND is_read = 0`);
+  if (ids.length === 0) return Promise.resolve(0);
+  return db.run(
+    sql`UPDATE messages SET is_read = 1 WHERE user_id = ${userId} AND is_read = 0
+     AND id IN (${sql.join(ids)})`,
+  );
 }
 
 export async function deleteMessagesOf(db: Db, userId: number): Promise<void> {
-  statement(db, 'DELETE FROM messages WHERE user_id = ?').run(userId);
+  await db.run(sql`DELETE FROM messages WHERE user_id = ${userId}`);
 }

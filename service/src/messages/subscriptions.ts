@@ -1,7 +1,7 @@
 // The subscriptions table: a user's saved list filters (at most MAX_SUBSCRIPTIONS each),
 // and the saved filters of everyone but a post's poster, read when the post is approved.
+import { sql } from 'kysely';
 import type { Db } from '../db/connection';
-import { statement } from '../db/statements';
 import { chinaTime } from '../util/time';
 
 export const MAX_SUBSCRIPTIONS = 10;
@@ -25,40 +25,39 @@ export async function createSubscription(
   name: string,
   filter: string,
 ): Promise<number | null> {
-  const result = statement(
-    db,
-    `INSERT INTO subscriptions (user_id, name, filter, created_at)
-     SELECT ?, ?, ?, ? WHERE (SELECT COUNT(*) FROM subscriptions WHERE user_id = ?) < ?`,
-  ).run(userId, name, filter, chinaTime(), userId, MAX_SUBSCRIPTIONS);
-  return result.changes > 0 ? Number(result.lastInsertRowid) : null;
+  const row = await db.get(
+    sql<{ id: number }>`INSERT INTO subscriptions (user_id, name, filter, created_at)
+     SELECT ${userId}, ${name}, ${filter}, ${chinaTime()}
+     WHERE (SELECT COUNT(*) FROM subscriptions WHERE user_id = ${userId}) < ${MAX_SUBSCRIPTIONS}
+     RETURNING id`,
+  );
+  return row === undefined ? null : Number(row.id);
 }
 
 /** The user's saved filters, newest first. */
-export async function listSubscriptions(db: Db, userId: number): Promise<SubscriptionRow[]> {
-  return statement(
-    db,
-    'SELECT id, user_id, name, filter, created_at FROM subscriptions WHERE user_id = ? ORDER BY id DESC',
-  ).all(userId) as SubscriptionRow[];
+export function listSubscriptions(db: Db, userId: number): Promise<SubscriptionRow[]> {
+  return db.all(
+    sql<SubscriptionRow>`SELECT id, user_id, name, filter, created_at FROM subscriptions
+     WHERE user_id = ${userId} ORDER BY id DESC`,
+  );
 }
 
 /** False when the user has no such subscription. */
 export async function deleteSubscription(db: Db, userId: number, id: number): Promise<boolean> {
   return (
-    statement(db, 'DELETE FROM subscriptions WHERE id = ? AND user_id = ?').run(id, userId)
-      .changes > 0
+    (await db.run(sql`DELETE FROM subscriptions WHERE id = ${id} AND user_id = ${userId}`)) > 0
   );
 }
 
 /** Every saved filter but the poster's own, of accounts not deleted. */
-export async function subscriptionsOfOthers(db: Db, posterId: number): Promise<SubscriptionRow[]> {
-  return statement(
-    db,
-    `SELECT s.id, s.user_id, s.name, s.filter, s.created_at FROM subscriptions s
+export function subscriptionsOfOthers(db: Db, posterId: number): Promise<SubscriptionRow[]> {
+  return db.all(
+    sql<SubscriptionRow>`SELECT s.id, s.user_id, s.name, s.filter, s.created_at FROM subscriptions s
      JOIN users u ON u.id = s.user_id
-     WHERE s.user_id <> ? AND u.deleted_at IS NULL ORDER BY s.id`,
-  ).all(posterId) as SubscriptionRow[];
+     WHERE s.user_id <> ${posterId} AND u.deleted_at IS NULL ORDER BY s.id`,
+  );
 }
 
 export async function deleteSubscriptionsOf(db: Db, userId: number): Promise<void> {
-  statement(db, 'DELETE FROM subscriptions WHERE user_id = ?').run(userId);
+  await db.run(sql`DELETE FROM subscriptions WHERE user_id = ${userId}`);
 }

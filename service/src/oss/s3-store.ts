@@ -97,7 +97,7 @@ export function bucketStore(settings: S3Settings): ObjectStore {
         expiresIn: SLOT_VALID_SECONDS,
       }),
     async settle(db, userId, key) {
-      const slot = findObject(db, key);
+      const slot = await findObject(db, key);
       if (!slot || slot.user_id !== userId || slot.stored_at !== null) return;
       let upload: Awaited<ReturnType<typeof inspect>>;
       try {
@@ -113,7 +113,7 @@ export function bucketStore(settings: S3Settings): ObjectStore {
           : badRequest('只能上传 JPG、PNG 或 WebP 图片');
       }
       // Of several requests naming the key at once, the one that claims it copies.
-      if (!claimSlot(db, key, upload.type, upload.size)) return;
+      if (!(await claimSlot(db, key, upload.type, upload.size))) return;
       try {
         await client.send(
           new CopyObjectCommand({
@@ -128,7 +128,7 @@ export function bucketStore(settings: S3Settings): ObjectStore {
           }),
         );
       } catch {
-        releaseSlot(db, key);
+        await releaseSlot(db, key);
         throw unavailable();
       }
       await discard(key);

@@ -39,7 +39,7 @@ export const objectStoreRoutes: FastifyPluginAsync<ObjectStoreOptions> = async (
       if (!isObjectKey(key)) throw refused(403, '上传地址无效');
       const refusal = uploadRefusal(settings.OSS_SECRET, key, request.query, nowSeconds());
       if (refusal) throw refused(403, refusal);
-      const slot = findObject(db, key);
+      const slot = await findObject(db, key);
       if (!slot || slot.user_id === null) throw refused(403, '上传地址无效');
       if (slot.stored_at !== null) throw used();
       const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
@@ -48,14 +48,14 @@ export const objectStoreRoutes: FastifyPluginAsync<ObjectStoreOptions> = async (
       // Written aside first; of uploads to one slot at once only the one that claims the
       // slot moves its bytes in, so the record and the bytes served are the same upload.
       const staged = await files.stage(bytes);
-      if (!claimSlot(db, key, type, bytes.length)) {
+      if (!(await claimSlot(db, key, type, bytes.length))) {
         await staged.discard();
         throw used();
       }
       try {
         await staged.commit(key);
       } catch (error) {
-        releaseSlot(db, key);
+        await releaseSlot(db, key);
         await staged.discard();
         throw error;
       }
@@ -66,7 +66,7 @@ export const objectStoreRoutes: FastifyPluginAsync<ObjectStoreOptions> = async (
   app.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
     const key = request.params['*'];
     if (!isObjectKey(key)) throw missing();
-    const object = findObject(db, key);
+    const object = await findObject(db, key);
     if (!object || object.stored_at === null || !object.content_type) throw missing();
     const bytes = files.read(key);
     if (!bytes) throw missing();

@@ -28,7 +28,7 @@ export function installUploadSettling(api: FastifyInstance, store: ObjectStore):
     if (keys.length === 0) return;
     let userId: number;
     try {
-      userId = optionalUser(request);
+      userId = await optionalUser(request);
     } catch {
       return; // the route answers the token's 401 itself
     }

@@ -56,8 +56,8 @@ export const adminRoutes: FastifyPluginAsync<AdminRouteOptions> = async (
     const query = request.query as Fields;
     const text = typeof query.msg === 'string' ? query.msg.slice(0, 100) : '';
     return reply.send(
-      adminPage(db, {
-        release: release.get(),
+      await adminPage(db, {
+        release: await release.get(),
         simulations: settings.SIMULATIONS,
         ossUrl: settings.OSS_PUBLIC_URL,
         notice: text ? { text, error: query.err === '1' } : undefined,
@@ -76,12 +76,12 @@ export const adminRoutes: FastifyPluginAsync<AdminRouteOptions> = async (
         .type('text/html; charset=utf-8')
         .send(loginPage(check.message));
     }
-    sessions.open(request, reply);
+    await sessions.open(request, reply);
     return reply.redirect('/admin', 303);
   });
 
   app.post('/admin/logout', async (request, reply) => {
-    sessions.close(request, reply);
+    await sessions.close(request, reply);
     return reply.redirect('/admin', 303);
   });
 
@@ -90,7 +90,7 @@ export const adminRoutes: FastifyPluginAsync<AdminRouteOptions> = async (
     const fields = (request.body ?? {}) as Fields;
     const action = typeof fields.action === 'string' ? fields.action : 'release';
     try {
-      if (fields.kind === 'release') applyRelease(release, fields);
+      if (fields.kind === 'release') await applyRelease(release, fields);
       else if (fields.kind === 'trade' && isTradeAction(action))
         await applyTradeAction(db, requiredInt(fields, 'id', '编号', 1), action, fields);
       else if (fields.kind === 'profile')

@@ -1,6 +1,7 @@
 // Home data (banners, category shortcuts, news ticker), hot search words, the news lists
 // and the article pages the app's web view opens.
 import type { FastifyPluginAsync } from 'fastify';
+import { sql } from 'kysely';
 import type { Static } from 'typebox';
 import type { hotSearchQuery, newsQuery } from '../contract/requests';
 import { notFound } from '../http/errors';
@@ -36,12 +37,12 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
   const oss = settings.OSS_PUBLIC_URL;
 
   app.post('/api/app/home', async () => {
-    const banners = db
-      .prepare('SELECT image_key, link_url FROM banners ORDER BY sort, id')
-      .all() as BannerRow[];
-    const icons = db
-      .prepare('SELECT * FROM category_icons ORDER BY aquaculture_type')
-      .all() as IconRow[];
+    const banners = await db.all(
+      sql<BannerRow>`SELECT image_key, link_url FROM banners ORDER BY sort, id`,
+    );
+    const icons = await db.all(
+      sql<IconRow>`SELECT * FROM category_icons ORDER BY aquaculture_type`,
+    );
     return {
       banners: banners.map((row) => {
         const url = objectUrl(row.image_key, oss);
@@ -52,7 +53,7 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
         aquaculture_type: row.aquaculture_type,
         name: row.name,
       })),
-      news: newsPage(db, 1, TICKER_LINES, false).rows.map((row) => ({
+      news: (await newsPage(db, 1, TICKER_LINES, false)).rows.map((row) => ({
         title: row.title,
         information_id: row.id,
         url: newsPageUrl(base, row.id),
@@ -62,12 +63,12 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/api/app/hot_search', async (request) => {
     const size = (request.query as Static<typeof hotSearchQuery>).pageSize ?? 20;
-    const rows = db
-      .prepare('SELECT * FROM hot_words WHERE is_deleted = 0 ORDER BY weight DESC, id LIMIT ?')
-      .all(size) as HotWordRow[];
-    const total = (
-      db.prepare('SELECT COUNT(*) AS n FROM hot_words WHERE is_deleted = 0').get() as { n: number }
-    ).n;
+    const rows = await db.all(
+      sql<HotWordRow>`SELECT * FROM hot_words WHERE is_deleted = 0 ORDER BY weight DESC, id LIMIT ${size}`,
+    );
+    const total =
+      (await db.get(sql<{ n: number }>`SELECT COUNT(*) AS n FROM hot_words WHERE is_deleted = 0`))
+        ?.n ?? 0;
     return {
       data: rows.map((row) => ({
         Id: row.id,
@@ -92,7 +93,9 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
     // Only published news is ever listed; asking for another state gives an empty page.
     const status = fields.status ?? null;
     const result =
-      status === null || status === 1 ? newsPage(db, page, size, onlyTop) : { rows: [], total: 0 };
+      status === null || status === 1
+        ? await newsPage(db, page, size, onlyTop)
+        : { rows: [], total: 0 };
     return {
       list: result.rows.map((row) => informationItem(row, base, oss)),
       pagination: { total: result.total, current_page: page, per_page_count: size },
@@ -103,11 +106,11 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { id: string } }>('/pages/news/:id', async (request, reply) => {
     const id = /^\d{1,9}$/.test(request.params.id) ? Number(request.params.id) : 0;
-    const row = findNews(db, id);
+    const row = await findNews(db, id);
     if (!row) throw notFound('文章不存在或已下线');
     // a HEAD is the app's check that the page answers before it shows it: not a reading
     if (request.method === 'GET')
-      db.prepare('UPDATE news SET view = view + 1 WHERE id = ?').run(id);
+      await db.run(sql`UPDATE news SET view = view + 1 WHERE id = ${id}`);
     const body = `<h1>${escapeHtml(row.title)}</h1>
 <div class="meta">${escapeHtml(row.company_name)} · ${escapeHtml(row.pub_at.slice(0, 10))}</div>
 ${paragraphs(row.body)}`;

@@ -41,12 +41,12 @@ export async function installMarketArea(
 
   const store = await openObjectStore(settings);
   oss.addHook('onClose', async () => store.close());
-  const faults = faultPlan(db);
+  const faults = await faultPlan(db);
   const release = releaseHolder(db, settings.RELEASE);
   if (!joining) {
     // A start begins with nothing planned and the operator's release.
-    faults.clear();
-    release.reset();
+    await faults.clear();
+    await release.reset();
   }
   installFaults(api, faults);
   installFaults(oss, faults);
@@ -63,7 +63,7 @@ export async function installMarketArea(
   await api.register(adminRoutes, { release, faults });
 
   if (settings.SEED && !joining) {
-    const seeded = seedDemoData(db, store, settings.PUBLIC_BASE_URL);
+    const seeded = await seedDemoData(db, store, settings.PUBLIC_BASE_URL);
     await store.flush();
     if (seeded)
       api.print(

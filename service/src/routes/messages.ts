@@ -37,24 +37,24 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
   const query = <T>(request: FastifyRequest) => request.query as T;
 
   app.get('/api/app/message/list', async (request) => {
-    const userId = requireUser(request);
+    const userId = await requireUser(request);
     const fields = query<Static<typeof messagePageQuery>>(request);
     const rows = await messagePage(db, userId, fields.page ?? 1, fields.page_size ?? 10);
     return { list: rows.map((row) => ({ ...row, is_read: row.is_read === 1 })) };
   });
 
   app.get('/api/app/message/unread_count', async (request) => ({
-    count: await unreadCount(db, requireUser(request)),
+    count: await unreadCount(db, await requireUser(request)),
   }));
 
   app.post('/api/app/message/read', async (request) => {
-    const userId = requireUser(request);
+    const userId = await requireUser(request);
     await markRead(db, userId, readTargets(body<ReadBody>(request)));
     return success;
   });
 
   app.post('/api/app/subscription/create', async (request) => {
-    const userId = requireUser(request);
+    const userId = await requireUser(request);
     const fields = body<SubscriptionInput>(request);
     const id = await createSubscription(db, userId, fields.name, savedFilterOf(fields.filter));
     if (id === null) throw badRequest(`最多只能订阅${MAX_SUBSCRIPTIONS}个条件`);
@@ -62,7 +62,7 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.get('/api/app/subscription/list', async (request) => {
-    const rows = await listSubscriptions(db, requireUser(request));
+    const rows = await listSubscriptions(db, await requireUser(request));
     return {
       list: rows.map((row) => ({
         id: row.id,
@@ -74,7 +74,7 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.delete('/api/app/subscription/delete', async (request) => {
-    const userId = requireUser(request);
+    const userId = await requireUser(request);
     const { id } = query<Static<typeof subscriptionTarget>>(request);
     if (!(await deleteSubscription(db, userId, id))) throw notFound('订阅不存在或已删除');
     return success;

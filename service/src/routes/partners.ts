@@ -38,7 +38,7 @@ export const partnerRoutes: FastifyPluginAsync = async (app) => {
     if (outcome === 'denied') return { errCode: -4 };
     if (outcome === 'cancelled') return { errCode: -2 };
     const code = randomToken(16);
-    issueGrant(db, 'weixin', code, `wx-${identity}`);
+    await issueGrant(db, 'weixin', code, `wx-${identity}`);
     return { errCode: 0, code };
   });
 
@@ -46,7 +46,7 @@ export const partnerRoutes: FastifyPluginAsync = async (app) => {
     const identity = identityName(request.query);
     if (result(request.query) === 'cancelled') return { resultStatus: '6001', result: '' };
     const userId = simulatedAlipayUserId(identity);
-    issueGrant(db, 'alipay', userId, userId);
+    await issueGrant(db, 'alipay', userId, userId);
     return {
       resultStatus: '9000',
       result: `success=true&result_code=200&user_id=${userId}&auth_code=${randomToken(12)}`,

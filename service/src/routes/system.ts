@@ -51,7 +51,7 @@ export const systemRoutes: FastifyPluginAsync<SystemRouteOptions> = async (app, 
 
   app.get('/api/app/app_version/check', async (request) => {
     const { platform, version } = request.query as Static<typeof versionQuery>;
-    return updateAnswer(release.get(), Number(version), platform ?? 1);
+    return updateAnswer(await release.get(), Number(version), platform ?? 1);
   });
 
   app.get<{ Params: { slug: string } }>('/pages/agreements/:slug', async (request, reply) => {
@@ -62,7 +62,7 @@ export const systemRoutes: FastifyPluginAsync<SystemRouteOptions> = async (app, 
   });
 
   app.get('/pages/download.html', async (_request, reply) => {
-    const current = release.get();
+    const current = await release.get();
     const body = `<h1>下载澜禾农场</h1><p>最新版本：${escapeHtml(current.version_name)}</p>
 <p>${escapeHtml(current.note)}</p><p>请联系平台客服获取安装包：${escapeHtml(settings.PLATFORM_CONTACT_NUMBER)}</p>`;
     return reply.type('text/html; charset=utf-8').send(appPage('下载澜禾农场', body));

@@ -53,76 +53,78 @@ export const tradeRoutes: FastifyPluginAsync = async (app) => {
   const body = <T>(request: FastifyRequest) => request.body as T;
   const query = <T>(request: FastifyRequest) => request.query as T;
 
-  const answers = answerCache(db);
+  const answers = await answerCache(db);
   app.post('/api/app/trade/list', async (request, reply) => {
-    const viewer = optionalUser(request);
+    const viewer = await optionalUser(request);
     const filter = readTradeQuery(body<requests.TradeFilterBody>(request));
     // The answer differs by viewer only in the viewer's own phone number, hence the key.
-    const answer = answers.answer(`${viewer} ${JSON.stringify(filter)}`, () =>
+    const answer = await answers.answer(`${viewer} ${JSON.stringify(filter)}`, async () =>
       String(
-        reply.serialize(listPublic(db, filter).map((row) => tradeRecord(row, viewer, publicUrl))),
+        reply.serialize(
+          (await listPublic(db, filter)).map((row) => tradeRecord(row, viewer, publicUrl)),
+        ),
       ),
     );
     return sendAnswer(request, reply, answer);
   });
 
   app.post('/api/app/trade/list_for_me', async (request) => {
-    const userId = requireUser(request);
-    return listOwn(db, userId, readTradeQuery(body(request))).map((row) =>
+    const userId = await requireUser(request);
+    return (await listOwn(db, userId, readTradeQuery(body(request)))).map((row) =>
       tradeRecord(row, userId, publicUrl),
     );
   });
 
   app.post('/api/app/trade/create', async (request) => {
-    const userId = requireUser(request);
-    const input = readTradeInput(body(request), { db, userId, publicUrl });
-    return { id: insertTrade(db, userId, input), successed: true };
+    const userId = await requireUser(request);
+    const input = await readTradeInput(body(request), { db, userId, publicUrl });
+    return { id: await insertTrade(db, userId, input), successed: true };
   });
 
   app.post('/api/app/trade/update', async (request) => {
-    const userId = requireUser(request);
+    const userId = await requireUser(request);
     const fields = body<Update>(request);
-    const row = ownTrade(db, userId, fields.trade_id);
-    updateTrade(
+    const row = await ownTrade(db, userId, fields.trade_id);
+    await updateTrade(
       db,
       row.id,
-      readTradeInput(fields, { db, userId, publicUrl, keptKeys: imageKeys(row) }),
+      await readTradeInput(fields, { db, userId, publicUrl, keptKeys: imageKeys(row) }),
     );
     return { id: row.id, successed: true };
   });
 
   app.post('/api/app/trade/delete', async (request) => {
-    const userId = requireUser(request);
+    const userId = await requireUser(request);
     const fields = body<Target>(request);
     checkClaimedUser(fields.user_id, userId);
-    markDeleted(db, ownTrade(db, userId, fields.trade_id).id);
+    await markDeleted(db, (await ownTrade(db, userId, fields.trade_id)).id);
     return success;
   });
 
   app.post('/api/app/trade/offshelf', async (request) => {
-    const userId = requireUser(request);
+    const userId = await requireUser(request);
     const fields = body<Target>(request);
     checkClaimedUser(fields.user_id, userId);
-    const row = ownTrade(db, userId, fields.trade_id);
+    const row = await ownTrade(db, userId, fields.trade_id);
     // Only taking off is offered: going back on the shelf is an edit, which is reviewed.
-    setShelf(db, row.id, ShelfStatus.offShelf);
+    await setShelf(db, row.id, ShelfStatus.offShelf);
     return success;
   });
 
   app.get('/api/app/trade/detail', async (request) => {
-    const viewer = optionalUser(request);
+    const viewer = await optionalUser(request);
     const fields = query<Detail>(request);
-    const row = findTrade(db, fields.trade_id);
+    const row = await findTrade(db, fields.trade_id);
     if (!row || row.is_deleted === 1) throw gone();
     const ownView = fields.need_show_approval === 1 && viewer === row.user_id;
     if (!ownView && !isPublished(row)) throw gone();
     // "collected" answers for the sent user only when that is the token's user.
     const claimed = fields.user_id ?? 0;
     const collector = claimed === viewer ? viewer : 0;
-    if (viewer !== 0) recordView(db, viewer, row.id);
-    const poster = findUser(db, row.user_id);
+    if (viewer !== 0) await recordView(db, viewer, row.id);
+    const poster = await findUser(db, row.user_id);
     return tradeDetailRecord(row, viewer, publicUrl, {
-      collected: isCollected(db, collector, row.id),
+      collected: await isCollected(db, collector, row.id),
       user_icon: poster?.icon ? objectUrl(poster.icon, publicUrl) : null,
       user_nickname: poster?.username ?? null,
       user_region: poster?.city_region ?? null,
@@ -131,26 +133,26 @@ export const tradeRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/api/app/trade/collection/create', async (request) => {
-    const userId = requireUser(request);
-    const row = findTrade(db, body<Target>(request).trade_id);
+    const userId = await requireUser(request);
+    const row = await findTrade(db, body<Target>(request).trade_id);
     if (!row || row.is_deleted === 1 || (!isPublished(row) && row.user_id !== userId)) throw gone();
-    addCollection(db, userId, row.id);
+    await addCollection(db, userId, row.id);
     return success;
   });
 
   app.delete('/api/app/trade/collection/remove', async (request) => {
-    const userId = requireUser(request);
-    removeCollection(db, userId, body<Target>(request).trade_id);
+    const userId = await requireUser(request);
+    await removeCollection(db, userId, body<Target>(request).trade_id);
     return success;
   });
 
   const activityList = (list: ActivityList) => async (request: FastifyRequest) => {
-    const userId = requireUser(request);
+    const userId = await requireUser(request);
     const fields = query<Activity>(request);
     checkClaimedUser(fields.user_id, userId);
     const page = fields.page ?? 1;
     const size = fields.page_size ?? 10;
-    const rows = activityPage(db, list, userId, page, size);
+    const rows = await activityPage(db, list, userId, page, size);
     return { list: rows.map((row) => tradeRecord(row, userId, publicUrl, row.touched_at)) };
   };
   app.get('/api/app/trade/history/list', activityList('history'));

@@ -12,11 +12,11 @@ export const uploadRoutes: FastifyPluginAsync<{ store: ObjectStore }> = async (a
   const { db } = app;
 
   app.get('/api/app/upload/signurl', async (request) => {
-    const userId = requireUser(request);
+    const userId = await requireUser(request);
     const { number: count, usage } = request.query as Static<typeof slotsQuery>;
     const now = nowSeconds();
     const list = await Promise.all(
-      createSlots(db, userId, usage || 'app', count).map(async (key) => ({
+      (await createSlots(db, userId, usage || 'app', count)).map(async (key) => ({
         sign_url: await store.uploadUrl(key, now),
         oss_key: key,
       })),

@@ -25,47 +25,47 @@ export const userBindingRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/api/app/user/bind_without_login', async (request) => {
     const { mobile, code, weixin_bind_token: bindToken } = request.body as Body<'weixinBinding'>;
-    const identity = bindTokenIdentity(db, 'weixin', bindToken);
-    bindIdentityToMobile(db, 'weixin', identity, mobile, code);
-    useBindToken(db, bindToken);
+    const identity = await bindTokenIdentity(db, 'weixin', bindToken);
+    await bindIdentityToMobile(db, 'weixin', identity, mobile, code);
+    await useBindToken(db, bindToken);
     return success;
   });
 
   app.post('/api/app/user/bind_alipay_without_login', async (request) => {
     const { mobile, code, alipay_user_id: alipayUserId } = request.body as Body<'alipayBinding'>;
-    const identity = acceptAlipayUserId(db, alipayUserId);
-    bindIdentityToMobile(db, 'alipay', identity, mobile, code);
+    const identity = await acceptAlipayUserId(db, alipayUserId);
+    await bindIdentityToMobile(db, 'alipay', identity, mobile, code);
     return success;
   });
 
   app.post('/api/app/user/bind_weixin', async (request) => {
-    const userId = requireUser(request);
+    const userId = await requireUser(request);
     const code = (request.body as Body<'weixinCode'>).wx_code;
-    bindIdentityToUser(db, userId, 'weixin', consumeWeixinCode(db, code));
+    await bindIdentityToUser(db, userId, 'weixin', await consumeWeixinCode(db, code));
     return success;
   });
 
   app.post('/api/app/user/bind_alipay', async (request) => {
-    const userId = requireUser(request);
+    const userId = await requireUser(request);
     const alipayUserId = (request.body as Body<'alipayUser'>).user_id;
-    bindIdentityToUser(db, userId, 'alipay', acceptAlipayUserId(db, alipayUserId));
+    await bindIdentityToUser(db, userId, 'alipay', await acceptAlipayUserId(db, alipayUserId));
     return success;
   });
 
   app.post('/api/app/user/unbind_weixin', async (request) => {
-    setIdentity(db, requireUser(request), 'weixin', null);
+    await setIdentity(db, await requireUser(request), 'weixin', null);
     return success;
   });
 
   app.post('/api/app/user/unbind_alipay', async (request) => {
-    setIdentity(db, requireUser(request), 'alipay', null);
+    await setIdentity(db, await requireUser(request), 'alipay', null);
     return success;
   });
 
   app.post('/api/app/user/replace_mobile', async (request) => {
-    const userId = requireUser(request);
+    const userId = await requireUser(request);
     const { mobile, code } = request.body as Body<'smsSignIn'>;
-    replaceMobile(db, userId, mobile, code);
+    await replaceMobile(db, userId, mobile, code);
     return success;
   });
 };

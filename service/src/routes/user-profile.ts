@@ -13,15 +13,15 @@ export const userProfileRoutes: FastifyPluginAsync<{ market: MarketLink }> = asy
   const { db, settings } = app;
 
   app.post('/api/app/user/create_approval', async (request) => {
-    const user = currentAccount(request);
-    const fields = readProfileRequest(
+    const user = await currentAccount(request);
+    const fields = await readProfileRequest(
       db,
       market,
       request.body as ProfileBody,
       user,
       settings.OSS_PUBLIC_URL,
     );
-    submitProfileChange(db, user.id, fields);
+    await submitProfileChange(db, user.id, fields);
     return { successed: true };
   });
 };

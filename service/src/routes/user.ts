@@ -40,13 +40,13 @@ export const userRoutes: FastifyPluginAsync<UserRouteOptions> = async (app, opti
     const { mobile } = request.body as Static<typeof requests.mobileOnly>;
     const limit = await perAddress.hit(request);
     if (!limit.allowed) throw tooMany(`当前网络获取验证码次数过多，请${limit.minutes}分钟后再试`);
-    sendSmsCode(db, mobile, options.sms);
+    await sendSmsCode(db, mobile, options.sms);
     return success;
   });
 
   app.post('/api/app/user/login', async (request) => {
     const body = request.body as requests.LoginBody;
-    const partner = loginByPartner(db, settings, market, body);
+    const partner = await loginByPartner(db, settings, market, body);
     if (partner) return partner;
     // Without a partner's grant the number and its code are needed.
     if (!body.mobile) throw missingField(requests.login, 'mobile');
@@ -55,7 +55,7 @@ export const userRoutes: FastifyPluginAsync<UserRouteOptions> = async (app, opti
   });
 
   app.get('/api/app/user/detail', async (request) => {
-    return userDetail(db, settings, market, currentAccount(request));
+    return userDetail(db, settings, market, await currentAccount(request));
   });
 
   app.post('/api/app/user/renew_token', async (request) => {
@@ -67,14 +67,14 @@ export const userRoutes: FastifyPluginAsync<UserRouteOptions> = async (app, opti
   });
 
   app.post('/api/app/user/logout', async (request) => {
-    requireUser(request);
-    revokeSession(db, bearerToken(request) as string);
+    await requireUser(request);
+    await revokeSession(db, bearerToken(request) as string);
     return success;
   });
 
   app.delete('/api/app/user/delete', async (request) => {
-    const userId = requireUser(request);
-    deleteAccount(db, market, userId);
+    const userId = await requireUser(request);
+    await deleteAccount(db, market, userId);
     // the account's messages and saved searches go with it
     await deleteMessagesOf(db, userId);
     await deleteSubscriptionsOf(db, userId);

@@ -1,13 +1,14 @@
 // Serialised public answers, kept until the next write to trades, with their gzip form
 // made once on first demand (the app's WebView asks for gzip; a list page shrinks to a
-// fifth). Every insert, update, review or deletion of a post calls trades_changed() (by
-// trigger), whatever code path made it, and that empties the cache. The same triggers
-// move the trades change counter in the database, for the writes of other processes: when
-// the database says another connection committed, the counter is read, and a move
-// empties the cache too.
+// fifth). Every insert, update, review or deletion of a post moves the trades change
+// counter in the database (by trigger), whatever code path or process made it, and a
+// move empties the cache: on SQLite the counter is read once the database says another
+// connection committed, and this process's own writes call trades_changed() (by trigger)
+// at once; on PostgreSQL the counter is read for every answer. An answer built while the
+// cache was emptied is not kept: it may have read the posts from before the write.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { gzipSync } from 'node:zlib';
-import { othersWrote, tradesGeneration } from '../db/changes';
+import { counterWatch } from '../db/changes';
 import type { Db } from '../db/connection';
 import { onTradesChanged } from '../db/functions';
 
@@ -21,25 +22,28 @@ export interface Answer {
 
 export interface AnswerCache {
   /** The cached answer for the key, or the built one (then kept). */
-  answer(key: string, build: () => string): Answer;
+  answer(key: string, build: () => Promise<string>): Promise<Answer>;
 }
 
-export function answerCache(db: Db, max = 500): AnswerCache {
+export async function answerCache(db: Db, max = 500): Promise<AnswerCache> {
   const answers = new Map<string, Answer>();
-  onTradesChanged(db, () => answers.clear());
-  const elsewhere = othersWrote(db);
-  const generation = tradesGeneration(db);
-  let seen = generation();
+  // Moves at every emptying: an answer is kept only if none happened while it was built.
+  let epoch = 0;
+  const empty = () => {
+    answers.clear();
+    epoch += 1;
+  };
+  onTradesChanged(db, empty);
+  const moved = await counterWatch(db, 'trades');
   return {
-    answer(key, build) {
-      if (elsewhere()) {
-        const now = generation();
-        if (now !== seen) answers.clear();
-        seen = now;
-      }
+    async answer(key, build) {
+      const check = moved();
+      if (check !== false && (await check)) empty();
       const kept = answers.get(key);
       if (kept !== undefined) return kept;
-      const built = { text: build() };
+      const started = epoch;
+      const built = { text: await build() };
+      if (epoch !== started) return built;
       // Oldest first out: a Map keeps insertion order.
       if (answers.size >= max) answers.delete(answers.keys().next().value as string);
       answers.set(key, built);

@@ -1,7 +1,11 @@
 // Reading the app's TradeFilter and turning it into one parameterised WHERE clause.
-// Every value reaches SQL as a bound parameter. Keywords go to the full-text indexes:
-// the trigram index for words of three or more characters, the gram index for one or two
+// Every value reaches SQL as a bound parameter. Keywords go to the search indexes: the
+// trigram index for words of three or more characters, the gram index for one or two
 // letters or digits, and an escaped LIKE only for a short word with other characters.
+// SQLite's indexes are FTS5 tables; PostgreSQL's are GIN indexes over the row's own
+// columns (migration 003), which an ILIKE or a gram containment uses directly.
+import { sql, type RawBuilder } from 'kysely';
+import type { Engine } from '../db/connection';
 import { isShortWord } from '../db/functions';
 import { badRequest } from '../http/errors';
 
@@ -73,9 +77,45 @@ function matchAll(words: string[]): string {
   return words.map((word) => `"${word.replace(/"/g, '""')}"`).join(' AND ');
 }
 
-export interface Clause {
-  sql: string;
-  params: (string | number)[];
+const pattern = (word: string) => `%${escapeLike(word)}%`;
+
+/** The conditions of the keywords on one engine, each one condition. */
+function wordConditions(
+  engine: Engine,
+  words: string[],
+  likeWords: boolean,
+): RawBuilder<unknown>[] {
+  const long = likeWords ? [] : words.filter((word) => [...word].length >= 3);
+  const short = likeWords ? [] : words.filter(isShortWord);
+  const rest = words.filter((word) => !long.includes(word) && !short.includes(word));
+  const parts: RawBuilder<unknown>[] = [];
+  if (engine === 'sqlite') {
+    if (long.length > 0)
+      parts.push(
+        sql`id IN (SELECT rowid FROM trades_fts WHERE trades_fts MATCH ${matchAll(long)})`,
+      );
+    if (short.length > 0) {
+      const grams = matchAll(short.map((word) => word.toLowerCase()));
+      parts.push(sql`id IN (SELECT rowid FROM trades_grams WHERE trades_grams MATCH ${grams})`);
+    }
+    for (const word of rest)
+      parts.push(
+        sql`(title LIKE ${pattern(word)} ESCAPE '\\' OR description LIKE ${pattern(word)} ESCAPE '\\')`,
+      );
+    return parts;
+  }
+  // The trigram index is over title and description joined by a space, which no word holds.
+  for (const word of long)
+    parts.push(sql`(title || ' ' || description) ILIKE ${pattern(word)} ESCAPE '\\'`);
+  if (short.length > 0) {
+    const grams = short.map((word) => word.toLowerCase());
+    parts.push(sql`grams @> ${grams}::text[]`);
+  }
+  for (const word of rest)
+    parts.push(
+      sql`(title ILIKE ${pattern(word)} ESCAPE '\\' OR description ILIKE ${pattern(word)} ESCAPE '\\')`,
+    );
+  return parts;
 }
 
 /**
@@ -83,13 +123,14 @@ export interface Clause {
  * `likeWords` every keyword is a LIKE on the row itself instead of an index lookup: cheap
  * while walking the newest posts, where a common word is found within a few rows.
  */
-export function filterClause(query: TradeQuery, { likeWords = false } = {}): Clause {
-  const parts: string[] = [];
-  const params: (string | number)[] = [];
+export function filterClause(
+  engine: Engine,
+  query: TradeQuery,
+  { likeWords = false } = {},
+): RawBuilder<unknown> {
+  const parts: RawBuilder<unknown>[] = [];
   const inList = (column: string, codes: number[]) => {
-    if (codes.length === 0) return;
-    parts.push(`${column} IN (${codes.map(() => '?').join(', ')})`);
-    params.push(...codes);
+    if (codes.length > 0) parts.push(sql`${sql.ref(column)} IN (${sql.join(codes)})`);
   };
   inList('trade_type', query.tradeTypes);
   inList('aquaculture_type', query.aquacultureTypes);
@@ -97,38 +138,15 @@ export function filterClause(query: TradeQuery, { likeWords = false } = {}): Cla
     ['price', query.priceRange],
     ['number', query.numberRange],
   ] as const) {
-    if (!bounds) continue;
-    parts.push(`${column} BETWEEN ? AND ?`);
-    params.push(bounds[0], bounds[1]);
+    if (bounds) parts.push(sql`${sql.ref(column)} BETWEEN ${bounds[0]} AND ${bounds[1]}`);
   }
   if (query.region) {
     // A prefix as a range, so that the region index answers it: every text that starts
     // with the prefix sorts below the prefix followed by the highest character.
-    parts.push('region_key >= ? AND region_key < ?');
-    params.push(query.region, `${query.region}\u{10FFFF}`);
+    parts.push(sql`region_key >= ${query.region} AND region_key < ${`${query.region}\u{10FFFF}`}`);
   }
-  const long = likeWords ? [] : query.words.filter((word) => [...word].length >= 3);
-  const short = likeWords ? [] : query.words.filter(isShortWord);
-  if (long.length > 0) {
-    parts.push('id IN (SELECT rowid FROM trades_fts WHERE trades_fts MATCH ?)');
-    params.push(matchAll(long));
-  }
-  if (short.length > 0) {
-    parts.push('id IN (SELECT rowid FROM trades_grams WHERE trades_grams MATCH ?)');
-    params.push(matchAll(short.map((word) => word.toLowerCase())));
-  }
-  for (const word of query.words.filter((word) => !long.includes(word) && !short.includes(word))) {
-    parts.push(`(title LIKE ? ESCAPE '\\' OR description LIKE ? ESCAPE '\\')`);
-    const pattern = `%${escapeLike(word)}%`;
-    params.push(pattern, pattern);
-  }
-  if (query.shelfStatus !== null) {
-    parts.push('shelf_status = ?');
-    params.push(query.shelfStatus);
-  }
-  if (query.approvalStatus !== null) {
-    parts.push('approval_status = ?');
-    params.push(query.approvalStatus);
-  }
-  return { sql: parts.length === 0 ? '1 = 1' : parts.join(' AND '), params };
+  parts.push(...wordConditions(engine, query.words, likeWords));
+  if (query.shelfStatus !== null) parts.push(sql`shelf_status = ${query.shelfStatus}`);
+  if (query.approvalStatus !== null) parts.push(sql`approval_status = ${query.approvalStatus}`);
+  return parts.length === 0 ? sql`1 = 1` : sql.join(parts, sql` AND `);
 }

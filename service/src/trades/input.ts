@@ -52,19 +52,23 @@ export interface InputContext {
   keptKeys?: readonly string[];
 }
 
-function readImages(images: readonly string[] | null | undefined, context: InputContext): string[] {
-  const keys = (images ?? []).map((reference) => {
+async function readImages(
+  images: readonly string[] | null | undefined,
+  context: InputContext,
+): Promise<string[]> {
+  const keys: string[] = [];
+  for (const reference of images ?? []) {
     const key = keyOfReference(reference, context.publicUrl);
     if (!key) throw badRequest('图片地址无效，请重新上传');
     const kept = context.keptKeys?.includes(key) ?? false;
-    if (!kept && !ownsObject(context.db, context.userId, key))
+    if (!kept && !(await ownsObject(context.db, context.userId, key)))
       throw badRequest('图片不存在或不属于当前用户，请重新上传');
-    return key;
-  });
+    keys.push(key);
+  }
   return [...new Set(keys)];
 }
 
-export function readTradeInput(body: PostBody, context: InputContext): TradeInput {
+export async function readTradeInput(body: PostBody, context: InputContext): Promise<TradeInput> {
   const claimed = body.user_id ?? null;
   if (claimed !== null && claimed !== 0 && claimed !== context.userId)
     throw forbidden('只能发布或修改自己的信息');
@@ -83,6 +87,6 @@ export function readTradeInput(body: PostBody, context: InputContext): TradeInpu
     land_rent: body.land_rent ?? null,
     water_source: body.water_source || null,
     need_certification: body.need_certification ?? null,
-    images: readImages(body.images, context),
+    images: await readImages(body.images, context),
   };
 }

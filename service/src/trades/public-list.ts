@@ -5,10 +5,11 @@
 // first matched on the rows themselves among the newest WINDOW published posts: the page
 // fills within a few rows there, where the full-text index would hand back most of the
 // table to sort. Only a page not complete in that window goes to the indexes. All ways
-// give the same rows: the window is the head of the same order.
-import type { Db } from '../db/connection';
+// give the same rows: the window is the head of the same order. PostgreSQL's planner
+// weighs the same choice itself from its statistics of the GIN indexes.
+import { sql } from 'kysely';
+import type { Db, SqliteDb } from '../db/connection';
 import { isShortWord } from '../db/functions';
-import { statement } from '../db/statements';
 import { filterClause, type TradeQuery } from './filter';
 import type { TradeRow } from './records';
 import { pageStatement, PUBLISHED } from './store';
@@ -18,49 +19,52 @@ const INDEX_UP_TO = 3000;
 const WINDOW = 5000;
 
 /** At most how many posts hold all the words, by the indexes' counts of their terms. */
-function postsHolding(db: Db, words: string[]): number {
-  const count = (table: string, term: string) =>
-    (statement(db, `SELECT doc FROM ${table} WHERE term = ?`).pluck().get(term) as
-      number | undefined) ?? 0;
-  const perWord = words.map((word) => {
-    const chars = [...word.toLowerCase()];
-    if (isShortWord(word)) return count('trades_grams_terms', chars.join(''));
-    if (chars.length < 3) return Number.POSITIVE_INFINITY;
-    return Math.min(
-      ...chars.slice(2).map((_, i) => count('trades_fts_terms', chars.slice(i, i + 3).join(''))),
-    );
-  });
+async function postsHolding(db: SqliteDb, words: string[]): Promise<number> {
+  const count = async (table: string, term: string) =>
+    (await db.get(sql<{ doc: number }>`SELECT doc FROM ${sql.table(table)} WHERE term = ${term}`))
+      ?.doc ?? 0;
+  const perWord = await Promise.all(
+    words.map(async (word) => {
+      const chars = [...word.toLowerCase()];
+      if (isShortWord(word)) return count('trades_grams_terms', chars.join(''));
+      if (chars.length < 3) return Number.POSITIVE_INFINITY;
+      const trigrams = chars.slice(2).map((_, i) => chars.slice(i, i + 3).join(''));
+      return Math.min(...(await Promise.all(trigrams.map((t) => count('trades_fts_terms', t)))));
+    }),
+  );
   return Math.min(...perWord);
 }
 
 const visible = (query: TradeQuery) => ({ ...query, shelfStatus: null, approvalStatus: null });
 
-function publicStatement(query: TradeQuery) {
-  const clause = filterClause(visible(query));
-  return pageStatement(`${PUBLISHED} AND ${clause.sql}`, clause.params, query);
+function publicStatement(db: Db, query: TradeQuery) {
+  const clause = filterClause(db.engine, visible(query));
+  return pageStatement(sql`${sql.raw(PUBLISHED)} AND ${clause}`, query);
 }
 
 /** The page among the newest WINDOW published posts, words matched on the rows; null when not complete there. */
-function fromNewest(db: Db, query: TradeQuery): TradeRow[] | null {
+async function fromNewest(db: Db, query: TradeQuery): Promise<TradeRow[] | null> {
   // The bound comes from the public index alone (it holds created_at): a cheap walk.
-  const bound = `(SELECT created_at FROM trades WHERE ${PUBLISHED} ORDER BY created_at DESC LIMIT 1 OFFSET ${WINDOW - 1})`;
-  const clause = filterClause(visible(query), { likeWords: true });
-  const built = pageStatement(
-    `${PUBLISHED} AND created_at >= ${bound} AND ${clause.sql}`,
-    clause.params,
-    query,
+  const bound = sql.raw(
+    `(SELECT created_at FROM trades WHERE ${PUBLISHED} ORDER BY created_at DESC LIMIT 1 OFFSET ${WINDOW - 1})`,
   );
-  const rows = statement(db, built.sql).all(...built.params) as TradeRow[];
+  const clause = filterClause(db.engine, visible(query), { likeWords: true });
+  const rows = await db.all(
+    pageStatement(sql`${sql.raw(PUBLISHED)} AND created_at >= ${bound} AND ${clause}`, query),
+  );
   return rows.length === query.pageCount ? rows : null;
 }
 
-export function listPublic(db: Db, query: TradeQuery): TradeRow[] {
-  if (query.words.length > 0 && postsHolding(db, query.words) > INDEX_UP_TO) {
-    const rows = fromNewest(db, query);
+export async function listPublic(db: Db, query: TradeQuery): Promise<TradeRow[]> {
+  if (
+    db.engine === 'sqlite' &&
+    query.words.length > 0 &&
+    (await postsHolding(db, query.words)) > INDEX_UP_TO
+  ) {
+    const rows = await fromNewest(db, query);
     if (rows) return rows;
   }
-  const built = publicStatement(query);
-  return statement(db, built.sql).all(...built.params) as TradeRow[];
+  return db.all(publicStatement(db, query));
 }
 
 /**
@@ -69,15 +73,21 @@ export function listPublic(db: Db, query: TradeQuery): TradeRow[] {
  * it would list.
  */
 export async function isListed(db: Db, tradeId: number, query: TradeQuery): Promise<boolean> {
-  const clause = filterClause(visible(query));
-  const sql = `SELECT 1 FROM trades WHERE id = ? AND ${PUBLISHED} AND ${clause.sql}`;
-  return statement(db, sql).get(tradeId, ...clause.params) !== undefined;
+  const clause = filterClause(db.engine, visible(query));
+  const row = await db.get(
+    sql`SELECT 1 AS found FROM trades WHERE id = ${tradeId} AND ${sql.raw(PUBLISHED)} AND ${clause}`,
+  );
+  return row !== undefined;
 }
 
-/** How SQLite runs the indexed form of the public list (the benchmark prints it). */
-export function publicPlan(db: Db, query: TradeQuery): string[] {
-  const built = publicStatement(query);
-  return (
-    db.prepare(`EXPLAIN QUERY PLAN ${built.sql}`).all(...built.params) as { detail: string }[]
-  ).map((row) => row.detail);
+/** How the engine runs the indexed form of the public list (the benchmark prints it). */
+export async function publicPlan(db: Db, query: TradeQuery): Promise<string[]> {
+  const statement = publicStatement(db, query);
+  if (db.engine === 'sqlite')
+    return (await db.all(sql<{ detail: string }>`EXPLAIN QUERY PLAN ${statement}`)).map(
+      (row) => row.detail,
+    );
+  return (await db.all(sql<{ 'QUERY PLAN': string }>`EXPLAIN ${statement}`)).map((row) =>
+    row['QUERY PLAN'].trim(),
+  );
 }

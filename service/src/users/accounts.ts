@@ -1,6 +1,7 @@
 // Accounts: finding and creating users and writing the profile record the app reads
 // (UserDetailModel at "detail", the same keys inside LoginResponse).
 import type { FastifyRequest } from 'fastify';
+import { sql } from 'kysely';
 import type { Db } from '../db/connection';
 import { requireUser, unauthorized } from '../http/auth';
 import type { Settings } from '../settings';
@@ -23,40 +24,47 @@ export interface UserRow {
   deleted_at: string | null;
 }
 
-export function findUser(db: Db, id: number): UserRow | null {
-  const row = db.prepare('SELECT * FROM users WHERE id = ? AND deleted_at IS NULL').get(id) as
-    UserRow | undefined;
+export async function findUser(db: Db, id: number): Promise<UserRow | null> {
+  const row = await db.get(
+    sql<UserRow>`SELECT * FROM users WHERE id = ${id} AND deleted_at IS NULL`,
+  );
   return row ?? null;
 }
 
 /** The signed-in user's account; 401 like requireUser when there is none. */
-export function currentAccount(request: FastifyRequest): UserRow {
-  const user = findUser(request.server.db, requireUser(request));
+export async function currentAccount(request: FastifyRequest): Promise<UserRow> {
+  const user = await findUser(request.server.db, await requireUser(request));
   if (!user) throw unauthorized();
   return user;
 }
 
-export function findUserBy(
+export async function findUserBy(
   db: Db,
   column: 'mobile' | 'weixin_id' | 'alipay_id',
   value: string,
-): UserRow | null {
+): Promise<UserRow | null> {
   // The column name comes from the fixed union above, never from a request.
-  const row = db
-    .prepare(`SELECT * FROM users WHERE ${column} = ? AND deleted_at IS NULL`)
-    .get(value) as UserRow | undefined;
+  const row = await db.get(
+    sql<UserRow>`SELECT * FROM users WHERE ${sql.ref(column)} = ${value} AND deleted_at IS NULL`,
+  );
   return row ?? null;
 }
 
-/** The account of a number, created when there is none yet. */
-export function findOrCreateByMobile(db: Db, mobile: string): { user: UserRow; created: boolean } {
-  const existing = findUserBy(db, 'mobile', mobile);
-  if (existing) return { user: existing, created: false };
+/**
+ * The account of a number, created when there is none yet: in one statement, so that two
+ * first sign-ins of one number at once make one account.
+ */
+export async function findOrCreateByMobile(
+  db: Db,
+  mobile: string,
+): Promise<{ user: UserRow; created: boolean }> {
   const now = chinaTime();
-  const result = db
-    .prepare('INSERT INTO users (mobile, created_at, updated_at) VALUES (?, ?, ?)')
-    .run(mobile, now, now);
-  return { user: findUser(db, Number(result.lastInsertRowid)) as UserRow, created: true };
+  const created = await db.get(
+    sql<UserRow>`INSERT INTO users (mobile, created_at, updated_at) VALUES (${mobile}, ${now}, ${now})
+      ON CONFLICT (mobile) WHERE mobile IS NOT NULL DO NOTHING RETURNING *`,
+  );
+  if (created) return { user: created, created: true };
+  return { user: (await findUserBy(db, 'mobile', mobile)) as UserRow, created: false };
 }
 
 export function needsImprovement(user: UserRow): boolean {
@@ -70,19 +78,17 @@ interface ReviewState {
   remark: string | null;
 }
 
-function lastReview(db: Db, userId: number): ReviewState | null {
-  const row = db
-    .prepare(
-      'SELECT status, remark FROM profile_changes WHERE user_id = ? ORDER BY id DESC LIMIT 1',
-    )
-    .get(userId) as ReviewState | undefined;
+async function lastReview(db: Db, userId: number): Promise<ReviewState | null> {
+  const row = await db.get(
+    sql<ReviewState>`SELECT status, remark FROM profile_changes WHERE user_id = ${userId} ORDER BY id DESC LIMIT 1`,
+  );
   return row ?? null;
 }
 
 /** The profile record, keys in the order the app writes them. */
-export function userDetail(db: Db, settings: Settings, market: MarketLink, user: UserRow) {
-  const counts = market.countActivity(db, user.id);
-  const review = lastReview(db, user.id);
+export async function userDetail(db: Db, settings: Settings, market: MarketLink, user: UserRow) {
+  const counts = await market.countActivity(db, user.id);
+  const review = await lastReview(db, user.id);
   return {
     id: user.id,
     username: user.username,

@@ -18,14 +18,14 @@ export interface LoginAnswer {
   [key: string]: unknown;
 }
 
-export function signedIn(
+export async function signedIn(
   db: Db,
   settings: Settings,
   market: MarketLink,
   user: UserRow,
   isNew: boolean,
-): LoginAnswer {
-  const pair = issueTokens(db, user.id, settings);
+): Promise<LoginAnswer> {
+  const pair = await issueTokens(db, user.id, settings);
   return {
     existed: !isNew,
     weixin_bind_token: null,
@@ -33,7 +33,7 @@ export function signedIn(
     is_new_user: isNew,
     token: pair.token,
     refresh_token: pair.refresh_token,
-    ...userDetail(db, settings, market, user),
+    ...(await userDetail(db, settings, market, user)),
   };
 }
 
@@ -49,25 +49,25 @@ export function notYetBound(bindTokens: { weixin?: string; alipay?: string }): L
   };
 }
 
-export function loginBySms(
+export async function loginBySms(
   db: Db,
   settings: Settings,
   market: MarketLink,
   mobile: string,
   code: string,
-): LoginAnswer {
-  consumeSmsCode(db, mobile, code);
-  const { user, created } = db.transaction(() => findOrCreateByMobile(db, mobile))();
+): Promise<LoginAnswer> {
+  await consumeSmsCode(db, mobile, code);
+  const { user, created } = await findOrCreateByMobile(db, mobile);
   return signedIn(db, settings, market, user, created);
 }
 
-export function loginByIdentity(
+export async function loginByIdentity(
   db: Db,
   settings: Settings,
   market: MarketLink,
   column: 'weixin_id' | 'alipay_id',
   identity: string,
-): LoginAnswer | null {
-  const user = findUserBy(db, column, identity);
+): Promise<LoginAnswer | null> {
+  const user = await findUserBy(db, column, identity);
   return user ? signedIn(db, settings, market, user, false) : null;
 }

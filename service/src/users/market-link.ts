@@ -12,11 +12,11 @@ export interface ActivityCounts {
 }
 
 export interface MarketLink {
-  countActivity(db: Db, userId: number): ActivityCounts;
+  countActivity(db: Db, userId: number): Promise<ActivityCounts>;
   /** Takes every post of a deleted account off the shelf. */
-  withdrawPosts(db: Db, userId: number): void;
+  withdrawPosts(db: Db, userId: number): Promise<void>;
   /** The full address of a stored picture key (avatars); texts that are already URLs pass. */
   pictureUrl(key: string, ossPublicUrl: string): string;
   /** Whether an uploaded picture key belongs to the user (avatars). */
-  ownsPicture(db: Db, userId: number, key: string): boolean;
+  ownsPicture(db: Db, userId: number, key: string): Promise<boolean>;
 }

@@ -12,26 +12,26 @@ export interface PartnerBody {
   alipay_user_id?: string | null;
 }
 
-export function loginByPartner(
+export async function loginByPartner(
   db: Db,
   settings: Settings,
   market: MarketLink,
   body: PartnerBody,
-): LoginAnswer | null {
+): Promise<LoginAnswer | null> {
   const wxCode = body.wx_code ?? null;
   if (wxCode !== null) {
-    const identity = consumeWeixinCode(db, wxCode);
+    const identity = await consumeWeixinCode(db, wxCode);
     return (
-      loginByIdentity(db, settings, market, 'weixin_id', identity) ??
-      notYetBound({ weixin: issueBindToken(db, 'weixin', identity) })
+      (await loginByIdentity(db, settings, market, 'weixin_id', identity)) ??
+      notYetBound({ weixin: await issueBindToken(db, 'weixin', identity) })
     );
   }
   const alipayUserId = body.alipay_user_id ?? null;
   if (alipayUserId !== null) {
-    const identity = acceptAlipayUserId(db, alipayUserId);
+    const identity = await acceptAlipayUserId(db, alipayUserId);
     return (
-      loginByIdentity(db, settings, market, 'alipay_id', identity) ??
-      notYetBound({ alipay: issueBindToken(db, 'alipay', identity) })
+      (await loginByIdentity(db, settings, market, 'alipay_id', identity)) ??
+      notYetBound({ alipay: await issueBindToken(db, 'alipay', identity) })
     );
   }
   return null;

@@ -1,5 +1,6 @@
 // Profile changes wait for the operator's review; only approval applies them to the
 // account. The phone number is not part of a change: it moves only by replace_mobile.
+import { sql } from 'kysely';
 import type { Db } from '../db/connection';
 import { conflict } from '../http/errors';
 import { chinaTime } from '../util/time';
@@ -22,87 +23,75 @@ export interface PendingProfileChange extends ProfileFields {
   created_at: string;
 }
 
-export function submitProfileChange(db: Db, userId: number, fields: ProfileFields): number {
-  return db.transaction(() => {
-    const pending = db
-      .prepare('SELECT id FROM profile_changes WHERE user_id = ? AND status = ?')
-      .get(userId, ChangeStatus.pending);
-    if (pending) throw conflict('资料正在审核中，请勿重复提交');
-    const result = db
-      .prepare(
-        `INSERT INTO profile_changes (user_id, username, icon, gender, city_region, birth_date, fishing_age, status, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        userId,
-        fields.username,
-        fields.icon,
-        fields.gender,
-        fields.city_region,
-        fields.birth_date,
-        fields.fishing_age,
-        ChangeStatus.pending,
-        chinaTime(),
-      );
-    return Number(result.lastInsertRowid);
-  })();
+/**
+ * Keeps a change for review; one waits per account at most. The check and the insert are
+ * one statement, so that two submissions at once keep one change.
+ */
+export async function submitProfileChange(
+  db: Db,
+  userId: number,
+  fields: ProfileFields,
+): Promise<number> {
+  const row = await db.get(
+    sql<{
+      id: number;
+    }>`INSERT INTO profile_changes (user_id, username, icon, gender, city_region, birth_date,
+         fishing_age, status, created_at)
+       SELECT ${userId}, ${fields.username}, ${fields.icon}, ${fields.gender}, ${fields.city_region},
+         ${fields.birth_date}, ${fields.fishing_age}, ${ChangeStatus.pending}, ${chinaTime()}
+       WHERE NOT EXISTS (SELECT 1 FROM profile_changes WHERE user_id = ${userId} AND status = ${ChangeStatus.pending})
+       RETURNING id`,
+  );
+  if (!row) throw conflict('资料正在审核中，请勿重复提交');
+  return row.id;
 }
 
-export function listPendingProfileChanges(db: Db): PendingProfileChange[] {
-  return db
-    .prepare(
-      `SELECT c.id, c.user_id, u.mobile, c.username, c.icon, c.gender, c.city_region, c.birth_date,
-              c.fishing_age, c.created_at
+export function listPendingProfileChanges(db: Db): Promise<PendingProfileChange[]> {
+  return db.all(
+    sql<PendingProfileChange>`SELECT c.id, c.user_id, u.mobile, c.username, c.icon, c.gender, c.city_region,
+              c.birth_date, c.fishing_age, c.created_at
        FROM profile_changes c JOIN users u ON u.id = c.user_id
-       WHERE c.status = ? AND u.deleted_at IS NULL ORDER BY c.id`,
-    )
-    .all(ChangeStatus.pending) as PendingProfileChange[];
+       WHERE c.status = ${ChangeStatus.pending} AND u.deleted_at IS NULL ORDER BY c.id`,
+  );
 }
 
 /** The account of a waiting change; null when no such change waits. */
-export function pendingChangeUser(db: Db, id: number): number | null {
-  const row = db
-    .prepare('SELECT user_id FROM profile_changes WHERE id = ? AND status = ?')
-    .get(id, ChangeStatus.pending) as { user_id: number } | undefined;
+export async function pendingChangeUser(db: Db, id: number): Promise<number | null> {
+  const row = await db.get(
+    sql<{
+      user_id: number;
+    }>`SELECT user_id FROM profile_changes WHERE id = ${id} AND status = ${ChangeStatus.pending}`,
+  );
   return row?.user_id ?? null;
 }
 
 /** Applies a waiting change to its account; false when there is no such waiting change. */
-export function approveProfileChange(db: Db, id: number): boolean {
-  return db.transaction(() => {
-    const change = db
-      .prepare('SELECT * FROM profile_changes WHERE id = ? AND status = ?')
-      .get(id, ChangeStatus.pending) as (ProfileFields & { user_id: number }) | undefined;
-    if (!change) return false;
+export function approveProfileChange(db: Db, id: number): Promise<boolean> {
+  return db.transaction(async () => {
     const now = chinaTime();
-    db.prepare(
-      `UPDATE users SET username = ?, icon = ?, gender = ?, city_region = ?, birth_date = ?, fishing_age = ?,
-         updated_at = ? WHERE id = ? AND deleted_at IS NULL`,
-    ).run(
-      change.username,
-      change.icon,
-      change.gender,
-      change.city_region,
-      change.birth_date,
-      change.fishing_age,
-      now,
-      change.user_id,
+    // Marked first: of two approvals at once, only one finds it still waiting.
+    const change = await db.get(
+      sql<
+        ProfileFields & { user_id: number }
+      >`UPDATE profile_changes SET status = ${ChangeStatus.approved},
+         reviewed_at = ${now} WHERE id = ${id} AND status = ${ChangeStatus.pending} RETURNING *`,
     );
-    db.prepare('UPDATE profile_changes SET status = ?, reviewed_at = ? WHERE id = ?').run(
-      ChangeStatus.approved,
-      now,
-      id,
+    if (!change) return false;
+    await db.run(
+      sql`UPDATE users SET username = ${change.username}, icon = ${change.icon}, gender = ${change.gender},
+         city_region = ${change.city_region}, birth_date = ${change.birth_date},
+         fishing_age = ${change.fishing_age}, updated_at = ${now}
+       WHERE id = ${change.user_id} AND deleted_at IS NULL`,
     );
     return true;
-  })();
+  });
 }
 
 /** Rejects a waiting change with the reason the user will see; false when none waits. */
-export function rejectProfileChange(db: Db, id: number, remark: string): boolean {
-  const result = db
-    .prepare(
-      'UPDATE profile_changes SET status = ?, remark = ?, reviewed_at = ? WHERE id = ? AND status = ?',
-    )
-    .run(ChangeStatus.rejected, remark.trim().slice(0, 200), chinaTime(), id, ChangeStatus.pending);
-  return result.changes > 0;
+export async function rejectProfileChange(db: Db, id: number, remark: string): Promise<boolean> {
+  const changed = await db.run(
+    sql`UPDATE profile_changes SET status = ${ChangeStatus.rejected}, remark = ${remark.trim().slice(0, 200)},
+       reviewed_at = ${chinaTime()} WHERE id = ${id} AND status = ${ChangeStatus.pending}`,
+  );
+  return changed > 0;
 }

@@ -29,18 +29,22 @@ export function readBirthDate(text: string | null): string | null {
  * The avatar: the app sends the key of a newly uploaded picture, the current avatar's
  * address, or the name of its built-in default picture (which means none).
  */
-export function readIcon(
+export async function readIcon(
   db: Db,
   market: MarketLink,
   text: string | null,
   user: UserRow,
   ossPublicUrl: string,
-): string | null {
+): Promise<string | null> {
   if (text === null || text === '' || text.startsWith('assets/')) return null;
   if (user.icon && text === market.pictureUrl(user.icon, ossPublicUrl)) return user.icon;
   const prefix = `${ossPublicUrl}/`;
   const key = text.startsWith(prefix) ? text.slice(prefix.length) : text;
-  if (!OBJECT_KEY.test(key) || key.includes('..') || !market.ownsPicture(db, user.id, key)) {
+  if (
+    !OBJECT_KEY.test(key) ||
+    key.includes('..') ||
+    !(await market.ownsPicture(db, user.id, key))
+  ) {
     throw badRequest('头像图片无效，请重新上传');
   }
   return key;
@@ -58,18 +62,18 @@ export interface ProfileRequest {
 }
 
 /** A checked change: the avatar and the date are read here. */
-export function readProfileRequest(
+export async function readProfileRequest(
   db: Db,
   market: MarketLink,
   body: ProfileRequest,
   user: UserRow,
   ossPublicUrl: string,
-): ProfileFields {
+): Promise<ProfileFields> {
   const claimed = body.user_id ?? null;
   if (claimed !== null && claimed !== user.id) throw forbidden('只能修改自己的资料');
   return {
     username: body.username,
-    icon: readIcon(db, market, body.icon ?? null, user, ossPublicUrl),
+    icon: await readIcon(db, market, body.icon ?? null, user, ossPublicUrl),
     gender: body.gender,
     city_region: body.city_region,
     birth_date: readBirthDate(body.birth_date ?? null),

@@ -1,5 +1,6 @@
 // Texts stored before hidden control characters were refused lose them: NUL, other
 // control characters but tab and line breaks, and bidi marks, overrides and isolates.
+import { sql } from 'kysely';
 import { HIDDEN_CONTROLS, withoutHiddenControls } from '../../util/text';
 import type { Migration } from '../migrate';
 
@@ -22,21 +23,20 @@ const COLUMNS: Record<string, string[]> = {
 export const cleanTextsMigration: Migration = {
   version: 5,
   name: 'clean-texts',
-  up(db) {
+  async up(db) {
     for (const [table, columns] of Object.entries(COLUMNS)) {
       for (const column of columns) {
-        const rows = db
-          .prepare(
-            `SELECT rowid AS id, ${column} AS text FROM ${table} WHERE ${column} IS NOT NULL`,
-          )
-          .all() as {
-          id: number;
-          text: string;
-        }[];
-        const update = db.prepare(`UPDATE ${table} SET ${column} = ? WHERE rowid = ?`);
+        const rows = await db.all(
+          sql<{
+            id: number;
+            text: string;
+          }>`SELECT id, ${sql.ref(column)} AS text FROM ${sql.table(table)} WHERE ${sql.ref(column)} IS NOT NULL`,
+        );
         for (const row of rows) {
           if (typeof row.text === 'string' && HIDDEN_CONTROLS.test(row.text))
-            update.run(withoutHiddenControls(row.text), row.id);
+            await db.run(
+              sql`UPDATE ${sql.table(table)} SET ${sql.ref(column)} = ${withoutHiddenControls(row.text)} WHERE id = ${row.id}`,
+            );
         }
       }
     }

@@ -3,6 +3,7 @@
 // it: a combination of filters that few or no posts meet (a type and a region that never
 // go together) walks index entries alone instead of reading thousands of rows. With the
 // list's page taken as ids first (trades/store.ts), no index walk reads a row at all.
+// PostgreSQL keeps the other filter columns in the indexes as included columns.
 import type { Migration } from '../migrate';
 
 const PUBLISHED = 'WHERE approval_status = 3 AND shelf_status = 1 AND is_deleted = 0';
@@ -18,14 +19,17 @@ const BY: Record<string, string> = {
 export const filterColumnsMigration: Migration = {
   version: 21,
   name: 'filter-columns',
-  up(db) {
-    db.exec(`DROP INDEX trades_public;
-      CREATE INDEX trades_public ON trades (approval_status, shelf_status, is_deleted, created_at, id, ${FILTERS.join(', ')});`);
+  async up(db) {
+    const sqlite = db.engine === 'sqlite';
+    const columns = (leading: string, rest: string[]) =>
+      sqlite ? `(${leading}, ${rest.join(', ')})` : `(${leading}) INCLUDE (${rest.join(', ')})`;
+    await db.exec(`DROP INDEX trades_public;
+      CREATE INDEX trades_public ON trades ${columns('approval_status, shelf_status, is_deleted, created_at, id', FILTERS)};`);
     for (const [name, column] of Object.entries(BY)) {
-      const rest = FILTERS.filter((other) => other !== column).join(', ');
-      db.exec(`DROP INDEX ${name};
-        CREATE INDEX ${name} ON trades (${column}, created_at, id, ${rest}) ${PUBLISHED};`);
+      const rest = FILTERS.filter((other) => other !== column);
+      await db.exec(`DROP INDEX ${name};
+        CREATE INDEX ${name} ON trades ${columns(`${column}, created_at, id`, rest)} ${PUBLISHED};`);
     }
-    db.exec('ANALYZE');
+    await db.exec(sqlite ? 'ANALYZE' : 'ANALYZE trades');
   },
 };

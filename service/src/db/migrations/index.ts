@@ -8,6 +8,7 @@ import { cleanTextsMigration } from './005-clean-texts';
 import { idempotencyMigration } from './010-idempotency';
 import { sharedStateMigration } from './020-shared-state';
 import { filterColumnsMigration } from './021-filter-columns';
+import { faultCounterMigration } from './022-fault-counter';
 import { renewalGraceMigration } from './030-renewal-grace';
 import { messagesMigration } from './040-messages';
 
@@ -20,6 +21,7 @@ export const migrations: readonly Migration[] = [
   idempotencyMigration,
   sharedStateMigration,
   filterColumnsMigration,
+  faultCounterMigration,
   renewalGraceMigration,
   messagesMigration,
 ];
