@@ -1,8 +1,8 @@
 // Query plans of the benchmark's cases, and the database time of every combination of
-// filters without any cached answer: the worst of several runs of each must stay in
-// budget, whichever index SQLite picks.
+// filters in every order without any cached answer: the worst of several runs of each
+// must stay in budget, whichever index SQLite picks.
 import type { Db } from '../src/db/connection';
-import { readTradeQuery } from '../src/trades/filter';
+import { readTradeQuery, TRADE_ORDERS } from '../src/trades/filter';
 import { listPublic, publicPlan } from '../src/trades/public-list';
 import { CASES } from './cases';
 
@@ -28,9 +28,9 @@ export function printPlans(db: Db): string[] {
   for (let mask = 0; mask < 1 << FILTERS.length; mask += 1) {
     const chosen = FILTERS.filter((_, bit) => mask & (1 << bit));
     const words = mask & (1 << 5) ? WORDS : [''];
-    for (const word of words) {
+    for (const [word, order] of words.flatMap((w) => TRADE_ORDERS.map((o) => [w, o]))) {
       const body = Object.assign(
-        { page_index: 1, page_count: 10 },
+        { page_index: 1, page_count: 10, order_by: order },
         ...chosen,
         word ? { search: word } : {},
       );
@@ -48,7 +48,7 @@ export function printPlans(db: Db): string[] {
     }
   }
   console.log(
-    `\n全部 ${1 << FILTERS.length} 种筛选组合（含 ${WORDS.length} 种关键词）不经缓存的数据库用时，最慢 ${worst.ms.toFixed(1)} ms（预算 ${SQL_BUDGET_MS} ms）: ${worst.name}`,
+    `\n全部 ${1 << FILTERS.length} 种筛选组合（含 ${WORDS.length} 种关键词，${TRADE_ORDERS.length} 种排序）不经缓存的数据库用时，最慢 ${worst.ms.toFixed(1)} ms（预算 ${SQL_BUDGET_MS} ms）: ${worst.name}`,
   );
   return misses;
 }

@@ -88,8 +88,10 @@ const tradeFilterShape = {
   approval_status: optional(int),
   region: optional(text),
   search: optional(text),
+  /** The list's order; absent for the newest first, so that request stays as it was. */
+  order_by: optional(text, { omitWhenNull: true }),
 };
-/** The query of the two list operations; all eleven keys are always sent. */
+/** The query of the two list operations; its eleven keys are always sent, `order_by` when set. */
 export type TradeFilter = RecordOf<typeof tradeFilterShape>;
 const tradeFilterRecord = defineRecord('TradeFilter', tradeFilterShape);
 export const TradeFilter = Object.assign(tradeFilterRecord, {

@@ -3,6 +3,7 @@
 import type { Static } from 'typebox';
 import { MOBILE_PATTERN } from '../http/body';
 import { DESCRIPTION_MAX, MAX_TRADE_IMAGES, TITLE_MAX } from '../trades/codes';
+import { TRADE_ORDERS } from '../trades/filter';
 import {
   codes,
   fields,
@@ -86,6 +87,13 @@ export const tradeFilter = fields({
   approval_status: int('审核状态', {
     max: 3,
     description: '仅自己的列表：0 全部 1 审核中 2 未通过 3 已通过',
+  }),
+  order_by: text('排序方式', {
+    max: 12,
+    values: TRADE_ORDERS,
+    message: '排序方式不正确',
+    description:
+      '排序：newest 或空为最新发布，price_asc 价格从低到高，price_desc 价格从高到低，number_desc 数量从多到少；同值按最新发布',
   }),
   page_index: int('页码', { min: 1, max: 100_000 }),
   page_count: int('每页数量', { min: 1, max: 50 }),

@@ -120,7 +120,7 @@ export const APP_ROUTES: Record<string, RouteContract> = {
   },
   'POST /api/app/trade/list': {
     tags: market,
-    summary: '公开列表（已通过、上架），新发布在前',
+    summary: '公开列表（已通过、上架），默认新发布在前，可按 order_by 排序',
     signIn: anyone,
     body: request.tradeFilter,
     answer: answer.tradeList,

@@ -1,11 +1,12 @@
-// The public list: published posts only, newest first; the filter's own review and shelf
+// The public list: published posts only, in the query's order (newest first unless told); the filter's own review and shelf
 // fields do not widen that. For a keyword search the full-text indexes first say how many
 // posts hold each word (their term counts). A rare word or a miss goes through the
 // indexes, which hand back its few posts at once. A common word ("虾", in most posts) is
 // first matched on the rows themselves among the newest WINDOW published posts: the page
 // fills within a few rows there, where the full-text index would hand back most of the
 // table to sort. Only a page not complete in that window goes to the indexes. All ways
-// give the same rows: the window is the head of the same order.
+// give the same rows: the window is the head of the same order, so it is looked in only for
+// the newest order (in another order the head of the newest posts is not the list's head).
 import type { Db } from '../db/connection';
 import { isShortWord } from '../db/functions';
 import { statement } from '../db/statements';
@@ -55,7 +56,11 @@ function fromNewest(db: Db, query: TradeQuery): TradeRow[] | null {
 }
 
 export function listPublic(db: Db, query: TradeQuery): TradeRow[] {
-  if (query.words.length > 0 && postsHolding(db, query.words) > INDEX_UP_TO) {
+  if (
+    query.order === 'newest' &&
+    query.words.length > 0 &&
+    postsHolding(db, query.words) > INDEX_UP_TO
+  ) {
     const rows = fromNewest(db, query);
     if (rows) return rows;
   }

@@ -6,7 +6,7 @@ import { statement } from '../db/statements';
 import { forbidden, notFound } from '../http/errors';
 import { chinaTime } from '../util/time';
 import { ApprovalStatus, ShelfStatus } from './codes';
-import { filterClause, type TradeQuery } from './filter';
+import { filterClause, orderSql, type TradeQuery } from './filter';
 import type { TradeInput } from './input';
 import type { TradeRow } from './records';
 
@@ -108,12 +108,12 @@ export const LIST_COLUMNS = `id, user_id, trade_type, aquaculture_type, region, 
   shelf_status, approval_status, status, is_deleted, remark, no, created_at, updated_at`;
 
 /**
- * A page of posts, newest first. The page's ids are found first and only their rows read:
+ * A page of posts in the query's order. The page's ids are found first and only their rows read:
  * a sort (of a range of prices, a region's posts) then holds ids, not whole rows, and an
  * index with the filter columns (migration 021) answers it without reading any row.
  */
 export function pageStatement(where: string, params: (string | number)[], query: TradeQuery) {
-  const order = 'ORDER BY created_at DESC, id DESC';
+  const order = orderSql(query.order);
   const sql = `SELECT ${LIST_COLUMNS} FROM trades WHERE id IN (SELECT id FROM trades WHERE ${where} ${order} LIMIT ? OFFSET ?) ${order}`;
   return { sql, params: [...params, query.pageCount, (query.pageIndex - 1) * query.pageCount] };
 }

@@ -10,6 +10,7 @@ import { sharedStateMigration } from './020-shared-state';
 import { filterColumnsMigration } from './021-filter-columns';
 import { renewalGraceMigration } from './030-renewal-grace';
 import { messagesMigration } from './040-messages';
+import { listOrdersMigration } from './041-list-orders';
 
 export const migrations: readonly Migration[] = [
   usersMigration,
@@ -22,4 +23,5 @@ export const migrations: readonly Migration[] = [
   filterColumnsMigration,
   renewalGraceMigration,
   messagesMigration,
+  listOrdersMigration,
 ];
