@@ -1,5 +1,5 @@
 // Installs the market area on the two servers: the object store's routes, the trade,
-// content, system, upload, feedback, message and admin routes, the planned failures of the
+// content, system, upload, feedback, message, share and admin routes, the planned failures of the
 // journeys and the demo data; and the link the user area uses for counters and avatars.
 import type { FastifyInstance } from 'fastify';
 import { faultPlan, installFaults } from '../admin/faults';
@@ -16,6 +16,7 @@ import { adminRoutes } from './admin';
 import { contentRoutes } from './content';
 import { feedbackRoutes } from './feedback';
 import { messageRoutes } from './messages';
+import { shareRoutes } from './share';
 import { systemRoutes } from './system';
 import { tradeRoutes } from './trade';
 import { uploadRoutes } from './upload';
@@ -60,6 +61,7 @@ export async function installMarketArea(
   await api.register(uploadRoutes, { store });
   await api.register(feedbackRoutes);
   await api.register(messageRoutes);
+  await api.register(shareRoutes);
   await api.register(adminRoutes, { release, faults });
 
   if (settings.SEED && !joining) {

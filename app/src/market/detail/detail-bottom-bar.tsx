@@ -1,5 +1,7 @@
-// The detail page's bottom bar: the favourite toggle and the call to the account manager.
-import { IonFooter } from '@ionic/react';
+// The detail page's bottom bar: the favourite toggle, sharing and the call to the account
+// manager.
+import { IonFooter, IonIcon } from '@ionic/react';
+import { shareSocialOutline } from 'ionicons/icons';
 import { TradeService, type TradeDetail } from '../../api/trade';
 import { urlOpener } from '../../platform/url-opener';
 import { Global } from '../../session/global';
@@ -7,6 +9,7 @@ import { SYSTEM_ERROR, settle } from '../../ui/infra/answer';
 import { assetUrl } from '../../ui/primitives/auto-image';
 import { hideLoading, showLoading, showToast } from '../../base/overlay';
 import { pressable } from '../../ui/primitives/pressable';
+import { sharePost } from './share-post';
 
 export async function toggleFavourite(detail: TradeDetail): Promise<boolean | null> {
   if (Global.user.id === 0) {
@@ -63,6 +66,14 @@ export function DetailBottomBar({
         <img src={assetUrl(collected ? 'assets/collected.png' : 'assets/collection.png')} alt="" />
         <span aria-hidden="true">收藏</span>
       </div>
+      <button
+        type="button"
+        className="detail-bar__side tap-area"
+        onClick={() => void sharePost(detail)}
+      >
+        <IonIcon icon={shareSocialOutline} aria-hidden="true" />
+        <span>分享</span>
+      </button>
       <button type="button" className="detail-bar__call" onClick={() => void callManager(detail)}>
         联系客户经理
       </button>
