@@ -1,4 +1,4 @@
-// Trade posts: list, read, create, edit, take off the shelf, delete and favourite.
+// Trade posts: list, read, create, edit, take off the shelf, delete, favourite and report.
 // Every operation is family 1: the record, or a BadResponse carrying the service's message.
 import { DioClient } from '../network/dio-client';
 import type { BadResponse, SuccessResponse } from '../network/bad-response';
@@ -91,5 +91,17 @@ export const TradeService = {
       ? client().doDelete('/api/app/trade/collection/remove', { data })
       : client().doPost('/api/app/trade/collection/create', { data });
     return recordOrBad(request, successedOf);
+  },
+
+  /** A report of another's published post: `reason` 1–5, `text` required for 5 (其他). */
+  report(
+    tradeId: number,
+    reason: number,
+    text: string | null,
+  ): Promise<SuccessResponse | BadResponse> {
+    return recordOrBad(
+      client().doPost('/api/app/trade/report', { data: { trade_id: tradeId, reason, text } }),
+      successedOf,
+    );
   },
 };

@@ -13,6 +13,7 @@ import {
   pendingChangeUser,
   rejectProfileChange,
 } from '../users/profile-changes';
+import { ignoreReports, takeDownReported } from '../reports/store';
 
 const TRADE_ACTIONS: readonly ReviewAction[] = ['approve', 'reject', 'offline', 'certify', 'close'];
 const REMARK_LABELS: Partial<Record<ReviewAction, string>> = {
@@ -56,6 +57,20 @@ export async function applyProfileAction(
   } else throw badRequest('不支持的操作');
   if (!done || userId === null) throw notFound('没有待审核的资料修改');
   await notifyProfileReviewed(db, userId, reason);
+}
+
+/** 下架 (with its reason, which the owner sees) or 忽略 of a reported post; both may be repeated. */
+export async function applyReportAction(
+  db: Db,
+  tradeId: number,
+  action: string,
+  fields: Fields,
+): Promise<void> {
+  if (action === 'takedown') {
+    const reason = requiredText(fields, 'remark', { label: '下架原因', max: 100 });
+    if (!(await takeDownReported(db, tradeId, reason))) throw notFound('信息不存在或已删除');
+  } else if (action === 'ignore') await ignoreReports(db, tradeId);
+  else throw badRequest('不支持的操作');
 }
 
 /** Replaces the announced release with the given fields over the current ones. */

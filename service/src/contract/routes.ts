@@ -174,6 +174,21 @@ export const APP_ROUTES: Record<string, RouteContract> = {
     body: request.tradeOnly,
     answer: answer.success,
   },
+  'POST /api/app/trade/report': {
+    tags: ['交易'],
+    summary: '举报他人已发布的信息',
+    description:
+      '每人每条信息一次（再次举报 409「您已举报过该信息」）；举报自己的发布 400；信息未发布 404。原因 5（其他）须填写说明。',
+    body: object(
+      {
+        trade_id: int('信息编号', 1),
+        reason: int('举报原因：1 虚假信息 2 已成交或已下架 3 联系不上 4 价格不实 5 其他', 1, 5),
+        text: text('举报说明（原因为其他时必填）', 100),
+      },
+      ['trade_id', 'reason'],
+    ),
+    answer: success,
+  },
   'DELETE /api/app/trade/collection/remove': {
     tags: market,
     summary: '取消收藏',

@@ -7,6 +7,7 @@ import {
   type ShareOutcome,
   type ShareSheet,
 } from '../../platform/share-sheet';
+import { aTrade } from '../../testing/trades';
 import { sharePost } from './share-post';
 
 let previous: ShareSheet;
@@ -22,18 +23,7 @@ beforeEach(() => {
 afterEach(() => replaceShareSheet(previous));
 
 const detail = (trade_type: number, price: number) =>
-  TradeDetail.fromJson({
-    trade_id: 42,
-    user_id: 1,
-    trade_type,
-    aquaculture_type: 1,
-    region: '江苏省',
-    number: 1,
-    price,
-    title: '六合小棚',
-    description: 'd',
-    contact_phone: '13800000000',
-  });
+  TradeDetail.fromJson({ ...aTrade({ trade_type, price, title: '六合小棚' }), trade_id: 42 });
 
 describe('sharePost', () => {
   it.each([

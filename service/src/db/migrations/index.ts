@@ -11,6 +11,7 @@ import { filterColumnsMigration } from './021-filter-columns';
 import { renewalGraceMigration } from './030-renewal-grace';
 import { messagesMigration } from './040-messages';
 import { listOrdersMigration } from './041-list-orders';
+import { tradeReportsMigration } from './042-trade-reports';
 
 export const migrations: readonly Migration[] = [
   usersMigration,
@@ -24,4 +25,5 @@ export const migrations: readonly Migration[] = [
   renewalGraceMigration,
   messagesMigration,
   listOrdersMigration,
+  tradeReportsMigration,
 ];
