@@ -8,26 +8,15 @@ import { reviewTrade } from '../src/trades/review';
 import { insertTrade } from '../src/trades/store';
 import type { TradeInput } from '../src/trades/input';
 import { signedInject, signIn, testServices } from './helpers';
-import { publicList } from './market-helpers';
+import { publicList, RENTAL_INPUT } from './market-helpers';
 
 let services: Services;
 let userId: number;
 
 const base: TradeInput = {
+  ...RENTAL_INPUT,
   trade_type: 2,
-  aquaculture_type: 1,
-  region: '江苏省-南京市-六合区',
-  number: 10,
-  price: 1000,
   title: '小棚出售',
-  description: '设施完好',
-  contact_phone: '13800138000',
-  detail_address: null,
-  contract_term: null,
-  land_rent: null,
-  water_source: null,
-  need_certification: null,
-  images: [],
 };
 
 function publish(overrides: Partial<TradeInput>, createdAt?: string): number {

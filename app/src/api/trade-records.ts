@@ -101,6 +101,11 @@ export const TradeFilter = Object.assign(tradeFilterRecord, {
   },
 });
 
+const priceReferenceShape = { median: required(int), count: required(int), scope: required(text) };
+/** The median price of posts of one kind, in the province or nationwide ("全国"). */
+export type PriceReference = RecordOf<typeof priceReferenceShape>;
+export const PriceReference = defineRecord('PriceReference', priceReferenceShape);
+
 const tradeCreateResponseShape = { id: optional(int), successed: optional(bool) };
 export type TradeCreateResponse = RecordOf<typeof tradeCreateResponseShape>;
 export const TradeCreateResponse = defineRecord('TradeCreateResponse', tradeCreateResponseShape);

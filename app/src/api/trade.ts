@@ -2,9 +2,10 @@
 // Every operation is family 1: the record, or a BadResponse carrying the service's message.
 import { DioClient } from '../network/dio-client';
 import type { BadResponse, SuccessResponse } from '../network/bad-response';
-import { listBody, recordOrBad, successedOf } from './family';
+import { listBody, recordOrBad, recordOrNull, successedOf } from './family';
 import { postOnce, type Submission } from './idempotency';
 import {
+  PriceReference,
   ShelfStatus,
   TradeCreate,
   TradeCreateResponse,
@@ -91,6 +92,22 @@ export const TradeService = {
       ? client().doDelete('/api/app/trade/collection/remove', { data })
       : client().doPost('/api/app/trade/collection/create', { data });
     return recordOrBad(request, successedOf);
+  },
+
+  /**
+   * The price reference of a kind of post; null when there is none (fewer than five such
+   * posts), and for any failure or an answer that cannot be read: it is only a hint.
+   */
+  priceReference(
+    tradeType: number,
+    aquacultureType: number,
+    region: string,
+  ): Promise<PriceReference | null> {
+    const queryParameters = { trade_type: tradeType, aquaculture_type: aquacultureType, region };
+    return recordOrNull(
+      client().doGet('/api/app/trade/price_reference', { queryParameters }),
+      (body) => (body === null ? null : PriceReference.fromJson(body)),
+    ).catch(() => null);
   },
 
   /** A report of another's published post: `reason` 1–5, `text` required for 5 (其他). */

@@ -189,6 +189,29 @@ export const APP_ROUTES: Record<string, RouteContract> = {
     ),
     answer: success,
   },
+  'GET /api/app/trade/price_reference': {
+    tags: ['交易'],
+    summary: '同类参考价',
+    description:
+      '同一交易方式、同一品类的已发布信息的价格中位数（偶数条取中间两条的平均，四舍五入到元）：同省不少于 5 条时按省，否则全国不少于 5 条时为全国（scope「全国」），否则为 null。信息变动后重新计算。',
+    querystring: object(
+      {
+        trade_type: int('交易方式 1 求购 2 出售 3 出租 4 求租', 1, 4),
+        aquaculture_type: int('品类', 1, 4),
+        region: text('区域，按其省份（第一段）统计', 60),
+      },
+      ['trade_type', 'aquaculture_type', 'region'],
+    ),
+    answer: {
+      type: ['object', 'null'],
+      properties: {
+        median: int('中位价（元，或出租、求租为元/年）'),
+        count: int('统计的信息条数'),
+        scope: text('统计范围：省份名或「全国」'),
+      },
+      required: ['median', 'count', 'scope'],
+    },
+  },
   'DELETE /api/app/trade/collection/remove': {
     tags: market,
     summary: '取消收藏',

@@ -1,7 +1,7 @@
 // Installs the market area on the two servers: the object store's routes, the trade,
-// content, system, upload, feedback, message, share, report and admin routes, the planned
-// failures of the journeys and the demo data; and the link the user area uses for counters
-// and avatars.
+// content, system, upload, feedback, message, share, report, price reference and admin
+// routes, the planned failures of the journeys and the demo data; and the link the user
+// area uses for counters and avatars.
 import type { FastifyInstance } from 'fastify';
 import { faultPlan, installFaults } from '../admin/faults';
 import { releaseHolder } from '../content/release';
@@ -17,6 +17,7 @@ import { adminRoutes } from './admin';
 import { contentRoutes } from './content';
 import { feedbackRoutes } from './feedback';
 import { messageRoutes } from './messages';
+import { priceReferenceRoutes } from './price-reference';
 import { reportRoutes } from './report';
 import { shareRoutes } from './share';
 import { systemRoutes } from './system';
@@ -65,6 +66,7 @@ export async function installMarketArea(
   await api.register(messageRoutes);
   await api.register(shareRoutes);
   await api.register(reportRoutes);
+  await api.register(priceReferenceRoutes);
   await api.register(adminRoutes, { release, faults });
 
   if (settings.SEED && !joining) {

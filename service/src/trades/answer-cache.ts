@@ -22,6 +22,8 @@ export interface Answer {
 export interface AnswerCache {
   /** The cached answer for the key, or the built one (then kept). */
   answer(key: string, build: () => string): Answer;
+  /** The same, for an answer built by an asynchronous store function. */
+  answerLater(key: string, build: () => Promise<string>): Promise<Answer>;
 }
 
 export function answerCache(db: Db, max = 500): AnswerCache {
@@ -30,20 +32,30 @@ export function answerCache(db: Db, max = 500): AnswerCache {
   const elsewhere = othersWrote(db);
   const generation = tradesGeneration(db);
   let seen = generation();
+  const kept = (key: string) => {
+    if (elsewhere()) {
+      const now = generation();
+      if (now !== seen) answers.clear();
+      seen = now;
+    }
+    return answers.get(key);
+  };
+  const keep = (key: string, text: string) => {
+    const built = { text };
+    // Oldest first out: a Map keeps insertion order.
+    if (answers.size >= max) answers.delete(answers.keys().next().value as string);
+    answers.set(key, built);
+    return built;
+  };
   return {
-    answer(key, build) {
-      if (elsewhere()) {
-        const now = generation();
-        if (now !== seen) answers.clear();
-        seen = now;
-      }
-      const kept = answers.get(key);
-      if (kept !== undefined) return kept;
-      const built = { text: build() };
-      // Oldest first out: a Map keeps insertion order.
-      if (answers.size >= max) answers.delete(answers.keys().next().value as string);
-      answers.set(key, built);
-      return built;
+    answer: (key, build) => kept(key) ?? keep(key, build()),
+    async answerLater(key, build) {
+      const found = kept(key);
+      if (found !== undefined) return found;
+      // a write while the answer was built empties the cache then: keep it only when none came
+      const before = generation();
+      const text = await build();
+      return generation() === before ? keep(key, text) : { text };
     },
   };
 }
