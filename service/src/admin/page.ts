@@ -80,7 +80,7 @@ export interface AdminView {
 const SECTIONS = [
   ['trades', '待审核的发布'],
   ['profiles', '待审核的资料修改'],
-  ['reports', '举报'],
+  ['reports', '被举报的信息'],
   ['sms', '短信验证码'],
   ['published', '最近通过的发布'],
   ['release', '版本更新'],
@@ -99,7 +99,7 @@ export function adminPage(db: Db, view: AdminView): string {
   const body = `<h1>澜禾农场 · 运营后台</h1>${notice}
 <form method="post" action="/admin/logout"><button type="submit">退出登录</button></form><nav>${index}</nav>
 ${reviewQueues(db, view.queues, view.ossUrl)}
-<h2 id="reports">举报</h2>${reportQueue(view.reports, view.ossUrl)}
+<h2 id="reports">被举报的信息</h2>${reportQueue(view.reports, view.ossUrl)}
 ${sms}
 <h2 id="published">最近通过的发布</h2>${tradeRows(published, false, view.ossUrl)}
 <h2 id="release">版本更新</h2>${releaseForm(view.release)}
