@@ -100,6 +100,32 @@ export const tradeFilter = fields({
 });
 export type TradeFilterBody = Static<typeof tradeFilter>;
 
+export const tradeReport = fields({
+  trade_id: tradeId,
+  reason: requiredInt('举报原因', {
+    min: 1,
+    max: 5,
+    description: '1 虚假信息 2 已成交或已下架 3 联系不上 4 价格不实 5 其他',
+  }),
+  text: text('举报说明', { max: 100, description: '举报说明（原因为其他时必填）' }),
+});
+export type TradeReportBody = Static<typeof tradeReport>;
+
+export const priceReferenceQuery = fields({
+  trade_type: requiredInt('交易方式', {
+    min: 1,
+    max: 4,
+    description: '1 求购 2 出售 3 出租 4 求租',
+  }),
+  aquaculture_type: requiredInt('交易品类', {
+    min: 1,
+    max: 4,
+    description: '1 小棚 2 工厂化 3 高位池 4 土塘',
+  }),
+  region: requiredText('区域', { max: 60, description: '区域，按其省份（第一段）统计' }),
+});
+export type PriceReferenceQuery = Static<typeof priceReferenceQuery>;
+
 export const tradeDetailQuery = fields({
   trade_id: tradeId,
   need_show_approval: int('参数', { max: 1, description: '1 = 看自己未公开的' }),

@@ -175,42 +175,22 @@ export const APP_ROUTES: Record<string, RouteContract> = {
     answer: answer.success,
   },
   'POST /api/app/trade/report': {
-    tags: ['交易'],
+    tags: market,
     summary: '举报他人已发布的信息',
     description:
       '每人每条信息一次（再次举报 409「您已举报过该信息」）；举报自己的发布 400；信息未发布 404。原因 5（其他）须填写说明。',
-    body: object(
-      {
-        trade_id: int('信息编号', 1),
-        reason: int('举报原因：1 虚假信息 2 已成交或已下架 3 联系不上 4 价格不实 5 其他', 1, 5),
-        text: text('举报说明（原因为其他时必填）', 100),
-      },
-      ['trade_id', 'reason'],
-    ),
-    answer: success,
+    signIn: user,
+    body: request.tradeReport,
+    answer: answer.success,
   },
   'GET /api/app/trade/price_reference': {
-    tags: ['交易'],
+    tags: market,
     summary: '同类参考价',
     description:
       '同一交易方式、同一品类的已发布信息的价格中位数（偶数条取中间两条的平均，四舍五入到元）：同省不少于 5 条时按省，否则全国不少于 5 条时为全国（scope「全国」），否则为 null。信息变动后重新计算。',
-    querystring: object(
-      {
-        trade_type: int('交易方式 1 求购 2 出售 3 出租 4 求租', 1, 4),
-        aquaculture_type: int('品类', 1, 4),
-        region: text('区域，按其省份（第一段）统计', 60),
-      },
-      ['trade_type', 'aquaculture_type', 'region'],
-    ),
-    answer: {
-      type: ['object', 'null'],
-      properties: {
-        median: int('中位价（元，或出租、求租为元/年）'),
-        count: int('统计的信息条数'),
-        scope: text('统计范围：省份名或「全国」'),
-      },
-      required: ['median', 'count', 'scope'],
-    },
+    signIn: anyone,
+    querystring: request.priceReferenceQuery,
+    answer: answer.priceReference,
   },
   'DELETE /api/app/trade/collection/remove': {
     tags: market,
