@@ -16,6 +16,7 @@ const PRICES = [10000, 20000, 30000, 40000, 50000];
 test('the reference appears once five posts of the kind exist in the province', async ({
   page,
   launch,
+  admin,
   snap,
 }, testInfo) => {
   const province = PROVINCES[testInfo.retry % PROVINCES.length];
@@ -56,4 +57,6 @@ test('the reference appears once five posts of the kind exist in the province', 
   );
   await form(page).locator('.post-price-hint').scrollIntoViewIfNeeded();
   await snapBothSchemes(page, snap, 'posting-price-hint');
+  // off the shelf again, so that the later journeys find the demo posts at the top of home
+  for (const id of ids) await admin.call('POST', `trades/${id}/offline`, { remark: '旅程结束' });
 });
