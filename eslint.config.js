@@ -78,7 +78,7 @@ const uiZones = [
 // user and market areas meet only through the link the user area declares
 // (users/market-link.ts), handed over at start-up.
 const serviceBase = ['util', 'settings.ts'];
-const serviceAreas = ['oss', 'users', 'content', 'trades', 'messages'];
+const serviceAreas = ['oss', 'users', 'content', 'trades', 'messages', 'reports'];
 const serviceBelow = {
   util: [],
   'settings.ts': ['util'],
@@ -89,6 +89,7 @@ const serviceBelow = {
   content: [...serviceBase, 'db', 'http', 'oss'],
   trades: [...serviceBase, 'db', 'http', 'oss', 'users'],
   messages: [...serviceBase, 'db', 'http', 'trades'],
+  reports: [...serviceBase, 'db', 'trades'],
   contract: [...serviceBase, 'http', ...serviceAreas],
   admin: [...serviceBase, 'db', 'http', ...serviceAreas],
   seed: [...serviceBase, 'db', 'http', ...serviceAreas],

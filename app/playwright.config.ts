@@ -101,6 +101,7 @@ export default defineConfig({
         SEED: '1',
         SIMULATIONS: '1',
         ADMIN_PASSWORD: e2e.adminPassword,
+        PUBLIC_APP_URL: e2e.appUrl,
         ...noColour,
       },
     },

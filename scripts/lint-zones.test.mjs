@@ -31,6 +31,9 @@ describe('the service layers', () => {
     ['an area imports the db', 'users/zz.ts', '../db/connection', false],
     ['the market area imports the user link', 'trades/zz.ts', '../users/market-link', false],
     ['the demo data imports areas', 'seed/zz.ts', '../trades/store', false],
+    ['the reports read the market area', 'reports/zz.ts', '../trades/codes', false],
+    ['the market area imports the reports', 'trades/zz.ts', '../reports/store', true],
+    ['the reports import http', 'reports/zz.ts', '../http/errors', true],
     ['the start-up imports routes', 'app.ts', './routes/user', false],
     ['a test crosses the layers', 'db/zz.test.ts', '../routes/user', false],
   ];

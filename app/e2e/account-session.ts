@@ -29,7 +29,7 @@ async function postAs(user: StoredUser, path: string, fields: unknown): Promise<
 
 /**
  * A published post of `user`'s own (created as the app does, then approved by the
- * operator), so that journeys that take posts offline or delete them leave the demo data alone.
+ * operator; `fields` replace the rental listing's own), so that journeys that take posts offline or delete them leave the demo data alone.
  */
 export async function publishedPostOf(
   user: StoredUser,

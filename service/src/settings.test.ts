@@ -14,6 +14,7 @@ describe('loadSettings', () => {
       SIMULATIONS: true,
       SEED: false,
       PUBLIC_BASE_URL: 'http://127.0.0.1:8787',
+      PUBLIC_APP_URL: 'http://127.0.0.1:5173',
       OSS_PUBLIC_URL: 'http://127.0.0.1:8788',
       WORKERS: 1,
       LOG_LEVEL: 'silent',
@@ -32,9 +33,11 @@ describe('loadSettings', () => {
       CORS_ORIGINS: 'http://a.example, http://b.example',
       RELEASE_VERSION: '7',
       WORKERS: '4',
+      APP_PORT: '9173',
     });
     expect(settings).toMatchObject({
       PUBLIC_BASE_URL: 'http://10.0.0.5:9000',
+      PUBLIC_APP_URL: 'http://10.0.0.5:9173',
       OSS_PUBLIC_URL: 'http://10.0.0.5:9001',
       SIMULATIONS: false,
       SEED: true,

@@ -49,6 +49,8 @@ export interface Settings {
   OBJECT_STORE: 'local' | 's3';
   S3: S3Settings;
   PUBLIC_BASE_URL: string;
+  /** The app's web address: a shared post's link sends the browser on to its detail page there. */
+  PUBLIC_APP_URL: string;
   OSS_PUBLIC_URL: string;
   PLATFORM_CONTACT_NUMBER: string;
   /** Extra browser origins allowed by CORS besides the local ones, comma-separated. */
@@ -184,6 +186,7 @@ export function loadSettings(env: Env = process.env): Settings {
     OBJECT_STORE: store,
     S3: s3,
     PUBLIC_BASE_URL: text(env, 'PUBLIC_BASE_URL', `http://${host}:${servicePort}`),
+    PUBLIC_APP_URL: text(env, 'PUBLIC_APP_URL', `http://${host}:${int(env, 'APP_PORT', 5173)}`),
     OSS_PUBLIC_URL: text(
       env,
       'OSS_PUBLIC_URL',

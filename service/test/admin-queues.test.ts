@@ -7,25 +7,11 @@ import { submitProfileChange } from '../src/users/profile-changes';
 import { insertTrade, findTrade } from '../src/trades/store';
 import type { TradeInput } from '../src/trades/input';
 import { signIn, testServices } from './helpers';
+import { RENTAL_INPUT } from './market-helpers';
 
 let services: Services;
 let userId: number;
-const input: TradeInput = {
-  trade_type: 2,
-  aquaculture_type: 1,
-  region: '江苏省-南京市-六合区',
-  number: 10,
-  price: 1000,
-  title: '小棚出售',
-  description: '',
-  contact_phone: '13800138000',
-  detail_address: null,
-  contract_term: null,
-  land_rent: null,
-  water_source: null,
-  need_certification: null,
-  images: [],
-};
+const input: TradeInput = { ...RENTAL_INPUT, trade_type: 2, title: '小棚出售', description: '' };
 
 beforeEach(async () => {
   services = await testServices();

@@ -182,6 +182,13 @@ describe('contract', () => {
     await call({ method: POST, path: '/api/app/trade/list', body: page, token });
     await call({ method: POST, path: '/api/app/trade/list_for_me', body: page, token });
     await call({ path: '/api/app/trade/detail', query: { trade_id: id }, token });
+    const kind = { trade_type: 3, aquaculture_type: 1, region: '江苏省' };
+    await call({ path: '/api/app/trade/price_reference', query: kind, token });
+    const reader = await signIn(services, '13700006666');
+    const report = { trade_id: id, reason: 1 };
+    await call({ method: POST, path: '/api/app/trade/report', body: report, token: reader.token });
+    await operator('GET', '/admin/api/reports', '/admin/api/reports');
+    await operator('POST', `/admin/api/reports/${id}/ignore`, '/admin/api/reports/:id/:action', {});
     const target = { trade_id: id };
     await call({ method: POST, path: '/api/app/trade/collection/create', body: target, token });
     await call({ path: '/api/app/trade/collection/list', query: { page: 1 }, token });

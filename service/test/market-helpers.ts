@@ -1,8 +1,40 @@
 // Helpers for the market-area tests: uploads through real slots, posts created through
-// the API, and the operator's review through the admin API.
+// the API or stored straight (`publishInput`), and the operator's review through the admin API.
 import type { LightMyRequestResponse } from 'fastify';
 import type { Services } from '../src/app';
+import { reviewTrade } from '../src/trades/review';
+import { insertTrade } from '../src/trades/store';
+import type { TradeInput } from '../src/trades/input';
 import { signedInject, type SignedInUser } from './helpers';
+
+/** A complete rental of a small shed in Nanjing, as the store takes it. */
+export const RENTAL_INPUT: TradeInput = {
+  trade_type: 3,
+  aquaculture_type: 1,
+  region: '江苏省-南京市-六合区',
+  number: 10,
+  price: 1000,
+  title: '小棚出租',
+  description: '设施完好',
+  contact_phone: '13800138000',
+  detail_address: null,
+  contract_term: null,
+  land_rent: null,
+  water_source: null,
+  need_certification: null,
+  images: [],
+};
+
+/** Stores a post of `userId` with `fields` over RENTAL_INPUT and approves it; its id. */
+export async function publishInput(
+  services: Services,
+  userId: number,
+  fields: Partial<TradeInput>,
+): Promise<number> {
+  const id = await insertTrade(services.db, userId, { ...RENTAL_INPUT, ...fields });
+  await reviewTrade(services.db, id, 'approve');
+  return id;
+}
 
 export const PNG_BYTES = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),

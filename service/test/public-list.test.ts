@@ -1,6 +1,6 @@
 // The public list's ways to a keyword page (common words among the newest posts, rare
 // ones and misses through the full-text indexes, narrow filters) give exactly the rows a
-// plain scan gives, on a table big enough for each way to be taken.
+// plain scan gives, on a table big enough for each way to be taken, in each order.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addPosts } from '../bench/seed-posts';
 import { sql } from 'kysely';
@@ -29,14 +29,24 @@ async function scanned(body: Record<string, unknown>): Promise<number[]> {
   const rows = await db.all(
     sql<{
       id: number;
+      price: number;
+      number: number;
       title: string;
       description: string;
       region_key: string;
       trade_type: number;
-    }>`SELECT id, title, description, region_key, trade_type FROM trades
+    }>`SELECT id, title, description, region_key, trade_type, price, number FROM trades
       WHERE approval_status = 3 AND shelf_status = 1 AND is_deleted = 0 ORDER BY created_at DESC, id DESC`,
   );
   const page = Number(body.page_index ?? 1);
+  // a stable sort of the newest order keeps it among equal values
+  const by: Record<string, (a: (typeof rows)[0], b: (typeof rows)[0]) => number> = {
+    price_asc: (a, b) => a.price - b.price,
+    price_desc: (a, b) => b.price - a.price,
+    number_desc: (a, b) => b.number - a.number,
+  };
+  const order = by[String(body.order_by)];
+  if (order) rows.sort(order);
   return rows
     .filter(
       (row) =>
@@ -64,6 +74,11 @@ describe('public list keyword pages', () => {
     ['a rare word', { search: '巴宜' }, true],
     ['a miss', { search: '三文鱼网箱' }, false],
     ['two words', { search: '土塘 出租', page_index: 2 }, true],
+    ['a common word, cheapest first', { search: '虾', order_by: 'price_asc' }, true],
+    ['a common word, dearest first', { search: '虾', order_by: 'price_desc', page_index: 4 }, true],
+    ['a common word, most first', { search: '土塘', order_by: 'number_desc' }, true],
+    ['a rare word, cheapest first', { search: '巴宜', order_by: 'price_asc' }, true],
+    ['no word, cheapest first, deep', { order_by: 'price_asc', page_index: 500 }, true],
   ])('%s', async (_name, body, found) => {
     const query = readTradeQuery({ page_count: 10, ...body });
     const expected = await scanned(body);

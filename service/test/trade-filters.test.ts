@@ -1,30 +1,22 @@
-// The public list's filters, each alone and combined, and its paging edges.
+// The public list's filters, each alone and combined, its paging edges and its orders: each
+// order's rows, their ties (newest first, then the higher id), paging that neither repeats
+// nor skips a post, an answer cached per order and the refused orders (a common word in
+// each order: public-list.test.ts).
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Services } from '../src/app';
 import { reviewTrade } from '../src/trades/review';
 import { insertTrade } from '../src/trades/store';
 import type { TradeInput } from '../src/trades/input';
-import { signIn, testServices } from './helpers';
-import { publicList } from './market-helpers';
+import { signedInject, signIn, testServices } from './helpers';
+import { publicList, RENTAL_INPUT } from './market-helpers';
 
 let services: Services;
 let userId: number;
 
 const base: TradeInput = {
+  ...RENTAL_INPUT,
   trade_type: 2,
-  aquaculture_type: 1,
-  region: '江苏省-南京市-六合区',
-  number: 10,
-  price: 1000,
   title: '小棚出售',
-  description: '设施完好',
-  contact_phone: '13800138000',
-  detail_address: null,
-  contract_term: null,
-  land_rent: null,
-  water_source: null,
-  need_certification: null,
-  images: [],
 };
 
 async function publish(overrides: Partial<TradeInput>, createdAt?: string): Promise<number> {
@@ -138,5 +130,64 @@ describe('paging', () => {
     const older = await publish({ title: '旧' }, '2026-01-01 08:00:00');
     const newer = await publish({ title: '新' }, '2026-01-02 08:00:00');
     expect((await publicList(services)).map((trade) => trade.trade_id)).toEqual([newer, older]);
+  });
+});
+
+const titles = async (filter: Record<string, unknown>) =>
+  (await publicList(services, { page_count: 50, ...filter })).map((trade) => trade.title);
+
+describe('orders', () => {
+  beforeEach(async () => {
+    // b and c share a price and a time: the higher id (c) comes first; d shares b's price
+    // and is newer, so it comes before both.
+    await publish({ title: 'a', price: 3000, number: 5 }, '2026-01-01 08:00:00');
+    await publish({ title: 'b', price: 1000, number: 50 }, '2026-01-02 08:00:00');
+    await publish({ title: 'c', price: 1000, number: 20 }, '2026-01-02 08:00:00');
+    await publish({ title: 'd', price: 1000, number: 50 }, '2026-01-03 08:00:00');
+    await publish({ title: 'e', price: 8000, number: 1 }, '2026-01-04 08:00:00');
+  });
+
+  it.each([
+    [undefined, ['e', 'd', 'c', 'b', 'a']],
+    [null, ['e', 'd', 'c', 'b', 'a']],
+    ['', ['e', 'd', 'c', 'b', 'a']],
+    ['newest', ['e', 'd', 'c', 'b', 'a']],
+    ['price_asc', ['d', 'c', 'b', 'a', 'e']],
+    ['price_desc', ['e', 'a', 'd', 'c', 'b']],
+    ['number_desc', ['d', 'b', 'c', 'a', 'e']],
+  ])('order_by %s lists %j', async (order, expected) => {
+    expect(await titles(order === undefined ? {} : { order_by: order })).toEqual(expected);
+  });
+
+  it.each(['price_asc', 'price_desc', 'number_desc'])(
+    'pages of two under %s join into the whole list',
+    async (order) => {
+      const whole = await titles({ order_by: order });
+      const pages: unknown[] = [];
+      for (const page_index of [1, 2, 3]) {
+        pages.push(...(await titles({ order_by: order, page_index, page_count: 2 })));
+      }
+      expect(pages).toEqual(whole);
+    },
+  );
+
+  it('keeps a cached answer per order', async () => {
+    expect((await titles({ order_by: 'price_asc' }))[0]).toBe('d');
+    expect((await titles({ order_by: 'price_desc' }))[0]).toBe('e');
+    expect((await titles({ order_by: 'price_asc' }))[0]).toBe('d');
+  });
+
+  it.each<[unknown, string]>([
+    ['oldest', '排序方式不正确'],
+    [1, '排序方式格式错误'],
+    [['price_asc'], '排序方式格式错误'],
+  ])('refuses order_by %j', async (order, message) => {
+    const response = await signedInject(services, {
+      method: 'POST',
+      path: '/api/app/trade/list',
+      body: { page_index: 1, page_count: 10, order_by: order },
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().message).toBe(message);
   });
 });

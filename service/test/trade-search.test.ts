@@ -10,26 +10,18 @@ import type { TradeInput } from '../src/trades/input';
 import { reviewTrade } from '../src/trades/review';
 import { insertTrade, markDeleted, setShelf, updateTrade } from '../src/trades/store';
 import { signIn, signedInject, testServices } from './helpers';
-import { publicList } from './market-helpers';
+import { publicList, RENTAL_INPUT } from './market-helpers';
 
 let services: Services;
 let userId: number;
 
 const base: TradeInput = {
+  ...RENTAL_INPUT,
   trade_type: 2,
   aquaculture_type: 4,
   region: '湖北省-荆州市-洪湖市',
-  number: 10,
-  price: 1000,
   title: '洪湖土塘转让',
   description: '进排水分开',
-  contact_phone: '13800138000',
-  detail_address: null,
-  contract_term: null,
-  land_rent: null,
-  water_source: null,
-  need_certification: null,
-  images: [],
 };
 const TEXTS: [string, string][] = [
   ['洪湖土塘转让', '进排水分开，适合小龙虾'],

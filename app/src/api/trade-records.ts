@@ -88,8 +88,10 @@ const tradeFilterShape = {
   approval_status: optional(int),
   region: optional(text),
   search: optional(text),
+  /** The list's order; absent for the newest first, so that request stays as it was. */
+  order_by: optional(text, { omitWhenNull: true }),
 };
-/** The query of the two list operations; all eleven keys are always sent. */
+/** The query of the two list operations; its eleven keys are always sent, `order_by` when set. */
 export type TradeFilter = RecordOf<typeof tradeFilterShape>;
 const tradeFilterRecord = defineRecord('TradeFilter', tradeFilterShape);
 export const TradeFilter = Object.assign(tradeFilterRecord, {
@@ -98,6 +100,11 @@ export const TradeFilter = Object.assign(tradeFilterRecord, {
     return { ...tradeFilterRecord.fromJson({ page_index: pageIndex, page_count: 10 }), ...fields };
   },
 });
+
+const priceReferenceShape = { median: required(int), count: required(int), scope: required(text) };
+/** The median price of posts of one kind, in the province or nationwide ("全国"). */
+export type PriceReference = RecordOf<typeof priceReferenceShape>;
+export const PriceReference = defineRecord('PriceReference', priceReferenceShape);
 
 const tradeCreateResponseShape = { id: optional(int), successed: optional(bool) };
 export type TradeCreateResponse = RecordOf<typeof tradeCreateResponseShape>;

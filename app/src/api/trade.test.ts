@@ -152,6 +152,24 @@ describe('TradeService against the local service', () => {
     });
   });
 
+  it("report of the own post answers the service's refusal; priceReference asks by the query and reads null as none", async () => {
+    const refused = await TradeService.report(tradeId, 5, '图片不实');
+    expect(last()).toMatchObject({
+      method: 'POST',
+      path: '/api/app/trade/report',
+      text: `{"trade_id":${tradeId},"reason":5,"text":"图片不实"}`,
+    });
+    expect(refused).toBeInstanceOf(BadResponse);
+    expect((refused as BadResponse).message).toBe('不能举报自己发布的信息');
+
+    expect(await TradeService.priceReference(2, 4, '江苏省-南通市-如东县')).toBeNull();
+    expect(last()).toMatchObject({
+      method: 'GET',
+      path: '/api/app/trade/price_reference',
+      query: `trade_type=2&aquaculture_type=4&region=${encodeURIComponent('江苏省-南通市-如东县')}`,
+    });
+  });
+
   it('collection(42, true) is a DELETE with {"trade_id":42}; collection(42, false) a POST to create', async () => {
     expect(await TradeService.collection(42, true)).toBeInstanceOf(SuccessResponse);
     expect(last()).toMatchObject({

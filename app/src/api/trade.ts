@@ -1,10 +1,11 @@
-// Trade posts: list, read, create, edit, take off the shelf, delete and favourite.
+// Trade posts: list, read, create, edit, take off the shelf, delete, favourite and report.
 // Every operation is family 1: the record, or a BadResponse carrying the service's message.
 import { DioClient } from '../network/dio-client';
 import type { BadResponse, SuccessResponse } from '../network/bad-response';
-import { listBody, recordOrBad, successedOf } from './family';
+import { listBody, recordOrBad, recordOrNull, successedOf } from './family';
 import { postOnce, type Submission } from './idempotency';
 import {
+  PriceReference,
   ShelfStatus,
   TradeCreate,
   TradeCreateResponse,
@@ -91,5 +92,33 @@ export const TradeService = {
       ? client().doDelete('/api/app/trade/collection/remove', { data })
       : client().doPost('/api/app/trade/collection/create', { data });
     return recordOrBad(request, successedOf);
+  },
+
+  /**
+   * The price reference of a kind of post; null when there is none (fewer than five such
+   * posts), and for any failure or an answer that cannot be read: it is only a hint.
+   */
+  priceReference(
+    tradeType: number,
+    aquacultureType: number,
+    region: string,
+  ): Promise<PriceReference | null> {
+    const queryParameters = { trade_type: tradeType, aquaculture_type: aquacultureType, region };
+    return recordOrNull(
+      client().doGet('/api/app/trade/price_reference', { queryParameters }),
+      (body) => (body === null ? null : PriceReference.fromJson(body)),
+    ).catch(() => null);
+  },
+
+  /** A report of another's published post: `reason` 1–5, `text` required for 5 (其他). */
+  report(
+    tradeId: number,
+    reason: number,
+    text: string | null,
+  ): Promise<SuccessResponse | BadResponse> {
+    return recordOrBad(
+      client().doPost('/api/app/trade/report', { data: { trade_id: tradeId, reason, text } }),
+      successedOf,
+    );
   },
 };

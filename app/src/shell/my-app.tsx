@@ -22,17 +22,21 @@ import { ROUTER_FUTURE } from '../base/navigation';
 // The root view: theme, locale, the overlay host around every page and the route
 // table. The first route is decided once, from the stored consent flag: the consent
 // page until the user has agreed, the address asked for (normally the tab shell) after.
+// A post's address (a shared link) waits behind the consent page in its `next`.
 
-/** The path to start on: "/privacy" while the consent flag is 0. */
+/** The path to start on: "/privacy" while the consent flag is 0, with a post's address to go on to. */
 export function initialPath(consent: number, requested: string): string {
-  if (consent === 0) return '/privacy';
-  return requested;
+  if (consent !== 0) return requested;
+  return matchPath(RoutePath.tradeDetail, requested) === null
+    ? '/privacy'
+    : `/privacy?next=${encodeURIComponent(requested)}`;
 }
 
 function useInitialRoute(): void {
   useState(() => {
     const start = initialPath(Global.getPrivacyAgreement(), window.location.pathname);
-    if (start !== window.location.pathname) window.history.replaceState(null, '', start);
+    if (start !== window.location.pathname + window.location.search)
+      window.history.replaceState(null, '', start);
     return start;
   });
 }

@@ -45,6 +45,18 @@ describe('PrivacyView buttons', () => {
     expect(exitState.get().exited).toBe(false);
   });
 
+  it.each([
+    ['/tradeDetail/42/0', '/tradeDetail/42/0'],
+    ['/tradeDetail/abc/0/../../x', '/'],
+    ['https://elsewhere.example/tradeDetail/42/0', '/'],
+    ['/mine', '/'],
+  ])('agreeing with next=%s goes to %s', async (next, target) => {
+    window.history.replaceState(null, '', `/privacy?next=${encodeURIComponent(next)}`);
+    showPrivacy();
+    fireEvent.click(button('同意'));
+    await waitFor(() => expect(navigationLog).toEqual([target]));
+  });
+
   it('declining twice shows the firmer text, then ends the app and stores nothing', async () => {
     showPrivacy();
     fireEvent.click(button('不同意'));

@@ -1,10 +1,11 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { matchPath } from 'react-router-dom';
 import { SystemParamName } from '../api/system';
 import { exitApp } from '../platform/exit-app';
 import { Global } from '../session/global';
 import { navigation } from '../base/navigation';
-import { replaceWith } from '../ui/infra/nav';
+import { RoutePath, replaceWith } from '../ui/infra/nav';
 import { usePageAlive } from '../ui/infra/page-alive';
 import { openUserProtocolView } from '../ui/widgets/user-protocol';
 import { PrivacyContentView } from './privacy-content-view';
@@ -17,15 +18,23 @@ import {
 import './privacy-view.css';
 
 // The consent page: two prompts; agreeing stores at which one (1 or 2) and replaces
-// the page with the tab shell for good; declining twice ends the app.
+// the page with the tab shell for good (or with the post whose address was opened, its
+// `next`); declining twice ends the app.
 
 const STEPS = {
   1: { text: PRIVACY_TEXT_A, agree: '同意', decline: '不同意' },
   2: { text: PRIVACY_TEXT_B, agree: '同意并继续', decline: '放弃使用' },
 } as const;
 
+/** The post's address the app was opened at, if that is what `next` holds. */
+function postAsked(): string | null {
+  const next = new URLSearchParams(window.location.search).get('next');
+  return next !== null && matchPath(RoutePath.tradeDetail, next) !== null ? next : null;
+}
+
 function showShell(): void {
-  if (navigation.currentPath() !== '/') replaceWith('/');
+  const target = postAsked() ?? '/';
+  if (navigation.currentPath() !== target) replaceWith(target);
 }
 
 export function PrivacyView() {

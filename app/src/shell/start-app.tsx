@@ -46,7 +46,7 @@ export async function startApp(): Promise<void> {
   // a post opened from a link is asked for now, not once its page has been drawn
   const post = matchPath(RoutePath.tradeDetail, startPath);
   if (post !== null) requestDetailEarly(post.params);
-  await loadStartPage(startPath);
+  await loadStartPage(startPath.split('?')[0]);
   const root = createRoot(document.getElementById('root')!);
   startTransition(() =>
     root.render(

@@ -16,9 +16,21 @@ vi.mock('./routes', async () => {
   };
 });
 
-const { loadStartPage, START_PAGE_WAIT_MS } = await import('./my-app');
+const { initialPath, loadStartPage, START_PAGE_WAIT_MS } = await import('./my-app');
 
 afterEach(() => vi.useRealTimers());
+
+describe('initialPath', () => {
+  it.each([
+    [0, '/', '/privacy'],
+    [0, '/mine', '/privacy'],
+    [0, '/tradeDetail/42/0', '/privacy?next=%2FtradeDetail%2F42%2F0'],
+    [1, '/tradeDetail/42/0', '/tradeDetail/42/0'],
+    [2, '/mine', '/mine'],
+  ])('consent %i at %s starts at %s', (consent, requested, start) => {
+    expect(initialPath(consent, requested)).toBe(start);
+  });
+});
 
 describe('loadStartPage', () => {
   it("fetches the code of the page the start address opens, and only that page's", async () => {

@@ -6,13 +6,15 @@ import { badRequest, notFound } from '../http/errors';
 import type { ReleaseHolder } from '../content/release';
 import type { ReleaseSettings } from '../settings';
 import { reviewTrade, type ReviewAction } from '../trades/review';
+import { ShelfStatus } from '../trades/codes';
 import { findTrade } from '../trades/store';
-import { notifyProfileReviewed, notifyTradeReviewed } from '../messages/notify';
+import { notifyProfileReviewed, notifyTradeOffline, notifyTradeReviewed } from '../messages/notify';
 import {
   approveProfileChange,
   pendingChangeUser,
   rejectProfileChange,
 } from '../users/profile-changes';
+import { ignoreReports, takeDownReported } from '../reports/store';
 
 const TRADE_ACTIONS: readonly ReviewAction[] = ['approve', 'reject', 'offline', 'certify', 'close'];
 const REMARK_LABELS: Partial<Record<ReviewAction, string>> = {
@@ -56,6 +58,23 @@ export async function applyProfileAction(
   } else throw badRequest('不支持的操作');
   if (!done || userId === null) throw notFound('没有待审核的资料修改');
   await notifyProfileReviewed(db, userId, reason);
+}
+
+/** 下架 (with its reason, which the owner sees) or 忽略 of a reported post; both may be repeated. */
+export async function applyReportAction(
+  db: Db,
+  tradeId: number,
+  action: string,
+  fields: Fields,
+): Promise<void> {
+  if (action === 'takedown') {
+    const reason = requiredText(fields, 'remark', { label: '下架原因', max: 100 });
+    const before = await findTrade(db, tradeId);
+    if (!(await takeDownReported(db, tradeId, reason))) throw notFound('信息不存在或已删除');
+    // the owner hears of it once, as of any post the operator takes offline
+    if (before?.shelf_status === ShelfStatus.onShelf) await notifyTradeOffline(db, before, reason);
+  } else if (action === 'ignore') await ignoreReports(db, tradeId);
+  else throw badRequest('不支持的操作');
 }
 
 /** Replaces the announced release with the given fields over the current ones. */

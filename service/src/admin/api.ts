@@ -1,5 +1,5 @@
 // The admin JSON API under /admin/api/, for the app's journeys and scripts: review posts
-// and profile changes, read the simulated SMS codes, set the announced release, and plan
+// and profile changes, act on reported posts, read the simulated SMS codes, set the announced release, and plan
 // failures. Every route needs the operator (header "x-admin-password" or the cookie).
 import type { FastifyPluginAsync } from 'fastify';
 import { bodyObject, requiredInt, requiredMobile, type Fields } from '../http/body';
@@ -8,7 +8,14 @@ import type { ReleaseHolder } from '../content/release';
 import { pendingTrades } from '../trades/review';
 import { listPendingProfileChanges } from '../users/profile-changes';
 import { latestSmsCode } from '../users/sms';
-import { applyProfileAction, applyRelease, applyTradeAction, isTradeAction } from './actions';
+import { openReportGroups } from '../reports/store';
+import {
+  applyProfileAction,
+  applyRelease,
+  applyReportAction,
+  applyTradeAction,
+  isTradeAction,
+} from './actions';
 import type { AdminSessions } from './auth';
 import { faultOf, type FaultPlan } from './faults';
 
@@ -50,6 +57,21 @@ export const adminApiRoutes: FastifyPluginAsync<AdminApiOptions> = async (
     '/admin/api/profile-changes/:id/:action',
     async (request) => {
       await applyProfileAction(
+        db,
+        idOf(request.params),
+        request.params.action,
+        bodyObject(request.body),
+      );
+      return ok;
+    },
+  );
+
+  app.get('/admin/api/reports', async () => ({ list: await openReportGroups(db) }));
+
+  app.post<{ Params: { id: string; action: string } }>(
+    '/admin/api/reports/:id/:action',
+    async (request) => {
+      await applyReportAction(
         db,
         idOf(request.params),
         request.params.action,

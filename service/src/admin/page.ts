@@ -1,4 +1,5 @@
 // The operator's admin page: posts and profile changes waiting for review (review-view.ts),
+// reported posts (report-view.ts),
 // the simulated SMS codes, recent posts, the announced release and the home and news
 // content. Plain HTML forms post to /admin/action; every text from the database is escaped.
 // At phone width every control is at least 44 points tall.
@@ -10,6 +11,8 @@ import { recentTrades } from '../trades/review';
 import { recentSmsCodes } from '../users/sms';
 import { ADMIN_FAILURE_WINDOW_MS, ADMIN_MAX_FAILURES } from './auth';
 import { contentView } from './content-view';
+import type { ReportGroup } from '../reports/store';
+import { reportQueue } from './report-view';
 import { QUEUE_STYLE, reviewQueues, tradeRows, type QueueState } from './review-view';
 
 const STYLE = `body{max-width:1280px;margin:0 auto}table{border-collapse:collapse;width:100%;font-size:13px;margin:8px 0 20px}
@@ -69,12 +72,15 @@ export interface AdminView {
   ossUrl: string;
   notice?: { text: string; error: boolean };
   queues: QueueState;
+  /** Posts with open reports. */
+  reports: ReportGroup[];
 }
 
 /** The page's sections in order, for the index at its top. */
 const SECTIONS = [
   ['trades', '待审核的发布'],
   ['profiles', '待审核的资料修改'],
+  ['reports', '被举报的信息'],
   ['sms', '短信验证码'],
   ['published', '最近通过的发布'],
   ['release', '版本更新'],
@@ -93,6 +99,7 @@ export async function adminPage(db: Db, view: AdminView): Promise<string> {
   const body = `<h1>澜禾农场 · 运营后台</h1>${notice}
 <form method="post" action="/admin/logout"><button type="submit">退出登录</button></form><nav>${index}</nav>
 ${await reviewQueues(db, view.queues, view.ossUrl)}
+<h2 id="reports">被举报的信息</h2>${reportQueue(view.reports, view.ossUrl)}
 ${sms}
 <h2 id="published">最近通过的发布</h2>${tradeRows(published, false, view.ossUrl)}
 <h2 id="release">版本更新</h2>${releaseForm(view.release)}

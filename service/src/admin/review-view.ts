@@ -52,12 +52,20 @@ export function button(
 const cell = (label: string, html: string, wide = false) =>
   `<td data-label="${label}"${wide ? ' class="wide"' : ''}>${html}</td>`;
 
-/** Posts as table rows (cards on a phone): under review with their actions, or published. */
-export function tradeRows(rows: TradeRow[], review: boolean, ossUrl: string): string {
+/**
+ * Posts as table rows (cards on a phone): under review with their actions, or published;
+ * `actions` replaces the published posts' own.
+ */
+export function tradeRows(
+  rows: TradeRow[],
+  review: boolean,
+  ossUrl: string,
+  actions?: string,
+): string {
   if (rows.length === 0) return '<p>暂无</p>';
   const body = rows
     .map((row) => {
-      const actions = review
+      const own = review
         ? button('trade', row.id, 'approve', '通过') +
           button('trade', row.id, 'reject', '驳回', '驳回原因')
         : (row.certificated ? '已认证 ' : button('trade', row.id, 'certify', '认证')) +
@@ -72,7 +80,7 @@ ${cell('类型', `${e(TRADE_TYPE_NAMES[row.trade_type] ?? '')}/${e(AQUACULTURE_N
 ${cell('标题/描述', `${e(row.title)}<br><small>${e(row.description)}</small>`, true)}${cell('图片', photos)}
 ${cell('地区', e(row.region))}${cell('价格', String(row.price))}${cell('数量', String(row.number))}
 ${cell('状态', `${e(APPROVAL_NAMES[row.approval_status] ?? '')}${row.shelf_status === 2 ? '（已下架）' : ''}`)}
-${cell('更新时间', e(row.updated_at))}${cell('操作', actions)}</tr>`;
+${cell('更新时间', e(row.updated_at))}${cell('操作', actions ?? own)}</tr>`;
     })
     .join('\n');
   return `<table class="queue"><tr><th>编号</th><th>类型</th><th>标题/描述</th><th>图片</th><th>地区</th><th>价格</th><th>数量</th><th>状态</th><th>更新时间</th><th>操作</th></tr>${body}</table>`;

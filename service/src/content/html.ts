@@ -24,11 +24,11 @@ export function appPage(title: string, body: string): string {
   return htmlPage(title, body, APP_PAGE_STYLE);
 }
 
-/** A complete page; `body` is HTML the caller built from escaped texts. */
-export function htmlPage(title: string, body: string, extraStyle = ''): string {
+/** A complete page; `body` (and `head`, tags for the head) is HTML the caller built from escaped texts. */
+export function htmlPage(title: string, body: string, extraStyle = '', head = ''): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${escapeHtml(title)}</title><style>${STYLE}${extraStyle}</style></head>
+<title>${escapeHtml(title)}</title>${head}<style>${STYLE}${extraStyle}</style></head>
 <body>${body}</body></html>`;
 }
 

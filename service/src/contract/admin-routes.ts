@@ -75,6 +75,18 @@ const remark = Type.Object({
   remark: Type.Optional(str('驳回或下架的原因（驳回、下架时必填，100 字以内）')),
 });
 
+const reportGroup = Type.Object({
+  trade: Type.Object(stored),
+  count: integer('未处理的举报数'),
+  reports: Type.Array(
+    Type.Object({
+      reason: integer('1 虚假信息 2 已成交或已下架 3 联系不上 4 价格不实 5 其他'),
+      text: orNull('string', '举报说明'),
+      created_at: str('举报时间'),
+    }),
+  ),
+});
+
 const admin = ['管理'];
 const describedOnly = { tags: admin, validate: false } as const;
 
@@ -91,6 +103,20 @@ export const ADMIN_ROUTES: Record<string, RouteContract> = {
       'approve 通过、reject 驳回、offline 下架（上架中的）、certify 认证、close 标记成交',
     ),
     body: remark,
+    answer: success,
+  },
+  'GET /admin/api/reports': {
+    ...describedOnly,
+    summary: '被举报的信息（举报多的在前，最多 50 条）',
+    answer: Type.Object({ list: Type.Array(reportGroup) }),
+  },
+  'POST /admin/api/reports/:id/:action': {
+    ...describedOnly,
+    summary: '处理一条信息的举报（可重复）',
+    description:
+      'takedown：下架并以 remark 为原因（发布者在我的发布中看到）；ignore：忽略。两者都结束这条信息的举报。',
+    params: idAndAction('takedown 下架、ignore 忽略'),
+    body: Type.Object({ remark: Type.Optional(str('下架原因（下架时必填，100 字以内）')) }),
     answer: success,
   },
   'GET /admin/api/profile-changes': {

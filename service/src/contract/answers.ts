@@ -115,6 +115,17 @@ export const envelope = ref('Envelope');
 export const tradeList = Type.Array(ref('TradeCreate'));
 export const tradePage = Type.Object({ list: tradeList });
 export const tradeDetail = ref('TradeDetail');
+export const priceReference = Type.Union(
+  [
+    Type.Object({
+      median: integer('中位价（元；出租、求租为元/年）'),
+      count: integer('统计的信息条数'),
+      scope: str('统计范围：省份名或「全国」'),
+    }),
+    Type.Null(),
+  ],
+  { description: '同类参考价；不足 5 条时为 null' },
+);
 export const saved = Type.Object({ id: integer('信息编号'), successed: bool() });
 export const userDetail = ref('UserDetailModel');
 

@@ -3,6 +3,7 @@
 import type { Static } from 'typebox';
 import { MOBILE_PATTERN } from '../http/body';
 import { DESCRIPTION_MAX, MAX_TRADE_IMAGES, TITLE_MAX } from '../trades/codes';
+import { TRADE_ORDERS } from '../trades/filter';
 import {
   codes,
   fields,
@@ -87,10 +88,43 @@ export const tradeFilter = fields({
     max: 3,
     description: '仅自己的列表：0 全部 1 审核中 2 未通过 3 已通过',
   }),
+  order_by: text('排序方式', {
+    max: 12,
+    values: TRADE_ORDERS,
+    message: '排序方式不正确',
+    description:
+      '排序：newest 或空为最新发布，price_asc 价格从低到高，price_desc 价格从高到低，number_desc 数量从多到少；同值按最新发布',
+  }),
   page_index: int('页码', { min: 1, max: 100_000 }),
   page_count: int('每页数量', { min: 1, max: 50 }),
 });
 export type TradeFilterBody = Static<typeof tradeFilter>;
+
+export const tradeReport = fields({
+  trade_id: tradeId,
+  reason: requiredInt('举报原因', {
+    min: 1,
+    max: 5,
+    description: '1 虚假信息 2 已成交或已下架 3 联系不上 4 价格不实 5 其他',
+  }),
+  text: text('举报说明', { max: 100, description: '举报说明（原因为其他时必填）' }),
+});
+export type TradeReportBody = Static<typeof tradeReport>;
+
+export const priceReferenceQuery = fields({
+  trade_type: requiredInt('交易方式', {
+    min: 1,
+    max: 4,
+    description: '1 求购 2 出售 3 出租 4 求租',
+  }),
+  aquaculture_type: requiredInt('交易品类', {
+    min: 1,
+    max: 4,
+    description: '1 小棚 2 工厂化 3 高位池 4 土塘',
+  }),
+  region: requiredText('区域', { max: 60, description: '区域，按其省份（第一段）统计' }),
+});
+export type PriceReferenceQuery = Static<typeof priceReferenceQuery>;
 
 export const tradeDetailQuery = fields({
   trade_id: tradeId,

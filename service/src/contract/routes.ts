@@ -120,7 +120,7 @@ export const APP_ROUTES: Record<string, RouteContract> = {
   },
   'POST /api/app/trade/list': {
     tags: market,
-    summary: '公开列表（已通过、上架），新发布在前',
+    summary: '公开列表（已通过、上架），默认新发布在前，可按 order_by 排序',
     signIn: anyone,
     body: request.tradeFilter,
     answer: answer.tradeList,
@@ -173,6 +173,24 @@ export const APP_ROUTES: Record<string, RouteContract> = {
     signIn: user,
     body: request.tradeOnly,
     answer: answer.success,
+  },
+  'POST /api/app/trade/report': {
+    tags: market,
+    summary: '举报他人已发布的信息',
+    description:
+      '每人每条信息一次（再次举报 409「您已举报过该信息」）；举报自己的发布 400；信息未发布 404。原因 5（其他）须填写说明。',
+    signIn: user,
+    body: request.tradeReport,
+    answer: answer.success,
+  },
+  'GET /api/app/trade/price_reference': {
+    tags: market,
+    summary: '同类参考价',
+    description:
+      '同一交易方式、同一品类的已发布信息的价格中位数（偶数条取中间两条的平均，四舍五入到元）：同省不少于 5 条时按省，否则全国不少于 5 条时为全国（scope「全国」），否则为 null。信息变动后重新计算。',
+    signIn: anyone,
+    querystring: request.priceReferenceQuery,
+    answer: answer.priceReference,
   },
   'DELETE /api/app/trade/collection/remove': {
     tags: market,

@@ -6,12 +6,14 @@ import { adminApiRoutes } from '../admin/api';
 import {
   applyProfileAction,
   applyRelease,
+  applyReportAction,
   applyTradeAction,
   isTradeAction,
 } from '../admin/actions';
 import { adminSessions } from '../admin/auth';
 import type { FaultPlan } from '../admin/faults';
 import { adminPage, loginPage } from '../admin/page';
+import { openReportGroups } from '../reports/store';
 import type { ReleaseHolder } from '../content/release';
 import { requiredInt, type Fields } from '../http/body';
 import { AppError, badRequest } from '../http/errors';
@@ -28,6 +30,8 @@ const DONE: Record<string, string> = {
   certify: '已认证',
   close: '已标记成交',
   release: '版本信息已保存',
+  takedown: '已下架',
+  ignore: '已忽略',
 };
 
 /** One queue's search text and page from the page's query; anything odd reads as the start. */
@@ -62,6 +66,7 @@ export const adminRoutes: FastifyPluginAsync<AdminRouteOptions> = async (
         ossUrl: settings.OSS_PUBLIC_URL,
         notice: text ? { text, error: query.err === '1' } : undefined,
         queues: { trades: queueQuery(query, 'tq', 'tp'), profiles: queueQuery(query, 'pq', 'pp') },
+        reports: await openReportGroups(db),
       }),
     );
   });
@@ -95,6 +100,8 @@ export const adminRoutes: FastifyPluginAsync<AdminRouteOptions> = async (
         await applyTradeAction(db, requiredInt(fields, 'id', '编号', 1), action, fields);
       else if (fields.kind === 'profile')
         await applyProfileAction(db, requiredInt(fields, 'id', '编号', 1), action, fields);
+      else if (fields.kind === 'report')
+        await applyReportAction(db, requiredInt(fields, 'id', '编号', 1), action, fields);
       else throw badRequest('不支持的操作');
     } catch (error) {
       if (!(error instanceof AppError)) throw error;

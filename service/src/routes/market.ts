@@ -1,6 +1,7 @@
 // Installs the market area on the two servers: the object store's routes, the trade,
-// content, system, upload, feedback, message and admin routes, the planned failures of the
-// journeys and the demo data; and the link the user area uses for counters and avatars.
+// content, system, upload, feedback, message, share, report, price reference and admin
+// routes, the planned failures of the journeys and the demo data; and the link the user
+// area uses for counters and avatars.
 import type { FastifyInstance } from 'fastify';
 import { faultPlan, installFaults } from '../admin/faults';
 import { releaseHolder } from '../content/release';
@@ -16,6 +17,9 @@ import { adminRoutes } from './admin';
 import { contentRoutes } from './content';
 import { feedbackRoutes } from './feedback';
 import { messageRoutes } from './messages';
+import { priceReferenceRoutes } from './price-reference';
+import { reportRoutes } from './report';
+import { shareRoutes } from './share';
 import { systemRoutes } from './system';
 import { tradeRoutes } from './trade';
 import { uploadRoutes } from './upload';
@@ -60,6 +64,9 @@ export async function installMarketArea(
   await api.register(uploadRoutes, { store });
   await api.register(feedbackRoutes);
   await api.register(messageRoutes);
+  await api.register(shareRoutes);
+  await api.register(reportRoutes);
+  await api.register(priceReferenceRoutes);
   await api.register(adminRoutes, { release, faults });
 
   if (settings.SEED && !joining) {

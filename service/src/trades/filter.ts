@@ -18,9 +18,24 @@ export interface TradeQuery {
   words: string[];
   shelfStatus: number | null;
   approvalStatus: number | null;
+  order: TradeOrder;
   pageIndex: number;
   pageCount: number;
 }
+
+/** The orders of the lists; every one ends in the newest order, so that paging is stable. */
+export const TRADE_ORDERS = ['newest', 'price_asc', 'price_desc', 'number_desc'] as const;
+export type TradeOrder = (typeof TRADE_ORDERS)[number];
+
+const ORDER_SQL: Record<TradeOrder, string> = {
+  newest: 'created_at DESC, id DESC',
+  price_asc: 'price ASC, created_at DESC, id DESC',
+  price_desc: 'price DESC, created_at DESC, id DESC',
+  number_desc: 'number DESC, created_at DESC, id DESC',
+};
+
+/** The ORDER BY of a list's order (its ties by the newest order, the last of which is id). */
+export const orderSql = (order: TradeOrder) => `ORDER BY ${ORDER_SQL[order]}`;
 
 const MAX_WORDS = 5;
 
@@ -45,6 +60,7 @@ export interface FilterBody {
   search?: string | null;
   shelf_status?: number | null;
   approval_status?: number | null;
+  order_by?: string | null;
   page_index?: number | null;
   page_count?: number | null;
 }
@@ -63,6 +79,8 @@ export function readTradeQuery(body: FilterBody): TradeQuery {
       .slice(0, MAX_WORDS),
     shelfStatus: anyOr(body.shelf_status),
     approvalStatus: anyOr(body.approval_status),
+    // the schema lets only the orders (or nothing) through
+    order: (body.order_by || 'newest') as TradeOrder,
     pageIndex: body.page_index ?? 1,
     pageCount: body.page_count ?? 10,
   };

@@ -1,12 +1,13 @@
-// The public list: published posts only, newest first; the filter's own review and shelf
+// The public list: published posts only, in the query's order (newest first unless told); the filter's own review and shelf
 // fields do not widen that. For a keyword search the full-text indexes first say how many
 // posts hold each word (their term counts). A rare word or a miss goes through the
 // indexes, which hand back its few posts at once. A common word ("虾", in most posts) is
 // first matched on the rows themselves among the newest WINDOW published posts: the page
 // fills within a few rows there, where the full-text index would hand back most of the
 // table to sort. Only a page not complete in that window goes to the indexes. All ways
-// give the same rows: the window is the head of the same order. PostgreSQL's planner
-// weighs the same choice itself from its statistics of the GIN indexes.
+// give the same rows: the window is the head of the same order, so it is looked in only for
+// the newest order (in another order the head of the newest posts is not the list's head).
+// PostgreSQL's planner weighs the same choice itself from its statistics of the GIN indexes.
 import { sql } from 'kysely';
 import type { Db, SqliteDb } from '../db/connection';
 import { isShortWord } from '../db/functions';
@@ -58,6 +59,7 @@ async function fromNewest(db: Db, query: TradeQuery): Promise<TradeRow[] | null>
 export async function listPublic(db: Db, query: TradeQuery): Promise<TradeRow[]> {
   if (
     db.engine === 'sqlite' &&
+    query.order === 'newest' &&
     query.words.length > 0 &&
     (await postsHolding(db, query.words)) > INDEX_UP_TO
   ) {

@@ -6,7 +6,7 @@ import type { Db } from '../db/connection';
 import { forbidden, notFound } from '../http/errors';
 import { chinaTime } from '../util/time';
 import { ApprovalStatus, ShelfStatus } from './codes';
-import { filterClause, type TradeQuery } from './filter';
+import { filterClause, orderSql, type TradeQuery } from './filter';
 import type { TradeInput } from './input';
 import type { TradeRow } from './records';
 
@@ -102,12 +102,12 @@ export const LIST_COLUMNS = `id, user_id, trade_type, aquaculture_type, region, 
 export const TRADE_COLUMNS = sql.raw(`${LIST_COLUMNS}, region_key`);
 
 /**
- * A page of posts, newest first. The page's ids are found first and only their rows read:
+ * A page of posts in the query's order. The page's ids are found first and only their rows read:
  * a sort (of a range of prices, a region's posts) then holds ids, not whole rows, and an
  * index with the filter columns (migration 021) answers it without reading any row.
  */
 export function pageStatement(where: RawBuilder<unknown>, query: TradeQuery) {
-  const order = sql.raw('ORDER BY created_at DESC, id DESC');
+  const order = sql.raw(orderSql(query.order));
   const offset = (query.pageIndex - 1) * query.pageCount;
   return sql<TradeRow>`SELECT ${sql.raw(LIST_COLUMNS)} FROM trades WHERE id IN (SELECT id FROM trades
     WHERE ${where} ${order} LIMIT ${query.pageCount} OFFSET ${offset}) ${order}`;

@@ -1,8 +1,9 @@
-// The white panel of the detail page: certification band, heading, price line, facts and
-// the poster.
+// The white panel of the detail page: certification band, heading, price line with the
+// price reference of its kind under it, facts and the poster.
 import type { TradeDetail } from '../../api/trade-records';
 import { AutoImage, assetUrl } from '../../ui/primitives/auto-image';
 import { formatMoney, textOrEmpty } from '../../ui/primitives/format';
+import { PriceReferenceLine } from '../../ui/widgets/price-reference-line';
 import { cssColor } from '../../ui/widgets/trade-tags';
 import { detailTypeInfo, factRows } from './trade-facts';
 
@@ -35,6 +36,13 @@ export function DetailContent({ detail }: { detail: TradeDetail }) {
           <span className="detail-panel__number">{detail.number}</span>
           <span className="detail-panel__label">{info.quantityUnit}</span>
         </span>
+      </div>
+      <div className="detail-panel__reference">
+        <PriceReferenceLine
+          tradeType={detail.trade_type}
+          aquacultureType={detail.aquaculture_type}
+          region={detail.region}
+        />
       </div>
       <div className="detail-panel__divider" />
       <dl className="detail-panel__facts">

@@ -5,6 +5,7 @@ import {
   applyOption,
   choiceName,
   choiceOf,
+  filterOf,
   filterOptions,
   hasCondition,
   headerTitles,
@@ -25,6 +26,10 @@ describe('find filters → query', () => {
     ['price', '5000元以上', { price_range: [5000, 50000000] }],
     ['number', '10 以下', { number_range: [0, 9] }],
     ['number', '100 以上', { number_range: [100, 50000000] }],
+    ['sort', '最新发布', { order_by: null }],
+    ['sort', '价格从低到高', { order_by: 'price_asc' }],
+    ['sort', '价格从高到低', { order_by: 'price_desc' }],
+    ['sort', '数量从多到少', { order_by: 'number_desc' }],
   ])('%s "%s" sets %o', (header, name, expected) => {
     const filter = TradeFilter.page(1);
     applyOption(filter, header, filterOptions[header].find((o) => o.name === name)!.value);
@@ -41,10 +46,34 @@ describe('find filters → query', () => {
     },
   );
 
-  it('starts every list with "不限" (0)', () => {
-    for (const list of Object.values(filterOptions))
-      expect(list[0]).toEqual({ name: '不限', value: 0 });
+  it('starts every filter list with "不限" (0), and the orders with the newest first', () => {
+    const { sort, ...filters } = filterOptions;
+    for (const list of Object.values(filters)) expect(list[0]).toEqual({ name: '不限', value: 0 });
+    expect(sort.map((o) => o.name)).toEqual([
+      '最新发布',
+      '价格从低到高',
+      '价格从高到低',
+      '数量从多到少',
+    ]);
   });
+
+  it.each([
+    [0, '排序', undefined],
+    [1, '价格↑', 'price_asc'],
+    [2, '价格↓', 'price_desc'],
+    [3, '数量↓', 'number_desc'],
+  ])(
+    'order position %i: the header says "%s" and the request sends %s',
+    (position, title, sent) => {
+      const choice = { ...noChoice, selected: { ...noChoice.selected, price: 2, sort: position } };
+      expect(headerTitles(choice).sort).toBe(title);
+      const json = TradeFilter.toJson(filterOf(choice)) as Record<string, unknown>;
+      expect(json.order_by).toBe(sent);
+      expect(json.price_range).toEqual([1000, 2000]);
+      // without an order the request keeps its eleven keys
+      expect(Object.keys(json)).toHaveLength(sent === undefined ? 11 : 12);
+    },
+  );
 
   it.each([
     [0, '数量'],

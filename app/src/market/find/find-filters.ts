@@ -3,6 +3,7 @@
 // read from one `FindChoice`, so a header always names exactly what the next request sends.
 import type { SavedFilter } from '../../api/message-records';
 import { TradeFilter } from '../../api/trade-records';
+import { orderAt, tradeOrders } from '../shared/trade-orders';
 
 /** One option of a drop-down list; value 0 always means "no condition". */
 export interface Filter {
@@ -10,16 +11,17 @@ export interface Filter {
   value: number;
 }
 
-export type OptionHeader = 'category' | 'tradeType' | 'price' | 'number';
+export type OptionHeader = 'category' | 'tradeType' | 'price' | 'number' | 'sort';
 export type HeaderKey = OptionHeader | 'region';
 
-/** The five headers of the filter row, in order, with their own names. */
+/** The six headers of the filter row, in order, with their own names. */
 export const filterHeaders: readonly { key: HeaderKey; name: string; menuHeight: number }[] = [
   { key: 'category', name: '类别', menuHeight: 240 },
   { key: 'tradeType', name: '方式', menuHeight: 240 },
   { key: 'region', name: '区域', menuHeight: 320 },
   { key: 'price', name: '价格', menuHeight: 320 },
   { key: 'number', name: '数量', menuHeight: 280 },
+  { key: 'sort', name: '排序', menuHeight: 200 },
 ];
 
 const options = (...entries: [string, number][]): Filter[] =>
@@ -45,6 +47,7 @@ export const filterOptions: Record<OptionHeader, readonly Filter[]> = {
     ['50-100', 4],
     ['100 以上', 5],
   ),
+  sort: tradeOrders.map(({ name }, position) => ({ name, value: position })),
 };
 
 export const priceRanges: ReadonlyMap<number, [number, number]> = new Map([
@@ -80,6 +83,9 @@ export function applyOption(filter: TradeFilter, header: OptionHeader, value: nu
     case 'number':
       filter.number_range = set ? [...(numberRanges.get(value) ?? [])] : null;
       break;
+    case 'sort':
+      filter.order_by = orderAt(value);
+      break;
   }
 }
 
@@ -97,7 +103,7 @@ export interface FindChoice {
 }
 
 export const noChoice: FindChoice = {
-  selected: { category: 0, tradeType: 0, price: 0, number: 0 },
+  selected: { category: 0, tradeType: 0, price: 0, number: 0, sort: 0 },
   region: '',
 };
 
@@ -131,12 +137,15 @@ export function headerTitles(choice: FindChoice): Record<HeaderKey, string> {
     region: choice.region === '' ? '区域' : choice.region,
     price: chosen('price', '价格'),
     number: chosen('number', quantityTitleFor(choice.selected.category)),
+    sort: tradeOrders[choice.selected.sort]?.short ?? '排序',
   };
 }
 
 /** True when any header has a condition: only then can the choice be saved. */
 export function hasCondition(choice: FindChoice): boolean {
-  return choice.region !== '' || Object.values(choice.selected).some((position) => position > 0);
+  // the order is not a condition: a saved search keeps what the posts are, not their order
+  const { sort: _order, ...conditions } = choice.selected;
+  return choice.region !== '' || Object.values(conditions).some((position) => position > 0);
 }
 
 /** A saved search's name: the headers that name a condition, in the row's order. */
@@ -144,6 +153,7 @@ export function choiceName(choice: FindChoice): string {
   const titles = headerTitles(choice);
   const names: string[] = [];
   for (const { key } of filterHeaders) {
+    if (key === 'sort') continue;
     if (key === 'region' ? choice.region === '' : choice.selected[key] === 0) continue;
     // a quantity alone ("10-20") says what it counts, as its header does without one
     names.push(
@@ -191,6 +201,7 @@ export function choiceOf(saved: SavedFilter): FindChoice {
       tradeType: byValue('tradeType', saved.trade_types?.[0]),
       price: byRange('price', priceRanges, saved.price_range),
       number: byRange('number', numberRanges, saved.number_range),
+      sort: 0,
     },
     region: saved.region ?? '',
   };

@@ -1,7 +1,7 @@
-// FindPage, the "发现" tab: the posts under a row of five drop-down filters (category, trade
-// type, region, price, quantity), ten a page, with pull-down refresh and pull-up load-more.
-// The home page presets the category through `findPageGlobalKey`, a saved search the whole
-// filter; "订阅" saves the chosen filter.
+// FindPage, the "发现" tab: the posts under a row of six drop-down headers (category, trade
+// type, region, price, quantity, order), ten a page, with pull-down refresh and pull-up
+// load-more. The home page presets the category through `findPageGlobalKey`, a saved search
+// the whole filter; "订阅" saves the chosen filter.
 import { IonContent, IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useEffect, useState, useCallback } from 'react';

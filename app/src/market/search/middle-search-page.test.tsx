@@ -112,6 +112,27 @@ describe('MiddleSearchPage', () => {
     expect(screen.getByText('帖子1')).toBeInTheDocument();
   });
 
+  it('sorts the same word from page 1 and marks the order the rows are in; a new word keeps it', async () => {
+    answerPages(someTrades(10), someTrades(10, 21), someTrades(10, 41));
+    render(<MiddleSearchPage />);
+    await submit('土塘');
+    expect(await screen.findByText('帖子1')).toBeInTheDocument();
+    expect(screen.getByRole('radio', { name: '最新发布' })).toHaveAttribute('aria-checked', 'true');
+    await act(async () => screen.getByRole('radio', { name: '价格从高到低' }).click());
+    expect(await screen.findByText('帖子21')).toBeInTheDocument();
+    expect(screen.getByRole('radio', { name: '价格从高到低' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await submit('小棚');
+    expect(await screen.findByText('帖子41')).toBeInTheDocument();
+    expect(sent.map((f) => [f.search, f.page_index, f.order_by])).toEqual([
+      ['土塘', 1, null],
+      ['土塘', 1, 'price_desc'],
+      ['小棚', 1, 'price_desc'],
+    ]);
+  });
+
   it("a failed search for a new word shows that word's failure, not the rows of the last one; its retry and paging ask for the new word", async () => {
     answerPages(someTrades(10), new BadResponse(500, '服务器错误'), someTrades(10, 31));
     render(<MiddleSearchPage />);

@@ -1,5 +1,5 @@
 // MiddleSearchPage ("/search"): the recent and the popular words before a search, the
-// matching posts after it, ten a page.
+// matching posts after it, ten a page, under a row of their orders.
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import type { SearchSuggestion } from '../../api/home';
@@ -10,6 +10,7 @@ import { EmptyState } from '../../ui/primitives/empty-state';
 import { buildItemForList } from './search-row';
 import { readSearchHistory, withSearchWord, writeSearchHistory } from './search-history';
 import { SearchWords } from './search-words';
+import { SortRow } from './sort-row';
 import { useTradeSearch } from './use-trade-search';
 import { useHotWords } from './use-hot-words';
 import './middle-search-page.css';
@@ -19,7 +20,7 @@ export function MiddleSearchPage() {
   const [history, setHistory] = useState<readonly SearchSuggestion[]>(() => readSearchHistory());
   const hot = useHotWords();
   const [fieldText, setFieldText] = useState<string | null>(null);
-  const { results, loadState, offline, keyword, search, reset } = useTradeSearch();
+  const { results, order, loadState, offline, keyword, search, sortBy, reset } = useTradeSearch();
 
   const remember = (word: string) => {
     const next = withSearchWord(history, word);
@@ -68,6 +69,7 @@ export function MiddleSearchPage() {
           取消
         </button>
       </div>
+      {results !== null && <SortRow order={order} onSort={(next) => void sortBy(next)} />}
       <IonContent>
         {results !== null ? (
           <PagedList

@@ -1,7 +1,8 @@
 // The rows of a posting form, drawn from its row description: inline fields, the rows that
 // open a picker or a dialog, the multi-line description and the photo strip, each wrapped
 // so that the first missing row can be scrolled to and marked; between them a thin line,
-// or a thick band after the rows that end a group.
+// or a thick band after the rows that end a group. What a form shows under a row (the price
+// reference under the price) comes in `under`.
 import type { ReactElement } from 'react';
 import { EditableItem } from '../../ui/primitives/form-rows';
 import { setRowText, type ProfileItem } from '../../ui/primitives/profile-item';
@@ -17,6 +18,8 @@ export interface PostFormRowsProps {
   rowMissing: (row: ProfileItem, spec: RowSpec) => boolean;
   onTap: (spec: RowSpec) => void;
   redraw: () => void;
+  /** Shown under the row of that id, inside its box. */
+  under?: { id: string; view: ReactElement };
 }
 
 function rowView(spec: RowSpec, item: ProfileItem, props: PostFormRowsProps) {
@@ -49,6 +52,7 @@ export function PostFormRows(props: PostFormRowsProps) {
         className={missing.classAt(index, props.rowMissing(row, spec))}
       >
         {rowView(spec, row, props)}
+        {props.under?.id === spec.id && props.under.view}
       </div>,
       index < rows.length - 1 ? (
         <div key={`gap-${spec.id}`} className={spec.bandAfter ? 'form-band' : 'form-divider'} />

@@ -17,7 +17,8 @@ import { isMissing } from './post-fields';
 import type { PostFormKind } from './post-form-kind';
 import { PostFormFrame } from './post-form-frame';
 import { PostFormRows } from './post-form-rows';
-import { editedRows, type RowSpec } from './post-rows';
+import { PriceHint } from './price-hint';
+import { editedRows, valuesOf, type RowSpec } from './post-rows';
 import type { FormPhoto } from './upload-photos';
 import { usePostForm } from './use-post-form';
 import { usePostSend } from './use-post-send';
@@ -121,6 +122,10 @@ export function PostForm({ kind, trade }: { kind: PostFormKind; trade: TradeCrea
         rowMissing={rowMissing}
         onTap={form.tap}
         redraw={form.redraw}
+        under={{
+          id: 'price',
+          view: <PriceHint value={valuesOf(kind.rows, form.rows())} options={options} />,
+        }}
       />
     </PostFormFrame>
   );

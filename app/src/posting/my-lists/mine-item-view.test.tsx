@@ -28,6 +28,8 @@ describe('stateLine', () => {
     [2, 2, null, '未通过', 'assets/reject.png', '#ff3141'],
     [3, 1, null, '已发布', 'assets/post.png', '#01a040'],
     [3, 2, null, '已下架', 'assets/offline.png', 'var(--app-text-muted)'],
+    [3, 2, '虚假信息', '已下架：虚假信息', 'assets/offline.png', 'var(--app-text-muted)'],
+    [3, 1, '虚假信息', '已发布', 'assets/post.png', '#01a040'],
     [null, 2, null, '已发布', 'assets/post.png', '#01a040'],
   ])(
     'review %s, shelf %s, remark %s → %s',

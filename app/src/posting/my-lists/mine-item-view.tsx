@@ -32,14 +32,16 @@ const stateLooks: Record<TradeStatus, { text: string; icon: string; color: strin
   },
 };
 
-/** The state line's look; a rejected post adds "：" and its remark when it has one. */
+/**
+ * The state line's look; a rejected post, and one the operator took off the shelf (after a
+ * report), add "：" and the remark when there is one.
+ */
 export function stateLine(trade: TradeCreate): { text: string; icon: string; color: string } {
   const status = tradeStatusOf(trade);
   const look = stateLooks[status];
   const remark = trade.remark ?? '';
-  return status === TradeStatus.inspectNotpass && remark !== ''
-    ? { ...look, text: `${look.text}：${remark}` }
-    : look;
+  const explained = status === TradeStatus.inspectNotpass || status === TradeStatus.offline;
+  return explained && remark !== '' ? { ...look, text: `${look.text}：${remark}` } : look;
 }
 
 /**

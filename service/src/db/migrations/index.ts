@@ -11,6 +11,8 @@ import { filterColumnsMigration } from './021-filter-columns';
 import { faultCounterMigration } from './022-fault-counter';
 import { renewalGraceMigration } from './030-renewal-grace';
 import { messagesMigration } from './040-messages';
+import { listOrdersMigration } from './041-list-orders';
+import { tradeReportsMigration } from './042-trade-reports';
 
 export const migrations: readonly Migration[] = [
   usersMigration,
@@ -24,4 +26,6 @@ export const migrations: readonly Migration[] = [
   faultCounterMigration,
   renewalGraceMigration,
   messagesMigration,
+  listOrdersMigration,
+  tradeReportsMigration,
 ];
