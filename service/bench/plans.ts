@@ -1,9 +1,9 @@
 // Query plans of the benchmark's cases, and the database time of every combination of
-// filters without any cached answer: on SQLite the worst of several runs of each must stay
+// filters in every order without any cached answer: on SQLite the worst of several runs of each must stay
 // in budget, whichever index it picks; PostgreSQL's times are printed beside that budget
 // for comparison (its budget is the first page's p99 under load).
 import type { Db } from '../src/db/connection';
-import { readTradeQuery } from '../src/trades/filter';
+import { readTradeQuery, TRADE_ORDERS } from '../src/trades/filter';
 import { listPublic, publicPlan } from '../src/trades/public-list';
 import { CASES } from './cases';
 
@@ -30,9 +30,9 @@ export async function printPlans(db: Db): Promise<string[]> {
   for (let mask = 0; mask < 1 << FILTERS.length; mask += 1) {
     const chosen = FILTERS.filter((_, bit) => mask & (1 << bit));
     const words = mask & (1 << 5) ? WORDS : [''];
-    for (const word of words) {
+    for (const [word, order] of words.flatMap((w) => TRADE_ORDERS.map((o) => [w, o]))) {
       const body = Object.assign(
-        { page_index: 1, page_count: 10 },
+        { page_index: 1, page_count: 10, order_by: order },
         ...chosen,
         word ? { search: word } : {},
       );
@@ -51,7 +51,7 @@ export async function printPlans(db: Db): Promise<string[]> {
     }
   }
   console.log(
-    `\n全部 ${1 << FILTERS.length} 种筛选组合（含 ${WORDS.length} 种关键词）不经缓存的数据库用时，最慢 ${worst.ms.toFixed(1)} ms（${db.engine === 'sqlite' ? '预算' : '对照 SQLite 的预算'} ${SQL_BUDGET_MS} ms）: ${worst.name}`,
+    `\n全部 ${1 << FILTERS.length} 种筛选组合（含 ${WORDS.length} 种关键词，${TRADE_ORDERS.length} 种排序）不经缓存的数据库用时，最慢 ${worst.ms.toFixed(1)} ms（${db.engine === 'sqlite' ? '预算' : '对照 SQLite 的预算'} ${SQL_BUDGET_MS} ms）: ${worst.name}`,
   );
   return misses;
 }
