@@ -30,6 +30,18 @@ const smsCode = requiredText('验证码', { max: 12, description: '短信验证�
 export const tradeTarget = fields({ user_id: claimedUser, trade_id: tradeId });
 export const tradeOnly = fields({ trade_id: tradeId });
 
+/** A post's trade type and category, as a post and the price reference name them. */
+const tradeTypeField = requiredInt('交易方式', {
+  min: 1,
+  max: 4,
+  description: '1 求购 2 出售 3 出租 4 求租',
+});
+const aquacultureTypeField = requiredInt('交易品类', {
+  min: 1,
+  max: 4,
+  description: '1 小棚 2 工厂化 3 高位池 4 土塘',
+});
+
 const tradeFields = {
   user_id: claimedUser,
   contact_phone: requiredText('联系方式', {
@@ -38,16 +50,8 @@ const tradeFields = {
     message: '请输入正确的手机号码',
   }),
   need_certification: int('是否需要认证', { min: 1, max: 2, description: '1 是 2 否' }),
-  trade_type: requiredInt('交易方式', {
-    min: 1,
-    max: 4,
-    description: '1 求购 2 出售 3 出租 4 求租',
-  }),
-  aquaculture_type: requiredInt('交易品类', {
-    min: 1,
-    max: 4,
-    description: '1 小棚 2 工厂化 3 高位池 4 土塘',
-  }),
+  trade_type: tradeTypeField,
+  aquaculture_type: aquacultureTypeField,
   region: requiredText('地区', { max: 60, description: '地区，省-市-区' }),
   number: requiredInt('数量'),
   price: requiredInt('价格', { description: '价格（元）' }),
@@ -112,16 +116,8 @@ export const tradeReport = fields({
 export type TradeReportBody = Static<typeof tradeReport>;
 
 export const priceReferenceQuery = fields({
-  trade_type: requiredInt('交易方式', {
-    min: 1,
-    max: 4,
-    description: '1 求购 2 出售 3 出租 4 求租',
-  }),
-  aquaculture_type: requiredInt('交易品类', {
-    min: 1,
-    max: 4,
-    description: '1 小棚 2 工厂化 3 高位池 4 土塘',
-  }),
+  trade_type: tradeTypeField,
+  aquaculture_type: aquacultureTypeField,
   region: requiredText('区域', { max: 60, description: '区域，按其省份（第一段）统计' }),
 });
 export type PriceReferenceQuery = Static<typeof priceReferenceQuery>;
