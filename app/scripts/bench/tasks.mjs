@@ -13,7 +13,8 @@ const BIG_ANSWER_BYTES = 5 * 1024 * 1024;
 /** How many starts each push is timed in (app and blank app alike). */
 const PUSH_SAMPLES = 5;
 
-const PHONE = {
+/** A phone's screen in Chromium: 390×844 at 2×, with touch. */
+export const PHONE = {
   viewport: { width: 390, height: 844 },
   isMobile: true,
   hasTouch: true,

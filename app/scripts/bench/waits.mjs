@@ -9,14 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
-
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  isMobile: true,
-  hasTouch: true,
-  deviceScaleFactor: 2,
-  locale: 'zh-CN',
-};
+import { PHONE } from './tasks.mjs';
 
 /** Chromium's network emulation: 150 ms added to each round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 export const PHONE_NETWORK = {
