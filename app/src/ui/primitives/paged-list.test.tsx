@@ -40,12 +40,15 @@ vi.mock('@ionic/react', async (original) => {
 
 const noop = async () => {};
 
-function list(props: {
-  loadState?: LoadState;
-  refresh?: boolean;
-  active?: boolean;
-  items?: string[];
-}) {
+function list(
+  props: {
+    loadState?: LoadState;
+    refresh?: boolean;
+    active?: boolean;
+    items?: string[];
+  },
+  container?: HTMLElement,
+) {
   return render(
     <PagedList
       items={props.items ?? ['一', '二']}
@@ -57,6 +60,7 @@ function list(props: {
       active={props.active}
       header={<div>表头</div>}
     />,
+    container === undefined ? undefined : { container },
   );
 }
 
@@ -91,7 +95,9 @@ describe('PagedList', () => {
   });
 
   it('has a pull-down refresher only when the page refreshes', async () => {
-    const refreshing = list({ refresh: true }).container;
+    // inside its page's content, as every list is drawn
+    const content = document.body.appendChild(document.createElement('ion-content'));
+    const refreshing = list({ refresh: true }, content).container;
     // the refresher's code arrives in a chunk of its own, just after the first drawing
     await waitFor(() => expect(refreshing.querySelector('ion-refresher')).not.toBeNull());
     const plain = list({}).container;
