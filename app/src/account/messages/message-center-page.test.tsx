@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageService, type Message } from '../../api/message';
-import { navigationLog } from '../../base/navigation';
+import { navigationLog, ROUTER_FUTURE } from '../../base/navigation';
 import { overlayLog, resetOverlayForTests } from '../../base/overlay';
 import { BadResponse, SuccessResponse } from '../../network/bad-response';
 import { MessageCenterPage } from './message-center-page';
@@ -28,7 +28,7 @@ function Count() {
 
 function open() {
   render(
-    <MemoryRouter>
+    <MemoryRouter future={ROUTER_FUTURE}>
       <Count />
       <MessageCenterPage />
     </MemoryRouter>,
