@@ -57,6 +57,8 @@ test('a post approved while the app was away: badge 1, and the message opens the
   await approved.click();
   await expect(topPage(page).getByText(title).first()).toBeVisible();
   expect(page.url()).toContain(`/tradeDetail/${tradeId}/1`);
+  // the mark may still be on its way while the post is already drawn
+  await expect.poll(() => serviceLog.to('/api/app/message/read').length).toBe(1);
   const [read] = serviceLog.to('/api/app/message/read');
   expect(read.body).toEqual({ ids: [expect.any(Number)] });
 
@@ -147,6 +149,7 @@ test("a saved search hears of another user's matching post, and opens 发现 wit
   serviceLog.clear();
   await topPage(page).locator('ion-item-option', { hasText: '删除' }).click();
   await expect(savedRow).toHaveCount(0);
+  await expect.poll(() => serviceLog.to('/api/app/subscription/delete').length).toBe(1);
   expect(serviceLog.to('/api/app/subscription/delete')[0].query).toMatch(/^id=\d+$/);
   expect(seeker.id).toBeGreaterThan(0);
 });
