@@ -4,7 +4,9 @@
 // the app, prints every figure beside its budget and exits 1 when one is missed.
 // Every port it opens lies in 19100–19199; everything it starts is stopped and its temporary
 // folder removed, also on a failure. Chromium: CHROME_PATH or /usr/bin/chromium.
-// Usage: npm run bench -w app [-- --runs 5 --cpu 4 --samples 5]
+// Usage: npm run bench -w app [-- --runs 5 --cpu 4 --samples 5 --only lighthouse,waits,tasks]
+// `--only` runs some of the three parts (Lighthouse, the waits, the long tasks) while a change
+// is being tried; the budgets are met only by a run of all three.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -25,6 +27,10 @@ const option = (name, fallback) => {
 const runs = option('runs', 5);
 const cpu = option('cpu', 4);
 const samples = Math.max(5, option('samples', 5));
+const onlyAt = process.argv.indexOf('--only');
+const parts = new Set(
+  onlyAt > 0 ? process.argv[onlyAt + 1].split(',') : ['lighthouse', 'waits', 'tasks'],
+);
 const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'lanhe-bench-'));
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
@@ -109,153 +115,166 @@ try {
   report('initial JS, blank app, app build (gzip)', kb(initialJs(out.blank)));
   report('initial JS, blank app, default build (gzip)', kb(initialJs(out.blankDefault)));
 
-  const lh = await startLighthouse({ chromePath, port: chromePort });
-  stops.push(lh.stop);
-  const detailUrl = `${appUrl}tradeDetail/${tradeId}/0`;
-  const { blank, blankDefault, ...pages } = await medianAudits(lh.audit, runs, {
-    blank: { url: `http://127.0.0.1:${blankPort}/`, setup: {} },
-    blankDefault: { url: `http://127.0.0.1:${blankDefaultPort}/`, setup: {} },
-    consent: { url: appUrl, setup: { consent: false } },
-    home: { url: appUrl, setup: { consent: true } },
-    find: { url: appUrl, setup: { consent: true, tab: '发现' } },
-    detail: { url: detailUrl, setup: { consent: true } },
-  });
-  for (const [name, figures] of Object.entries(pages)) {
-    report(`score, ${name}`, figures.score, '≥ 95', figures.score >= 95);
-    report(`total blocking time, ${name}`, ms(figures.tbt), '≤ 100 ms', figures.tbt <= 100);
-  }
-  for (const [name, figures] of [
-    ['blank app, app build', blank],
-    ['blank app, default build', blankDefault],
-  ]) {
-    report(`score, ${name}`, figures.score);
-    report(`total blocking time, ${name}`, ms(figures.tbt));
-  }
-  report('LCP, blank app (app build)', ms(blank.lcp));
-  for (const [name, limit] of [
-    ['home', 1.15],
-    ['consent', 1.05],
-  ]) {
-    const ratio = pairedLcpRatio(pages[name], blank);
-    report(
-      `LCP ${name} ÷ blank (${ms(pages[name].lcp)}), paired`,
-      `${ratio.toFixed(2)}×`,
-      `≤ ${limit.toFixed(2)}×`,
-      ratio <= limit,
-    );
-  }
+  if (parts.has('lighthouse')) await lighthouse();
+  if (parts.has('waits')) await waits();
+  if (parts.has('tasks')) await tasks();
 
-  console.log(
-    `\nWhat the user waits for: ${PHONE_NETWORK.latency} ms round trip, 1.6 Mbit/s down, CPU ${cpu}× slower, medians of ${samples} cold starts (spread)\n`,
-  );
-  const waits = await measureWaits({
-    chromePath,
-    appUrl,
-    blankUrl: `http://127.0.0.1:${blankPort}/`,
-    outDir: out.app,
-    cpu,
-    samples,
-  });
-  const waited = (name, figure, budget, within) =>
-    figure === null
-      ? report(name, 'did not finish', budget, false)
-      : report(name, spread(figure), budget, within(figure.median));
-  const ofBlank = (name, figure, base, limit) => {
-    if (figure === null || base === null)
-      return report(name, 'did not finish', `≤ ${limit}×`, false);
-    const ratio = figure.median / base.median;
-    report(
-      `${name} (${spread(figure)})`,
-      `${ratio.toFixed(2)}×`,
-      `≤ ${limit.toFixed(2)}×`,
-      ratio <= limit,
-    );
-  };
-  waited('first content, blank app', waits.blankFirst);
-  ofBlank('first post row on home ÷ blank first content', waits.row, waits.blankFirst, 1.2);
-  ofBlank('its picture ÷ blank first content', waits.picture, waits.blankFirst, 1.5);
-  report(
-    'JS before the first post row (gzip)',
-    waits.js === null ? 'did not finish' : kb(waits.js.median),
-    '≤ 200.0 KB',
-    waits.js !== null && waits.js.median <= 200 * 1024,
-  );
-  waited('发现 tapped → its rows', waits.find, '≤ 100 ms', (t) => t <= 100);
-  waited('push in place, blank app', waits.blankPush);
-  ofBlank('row tapped → title and photo in place ÷ blank', waits.detail, waits.blankPush, 1.5);
-  waited('search Enter → result rows', waits.search, '≤ 150 ms', (t) => t <= 150);
-  console.log('');
-
-  const longest = (label, figures) => {
-    if (figures === null) report(`longest task, ${label}`, 'did not finish', '≤ 50 ms', false);
-    else
+  async function lighthouse() {
+    const lh = await startLighthouse({ chromePath, port: chromePort });
+    stops.push(lh.stop);
+    const detailUrl = `${appUrl}tradeDetail/${tradeId}/0`;
+    const { blank, blankDefault, ...pages } = await medianAudits(lh.audit, runs, {
+      blank: { url: `http://127.0.0.1:${blankPort}/`, setup: {} },
+      blankDefault: { url: `http://127.0.0.1:${blankDefaultPort}/`, setup: {} },
+      consent: { url: appUrl, setup: { consent: false } },
+      home: { url: appUrl, setup: { consent: true } },
+      find: { url: appUrl, setup: { consent: true, tab: '发现' } },
+      detail: { url: detailUrl, setup: { consent: true } },
+    });
+    for (const [name, figures] of Object.entries(pages)) {
+      report(`score, ${name}`, figures.score, '≥ 95', figures.score >= 95);
+      report(`total blocking time, ${name}`, ms(figures.tbt), '≤ 100 ms', figures.tbt <= 100);
+    }
+    for (const [name, figures] of [
+      ['blank app, app build', blank],
+      ['blank app, default build', blankDefault],
+    ]) {
+      report(`score, ${name}`, figures.score);
+      report(`total blocking time, ${name}`, ms(figures.tbt));
+    }
+    report('LCP, blank app (app build)', ms(blank.lcp));
+    for (const [name, limit] of [
+      ['home', 1.15],
+      ['consent', 1.05],
+    ]) {
+      const ratio = pairedLcpRatio(pages[name], blank);
       report(
-        `longest task, ${label} (${figures.count} over 50 ms)`,
-        ms(figures.longest),
-        '≤ 50 ms',
-        figures.longest <= 50,
+        `LCP ${name} ÷ blank (${ms(pages[name].lcp)}), paired`,
+        `${ratio.toFixed(2)}×`,
+        `≤ ${limit.toFixed(2)}×`,
+        ratio <= limit,
       );
-  };
-  // frames whose middle showed a spacer instead of rows: a list that lags behind the scroll
-  // would draw less, and its long tasks would look shorter than drawing the rows costs
-  const blankFrames = (label, figures) => {
-    if (figures === null) return;
-    const share = figures.blank / Math.max(1, figures.frames);
-    report(
-      `frames blank mid-screen, ${label}`,
-      `${figures.blank} of ${figures.frames}`,
-      `≤ ${BLANK_SHARE * 100} % of frames`,
-      share <= BLANK_SHARE,
+    }
+  }
+
+  async function waits() {
+    console.log(
+      `\nWhat the user waits for: ${PHONE_NETWORK.latency} ms round trip, 1.6 Mbit/s down, CPU ${cpu}× slower, medians of ${samples} cold starts (spread)\n`,
     );
-  };
-  await measureTasks(
-    { chromePath, url: appUrl, blankUrl: `http://127.0.0.1:${blankPort}/tab1`, cpu },
-    {
-      paging: (figures) => {
-        // a list that stopped asking for pages scrolls at its end, drawing nothing new
-        if (figures !== null)
-          report(
-            'rows paged in, find list',
-            figures.rows,
-            `${PAGED_ROWS}`,
-            figures.rows >= PAGED_ROWS,
-          );
-        longest('find list paged to 500 rows', figures);
-        blankFrames('find list paged to 500 rows', figures);
-      },
-      rescroll: (figures) => {
-        longest('find list scrolled again', figures);
-        blankFrames('find list scrolled again', figures);
-      },
-      big: (figures) =>
-        longest(`one answer of 5 MB${figures === null ? '' : ` (${figures.rows} rows)`}`, figures),
-      pushes: (figures) => {
-        for (const name of ['detail', 'search', 'news list']) {
-          const took = summary(figures?.[name] ?? []);
-          report(
-            `tap to moving, first open of ${name}`,
-            took === null ? 'did not finish' : spread(took),
-            '≤ 100 ms',
-            took !== null && took.median <= 100,
-          );
-        }
-      },
-      staticRows: (figures) =>
+    const measured = await measureWaits({
+      chromePath,
+      appUrl,
+      blankUrl: `http://127.0.0.1:${blankPort}/`,
+      outDir: out.app,
+      cpu,
+      samples,
+    });
+    const waited = (name, figure, budget, within) =>
+      figure === null
+        ? report(name, 'did not finish', budget, false)
+        : report(name, spread(figure), budget, within(figure.median));
+    const ofBlank = (name, figure, base, limit) => {
+      if (figure === null || base === null)
+        return report(name, 'did not finish', `≤ ${limit}×`, false);
+      const ratio = figure.median / base.median;
+      report(
+        `${name} (${spread(figure)})`,
+        `${ratio.toFixed(2)}×`,
+        `≤ ${limit.toFixed(2)}×`,
+        ratio <= limit,
+      );
+    };
+    waited('first content, blank app', measured.blankFirst);
+    ofBlank('first post row on home ÷ blank first content', measured.row, measured.blankFirst, 1.2);
+    ofBlank('its picture ÷ blank first content', measured.picture, measured.blankFirst, 1.5);
+    report(
+      'JS before the first post row (gzip)',
+      measured.js === null ? 'did not finish' : kb(measured.js.median),
+      '≤ 200.0 KB',
+      measured.js !== null && measured.js.median <= 200 * 1024,
+    );
+    waited('发现 tapped → its rows', measured.find, '≤ 100 ms', (t) => t <= 100);
+    waited('push in place, blank app', measured.blankPush);
+    ofBlank('row tapped → title and photo in place ÷ blank', measured.detail, measured.blankPush, 1.5);
+    waited('search Enter → result rows', measured.search, '≤ 150 ms', (t) => t <= 150);
+    console.log('');
+  }
+
+  async function tasks() {
+    const longest = (label, figures) => {
+      if (figures === null) report(`longest task, ${label}`, 'did not finish', '≤ 50 ms', false);
+      else
         report(
-          figures === null
-            ? 'longest task, the same rows without script'
-            : `longest task, the same rows without script (${figures.count} over 50 ms)`,
-          figures === null ? 'did not finish' : ms(figures.longest),
-        ),
-      blankPush: (took) => {
-        const figure = summary(took ?? []);
-        report(
-          'tap to moving, first open, blank app',
-          figure === null ? 'did not finish' : spread(figure),
+          `longest task, ${label} (${figures.count} over 50 ms)`,
+          ms(figures.longest),
+          '≤ 50 ms',
+          figures.longest <= 50,
         );
+    };
+    // frames whose middle showed a spacer instead of rows: a list that lags behind the scroll
+    // would draw less, and its long tasks would look shorter than drawing the rows costs
+    const blankFrames = (label, figures) => {
+      if (figures === null) return;
+      const share = figures.blank / Math.max(1, figures.frames);
+      report(
+        `frames blank mid-screen, ${label}`,
+        `${figures.blank} of ${figures.frames}`,
+        `≤ ${BLANK_SHARE * 100} % of frames`,
+        share <= BLANK_SHARE,
+      );
+    };
+    await measureTasks(
+      { chromePath, url: appUrl, blankUrl: `http://127.0.0.1:${blankPort}/tab1`, cpu },
+      {
+        paging: (figures) => {
+          // a list that stopped asking for pages scrolls at its end, drawing nothing new
+          if (figures !== null)
+            report(
+              'rows paged in, find list',
+              figures.rows,
+              `${PAGED_ROWS}`,
+              figures.rows >= PAGED_ROWS,
+            );
+          longest('find list paged to 500 rows', figures);
+          blankFrames('find list paged to 500 rows', figures);
+        },
+        rescroll: (figures) => {
+          longest('find list scrolled again', figures);
+          blankFrames('find list scrolled again', figures);
+        },
+        big: (figures) =>
+          longest(
+            `one answer of 5 MB${figures === null ? '' : ` (${figures.rows} rows)`}`,
+            figures,
+          ),
+        pushes: (figures) => {
+          for (const name of ['detail', 'search', 'news list']) {
+            const took = summary(figures?.[name] ?? []);
+            report(
+              `tap to moving, first open of ${name}`,
+              took === null ? 'did not finish' : spread(took),
+              '≤ 100 ms',
+              took !== null && took.median <= 100,
+            );
+          }
+        },
+        staticRows: (figures) =>
+          report(
+            figures === null
+              ? 'longest task, the same rows without script'
+              : `longest task, the same rows without script (${figures.count} over 50 ms)`,
+            figures === null ? 'did not finish' : ms(figures.longest),
+          ),
+        blankPush: (took) => {
+          const figure = summary(took ?? []);
+          report(
+            'tap to moving, first open, blank app',
+            figure === null ? 'did not finish' : spread(figure),
+          );
+        },
       },
-    },
-  );
+    );
+  }
 } catch (error) {
   failed = true;
   console.error(error);
