@@ -169,10 +169,11 @@ try {
       cpu,
       samples,
     });
+    // without `within`, a figure printed for reference, without a budget
     const waited = (name, figure, budget, within) =>
       figure === null
-        ? report(name, 'did not finish', budget, false)
-        : report(name, spread(figure), budget, within(figure.median));
+        ? report(name, 'did not finish', budget, within === undefined ? undefined : false)
+        : report(name, spread(figure), budget, within?.(figure.median));
     const ofBlank = (name, figure, base, limit) => {
       if (figure === null || base === null)
         return report(name, 'did not finish', `≤ ${limit}×`, false);
@@ -195,7 +196,12 @@ try {
     );
     waited('发现 tapped → its rows', measured.find, '≤ 100 ms', (t) => t <= 100);
     waited('push in place, blank app', measured.blankPush);
-    ofBlank('row tapped → title and photo in place ÷ blank', measured.detail, measured.blankPush, 1.5);
+    ofBlank(
+      'row tapped → title and photo in place ÷ blank',
+      measured.detail,
+      measured.blankPush,
+      1.5,
+    );
     waited('search Enter → result rows', measured.search, '≤ 150 ms', (t) => t <= 150);
     console.log('');
   }
