@@ -4,7 +4,7 @@
 // content. Plain HTML forms post to /admin/action; every text from the database is escaped.
 // At phone width every control is at least 44 points tall.
 import type { Db } from '../db/connection';
-import { escapeHtml as e, htmlPage } from '../content/html';
+import { SCHEME_STYLE, escapeHtml as e, htmlPage } from '../content/html';
 import { UpdateOp } from '../content/release';
 import type { ReleaseSettings } from '../settings';
 import { recentTrades } from '../trades/review';
@@ -24,6 +24,10 @@ img.icon{height:32px}table.compact{width:auto;min-width:40%}input[name=url],inpu
 @media (max-width:700px){button,select,input:not([type=hidden]){min-height:44px;font-size:16px;box-sizing:border-box}
 button{min-width:44px;margin:2px}nav{display:flex;flex-wrap:wrap;column-gap:14px}nav a,.pager a,td>a{display:inline-flex;align-items:center;min-height:44px;margin-right:0}
 .pager{display:flex;gap:14px}form>label{display:flex;align-items:center;gap:8px;margin:4px 0}form>label>input{flex:1}}`;
+
+/** The page in the phone's or computer's dark scheme; last, so that it wins over the queue's cards. */
+const DARK_STYLE = `@media (prefers-color-scheme:dark){td,th,table.queue tr{border-color:#3a404c}th{background:#1d2330}
+.notice{background:#16301d}.error{background:#3d1c1c}.count,table.queue td::before{color:#a9aeb7}}`;
 
 async function smsRows(db: Db): Promise<string> {
   const rows = await recentSmsCodes(db, 20);
@@ -104,7 +108,7 @@ ${sms}
 <h2 id="published">最近通过的发布</h2>${tradeRows(published, false, view.ossUrl)}
 <h2 id="release">版本更新</h2>${releaseForm(view.release)}
 <h2 id="content">首页与资讯</h2>${await contentView(db, view.ossUrl)}`;
-  return htmlPage('运营后台', body, STYLE + QUEUE_STYLE);
+  return htmlPage('运营后台', body, SCHEME_STYLE + STYLE + QUEUE_STYLE + DARK_STYLE);
 }
 
 /** The sign-in form; `error` is the refusal of the last try. */
@@ -113,5 +117,5 @@ export function loginPage(error?: string): string {
 <form method="post" action="/admin/login"><label>管理员密码 <input type="password" name="password" required autofocus></label>
 <button type="submit">登录</button></form>
 <p class="hint">同一网络地址 ${ADMIN_FAILURE_WINDOW_MS / 60_000} 分钟内输错 ${ADMIN_MAX_FAILURES} 次后，需等到时段结束才能再登录（正确的密码也会被拒绝）。</p>`;
-  return htmlPage('运营后台登录', body, STYLE);
+  return htmlPage('运营后台登录', body, SCHEME_STYLE + STYLE + DARK_STYLE);
 }

@@ -13,15 +13,16 @@ p{margin:8px 0}`;
 /*
  * The pages the app's web view shows follow the phone's scheme: dark under the app's dark
  * bar, in the app's own dark colours. They declare both schemes, so that the frame that
- * shows them draws no light ground of its own behind them.
+ * shows them draws no light ground of its own behind them (and the browser draws their
+ * form controls in the same scheme). The operator's page follows the scheme too.
  */
-const APP_PAGE_STYLE = `:root{color-scheme:light dark}a{color:#1380ff}
+export const SCHEME_STYLE = `:root{color-scheme:light dark}a{color:#1380ff}
 @media (prefers-color-scheme:dark){body{background:#111318;color:#e3e5e9}.meta{color:#a9aeb7}
 a{color:#7fb5ff}img{opacity:.92}}`;
 
 /** A page for the app's web view (articles, agreements, banner pages), light or dark. */
 export function appPage(title: string, body: string): string {
-  return htmlPage(title, body, APP_PAGE_STYLE);
+  return htmlPage(title, body, SCHEME_STYLE);
 }
 
 /** A complete page; `body` (and `head`, tags for the head) is HTML the caller built from escaped texts. */
