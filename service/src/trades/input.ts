@@ -6,21 +6,10 @@ import type { Db } from '../db/connection';
 import { badRequest, forbidden } from '../http/errors';
 import { keyOfReference } from '../oss/keys';
 import { ownsObject } from '../oss/objects';
+import type { TradeFields } from './records';
 
-export interface TradeInput {
-  trade_type: number;
-  aquaculture_type: number;
-  region: string;
-  number: number;
-  price: number;
-  title: string;
-  description: string;
-  contact_phone: string;
-  detail_address: string | null;
-  contract_term: string | null;
-  land_rent: number | null;
-  water_source: string | null;
-  need_certification: number | null;
+/** A post's fields as the form sends them: the photos a list of object keys. */
+export interface TradeInput extends TradeFields {
   images: string[];
 }
 

@@ -3,9 +3,8 @@
 // masked for everyone but the poster, since calls go to the platform's account manager.
 import { objectUrl } from '../oss/keys';
 
-export interface TradeRow {
-  id: number;
-  user_id: number;
+/** The fields a post's owner fills in, as stored (the photos apart: their form differs). */
+export interface TradeFields {
   trade_type: number;
   aquaculture_type: number;
   region: string;
@@ -19,6 +18,12 @@ export interface TradeRow {
   land_rent: number | null;
   water_source: string | null;
   need_certification: number | null;
+}
+
+export interface TradeRow extends TradeFields {
+  id: number;
+  user_id: number;
+  /** The photos' object keys, a JSON array. */
   images: string;
   certificated: number;
   shelf_status: number;
