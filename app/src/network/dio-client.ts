@@ -17,6 +17,9 @@
 //      received (its failure kind is kept for badResponseOf: failureKindOf(answer)). It
 //      never throws for a failed request.
 // Every request leaves in a task of its own (a page asks for several at once).
+// A request the start sends before axios has arrived (`sendEarly`, with fetch) is answered
+// to the client's first request of the same shape, once, when it is a clean answer
+// (early-answers.ts); that request then never reaches axios.
 // axios itself is fetched with the first request, not with the first screen (a fifth of the
 // first chunk's bytes): `DioClient.ready()` answers once it is there, and every operation
 // waits for it. Headers set before then are kept and handed to the instance at its making.
@@ -24,11 +27,18 @@
 // both. Uploads to the object store add time for their bytes, since sending has no limit.
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic } from 'axios';
 import { config } from '../config';
-import { appInfo } from '../platform/app-info';
 import { recordFailureKind, type FailureKind } from './bad-response';
 import { nextTask } from '../base/after-paint';
 import { debugLog } from '../base/debug-log';
 import { isAxiosError } from './axios-error';
+import { takeEarly, type RequestShape } from './early-answers';
+import {
+  APP_HEADERS,
+  BASE_HEADERS,
+  readVersionHeaders,
+  TIMEOUT_MS,
+  TOKEN_HEADER,
+} from './request-options';
 import { OptionInterceptor } from './option-interceptor';
 import { decodeBody, startDecoder } from './parse-json';
 import { encodeQuery } from './signature';
@@ -36,7 +46,7 @@ import { encodeQuery } from './signature';
 export type ClientResponse = AxiosResponse<unknown>;
 type Answer = Promise<ClientResponse | null>;
 
-export const TIMEOUT_MS = 5000;
+export { TIMEOUT_MS };
 /** Extra time an upload gets per 40 KB of bytes (a slow mobile uplink). */
 const UPLOAD_MS_PER_40KB = 1000;
 
@@ -104,20 +114,24 @@ export class DioClient {
   /** Sets the "Token" header of every later request; null or undefined removes it. */
   static set token(value: string | null | undefined) {
     const common = DioClient._common;
-    if (value === null || value === undefined) delete common['Token'];
-    else common['Token'] = value;
+    if (value === null || value === undefined) delete common[TOKEN_HEADER];
+    else common[TOKEN_HEADER] = value;
   }
 
   /** Sets "App-Version" and "App-Build-Number" once the platform has answered. */
   static async initHeaders(): Promise<void> {
-    try {
-      const info = await appInfo.get();
-      const common = DioClient._common;
-      common['App-Version'] = info.versionName;
-      common['App-Build-Number'] = info.buildNumber;
-    } catch (error) {
-      debugLog(`读取应用版本失败 ${String(error)}`);
+    Object.assign(DioClient._common, await readVersionHeaders());
+  }
+
+  /** The headers a request to the service carries now, besides its signature. */
+  private static _headers(): Record<string, string> {
+    const headers: Record<string, string> = { ...BASE_HEADERS };
+    const common = DioClient._common;
+    for (const name of APP_HEADERS) {
+      const value = common[name];
+      if (typeof value === 'string') headers[name] = value;
     }
+    return headers;
   }
 
   private constructor() {
@@ -132,10 +146,7 @@ export class DioClient {
     const instance = axios.create({
       baseURL: config.apiBaseUrl,
       timeout: TIMEOUT_MS,
-      headers: {
-        'content-type': 'application/json; charset=utf-8',
-        accept: 'application/json; charset=utf-8',
-      },
+      headers: { ...BASE_HEADERS },
       responseType: 'blob',
       transformRequest: [(data: unknown) => data],
       transformResponse: [(data: unknown) => data],
@@ -165,7 +176,11 @@ export class DioClient {
     path: string,
     { queryParameters }: { queryParameters?: Record<string, unknown> } = {},
   ): Answer {
-    return this._answer((axios) => axios.get(path, { params: queryParameters }));
+    return this._answer((axios) => axios.get(path, { params: queryParameters }), {
+      method: 'GET',
+      path,
+      queryParameters,
+    });
   }
 
   /** `headers`: extra headers of this request only (an "Idempotency-Key"). */
@@ -173,7 +188,12 @@ export class DioClient {
     path: string,
     { data, headers }: { data?: unknown; headers?: Record<string, string> } = {},
   ): Answer {
-    return this._answer((axios) => axios.post(path, data, headers ? { headers } : undefined));
+    // a request with headers of its own (an "Idempotency-Key") is never one sent early
+    const shape: RequestShape | undefined = headers ? undefined : { method: 'POST', path, data };
+    return this._answer(
+      (axios) => axios.post(path, data, headers ? { headers } : undefined),
+      shape,
+    );
   }
 
   doDelete(
@@ -194,9 +214,32 @@ export class DioClient {
     return this._answer((axios) => axios.put(url, file, uploadOptions(file.size)));
   }
 
-  private _answer(send: (axios: AxiosInstance) => Promise<ClientResponse>): Answer {
+  /** The answer of `send`, or of the early request of the same `shape` when it is a clean one. */
+  private _answer(
+    send: (axios: AxiosInstance) => Promise<ClientResponse>,
+    shape?: RequestShape,
+  ): Answer {
     startDecoder();
-    const request = DioClient.ready().then(
+    const early = shape === undefined ? null : takeEarly(shape, DioClient._headers());
+    const request =
+      early === null
+        ? this._send(send)
+        : early.then((response) => {
+            if (response !== null) debugLog(`提前请求的回答 ${shape?.path ?? ''}`);
+            return response ?? this._send(send);
+          });
+    const answer: Answer = request.catch((error: unknown) => {
+      if (!isAxiosError(error)) throw error;
+      if (error.response) return error.response;
+      recordFailureKind(kindOfCode(error.code), answer);
+      return null;
+    });
+    return answer;
+  }
+
+  /** `send` through axios, once it is there. */
+  private _send(send: (axios: AxiosInstance) => Promise<ClientResponse>): Promise<ClientResponse> {
+    return DioClient.ready().then(
       async (client) => {
         // each request is prepared, signed and sent in a task of its own: a page's first
         // requests, made together, would otherwise hold a slow phone for one long task
@@ -211,12 +254,5 @@ export class DioClient {
         });
       },
     );
-    const answer: Answer = request.catch((error: unknown) => {
-      if (!isAxiosError(error)) throw error;
-      if (error.response) return error.response;
-      recordFailureKind(kindOfCode(error.code), answer);
-      return null;
-    });
-    return answer;
   }
 }

@@ -18,7 +18,7 @@ import { debugLog } from '../base/debug-log';
 import { formatError } from './format-error';
 import { RefreshTokenResponse } from './refresh-token-response';
 import { sessionLink } from './session-link';
-import { Signature } from './signature';
+import { appSignature, requestBody } from './signature';
 import { isClockRefusal, signingClock } from './signing-clock';
 
 declare module 'axios' {
@@ -53,7 +53,7 @@ function setToken(options: InternalAxiosRequestConfig, token: string | null): vo
 
 export class OptionInterceptor {
   lock = new Mutex();
-  readonly signature = new Signature('app', config.signingKey);
+  readonly signature = appSignature();
   isRefreshing = false;
   renewedToken = '';
   waitingQueue: Array<[Failure, FailureHandler]> = [];
@@ -74,11 +74,8 @@ export class OptionInterceptor {
     const path = options.url ?? '';
     if (path.includes(config.ossDomain)) return options;
     const method = (options.method ?? 'get').toUpperCase();
-    if (method !== 'GET' && typeof options.data !== 'string') {
-      options.data =
-        options.data === undefined || options.data === null ? '' : JSON.stringify(options.data);
-    }
-    const body = typeof options.data === 'string' ? options.data : null;
+    const body = requestBody(method, options.data);
+    if (body !== null) options.data = body;
     const [authorization, timestamp] = await this.signature.generate(
       body,
       method,

@@ -3,6 +3,7 @@
 // The query text comes from `encodeQuery`, which is also the client's query serializer,
 // so the query the service receives is exactly the text that was signed. The timestamp
 // comes from the signing clock (the device's, corrected once the service has told it off).
+import { config } from '../config';
 import { signingClock } from './signing-clock';
 
 /** Bytes kept as they are in a query: A–Z a–z 0–9 - . _ ~ */
@@ -39,6 +40,16 @@ export function encodeQuery(parameters: Record<string, unknown> | null | undefin
         : `${encodeComponent(key)}=${encodeComponent(text)}`;
     })
     .join('&');
+}
+
+/**
+ * The body text a request is sent and signed with: text as it is; otherwise none for a GET,
+ * and for any other method the JSON text of the data ("" when there is none).
+ */
+export function requestBody(method: string, data: unknown): string | null {
+  if (typeof data === 'string') return data;
+  if (method.toUpperCase() === 'GET') return null;
+  return data === undefined || data === null ? '' : JSON.stringify(data);
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -118,3 +129,6 @@ export class Signature {
     return this.keyPromise;
   }
 }
+
+/** The app's signer: its id "app" and the build's key. */
+export const appSignature = () => new Signature('app', config.signingKey);
