@@ -2,9 +2,11 @@
 // Opened from a link (a shared post), the app asks for the post as it starts, while the
 // page's code and the first drawing are on their way; the page then takes that request
 // instead of making its own once it has been drawn. The post's first photo starts loading
-// with the answer.
+// with the answer (`preloadPostPicture`): the photo strip's own picture of the same address
+// then takes it from the browser's memory.
 import { KeptAnswers } from '../../api/kept-answers';
 import { Global } from '../../session/global';
+import { preloadPostPicture } from '../../ui/primitives/post-picture';
 
 export interface DetailAddress {
   tradeId: number;
@@ -25,25 +27,10 @@ export function detailAddress(params: Record<string, string | undefined>): Detai
 const keyOf = (address: DetailAddress, userId: number) =>
   `${address.tradeId}:${address.needShowApproval}:${userId}`;
 
-/**
- * Starts the download of the post's first photo, the page's largest picture, as its answer
- * arrives: the photo strip's own picture of the same address then takes it from the
- * browser's memory, instead of starting it once the post has been drawn.
- */
-function loadFirstPhoto(answer: unknown): void {
-  // a refusal has no photos
-  const images = (answer as { images?: unknown } | null)?.images;
-  const first: unknown = Array.isArray(images) ? images[0] : undefined;
-  if (typeof first !== 'string' || first === '' || typeof Image === 'undefined') return;
-  const photo = new Image();
-  photo.fetchPriority = 'high';
-  photo.src = first;
-}
-
 const ask = (address: DetailAddress, userId: number): DetailAnswer => {
   const answer = KeptAnswers.tradeDetail(address.needShowApproval, address.tradeId, userId);
   answer.then(
-    (detail) => loadFirstPhoto(detail),
+    (detail) => preloadPostPicture(detail),
     () => undefined,
   );
   return answer;

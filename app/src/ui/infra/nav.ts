@@ -1,39 +1,11 @@
 // How pages open one another. Every page has a URL: the named routes of the app and
 // paths of our own for the pages that are opened with their inputs. The shell's route
-// table (shell/routes.tsx) maps each pattern below to its page; the helpers here build
+// table (shell/routes.tsx) maps each pattern (route-path.ts) to its page; the helpers here build
 // the URL and push it, so no page writes a path by hand.
 import { useParams } from 'react-router-dom';
 import { navigation, type PushOptions } from '../../base/navigation';
 
-/** Route patterns, in the order of the route table. Path parameters are read with `usePathParams`. */
-export const RoutePath = {
-  privacy: '/privacy',
-  main: '/',
-  login: '/login',
-  setting: '/setting',
-  editInformation: '/editInformation',
-  myPost: '/myPost/:initialIndex',
-  normalTradeList: '/normalTradeList/:title',
-  postSend: '/postSend',
-  postSendSeller: '/postSendSeller',
-  newsDetail: '/information/detail/:url',
-  search: '/search',
-  userDelete: '/userDelete',
-  messages: '/messages',
-  subscriptions: '/subscriptions',
-  // pages opened with their inputs
-  tradeDetail: '/tradeDetail/:tradeId/:needShowApproval',
-  webView: '/webView/:title/:url',
-  pictureDisplay: '/pictureDisplay/:startIndex/:arg',
-  newsList: '/newsList',
-  phoneBind: '/phoneBind/:isWeChat/:title/:bindValue',
-  replacePhone: '/replacePhone/:title',
-  feedback: '/feedback',
-  userProtocol: '/userProtocol/:title/:url',
-  postSendEdit: '/postSend/edit/:arg',
-  postSendSellerEdit: '/postSendSeller/edit/:arg',
-  imagePreview: '/imagePreview/:startIndex/:arg',
-} as const;
+export { RoutePath } from './route-path';
 
 const enc = encodeURIComponent;
 

@@ -34,6 +34,18 @@ export function assetUrl(name: string): string {
   return `${import.meta.env.BASE_URL}${name.replace(/^\.?\//, '')}`;
 }
 
+/**
+ * Starts the download of a picture a page is about to show, at high priority: its own
+ * picture of the same address then takes it from the browser's memory. For a picture known
+ * before its page is drawn (from an answer that came first).
+ */
+export function preloadPicture(source: string): void {
+  if (typeof Image === 'undefined' || source === '') return;
+  const picture = new Image();
+  picture.fetchPriority = 'high';
+  picture.src = imageSrc(source);
+}
+
 const visibility = (value: string) => (event: SyntheticEvent<HTMLImageElement>) => {
   event.currentTarget.style.visibility = value;
 };
