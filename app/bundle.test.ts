@@ -51,9 +51,28 @@ describe('the built app', () => {
       linked('modulepreload')
         .map((f) => path.basename(f).split('-')[0])
         .sort(),
-    ).toEqual(['client', 'start']);
+    ).toEqual(['client', 'early', 'start']);
     for (const file of [...linked('modulepreload'), ...linked('stylesheet')])
       expect(fs.existsSync(path.join(out, file)), file).toBe(true);
+  });
+
+  it("links the start's first step first, and that step waits for none of the large chunks", () => {
+    // it asks for home's first posts while React, Ionic and the app's code are on their way:
+    // a static import of any of their chunks would hold it until they have all arrived
+    const preloads = linked('modulepreload').map((f) => path.basename(f));
+    expect(preloads[0]).toMatch(/^early-start-/);
+    const code = new Map(scripts().map(({ name, code }) => [name, code]));
+    const reached = new Set<string>();
+    const visit = (name: string) => {
+      if (reached.has(name)) return;
+      reached.add(name);
+      for (const m of (code.get(name) ?? '').matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g))
+        visit(m[1]);
+    };
+    visit(preloads[0]);
+    const chunks = [...reached].map((name) => name.replace(/-[\w-]{8}\.js$/, ''));
+    expect(chunks.filter((name) => /^(client|start-app|axios)$/.test(name))).toEqual([]);
+    expect(chunks).toContain('index');
   });
 
   it("preloads a shared post's page and the HTTP client for its address only, from files that exist", () => {

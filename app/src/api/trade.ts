@@ -4,6 +4,7 @@ import { DioClient } from '../network/dio-client';
 import type { BadResponse, SuccessResponse } from '../network/bad-response';
 import { listBody, recordOrBad, recordOrNull, successedOf } from './family';
 import { postOnce, type Submission } from './idempotency';
+import { tradeListRequest } from './trade-list-request';
 import {
   PriceReference,
   ShelfStatus,
@@ -20,10 +21,8 @@ const client = () => DioClient.instance;
 export const TradeService = {
   /** Published posts matching the filter; a 200 body that is not an array is the empty list. */
   getTradeList(filter: TradeFilter): Promise<TradeCreate[] | BadResponse> {
-    return recordOrBad(
-      client().doPost('/api/app/trade/list', { data: TradeFilter.toJson(filter) }),
-      listBody(TradeCreate),
-    );
+    const { path, data } = tradeListRequest(filter);
+    return recordOrBad(client().doPost(path, { data }), listBody(TradeCreate));
   },
 
   /** The signed-in user's own posts, selected by shelf and review state. */

@@ -87,3 +87,44 @@ describe('afterDownload', () => {
     vi.unstubAllGlobals();
   });
 });
+
+describe('afterFirstPage when the start page tells of its own content', () => {
+  /** A fresh module whose first page has entered, its paints not reported (none are here). */
+  async function entered() {
+    vi.resetModules();
+    const fresh = await import('./after-paint');
+    const outlet = document.body.appendChild(document.createElement('ion-router-outlet'));
+    return { fresh, enter: () => outlet.dispatchEvent(new CustomEvent('ionViewDidEnter')) };
+  }
+
+  it('waits for that content too (home: its first rows)', async () => {
+    const { fresh, enter } = await entered();
+    fresh.expectStartContent();
+    const waiting = fresh.afterFirstPage();
+    enter();
+    expect(await settled(waiting)).toBe(false);
+    fresh.startContentShown();
+    expect(await settled(waiting)).toBe(true);
+  });
+
+  it('waits for it at most START_CONTENT_WAIT_MS', async () => {
+    vi.useFakeTimers();
+    const { fresh, enter } = await entered();
+    fresh.expectStartContent();
+    let done = false;
+    void fresh.afterFirstPage().then(() => (done = true));
+    enter();
+    await vi.advanceTimersByTimeAsync(fresh.START_CONTENT_WAIT_MS - 100);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(done).toBe(true);
+    vi.useRealTimers();
+  });
+
+  it('does not wait when no start page said it would tell', async () => {
+    const { fresh, enter } = await entered();
+    const waiting = fresh.afterFirstPage();
+    enter();
+    expect(await settled(waiting)).toBe(true);
+  });
+});

@@ -37,6 +37,41 @@ export function afterPageEntered(element: Element | null): Promise<void> {
 
 let firstPage: Promise<void> | undefined;
 
+/** The longest what waits for the first page waits for that page's own content too. */
+export const START_CONTENT_WAIT_MS = 3000;
+
+/** The start page's own content (home's first rows), once it is on screen; null: not awaited. */
+let startContent: Promise<void> | null = null;
+let startContentShownNow = () => {};
+
+/**
+ * The page the app starts on will tell when its own content is on screen (home: its first
+ * rows): what waits for the first page (`afterFirstPage`) then waits for that too, at most
+ * START_CONTENT_WAIT_MS, so that its downloads do not share the network with that content's.
+ * Called before the first drawing.
+ */
+export function expectStartContent(): void {
+  startContent = new Promise((resolve) => (startContentShownNow = resolve));
+}
+
+/** The start page's own content is on screen, or will not come (`expectStartContent`). */
+export function startContentShown(): void {
+  startContentShownNow();
+}
+
+/** Resolves once the start page's own content is on screen, when it was expected. */
+function startContentOnScreen(): Promise<void> {
+  if (startContent === null) return Promise.resolve();
+  const content = startContent;
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, START_CONTENT_WAIT_MS);
+    void content.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 /**
  * Resolves once the browser has reported an entry of `type` named `name` (it may have been
  * reported already), at the latest after `waitMs`; at once where that type is not reported.
@@ -86,8 +121,9 @@ export const afterDownload = (url: string, waitMs: number) => reported('resource
 /**
  * Resolves once the app's first page has entered (its first "ionViewDidEnter", which the
  * router outlet sends after that page's components are ready), its content is on screen (the
- * first contentful paint: a page may enter a frame before its content shows) and a frame has
- * been painted since: code the first screen does not need then does not compete with it.
+ * first contentful paint: a page may enter a frame before its content shows, and the start
+ * page's own content when it said it would tell, `expectStartContent`) and a frame has been
+ * painted since: code the first screen does not need then does not compete with it.
  * Outside the router outlet (a view drawn on its own), after a paint.
  */
 export function afterFirstPage(): Promise<void> {
@@ -103,6 +139,7 @@ export function afterFirstPage(): Promise<void> {
     const timer = setTimeout(done, ENTER_WAIT_MS * 3);
   })
     .then(() => firstContentfulPaint(ENTER_WAIT_MS))
+    .then(startContentOnScreen)
     .then(afterPaint);
   return firstPage;
 }

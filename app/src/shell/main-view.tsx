@@ -2,7 +2,7 @@ import { IonPage } from '@ionic/react';
 import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { Global } from '../session/global';
 import { UserUtil } from '../session/user-util';
-import { afterFirstContent } from '../base/after-paint';
+import { afterFirstPage } from '../base/after-paint';
 import { debugLog } from '../base/debug-log';
 import { AppTabBarKey } from '../ui/infra/global-keys';
 import { refreshUnreadCount } from '../account/messages/unread-count';
@@ -24,12 +24,13 @@ let updateChecked = false;
 
 /**
  * `_updateCheck` runs once per start of the shell, that is once per launch, once the first
- * screen is on screen: its request would fetch the network code ahead of the first paint.
+ * page is on screen (home: with its first rows): its request would fetch the network code
+ * ahead of the first paint, and share the network with those rows.
  */
 function checkOnce(): void {
   if (updateChecked) return;
   updateChecked = true;
-  void afterFirstContent().then(() => _updateCheck());
+  void afterFirstPage().then(() => _updateCheck());
 }
 
 export function resetMainViewForTests(): void {

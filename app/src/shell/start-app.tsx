@@ -1,5 +1,5 @@
 // The app's start: prepare the platform, restore the session, then draw the root view.
-import { afterFirstContent } from '../base/after-paint';
+import { afterFirstContent, afterFirstPage, expectStartContent } from '../base/after-paint';
 import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode, startTransition } from 'react';
@@ -7,9 +7,11 @@ import { createRoot } from 'react-dom/client';
 import { matchPath } from 'react-router-dom';
 import { debugLog } from '../base/debug-log';
 import { requestDetailEarly } from '../market/detail/detail-request';
+import { loadFirstPictures } from '../market/home/first-pictures';
 import { DioClient } from '../network/dio-client';
 import { Global } from '../session/global';
 import { RoutePath } from '../ui/infra/nav';
+import { startsOnHome } from './early-start';
 import { initialPath, loadStartPage, MyApp } from './my-app';
 
 /** Native plug-ins the app relies on; one that is missing is logged and start-up goes on. */
@@ -33,11 +35,15 @@ export async function startApp(): Promise<void> {
   registerPlugins();
   try {
     await Global.init();
-    // with consent given, the HTTP client's code is fetched once the first screen is on
-    // screen, as home's first requests are made (the consent page fetches no network code;
-    // a post opened from a link asks for axios with its request, at once)
+    // with consent given, the HTTP client's code is fetched once the first page is on
+    // screen (home: with its first rows, whose request went without it), as the page's other
+    // requests are made; the consent page fetches no network code; a post opened from a
+    // link asks for axios with its request, at once
+    // (after the first content: before the first drawing there is no page to wait for)
     if (Global.getPrivacyAgreement() !== 0)
-      void afterFirstContent().then(() => DioClient.ready().catch(() => undefined));
+      void afterFirstContent()
+        .then(afterFirstPage)
+        .then(() => DioClient.ready().catch(() => undefined));
   } catch (error) {
     // A store that cannot be opened leaves the app signed out, not without a screen.
     debugLog(`会话恢复失败 ${String(error)}`);
@@ -46,6 +52,13 @@ export async function startApp(): Promise<void> {
   // a post opened from a link is asked for now, not once its page has been drawn
   const post = matchPath(RoutePath.tradeDetail, startPath);
   if (post !== null) requestDetailEarly(post.params);
+  // home's first posts were asked for by the start's first step (early-start.ts): what
+  // waits for the first page waits for those rows too, and their pictures start with the
+  // first content (a download ending before it would count in Lighthouse's largest paint)
+  if (startsOnHome(Global.getPrivacyAgreement(), startPath)) {
+    expectStartContent();
+    void afterFirstContent().then(loadFirstPictures);
+  }
   await loadStartPage(startPath.split('?')[0]);
   const root = createRoot(document.getElementById('root')!);
   startTransition(() =>

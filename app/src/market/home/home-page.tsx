@@ -2,13 +2,14 @@
 // owners' listings, buyers' want-ads). Pulling the page down reloads everything.
 import { IonContent } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
-import { afterFirstContent } from '../../base/after-paint';
+import { afterFirstPage, afterPaint, startContentShown } from '../../base/after-paint';
 import { makeStatusBarTransparent } from '../../platform/status-bar';
 import { openSearch } from '../../ui/infra/nav';
 import { PagedList } from '../../ui/primitives/paged-list';
 import { PullRefresher } from '../../ui/primitives/pull-refresher';
 import { SearchBarView } from '../../ui/primitives/search-bar-view';
 import { HomeHeader } from './home-header';
+import { HOME_TAB_TYPES } from './home-early';
 import { ItemView } from '../shared/item-view';
 import { useHomeData } from './use-home-data';
 import { useHomeTab } from './use-home-tab';
@@ -30,8 +31,6 @@ export function homeStage(scrollTop: number): HomeStage {
 }
 
 const TAB_TITLES = ['最近', '出售·出租', '求购·求租'];
-const OWNERS = [2, 3];
-const BUYERS = [1, 4];
 
 function HomeTabBar({
   stage,
@@ -104,7 +103,11 @@ function TabPanel({
 
 export function HomePage() {
   const { home, requestHome } = useHomeData();
-  const tabs = [useHomeTab(null), useHomeTab(OWNERS), useHomeTab(BUYERS)];
+  const tabs = [
+    useHomeTab(HOME_TAB_TYPES[0]),
+    useHomeTab(HOME_TAB_TYPES[1]),
+    useHomeTab(HOME_TAB_TYPES[2]),
+  ];
   const [selected, setSelected] = useState(0);
   const [stage, setStage] = useState<HomeStage>('expanded');
   const firstPages = tabs.map((tab) => tab.firstPage);
@@ -113,10 +116,13 @@ export function HomePage() {
 
   useEffect(() => {
     void makeStatusBarTransparent();
-    // the first pages are asked for once, when the page is created, and once its first
-    // content is on screen: before, the network code's download and the requests came
-    // ahead of the first paint (docs/performance.md)
-    void afterFirstContent().then(requestAllHomeList);
+    // the first pages are asked for once, when the page is created: the first tab's at
+    // once (on a start on home its request left with the start's first step, home-early.ts,
+    // and its answer is taken here), the others once the first page and the first tab's
+    // rows are on screen, so that their requests and the client's code do not share the
+    // network with those rows (docs/performance.md)
+    void firstPages[0]().finally(() => void afterPaint().then(startContentShown));
+    void afterFirstPage().then(() => firstPages.slice(1).forEach((firstPage) => void firstPage()));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

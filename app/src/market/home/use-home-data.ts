@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { HomeService, saveToSandbox, type HomeResponse } from '../../api/home';
 import { keptHome } from '../../api/stored';
-import { afterFirstContent } from '../../base/after-paint';
+import { afterFirstPage } from '../../base/after-paint';
 import { SYSTEM_ERROR, settle } from '../../ui/infra/answer';
 import { showToast } from '../../base/overlay';
 import { usePageAlive } from '../../ui/infra/page-alive';
@@ -31,8 +31,9 @@ export function useHomeData() {
 
   useEffect(() => {
     const cached = readHomeCache();
-    // like the lists' first pages, after the first screen is on screen (home-page.tsx)
-    if (cached === null) void afterFirstContent().then(requestHome);
+    // like the other tabs' first pages, once the first page and its first rows are on
+    // screen (home-page.tsx)
+    if (cached === null) void afterFirstPage().then(requestHome);
     else setHome(cached);
   }, [requestHome]);
 
