@@ -143,6 +143,9 @@ test('the page-wide refresh asks for the home and the three first pages again', 
 }) => {
   await launch({ preferences: { lastVersion: '9999' } });
   await expect(posts(homeList(page)).first()).toBeVisible();
+  // the other tabs and the home data are asked for once the first tab's rows are on screen
+  await expect.poll(() => serviceLog.to('/api/app/trade/list').length).toBe(3);
+  await expect.poll(() => serviceLog.to('/api/app/home').length).toBe(1);
   serviceLog.clear();
   // what the refresher reports once the page has been pulled down past its threshold
   const ended = await page.locator('.home-page__refresher').evaluate(

@@ -1,11 +1,12 @@
-// The pictures of home's first rows start loading as soon as both the early answer
-// (home-early.ts) and the start's code are in: before the rows are drawn, and without
-// sharing the network with the start's code, which the user waits for first.
+// The pictures of home's first rows start loading from the early answer (home-early.ts)
+// before the rows are drawn: the start calls this once its first content is on screen, so
+// that they do not share the network with the start's code, which the user waits for first
+// (and, ending before that content, would count in Lighthouse's largest paint).
 import { preloadPostPicture } from '../../ui/primitives/post-picture';
 import { homeEarlyAnswer } from './home-early';
 
-/** The rows under the home header that a phone's first screen shows. */
-export const FIRST_SCREEN_ROWS = 2;
+/** The rows under the home header that a phone's first screen shows (the third in part). */
+export const FIRST_SCREEN_ROWS = 3;
 
 /** Starts the first photos of the early answer's first rows. */
 export function loadFirstPictures(): void {
