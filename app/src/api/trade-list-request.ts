@@ -8,10 +8,7 @@ export function tradeListRequest(filter: TradeFilter): RequestShape & { method: 
   return { method: 'POST', path: '/api/app/trade/list', data: TradeFilter.toJson(filter) };
 }
 
-/**
- * Sends the request of `filter` now for the user whose `token` is stored (null: a visitor);
- * answers the decoded body when it is a clean answer, else null.
- */
-export function sendTradeListEarly(filter: TradeFilter, token: string | null): Promise<unknown> {
+/** Sends the request of `filter` now for the user whose `token` is stored (null: a visitor). */
+export function sendTradeListEarly(filter: TradeFilter, token: string | null): Promise<void> {
   return sendEarly(tradeListRequest(filter), token);
 }

@@ -220,7 +220,7 @@ export class DioClient {
     shape?: RequestShape,
   ): Answer {
     startDecoder();
-    const early = shape === undefined ? null : takeEarly(shape, DioClient._headers());
+    const early = shape === undefined ? null : takeEarly(shape, () => DioClient._headers());
     const request =
       early === null
         ? this._send(send)

@@ -137,7 +137,7 @@ describe('the early request', () => {
     ['a body that is no JSON', () => new Response('<html>portal</html>', { status: 200 })],
   ])('after %s, lets the request go out through the client', async (_name, answer) => {
     fetchAnswers(answer);
-    expect(await sendEarly(LIST, null)).toBeNull();
+    await sendEarly(LIST, null);
     const own = await client.doPost(LIST.path, { data: LIST.data });
     expect(sent).toHaveLength(1);
     expect(own?.data).toEqual([{ trade_id: 99 }]);

@@ -69,10 +69,10 @@ async function headersFor(token: string | null): Promise<Record<string, string>>
 
 /**
  * Sends `shape` now, with fetch, as the client would send it for the user whose `token` is
- * stored; the client's request of the same shape takes its answer (`takeEarly`). Answers
- * the decoded body of a clean answer, null for any other, for a look before it is taken.
+ * stored; the client's request of the same shape takes its answer (`takeEarly`). Resolves
+ * once the answer is in.
  */
-export function sendEarly(shape: RequestShape, token: string | null): Promise<unknown> {
+export function sendEarly(shape: RequestShape, token: string | null): Promise<void> {
   const key = keyOf(shape);
   const body = requestBody(shape.method, shape.data);
   const query = encodeQuery(shape.queryParameters);
@@ -98,23 +98,27 @@ export function sendEarly(shape: RequestShape, token: string | null): Promise<un
     }
   })();
   sent.set(key, answer);
-  return answer.then(({ response }) => response?.data ?? null);
+  return answer.then(() => undefined);
 }
 
 /**
  * The answer of the early request of `shape`, taken once: null when there is none, when it
- * left with other headers than `headers`, or when it is not a clean answer.
+ * left with other headers than those of `headers()` at its taking, or when it is not a clean
+ * answer.
  */
 export function takeEarly(
   shape: RequestShape,
-  headers: Record<string, string>,
+  headers: () => Record<string, string>,
 ): Promise<EarlyResponse | null> | null {
+  // nearly every request: none is waiting to be taken
+  if (sent.size === 0) return null;
   const key = keyOf(shape);
   const answer = sent.get(key);
   if (answer === undefined) return null;
   sent.delete(key);
+  const now = headersText(headers());
   return answer.then(
-    (early) => (early.headers === headersText(headers) ? early.response : null),
+    (early) => (early.headers === now ? early.response : null),
     () => null,
   );
 }

@@ -4,6 +4,7 @@ import { privacyAgreement, storedUser } from '../api/stored';
 import { TradeCreate } from '../api/trade-records';
 import { config } from '../config';
 import { HOME_TAB_TYPES } from '../market/home/home-early';
+import { requestHomeStartPage, takeHomeStartPage } from '../market/home/home-start-page';
 import { useHomeTab } from '../market/home/use-home-tab';
 import { DioClient } from '../network/dio-client';
 import { forgetEarlyForTests } from '../network/early-answers';
@@ -56,6 +57,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  takeHomeStartPage();
   axios.defaults.adapter = adapter;
   vi.unstubAllGlobals();
   forgetEarlyForTests();
@@ -105,5 +107,38 @@ describe("home's first tab", () => {
     await act(() => result.current.firstPage());
     expect(result.current.trades).toEqual([]);
     expect(sent.map((request) => request.url)).toEqual([`${config.apiBaseUrl}/api/app/trade/list`]);
+  });
+});
+
+describe("home's first drawing", () => {
+  it("shows the start's rows at once when their answer is there, and its first refresh asks for nothing more", async () => {
+    await launch(CONSENT, '/');
+    await vi.waitFor(() => expect(fetched).toHaveLength(1));
+    await requestHomeStartPage();
+    const { result } = renderHook(() => useHomeTab(HOME_TAB_TYPES[0]));
+    expect(result.current.trades.map((trade) => trade.trade_id)).toEqual([40, 41, 42]);
+    expect(result.current.loadState).toBe('noMore');
+    await act(() => result.current.firstPage());
+    expect(result.current.trades.map((trade) => trade.trade_id)).toEqual([40, 41, 42]);
+    expect(sent).toEqual([]);
+    expect(fetched).toHaveLength(1);
+  });
+
+  it('draws no rows before an answer that has not come, and shows them once it comes', async () => {
+    let answer: (response: Response) => void = () => {};
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+      fetched.push({ url, init });
+      return new Promise<Response>((resolve) => (answer = resolve));
+    });
+    await launch(CONSENT, '/');
+    await vi.waitFor(() => expect(fetched).toHaveLength(1));
+    await requestHomeStartPage();
+    const { result } = renderHook(() => useHomeTab(HOME_TAB_TYPES[0]));
+    expect(result.current.trades).toEqual([]);
+    const refreshed = act(() => result.current.firstPage());
+    answer(new Response(JSON.stringify(EARLY_ROWS.map((t) => TradeCreate.toJson(t)))));
+    await refreshed;
+    expect(result.current.trades.map((trade) => trade.trade_id)).toEqual([40, 41, 42]);
+    expect(sent).toEqual([]);
   });
 });

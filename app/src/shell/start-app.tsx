@@ -7,7 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { matchPath } from 'react-router-dom';
 import { debugLog } from '../base/debug-log';
 import { requestDetailEarly } from '../market/detail/detail-request';
-import { loadFirstPictures } from '../market/home/first-pictures';
+import { requestHomeStartPage } from '../market/home/home-start-page';
 import { DioClient } from '../network/dio-client';
 import { Global } from '../session/global';
 import { RoutePath } from '../ui/infra/nav';
@@ -53,13 +53,12 @@ export async function startApp(): Promise<void> {
   const post = matchPath(RoutePath.tradeDetail, startPath);
   if (post !== null) requestDetailEarly(post.params);
   // home's first posts were asked for by the start's first step (early-start.ts): what
-  // waits for the first page waits for those rows too, and their pictures start with the
-  // first content (a download ending before it would count in Lighthouse's largest paint)
-  if (startsOnHome(Global.getPrivacyAgreement(), startPath)) {
-    expectStartContent();
-    void afterFirstContent().then(loadFirstPictures);
-  }
+  // waits for the first page waits for those rows too
+  const home = startsOnHome(Global.getPrivacyAgreement(), startPath);
+  if (home) expectStartContent();
   await loadStartPage(startPath.split('?')[0]);
+  // and home's first drawing shows those rows when their answer is there already
+  if (home) await requestHomeStartPage();
   const root = createRoot(document.getElementById('root')!);
   startTransition(() =>
     root.render(

@@ -1,8 +1,7 @@
 // Home's first page of posts (its first tab, 最近), asked for as the app starts on home,
 // while the app's code is still on its way: the tab's own request of page 1 then takes that
-// answer (api/trade-list-request.ts), and the pictures of the rows on the first screen start
-// loading once the start's code is in (`loadFirstPictures`). This module runs before React
-// and the client have arrived, so it imports neither.
+// answer (api/trade-list-request.ts, home-start-page.ts). This module runs before React and
+// the client have arrived, so it imports neither.
 import { sendTradeListEarly } from '../../api/trade-list-request';
 import { TradeFilter } from '../../api/trade-records';
 import { preferences } from '../../platform/preferences';
@@ -16,16 +15,8 @@ export function homeTabFilter(tradeTypes: number[] | null, page: number): TradeF
   return TradeFilter.page(page, { trade_types: tradeTypes });
 }
 
-/** The early answer's body, until the rows' pictures have been started. */
-let firstPage: Promise<unknown> | null = null;
-
 /** Asks for the first tab's page 1 now, for the stored user. */
 export async function requestHomeEarly(): Promise<void> {
   const user = await restoreUser(preferences);
-  firstPage = sendTradeListEarly(homeTabFilter(HOME_TAB_TYPES[0], 1), user?.token ?? null);
-}
-
-/** The body of the early answer when it was a clean one; null when none was asked for. */
-export function homeEarlyAnswer(): Promise<unknown> | null {
-  return firstPage;
+  void sendTradeListEarly(homeTabFilter(HOME_TAB_TYPES[0], 1), user?.token ?? null);
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../session/global';
 import { UserController } from '../../session/user-controller';
 import { navigationLog } from '../../base/navigation';
@@ -49,7 +49,7 @@ describe('MineItemView', () => {
     [[], '暂无图片', null],
     [null, '暂无图片', null],
     [['https://oss.example.com/1.jpg'], '', 'https://oss.example.com/1.jpg'],
-  ])('photos %j: the picture box shows "%s" and the photo %s', (images, text, src) => {
+  ])('photos %j: the picture box shows "%s" and the photo %s', async (images, text, src) => {
     const { container } = render(
       <MineItemView
         trade={aTrade({ images })}
@@ -59,7 +59,8 @@ describe('MineItemView', () => {
     );
     const box = container.querySelector('.mine-item__picture')!;
     expect(box.textContent).toBe(text);
-    expect(box.querySelector('img')?.getAttribute('src') ?? null).toBe(src);
+    // a photo takes its address once the document's first content is on screen
+    await vi.waitFor(() => expect(box.querySelector('img')?.getAttribute('src') ?? null).toBe(src));
   });
 
   it.each([

@@ -55,14 +55,36 @@ const empty: PagedListState<never, never> = {
   refreshing: false,
 };
 
-/** `source` should keep its identity between renders (a constant or a memo). */
-export function usePagedList<Q, T>(source: PagedSource<Q, T>) {
-  const [state, setState] = useState<PagedListState<Q, T>>(empty);
-  const model = useRef<PagedListState<Q, T>>(empty);
+/** Page 1 of a query, answered before the list was made (the start's own request). */
+export interface AnsweredPage<Q, T> {
+  query: Q;
+  rows: readonly T[];
+}
+
+function stateOf<Q, T>(
+  source: PagedSource<Q, T>,
+  answered: AnsweredPage<Q, T> | null,
+): PagedListState<Q, T> {
+  if (answered === null) return empty;
+  const { query, rows } = answered;
+  return { ...empty, rows, query, loadState: source.endsWhen(rows, rows, 1) ? 'noMore' : 'idle' };
+}
+
+/**
+ * `source` should keep its identity between renders (a constant or a memo). `answered`: page
+ * 1 already there when the list is made, drawn at once as if a refresh had answered it.
+ */
+export function usePagedList<Q, T>(
+  source: PagedSource<Q, T>,
+  answered: AnsweredPage<Q, T> | null = null,
+) {
+  const [first] = useState(() => stateOf(source, answered));
+  const [state, setState] = useState<PagedListState<Q, T>>(first);
+  const model = useRef<PagedListState<Q, T>>(first);
   /** The rows' query as sent, to compare a refresh's query with. */
-  const shownKey = useRef<string | null>(null);
+  const shownKey = useRef<string | null>(answered === null ? null : keyOf(answered.query));
   /** The last page answered with rows, or page 1 of the rows' query; 0 when none. */
-  const lastPage = useRef(0);
+  const lastPage = useRef(answered === null ? 0 : 1);
   const wanted = useRef<{ query: Q } | null>(null);
   const generation = useRef(0);
   const running = useRef<Promise<void> | null>(null);

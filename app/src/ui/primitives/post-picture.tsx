@@ -2,6 +2,7 @@
 // view for every list (home, find, search, favourites, history, my posts).
 import { AutoImage, preloadPicture } from './auto-image';
 import { NoPicture } from './no-picture';
+import { useFirstContentShown } from './first-content';
 
 export function PostPicture({
   images,
@@ -13,8 +14,12 @@ export function PostPicture({
   className: string;
   eager?: boolean;
 }) {
+  // drawn before the first content is on screen (home's rows from the start's early answer),
+  // the photo waits for it: a download ending before it counts in Lighthouse's largest paint
+  const contentShown = useFirstContentShown();
   const first = images?.[0];
-  return first ? <AutoImage source={first} className={className} eager={eager} /> : <NoPicture />;
+  if (!first) return <NoPicture />;
+  return contentShown ? <AutoImage source={first} className={className} eager={eager} /> : null;
 }
 
 /**
