@@ -117,10 +117,10 @@ export function HomePage() {
   useEffect(() => {
     void makeStatusBarTransparent();
     // the first pages are asked for once, when the page is created: the first tab's at
-    // once (on a start on home its request left with the start's first step, home-early.ts,
-    // and its answer is taken here), the others once the first page and the first tab's
-    // rows are on screen, so that their requests and the client's code do not share the
-    // network with those rows (docs/performance.md)
+    // once (on a start on home this takes the start's request, home-start-page.ts, whose
+    // rows may be drawn already), the others once the first page and the first tab's rows
+    // are on screen, so that their requests and the client's code do not share the network
+    // with those rows (docs/performance.md)
     void firstPages[0]().finally(() => void afterPaint().then(startContentShown));
     void afterFirstPage().then(() => firstPages.slice(1).forEach((firstPage) => void firstPage()));
     // eslint-disable-next-line react-hooks/exhaustive-deps
