@@ -180,6 +180,9 @@ export function openSqlite(path: string): SqliteDb {
         }
       } finally {
         open = null;
+        // With no transaction open, nothing reads the scope: turned off, so that the
+        // promises of every other request pay for no context tracking.
+        scope.disable();
         release();
       }
     },
@@ -209,10 +212,30 @@ export function openPostgres(url: string, poolSize: number): PostgresDb {
   native.on('error', () => {});
   const compiler = compilerFor('postgres');
   const scope = new AsyncLocalStorage<pg.PoolClient>();
+  /** Transactions under way in this process. */
+  let open = 0;
   const query = async (raw: RawBuilder<unknown>) => {
     const compiled = raw.compile(compiler);
     return (scope.getStore() ?? native).query(compiled.sql, compiled.parameters as unknown[]);
   };
+  /** One transaction, tried again after a serialisation failure or a deadlock. */
+  async function attempts<T>(work: () => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt += 1) {
+      const client = await native.connect();
+      try {
+        await client.query('BEGIN');
+        const result = await scope.run(client, work);
+        await client.query('COMMIT');
+        return result;
+      } catch (error) {
+        await client.query('ROLLBACK').catch(() => {});
+        const code = (error as { code?: string }).code ?? '';
+        if (!RETRIED.has(code) || attempt >= TRANSACTION_TRIES) throw error;
+      } finally {
+        client.release();
+      }
+    }
+  }
   return {
     engine: 'postgres',
     native,
@@ -224,20 +247,12 @@ export function openPostgres(url: string, poolSize: number): PostgresDb {
     },
     async transaction<T>(work: () => Promise<T>): Promise<T> {
       if (scope.getStore()) return work();
-      for (let attempt = 1; ; attempt += 1) {
-        const client = await native.connect();
-        try {
-          await client.query('BEGIN');
-          const result = await scope.run(client, work);
-          await client.query('COMMIT');
-          return result;
-        } catch (error) {
-          await client.query('ROLLBACK').catch(() => {});
-          const code = (error as { code?: string }).code ?? '';
-          if (!RETRIED.has(code) || attempt >= TRANSACTION_TRIES) throw error;
-        } finally {
-          client.release();
-        }
+      open += 1;
+      try {
+        return await attempts(work);
+      } finally {
+        // The last transaction over: the scope is turned off until the next (see SQLite's).
+        if (--open === 0) scope.disable();
       }
     },
     close: () => native.end(),
