@@ -46,9 +46,10 @@ export interface FaultPlan {
   list(): Promise<Fault[]>;
   /**
    * Whether any fault is planned: when none is, a request costs no more than this (on
-   * SQLite, while no other process wrote, false at once without a promise).
+   * SQLite, while no other process wrote, false at once without a promise). `scope`: the
+   * request asked for, whose other checks of the database share its look (db/changes.ts).
    */
-  planned(): boolean | Promise<boolean>;
+  planned(scope?: object): boolean | Promise<boolean>;
   /** The fault for this request, counted down; null when none applies. */
   take(method: string, path: string): Promise<Fault | null>;
 }
@@ -105,8 +106,8 @@ export async function faultPlan(db: Db): Promise<FaultPlan> {
       planned = false;
     },
     list: async () => (await all()).map(faultOfRow),
-    planned: () => {
-      const check = moved();
+    planned: (scope) => {
+      const check = moved(scope);
       if (check === false) return planned;
       return check.then(async (changed) => {
         if (changed) planned = await anyPlanned();
@@ -162,7 +163,7 @@ export function installFaults(app: FastifyInstance, plan: FaultPlan): void {
   };
   // A callback hook that returns at once while nothing is planned: every request passes it.
   app.addHook('onRequest', (request, reply, done) => {
-    const planned = request.method === 'OPTIONS' ? false : plan.planned();
+    const planned = request.method === 'OPTIONS' ? false : plan.planned(request);
     if (planned === false) return done();
     apply(request, reply, planned).then((answered) => {
       if (!answered) done();

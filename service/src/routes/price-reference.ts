@@ -17,8 +17,10 @@ export const priceReferenceRoutes: FastifyPluginAsync = async (app) => {
       province: provinceOf(query.region),
     };
     const key = `${kind.tradeType} ${kind.aquacultureType} ${kind.province}`;
-    const answer = await answers.answer(key, async () =>
-      JSON.stringify(await priceReference(db, kind)),
+    const answer = await answers.answer(
+      key,
+      async () => JSON.stringify(await priceReference(db, kind)),
+      request,
     );
     return sendAnswer(request, reply, answer);
   });

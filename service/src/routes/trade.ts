@@ -58,12 +58,15 @@ export const tradeRoutes: FastifyPluginAsync = async (app) => {
     const viewer = await optionalUser(request);
     const filter = readTradeQuery(body<requests.TradeFilterBody>(request));
     // The answer differs by viewer only in the viewer's own phone number, hence the key.
-    const answer = await answers.answer(`${viewer} ${JSON.stringify(filter)}`, async () =>
-      String(
-        reply.serialize(
-          (await listPublic(db, filter)).map((row) => tradeRecord(row, viewer, publicUrl)),
+    const answer = await answers.answer(
+      `${viewer} ${JSON.stringify(filter)}`,
+      async () =>
+        String(
+          reply.serialize(
+            (await listPublic(db, filter)).map((row) => tradeRecord(row, viewer, publicUrl)),
+          ),
         ),
-      ),
+      request,
     );
     return sendAnswer(request, reply, answer);
   });

@@ -21,8 +21,11 @@ export interface Answer {
 }
 
 export interface AnswerCache {
-  /** The cached answer for the key, or the built one (then kept). */
-  answer(key: string, build: () => Promise<string>): Promise<Answer>;
+  /**
+   * The cached answer for the key, or the built one (then kept). `scope`: the request it
+   * answers, whose other checks of the database share its look (db/changes.ts).
+   */
+  answer(key: string, build: () => Promise<string>, scope?: object): Promise<Answer>;
 }
 
 export async function answerCache(db: Db, max = 500): Promise<AnswerCache> {
@@ -36,8 +39,8 @@ export async function answerCache(db: Db, max = 500): Promise<AnswerCache> {
   onTradesChanged(db, empty);
   const moved = await counterWatch(db, 'trades');
   return {
-    async answer(key, build) {
-      const check = moved();
+    async answer(key, build, scope) {
+      const check = moved(scope);
       if (check !== false && (await check)) empty();
       const kept = answers.get(key);
       if (kept !== undefined) return kept;
