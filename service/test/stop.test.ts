@@ -110,3 +110,37 @@ describe('stopping by SIGTERM', () => {
     60_000,
   );
 });
+
+describe('the JSON log on standard output', () => {
+  it('holds the line of every answer, the last ones too, once the process has ended', async () => {
+    const service = await spawnService({ LOG_LEVEL: 'info' });
+    try {
+      const health = Array.from({ length: 40 }, () => send(`${service.api}/health`));
+      const missing = send(`${service.api}/no-such-page?token=abc`);
+      const answers = await Promise.all([...health, missing]);
+      expect(answers.map((answer) => answer.status).sort()).toEqual([
+        ...Array.from({ length: 40 }, () => 200),
+        404,
+      ]);
+      service.child.kill('SIGTERM');
+      expect(await service.exited).toBe(0);
+
+      const lines = service
+        .output()
+        .split('\n')
+        .filter((line) => line.startsWith('{'))
+        .map((line) => JSON.parse(line) as Record<string, unknown>);
+      const answered = lines.filter((line) => line.msg === 'answered');
+      // In the order they were answered, which the load decides.
+      expect(answered.map((line) => `${line.method} ${line.route} ${line.status}`).sort()).toEqual([
+        ...Array.from({ length: 40 }, () => 'GET /health 200'),
+        'GET null 404',
+      ]);
+      expect(new Set(answered.map((line) => line.reqId)).size).toBe(41);
+      for (const line of answered) expect(line.ms).toEqual(expect.any(Number));
+      expect(service.output()).not.toContain('abc');
+    } finally {
+      await service.stop();
+    }
+  });
+});
