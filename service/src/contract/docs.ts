@@ -5,9 +5,9 @@
 // contract (pages, simulated partners, the admin page's forms) are left out of it.
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
-import type { FastifyInstance, FastifyRequest, preValidationHookHandler } from 'fastify';
+import type { FastifyInstance, preValidationHookHandler } from 'fastify';
 import { Type } from 'typebox';
-import { optionalUser, requireUser } from '../http/auth';
+import { bearerToken, requireUser } from '../http/auth';
 import { SIGNED_PREFIX } from '../http/signature';
 import { ADMIN_ROUTES } from './admin-routes';
 import { COMPONENTS, envelope } from './answers';
@@ -46,15 +46,15 @@ const DESCRIPTION = `澜禾农场 App 接口。/api/app/ 下每个请求都要�
 const ERROR_ANSWERS = { '4xx': envelope, '5xx': envelope };
 
 // Before the request's fields are checked, so that a caller who may not call the route
-// hears 401 whatever it sent; the handlers ask again and get the same user. Awaited, so
-// that a check that looks the token up asynchronously works the same.
-const beforeFields =
-  (check: (request: FastifyRequest) => unknown): preValidationHookHandler =>
-  async (request) => {
-    await check(request);
-  };
-const signedInUser = beforeFields(requireUser);
-const userOrVisitor = beforeFields(optionalUser);
+// hears 401 whatever it sent; the handlers ask again and get the same user. Callback
+// hooks: a visitor without a "Token" goes on at once, without a promise.
+const signedInUser: preValidationHookHandler = (request, _reply, done) => {
+  requireUser(request).then(() => done(), done);
+};
+const userOrVisitor: preValidationHookHandler = (request, reply, done) => {
+  if (bearerToken(request) === null) return done();
+  signedInUser.call(request.server, request, reply, done);
+};
 
 function securityOf(url: string, contract: RouteContract): Record<string, string[]>[] {
   if (url.startsWith('/admin/')) return [{ adminPassword: [] }];

@@ -88,17 +88,34 @@ function setUp(): Ajv {
 
 const ajv = setUp();
 
-/** The app's own encoding of numbers and of "nothing", read before the schema looks. */
-function readAsSent(data: Fields, schema: ObjectSchema): void {
+/** What the app's encoding changes in a field of a schema, found once per schema. */
+interface SentField {
+  key: string;
+  integer: boolean;
+  required: boolean;
+}
+
+function sentFields(schema: ObjectSchema): SentField[] {
   const required = new Set(schema.required ?? []);
-  for (const [key, property] of Object.entries(schema.properties ?? {})) {
+  return Object.entries(schema.properties ?? {})
+    .map(([key, property]) => ({
+      key,
+      integer: typesOf(property).includes('integer'),
+      required: required.has(key),
+    }))
+    .filter((field) => field.integer || field.required);
+}
+
+/** The app's own encoding of numbers and of "nothing", read before the schema looks. */
+function readAsSent(data: Fields, fields: readonly SentField[]): void {
+  for (const { key, integer, required } of fields) {
     let value = data[key];
-    if (typeof value === 'string' && typesOf(property).includes('integer')) {
+    if (integer && typeof value === 'string') {
       if (value === '') value = null;
       else if (/^-?\d+$/.test(value.trim())) value = Number(value);
       data[key] = value;
     }
-    if (required.has(key) && (value === null || value === '')) delete data[key];
+    if (required && (value === null || value === '')) delete data[key];
   }
 }
 
@@ -153,9 +170,10 @@ type Checked = { value: unknown; error?: undefined } | { error: AppError; value?
 export function validatorOf(schema: TSchema): (data: unknown) => Checked {
   const objectSchema = schema as ObjectSchema;
   const check = ajv.compile(schema);
+  const fields = sentFields(objectSchema);
   return (data) => {
     const value = data === null || data === undefined ? {} : data;
-    if (isObject(value)) readAsSent(value, objectSchema);
+    if (isObject(value)) readAsSent(value, fields);
     if (check(value)) return { value };
     return { error: badRequest(firstFault(check.errors ?? [], objectSchema)) };
   };

@@ -28,6 +28,8 @@ function decodePart(part: string): string {
  * bare key an empty value. A repeated key keeps its last value.
  */
 export function parseQuery(text: string): Record<string, string> {
+  // Most requests carry none: every request is parsed.
+  if (text === '') return {};
   const query: Record<string, string> = Object.create(null);
   for (const pair of text.split('&')) {
     if (pair === '') continue;

@@ -3,7 +3,7 @@
 // The service recomputes it for every /api/app/ request over the exact query text and
 // body it received, and refuses bad signatures and stale timestamps with 403 (never 401,
 // which tells the app that its token expired).
-import { createHmac } from 'node:crypto';
+import { createHmac, createSecretKey, type KeyObject } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sameText } from '../util/secrets';
 import { parseChinaTime } from '../util/time';
@@ -25,8 +25,8 @@ export function stringToSign(parts: SignedParts): string {
   return [parts.path, parts.method.toUpperCase(), parts.query, parts.body, parts.date].join('|');
 }
 
-/** The "authorization" header value for these parts. */
-export function signatureFor(key: string, parts: SignedParts): string {
+/** The "authorization" header value for these parts (the key as text, or made once). */
+export function signatureFor(key: string | KeyObject, parts: SignedParts): string {
   const digest = createHmac('sha256', key).update(stringToSign(parts), 'utf8').digest('base64');
   return `app ${digest}`;
 }
@@ -50,7 +50,11 @@ function signedMs(text: string): number {
   return lastDate.ms;
 }
 
-export function verifySignature(request: FastifyRequest, key: string, now = Date.now()): void {
+export function verifySignature(
+  request: FastifyRequest,
+  key: string | KeyObject,
+  now = Date.now(),
+): void {
   const given = header(request, 'authorization');
   const date = header(request, 'authorization-date');
   if (!given || !date) throw refuse('请求未签名');
@@ -83,7 +87,9 @@ export function needsSignature(request: FastifyRequest): boolean {
   );
 }
 
-export function installSignatureCheck(app: FastifyInstance, key: string): void {
+export function installSignatureCheck(app: FastifyInstance, text: string): void {
+  // Made once: a key given as text is prepared again for every HMAC.
+  const key = createSecretKey(Buffer.from(text, 'utf8'));
   // A callback hook, not an async one: the check is synchronous, and every request pays it.
   app.addHook('preValidation', (request, _reply, done) => {
     try {
