@@ -1,11 +1,13 @@
 // `npm run bench -w service`: for SQLite and then PostgreSQL (a throwaway server started
 // from the installed binaries, with its crash safety on), seeds 1k, 10k and 100k posts
 // into a database of its own, loads the list endpoint's cases at 64 connections beside a
-// bare fastify route in the same run (the service at WORKERS=4, and its first page once
-// more as one process beside the one-process route), measures writes per second with 4
+// bare fastify route in the same run (the same request, answered with the same bytes: the
+// service at WORKERS=4, and its first page once more as one process beside the one-process
+// route), measures writes per second with 4
 // writers for one process and for 4, prints rates, p99 and the query plans with each figure's budget, and
 // exits 1 when a budget is missed. BENCH_ENGINES=sqlite (or postgres) runs one engine.
-import { mkdtempSync, rmSync } from 'node:fs';
+import type { ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startTestPostgres } from '../../scripts/postgres.mjs';
@@ -37,14 +39,38 @@ const row = (name: string, m: Measure, budget: string, missed: string[]) =>
   );
 const best = (list: Measure[]) => list.reduce((a, b) => (b.rate > a.rate ? b : a));
 
+const bareBase = `http://127.0.0.1:${barePort}`;
+/** The first page's signed request, sent to the yardstick's route. */
+const bareCalls = () => callsOf(CASES[0]).map((call) => ({ ...call, path: '/bare' }));
+let bare: ChildProcess | undefined;
+
+/** (Re)starts the yardstick with the answer the service gives its first page now. */
+async function startBare(): Promise<ChildProcess> {
+  if (bare) await stop(bare);
+  const [call] = callsOf(CASES[0]);
+  const answer = await fetch(base + call.path, {
+    method: 'POST',
+    headers: call.headers,
+    body: call.body,
+  });
+  if (!answer.ok) throw new Error(`the first page answered ${answer.status}`);
+  const file = join(folder, 'first-page.json');
+  writeFileSync(file, await answer.text());
+  const started = startTs('bench/bare.ts', { BARE_PORT: String(barePort), BARE_ANSWER: file });
+  bare = started;
+  await waitFor(`${bareBase}/health`, started);
+  return started;
+}
+
 /** The list cases of one engine and size; the first page takes turns with the yardstick. */
 async function measureLists(engine: Engine, size: number, pid: number | undefined) {
   const largest = size === SIZES[SIZES.length - 1];
   // The yardstick and the first page take turns, and each keeps its best round, so that a
   // burst of other load on the machine does not decide the comparison.
+  const yardstickPid = (await startBare()).pid;
   const rounds = { bare: [] as Measure[], first: [] as Measure[] };
   for (let round = 0; round < 3; round += 1) {
-    rounds.bare.push(await load(`http://127.0.0.1:${barePort}`, '/bare', SECONDS, bare.pid));
+    rounds.bare.push(await load(bareBase, bareCalls(), SECONDS, yardstickPid));
     rounds.first.push(await load(base, callsOf(CASES[0]), SECONDS, pid));
   }
   const yardstick = best(rounds.bare);
@@ -121,9 +147,10 @@ async function runEngine(engine: Engine, database: DatabaseSettings) {
   try {
     await waitFor(`${base}/health`, single);
     console.log(`\n== ${engine} · 列表 第1页, 服务 1 个进程 ==`);
+    const yardstickPid = (await startBare()).pid;
     const rounds = { bare: [] as Measure[], first: [] as Measure[] };
     for (let round = 0; round < 3; round += 1) {
-      rounds.bare.push(await load(`http://127.0.0.1:${barePort}`, '/bare', SECONDS, bare.pid));
+      rounds.bare.push(await load(bareBase, bareCalls(), SECONDS, yardstickPid));
       rounds.first.push(await load(base, callsOf(CASES[0]), SECONDS, single.pid));
     }
     const yardstick = best(rounds.bare);
@@ -154,9 +181,7 @@ async function runEngine(engine: Engine, database: DatabaseSettings) {
   }
 }
 
-const bare = startTs('bench/bare.ts', { BARE_PORT: String(barePort) });
 try {
-  await waitFor(`http://127.0.0.1:${barePort}/bare`, bare);
   for (const engine of ENGINES) {
     if (engine === 'sqlite') {
       await runEngine(engine, {
@@ -186,7 +211,7 @@ try {
     }
   }
 } finally {
-  await stop(bare);
+  if (bare) await stop(bare);
   rmSync(folder, { recursive: true, force: true });
 }
 if (misses.length > 0) {
