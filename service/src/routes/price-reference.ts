@@ -2,7 +2,7 @@
 // row. Answers are cached until the next write to trades, as the public lists' are.
 import type { FastifyPluginAsync } from 'fastify';
 import type { PriceReferenceQuery } from '../contract/requests';
-import { answerCache, sendAnswer } from '../trades/answer-cache';
+import { answerCache, sendWhenReady } from '../trades/answer-cache';
 import { priceReference, provinceOf } from '../trades/price-reference';
 
 export const priceReferenceRoutes: FastifyPluginAsync = async (app) => {
@@ -17,11 +17,11 @@ export const priceReferenceRoutes: FastifyPluginAsync = async (app) => {
       province: provinceOf(query.region),
     };
     const key = `${kind.tradeType} ${kind.aquacultureType} ${kind.province}`;
-    const answer = await answers.answer(
+    const answer = answers.answer(
       key,
       async () => JSON.stringify(await priceReference(db, kind)),
       request,
     );
-    return sendAnswer(request, reply, answer);
+    return sendWhenReady(request, reply, answer);
   });
 };

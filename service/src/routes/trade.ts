@@ -1,8 +1,8 @@
 // The trade endpoints: public and own lists, create and edit (both wait for review),
 // delete, take off the shelf, the detail page, favourites and the view history.
 // The acting user is always the token's; a user_id sent by the app is only checked.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { optionalUser, requireUser } from '../http/auth';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { bearerToken, optionalUser, requireUser } from '../http/auth';
 import type { Static } from 'typebox';
 import type * as requests from '../contract/requests';
 import { forbidden, notFound } from '../http/errors';
@@ -19,7 +19,7 @@ import {
   removeCollection,
   type ActivityList,
 } from '../trades/activity';
-import { answerCache, sendAnswer } from '../trades/answer-cache';
+import { answerCache, sendWhenReady } from '../trades/answer-cache';
 import { imageKeys, tradeDetailRecord, tradeRecord } from '../trades/records';
 import { listPublic } from '../trades/public-list';
 import {
@@ -54,11 +54,10 @@ export const tradeRoutes: FastifyPluginAsync = async (app) => {
   const query = <T>(request: FastifyRequest) => request.query as T;
 
   const answers = await answerCache(db);
-  app.post('/api/app/trade/list', async (request, reply) => {
-    const viewer = await optionalUser(request);
+  const listAnswer = (request: FastifyRequest, reply: FastifyReply, viewer: number) => {
     const filter = readTradeQuery(body<requests.TradeFilterBody>(request));
     // The answer differs by viewer only in the viewer's own phone number, hence the key.
-    const answer = await answers.answer(
+    const answer = answers.answer(
       `${viewer} ${JSON.stringify(filter)}`,
       async () =>
         String(
@@ -68,7 +67,15 @@ export const tradeRoutes: FastifyPluginAsync = async (app) => {
         ),
       request,
     );
-    return sendAnswer(request, reply, answer);
+    return sendWhenReady(request, reply, answer);
+  };
+  // A visitor's cached page, most of what this route answers, goes out without a promise.
+  app.post('/api/app/trade/list', (request, reply) => {
+    if (bearerToken(request) === null) {
+      const sent = listAnswer(request, reply, 0);
+      return sent instanceof Promise ? sent : undefined;
+    }
+    return optionalUser(request).then((viewer) => listAnswer(request, reply, viewer));
   });
 
   app.post('/api/app/trade/list_for_me', async (request) => {

@@ -23,9 +23,11 @@ export interface Answer {
 export interface AnswerCache {
   /**
    * The cached answer for the key, or the built one (then kept). `scope`: the request it
-   * answers, whose other checks of the database share its look (db/changes.ts).
+   * answers, whose other checks of the database share its look (db/changes.ts). A kept
+   * answer that needs no wait for the database (SQLite, no other process committed) comes
+   * back as it is, without a promise.
    */
-  answer(key: string, build: () => Promise<string>, scope?: object): Promise<Answer>;
+  answer(key: string, build: () => Promise<string>, scope?: object): Answer | Promise<Answer>;
 }
 
 export async function answerCache(db: Db, max = 500): Promise<AnswerCache> {
@@ -38,21 +40,37 @@ export async function answerCache(db: Db, max = 500): Promise<AnswerCache> {
   };
   onTradesChanged(db, empty);
   const moved = await counterWatch(db, 'trades');
+  const built = async (key: string, build: () => Promise<string>) => {
+    const started = epoch;
+    const answer = { text: await build() };
+    if (epoch !== started) return answer;
+    // Oldest first out: a Map keeps insertion order.
+    if (answers.size >= max) answers.delete(answers.keys().next().value as string);
+    answers.set(key, answer);
+    return answer;
+  };
+  const keptOrBuilt = (key: string, build: () => Promise<string>) =>
+    answers.get(key) ?? built(key, build);
   return {
-    async answer(key, build, scope) {
+    answer(key, build, scope) {
       const check = moved(scope);
-      if (check !== false && (await check)) empty();
-      const kept = answers.get(key);
-      if (kept !== undefined) return kept;
-      const started = epoch;
-      const built = { text: await build() };
-      if (epoch !== started) return built;
-      // Oldest first out: a Map keeps insertion order.
-      if (answers.size >= max) answers.delete(answers.keys().next().value as string);
-      answers.set(key, built);
-      return built;
+      if (check === false) return keptOrBuilt(key, build);
+      return check.then((changed) => {
+        if (changed) empty();
+        return keptOrBuilt(key, build);
+      });
     },
   };
+}
+
+/** Sends an answer as soon as it is at hand: at once when it came without a promise. */
+export function sendWhenReady(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answer: Answer | Promise<Answer>,
+): FastifyReply | Promise<FastifyReply> {
+  if (answer instanceof Promise) return answer.then((ready) => sendAnswer(request, reply, ready));
+  return sendAnswer(request, reply, answer);
 }
 
 const acceptsGzip = (request: FastifyRequest) =>
