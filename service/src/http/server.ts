@@ -7,7 +7,6 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import pino from 'pino';
 import type { Db } from '../db/connection';
 import type { Settings } from '../settings';
 import { installCors } from './cors';
@@ -75,23 +74,10 @@ class AnswerLog extends LogController {
   }
 }
 
-let stdoutLines: LogStream | undefined;
-
-/**
- * Standard output, written asynchronously: a line waits while the last write is under way
- * and goes with the next one, so that under load the lines leave in few writes instead of
- * one each; on exit (pino's own hook) what is left is written at once. One per process,
- * shared by both servers, so that their lines never interleave within a write.
- */
-function stdout(): LogStream {
-  stdoutLines ??= pino.destination({ dest: 1, sync: false });
-  return stdoutLines;
-}
-
 function loggerOptions(settings: Settings, stream?: LogStream) {
   return {
     level: settings.LOG_LEVEL,
-    stream: stream ?? stdout(),
+    ...(stream ? { stream } : {}),
     redact: {
       paths: [
         'req.url',
