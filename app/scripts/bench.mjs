@@ -194,7 +194,15 @@ try {
       '≤ 200.0 KB',
       measured.js !== null && measured.js.median <= 200 * 1024,
     );
+    // where a list's wait goes: to its request leaving, the round trip, the answer to its
+    // rows (negative: the rows came first, from an answer the app already held)
+    const split = (name, event) => {
+      waited(`  ${event} → its list request made`, measured[`${name}ToSent`]);
+      waited('  the request made → its answer', measured[`${name}Trip`]);
+      waited('  the answer → the rows drawn', measured[`${name}ToDrawn`]);
+    };
     waited('发现 tapped → its rows', measured.find, '≤ 100 ms', (t) => t <= 100);
+    split('find', 'the tap');
     waited('push in place, blank app', measured.blankPush);
     ofBlank(
       'row tapped → title and photo in place ÷ blank',
@@ -203,6 +211,7 @@ try {
       1.5,
     );
     waited('search Enter → result rows', measured.search, '≤ 150 ms', (t) => t <= 150);
+    split('search', 'Enter');
     console.log('');
   }
 

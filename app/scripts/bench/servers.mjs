@@ -19,10 +19,17 @@ function portIsFree(port) {
   });
 }
 
-/** `count` ports of the range that nothing listens on now, lowest first. */
+/**
+ * `count` ports of the range that nothing listens on now, from a random place in it on: two
+ * benchmarks started at once would otherwise both take the lowest free ports and one of them
+ * fail when its server starts after the build.
+ */
 export async function freePorts(count) {
   const found = [];
-  for (let port = PORT_RANGE[0]; port <= PORT_RANGE[1] && found.length < count; port += 1) {
+  const size = PORT_RANGE[1] - PORT_RANGE[0] + 1;
+  const start = Math.floor(Math.random() * size);
+  for (let step = 0; step < size && found.length < count; step += 1) {
+    const port = PORT_RANGE[0] + ((start + step) % size);
     if (await portIsFree(port)) found.push(port);
   }
   if (found.length < count)

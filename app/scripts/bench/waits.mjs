@@ -29,6 +29,9 @@ const SEARCH_WORD = '土塘';
 function watchStart() {
   localStorage.setItem('CapacitorStorage._privacyAgreement1', '1');
   localStorage.setItem('CapacitorStorage.lastVersion', '9999');
+  // the browser keeps 250 resource entries unless told: home's pictures and the code fetched
+  // ahead fill them before the waits' requests are made
+  performance.setResourceTimingBufferSize(10_000);
   const shown = (el) => {
     if (el === null) return false;
     const box = el.getBoundingClientRect();
@@ -76,8 +79,8 @@ function watchStart() {
 }
 
 /**
- * In the page: the time from the next `event` (its time stamp) until the frame in which
- * `ready()` first holds, as a promise kept in `window.__waited`.
+ * In the page: the next `event`'s time stamp and the frame in which `ready()` first holds,
+ * as a promise kept in `window.__waited`.
  */
 function armWait([event, readySource]) {
   const ready = new Function(`return (${readySource})();`);
@@ -86,12 +89,25 @@ function armWait([event, readySource]) {
     let at = 0;
     document.addEventListener(event, (e) => (at = e.timeStamp), { capture: true, once: true });
     const look = () => {
-      if (at > 0 && ready()) resolve(performance.now() - at);
+      if (at > 0 && ready()) resolve({ at, drawn: performance.now() });
       else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   });
 }
+
+/**
+ * In the page: the first request to `path` made at or after `since`, as the resource timing
+ * saw it: when the page made it and when its answer's last byte came (null when none).
+ */
+function requestAfter([path, since]) {
+  const entry = performance
+    .getEntriesByType('resource')
+    .find((e) => e.startTime >= since && new URL(e.name).pathname === path);
+  return entry === undefined ? null : { sent: entry.startTime, answered: entry.responseEnd };
+}
+
+const LIST_PATH = '/api/app/trade/list';
 
 // Awaited states, as functions run in the page (they use `window.__shown`).
 const FIND_ROWS = () => window.__shown(document.querySelector('.find-page .item-view'));
@@ -127,9 +143,34 @@ async function throttledPage(browser, cpu) {
 
 /** Milliseconds from `act()`'s `event` until `ready` holds on screen. */
 async function timed(page, event, ready, act) {
+  const { at, drawn } = await waitedFor(page, event, ready, act);
+  return drawn - at;
+}
+
+/** `act()`'s `event` time stamp and the frame in which `ready` first holds on screen. */
+async function waitedFor(page, event, ready, act) {
   await page.evaluate(armWait, [event, ready.toString()]);
   await act();
   return page.evaluate(() => window.__waited);
+}
+
+/**
+ * As `timed`, split at the list request the event made: the event → the request made
+ * (`toSent`), its round trip (`trip`), its answer → the frame that shows `ready` (`toDrawn`,
+ * negative when the rows came before the answer). A wait without such a request has no split.
+ */
+async function timedSplit(page, event, ready, act) {
+  const { at, drawn } = await waitedFor(page, event, ready, act);
+  // the answer may come after the rows (rows drawn from a copy): its own end is awaited
+  await page.waitForFunction(requestAfter, [LIST_PATH, at], { polling: 50, timeout: 30_000 });
+  const request = await page.evaluate(requestAfter, [LIST_PATH, at]);
+  return {
+    at,
+    drawn,
+    toSent: request.sent - at,
+    trip: request.answered - request.sent,
+    toDrawn: drawn - request.answered,
+  };
 }
 
 const seen = (page, name, timeout = 120_000) =>
@@ -153,6 +194,14 @@ async function jsBefore(page, outDir, until) {
   }, 0);
 }
 
+/** A split wait as figures named `name`, `nameToSent`, `nameTrip` and `nameToDrawn`. */
+const splitFigures = (name, { at, drawn, toSent, trip, toDrawn }) => ({
+  [name]: drawn - at,
+  [`${name}ToSent`]: toSent,
+  [`${name}Trip`]: trip,
+  [`${name}ToDrawn`]: toDrawn,
+});
+
 /** One sample of the app: a cold start, then find, a detail and a search, in that order. */
 async function appSample(browser, { url, cpu, outDir }) {
   const { page, close } = await throttledPage(browser, cpu);
@@ -163,7 +212,7 @@ async function appSample(browser, { url, cpu, outDir }) {
     const js = await jsBefore(page, outDir, row);
     // the user reads home for a while: what the app does in idle time has had its chance
     await page.waitForLoadState('networkidle');
-    const find = await timed(page, 'pointerdown', FIND_ROWS, () =>
+    const findSplit = await timedSplit(page, 'pointerdown', FIND_ROWS, () =>
       page.getByRole('tab', { name: '发现' }).click(),
     );
     await page.getByRole('tab', { name: '首页' }).click();
@@ -180,8 +229,15 @@ async function appSample(browser, { url, cpu, outDir }) {
     await field.waitFor();
     await page.waitForLoadState('networkidle');
     await field.fill(SEARCH_WORD);
-    const search = await timed(page, 'keydown', SEARCH_ROWS, () => field.press('Enter'));
-    return { row, picture, js, find, detail, search };
+    const searchSplit = await timedSplit(page, 'keydown', SEARCH_ROWS, () => field.press('Enter'));
+    return {
+      row,
+      picture,
+      js,
+      detail,
+      ...splitFigures('find', findSplit),
+      ...splitFigures('search', searchSplit),
+    };
   } finally {
     await close();
   }
@@ -241,9 +297,15 @@ export async function measureWaits({ chromePath, appUrl, blankUrl, outDir, cpu, 
     row: of(app, 'row'),
     picture: of(app, 'picture'),
     js: of(app, 'js'),
-    find: of(app, 'find'),
     detail: of(app, 'detail'),
-    search: of(app, 'search'),
+    ...Object.fromEntries(
+      ['find', 'search'].flatMap((name) =>
+        ['', 'ToSent', 'Trip', 'ToDrawn'].map((part) => [
+          `${name}${part}`,
+          of(app, `${name}${part}`),
+        ]),
+      ),
+    ),
     blankFirst: of(blank, 'first'),
     blankPush: of(blank, 'push'),
   };
