@@ -4,6 +4,7 @@ import { replaceLargeStore } from '../platform/large-stores';
 import { overlayLog, resetOverlayForTests } from '../base/overlay';
 import { isBadResponse } from './family';
 import { KEPT_ROWS, KeptAnswers, OFFLINE_NOTICE } from './kept-answers';
+import { resetHeldListsForTests } from './held-lists';
 import { stubTransport, type StubAnswer, type StubTransport } from '../testing/stub-transport';
 import { TradeFilter } from './trade';
 
@@ -151,5 +152,55 @@ describe('KeptAnswers', () => {
     photoShown();
     await until(() => copies().length === 2);
     expect(fetched).toHaveBeenCalledWith('http://oss.test/a.jpg');
+  });
+});
+
+describe('KeptAnswers.heldList', () => {
+  const titles = (rows: readonly { title?: string | null }[] | null) =>
+    rows?.map((t) => t.title) ?? null;
+
+  it('holds the latest fresh first page of a list for the same query only, whatever its page number', async () => {
+    // home's 最近 tab asks with trade_types null, find with a filter of nothing but the page
+    await KeptAnswers.tradeList(TradeFilter.page(1, { trade_types: null }));
+    expect(titles(KeptAnswers.heldList(TradeFilter.page(1)))).toEqual(['第1号棚', '第2号棚']);
+    expect(titles(KeptAnswers.heldList(TradeFilter.page(3)))).toEqual(['第1号棚', '第2号棚']);
+    for (const other of [
+      { trade_types: [2, 3] },
+      { aquaculture_types: [4] },
+      { region: '江苏省' },
+      { price_range: [0, 999] },
+      { number_range: [0, 9] },
+      { search: '土塘' },
+      { order_by: 'price_asc' },
+    ])
+      expect(KeptAnswers.heldList(TradeFilter.page(1, other))).toBeNull();
+  });
+
+  it('holds no later page, no failure and no copy read from the device, and a newer answer replaces it', async () => {
+    await KeptAnswers.tradeList(TradeFilter.page(2));
+    expect(KeptAnswers.heldList(TradeFilter.page(1))).toBeNull();
+    stub.restore();
+    let answer: StubAnswer = {
+      status: 500,
+      body: JSON.stringify({ code: 500, message: '服务繁忙' }),
+    };
+    stub = stubTransport(() => answer);
+    await KeptAnswers.tradeList(TradeFilter.page(1));
+    expect(KeptAnswers.heldList(TradeFilter.page(1))).toBeNull();
+    answer = ok([post(5)]);
+    await KeptAnswers.tradeList(TradeFilter.page(1, { region: '江苏省' }));
+    await until(() => copies().length === 1);
+    resetHeldListsForTests();
+    answer = 'no-response';
+    const copy = await KeptAnswers.tradeList(TradeFilter.page(1, { region: '江苏省' }));
+    expect(titles(isBadResponse(copy) ? null : copy)).toEqual(['第5号棚']);
+    expect(KeptAnswers.heldList(TradeFilter.page(1, { region: '江苏省' }))).toBeNull();
+    answer = ok([post(8)]);
+    await KeptAnswers.tradeList(TradeFilter.page(1, { region: '江苏省' }));
+    answer = ok([post(9)]);
+    await KeptAnswers.tradeList(TradeFilter.page(1, { region: '江苏省' }));
+    expect(titles(KeptAnswers.heldList(TradeFilter.page(1, { region: '江苏省' })))).toEqual([
+      '第9号棚',
+    ]);
   });
 });

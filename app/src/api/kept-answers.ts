@@ -7,12 +7,16 @@
 // A copy that cannot be decoded any more is removed and the failure passes on. A list copy
 // holds at most KEPT_ROWS posts: an answer of thousands would cost the UI thread a long
 // stall to encode and store, for more than anyone reads offline.
+// The latest fresh first page of each list is also held in memory (`heldList`): a list that
+// has shown nothing yet draws those rows at once while its own request runs (find's first
+// page is home's 最近 list).
 import type { BadResponse } from '../network/bad-response';
 import { afterDownload, afterFirstContent } from '../base/after-paint';
 import { debugLog } from '../base/debug-log';
 import { openLargeStore } from '../platform/open-large-store';
 import { showToast } from '../base/overlay';
 import { isBadResponse, isNoResponse, listBody } from './family';
+import { heldListOf, holdList } from './held-lists';
 import { keptDetailKey, keptListKey, keptPhotoKey } from './stored';
 import { TradeCreate, TradeDetail, TradeFilter, TradeService } from './trade';
 
@@ -117,9 +121,13 @@ async function keptDetail(key: string, json: unknown): Promise<TradeDetail> {
 export const KeptAnswers = {
   /** `TradeService.getTradeList`, kept for reading offline (first pages only). */
   tradeList(filter: TradeFilter): Promise<TradeCreate[] | BadResponse> {
-    const answer = TradeService.getTradeList(filter);
-    if (filter.page_index !== 1) return answer;
+    const asked = TradeService.getTradeList(filter);
+    if (filter.page_index !== 1) return asked;
     const key = keptListKey(filter);
+    const answer = asked.then((value) => {
+      if (!isBadResponse(value)) holdList(key, value.slice(0, KEPT_ROWS));
+      return value;
+    });
     const keep = (list: TradeCreate[]) =>
       write(
         key,
@@ -127,6 +135,14 @@ export const KeptAnswers = {
         { prefix: 'list:', keep: KEPT_LISTS },
       );
     return keptOr(key, 'lists', answer, keep, listBody(TradeCreate));
+  },
+
+  /**
+   * The rows of the latest fresh first page of `filter`'s list that this run received (the
+   * page number aside), or null: never a copy read from the device.
+   */
+  heldList(filter: TradeFilter): readonly TradeCreate[] | null {
+    return heldListOf(keptListKey({ ...filter, page_index: 1 }));
   },
 
   /** `TradeService.getTradeDetail`, kept for reading offline. */

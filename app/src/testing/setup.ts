@@ -3,6 +3,7 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach } from 'vitest';
 import { DioClient } from '../network/dio-client';
 import { resetLargeStoresForTests } from '../platform/large-stores';
+import { resetHeldListsForTests } from '../api/held-lists';
 
 // Tests reach the HTTP client's axios instance directly (to put in their own transport).
 await DioClient.ready();
@@ -16,8 +17,12 @@ if (browserLike) document.dir = document.dir || 'ltr';
 // a whole page rendered under jsdom on a busy machine can take longer than the default second
 configure({ asyncUtilTimeout: 4000 });
 
-// drafts and cached pages live in memory under jsdom: each test starts without any
-beforeEach(() => resetLargeStoresForTests());
+// drafts, cached pages and the lists' held first pages live in memory under jsdom: each
+// test starts without any
+beforeEach(() => {
+  resetLargeStoresForTests();
+  resetHeldListsForTests();
+});
 
 afterEach(() => {
   if (!browserLike) return;

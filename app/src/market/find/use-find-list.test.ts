@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KeptAnswers } from '../../api/kept-answers';
 import { TradeFilter, TradeService } from '../../api/trade';
 import { BadResponse } from '../../network/bad-response';
 import { overlayLog, resetOverlayForTests } from '../../base/overlay';
@@ -86,5 +87,22 @@ describe('find list paging', () => {
     });
     expect(sent.map((f) => f.trade_types)).toEqual([null, [3]]);
     expect(result.current.trades).toHaveLength(1);
+  });
+
+  it("starts from the rows of home's 最近 answer, sends its own first page and shows that answer", async () => {
+    answer(someTrades(10), someTrades(10, 21));
+    await KeptAnswers.tradeList(TradeFilter.page(1, { trade_types: null }));
+    const { result } = renderHook(() => useFindList());
+    expect(result.current.trades.map((t) => t.trade_id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    await act(() => result.current.refresh());
+    expect(sent).toEqual([TradeFilter.page(1, { trade_types: null }), TradeFilter.page(1)]);
+    expect(result.current.trades[0]?.trade_id).toBe(21);
+  });
+
+  it('starts empty after an answer of another list (owners’ listings)', async () => {
+    answer(someTrades(10));
+    await KeptAnswers.tradeList(TradeFilter.page(1, { trade_types: [2, 3] }));
+    const { result } = renderHook(() => useFindList());
+    expect(result.current.trades).toEqual([]);
   });
 });

@@ -198,3 +198,104 @@ describe('usePagedList', () => {
     expect(overlayLog.toasts).toEqual(['系统异常，请稍后重试', '网络连接失败，请检查网络后重试']);
   });
 });
+
+describe('usePagedList seeded', () => {
+  // rows of page 1 the app already holds, by query: "<query>-held.<n>"
+  const allHeld = ['全部-held.1', '全部-held.2'];
+  const seeds: Record<string, readonly string[]> = { 全部: allHeld, 出租: ['出租-held.1'] };
+  const seededSource: PagedSource<string, string> = {
+    ...source,
+    seed: (query) => seeds[query] ?? null,
+  };
+
+  it.each<[string, Page, readonly string[], string[]]>([
+    ['its answer replaces the seed', rowsOf('全部', 1), rowsOf('全部', 1), []],
+    ['a refusal keeps the seed and toasts', REFUSED, allHeld, ['服务繁忙']],
+    [
+      'no network keeps the seed and toasts',
+      NO_NETWORK,
+      allHeld,
+      ['网络连接失败，请检查网络后重试'],
+    ],
+  ])('a seed of the first query shows from the first render; %s', async (_, own, after, toasts) => {
+    const answer = held();
+    script = [answer.promise];
+    const { result } = renderHook(() => usePagedList(seededSource, null, { query: '全部' }));
+    expect(result.current.rows).toEqual(['全部-held.1', '全部-held.2']);
+    expect(result.current.query).toBe('全部');
+    expect(result.current.loadState).toBe('idle');
+    let running!: Promise<void>;
+    act(() => {
+      running = result.current.refresh('全部');
+    });
+    expect(asked).toEqual(['全部:1']);
+    expect(result.current.rows).toEqual(['全部-held.1', '全部-held.2']);
+    await act(async () => {
+      answer.answer(own);
+      await running;
+    });
+    expect(result.current.rows).toEqual(after);
+    expect(result.current.loadState).toBe('idle');
+    expect(overlayLog.toasts).toEqual(toasts);
+    // paging goes on after page 1 of the same query, the seed's or the answer's
+    await act(() => result.current.loadMore());
+    expect(asked).toEqual(['全部:1', '全部:2']);
+    expect(queries(result.current.rows.slice(after.length))).toEqual(['全部-2']);
+  });
+
+  it('a refresh of another query before any answer takes the seed away or shows its own, and the overtaken answer never shows', async () => {
+    const first = held();
+    script = [first.promise];
+    const { result } = renderHook(() => usePagedList(seededSource, null, { query: '全部' }));
+    let running!: Promise<void>;
+    act(() => {
+      running = result.current.refresh('全部');
+    });
+    act(() => void result.current.refresh('出售'));
+    // no held rows of 出售: nothing of 全部 stays under it
+    expect(result.current.rows).toEqual([]);
+    expect(result.current.query).toBeNull();
+    act(() => void result.current.refresh('出租'));
+    expect(result.current.rows).toEqual(['出租-held.1']);
+    expect(result.current.query).toBe('出租');
+    script = [REFUSED];
+    await act(async () => {
+      first.answer(rowsOf('全部', 1));
+      await running;
+    });
+    // the overtaken answer of 全部 is dropped; 出租's refusal keeps its own seed
+    expect(asked).toEqual(['全部:1', '出租:1']);
+    expect(result.current.rows).toEqual(['出租-held.1']);
+    expect(overlayLog.toasts).toEqual(['服务繁忙']);
+  });
+
+  it('a seed is taken when the first refresh is asked for, and never once an answer has shown', async () => {
+    const { result } = renderHook(() => usePagedList(seededSource));
+    expect(result.current.rows).toEqual([]);
+    const answer = held();
+    script = [answer.promise];
+    let running!: Promise<void>;
+    act(() => {
+      running = result.current.refresh('出租');
+    });
+    expect(result.current.rows).toEqual(['出租-held.1']);
+    await act(async () => {
+      answer.answer(rowsOf('出租', 1));
+      await running;
+    });
+    const later = held();
+    script = [later.promise];
+    act(() => {
+      running = result.current.refresh('全部');
+    });
+    // the answered rows stay until 全部's own answer, as any refresh of another query
+    expect(queries(result.current.rows)).toEqual(['出租-1']);
+    await act(async () => {
+      later.answer(NO_NETWORK);
+      await running;
+    });
+    expect(result.current.rows).toEqual([]);
+    expect(result.current.loadState).toBe('failed');
+    expect(result.current.query).toBe('全部');
+  });
+});

@@ -11,8 +11,13 @@
 //   other query (or of a list that showed nothing yet) empties the list and marks it
 //   failed, so that the retry asks for page 1 of the new query and never a page 2 of a
 //   query whose page 1 was not shown.
+// - a list that has shown no answer yet may start from a seed: rows of page 1 of its query
+//   that the app already holds (another list's answer to the same query), drawn from the
+//   first render or when its first refresh is asked for, then replaced by that refresh's own
+//   answer; a failed one keeps them as any shown rows. A seed is only ever shown for its
+//   own query: a refresh of another query before any answer came takes it away again.
 // What differs between lists is passed in: how a page is fetched, which answer ends the
-// paging, the toast of a failure and of an empty first page.
+// paging, the toast of a failure and of an empty first page, and where seeds come from.
 import { useCallback, useRef, useState } from 'react';
 import type { BadResponse } from '../../network/bad-response';
 import { showToast } from '../../base/overlay';
@@ -32,6 +37,8 @@ export interface PagedSource<Q, T> {
   failureText?: (failure: ListFailure) => string;
   /** Toasted when a refresh answers no rows. */
   emptyText?: string;
+  /** Rows of page 1 of `query` that the app already holds, or null. */
+  seed?: (query: Q) => readonly T[] | null;
 }
 
 export interface PagedListState<Q, T> {
@@ -70,21 +77,39 @@ function stateOf<Q, T>(
   return { ...empty, rows, query, loadState: source.endsWhen(rows, rows, 1) ? 'noMore' : 'idle' };
 }
 
+/** The seed of `query`, or null: a seed without rows draws nothing. */
+function seedOf<Q, T>(source: PagedSource<Q, T>, query: Q): readonly T[] | null {
+  const rows = source.seed?.(query) ?? null;
+  return rows !== null && rows.length > 0 ? rows : null;
+}
+
 /**
  * `source` should keep its identity between renders (a constant or a memo). `answered`: page
  * 1 already there when the list is made, drawn at once as if a refresh had answered it.
+ * `first`: the query the list will first be asked for, whose seed (if the source has one) is
+ * drawn from the first render on when nothing was answered.
  */
 export function usePagedList<Q, T>(
   source: PagedSource<Q, T>,
   answered: AnsweredPage<Q, T> | null = null,
+  first?: { query: Q },
 ) {
-  const [first] = useState(() => stateOf(source, answered));
-  const [state, setState] = useState<PagedListState<Q, T>>(first);
-  const model = useRef<PagedListState<Q, T>>(first);
+  const [start] = useState(() => {
+    if (answered !== null) return { page: answered, seed: false };
+    const rows = first === undefined ? null : seedOf(source, first.query);
+    return rows === null || first === undefined
+      ? null
+      : { page: { query: first.query, rows }, seed: true };
+  });
+  const [initial] = useState(() => stateOf(source, start?.page ?? null));
+  const [state, setState] = useState<PagedListState<Q, T>>(initial);
+  const model = useRef<PagedListState<Q, T>>(initial);
   /** The rows' query as sent, to compare a refresh's query with. */
-  const shownKey = useRef<string | null>(answered === null ? null : keyOf(answered.query));
+  const shownKey = useRef<string | null>(start === null ? null : keyOf(start.page.query));
   /** The last page answered with rows, or page 1 of the rows' query; 0 when none. */
-  const lastPage = useRef(answered === null ? 0 : 1);
+  const lastPage = useRef(start === null ? 0 : 1);
+  /** The rows shown are a seed: no answer of this list has come yet. */
+  const fromSeed = useRef(start?.seed === true);
   const wanted = useRef<{ query: Q } | null>(null);
   const generation = useRef(0);
   const running = useRef<Promise<void> | null>(null);
@@ -125,6 +150,7 @@ export function usePagedList<Q, T>(
       const rows = answer.value;
       shownKey.current = key;
       lastPage.current = 1;
+      fromSeed.current = false;
       if (rows.length === 0 && source.emptyText !== undefined) showToast(source.emptyText);
       const ended = source.endsWhen(rows, rows, 1);
       publish({ rows, query, loadState: ended ? 'noMore' : 'idle', offline: false });
@@ -132,10 +158,35 @@ export function usePagedList<Q, T>(
     [alive, fail, publish, source],
   );
 
+  /**
+   * Before any answer: the seed of `query` in place of what shows, or nothing where it has
+   * none (a seed of another query must not stay under this one).
+   */
+  const showSeed = useCallback(
+    (query: Q) => {
+      const key = keyOf(query);
+      if (key === shownKey.current) return;
+      const rows = seedOf(source, query);
+      if (rows === null && !fromSeed.current) return;
+      shownKey.current = rows === null ? null : key;
+      lastPage.current = rows === null ? 0 : 1;
+      fromSeed.current = rows !== null;
+      const { refreshing } = model.current;
+      publish(
+        rows === null
+          ? { ...empty, refreshing }
+          : { ...stateOf(source, { query, rows }), refreshing },
+      );
+    },
+    [publish, source],
+  );
+
   /** Page 1 of `query` (given) or of the latest query asked for. */
   const refresh = useCallback(
     (...query: [] | [Q]): Promise<void> => {
       if (query.length === 1) wanted.current = { query: query[0] };
+      if (wanted.current !== null && (model.current.query === null || fromSeed.current))
+        showSeed(wanted.current.query);
       if (running.current !== null) {
         again.current = true;
         return running.current;
@@ -152,7 +203,7 @@ export function usePagedList<Q, T>(
       });
       return running.current;
     },
-    [alive, publish, refreshOnce],
+    [alive, publish, refreshOnce, showSeed],
   );
 
   /** The page after the last one answered, of the rows' own query. */
@@ -170,6 +221,7 @@ export function usePagedList<Q, T>(
       return;
     }
     const page = answer.value;
+    fromSeed.current = false;
     if (page.length > 0 || asked === 1) lastPage.current = asked;
     const rows = asked === 1 ? page : [...model.current.rows, ...page];
     const ended = source.endsWhen(page, rows, asked);
@@ -181,6 +233,7 @@ export function usePagedList<Q, T>(
     generation.current += 1;
     shownKey.current = null;
     lastPage.current = 0;
+    fromSeed.current = false;
     publish({ rows: [], query: null, loadState: 'idle', offline: false });
   }, [publish]);
 
