@@ -217,3 +217,31 @@ describe('before axios has arrived', () => {
     }
   });
 });
+
+describe('when a request leaves', () => {
+  /** Lets the event loop turn (signing answers from another thread) without any timer firing. */
+  const turns = async (count: number) => {
+    for (let i = 0; i < count; i += 1) await new Promise((resolve) => setImmediate(resolve));
+  };
+
+  const paths = () => sent.map((request) => new URL(request.url).pathname);
+
+  it('the first request made in a task leaves without waiting for another; the others made with it each wait for a task of their own', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const answers = ['/api/app/a', '/api/app/b', '/api/app/c'].map((path) => client.doGet(path));
+      await turns(50);
+      expect(paths()).toEqual(['/api/app/a']);
+      await vi.advanceTimersByTimeAsync(0);
+      await turns(50);
+      expect(paths().sort()).toEqual(['/api/app/a', '/api/app/b', '/api/app/c']);
+      await Promise.all(answers);
+      // a later task's first request leaves from it again
+      void client.doGet('/api/app/d');
+      await turns(50);
+      expect(sent).toHaveLength(4);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -16,7 +16,9 @@
 //   6. the operation answers the response, the error response, or null when nothing was
 //      received (its failure kind is kept for badResponseOf: failureKindOf(answer)). It
 //      never throws for a failed request.
-// Every request leaves in a task of its own (a page asks for several at once).
+// The first request made in a task is prepared and sent from it (a search's request leaves
+// with the key press); each further one made in the same task waits for a task of its own
+// (a page asks for several at once).
 // A request the start sends before axios has arrived (`sendEarly`, with fetch) is answered
 // to the client's first request of the same shape, once, when it is a clean answer
 // (early-answers.ts); that request then never reaches axios.
@@ -67,6 +69,17 @@ function uploadOptions(size: number): AxiosRequestConfig {
     },
     timeout: TIMEOUT_MS + Math.ceil(size / 40_000) * UPLOAD_MS_PER_40KB,
   };
+}
+
+/** A request was made in the current task: the next ones made in it wait for their own. */
+let taskTaken = false;
+
+/** True for the first request made in the current task. */
+function firstOfTask(): boolean {
+  if (taskTaken) return false;
+  taskTaken = true;
+  void nextTask().then(() => (taskTaken = false));
+  return true;
 }
 
 export class DioClient {
@@ -239,11 +252,13 @@ export class DioClient {
 
   /** `send` through axios, once it is there. */
   private _send(send: (axios: AxiosInstance) => Promise<ClientResponse>): Promise<ClientResponse> {
+    const first = firstOfTask();
     return DioClient.ready().then(
       async (client) => {
-        // each request is prepared, signed and sent in a task of its own: a page's first
-        // requests, made together, would otherwise hold a slow phone for one long task
-        await nextTask();
+        // the requests after the first one made in a task are each prepared, signed and
+        // sent in a task of their own: a page's first requests, made together, would
+        // otherwise hold a slow phone for one long task
+        if (!first) await nextTask();
         return send(client.axios);
       },
       () => {

@@ -157,6 +157,23 @@ describe('decodeBody', () => {
   });
 });
 
+describe('where a body is decoded', () => {
+  const page = Array.from({ length: 10 }, (_, i) => ({ id: i, title: `第${i}号塘`, images: [] }));
+  const posted = () => FakeWorker.instances.flatMap((w) => w.posted);
+
+  it.each([
+    ['a page of ten posts: here, with no trip to the worker', JSON.stringify(page), 0],
+    ['16 KB: here', `[${'1,'.repeat(8190)}1]`, 0],
+    ['past 16 KB: on the worker', `[${'1,'.repeat(8200)}1]`, 1],
+  ])('%s', async (_name, json, messages) => {
+    vi.stubGlobal('Worker', FakeWorker);
+    vi.resetModules();
+    const { decodeBody } = await import('./parse-json');
+    await expect(decodeBody(new Blob([json]))).resolves.toEqual(JSON.parse(json));
+    expect(posted()).toHaveLength(messages);
+  });
+});
+
 describe('long Blobs', () => {
   async function freshDecodeBody() {
     vi.stubGlobal('Worker', FakeWorker);

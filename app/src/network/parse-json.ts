@@ -126,6 +126,12 @@ export function parseJson(text: string): Promise<unknown> {
 
 /** Bodies up to this size become text where they arrive; longer ones only on the worker. */
 const TEXT_HERE_BYTES = 64 * 1024;
+/**
+ * Bodies up to this size are decoded where they arrive: a page of ten posts (4–6 KB) parses
+ * in well under a millisecond on a slow phone, while the trip to the worker and back costs a
+ * task on each side before its rows can be drawn. Longer ones go to the worker.
+ */
+export const DECODE_HERE_BYTES = 16 * 1024;
 
 function bytesOf(data: unknown): ArrayBuffer | null {
   // by its tag, not instanceof: a buffer made in another realm (a frame, a test's) counts too
@@ -164,6 +170,10 @@ export async function decodeBody(data: unknown): Promise<unknown> {
     return decodeLong({ id: nextId++, bytes }, async () => new TextDecoder().decode(bytes));
   const text = bytes === null ? body : new TextDecoder().decode(bytes);
   if (typeof text !== 'string' || text.trim() === '') return text;
+  if ((bytes?.byteLength ?? text.length) <= DECODE_HERE_BYTES) {
+    const answer = _decode({ id: 0, text });
+    return answer.ok ? answer.value : text;
+  }
   try {
     return await parseJson(text);
   } catch {
