@@ -33,7 +33,8 @@ function watchStart() {
   // ahead fill them before the waits' requests are made
   performance.setResourceTimingBufferSize(10_000);
   const shown = (el) => {
-    if (el === null) return false;
+    // a page drawn ahead in a hidden tab slot has its boxes already: it must be visible too
+    if (el === null || !el.checkVisibility({ visibilityProperty: true })) return false;
     const box = el.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0;
   };
@@ -227,7 +228,9 @@ async function appSample(browser, { url, cpu, outDir }) {
     await page.locator('.home-header__search .search-bar').first().click();
     const field = page.locator('.search-page input').first();
     await field.waitFor();
-    await page.waitForLoadState('networkidle');
+    // the popular words have come (a word is typed well after): their answer and chips are
+    // not drawn in the middle of the search's wait
+    await page.getByRole('group', { name: '大家都在搜' }).getByRole('button').first().waitFor();
     await field.fill(SEARCH_WORD);
     const searchSplit = await timedSplit(page, 'keydown', SEARCH_ROWS, () => field.press('Enter'));
     return {

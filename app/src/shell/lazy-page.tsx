@@ -102,19 +102,33 @@ export function loadPageCode(element: ReactElement): Promise<unknown> {
   return elementLoaders.get(element)?.() ?? Promise.resolve();
 }
 
+/** A tab page loaded on demand, and when its code has arrived (never fetching it itself). */
+export type LazyTab = ComponentType & { whenLoaded: Promise<void> };
+
 /**
  * A tab page off the first screen, loaded when its tab first shows (nothing drawn until
  * then) and fetched ahead in idle time before the pushed pages.
  */
-export function lazyTab<M, K extends keyof M>(load: () => Promise<M>, name: K): ComponentType {
-  const Tab = lazyComponent(load, name, (loader) => firstLoaders.push(loader));
-  return function LazyTab() {
+export function lazyTab<M, K extends keyof M>(load: () => Promise<M>, name: K): LazyTab {
+  let arrived = () => {};
+  const whenLoaded = new Promise<void>((resolve) => (arrived = resolve));
+  const Tab = lazyComponent(
+    () =>
+      load().then((module) => {
+        arrived();
+        return module;
+      }),
+    name,
+    (loader) => firstLoaders.push(loader),
+  );
+  function LazyTab() {
     return (
       <Suspense fallback={null}>
         <Tab />
       </Suspense>
     );
-  };
+  }
+  return Object.assign(LazyTab, { whenLoaded });
 }
 
 /**

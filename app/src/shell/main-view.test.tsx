@@ -11,20 +11,28 @@ import { MainView, resetMainViewForTests } from './main-view';
 
 // Stand-ins for the tab pages, each with a counter, so that kept state is visible. While
 // `drawing.wait` is set, the page drawn for "我的" is not ready (it suspends on it).
-const drawing = vi.hoisted(() => ({ wait: null as Promise<void> | null }));
+// `drawing.findLoaded`: when the find page's code has arrived (never, unless a test says).
+const drawing = vi.hoisted(() => ({
+  wait: null as Promise<void> | null,
+  findLoaded: new Promise<void>(() => {}),
+}));
 vi.mock('./tab-pages', async () => {
   const { useState } = await import('react');
+  const { useTabShown } = await import('../ui/infra/tab-shown');
   const page = (name: string) =>
     function TabStub() {
       if (name === 'mine' && drawing.wait !== null) throw drawing.wait;
       const [count, setCount] = useState(0);
+      const shown = useTabShown();
       return (
-        <button type="button" onClick={() => setCount(count + 1)}>
+        <button type="button" data-shown={shown} onClick={() => setCount(count + 1)}>
           {`${name} ${count}`}
         </button>
       );
     };
-  return { HomePage: page('home'), FindPage: page('find'), MinePage: page('mine') };
+  const find = page('find');
+  Object.defineProperty(find, 'whenLoaded', { get: () => drawing.findLoaded });
+  return { HomePage: page('home'), FindPage: find, MinePage: page('mine') };
 });
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
@@ -34,6 +42,7 @@ beforeAll(() => setupIonicReact({ animated: false }));
 
 beforeEach(() => {
   resetMainViewForTests();
+  drawing.findLoaded = new Promise<void>(() => {});
   vi.spyOn(SystemService, 'getVersionUpdate').mockResolvedValue(null);
 });
 
@@ -93,6 +102,24 @@ describe('MainView', () => {
     fireEvent.click(tab('首页'));
     expect(screen.getByText('find 1')).toBeInTheDocument();
     expect(screen.queryByText('mine 0')).toBeNull();
+  });
+
+  it('draws the find page hidden once its code has arrived, not shown until its tab is tapped', async () => {
+    drawing.findLoaded = Promise.resolve();
+    render(
+      <IonApp>
+        <MainView />
+      </IonApp>,
+    );
+    const find = await screen.findByText('find 0');
+    expect(find).toHaveAttribute('data-shown', 'false');
+    expect(shownPage()).toBe('home 0');
+    expect(screen.getByText('home 0')).toHaveAttribute('data-shown', 'true');
+    expect(screen.queryByText('mine 0')).toBeNull();
+    fireEvent.click(tab('发现'));
+    expect(shownPage()).toBe('find 0');
+    expect(screen.getByText('find 0')).toHaveAttribute('data-shown', 'true');
+    expect(screen.getByText('home 0')).toHaveAttribute('data-shown', 'false');
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { TabShown } from '../ui/infra/tab-shown';
 import { Global } from '../session/global';
 import { UserUtil } from '../session/user-util';
 import { afterFirstPage } from '../base/after-paint';
@@ -17,8 +18,23 @@ import './main-view.css';
 // A tap marks its tab at once; the page behind it follows in a transition, so that a tab
 // page drawn for the first time is drawn in slices, the bar answering the finger meanwhile,
 // and the page shown until then stays until the new one is ready.
+// The find tab's page is drawn hidden ahead of its first tap, once its code has arrived and
+// the first screen is on screen, in idle time: the tap then only shows it (with the rows of
+// home's 最近 list, the same query), and the page asks for its first page as it shows.
 
+const FIND = 1;
 const MINE = 2;
+/** The longest the find page's early drawing waits for an idle moment. */
+const IDLE_WAIT_MS = 1000;
+
+/** Resolves in an idle moment (at the latest after IDLE_WAIT_MS). */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof window.requestIdleCallback === 'function')
+      window.requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+    else setTimeout(resolve, 0);
+  });
+}
 
 let updateChecked = false;
 
@@ -65,8 +81,16 @@ export function MainView() {
   useEffect(() => {
     mounted.current = true;
     checkOnce();
+    let live = true;
+    void Promise.all([FindPage.whenLoaded, afterFirstContent()])
+      .then(whenIdle)
+      .then(() => {
+        if (live)
+          startTransition(() => setShown((tabs) => (tabs.includes(FIND) ? tabs : [...tabs, FIND])));
+      });
     return () => {
       mounted.current = false;
+      live = false;
     };
   }, []);
 
@@ -75,11 +99,15 @@ export function MainView() {
     return () => AppTabBarKey.attach(null);
   }, [selected, _onTabSelected]);
 
-  const pages = [
-    <HomePage key="home_page" />,
-    <FindPage key="find_page" />,
-    <MinePage key="mine_page" />,
-  ];
+  // the same elements at every render: a tab switch renders the slots, not the pages in them
+  const pages = useMemo(
+    () => [
+      <HomePage key="home_page" />,
+      <FindPage key="find_page" />,
+      <MinePage key="mine_page" />,
+    ],
+    [],
+  );
   return (
     <IonPage className="main-view">
       <div className="main-view-stack">
@@ -89,7 +117,9 @@ export function MainView() {
             className={i === index ? 'tab-slot tab-slot-active' : 'tab-slot'}
             aria-hidden={i !== index}
           >
-            {shown.includes(i) ? page : null}
+            <TabShown.Provider value={i === index}>
+              {shown.includes(i) ? page : null}
+            </TabShown.Provider>
           </div>
         ))}
       </div>

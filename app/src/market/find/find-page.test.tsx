@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TradeFilter, TradeService } from '../../api/trade';
+import { KeptAnswers } from '../../api/kept-answers';
 import { findPageGlobalKey } from '../../ui/infra/global-keys';
+import { TabShown } from '../../ui/infra/tab-shown';
 import { resetOverlayForTests } from '../../base/overlay';
 import { FindPage } from './find-page';
 import { someTrades } from '../../testing/trades';
@@ -44,6 +46,59 @@ describe('FindPage', () => {
     await choose('出租', '不限');
     await waitFor(() => expect(sent.at(-1)).toEqual(TradeFilter.page(1)));
     expect(header('方式')).toBeDefined();
+  });
+
+  it('drawn hidden before its tab shows, it draws the rows home holds and asks for page 1 only as it shows', async () => {
+    await KeptAnswers.tradeList(TradeFilter.page(1, { trade_types: null }));
+    sent = [];
+    const { rerender } = render(
+      <TabShown.Provider value={false}>
+        <FindPage />
+      </TabShown.Provider>,
+    );
+    expect(screen.getByText('帖子1')).toBeInTheDocument();
+    await act(() => Promise.resolve());
+    expect(sent).toEqual([]);
+    rerender(
+      <TabShown.Provider value={true}>
+        <FindPage />
+      </TabShown.Provider>,
+    );
+    await waitFor(() => expect(sent).toEqual([TradeFilter.page(1)]));
+    rerender(
+      <TabShown.Provider value={false}>
+        <FindPage />
+      </TabShown.Provider>,
+    );
+    rerender(
+      <TabShown.Provider value={true}>
+        <FindPage />
+      </TabShown.Provider>,
+    );
+    await act(() => Promise.resolve());
+    expect(sent).toEqual([TradeFilter.page(1)]);
+  });
+
+  it("home's shortcut to a hidden find page asks for its filter once, shows nothing of the unfiltered rows, and the tab showing asks nothing more", async () => {
+    await KeptAnswers.tradeList(TradeFilter.page(1, { trade_types: null }));
+    sent = [];
+    const { rerender } = render(
+      <TabShown.Provider value={false}>
+        <FindPage />
+      </TabShown.Provider>,
+    );
+    vi.mocked(TradeService.getTradeList).mockImplementation(
+      (f) => (sent.push({ ...f }), new Promise(() => {})),
+    );
+    await shortcut(4);
+    expect(screen.queryByText('帖子1')).toBeNull();
+    rerender(
+      <TabShown.Provider value={true}>
+        <FindPage />
+      </TabShown.Provider>,
+    );
+    await act(() => Promise.resolve());
+    expect(sent).toEqual([TradeFilter.page(1, { aquaculture_types: [4] })]);
   });
 
   it('the mask closes an open menu', async () => {

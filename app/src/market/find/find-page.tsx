@@ -4,8 +4,9 @@
 // the whole filter; "订阅" saves the chosen filter.
 import { IonContent, IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
-import { useEffect, useState, useCallback } from 'react';
+import { useEffect, useRef, useState, useCallback } from 'react';
 import { findPageGlobalKey } from '../../ui/infra/global-keys';
+import { useTabShown } from '../../ui/infra/tab-shown';
 import { openSearch } from '../../ui/infra/nav';
 import { PagedList } from '../../ui/primitives/paged-list';
 import { SearchBarView } from '../../ui/primitives/search-bar-view';
@@ -38,15 +39,22 @@ export function FindPage() {
   const [regionAt, setRegionAt] = useState<RegionIndices>(noRegion);
   const [open, setOpen] = useState<HeaderKey | null>(null);
 
+  // the list asks for its first page as the tab first shows (the shell may draw it hidden
+  // before), unless a filter set from elsewhere (home's shortcut, a saved search) asked first
+  const shown = useTabShown();
+  const asked = useRef(false);
   useEffect(() => {
+    if (!shown || asked.current) return;
+    asked.current = true;
     void refresh();
-  }, [refresh]);
+  }, [shown, refresh]);
 
   // the query follows the choice at once, so that a refresh always sends what the headers say
   const apply = useCallback(
     (next: FindChoice) => {
       filter.current = filterOf(next);
       setChoice(next);
+      asked.current = true;
       void refresh();
     },
     [filter, refresh],

@@ -269,6 +269,16 @@ describe('usePagedList seeded', () => {
     expect(overlayLog.toasts).toEqual(['服务繁忙']);
   });
 
+  it('the first refresh shows the newest seed the app holds by then', async () => {
+    const { result } = renderHook(() => usePagedList(seededSource, { query: '全部' }));
+    expect(result.current.rows).toEqual(allHeld);
+    seeds['全部'] = ['全部-held.3'];
+    script = [new Promise<Page>(() => {})];
+    act(() => void result.current.refresh('全部'));
+    expect(result.current.rows).toEqual(['全部-held.3']);
+    seeds['全部'] = allHeld;
+  });
+
   it('a seed is taken when the first refresh is asked for, and never once an answer has shown', async () => {
     const { result } = renderHook(() => usePagedList(seededSource));
     expect(result.current.rows).toEqual([]);

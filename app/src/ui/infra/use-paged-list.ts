@@ -13,8 +13,8 @@
 //   query whose page 1 was not shown.
 // - a list that has shown no answer yet may start from a seed: rows of page 1 of its query
 //   that the app already holds (another list's answer to the same query), drawn from the
-//   first render or when its first refresh is asked for, then replaced by that refresh's own
-//   answer; a failed one keeps them as any shown rows. A seed is only ever shown for its
+//   first render or when its first refresh is asked for (the newest the app holds then),
+//   then replaced by that refresh's own answer; a failed one keeps them as any shown rows. A seed is only ever shown for its
 //   own query: a refresh of another query before any answer came takes it away again.
 // What differs between lists is passed in: how a page is fetched, which answer ends the
 // paging, the toast of a failure and of an empty first page, and where seeds come from.
@@ -165,8 +165,9 @@ export function usePagedList<Q, T>(
   const showSeed = useCallback(
     (query: Q) => {
       const key = keyOf(query);
-      if (key === shownKey.current) return;
       const rows = seedOf(source, query);
+      // the seed shown is this query's already, unless the app now holds a newer one
+      if (key === shownKey.current && (rows === null || rows === model.current.rows)) return;
       if (rows === null && !fromSeed.current) return;
       shownKey.current = rows === null ? null : key;
       lastPage.current = rows === null ? 0 : 1;
