@@ -37,6 +37,12 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n) => `${Math.round(n)} ms`;
 /** A timed figure over its samples: the median, and the spread from the least to the most. */
 const spread = (s) => `${ms(s.median)} (${Math.round(s.min)}–${Math.round(s.max)})`;
+/**
+ * What a search may add to its request's round trip: about three frames at 60 Hz, for the key
+ * press's task and the request leaving, the answer read and the result view drawn at 4× CPU,
+ * and the frame that shows it.
+ */
+const SEARCH_ALLOWANCE_MS = 50;
 /** The share of a scroll's frames that may show a spacer mid-screen (a frame or two of a fling). */
 const BLANK_SHARE = 0.02;
 
@@ -198,7 +204,7 @@ try {
     // rows (negative: the rows came first, from an answer the app already held)
     const split = (name, event) => {
       waited(`  ${event} → its list request made`, measured[`${name}ToSent`]);
-      waited('  the request made → its answer', measured[`${name}Trip`]);
+      waited('  the request made → its answer (round trip)', measured[`${name}Trip`]);
       waited('  the answer → the rows drawn', measured[`${name}ToDrawn`]);
     };
     waited('发现 tapped → its rows', measured.find, '≤ 100 ms', (t) => t <= 100);
@@ -210,8 +216,21 @@ try {
       measured.blankPush,
       1.5,
     );
-    waited('search Enter → result rows', measured.search, '≤ 150 ms', (t) => t <= 150);
+    // the rows cannot come before the answer: the search's budget is its own round trip
+    // (the emulated 150 ms and the answer's bytes) plus what the app may add around it
+    const budget = `≤ round trip + ${SEARCH_ALLOWANCE_MS} ms`;
+    waited('search Enter → result rows', measured.search, budget, () =>
+      measured.searchBeyondTrip === null
+        ? false
+        : measured.searchBeyondTrip.median <= SEARCH_ALLOWANCE_MS,
+    );
     split('search', 'Enter');
+    waited(
+      '  beyond its round trip',
+      measured.searchBeyondTrip,
+      `≤ ${SEARCH_ALLOWANCE_MS} ms`,
+      (t) => t <= SEARCH_ALLOWANCE_MS,
+    );
     console.log('');
   }
 

@@ -195,12 +195,16 @@ async function jsBefore(page, outDir, until) {
   }, 0);
 }
 
-/** A split wait as figures named `name`, `nameToSent`, `nameTrip` and `nameToDrawn`. */
+/**
+ * A split wait as figures named `name`, `nameToSent`, `nameTrip`, `nameToDrawn` and
+ * `nameBeyondTrip` (the wait less its request's round trip, in the same sample).
+ */
 const splitFigures = (name, { at, drawn, toSent, trip, toDrawn }) => ({
   [name]: drawn - at,
   [`${name}ToSent`]: toSent,
   [`${name}Trip`]: trip,
   [`${name}ToDrawn`]: toDrawn,
+  [`${name}BeyondTrip`]: drawn - at - trip,
 });
 
 /** One sample of the app: a cold start, then find, a detail and a search, in that order. */
@@ -303,7 +307,7 @@ export async function measureWaits({ chromePath, appUrl, blankUrl, outDir, cpu, 
     detail: of(app, 'detail'),
     ...Object.fromEntries(
       ['find', 'search'].flatMap((name) =>
-        ['', 'ToSent', 'Trip', 'ToDrawn'].map((part) => [
+        ['', 'ToSent', 'Trip', 'ToDrawn', 'BeyondTrip'].map((part) => [
           `${name}${part}`,
           of(app, `${name}${part}`),
         ]),

@@ -1,7 +1,7 @@
 // MiddleSearchPage ("/search"): the recent and the popular words before a search, the
 // matching posts after it, ten a page, under a row of their orders.
 import { IonContent, IonPage } from '@ionic/react';
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import type { SearchSuggestion } from '../../api/home';
 import { closePage, openTradeDetail } from '../../ui/infra/nav';
 import { PagedList } from '../../ui/primitives/paged-list';
@@ -29,21 +29,25 @@ export function MiddleSearchPage() {
     void writeSearchHistory(next);
   };
 
-  const searchChip = (word: string) => {
-    setFieldText(word);
-    keyword.current = word;
-    remember(word);
-    void search(true);
-  };
+  // what a search changes on the page is drawn in a transition: its request is prepared and
+  // sent first, not after a redraw of the words it is about to replace
+  const searchChip = (word: string) =>
+    startTransition(() => {
+      setFieldText(word);
+      keyword.current = word;
+      remember(word);
+      void search(true);
+    });
 
-  const submit = (text: string) => {
-    keyword.current = text.trim();
-    if (keyword.current !== '') {
-      remember(keyword.current);
-      setFieldText(null);
-    }
-    void search(true);
-  };
+  const submit = (text: string) =>
+    startTransition(() => {
+      keyword.current = text.trim();
+      if (keyword.current !== '') {
+        remember(keyword.current);
+        setFieldText(null);
+      }
+      void search(true);
+    });
 
   const clear = () => {
     setFieldText(null);
