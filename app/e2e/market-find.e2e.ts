@@ -101,6 +101,53 @@ test('the region menu: a province lists its cities, "全部" sends the province,
   await expect(button(page, '区域')).toBeVisible();
 });
 
+test("发现 shows the rows of home's 最近 list as it shows, then asks for its own first page once", async ({
+  page,
+  launch,
+  serviceLog,
+}) => {
+  await launch({ preferences: { lastVersion: '9999' } });
+  await expect.poll(() => serviceLog.to(LIST).length).toBe(3);
+  const firstOnHome = await posts(page.locator('.home-page')).first().innerText();
+  // the find page is drawn in its hidden slot ahead of the tap, and asks for nothing there
+  await expect(page.locator('.find-page')).toBeAttached();
+  await expect(posts(findList(page)).first()).toBeAttached();
+  expect(serviceLog.to(LIST)).toHaveLength(3);
+  serviceLog.clear();
+  await page.getByRole('tab', { name: '发现' }).click();
+  await expect(posts(findList(page)).first()).toBeVisible();
+  expect(await posts(findList(page)).first().innerText()).toBe(firstOnHome);
+  await expect.poll(() => serviceLog.to(LIST).length).toBe(1);
+  expect(lastQuery(serviceLog)).toMatchObject({
+    trade_types: null,
+    aquaculture_types: null,
+    region: null,
+    page_index: 1,
+    page_count: 10,
+  });
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page.getByRole('tab', { name: '发现' }).click();
+  await expect(posts(findList(page)).first()).toBeVisible();
+  expect(serviceLog.to(LIST)).toHaveLength(1);
+});
+
+test('a home shortcut to a find page drawn ahead asks for its category once, before the tab ever showed', async ({
+  page,
+  launch,
+  serviceLog,
+}) => {
+  await launch({ preferences: { lastVersion: '9999' } });
+  await expect.poll(() => serviceLog.to(LIST).length).toBe(3);
+  await expect(page.locator('.find-page')).toBeAttached();
+  serviceLog.clear();
+  await button(page, '土塘').click();
+  await expect(page.getByRole('tab', { name: '发现', selected: true })).toBeVisible();
+  await expect(button(page, '土塘')).toBeVisible();
+  await expect(posts(findList(page)).first()).toBeVisible();
+  await expect.poll(() => serviceLog.to(LIST).length).toBe(1);
+  expect(lastQuery(serviceLog)).toMatchObject({ aquaculture_types: [4], page_index: 1 });
+});
+
 test('a home shortcut opens "发现" with only the category set', async ({
   page,
   launch,
