@@ -1,8 +1,12 @@
+import { useEffect } from 'react';
+import { afterFirstContent } from '../base/after-paint';
 import { assetUrl } from '../ui/primitives/auto-image';
 import './tab-bar.css';
 
 // The shell's bottom navigation bar: three items, each with its inactive icon and,
-// when selected, its active icon, both drawn at 30 × 30; labels at size 10.
+// when selected, its active icon, both drawn at 30 × 30; labels at size 10. The icons not
+// shown at start are fetched once the first screen is on screen, so that a tap swaps its
+// icons in the frame that shows the tab instead of a round trip later.
 
 export const TABS = [
   { label: '首页', icon: 'assets/home.png', activeIcon: 'assets/home_select.png' },
@@ -11,6 +15,21 @@ export const TABS = [
 ] as const;
 
 export function TabBar({ index, onTap }: { index: number; onTap: (index: number) => void }) {
+  useEffect(() => {
+    let live = true;
+    void afterFirstContent().then(() => {
+      if (!live) return;
+      for (const tab of TABS)
+        for (const icon of [tab.icon, tab.activeIcon]) {
+          const image = new Image();
+          image.fetchPriority = 'low';
+          image.src = assetUrl(icon);
+        }
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   return (
     <nav className="app-tab-bar" role="tablist" data-key="__AppTabBar__">
       {TABS.map((tab, i) => (
