@@ -14,8 +14,9 @@
 // - a list that has shown no answer yet may start from a seed: rows of page 1 of its query
 //   that the app already holds (another list's answer to the same query), drawn from the
 //   first render or when its first refresh is asked for (the newest the app holds then),
-//   then replaced by that refresh's own answer; a failed one keeps them as any shown rows. A seed is only ever shown for its
-//   own query: a refresh of another query before any answer came takes it away again.
+//   then replaced by that refresh's own answer; a failed one keeps them as any shown rows.
+//   A seed is only ever shown for its own query: a refresh of another query before any
+//   answer came takes it away again.
 // What differs between lists is passed in: how a page is fetched, which answer ends the
 // paging, the toast of a failure and of an empty first page, and where seeds come from.
 import { useCallback, useRef, useState } from 'react';
