@@ -191,6 +191,28 @@ export function holdPreload(ms = NAVIGATION_HOLD_MS): void {
   heldUntil = Math.max(heldUntil, Date.now() + ms);
 }
 
+/** Resolves in an idle moment, at the latest after IDLE_WAIT_MS. */
+function idleMoment(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof window.requestIdleCallback === 'function')
+      window.requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+    else window.setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * Resolves in an idle moment while no page opens or closes (`holdPreload`): work ahead of
+ * the user's taps (a tab page drawn early) then stays out of a push's first frames.
+ */
+export async function whenNavigationRests(): Promise<void> {
+  for (;;) {
+    const held = heldUntil - Date.now();
+    if (held > 0) await new Promise((resolve) => window.setTimeout(resolve, held));
+    await idleMoment();
+    if (heldUntil <= Date.now()) return;
+  }
+}
+
 /** The consent page shows: nothing is fetched behind it. */
 function onConsentPage(): boolean {
   return window.location.pathname === '/privacy';

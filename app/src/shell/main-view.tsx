@@ -8,6 +8,7 @@ import { debugLog } from '../base/debug-log';
 import { AppTabBarKey } from '../ui/infra/global-keys';
 import { refreshUnreadCount } from '../account/messages/unread-count';
 import { TabBar } from './tab-bar';
+import { whenNavigationRests } from './lazy-page';
 import { FindPage, HomePage, MinePage } from './tab-pages';
 import { _updateCheck } from './update-check';
 import './main-view.css';
@@ -19,22 +20,12 @@ import './main-view.css';
 // page drawn for the first time is drawn in slices, the bar answering the finger meanwhile,
 // and the page shown until then stays until the new one is ready.
 // The find tab's page is drawn hidden ahead of its first tap, once its code has arrived and
-// the first screen is on screen, in idle time: the tap then only shows it (with the rows of
-// home's 最近 list, the same query), and the page asks for its first page as it shows.
+// the first screen is on screen, in idle time while no page opens or closes: the tap then
+// only shows it (with the rows of home's 最近 list, the same query), and the page asks for
+// its first page as it shows.
 
 const FIND = 1;
 const MINE = 2;
-/** The longest the find page's early drawing waits for an idle moment. */
-const IDLE_WAIT_MS = 1000;
-
-/** Resolves in an idle moment (at the latest after IDLE_WAIT_MS). */
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof window.requestIdleCallback === 'function')
-      window.requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
-    else setTimeout(resolve, 0);
-  });
-}
 
 let updateChecked = false;
 
@@ -83,7 +74,7 @@ export function MainView() {
     checkOnce();
     let live = true;
     void Promise.all([FindPage.whenLoaded, afterFirstContent()])
-      .then(whenIdle)
+      .then(whenNavigationRests)
       .then(() => {
         if (live)
           startTransition(() => setShown((tabs) => (tabs.includes(FIND) ? tabs : [...tabs, FIND])));
