@@ -223,6 +223,12 @@ describe('when a request leaves', () => {
   const turns = async (count: number) => {
     for (let i = 0; i < count; i += 1) await new Promise((resolve) => setImmediate(resolve));
   };
+  /** Turns the event loop, no timer firing, until `count` requests have been sent (at most 5 s). */
+  const sentCount = async (count: number) => {
+    const deadline = performance.now() + 5000;
+    while (sent.length < count && performance.now() < deadline) await turns(1);
+    return sent.length;
+  };
 
   const paths = () => sent.map((request) => new URL(request.url).pathname);
 
@@ -230,16 +236,17 @@ describe('when a request leaves', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
       const answers = ['/api/app/a', '/api/app/b', '/api/app/c'].map((path) => client.doGet(path));
+      expect(await sentCount(1)).toBe(1);
+      // the other two wait for a timer, which does not fire here
       await turns(50);
       expect(paths()).toEqual(['/api/app/a']);
       await vi.advanceTimersByTimeAsync(0);
-      await turns(50);
+      expect(await sentCount(3)).toBe(3);
       expect(paths().sort()).toEqual(['/api/app/a', '/api/app/b', '/api/app/c']);
       await Promise.all(answers);
       // a later task's first request leaves from it again
       void client.doGet('/api/app/d');
-      await turns(50);
-      expect(sent).toHaveLength(4);
+      expect(await sentCount(4)).toBe(4);
     } finally {
       vi.useRealTimers();
     }
