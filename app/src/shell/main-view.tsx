@@ -20,9 +20,9 @@ import './main-view.css';
 // page drawn for the first time is drawn in slices, the bar answering the finger meanwhile,
 // and the page shown until then stays until the new one is ready.
 // The find tab's page is drawn hidden ahead of its first tap, once its code has arrived and
-// the first screen is on screen, in idle time while no page opens or closes: the tap then
-// only shows it (with the rows of home's 最近 list, the same query), and the page asks for
-// its first page as it shows.
+// the first page is on screen (home: with its first rows), in idle time while no page opens
+// or closes: the tap then only shows it (with the rows of home's 最近 list, the same query),
+// and the page asks for its first page as it shows.
 
 const FIND = 1;
 const MINE = 2;
@@ -73,7 +73,7 @@ export function MainView() {
     mounted.current = true;
     checkOnce();
     let live = true;
-    void Promise.all([FindPage.whenLoaded, afterFirstContent()])
+    void Promise.all([FindPage.whenLoaded, afterFirstPage()])
       .then(whenNavigationRests)
       .then(() => {
         if (live)

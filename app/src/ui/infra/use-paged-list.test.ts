@@ -270,7 +270,7 @@ describe('usePagedList seeded', () => {
   });
 
   it('the first refresh shows the newest seed the app holds by then', async () => {
-    const { result } = renderHook(() => usePagedList(seededSource, { query: '全部' }));
+    const { result } = renderHook(() => usePagedList(seededSource, null, { query: '全部' }));
     expect(result.current.rows).toEqual(allHeld);
     seeds['全部'] = ['全部-held.3'];
     script = [new Promise<Page>(() => {})];
