@@ -75,7 +75,7 @@ describe('the built app', () => {
     expect(chunks).toContain('index');
   });
 
-  it("preloads a shared post's page and the HTTP client for its address only, from files that exist", () => {
+  it("preloads a shared post's page for its address only, from files that exist, without the HTTP client", () => {
     const script = /<script>(for\(const\[p,fs\]of .*?)<\/script>/.exec(html)![1];
     const [prefix, files] = JSON.parse(/of (\[\[.*?\]\]\])\)/.exec(script)![1])[0] as [
       string,
@@ -84,7 +84,8 @@ describe('the built app', () => {
     expect(prefix).toBe('/tradeDetail/');
     const names = files.map((f) => path.basename(f));
     expect(names.some((n) => n.startsWith('trade-detail-page-'))).toBe(true);
-    expect(names.some((n) => n.startsWith('axios-'))).toBe(true);
+    // its first request goes with fetch from the start's first step
+    expect(names.some((n) => n.startsWith('axios-'))).toBe(false);
     for (const file of files) expect(fs.existsSync(path.join(out, file)), file).toBe(true);
   });
 });

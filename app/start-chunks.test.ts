@@ -80,10 +80,10 @@ describe('addressPreloads', () => {
     return added;
   }
 
-  it("links a shared post's page code and the HTTP client on its address only, nothing linked already", () => {
+  it("links a shared post's page code on its address only, nothing linked already nor the HTTP client", () => {
     const [tag] = addressPreloads(bundle, '/');
     const script = String(tag.children);
-    expect(linksAt(script, '/tradeDetail/12/0')).toEqual(['/own.js', '/detail.js', '/axios.js']);
+    expect(linksAt(script, '/tradeDetail/12/0')).toEqual(['/own.js', '/detail.js']);
     expect(linksAt(script, '/')).toEqual([]);
     expect(linksAt(script, '/search')).toEqual([]);
   });

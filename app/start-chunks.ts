@@ -4,8 +4,9 @@
 // entry of the app's own code qualifies: a library's lazy parts (Ionic's page animations, say)
 // are dynamic imports too, and are not wanted at start.
 // A page the app can be opened on by its address (a shared post) gets the same from a small
-// script of the head, for that address only: its page's code, and the HTTP client its first
-// request needs, load beside the start chunks instead of after them.
+// script of the head, for that address only: its page's code loads beside the start chunks
+// instead of after them. Its first request needs no HTTP client: the start's first step
+// sends it with fetch (src/shell/early-start.ts).
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 interface ChunkLike {
@@ -23,7 +24,7 @@ interface ChunkLike {
 export const ADDRESS_PAGES: ReadonlyArray<{ prefix: string; modules: readonly string[] }> = [
   {
     prefix: '/tradeDetail/',
-    modules: ['/src/market/detail/trade-detail-page.tsx', '/node_modules/axios/'],
+    modules: ['/src/market/detail/trade-detail-page.tsx'],
   },
 ];
 

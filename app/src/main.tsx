@@ -7,7 +7,7 @@
 import { nextTask } from './base/after-paint';
 
 async function main(): Promise<void> {
-  void import('./shell/early-start').then(
+  const firstStep = import('./shell/early-start').then(
     ({ startEarly }) => startEarly(),
     () => undefined,
   );
@@ -15,7 +15,7 @@ async function main(): Promise<void> {
   await nextTask();
   const { startApp } = await import('./shell/start-app');
   await nextTask();
-  await startApp();
+  await startApp(firstStep);
 }
 
 void main();

@@ -9,6 +9,6 @@ export function tradeListRequest(filter: TradeFilter): RequestShape & { method: 
 }
 
 /** Sends the request of `filter` now for the user whose `token` is stored (null: a visitor). */
-export function sendTradeListEarly(filter: TradeFilter, token: string | null): Promise<void> {
+export function sendTradeListEarly(filter: TradeFilter, token: string | null): Promise<unknown> {
   return sendEarly(tradeListRequest(filter), token);
 }

@@ -3,6 +3,7 @@
 import { DioClient } from '../network/dio-client';
 import type { BadResponse, SuccessResponse } from '../network/bad-response';
 import { listBody, recordOrBad, recordOrNull, successedOf } from './family';
+import { tradeDetailRequest } from './trade-detail-request';
 import { postOnce, type Submission } from './idempotency';
 import { tradeListRequest } from './trade-list-request';
 import {
@@ -74,12 +75,8 @@ export const TradeService = {
     tradeId: number,
     userId: number,
   ): Promise<TradeDetail | BadResponse> {
-    const queryParameters = {
-      trade_id: tradeId,
-      user_id: userId,
-      need_show_approval: needShowApproval,
-    };
-    return recordOrBad(client().doGet('/api/app/trade/detail', { queryParameters }), (body) =>
+    const { path, queryParameters } = tradeDetailRequest(needShowApproval, tradeId, userId);
+    return recordOrBad(client().doGet(path, { queryParameters }), (body) =>
       TradeDetail.fromJson(body),
     );
   },

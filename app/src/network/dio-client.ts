@@ -232,7 +232,6 @@ export class DioClient {
     send: (axios: AxiosInstance) => Promise<ClientResponse>,
     shape?: RequestShape,
   ): Answer {
-    startDecoder();
     const early = shape === undefined ? null : takeEarly(shape, () => DioClient._headers());
     const request =
       early === null
@@ -250,8 +249,12 @@ export class DioClient {
     return answer;
   }
 
-  /** `send` through axios, once it is there. */
+  /**
+   * `send` through axios, once it is there. The decoding worker starts as the first request
+   * leaves (an answer taken from the start's early requests was decoded already).
+   */
   private _send(send: (axios: AxiosInstance) => Promise<ClientResponse>): Promise<ClientResponse> {
+    startDecoder();
     const first = firstOfTask();
     return DioClient.ready().then(
       async (client) => {

@@ -70,9 +70,10 @@ async function headersFor(token: string | null): Promise<Record<string, string>>
 /**
  * Sends `shape` now, with fetch, as the client would send it for the user whose `token` is
  * stored; the client's request of the same shape takes its answer (`takeEarly`). Resolves
- * once the answer is in.
+ * once the answer is in, with a clean answer's body (null for any other outcome), for what
+ * the start may load ahead from it (a post's first photo).
  */
-export function sendEarly(shape: RequestShape, token: string | null): Promise<void> {
+export function sendEarly(shape: RequestShape, token: string | null): Promise<unknown> {
   const key = keyOf(shape);
   const body = requestBody(shape.method, shape.data);
   const query = encodeQuery(shape.queryParameters);
@@ -98,7 +99,7 @@ export function sendEarly(shape: RequestShape, token: string | null): Promise<vo
     }
   })();
   sent.set(key, answer);
-  return answer.then(() => undefined);
+  return answer.then((early) => early.response?.data ?? null);
 }
 
 /**

@@ -3,13 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { privacyAgreement, storedUser } from '../api/stored';
 import { TradeCreate } from '../api/trade-records';
 import { config } from '../config';
+import { requestDetail, requestDetailEarly } from '../market/detail/detail-request';
 import { HOME_TAB_TYPES } from '../market/home/home-early';
 import { requestHomeStartPage, takeHomeStartPage } from '../market/home/home-start-page';
 import { useHomeTab } from '../market/home/use-home-tab';
 import { DioClient } from '../network/dio-client';
 import { forgetEarlyForTests } from '../network/early-answers';
 import { fakeAdapter, type Outgoing } from '../testing/fake-adapter';
-import { someTrades } from '../testing/trades';
+import { detailJson, someTrades } from '../testing/trades';
 import {
   memoryPreferences,
   replacePreferences,
@@ -68,7 +69,7 @@ describe('startEarly', () => {
   it.each([
     ['no consent, on home', {}, '/'],
     ['no consent, on a shared post', {}, '/tradeDetail/12/0'],
-    ['consent, on a shared post', CONSENT, '/tradeDetail/12/0'],
+    ['consent, on a post address without its flag', CONSENT, '/tradeDetail/12'],
     ['consent, on the search page', CONSENT, '/search'],
   ])('sends nothing with %s', async (_name, stored, path) => {
     await launch(stored, path);
@@ -139,6 +140,60 @@ describe("home's first drawing", () => {
     answer(new Response(JSON.stringify(EARLY_ROWS.map((t) => TradeCreate.toJson(t)))));
     await refreshed;
     expect(result.current.trades.map((trade) => trade.trade_id)).toEqual([40, 41, 42]);
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('a shared post', () => {
+  const PHOTO = 'https://oss.example.com/first.jpg';
+  const POST = detailJson({
+    trade_id: 12,
+    images: [PHOTO, 'https://oss.example.com/second.jpg'],
+  });
+  /** The addresses of the pictures the start loaded ahead. */
+  let pictures: string[];
+
+  beforeEach(() => {
+    pictures = [];
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+      fetched.push({ url, init });
+      return Promise.resolve(new Response(JSON.stringify(POST), { status: 200 }));
+    });
+    vi.stubGlobal(
+      'Image',
+      class {
+        fetchPriority = '';
+        set src(value: string) {
+          pictures.push(value);
+        }
+      },
+    );
+  });
+
+  it.each([
+    ['a visitor', {}, 0, undefined],
+    ['a signed-in user', SIGNED_IN, 8, 'tok-0123456789abcdef'],
+  ])(
+    'is asked for at once for %s, and its first photo loads ahead',
+    async (_who, user, id, token) => {
+      await launch({ ...CONSENT, ...user }, '/tradeDetail/12/0');
+      await vi.waitFor(() => expect(pictures).toEqual([PHOTO]));
+      expect(fetched).toHaveLength(1);
+      const [{ url, init }] = fetched;
+      expect(url).toBe(
+        `${config.apiBaseUrl}/api/app/trade/detail?trade_id=12&user_id=${id}&need_show_approval=0`,
+      );
+      expect(init.method).toBe('GET');
+      expect((init.headers as Record<string, string>).Token).toBe(token);
+    },
+  );
+
+  it("is the answer of the start's request for the post, without the client sending it", async () => {
+    await launch(CONSENT, '/tradeDetail/12/0');
+    await vi.waitFor(() => expect(fetched).toHaveLength(1));
+    requestDetailEarly({ tradeId: '12', needShowApproval: '0' });
+    const detail = await requestDetail({ tradeId: 12, needShowApproval: 0 });
+    expect(detail).toMatchObject({ trade_id: 12, title: '南京土塘出租' });
     expect(sent).toEqual([]);
   });
 });

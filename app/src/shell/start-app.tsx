@@ -1,5 +1,10 @@
 // The app's start: prepare the platform, restore the session, then draw the root view.
-import { afterFirstContent, afterFirstPage, expectStartContent } from '../base/after-paint';
+import {
+  afterFirstContent,
+  afterFirstPage,
+  expectStartContent,
+  startContentShown,
+} from '../base/after-paint';
 import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode, startTransition } from 'react';
@@ -27,7 +32,8 @@ function registerPlugins(): void {
   }
 }
 
-export async function startApp(): Promise<void> {
+/** `firstStep`: the start's first step (early-start.ts), settled once its requests have left. */
+export async function startApp(firstStep: Promise<void>): Promise<void> {
   // the back button is the app's own one back action (ui/back-action.ts), not Ionic's; and
   // Ionic's scroll assist serves only its own input components, which the app's forms do not
   // use (their fields are plain inputs): on Android's browser it would be a download for nothing
@@ -36,10 +42,11 @@ export async function startApp(): Promise<void> {
   try {
     await Global.init();
     // with consent given, the HTTP client's code is fetched once the first page is on
-    // screen (home: with its first rows, whose request went without it), as the page's other
-    // requests are made; the consent page fetches no network code; a post opened from a
-    // link asks for axios with its request, at once
-    // (after the first content: before the first drawing there is no page to wait for)
+    // screen (home: with its first rows; a post opened from a link: with the post, whose
+    // requests went without it), as the page's other requests are made; the consent page
+    // fetches no network code; a request the start's first step could not answer asks for
+    // axios at once (after the first content: before the first drawing there is no page to
+    // wait for)
     if (Global.getPrivacyAgreement() !== 0)
       void afterFirstContent()
         .then(afterFirstPage)
@@ -48,10 +55,19 @@ export async function startApp(): Promise<void> {
     // A store that cannot be opened leaves the app signed out, not without a screen.
     debugLog(`会话恢复失败 ${String(error)}`);
   }
+  // the start's own requests take those of the first step, which must have left first
+  // (a short wait: it reads the stored consent and user and sends with fetch)
+  await firstStep;
   const startPath = initialPath(Global.getPrivacyAgreement(), window.location.pathname);
-  // a post opened from a link is asked for now, not once its page has been drawn
+  // a post opened from a link is asked for now, not once its page has been drawn (the
+  // request the start's first step sent takes its answer)
   const post = matchPath(RoutePath.tradeDetail, startPath);
-  if (post !== null) requestDetailEarly(post.params);
+  if (post !== null) {
+    // what waits for the first page waits for the post's first photo too: the largest
+    // picture of that page, which nothing else then shares the network with
+    expectStartContent();
+    void requestDetailEarly(post.params).then(startContentShown);
+  }
   // home's first posts were asked for by the start's first step (early-start.ts): what
   // waits for the first page waits for those rows too
   const home = startsOnHome(Global.getPrivacyAgreement(), startPath);

@@ -38,3 +38,20 @@ export function scriptTradeList(sent: TradeFilter[], ...pages: unknown[]): void 
   const spy = vi.spyOn(TradeService, 'getTradeList');
   for (const page of pages) spy.mockImplementationOnce(async (f) => (sent.push(f), page as never));
 }
+
+/** The keys a post's details must have, as the service sends them: every other field absent. */
+export function detailJson(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    trade_id: 42,
+    user_id: 1,
+    trade_type: 3,
+    aquaculture_type: 4,
+    region: '江苏省-南京市',
+    number: 0,
+    price: 36000,
+    title: '南京土塘出租',
+    description: '近水源',
+    contact_phone: '13800000000',
+    ...fields,
+  };
+}

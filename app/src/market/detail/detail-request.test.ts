@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KeptAnswers } from '../../api/kept-answers';
-import { detailAddress, requestDetail, requestDetailEarly } from './detail-request';
+import { detailAddress, detailAddressOfPath } from './detail-address';
+import { requestDetail, requestDetailEarly } from './detail-request';
 
 // A post opened from a link is asked for as the app starts; its page takes that request
 // once, for the same post; any other ask is a request of its own.
@@ -31,6 +32,20 @@ describe('detailAddress', () => {
     ],
   ])('reads %j', (params, address) => {
     expect(detailAddress(params)).toEqual(address);
+  });
+});
+
+describe('detailAddressOfPath', () => {
+  it.each([
+    ['/tradeDetail/12/0', { tradeId: 12, needShowApproval: 0 }],
+    ['/tradeDetail/12/1/', { tradeId: 12, needShowApproval: 1 }],
+    ['/tradeDetail/12', null],
+    ['/tradeDetail/x/0', null],
+    ['/tradeDetail/12/0/more', null],
+    ['/search', null],
+    ['/', null],
+  ])('reads %s', (path, address) => {
+    expect(detailAddressOfPath(path)).toEqual(address);
   });
 });
 
@@ -87,5 +102,36 @@ describe('the first photo', () => {
     await requestDetail({ tradeId: 21, needShowApproval: 0 });
     await Promise.resolve();
     expect(loading).toEqual(loaded);
+  });
+
+  it("settles the start's ask once that photo has loaded or failed, at once without one", async () => {
+    const made: Array<{ onload: () => void; onerror: () => void }> = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        fetchPriority = '';
+        onload = () => {};
+        onerror = () => {};
+        constructor() {
+          made.push(this);
+        }
+        set src(_address: string) {}
+      },
+    );
+    const spy = vi.spyOn(KeptAnswers, 'tradeDetail');
+    for (const end of ['onload', 'onerror'] as const) {
+      spy.mockResolvedValueOnce({ images: ['http://x/a.jpg'] } as never);
+      let settled = false;
+      void requestDetailEarly({ tradeId: '21', needShowApproval: '0' }).then(
+        () => (settled = true),
+      );
+      await vi.waitFor(() => expect(made).toHaveLength(1));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(settled).toBe(false);
+      made.pop()![end]();
+      await vi.waitFor(() => expect(settled).toBe(true));
+    }
+    spy.mockResolvedValueOnce({ images: [] } as never);
+    await requestDetailEarly({ tradeId: '22', needShowApproval: '0' });
   });
 });

@@ -4,24 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TradeDetail, TradeService } from '../../api/trade';
 import { BadResponse } from '../../network/bad-response';
 import { overlayLog, resetOverlayForTests, SLIDE_IN_MS, useOverlay } from '../../base/overlay';
+import { detailJson } from '../../testing/trades';
 import { TradeDetailPage } from './trade-detail-page';
 import { ROUTER_FUTURE } from '../../base/navigation';
 
 // Only the keys the service must send: every field the page writes out is absent.
-const bare = (fields: Record<string, unknown> = {}) =>
-  TradeDetail.fromJson({
-    trade_id: 42,
-    user_id: 1,
-    trade_type: 3,
-    aquaculture_type: 4,
-    region: '江苏省-南京市',
-    number: 0,
-    price: 36000,
-    title: '南京土塘出租',
-    description: '近水源',
-    contact_phone: '13800000000',
-    ...fields,
-  });
+const bare = (fields: Record<string, unknown> = {}) => TradeDetail.fromJson(detailJson(fields));
 
 function openAt(path: string) {
   return render(

@@ -11,7 +11,8 @@ import { usePageAlive } from '../../ui/infra/page-alive';
 import { FailedState } from '../../ui/primitives/empty-state';
 import { DetailBottomBar } from './detail-bottom-bar';
 import { DetailContent } from './detail-content';
-import { detailAddress, requestDetail } from './detail-request';
+import { detailAddress } from './detail-address';
+import { requestDetail } from './detail-request';
 import { PhotoCarousel } from './photo-carousel';
 import './trade-detail-page.css';
 

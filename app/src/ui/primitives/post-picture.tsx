@@ -1,6 +1,6 @@
 // A post's first photo where a row shows one, or "暂无图片" for a post without photos: one
 // view for every list (home, find, search, favourites, history, my posts).
-import { AutoImage, preloadPicture } from './auto-image';
+import { AutoImage } from './auto-image';
 import { NoPicture } from './no-picture';
 import { useFirstContentShown } from './first-content';
 
@@ -20,14 +20,4 @@ export function PostPicture({
   const first = images?.[0];
   if (!first) return <NoPicture />;
   return contentShown ? <AutoImage source={first} className={className} eager={eager} /> : null;
-}
-
-/**
- * Starts the download of a post's first photo from its answer as it came (not decoded yet:
- * a refusal or a post without photos has none), before the post is drawn.
- */
-export function preloadPostPicture(post: unknown): void {
-  const images = (post as { images?: unknown } | null)?.images;
-  const first: unknown = Array.isArray(images) ? images[0] : undefined;
-  if (typeof first === 'string') preloadPicture(first);
 }
