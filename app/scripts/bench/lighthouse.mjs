@@ -2,6 +2,8 @@
 // through Debian's Chromium started by chrome-launcher on a port of the benchmark's range.
 // A script run before the page's own sets its stored preferences and may tap a tab, so that
 // the page measured is the one a user would see at start.
+import fs from 'node:fs';
+import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
@@ -36,6 +38,7 @@ export async function startLighthouse({ chromePath, port }) {
     defaultViewport: null,
   });
 
+  let loads = 0;
   /** One cold load: score (0–100), total blocking time and largest contentful paint (ms). */
   async function audit(url, setup = {}) {
     const page = await browser.newPage();
@@ -48,6 +51,12 @@ export async function startLighthouse({ chromePath, port }) {
         page,
       );
       const { categories, audits } = result.lhr;
+      // BENCH_LHR_DIR keeps every load's report, to read its audits and simulated graph
+      if (process.env.BENCH_LHR_DIR) {
+        fs.mkdirSync(process.env.BENCH_LHR_DIR, { recursive: true });
+        const name = `${String((loads += 1)).padStart(3, '0')}-${new URL(url).port}-${setup.consent ? 'c' : 'n'}${setup.tab ?? ''}${new URL(url).pathname.replaceAll('/', '_')}.json`;
+        fs.writeFileSync(path.join(process.env.BENCH_LHR_DIR, name), JSON.stringify(result.lhr));
+      }
       return {
         score: Math.round((categories.performance.score ?? 0) * 100),
         tbt: audits['total-blocking-time'].numericValue,

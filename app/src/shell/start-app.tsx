@@ -18,6 +18,7 @@ import { Global } from '../session/global';
 import { RoutePath } from '../ui/infra/nav';
 import { startsOnHome } from './early-start';
 import { initialPath, loadStartPage, MyApp } from './my-app';
+import { linkPageIcon } from './page-icon';
 
 /** Native plug-ins the app relies on; one that is missing is logged and start-up goes on. */
 const NATIVE_PLUGINS = ['App', 'Preferences', 'Camera', 'SecureStoragePlugin'];
@@ -39,6 +40,7 @@ export async function startApp(firstStep: Promise<void>): Promise<void> {
   // use (their fields are plain inputs): on Android's browser it would be a download for nothing
   setupIonicReact({ hardwareBackButton: false, inputShims: false });
   registerPlugins();
+  void afterFirstContent().then(afterFirstPage).then(linkPageIcon);
   try {
     await Global.init();
     // with consent given, the HTTP client's code is fetched once the first page is on
@@ -63,10 +65,13 @@ export async function startApp(firstStep: Promise<void>): Promise<void> {
   // request the start's first step sent takes its answer)
   const post = matchPath(RoutePath.tradeDetail, startPath);
   if (post !== null) {
-    // what waits for the first page waits for the post's first photo too: the largest
-    // picture of that page, which nothing else then shares the network with
+    // what waits for the first page waits for the post's first photo on screen too
+    // (photo-carousel.tsx tells): the largest picture of that page, which nothing else then
+    // shares the network with; a post without one, or that did not come, has nothing to wait for
     expectStartContent();
-    void requestDetailEarly(post.params).then(startContentShown);
+    void requestDetailEarly(post.params).then((photo) => {
+      if (!photo) startContentShown();
+    });
   }
   // home's first posts were asked for by the start's first step (early-start.ts): what
   // waits for the first page waits for those rows too

@@ -20,7 +20,7 @@ const ask = (address: DetailAddress, userId: number) => {
   const answer = KeptAnswers.tradeDetail(address.needShowApproval, address.tradeId, userId);
   const photo = answer.then(
     (detail) => preloadPostPicture(detail),
-    () => undefined,
+    () => false,
   );
   return { answer, photo };
 };
@@ -30,10 +30,10 @@ let early: { key: string; answer: DetailAnswer } | null = null;
 
 /**
  * Asks for the post of the address the app starts on. Settles once the post's first photo
- * has loaded (or failed), at once when the post has none or did not come: the start's
- * other downloads wait for it.
+ * has loaded (or failed), with whether there is one; at once, with false, when the post has
+ * none or did not come.
  */
-export function requestDetailEarly(params: Record<string, string | undefined>): Promise<void> {
+export function requestDetailEarly(params: Record<string, string | undefined>): Promise<boolean> {
   const address = detailAddress(params);
   const userId = Global.user.id;
   const { answer, photo } = ask(address, userId);

@@ -1,5 +1,6 @@
 // The detail page's photos: one stretched slide per photo, advancing every 3 s, stopping at
 // the last photo and pausing while the user's finger is on it (ui/snap-strip).
+import { afterPaint, startContentShown } from '../../base/after-paint';
 import { SnapStrip } from '../../ui/primitives/snap-strip';
 import { NoPicture } from '../../ui/primitives/no-picture';
 
@@ -10,6 +11,10 @@ export interface PhotoCarouselProps {
   onChange: (current: number) => void;
   onTap: (index: number) => void;
 }
+
+/** The first photo on screen (or failed) is the start page's own content (base/after-paint.ts). */
+const firstPhotoShown = () => void afterPaint().then(startContentShown);
+const firstPhotoEvents = { onLoad: firstPhotoShown, onError: firstPhotoShown };
 
 export function PhotoCarousel({ images, current, onChange, onTap }: PhotoCarouselProps) {
   if (images.length === 0) return <NoPicture className="photo-carousel photo-carousel--empty" />;
@@ -29,6 +34,7 @@ export function PhotoCarousel({ images, current, onChange, onTap }: PhotoCarouse
             alt=""
             loading={index === 0 ? 'eager' : 'lazy'}
             fetchPriority={index === 0 ? 'high' : 'auto'}
+            {...(index === 0 ? firstPhotoEvents : {})}
           />
         )}
       />

@@ -1,13 +1,16 @@
 // The expanded home header: background, name and slogan, the search entry, the banners,
 // up to four category shortcuts and the news box, each at its fixed offset.
 import type { HomeResponse, JingangIcon } from '../../api/home';
-import { AutoImage, assetUrl } from '../../ui/primitives/auto-image';
+import { AutoImage } from '../../ui/primitives/auto-image';
 import { useFirstContentShown } from '../../ui/primitives/first-content';
 import { AppTabBarKey, findPageGlobalKey } from '../../ui/infra/global-keys';
 import { openSearch } from '../../ui/infra/nav';
 import { SearchBarView } from '../../ui/primitives/search-bar-view';
 import { HomeBannerCarousel } from './home-banner';
 import { HomeNewsBox } from './home-news-box';
+// the header's background (1.3 KB of vector art) comes with the code: no request of its own
+// before the first content, and the header is whole in the page's first drawing
+import background from './home_bg.svg?inline';
 
 const FIND_TAB = 1;
 
@@ -28,12 +31,7 @@ export function HomeHeader({ home }: { home: HomeResponse | null }) {
   const pictures = useFirstContentShown();
   return (
     <div className="home-header">
-      <img
-        className="home-header__background"
-        src={assetUrl('assets/home_bg.svg')}
-        alt=""
-        fetchPriority="high"
-      />
+      <img className="home-header__background" src={background} alt="" />
       <div className="home-header__brand">
         <div className="home-header__name">澜禾农场</div>
         <div className="home-header__slogan">实现水产信息交易自由</div>

@@ -55,10 +55,12 @@ export function preloadPicture(source: string): Promise<void> {
 /**
  * Starts the download of a post's first photo from its answer as it came (not decoded yet:
  * a refusal or a post without photos has none), before the post is drawn. Settles once it
- * has loaded or failed, at once when there is none.
+ * has loaded or failed, with whether there was one.
  */
-export function preloadPostPicture(post: unknown): Promise<void> {
+export function preloadPostPicture(post: unknown): Promise<boolean> {
   const images = (post as { images?: unknown } | null)?.images;
   const first: unknown = Array.isArray(images) ? images[0] : undefined;
-  return typeof first === 'string' ? preloadPicture(first) : Promise.resolve();
+  return typeof first === 'string' && first !== ''
+    ? preloadPicture(first).then(() => true)
+    : Promise.resolve(false);
 }
