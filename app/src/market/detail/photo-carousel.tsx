@@ -1,5 +1,6 @@
 // The detail page's photos: one stretched slide per photo, advancing every 3 s, stopping at
 // the last photo and pausing while the user's finger is on it (ui/snap-strip).
+import type { SyntheticEvent } from 'react';
 import { afterPaint, startContentShown } from '../../base/after-paint';
 import { SnapStrip } from '../../ui/primitives/snap-strip';
 import { NoPicture } from '../../ui/primitives/no-picture';
@@ -12,9 +13,22 @@ export interface PhotoCarouselProps {
   onTap: (index: number) => void;
 }
 
-/** The first photo on screen (or failed) is the start page's own content (base/after-paint.ts). */
-const firstPhotoShown = () => void afterPaint().then(startContentShown);
-const firstPhotoEvents = { onLoad: firstPhotoShown, onError: firstPhotoShown };
+/**
+ * The first photo on screen (or failed) is the start page's own content (base/after-paint.ts):
+ * once decoded, the frame that draws it and one more: a frame's callback runs before its
+ * paint, and the browser draws a loaded picture no sooner than decoded.
+ */
+const firstPhotoShown = (event: SyntheticEvent<HTMLImageElement>) => {
+  const photo = event.currentTarget;
+  void Promise.resolve()
+    .then(() => photo.decode())
+    .catch(() => undefined)
+    .then(afterPaint)
+    .then(afterPaint)
+    .then(startContentShown);
+};
+const firstPhotoFailed = () => void afterPaint().then(startContentShown);
+const firstPhotoEvents = { onLoad: firstPhotoShown, onError: firstPhotoFailed };
 
 export function PhotoCarousel({ images, current, onChange, onTap }: PhotoCarouselProps) {
   if (images.length === 0) return <NoPicture className="photo-carousel photo-carousel--empty" />;
