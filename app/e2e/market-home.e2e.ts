@@ -102,12 +102,18 @@ test('the "出售·出租" tab loads its next page at the end and opens a post',
   await page.getByRole('tab', { name: '出售·出租' }).click();
   const panel = homeList(page);
   await expect(posts(panel).first()).toBeVisible();
-  const first = await posts(panel).count();
-  // each row's trade type, the tag before its title
-  const tags = await posts(panel)
-    .getByText(/^(出售|出租|求购|求租)$/)
-    .allTextContents();
-  expect(tags).toHaveLength(first);
+  // each row's trade type, the tag before its title, read from the rows at one moment: the
+  // page's rows are drawn in slices, so two reads can see different numbers of rows
+  const tags = await posts(panel).evaluateAll((rows) =>
+    rows.map(
+      (row) =>
+        [...row.querySelectorAll('*')]
+          .map((node) => node.textContent ?? '')
+          .find((text) => /^(出售|出租|求购|求租)$/.test(text)) ?? null,
+    ),
+  );
+  const first = tags.length;
+  expect(tags).not.toContain(null);
   expect(new Set(tags)).toEqual(new Set(tags.filter((t) => t === '出售' || t === '出租')));
   if (first === 10) {
     await page
