@@ -33,16 +33,20 @@ test('home and two opened details stay readable without network; a favourite say
   const user = await signInOverHttp(`1370092000${test.info().retry}`);
   await launch({ preferences: { lastVersion: '9999', ...signedInPreferences(user) } });
   await expect(rows(page).first()).toBeVisible();
-  const titles = await panel(page).locator('.trade-row__title').allTextContents();
-  // earlier journeys may have published posts without photos: open the first two with one
-  const withPhoto = await rows(page).evaluateAll((items) =>
-    items.flatMap((item, i) => (item.querySelector('.trade-row__image') ? [i] : [])).slice(0, 2),
-  );
-  expect(withPhoto).toHaveLength(2);
+  // earlier journeys may have published posts without photos: open the first two with one.
+  // A row's photo takes its address once the first content is on screen, and the rows are
+  // drawn in slices: wait for two photos, and read the titles once the details are back.
+  const photoRows = () =>
+    rows(page).evaluateAll((items) =>
+      items.flatMap((item, i) => (item.querySelector('.trade-row__image') ? [i] : [])).slice(0, 2),
+    );
+  await expect.poll(photoRows).toHaveLength(2);
+  const withPhoto = await photoRows();
   for (const index of withPhoto) {
     await openDetail(page, index);
     await back(page);
   }
+  const titles = await panel(page).locator('.trade-row__title').allTextContents();
   // both details and their first photos are on the device
   await expect
     .poll(
